@@ -1,0 +1,41 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { startFakeService, type FakeService } from '../../fake_service/server.ts';
+
+const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+
+interface AppFixtures {
+  /** The fake service of this test, serving the production build same-origin. */
+  fake: FakeService;
+  /** Opens the app at an address of the hash router ("" for the start). */
+  openApp: (hashPath?: string) => Promise<Page>;
+}
+
+export const test = base.extend<AppFixtures>({
+  // One fake service per test keeps tests independent when they run in parallel.
+  fake: async ({}, use) => {
+    const fake = await startFakeService({ port: 0, staticDir: distDir });
+    await use(fake);
+    await fake.close();
+  },
+  baseURL: async ({ fake }, use) => {
+    await use(fake.url);
+  },
+  openApp: async ({ page, fake }, use) => {
+    await use(async (hashPath = '') => {
+      await page.goto(`${fake.url}/${hashPath ? `#${hashPath}` : ''}`);
+      return page;
+    });
+  },
+});
+
+test.afterEach(async ({ page }, testInfo) => {
+  if (testInfo.status !== testInfo.expectedStatus) {
+    // Kept next to the test's results so a red run shows what the user saw.
+    await page
+      .screenshot({ path: testInfo.outputPath('failure.png'), fullPage: true })
+      .catch(() => undefined);
+  }
+});
+
+export { expect };

@@ -1,0 +1,66 @@
+import type { IncomingHttpHeaders } from 'node:http';
+import type { Envelope } from './envelope.ts';
+import type { FakeState } from './state.ts';
+
+export const kBasePaths = ['/velt3/app', '/velt3g/app', '/velt3Order/app'] as const;
+export type BasePath = (typeof kBasePaths)[number];
+
+export interface RouteContext {
+  method: string;
+  /** Path below the base, e.g. "/user/login". */
+  path: string;
+  base: BasePath;
+  query: URLSearchParams;
+  /** The parsed JSON body, or undefined when there was none. */
+  body: unknown;
+  rawBody: Buffer;
+  headers: IncomingHttpHeaders;
+  state: FakeState;
+  /** The origin the request came in on, for addresses the reply hands out. */
+  origin: string;
+}
+
+/** What a handler answers: an envelope, or a reply of its own making. */
+export type RouteResult =
+  Envelope | { raw: { status?: number; statusText?: string; contentType?: string; body: string | Buffer } };
+
+export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+
+export interface RouteDef {
+  method: 'GET' | 'POST' | 'PUT' | 'ANY';
+  /** The base the route lives under; "any" serves it under all three. */
+  base: BasePath | 'any';
+  path: string;
+  handler: RouteHandler;
+}
+
+/** Each feature adds its endpoints here through a module of routes. */
+export class RouteRegistry {
+  private readonly routes: RouteDef[] = [];
+
+  add(def: RouteDef): this {
+    this.routes.push(def);
+    return this;
+  }
+
+  get(base: BasePath | 'any', path: string, handler: RouteHandler): this {
+    return this.add({ method: 'GET', base, path, handler });
+  }
+
+  post(base: BasePath | 'any', path: string, handler: RouteHandler): this {
+    return this.add({ method: 'POST', base, path, handler });
+  }
+
+  any(base: BasePath | 'any', path: string, handler: RouteHandler): this {
+    return this.add({ method: 'ANY', base, path, handler });
+  }
+
+  find(method: string, base: BasePath, path: string): RouteDef | undefined {
+    return this.routes.find(
+      (r) =>
+        (r.base === 'any' || r.base === base) &&
+        r.path === path &&
+        (r.method === 'ANY' || r.method === method),
+    );
+  }
+}

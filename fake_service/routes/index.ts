@@ -1,0 +1,7 @@
+import type { RouteRegistry } from '../registry.ts';
+import { registerBasicRoutes } from './basic.ts';
+
+/** Every feature's routes. A feature adds one line here. */
+export function registerAllRoutes(registry: RouteRegistry): void {
+  registerBasicRoutes(registry);
+}

@@ -1,0 +1,262 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fail } from './envelope.ts';
+import { FaultTable, type Fault } from './faults.ts';
+import { kBasePaths, RouteRegistry, type BasePath, type RouteResult } from './registry.ts';
+import { registerAllRoutes } from './routes/index.ts';
+import { seedState, type FakeState } from './state.ts';
+
+export interface FakeServiceOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  /** Serve this folder (the production build) at "/", with index.html for unknown paths. */
+  staticDir?: string;
+}
+
+/** One request as the fake service saw it, for tests to inspect. */
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FakeService {
+  readonly url: string;
+  readonly port: number;
+  readonly registry: RouteRegistry;
+  readonly faults: FaultTable;
+  state: FakeState;
+  readonly requests: SeenRequest[];
+  /** Back to the seed data with no faults and no recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const kMime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.glb': 'model/gltf-binary',
+};
+
+function cors(res: ServerResponse): void {
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', '*');
+  res.setHeader('Access-Control-Max-Age', '600');
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((done, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => done(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(value));
+}
+
+export async function startFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
+  const registry = new RouteRegistry();
+  registerAllRoutes(registry);
+  const faults = new FaultTable();
+  const sockets = new Set<Socket>();
+  const service: FakeService = {
+    url: '',
+    port: 0,
+    registry,
+    faults,
+    state: seedState(),
+    requests: [],
+    reset() {
+      service.state = seedState();
+      faults.clear();
+      service.requests.length = 0;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => done());
+      }),
+  };
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  async function serveStatic(path: string, res: ServerResponse): Promise<void> {
+    if (!staticRoot) {
+      sendJson(res, 404, fail(404, 'not found'));
+      return;
+    }
+    const wanted = normalize(join(staticRoot, decodeURIComponent(path)));
+    let file = wanted.startsWith(staticRoot + sep) ? wanted : join(staticRoot, 'index.html');
+    try {
+      if (!(await stat(file)).isFile()) file = join(staticRoot, 'index.html');
+    } catch {
+      file = join(staticRoot, 'index.html');
+    }
+    const bytes = await readFile(file);
+    res.writeHead(200, {
+      'Content-Type': kMime[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'max-age=31536000, immutable',
+    });
+    res.end(bytes);
+  }
+
+  async function control(path: string, body: unknown, res: ServerResponse): Promise<void> {
+    const b = (body ?? {}) as Record<string, unknown>;
+    switch (path) {
+      case '/__fake/health':
+        return sendJson(res, 200, { ok: true });
+      case '/__fake/reset':
+        service.reset();
+        return sendJson(res, 200, { ok: true });
+      case '/__fake/fault':
+        if (typeof b.path !== 'string') return sendJson(res, 400, { error: 'path required' });
+        faults.set(b.path, b as Fault);
+        return sendJson(res, 200, { ok: true });
+      case '/__fake/clearFaults':
+        faults.clear(typeof b.path === 'string' ? b.path : undefined);
+        return sendJson(res, 200, { ok: true });
+      case '/__fake/requests':
+        return sendJson(res, 200, service.requests);
+      default:
+        return sendJson(res, 404, { error: 'unknown control' });
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    cors(res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rawBody = await readBody(req);
+    let body: unknown;
+    if (rawBody.length > 0 && String(req.headers['content-type'] ?? '').includes('json')) {
+      try {
+        body = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        body = undefined;
+      }
+    }
+    if (url.pathname.startsWith('/__fake/')) return control(url.pathname, body, res);
+
+    // Longest base first: "/velt3g/app" must not be read as "/velt3" + "g/app".
+    const base = [...kBasePaths]
+      .sort((a, b) => b.length - a.length)
+      .find((p) => url.pathname.startsWith(p + '/')) as BasePath | undefined;
+    const routePath = base ? url.pathname.slice(base.length) : url.pathname;
+    const route = base
+      ? registry.find(method, base, routePath)
+      : registry.find(method, '/velt3/app', url.pathname);
+    if (!base && !route) return serveStatic(url.pathname, res);
+
+    service.requests.push({
+      method,
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+      body,
+    });
+
+    const fault = faults.take(url.pathname);
+    if (fault?.delayMs && !fault.delayBody) await sleep(fault.delayMs);
+    if (fault?.drop) {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.body !== undefined || fault?.status !== undefined || fault?.malformed) {
+      const status = fault.status ?? 200;
+      const text = fault.malformed
+        ? JSON.stringify({ code: '200', msg: 'ok', data: null })
+        : (fault.body ?? '');
+      res.statusMessage = fault.statusText ?? res.statusMessage;
+      res.writeHead(status, fault.statusText ?? '', {
+        'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
+      });
+      if (fault.delayMs && fault.delayBody) {
+        res.flushHeaders();
+        await sleep(fault.delayMs);
+      }
+      res.end(text);
+      return;
+    }
+
+    let result: RouteResult;
+    if (!route) {
+      result = {
+        raw: { status: 404, statusText: 'Not Found', body: JSON.stringify(fail(404, 'no such route')) },
+      };
+    } else {
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      result = await route.handler({
+        method,
+        path: routePath,
+        base: base ?? '/velt3/app',
+        query: url.searchParams,
+        body,
+        rawBody,
+        headers: req.headers,
+        state: service.state,
+        origin,
+      });
+    }
+    if ('raw' in result) {
+      const {
+        status = 200,
+        statusText,
+        contentType = 'application/json; charset=utf-8',
+        body: out,
+      } = result.raw;
+      res.writeHead(status, statusText ?? '', { 'Content-Type': contentType });
+      res.end(out);
+      return;
+    }
+    const envelope =
+      fault?.code !== undefined ? { ...result, code: fault.code, msg: fault.msg ?? result.msg } : result;
+    if (fault?.delayMs && fault.delayBody) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.flushHeaders();
+      await sleep(fault.delayMs);
+      res.end(JSON.stringify(envelope));
+      return;
+    }
+    sendJson(res, 200, envelope);
+  }
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, fail(500, String(e)));
+      else res.destroy();
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
+  const port = (server.address() as AddressInfo).port;
+  Object.assign(service, { port, url: `http://127.0.0.1:${port}` });
+  return service;
+}

@@ -1,0 +1,31 @@
+#!/usr/bin/env bash
+# Everything a change must pass: type check, lint, unit, build, end-to-end.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_node_modules.sh
+bash scripts/ensure_browser.sh
+export TZ=Asia/Shanghai
+mkdir -p test-results
+
+echo "== type check"
+npx --no-install tsc --noEmit -p tsconfig.json
+echo "tsc: ok"
+
+echo "== lint"
+npx --no-install eslint . --max-warnings 0
+echo "eslint: ok"
+
+echo "== unit and component tests"
+set +e
+npx --no-install vitest run --reporter=dot --reporter=json --outputFile.json=test-results/vitest.json
+vitest_rc=$?
+set -e
+npx --no-install tsx scripts/vitest_summary.ts test-results/vitest.json
+if [[ $vitest_rc -ne 0 ]]; then exit "$vitest_rc"; fi
+
+echo "== production build"
+npx --no-install vite build --logLevel warn
+echo "build: ok"
+
+echo "== end-to-end"
+npx --no-install playwright test
