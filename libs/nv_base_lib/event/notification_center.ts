@@ -1,0 +1,41 @@
+import { EventBus, type EventType, type Subscription } from './event_bus';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyHandler = (event: any) => void;
+
+/**
+ * The app-wide hub of typed events. A handler is known by its identity: registering the
+ * same function again changes nothing until it is unregistered.
+ */
+export class NotificationCenter {
+  private static _instance: NotificationCenter | undefined;
+  static get instance(): NotificationCenter {
+    return (NotificationCenter._instance ??= new NotificationCenter());
+  }
+
+  private readonly bus = new EventBus();
+  private readonly registry = new Map<AnyHandler, Subscription>();
+
+  registerToCenter<T extends object>(type: EventType<T>, filter: (event: T) => boolean, handler: (event: T) => void): void {
+    if (this.registry.has(handler)) return;
+    this.registry.set(handler, this.bus.on(type, filter, handler));
+  }
+
+  unregisterInCenter(handler: AnyHandler): void {
+    const subscription = this.registry.get(handler);
+    if (!subscription) return;
+    subscription.cancel();
+    this.registry.delete(handler);
+  }
+
+  sendAppMessage(event: object): void {
+    this.bus.fire(event);
+  }
+
+  /** Tests only: a hub with no handlers. */
+  static resetForTest(): void {
+    NotificationCenter._instance = new NotificationCenter();
+  }
+}
+
+export const acceptAll = (): boolean => true;
