@@ -25,6 +25,7 @@ if [[ $vitest_rc -ne 0 ]]; then exit "$vitest_rc"; fi
 
 echo "== production build"
 npx --no-install vite build --logLevel warn
+npx --no-install vite build --config vite.harness.config.ts --logLevel warn
 echo "build: ok"
 
 echo "== end-to-end"

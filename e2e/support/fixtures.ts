@@ -2,13 +2,18 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 
-const distDir = fileURLToPath(new URL('../../dist', import.meta.url));
+// E2E_DIST / E2E_HARNESS_DIST let parallel work build into folders of its own.
+const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
+const harnessDir =
+  process.env.E2E_HARNESS_DIST ?? fileURLToPath(new URL('../../dist-harness', import.meta.url));
 
 interface AppFixtures {
   /** The fake service of this test, serving the production build same-origin. */
   fake: FakeService;
   /** Opens the app at an address of the hash router ("" for the start). */
   openApp: (hashPath?: string) => Promise<Page>;
+  /** Opens a harness page (e2e/harness/NAME.html) served by its own fake service. */
+  openHarness: (name: string) => Promise<{ page: Page; harnessFake: FakeService }>;
 }
 
 export const test = base.extend<AppFixtures>({
@@ -26,6 +31,16 @@ export const test = base.extend<AppFixtures>({
       await page.goto(`${fake.url}/${hashPath ? `#${hashPath}` : ''}`);
       return page;
     });
+  },
+  openHarness: async ({ page }, use) => {
+    const started: FakeService[] = [];
+    await use(async (name) => {
+      const harnessFake = await startFakeService({ port: 0, staticDir: harnessDir });
+      started.push(harnessFake);
+      await page.goto(`${harnessFake.url}/${name}.html`);
+      return { page, harnessFake };
+    });
+    await Promise.all(started.map((f) => f.close()));
   },
 });
 

@@ -1,0 +1,26 @@
+import { defineConfig, mergeConfig } from 'vite';
+import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import viteConfig from './vite.config.ts';
+
+// Test harness pages (e2e/harness/*.html): the libraries shown alone, for end-to-end
+// tests of pieces that no app page uses yet. Built apart from the app, never shipped.
+const root = fileURLToPath(new URL('./e2e/harness', import.meta.url));
+const input = Object.fromEntries(
+  readdirSync(root)
+    .filter((f) => f.endsWith('.html'))
+    .map((f) => [f.replace(/\.html$/, ''), `${root}/${f}`]),
+);
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    root,
+    base: './',
+    build: {
+      outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),
+      emptyOutDir: true,
+      rollupOptions: { input },
+    },
+  }),
+);
