@@ -1,4 +1,7 @@
-/** A fault a test switches on for one path (the full path, base included). */
+/**
+ * A fault a test switches on for one path (the full path, base included), or for "*":
+ * the next requests to the service's API, whatever their path.
+ */
 export interface Fault {
   /** Wait this long before answering (or before dropping). */
   delayMs?: number;

@@ -18,6 +18,8 @@ export interface RouteContext {
   state: FakeState;
   /** The origin the request came in on, for addresses the reply hands out. */
   origin: string;
+  /** The login token the request carries ("" when none). */
+  token: string;
 }
 
 /** What a handler answers: an envelope, or a reply of its own making. */
@@ -32,6 +34,8 @@ export interface RouteDef {
   base: BasePath | 'any';
   path: string;
   handler: RouteHandler;
+  /** The service's own API: the request must carry a valid sign. */
+  signed?: boolean;
 }
 
 /** Each feature adds its endpoints here through a module of routes. */
@@ -53,6 +57,11 @@ export class RouteRegistry {
 
   any(base: BasePath | 'any', path: string, handler: RouteHandler): this {
     return this.add({ method: 'ANY', base, path, handler });
+  }
+
+  /** A route of the service's API, as the app calls it: signed. */
+  api(method: 'GET' | 'POST', base: BasePath | 'any', path: string, handler: RouteHandler): this {
+    return this.add({ method, base, path, handler, signed: true });
   }
 
   find(method: string, base: BasePath, path: string): RouteDef | undefined {

@@ -7,6 +7,7 @@ import { FaultTable, type Fault } from './faults.ts';
 import { kBasePaths, RouteRegistry, type BasePath, type RouteResult } from './registry.ts';
 import { registerAllRoutes } from './routes/index.ts';
 import { seedState, type FakeState } from './state.ts';
+import { isSignValid, tokenOf } from './sign.ts';
 
 export interface FakeServiceOptions {
   /** 0 picks any free port. */
@@ -180,7 +181,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       body,
     });
 
-    const fault = faults.take(url.pathname);
+    const fault = faults.take(url.pathname) ?? (base ? faults.take('*') : undefined);
     if (fault?.delayMs && !fault.delayBody) await sleep(fault.delayMs);
     if (fault?.drop) {
       req.socket.destroy();
@@ -204,7 +205,9 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     }
 
     let result: RouteResult;
-    if (!route) {
+    if (route?.signed && !isSignValid(req.headers)) {
+      result = fail(401, '签名校验失败');
+    } else if (!route) {
       result = {
         raw: { status: 404, statusText: 'Not Found', body: JSON.stringify(fail(404, 'no such route')) },
       };
@@ -220,6 +223,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         headers: req.headers,
         state: service.state,
         origin,
+        token: tokenOf(req.headers),
       });
     }
     if ('raw' in result) {

@@ -1,3 +1,5 @@
+import { seedAuth } from './routes/auth.ts';
+
 /** The fake service's in-memory world. Each feature adds what it needs. */
 export interface FakeState {
   /** Free-form per-feature state; features own their key. */
@@ -5,5 +7,5 @@ export interface FakeState {
 }
 
 export function seedState(): FakeState {
-  return {};
+  return { auth: seedAuth() };
 }

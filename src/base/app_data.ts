@@ -1,0 +1,86 @@
+import { SPHelper } from 'libs/nv_base_lib';
+import { deviceInfoPort, type DeviceInfoPort } from '@/platform/device_info';
+
+/** Preference keys of the environment and debug settings. */
+export const kIsOnlineEnv = 'isOnlineEnv';
+export const kIsDioProxy = 'IS_DIO_PROXY';
+export const kDioProxyAddr = 'kDIO_PROXY_ADDR';
+export const kDioProxyPort = 'kDIO_PROXY_PORT';
+export const kIsEnableDebugWebView = 'isEnableDebugWebView';
+export const kUUID = 'UUID';
+
+/** Run-time copies of the environment and debug settings. */
+export const AppEnv = {
+  /** true: production hosts, sign key and chat app id; false: the test ones. */
+  isOnlineEnv: true,
+  isDioProxy: false,
+  proxyAddr: '',
+  proxyPort: '',
+  isEnableDebugWebView: false,
+};
+
+/** Keys of [AppData.cache]. */
+export type AppCacheKey =
+  | 'app_channel'
+  | 'OS'
+  | 'app_version'
+  | 'version_code'
+  | 'net_type'
+  | 'phone_version'
+  | 'phone_type'
+  | 'UUID';
+
+function newUuid(): string {
+  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+export const AppData = {
+  /** The device and app information every request carries; filled by [initPlatform]. */
+  cache: {} as Partial<Record<AppCacheKey, string>>,
+
+  port: deviceInfoPort as DeviceInfoPort,
+
+  /** Reads the stored environment flag into its run-time copy (true when nothing is stored). */
+  readEnvironment(): void {
+    const sp = SPHelper.instance;
+    if (sp.containsKey(kIsOnlineEnv)) AppEnv.isOnlineEnv = sp.getBool(kIsOnlineEnv, { defValue: true });
+  },
+
+  async initPlatform(): Promise<void> {
+    const cache = AppData.cache;
+    cache.app_channel = 'pgyer';
+    cache.OS = 'android';
+    const pkg = await AppData.port.packageInfo();
+    cache.app_version = pkg.version;
+    cache.version_code = pkg.build;
+    cache.net_type = await AppData.port.connectionKind();
+    const device = await AppData.port.deviceInfo();
+    cache.phone_version = `android-${device.release},${device.incremental}`;
+    cache.phone_type = `${device.manufacturer},${device.model}`;
+    let uuid = SPHelper.instance.getString(kUUID);
+    if (uuid === '' || uuid.includes('00000000')) {
+      uuid = newUuid();
+      void SPHelper.instance.putString(kUUID, uuid);
+    }
+    cache.UUID = uuid;
+  },
+
+  /**
+   * The proxy list from the debug settings, read when the environment is the test one or
+   * the device information already holds the "pgyer" channel.
+   */
+  readDebugSettings(): string[] | undefined {
+    if (AppEnv.isOnlineEnv && AppData.cache.app_channel !== 'pgyer') return undefined;
+    const sp = SPHelper.instance;
+    AppEnv.isDioProxy = sp.getBool(kIsDioProxy);
+    AppEnv.proxyAddr = sp.getString(kDioProxyAddr);
+    AppEnv.proxyPort = sp.getString(kDioProxyPort);
+    AppEnv.isEnableDebugWebView = sp.getBool(kIsEnableDebugWebView);
+    return AppEnv.isDioProxy ? [`${AppEnv.proxyAddr}:${AppEnv.proxyPort}`] : undefined;
+  },
+};

@@ -1,0 +1,121 @@
+/**
+ * Typed readers for JSON from the server. Lenient readers count a value of another JSON
+ * type as absent (texts are never turned into numbers); strict readers throw
+ * [JsonReadError] so the caller's whole read fails.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export class JsonReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonReadError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An integer, or undefined (a number with a fraction is not an integer). */
+export function readInt(obj: JsonObject, key: string): number | undefined {
+  const v = obj[key];
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** A number (integer or fraction), or undefined. */
+export function readNum(obj: JsonObject, key: string): number | undefined {
+  const v = obj[key];
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+export function readStr(obj: JsonObject, key: string): string | undefined {
+  const v = obj[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function readBool(obj: JsonObject, key: string): boolean | undefined {
+  const v = obj[key];
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+/** A list of texts; a list holding anything but texts counts as absent. */
+export function readStrList(obj: JsonObject, key: string): string[] | undefined {
+  const v = obj[key];
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? [...(v as string[])] : undefined;
+}
+
+export function readObj(obj: JsonObject, key: string): JsonObject | undefined {
+  const v = obj[key];
+  return isJsonObject(v) ? v : undefined;
+}
+
+export function readList(obj: JsonObject, key: string): unknown[] | undefined {
+  const v = obj[key];
+  return Array.isArray(v) ? v : undefined;
+}
+
+function requireValue<T>(value: T | undefined, key: string, kind: string): T {
+  if (value === undefined) throw new JsonReadError(`"${key}" is missing or not ${kind}`);
+  return value;
+}
+
+export const strict = {
+  int: (obj: JsonObject, key: string): number => {
+    const v = obj[key];
+    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(`"${key}" is missing or not an integer`);
+    return v;
+  },
+  str: (obj: JsonObject, key: string): string => requireValue(readStr(obj, key), key, 'a text'),
+  bool: (obj: JsonObject, key: string): boolean => requireValue(readBool(obj, key), key, 'a boolean'),
+  obj: (value: unknown, what: string): JsonObject => {
+    if (!isJsonObject(value)) throw new JsonReadError(`${what} is not an object`);
+    return value;
+  },
+  list: (value: unknown, what: string): unknown[] => {
+    if (!Array.isArray(value)) throw new JsonReadError(`${what} is not a list`);
+    return value;
+  },
+};
+
+/** Drops the keys whose value is undefined, keeping the order of the rest. */
+export function compact(entries: Array<[string, unknown]>): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of entries) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+type Kind = 'int' | 'num' | 'str' | 'bool' | 'strList';
+type TypeOf<K extends Kind> = K extends 'int' | 'num' ? number : K extends 'str' ? string : K extends 'bool' ? boolean : string[];
+
+const readers: Record<Kind, (o: JsonObject, k: string) => unknown> = {
+  int: readInt,
+  num: readNum,
+  str: readStr,
+  bool: readBool,
+  strList: readStrList,
+};
+
+export type LenientRecord<S extends Record<string, Kind>> = { [K in keyof S]?: TypeOf<S[K]> };
+
+/**
+ * A plain record model whose every field may be absent: each key is read by a type test
+ * (a value of another type counts as absent) and written back in [writeOrder] (the
+ * order of [spec] by default), leaving absent fields out.
+ */
+export function lenientModel<S extends Record<string, Kind>>(spec: S, writeOrder?: ReadonlyArray<keyof S & string>) {
+  const keys = Object.keys(spec) as Array<keyof S & string>;
+  return {
+    fromJson(json: unknown): LenientRecord<S> {
+      const o: JsonObject = isJsonObject(json) ? json : {};
+      const out: Record<string, unknown> = {};
+      for (const k of keys) {
+        const v = readers[spec[k]](o, k);
+        if (v !== undefined) out[k] = v;
+      }
+      return out as LenientRecord<S>;
+    },
+    toJson(m: LenientRecord<S>): JsonObject {
+      return compact((writeOrder ?? keys).map((k) => [k, m[k]]));
+    },
+  };
+}

@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppEnv } from '@/base/app_data';
+import { API, isServiceUrl, resetApiForTest } from './api';
+
+describe('API endpoint table', () => {
+  afterEach(() => {
+    resetApiForTest();
+    AppEnv.isOnlineEnv = true;
+    vi.unstubAllEnvs();
+  });
+
+  it.each([
+    [true, 'api.prod.example', 'https://api.prod.example'],
+    [false, 'api.test.example', 'https://api.test.example'],
+  ])('isOnlineEnv %s uses its own host', (online, _host, origin) => {
+    vi.stubEnv('VITE_API_HOST_ONLINE', 'api.prod.example');
+    vi.stubEnv('VITE_API_HOST_TEST', 'api.test.example');
+    AppEnv.isOnlineEnv = online;
+    expect(API.apiQAHost).toBe(`${origin}/velt3/app`);
+    expect(API.apiHost).toBe(`${origin.slice(8)}/velt3/app`);
+    expect(API.getArticle).toBe(`${origin}/velt3g/app/other/getArticle`);
+    expect(API.createOrder).toBe(`${origin}/velt3Order/app/city/site/createOrder`);
+    expect(API.payOrder).toBe(`${origin}/velt3/app/city/site/order/payment`);
+    expect(API.apiSendSmsCode).not.toBe(API.apiCaptcha);
+  });
+
+  it('keeps the addresses of the first use for the rest of the run', () => {
+    vi.stubEnv('VITE_API_HOST_ONLINE', 'api.prod.example');
+    vi.stubEnv('VITE_API_HOST_TEST', 'api.test.example');
+    const first = API.apiUserInfo;
+    AppEnv.isOnlineEnv = false;
+    expect(API.apiUserInfo).toBe(first);
+    expect(API.apiQAHostGo).toBe('https://api.prod.example/velt3g/app');
+  });
+
+  it('talks to the page origin in a build without host names, and knows its own host', () => {
+    vi.stubEnv('VITE_API_HOST_ONLINE', '');
+    expect(API.apiLogin).toBe(`${location.origin}/velt3/app/user/login`);
+    expect(isServiceUrl(API.apiLogin)).toBe(true);
+    expect(isServiceUrl('https://cdn.example.com/app.apk')).toBe(false);
+    expect(isServiceUrl('not a url')).toBe(false);
+  });
+});

@@ -1,0 +1,142 @@
+import { AppEnv } from '@/base/app_data';
+
+type Base = 'M' | 'G' | 'O';
+
+const kServicePath: Record<Base, string> = { M: '/velt3/app', G: '/velt3g/app', O: '/velt3Order/app' };
+
+/**
+ * The origin of the service for the environment chosen at the first use in a run.
+ * A build without a host name (development) talks to the page's own origin.
+ */
+function hostFor(isOnline: boolean): string {
+  const setting = (isOnline ? import.meta.env.VITE_API_HOST_ONLINE : import.meta.env.VITE_API_HOST_TEST) ?? '';
+  return setting.trim();
+}
+
+const memo = new Map<string, string>();
+function once(key: string, compute: () => string): string {
+  let v = memo.get(key);
+  if (v === undefined) {
+    v = compute();
+    memo.set(key, v);
+  }
+  return v;
+}
+
+function schemeLess(base: Base): string {
+  return once(`host:${base}`, () => {
+    // One environment for the whole table: the one in force at the first use of any address.
+    const host = once('host', () => hostFor(AppEnv.isOnlineEnv));
+    return host ? `${host}${kServicePath[base]}` : '';
+  });
+}
+
+function full(base: Base): string {
+  return once(`full:${base}`, () => {
+    const host = schemeLess(base);
+    if (host) return `https://${host}`;
+    // Development only: the dev/preview server or the fake service serves the page.
+    const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+    return `${origin}${kServicePath[base]}`;
+  });
+}
+
+const endpoint = (base: Base, path: string) => () => once(`${base}${path}`, () => full(base) + path);
+
+const table = {
+  getArticle: endpoint('G', '/other/getArticle'),
+  identityCard: endpoint('M', '/user/identityCard'),
+  apiClickEvent: endpoint('M', '/other/clickEvent'),
+  getUsedSite: endpoint('M', '/city/site/getUsedSite'),
+  getUploadToken: endpoint('M', '/other/getUploadToken'),
+  apiUserInfo: endpoint('M', '/user/userInfo'),
+  apiCheckApp: endpoint('M', '/other/appDownload'),
+  setUserSiteAD: endpoint('M', '/city/site/setUserSiteAD'),
+  iapiEditUserInfo: endpoint('M', '/user/editUserInfo'),
+  identityCardAuth: endpoint('M', '/user/identityCardAuth'),
+  getUserSiteCount: endpoint('M', '/city/site/getUserSiteInfo'),
+  payConfirm: endpoint('M', '/city/site/order/payConfirm'),
+  payOrder: endpoint('M', '/city/site/order/payment'),
+  payment: endpoint('M', '/member/order/payment'),
+  apiLogin: endpoint('M', '/user/login'),
+  apiSendSmsCode: endpoint('M', '/user/sendSmsCode'),
+  apiCaptcha: endpoint('M', '/user/sendLoginSmsCode'),
+  modelList2: endpoint('G', '/collection/model/list'),
+  apiAirDropRec: endpoint('M', '/activity/collection/receive'),
+  createOrder: endpoint('O', '/city/site/createOrder'),
+  orderCreate: endpoint('M', '/member/order/create'),
+  receiveContribution: endpoint('M', '/user/receiveContribution'),
+  apiLogout: endpoint('M', '/user/logout'),
+  iapLogoff: endpoint('M', '/user/logoff'),
+  apiForce: endpoint('M', '/other/appVersion'),
+  apiAirDrop: endpoint('M', '/activity/collection/receiveList'),
+  shareContent: endpoint('M', '/user/shareContent'),
+  commissionsDetail: endpoint('M', '/member/user/commissionsDetail'),
+  apiServiceWechat: endpoint('M', '/other/serviceWechat'),
+  typeList: endpoint('M', '/payment/payment/typeList'),
+  getPictureDetail: endpoint('M', '/collection/picture/detail'),
+  apiContribution: endpoint('M', '/user/userContribution'),
+  cancelOrder: endpoint('M', '/city/site/order/cancel'),
+  getWaitPayOrder: endpoint('O', '/user/site/order/getWaitPayOrder'),
+  getSiteGoodsPriceSetting: endpoint('G', '/city/site/getSiteGoodsPriceSetting'),
+  getLocation: endpoint('G', '/city/city/location'),
+  apiMemberRight: endpoint('M', '/member/goods/list'),
+  apiDigitalHome: endpoint('M', '/user/property/digitalHome'),
+  apiDigitalHuman: endpoint('M', '/user/property/digitalHuman'),
+  statistics: endpoint('M', '/member/user/statistics'),
+  inviteDetail: endpoint('M', '/user/inviteDetail'),
+  ipaLogoffReason: endpoint('M', '/user/logoffReason'),
+  apiShare: endpoint('M', '/user/getShare'),
+  apiSiteDetail: endpoint('O', '/user/site/order/orderDetail'),
+  apicCertificate: endpoint('M', '/user/site/certificate'),
+  inviteUserList: endpoint('M', '/user/inviteUserList'),
+  commissionsList: endpoint('M', '/member/user/commissionsList'),
+  apiColList: endpoint('M', '/user/property/collectionList'),
+  apiSpaceList: endpoint('M', '/user/site/list'),
+  apiExtensionOrderList: endpoint('M', '/order/extension/orderList'),
+  apiMovieOrderList: endpoint('M', '/order/movie/orderList'),
+  apiMallOrderList: endpoint('M', '/order/mall/orderList'),
+  apiMeOrderList: endpoint('M', '/order/menfttranster/orderList'),
+  apisiteList: endpoint('O', '/user/site/order/orderList'),
+};
+
+type EndpointName = keyof typeof table;
+
+/**
+ * The service's addresses. Each is computed at its first use in a run, from the
+ * environment chosen then, and kept for the rest of the run.
+ */
+export const API = Object.defineProperties(
+  {} as { readonly [K in EndpointName]: string } & {
+    readonly apiHost: string;
+    readonly apiGoHost: string;
+    readonly apiOrderHost: string;
+    readonly apiQAHost: string;
+    readonly apiQAHostGo: string;
+    readonly apiOrderQAHost: string;
+  },
+  {
+    apiHost: { get: () => schemeLess('M'), enumerable: true },
+    apiGoHost: { get: () => schemeLess('G'), enumerable: true },
+    apiOrderHost: { get: () => schemeLess('O'), enumerable: true },
+    apiQAHost: { get: () => full('M'), enumerable: true },
+    apiQAHostGo: { get: () => full('G'), enumerable: true },
+    apiOrderQAHost: { get: () => full('O'), enumerable: true },
+    ...Object.fromEntries(Object.entries(table).map(([k, f]) => [k, { get: f, enumerable: true }])),
+  },
+);
+
+/** Whether [url] is on the service's own host: only such requests carry auth and sign headers. */
+export function isServiceUrl(url: string): boolean {
+  try {
+    const target = new URL(url);
+    return target.origin === new URL(full('M')).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** Tests only: forget computed addresses. */
+export function resetApiForTest(): void {
+  memo.clear();
+}

@@ -1,0 +1,15 @@
+import { lenientModel, type LenientRecord } from '@/base/json_reader';
+
+const spec = {
+  amounts: 'int',
+  orderId: 'int',
+  userId: 'int',
+  avatarUrl: 'str',
+  nickname: 'str',
+  tel: 'str',
+  id: 'int',
+} as const;
+
+/** One commission record of the member income list (amounts in cents). */
+export type ExtensionDetailModel = LenientRecord<typeof spec>;
+export const ExtensionDetailModel = lenientModel(spec);
