@@ -1,0 +1,82 @@
+import { NetUtils } from 'libs/network_core';
+import { NVLog, SPHelper } from 'libs/nv_base_lib';
+import { isJsonObject } from '@/base/json_reader';
+import { API } from '@/biz/api/api';
+import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { ForceModel } from '@/model/force_model';
+
+const kPageSize = 10;
+
+/** Requests of the mine pages shared by several features. */
+export class MineRequest {
+  /** The address of the article page for [keyword] ("fuwu", "yinsi", …). */
+  static async getArticle(keyword: string): Promise<RequestResult<string>> {
+    const resp = await NetUtils.get(API.getArticle, { keyword });
+    return resultOf(resp, (data) => {
+      const content = isJsonObject(data) ? data.content : undefined;
+      return typeof content === 'string' ? content : '';
+    });
+  }
+
+  /** Click statistics; failures are silent. */
+  static async getClickEvent(
+    keyword: string,
+    pageType: number,
+    actionUserId: number,
+    interfaceName: string,
+    paramsData?: unknown,
+  ): Promise<RequestResult<unknown>> {
+    const body: Record<string, unknown> = {
+      keyword,
+      pageType,
+      actionUserId,
+      objId: 0,
+      interface: interfaceName,
+      systemType: 'android',
+    };
+    if (paramsData !== undefined) body.paramsData = paramsData;
+    const resp = await NetUtils.post(API.apiClickEvent, body);
+    if (resp.code !== 200) NVLog.record('埋点统计失败');
+    return resultOf(resp, (data) => data);
+  }
+
+  /** The same statistics with the acting user read from the stored `userId`. */
+  static clickEvent(keyword: string, pageType: number, interfaceName: string, paramsData?: unknown): void {
+    void MineRequest.getClickEvent(keyword, pageType, SPHelper.instance.getInt('userId'), interfaceName, paramsData);
+  }
+
+  /** The review switch list. Throws when an entry is malformed, as the whole list is then unreadable. */
+  static async getApiForce(): Promise<RequestResult<ForceModel[]>> {
+    const resp = await NetUtils.get(API.apiForce);
+    return resultOf(resp, (data) => listOf(data).map((e) => ForceModel.fromJson(e)));
+  }
+
+  static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {
+    return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), listOf);
+  }
+
+  static async commissionsList(page: number): Promise<RequestResult<unknown[]>> {
+    return resultOf(await NetUtils.get(API.commissionsList, { page, pageSize: kPageSize }), listOf);
+  }
+
+  /** Digital property: spaces when [listKind] is 0, collections otherwise. */
+  static async propertyCollectList(page: number, listKind: number, type: number): Promise<RequestResult<unknown[]>> {
+    const url = listKind !== 0 ? API.apiColList : API.apiSpaceList;
+    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), listOf);
+  }
+
+  /** Orders of one kind: 0 spaces, 1 transfers, 2 mall, 3 films, any other promotion. */
+  static async orderMovieList(page: number, orderKind: number): Promise<RequestResult<unknown[]>> {
+    const url =
+      orderKind === 0
+        ? API.apisiteList
+        : orderKind === 1
+          ? API.apiMeOrderList
+          : orderKind === 2
+            ? API.apiMallOrderList
+            : orderKind === 3
+              ? API.apiMovieOrderList
+              : API.apiExtensionOrderList;
+    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize }), listOf);
+  }
+}
