@@ -13,6 +13,7 @@ import {
   type NVTimeouts,
   type ProgressCallback,
 } from './net_types';
+import { scrubText } from './redact';
 import { NVRequestMethod, httpMethodOf } from './request_method';
 
 export const kNotInitialisedMessage = '必须先调用DioManager().initNetLib(xxx),进行初始化！！！';
@@ -213,7 +214,8 @@ export class DioManagerCore {
   }
 
   private handleOtherError(error: unknown): BaseResp {
-    this.errorPrinter(`other error:${textForm(error)}`);
+    // A parse failure quotes the start of the body; keep secrets out of that quote too.
+    this.errorPrinter(`other error:${scrubText(textForm(error), 'reply')}`);
     return new BaseResp(Code.unknown, kRequestFailedMessage);
   }
 

@@ -62,7 +62,7 @@ const kAllKeys = [...kSecretKeys].map(escape).join('|');
 const kRequestKeys = [...kSecretKeys, ...kRequestOnlyKeys].map(escape).join('|');
 const jsonEntry = (keys: string) =>
   new RegExp(`(["']?)\\b(?:${keys})\\1\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^,}\\]\\s]*)`, 'gi');
-const pairEntry = (keys: string) => new RegExp(`(^|[?&\\s;])(?:${keys})=[^&\\s#;]*`, 'gi');
+const pairEntry = (keys: string) => new RegExp(`(^|[?&\\s;"'])(?:${keys})=[^&\\s#;"']*`, 'gi');
 const kScrubbers: Record<Side, RegExp[]> = {
   request: [jsonEntry(kRequestKeys), pairEntry(kRequestKeys)],
   reply: [jsonEntry(kAllKeys), pairEntry(kAllKeys)],
