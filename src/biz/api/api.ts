@@ -34,6 +34,8 @@ function schemeLess(base: Base): string {
 function full(base: Base): string {
   return once(`full:${base}`, () => {
     const host = schemeLess(base);
+    // A development setting may name its scheme (the fake service speaks plain http).
+    if (/^https?:\/\//.test(host)) return host;
     if (host) return `https://${host}`;
     // Development only: the dev/preview server or the fake service serves the page.
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
