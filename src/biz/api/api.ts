@@ -9,7 +9,8 @@ const kServicePath: Record<Base, string> = { M: '/velt3/app', G: '/velt3g/app', 
  * A build without a host name (development) talks to the page's own origin.
  */
 function hostFor(isOnline: boolean): string {
-  const setting = (isOnline ? import.meta.env.VITE_API_HOST_ONLINE : import.meta.env.VITE_API_HOST_TEST) ?? '';
+  const setting =
+    (isOnline ? import.meta.env.VITE_API_HOST_ONLINE : import.meta.env.VITE_API_HOST_TEST) ?? '';
   return setting.trim();
 }
 

@@ -6,6 +6,8 @@ import { listOf, resultOf, type RequestResult } from './request_result';
 export class TerritoryRequest {
   /** The payment types the checkout may offer (those with status 1). */
   static async typeList(): Promise<RequestResult<TypeList[]>> {
-    return resultOf(await NetUtils.get(API.typeList), (data) => listOf(data).map((e) => TypeList.fromJson(e)));
+    return resultOf(await NetUtils.get(API.typeList), (data) =>
+      listOf(data).map((e) => TypeList.fromJson(e)),
+    );
   }
 }

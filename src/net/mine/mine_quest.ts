@@ -42,7 +42,13 @@ export class MineRequest {
 
   /** The same statistics with the acting user read from the stored `userId`. */
   static clickEvent(keyword: string, pageType: number, interfaceName: string, paramsData?: unknown): void {
-    void MineRequest.getClickEvent(keyword, pageType, SPHelper.instance.getInt('userId'), interfaceName, paramsData);
+    void MineRequest.getClickEvent(
+      keyword,
+      pageType,
+      SPHelper.instance.getInt('userId'),
+      interfaceName,
+      paramsData,
+    );
   }
 
   /** The review switch list. Throws when an entry is malformed, as the whole list is then unreadable. */
@@ -60,7 +66,11 @@ export class MineRequest {
   }
 
   /** Digital property: spaces when [listKind] is 0, collections otherwise. */
-  static async propertyCollectList(page: number, listKind: number, type: number): Promise<RequestResult<unknown[]>> {
+  static async propertyCollectList(
+    page: number,
+    listKind: number,
+    type: number,
+  ): Promise<RequestResult<unknown[]>> {
     const url = listKind !== 0 ? API.apiColList : API.apiSpaceList;
     return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), listOf);
   }

@@ -40,7 +40,10 @@ describe('SignInterceptor against the fake service', () => {
   beforeEach(async () => {
     SPHelper.resetForTest();
     Config.resetForTest();
-    await DataCenter.instance.initDataCenter({ plain: new MemoryPreferencesBackend(), secure: new MemoryPreferencesBackend() });
+    await DataCenter.instance.initDataCenter({
+      plain: new MemoryPreferencesBackend(),
+      secure: new MemoryPreferencesBackend(),
+    });
     AppData.cache = {
       app_channel: 'pgyer',
       OS: 'android',
@@ -72,7 +75,11 @@ describe('SignInterceptor against the fake service', () => {
     expect(out['phone-type']).toBe(encodeURIComponent('小米,14'));
     void SPHelper.instance.putString('token', 'tok123');
     const logged = new SignInterceptor(() => 1700000000_000).constructHeaders();
-    expect([logged['x-token'], logged.token, logged.sign]).toEqual(['tok123', 'tok123', 'f666acf57a0e48b333a18758e7e4917b']);
+    expect([logged['x-token'], logged.token, logged.sign]).toEqual([
+      'tok123',
+      'tok123',
+      'f666acf57a0e48b333a18758e7e4917b',
+    ]);
   });
 
   it('signs requests to the service and sends nothing to other hosts', async () => {
