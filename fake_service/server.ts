@@ -233,7 +233,10 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         contentType = 'application/json; charset=utf-8',
         body: out,
       } = result.raw;
-      res.writeHead(status, statusText ?? '', { 'Content-Type': contentType });
+      res.writeHead(status, statusText ?? '', {
+        'Content-Type': contentType,
+        'Content-Length': Buffer.byteLength(out),
+      });
       res.end(out);
       return;
     }
