@@ -2,10 +2,12 @@ import type { RouteRegistry } from '../registry.ts';
 import { registerBasicRoutes } from './basic.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerNetProbeRoutes } from './net_probe.ts';
+import { registerUploadRoutes } from './upload.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
   registerBasicRoutes(registry);
   registerAuthRoutes(registry);
   registerNetProbeRoutes(registry);
+  registerUploadRoutes(registry);
 }
