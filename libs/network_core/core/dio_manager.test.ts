@@ -102,10 +102,23 @@ describe('envelope and error mapping over loopback', () => {
     expect({ code: resp.code, msg: resp.msg, data: resp.data }).toEqual({ code, msg, data });
   });
 
-  it('maps an address that is no URL to the unknown transport error, and never throws', async () => {
+  it('maps an address that is no URL to the unknown transport error', async () => {
     init();
     const resp = await NetUtils.get('not a url');
     expect([resp.code, resp.msg]).toEqual([-1, '网络请求未知错误，请检查网络']);
+  });
+
+  it('writes an unreadable reply to the error log as an other error', async () => {
+    init();
+    const errors: string[] = [];
+    DioManager().errorPrinter = (m) => errors.push(m);
+    fake.faults.set('/velt3/app/netProbe/textNotJson', {
+      body: 'token=S-secret; not json',
+      contentType: 'text/plain',
+    });
+    expect((await NetUtils.get(`${base}/netProbe/textNotJson`)).code).toBe(-999);
+    expect(errors).toEqual([expect.stringMatching(/^other error:SyntaxError/)]);
+    expect(errors[0]).not.toContain('S-s');
   });
 
   it('maps each client failure kind an interceptor raises to its code and text', async () => {

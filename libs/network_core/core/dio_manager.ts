@@ -13,6 +13,7 @@ import {
   type NVTimeouts,
   type ProgressCallback,
 } from './net_types';
+import { scrubText } from './redact';
 import { NVRequestMethod, httpMethodOf } from './request_method';
 
 export const kNotInitialisedMessage = '必须先调用DioManager().initNetLib(xxx),进行初始化！！！';
@@ -36,6 +37,15 @@ export interface RequestArgs {
   method?: NVRequestMethod;
   postBody?: unknown;
 }
+
+/** Failures that the core answers with the transport code and its own text. */
+const kTransportTexts: Partial<Record<NVNetErrorType, string>> = {
+  [NVNetErrorType.connectionTimeout]: '连接超时,请稍后再试!',
+  [NVNetErrorType.receiveTimeout]: '接收超时,请稍后再试!',
+  [NVNetErrorType.sendTimeout]: '发送超时,请稍后再试!',
+  [NVNetErrorType.connectionError]: '网络连接错误，请检查网络',
+  [NVNetErrorType.unknown]: '网络请求未知错误，请检查网络',
+};
 
 let sharedSuccessCodeValue = 0;
 
@@ -190,43 +200,22 @@ export class DioManagerCore {
   }
 
   private handleDioError(error: NVNetError): BaseResp {
-    const status = error.response?.status;
-    let code: number = status ? status : Code.unknown;
-    let msg = error.response?.statusText || error.message || kRequestFailedMessage;
-    switch (error.type) {
-      case NVNetErrorType.connectionTimeout:
-        code = Code.transport;
-        msg = '连接超时,请稍后再试!';
-        break;
-      case NVNetErrorType.receiveTimeout:
-        code = Code.transport;
-        msg = '接收超时,请稍后再试!';
-        break;
-      case NVNetErrorType.sendTimeout:
-        code = Code.transport;
-        msg = '发送超时,请稍后再试!';
-        break;
-      case NVNetErrorType.connectionError:
-        code = Code.transport;
-        msg = '网络连接错误，请检查网络';
-        break;
-      case NVNetErrorType.unknown:
-        code = Code.transport;
-        msg = '网络请求未知错误，请检查网络';
-        break;
-      case NVNetErrorType.cancel:
-        code = Code.cancel;
-        msg = error.message || error.response?.statusText || kCancelledMessage;
-        break;
-      case NVNetErrorType.badResponse:
-      case NVNetErrorType.badCertificate:
-        break;
+    if (error.type === NVNetErrorType.cancel) {
+      return new BaseResp(Code.cancel, error.message || error.response?.statusText || kCancelledMessage);
     }
-    return new BaseResp(code, msg);
+    const transportText = kTransportTexts[error.type];
+    if (transportText) return new BaseResp(Code.transport, transportText);
+    // A bad response or a bad certificate: what the server answered, if anything.
+    const status = error.response?.status;
+    return new BaseResp(
+      status ? status : Code.unknown,
+      error.response?.statusText || error.message || kRequestFailedMessage,
+    );
   }
 
   private handleOtherError(error: unknown): BaseResp {
-    this.errorPrinter(`other error:${textForm(error)}`);
+    // A parse failure quotes the start of the body; keep secrets out of that quote too.
+    this.errorPrinter(`other error:${scrubText(textForm(error), 'reply')}`);
     return new BaseResp(Code.unknown, kRequestFailedMessage);
   }
 

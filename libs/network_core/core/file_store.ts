@@ -7,6 +7,10 @@ export interface FileStorePort {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** The bytes of the file at [path]; fails when there is none. */
   readFile(path: string): Promise<Uint8Array>;
+  /** Makes the folder [path] with any missing folders above it; nothing when it exists. */
+  mkdir(path: string): Promise<void>;
+  /** Deletes the folder [path] with everything in it; nothing when it does not exist. */
+  rmdir(path: string): Promise<void>;
 }
 
 function parentOf(path: string): string {
@@ -36,16 +40,28 @@ export class MemoryFileStore implements FileStorePort {
   private readonly files = new Map<string, Uint8Array>();
 
   constructor(folders: readonly string[] = []) {
-    for (const folder of folders) this.mkdir(folder);
+    for (const folder of folders) this.makeFolders(folder);
   }
 
-  /** Makes [path] and every folder above it. */
-  mkdir(path: string): void {
+  private makeFolders(path: string): void {
     let folder = normalise(path);
     while (!this.folders.has(folder)) {
+      if (this.files.has(folder)) throw new Error(`${folder} is a file`);
       this.folders.add(folder);
       folder = parentOf(folder);
     }
+  }
+
+  async mkdir(path: string): Promise<void> {
+    this.makeFolders(path);
+  }
+
+  async rmdir(path: string): Promise<void> {
+    const folder = normalise(path);
+    if (folder === '/') throw new Error('the root cannot be removed');
+    const inside = (p: string) => p === folder || p.startsWith(folder + '/');
+    for (const f of [...this.folders]) if (inside(f)) this.folders.delete(f);
+    for (const f of [...this.files.keys()]) if (inside(f)) this.files.delete(f);
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

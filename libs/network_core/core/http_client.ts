@@ -1,5 +1,5 @@
 import { runInterceptorChain, type NVInterceptor } from './interceptor';
-import { NVNetError, NVNetErrorType, type NVRequestOptions, type NVResponse } from './net_types';
+import { NVNetError, NVNetErrorType, resolveUrl, type NVRequestOptions, type NVResponse } from './net_types';
 
 const kTimedOut = Symbol('timed out');
 
@@ -80,7 +80,7 @@ function totalLength(res: Response): number {
 export async function fetchAdapter(options: NVRequestOptions): Promise<NVResponse> {
   let url: string;
   try {
-    url = new URL(options.uri).href;
+    url = resolveUrl(options.uri).href;
   } catch (e) {
     throw new NVNetError({
       type: NVNetErrorType.unknown,

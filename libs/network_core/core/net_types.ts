@@ -66,7 +66,7 @@ export class NVRequestOptions implements NVTimeouts {
   /** The host of [uri] ("api.example.com:8443"), or the empty text when the path is no URL. */
   get host(): string {
     try {
-      return new URL(this.path).host;
+      return resolveUrl(this.path).host;
     } catch {
       return '';
     }
@@ -134,6 +134,15 @@ export class NVNetError extends Error {
   override toString(): string {
     return `NVNetError [${this.type}]: ${this.message}`;
   }
+}
+
+/**
+ * [address] as a URL. In a page, an address without an origin is the page's own (the
+ * development build reaches the service same-origin); elsewhere it must be absolute.
+ */
+export function resolveUrl(address: string): URL {
+  const page = (globalThis as { location?: { href?: string } }).location?.href;
+  return page ? new URL(address, page) : new URL(address);
 }
 
 function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {

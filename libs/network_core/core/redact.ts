@@ -52,6 +52,8 @@ export function redactValue(value: unknown, side: Side, seen: WeakSet<object> = 
     }
     return out;
   }
+  // A text may carry JSON or an address of its own ("{\"token\":…}", "…?token=…").
+  if (typeof value === 'string') return redactText(value, side);
   return value;
 }
 
@@ -60,7 +62,7 @@ const kAllKeys = [...kSecretKeys].map(escape).join('|');
 const kRequestKeys = [...kSecretKeys, ...kRequestOnlyKeys].map(escape).join('|');
 const jsonEntry = (keys: string) =>
   new RegExp(`(["']?)\\b(?:${keys})\\1\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^,}\\]\\s]*)`, 'gi');
-const pairEntry = (keys: string) => new RegExp(`(^|[?&\\s;])(?:${keys})=[^&\\s#;]*`, 'gi');
+const pairEntry = (keys: string) => new RegExp(`(^|[?&\\s;"'])(?:${keys})=[^&\\s#;"']*`, 'gi');
 const kScrubbers: Record<Side, RegExp[]> = {
   request: [jsonEntry(kRequestKeys), pairEntry(kRequestKeys)],
   reply: [jsonEntry(kAllKeys), pairEntry(kAllKeys)],
@@ -74,6 +76,7 @@ export function scrubText(text: string, side: Side): string {
 
 /** A text body: JSON is read and written back without its secrets, other text is scrubbed. */
 export function redactText(text: string, side: Side): string {
+  if (!/^\s*[[{]/.test(text)) return scrubText(text, side);
   try {
     const value = JSON.parse(text) as unknown;
     if (typeof value === 'object' && value !== null) return JSON.stringify(redactValue(value, side));

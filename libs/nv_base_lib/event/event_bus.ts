@@ -1,3 +1,5 @@
+import { NVLog } from '../log/nv_log';
+
 /** A class of events; subclasses count as the class. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventType<T> = abstract new (...args: any[]) => T;
@@ -16,13 +18,24 @@ export class EventBus {
   private listeners: Listener[] = [];
 
   fire(event: object): void {
-    // A snapshot: listeners added or cancelled during delivery affect the next post only.
+    // A snapshot: listeners added during delivery see the next post only; one cancelled
+    // during delivery is not called any more.
     for (const listener of [...this.listeners]) {
-      if (this.listeners.includes(listener)) listener(event);
+      if (!this.listeners.includes(listener)) continue;
+      try {
+        listener(event);
+      } catch (e) {
+        // One failing listener must not keep the event from the others, nor fail the poster.
+        NVLog.e(`event listener failed for ${event.constructor?.name ?? 'event'}: ${String(e)}`);
+      }
     }
   }
 
-  on<T extends object>(type: EventType<T>, filter: (event: T) => boolean, onEvent: (event: T) => void): Subscription {
+  on<T extends object>(
+    type: EventType<T>,
+    filter: (event: T) => boolean,
+    onEvent: (event: T) => void,
+  ): Subscription {
     const listener: Listener =
       type === AnyEvent
         ? (event) => onEvent(event as T)

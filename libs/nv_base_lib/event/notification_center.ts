@@ -16,7 +16,11 @@ export class NotificationCenter {
   private readonly bus = new EventBus();
   private readonly registry = new Map<AnyHandler, Subscription>();
 
-  registerToCenter<T extends object>(type: EventType<T>, filter: (event: T) => boolean, handler: (event: T) => void): void {
+  registerToCenter<T extends object>(
+    type: EventType<T>,
+    filter: (event: T) => boolean,
+    handler: (event: T) => void,
+  ): void {
     if (this.registry.has(handler)) return;
     this.registry.set(handler, this.bus.on(type, filter, handler));
   }

@@ -1,0 +1,227 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LogStorage } from 'libs/nv_base_lib';
+import { startFakeService, type FakeService } from '../../../fake_service/server.ts';
+import {
+  DioManager,
+  ErrorInterceptorHandler,
+  LogsInterceptor,
+  NetUtils,
+  NVNetError,
+  NVNetErrorType,
+  NVRequestOptions,
+  RequestInterceptorHandler,
+  ResponseInterceptorHandler,
+  kDefaultTimeouts,
+  type NVResponse,
+} from '../index';
+
+const url = 'https://api.example.com/velt3/app/list';
+
+function setUp(times: number[] = []) {
+  const lines: string[] = [];
+  const clock = [...times];
+  const logs = new LogsInterceptor(
+    { record: (m) => lines.push(`D ${m}`), error: (m) => lines.push(`E ${m}`) },
+    () => clock.shift() ?? 0,
+  );
+  return { lines, logs };
+}
+
+function options(init: Partial<NVRequestOptions> & { method: string }): NVRequestOptions {
+  const o = new NVRequestOptions({ method: init.method, path: init.path ?? url, timeouts: kDefaultTimeouts });
+  Object.assign(o, init);
+  return o;
+}
+
+function reply(o: NVRequestOptions, data: unknown): NVResponse {
+  return { requestOptions: o, status: 200, statusText: 'OK', headers: {}, data, realUri: o.uri };
+}
+
+const next = <H extends { isCompleted: boolean }>(h: H) => h.isCompleted;
+
+describe('request log lines', () => {
+  it('writes headers, the query and the PATH line for a GET', () => {
+    const { lines, logs } = setUp();
+    const h = new RequestInterceptorHandler();
+    logs.onRequest(
+      options({ method: 'GET', headers: { sys: 'app' }, queryParameters: { page: 1, pageSize: 10 } }),
+      h,
+    );
+    expect(lines).toEqual([
+      'D GET请求头: {"sys":"app"}',
+      'D GET参数: {"page":1,"pageSize":10}',
+      `D GETPATH: ${url}?page=1&pageSize=10`,
+    ]);
+    expect(next(h)).toBe(true);
+  });
+
+  it('writes the body and the bare URL for a POST without a query', () => {
+    const { lines, logs } = setUp();
+    logs.onRequest(options({ method: 'post', data: { id: 3 } }), new RequestInterceptorHandler());
+    expect(lines).toEqual(['D POST请求头: {}', 'D POST参数: {"id":3}', `D POSTPATH: ${url}`]);
+  });
+
+  it('writes the duration between request and reply, and 0 for a second reply to the same path', () => {
+    const { lines, logs } = setUp([1_000, 1_050, 1_170, 1_200]);
+    const first = options({ method: 'GET' });
+    const second = options({ method: 'GET', queryParameters: { page: 2 } });
+    logs.onRequest(first, new RequestInterceptorHandler());
+    logs.onRequest(second, new RequestInterceptorHandler());
+    lines.length = 0;
+    logs.onResponse(reply(first, { code: 200, msg: 'ok' }), new ResponseInterceptorHandler());
+    logs.onResponse(reply(second, [1, 2]), new ResponseInterceptorHandler());
+    expect(lines).toEqual([
+      `D 请求地址：${url}，返回结果：-120ms:{"code":200,"msg":"ok"}`,
+      `D 请求地址：${url}?page=2，返回结果：-0ms:[1,2]`,
+    ]);
+  });
+
+  it('writes no line for a download reply but forgets its start time', () => {
+    const { lines, logs } = setUp([5, 9]);
+    const o = options({ method: 'GET', responseType: 'bytes' });
+    logs.onRequest(o, new RequestInterceptorHandler());
+    lines.length = 0;
+    logs.onResponse(reply(o, new Uint8Array(4)), new ResponseInterceptorHandler());
+    expect(lines).toEqual([]);
+    expect(logs.startTable.size).toBe(0);
+  });
+
+  it('writes null and an empty address for a failure without a reply, and the reply when there is one', () => {
+    const { lines, logs } = setUp();
+    const o = options({ method: 'GET' });
+    const h = new ErrorInterceptorHandler();
+    logs.onError(
+      new NVNetError({ type: NVNetErrorType.connectionError, requestOptions: o, message: '网络连接失败' }),
+      h,
+    );
+    logs.onError(
+      new NVNetError({
+        type: NVNetErrorType.badResponse,
+        requestOptions: o,
+        message: 'x',
+        response: { ...reply(o, { code: 404 }), status: 404, realUri: `${url}?token=t1&page=1` },
+      }),
+      new ErrorInterceptorHandler(),
+    );
+    expect(lines).toEqual([
+      'E 请求异常: NVNetError [connectionError]: 网络连接失败',
+      'E 请求异常信息: null',
+      'E 请求异常信息url: ',
+      'E 请求异常: NVNetError [badResponse]: x',
+      'E 请求异常信息: {"code":404}',
+      `E 请求异常信息url: ${url}?page=1`,
+    ]);
+    expect(next(h)).toBe(true);
+  });
+
+  it('passes every subject on even when writing a line fails', () => {
+    const logs = new LogsInterceptor({
+      record: () => {
+        throw new Error('log full');
+      },
+      error: () => {
+        throw new Error('log full');
+      },
+    });
+    const o = options({ method: 'GET' });
+    const handlers = [
+      new RequestInterceptorHandler(),
+      new ResponseInterceptorHandler(),
+      new ErrorInterceptorHandler(),
+    ] as const;
+    logs.onRequest(o, handlers[0]);
+    logs.onResponse(reply(o, {}), handlers[1]);
+    logs.onError(NVNetError.cancelled(o), handlers[2]);
+    expect(handlers.map(next)).toEqual([true, true, true]);
+  });
+});
+
+describe('secrets in the log ring', () => {
+  let fake: FakeService;
+  beforeAll(async () => {
+    fake = await startFakeService({ port: 0 });
+  });
+  afterAll(() => fake.close());
+  beforeEach(() => {
+    fake.reset();
+    LogStorage.resetForTest();
+    DioManager.resetForTest();
+  });
+
+  it('holds none of the secret values of headers, bodies, queries, paths, replies and errors, and keeps the rest', async () => {
+    DioManager().initNetLib(
+      [
+        {
+          onRequest(o, h) {
+            Object.assign(o.headers, { 'x-token': 'S-hdr-xtoken', Token: 'S-hdr-token', sys: 'app' });
+            h.next(o);
+          },
+        },
+      ],
+      undefined,
+      undefined,
+    );
+    const base = `${fake.url}/velt3/app`;
+    fake.faults.set('/velt3/app/netProbe/object', {
+      body: JSON.stringify({
+        code: 200,
+        msg: 'ok',
+        data: {
+          token: 'S-reply-token',
+          user: {
+            nickname: 'keep-nick',
+            userSign: 'S-reply-usersign',
+            cards: [{ bankCardNo: 'S-reply-bank' }],
+          },
+          cos: { tmpSecretId: 'S-reply-id', tmpSecretKey: 'S-reply-key' },
+        },
+      }),
+    });
+    fake.faults.set('/velt3/app/netProbe/notFound', {
+      status: 404,
+      statusText: 'Not Found',
+      body: JSON.stringify({ code: 404, data: { 'x-token': 'S-err-xtoken', keep: 'keep-err' } }),
+    });
+
+    const body = {
+      tel: 'keep-tel',
+      code: 'S-body-smscode',
+      payPwd: 'S-body-paypwd',
+      nested: { confirmPayPwd: 'S-body-confirm', list: [{ verifyCode: 'S-body-verify', keep: 'keep-deep' }] },
+      identityName: 'S-body-name',
+      identityCard: 'S-body-idcard',
+      bankCardNo: 'S-body-bank',
+    };
+    expect(
+      (await NetUtils.post(`${base}/netProbe/object?userSign=S-path-usersign&from=keep-path`, body)).code,
+    ).toBe(200);
+    await NetUtils.get(`${base}/netProbe/notFound`, { tmpSecretKey: 'S-query-key', page: 'keep-page' });
+    // Text bodies are read as JSON too.
+    await NetUtils.post(
+      `${base}/netProbe/echo`,
+      undefined,
+      JSON.stringify({ token: 'S-text-token', keep: 'keep-text' }),
+    );
+
+    const ring = LogStorage.instance.ring.join('\n');
+    expect(ring.match(/S-[a-z-]+/g) ?? []).toEqual([]);
+    for (const kept of [
+      'keep-tel',
+      'keep-deep',
+      'keep-path',
+      'keep-nick',
+      'keep-err',
+      'keep-page',
+      'keep-text',
+      '"sys":"app"',
+    ]) {
+      expect(ring).toContain(kept);
+    }
+    expect(ring).toContain('"code":200');
+    expect(ring).toContain('请求异常信息: {"code":404,"data":{"keep":"keep-err"}}');
+    // The service did get every value.
+    expect(fake.requests[0].body).toEqual(body);
+    expect(fake.requests[0].headers['x-token']).toBe('S-hdr-xtoken');
+  });
+});

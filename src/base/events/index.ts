@@ -1,0 +1,13 @@
+export { LoginEvent } from './login_event';
+export { TabIndexEvent } from './tab_index_event';
+export { HideTabBarEvent } from './hide_tab_bar_event';
+export { RefreshOrderEvent } from './refresh_order_event';
+export { RefreshEvent } from './refresh_event';
+export { PayEvent } from './pay_event';
+export { WorksEvent } from './works_event';
+export { ShareCountEvent } from './share_count_event';
+export { ImMessageEvent } from './im_message_event';
+export { MineMessageEvent } from './mine_message_event';
+export { ResetTransformEvent } from './reset_transform_event';
+export { SearchEditEvent } from './search_edit_event';
+export { ReSendMessageEvent } from './re_send_message_event';

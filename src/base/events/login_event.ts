@@ -1,0 +1,6 @@
+/** The user logged in (true) or out (false). */
+export class LoginEvent {
+  constructor(readonly isLogin: boolean) {
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,6 @@
+/** A membership was bought: reload prices. */
+export class PayEvent {
+  constructor() {
+    Object.freeze(this);
+  }
+}
