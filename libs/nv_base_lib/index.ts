@@ -7,3 +7,5 @@ export { MemoryPreferencesBackend, type PreferencesBackend } from './data_center
 export { EventBus, AnyEvent, type EventType, type Subscription } from './event/event_bus';
 export { NotificationCenter, acceptAll } from './event/notification_center';
 export { useNotification } from './event/use_notification';
+export { ColorUtils, type Color } from './utils/color_utils';
+export { StringUtils } from './utils/string_utils';

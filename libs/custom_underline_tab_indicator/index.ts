@@ -1,0 +1,16 @@
+export {
+  CustomUnderlineTabIndicator,
+  CustomUnderlinePainter,
+  lerpGradient,
+  resolveInsets,
+  gradientLine,
+  indicatorStyle,
+  type BorderSide,
+  type EdgeInsets,
+  type LinearGradient,
+  type PaintConfiguration,
+  type PaintContext,
+  type Rect,
+  type Size,
+  type TextDirection,
+} from './custom_underline_tab_indicator';
