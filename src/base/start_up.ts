@@ -1,0 +1,31 @@
+import { DataCenter, NVLog } from 'libs/nv_base_lib';
+import { AccountManager } from '@/auth/account_manager';
+import { AppData } from '@/base/app_data';
+import { initNetCore } from '@/base/net/init_net_core';
+import { preferencesBackends } from '@/platform/preferences';
+
+/** The log line of an uncaught error: the error, a line break, the stack. */
+export function reportUncaught(error: unknown, stack?: string): void {
+  const trace = stack ?? (error instanceof Error ? (error.stack ?? '') : '');
+  NVLog.e(`${String(error)}\n${trace}`);
+}
+
+let guardInstalled = false;
+
+/** Everything thrown or rejected without a handler goes to the log. */
+export function installUncaughtGuard(target: Window = window): void {
+  if (guardInstalled) return;
+  guardInstalled = true;
+  target.addEventListener('error', (e) => reportUncaught(e.error ?? e.message));
+  target.addEventListener('unhandledrejection', (e) => reportUncaught(e.reason));
+}
+
+/** The start-up steps before the root component, in order. */
+export async function runStartUpSteps(): Promise<void> {
+  await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  await DataCenter.instance.initDataCenter(preferencesBackends());
+  AccountManager.instance.initAccount();
+  if (AccountManager.instance.isAgreement) await AppData.initPlatform();
+  AppData.readEnvironment();
+  initNetCore();
+}
