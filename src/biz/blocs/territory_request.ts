@@ -1,5 +1,6 @@
 import { NetUtils } from 'libs/network_core';
 import { API } from '@/biz/api/api';
+import { CosToken } from '@/biz/model/cos_token';
 import { TypeList } from '@/biz/model/type_list';
 import { listOf, resultOf, type RequestResult } from './request_result';
 
@@ -9,5 +10,14 @@ export class TerritoryRequest {
     return resultOf(await NetUtils.get(API.typeList), (data) =>
       listOf(data).map((e) => TypeList.fromJson(e)),
     );
+  }
+
+  /**
+   * Upload credentials for one purpose: 1 avatar or group picture, 2 space advertisement
+   * picture, 3 work photo. Nothing when the service does not answer with code 200.
+   */
+  static async getCosUploadToken(type: number): Promise<CosToken | undefined> {
+    const resp = await NetUtils.get(API.getUploadToken, { type });
+    return resp.code === 200 ? CosToken.fromJson(resp.data) : undefined;
   }
 }

@@ -2,7 +2,8 @@ import { NetUtils } from 'libs/network_core';
 import { NVLog, SPHelper } from 'libs/nv_base_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { kRequestFailed, listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 
 const kPageSize = 10;
@@ -55,6 +56,16 @@ export class MineRequest {
   static async getApiForce(): Promise<RequestResult<ForceModel[]>> {
     const resp = await NetUtils.get(API.apiForce);
     return resultOf(resp, (data) => listOf(data).map((e) => ForceModel.fromJson(e)));
+  }
+
+  /** The published version record; a record that cannot be read counts as a failed request. */
+  static async checkApp(): Promise<RequestResult<AppVisionModel>> {
+    const resp = await NetUtils.get(API.apiCheckApp);
+    try {
+      return resultOf(resp, (data) => AppVisionModel.fromJson(data));
+    } catch {
+      return kRequestFailed;
+    }
   }
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {

@@ -1,0 +1,48 @@
+import { vi } from 'vitest';
+import { DioManager, MemoryFileStore, type FileStorePort } from 'libs/network_core';
+import { SPHelper } from 'libs/nv_base_lib';
+import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
+import { resetApiForTest } from '@/biz/api/api';
+import { startFakeService, type FakeService } from '../../fake_service/server.ts';
+import { auth } from '../../fake_service/routes/auth.ts';
+
+export interface FakeNet {
+  fake: FakeService;
+  /** Logs [userId] in at the fake service and stores the token, as a login would. */
+  loginAs(userId?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fake service on a loopback port with the app's addresses, preferences and HTTP core
+ * pointed at it. The page's origin is the fake's, as in a development build.
+ */
+export async function startFakeNet(options: { fileStore?: FileStorePort } = {}): Promise<FakeNet> {
+  const fake = await startFakeService({ port: 0 });
+  vi.stubGlobal('location', new URL(fake.url + '/'));
+  resetApiForTest();
+  SPHelper.resetForTest();
+  await SPHelper.instance.init();
+  DioManager.resetForTest();
+  // The app's own signing: headers and sign only for the service's host.
+  DioManager().initNetLib([new SignInterceptor()], undefined, null, {
+    fileStore: options.fileStore ?? new MemoryFileStore(),
+  });
+  let n = 0;
+  return {
+    fake,
+    async loginAs(userId = 10001) {
+      const token = `tok-test-${userId}-${++n}`;
+      auth(fake.state).tokens.set(token, userId);
+      await SPHelper.instance.putString('token', token);
+      await SPHelper.instance.putBool('isLogin', true);
+      await SPHelper.instance.putInt('userId', userId);
+      return token;
+    },
+    async close() {
+      vi.unstubAllGlobals();
+      resetApiForTest();
+      await fake.close();
+    },
+  };
+}
