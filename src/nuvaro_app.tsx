@@ -1,7 +1,15 @@
 import { useSyncExternalStore } from 'react';
+import { MaxScaleTextWidget, NvOverlayHost, UIConfig } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
 import './base/global.css';
+
+/** The UI library's app-wide defaults: dark toasts, the divider colour, the title bar. */
+export function configUILib(): void {
+  UIConfig.buildCommonDialogConfig();
+  UIConfig.buildUIKitConfig();
+  UIConfig.buildTitleBarConfig({ width: 22, height: 22 }, 16, 45);
+}
 
 /** The app's root component: the router's pages, or the closed state once the app has been left. */
 export function NuvaroApp({ lifecycle }: { lifecycle: AppLifecyclePort }) {
@@ -16,8 +24,11 @@ export function NuvaroApp({ lifecycle }: { lifecycle: AppLifecyclePort }) {
           应用已退出
         </div>
       ) : (
-        <AppRouterView />
+        <MaxScaleTextWidget maxScale={1.0}>
+          <AppRouterView />
+        </MaxScaleTextWidget>
       )}
+      <NvOverlayHost />
     </div>
   );
 }

@@ -1,6 +1,11 @@
 import { DataCenter, NVLog } from 'libs/nv_base_lib';
+import { ScreenUtil } from 'libs/nv_ui_lib';
+import { configUILib } from '@/nuvaro_app';
 import { AccountManager } from '@/auth/account_manager';
-import { AppData } from '@/base/app_data';
+import { AppData, AppEnv } from '@/base/app_data';
+import { Config } from '@/base/config/config';
+import { AuthRequest } from '@/biz/blocs/auth_request';
+import { userInfoRefresh } from '@/router/app_state';
 import { initNetCore } from '@/base/net/init_net_core';
 import { preferencesBackends } from '@/platform/preferences';
 
@@ -23,9 +28,13 @@ export function installUncaughtGuard(target: Window = window): void {
 /** The start-up steps before the root component, in order. */
 export async function runStartUpSteps(): Promise<void> {
   await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  ScreenUtil.init();
+  configUILib();
   await DataCenter.instance.initDataCenter(preferencesBackends());
   AccountManager.instance.initAccount();
   if (AccountManager.instance.isAgreement) await AppData.initPlatform();
   AppData.readEnvironment();
+  Config.takeEnvironmentFrom(() => AppEnv.isOnlineEnv);
   initNetCore();
+  userInfoRefresh.fetchUserInfo = AuthRequest.fetchUserInfo;
 }
