@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { MaxScaleTextWidget, NvOverlayHost, UIConfig } from 'libs/nv_ui_lib';
+import { MaxScaleTextWidget, NvOverlayHost, UIConfig, w } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
 import './base/global.css';
@@ -8,7 +8,7 @@ import './base/global.css';
 export function configUILib(): void {
   UIConfig.buildCommonDialogConfig();
   UIConfig.buildUIKitConfig();
-  UIConfig.buildTitleBarConfig({ width: 22, height: 22 }, 16, 45);
+  UIConfig.buildTitleBarConfig({ width: w(22), height: w(22) }, w(16), w(45));
 }
 
 /** The app's root component: the router's pages, or the closed state once the app has been left. */
