@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { MaxScaleTextWidget, NvOverlayHost, UIConfig, w } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
@@ -11,16 +11,16 @@ export function configUILib(): void {
   UIConfig.buildTitleBarConfig({ width: w(22), height: w(22) }, w(16), w(45));
 }
 
+const closedStyle = { display: 'grid', placeItems: 'center', height: '100vh', opacity: 0.6 } as const;
+
 /** The app's root component: the router's pages, or the closed state once the app has been left. */
 export function NuvaroApp({ lifecycle }: { lifecycle: AppLifecyclePort }) {
-  const exited = useSyncExternalStore(
-    (listener) => lifecycle.subscribeExited(listener),
-    () => lifecycle.exited,
-  );
+  const subscribe = useCallback((listener: () => void) => lifecycle.subscribeExited(listener), [lifecycle]);
+  const exited = useSyncExternalStore(subscribe, () => lifecycle.exited);
   return (
     <div data-testid="app-root" className="app-root">
       {exited ? (
-        <div data-testid="app-closed" className="app-closed">
+        <div data-testid="app-closed" style={closedStyle}>
           应用已退出
         </div>
       ) : (
