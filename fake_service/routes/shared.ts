@@ -9,12 +9,22 @@ export interface SharedState {
 }
 
 export function seedShared(): SharedState {
-  return { forceList: [{ brand: 'oppo', versionCode: 1, isForce: 0 }, { brand: 'other', versionCode: 1, isForce: 0 }], clickEvents: [] };
+  return {
+    forceList: [
+      { brand: 'oppo', versionCode: 1, isForce: 0 },
+      { brand: 'other', versionCode: 1, isForce: 0 },
+    ],
+    clickEvents: [],
+  };
 }
 
 const shared = (state: Record<string, unknown>) => state.shared as SharedState;
 
-const kArticleTitles: Record<string, string> = { fuwu: '用户协议', yinsi: '隐私政策', logoffAgree: '注销协议' };
+const kArticleTitles: Record<string, string> = {
+  fuwu: '用户协议',
+  yinsi: '隐私政策',
+  logoffAgree: '注销协议',
+};
 
 /** The requests several features share: articles, statistics, review switches, share links, payment types. */
 export function registerSharedRoutes(registry: RouteRegistry): void {
@@ -35,7 +45,12 @@ export function registerSharedRoutes(registry: RouteRegistry): void {
   });
   registry.api('GET', '/velt3/app', '/other/appVersion', (ctx) => ok({ list: shared(ctx.state).forceList }));
   registry.api('GET', '/velt3/app', '/payment/payment/typeList', () =>
-    ok({ list: [{ type: 10, typeName: '微信支付', status: 1 }, { type: 20, typeName: '支付宝', status: 1 }] }),
+    ok({
+      list: [
+        { type: 10, typeName: '微信支付', status: 1 },
+        { type: 20, typeName: '支付宝', status: 1 },
+      ],
+    }),
   );
   registry.api('GET', '/velt3/app', '/user/shareContent', (ctx) =>
     withUser(ctx, (user) =>
@@ -53,7 +68,13 @@ export function registerSharedRoutes(registry: RouteRegistry): void {
   registry.api('GET', '/velt3/app', '/collection/picture/detail', (ctx) => {
     const id = Number(ctx.query.get('id'));
     return Number.isInteger(id) && id > 0
-      ? ok({ id, title: `作品${id}`, masterFileUrl: `${ctx.origin}/fake/images/sample.png`, coverImgUrl: `${ctx.origin}/fake/images/sample.png`, storyContent: '' })
+      ? ok({
+          id,
+          title: `作品${id}`,
+          masterFileUrl: `${ctx.origin}/fake/images/sample.png`,
+          coverImgUrl: `${ctx.origin}/fake/images/sample.png`,
+          storyContent: '',
+        })
       : fail(500, '作品不存在');
   });
 }
