@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SPHelper } from 'libs/nv_base_lib';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { UpdateProgressView, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
-import { apkSavePath, isAllowedDownloadUrl, newerAndroid } from './utils_upgrade';
+import { AppRouter } from '@/router/app_router';
+import { apkSavePath, isAllowedDownloadUrl, newerAndroid, showUpdateDialog } from './utils_upgrade';
 
 afterEach(cleanup);
 
@@ -86,5 +88,33 @@ describe('UpdateProgressView', () => {
       await userEvent.click(install);
       expect(onInstall).toHaveBeenCalledTimes(1);
     }
+  });
+});
+
+describe('the update dialog on the app router', () => {
+  it.each([
+    [false, 'popped'],
+    [true, 'kept'],
+  ])('mandatory %s: the back key leaves it %s', async (mandatory, outcome) => {
+    SPHelper.resetForTest();
+    await SPHelper.instance.init();
+    AppRouter.resetForTest();
+    const lifecycle = {
+      addBackButtonListener: () => () => {},
+      exitApp: vi.fn(),
+      exited: false,
+      subscribeExited: () => () => {},
+    };
+    AppRouter.instance.start({ lifecycle });
+    const onClosed = vi.fn();
+    showUpdateDialog({ android: { version: '1.0.4', versionCode: '58' }, mandatory, onClosed });
+    const router = AppRouter.instance.router;
+    const top = router.top;
+    expect(top?.content.type).toBe('anonymous');
+    AppRouter.instance.handleBackButton();
+    expect(router.entries.includes(top!)).toBe(outcome === 'kept');
+    expect(onClosed).not.toHaveBeenCalled();
+    expect(lifecycle.exitApp).not.toHaveBeenCalled();
+    AppRouter.resetForTest();
   });
 });
