@@ -1,4 +1,4 @@
-// Harness of the upgrade and upload pieces: the app's HTTP core, signing and file store
+// Harness of the upgrade and the uploads: the app's HTTP core, signing and file store
 // against the fake service that serves this page, dialogs on a bare stack, and the native
 // installer channel recorded on the page.
 import { useState, useSyncExternalStore } from 'react';
