@@ -3,9 +3,13 @@
 import iconAlert from '../../public/assets/icon_alert.png?url';
 import iconBack from '../../public/assets/icon_back.png?url';
 import success from '../../public/assets/success.png?url';
+import mainUpgrade from '../../public/assets/images/main/main_upgrade.png?url';
+import mineInventClose from '../../public/assets/images/mine/mine_invent_close.png?url';
 
 export const kAssets: Readonly<Record<string, string>> = {
   'assets/icon_alert.png': iconAlert,
   'assets/icon_back.png': iconBack,
   'assets/success.png': success,
+  'assets/images/main/main_upgrade.png': mainUpgrade,
+  'assets/images/mine/mine_invent_close.png': mineInventClose,
 };
