@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { useFakeServiceNet } from '../../tests/fake_net.ts';
+import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
+import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
+import { useFakeNet } from '../../tests/support/fake_net.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SPHelper } from 'libs/nv_base_lib';
 import { AppNavigatorObserver, NvOverlay } from 'libs/nv_ui_lib';
@@ -9,7 +11,7 @@ import { kFakeSmsCode, kSeedUsers } from '../../fake_service/routes/auth.ts';
 import { AccountManager } from './account_manager';
 
 describe('AccountManager over the fake service', () => {
-  const net = useFakeServiceNet();
+  const net = useFakeNet({ interceptors: [new SignInterceptor(), new TokenExpiredInterceptor()] });
 
   /** Logs the ordinary seed user in the way the login screen does. */
   async function logIn(): Promise<void> {

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { useFakeServiceNet } from '../../../../tests/fake_net.ts';
+import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
+import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
+import { useFakeNet } from '../../../../tests/support/fake_net.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NetUtils } from 'libs/network_core';
 import { DataCenter, MemoryPreferencesBackend, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -13,7 +15,7 @@ const toasts = () => NvOverlay.toast.open.map((t) => t.text);
 const top = () => AppNavigatorObserver.history.at(-1)?.name;
 
 describe('login expiry and ban over the fake service', () => {
-  const net = useFakeServiceNet();
+  const net = useFakeNet({ interceptors: [new SignInterceptor(), new TokenExpiredInterceptor()] });
   let loginEvents: boolean[];
 
   beforeEach(async () => {
