@@ -3,17 +3,13 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PreferencesBackend, SPBackends } from 'libs/nv_base_lib';
 
-/** The preferences store: Capacitor Preferences (localStorage in a browser). */
+/**
+ * The preferences store: Capacitor Preferences in its default group (localStorage under
+ * "CapacitorStorage." in a browser). The plugin's group is one setting for the whole
+ * plugin, so nothing else may change it.
+ */
 class CapacitorPreferencesBackend implements PreferencesBackend {
-  constructor(private readonly group: string) {}
-  private configured = false;
-  private async ready(): Promise<void> {
-    if (this.configured) return;
-    await Preferences.configure({ group: this.group });
-    this.configured = true;
-  }
   async loadAll(): Promise<Record<string, string>> {
-    await this.ready();
     const { keys } = await Preferences.keys();
     const out: Record<string, string> = {};
     for (const key of keys) {
@@ -23,12 +19,36 @@ class CapacitorPreferencesBackend implements PreferencesBackend {
     return out;
   }
   async set(key: string, value: string): Promise<void> {
-    await this.ready();
     await Preferences.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await this.ready();
     await Preferences.remove({ key });
+  }
+}
+
+/**
+ * Secrets in a browser, which has no keystore: localStorage under a prefix of their own.
+ * This is for development builds only, never for a shipped app.
+ */
+class BrowserSecretBackend implements PreferencesBackend {
+  constructor(
+    private readonly prefix = 'NvSecure.',
+    private readonly storage: Storage = window.localStorage,
+  ) {}
+  async loadAll(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      if (name?.startsWith(this.prefix))
+        out[name.slice(this.prefix.length)] = this.storage.getItem(name) ?? '';
+    }
+    return out;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
   }
 }
 
@@ -52,11 +72,7 @@ class KeystoreBackend implements PreferencesBackend {
 
 /** Preferences set-up for the app: which stores hold plain values and which hold secrets. */
 export function preferencesBackends(): SPBackends {
-  const plain = new CapacitorPreferencesBackend('CapacitorStorage');
-  // A browser has no keystore. Development builds keep secrets in a separate group of
-  // the same localStorage; this is for development only, never for a shipped app.
-  const secure = Capacitor.isNativePlatform()
-    ? new KeystoreBackend()
-    : new CapacitorPreferencesBackend('NvSecure');
+  const plain = new CapacitorPreferencesBackend();
+  const secure = Capacitor.isNativePlatform() ? new KeystoreBackend() : new BrowserSecretBackend();
   return { plain, secure };
 }
