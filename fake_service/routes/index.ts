@@ -2,10 +2,18 @@ import type { RouteRegistry } from '../registry.ts';
 import { registerBasicRoutes } from './basic.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerNetProbeRoutes } from './net_probe.ts';
+import { registerUploadRoutes } from './upload.ts';
+import { registerImRoutes } from './im.ts';
+import { registerPushRoutes } from './push.ts';
+import { registerUpgradeRoutes } from './upgrade.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
   registerBasicRoutes(registry);
   registerAuthRoutes(registry);
   registerNetProbeRoutes(registry);
+  registerUploadRoutes(registry);
+  registerImRoutes(registry);
+  registerPushRoutes(registry);
+  registerUpgradeRoutes(registry);
 }

@@ -2,7 +2,8 @@ import { NetUtils } from 'libs/network_core';
 import { NVLog, SPHelper } from 'libs/nv_base_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { kRequestFailed, listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 
 const kPageSize = 10;
@@ -42,13 +43,29 @@ export class MineRequest {
 
   /** The same statistics with the acting user read from the stored `userId`. */
   static clickEvent(keyword: string, pageType: number, interfaceName: string, paramsData?: unknown): void {
-    void MineRequest.getClickEvent(keyword, pageType, SPHelper.instance.getInt('userId'), interfaceName, paramsData);
+    void MineRequest.getClickEvent(
+      keyword,
+      pageType,
+      SPHelper.instance.getInt('userId'),
+      interfaceName,
+      paramsData,
+    );
   }
 
   /** The review switch list. Throws when an entry is malformed, as the whole list is then unreadable. */
   static async getApiForce(): Promise<RequestResult<ForceModel[]>> {
     const resp = await NetUtils.get(API.apiForce);
     return resultOf(resp, (data) => listOf(data).map((e) => ForceModel.fromJson(e)));
+  }
+
+  /** The published version record; a record that cannot be read counts as a failed request. */
+  static async checkApp(): Promise<RequestResult<AppVisionModel>> {
+    const resp = await NetUtils.get(API.apiCheckApp);
+    try {
+      return resultOf(resp, (data) => AppVisionModel.fromJson(data));
+    } catch {
+      return kRequestFailed;
+    }
   }
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {
@@ -60,7 +77,11 @@ export class MineRequest {
   }
 
   /** Digital property: spaces when [listKind] is 0, collections otherwise. */
-  static async propertyCollectList(page: number, listKind: number, type: number): Promise<RequestResult<unknown[]>> {
+  static async propertyCollectList(
+    page: number,
+    listKind: number,
+    type: number,
+  ): Promise<RequestResult<unknown[]>> {
     const url = listKind !== 0 ? API.apiColList : API.apiSpaceList;
     return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), listOf);
   }

@@ -1,0 +1,67 @@
+import { Capacitor } from '@capacitor/core';
+
+export interface WeChatRegistration {
+  appId: string;
+  doOnAndroid: boolean;
+  doOnIOS: boolean;
+  universalLink: string;
+}
+
+/** Which build of a mini program to open. */
+export type MiniProgramType = 'release' | 'test' | 'preview';
+
+export interface MiniProgramLaunch {
+  /** The mini program's WeChat id ("gh_…"). */
+  username: string;
+  path: string;
+  miniProgramType: MiniProgramType;
+}
+
+/** The WeChat open SDK, as far as the app's set-up uses it. Answers are true when WeChat took the call. */
+export interface WeChatPort {
+  registerApp(options: WeChatRegistration): Promise<boolean>;
+  openMiniProgram(options: MiniProgramLaunch): Promise<boolean>;
+}
+
+/**
+ * Development adapter: a browser has no WeChat. It records every call, answers that
+ * WeChat did not take it, and tells the developer what would have opened.
+ */
+export class DevWeChat implements WeChatPort {
+  readonly registrations: WeChatRegistration[] = [];
+  readonly launches: MiniProgramLaunch[] = [];
+
+  constructor(private readonly notify: (text: string) => void) {}
+
+  async registerApp(options: WeChatRegistration): Promise<boolean> {
+    this.registrations.push({ ...options });
+    return false;
+  }
+
+  async openMiniProgram(options: MiniProgramLaunch): Promise<boolean> {
+    this.launches.push({ ...options });
+    this.notify(`开发环境：将打开小程序 ${options.username}（${options.miniProgramType}）${options.path}`);
+    return false;
+  }
+}
+
+/** On a device: no WeChat SDK plugin is part of this build. */
+class UnavailableWeChat implements WeChatPort {
+  async registerApp(): Promise<boolean> {
+    return false;
+  }
+  async openMiniProgram(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** Where the development adapter's notices go; the app shell points it at its toast. */
+export const weChatNotices = {
+  show: (text: string): void => {
+    console.info(text);
+  },
+};
+
+export const weChatPort: WeChatPort = Capacitor.isNativePlatform()
+  ? new UnavailableWeChat()
+  : new DevWeChat((text) => weChatNotices.show(text));

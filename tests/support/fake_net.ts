@@ -1,0 +1,70 @@
+import { vi } from 'vitest';
+import { DioManager, MemoryFileStore, type FileStorePort, type NVInterceptor } from 'libs/network_core';
+import { SPHelper } from 'libs/nv_base_lib';
+import { resetApiForTest } from '@/biz/api/api';
+import { startFakeService, type FakeService } from '../../fake_service/server.ts';
+import { auth } from '../../fake_service/routes/auth.ts';
+import { signKeys, signOf } from '../../fake_service/sign.ts';
+
+/**
+ * Signs requests to the fake service the way the service checks them, with the
+ * development key, and sends the stored token.
+ */
+function testSigner(origin: string): NVInterceptor {
+  return {
+    onRequest(options, handler) {
+      if (options.path.startsWith(origin + '/velt3')) {
+        const token = SPHelper.instance.getString('token');
+        const timestamp = String(Math.floor(Date.now() / 1000));
+        if (token) Object.assign(options.headers, { token, 'x-token': token });
+        Object.assign(options.headers, {
+          sys: 'app',
+          version: '1.0.3',
+          timestamp,
+          sign: signOf('app', timestamp, token, '1.0.3', signKeys()[0]),
+        });
+      }
+      handler.next(options);
+    },
+  };
+}
+
+export interface FakeNet {
+  fake: FakeService;
+  /** Logs [userId] in at the fake service and stores the token, as a login would. */
+  loginAs(userId?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fake service on a loopback port with the app's addresses, preferences and HTTP core
+ * pointed at it. The page's origin is the fake's, as in a development build.
+ */
+export async function startFakeNet(options: { fileStore?: FileStorePort } = {}): Promise<FakeNet> {
+  const fake = await startFakeService({ port: 0 });
+  vi.stubGlobal('location', new URL(fake.url + '/'));
+  resetApiForTest();
+  SPHelper.resetForTest();
+  await SPHelper.instance.init();
+  DioManager.resetForTest();
+  DioManager().initNetLib([testSigner(fake.url)], undefined, null, {
+    fileStore: options.fileStore ?? new MemoryFileStore(),
+  });
+  let n = 0;
+  return {
+    fake,
+    async loginAs(userId = 10001) {
+      const token = `tok-test-${userId}-${++n}`;
+      auth(fake.state).tokens.set(token, userId);
+      await SPHelper.instance.putString('token', token);
+      await SPHelper.instance.putBool('isLogin', true);
+      await SPHelper.instance.putInt('userId', userId);
+      return token;
+    },
+    async close() {
+      vi.unstubAllGlobals();
+      resetApiForTest();
+      await fake.close();
+    },
+  };
+}
