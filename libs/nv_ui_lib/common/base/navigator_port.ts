@@ -40,7 +40,19 @@ export interface AnonymousRouteSpec<T> {
   backDismissible?: boolean;
   /** Name shown to observers, usually absent. */
   name?: string;
+  /**
+   * How the content comes and goes (the barrier always fades with it). Default: "slideUp"
+   * for a bottom sheet, "fade" otherwise.
+   */
+  transition?: AnonymousRouteTransition;
+  /** Entry time in ms (default 300). */
+  transitionDuration?: number;
+  /** Exit time in ms (default 300). */
+  reverseTransitionDuration?: number;
 }
+
+/** Movements of an anonymous route's content. "fadeScale" fades in while growing from 0. */
+export type AnonymousRouteTransition = 'none' | 'fade' | 'fadeScale' | 'slideUp';
 
 export interface NvNavigator {
   /** Pushes an anonymous route; completes with the value it is popped with (undefined without one). */

@@ -1,0 +1,30 @@
+/** How a page enters, leaves and gives way to the page pushed above it. */
+export const pageTransitionTypes = [
+  'custom',
+  'fadeIn',
+  'transferRight',
+  'transferUp',
+  'slideInLeft',
+  'slideInRight',
+  'slideInUp',
+  'slideInDown',
+  'slideLeft',
+  'slideRight',
+  'slideUp',
+  'slideDown',
+  'slideParallaxLeft',
+  'slideParallaxRight',
+  'slideParallaxUp',
+  'slideParallaxDown',
+  'slideZoomLeft',
+  'slideZoomRight',
+  'slideZoomUp',
+  'slideZoomDown',
+  'rippleRightUp',
+  'rippleLeftUp',
+  'rippleLeftDown',
+  'rippleRightDown',
+  'rippleMiddle',
+] as const;
+
+export type PageTransitionType = (typeof pageTransitionTypes)[number];

@@ -1,0 +1,177 @@
+import {
+  AppNavigatorObserver,
+  NvNavigatorHolder,
+  type AnonymousRouteSpec,
+  type NavigatorObserver,
+  type NvNavigator,
+} from 'libs/nv_ui_lib';
+import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import { authGuard } from './auth_guard';
+import { HashAddress } from './core/hash_address';
+import { dismissKeyboard } from './core/keyboard';
+import { buildLocation, type QueryInput } from './core/location';
+import { StackNavigator, type NavigateOptions } from './core/stack_navigator';
+import { appRoutes, type RouteName } from './route_table';
+
+export interface NamedNavigation extends NavigateOptions {
+  /** Query parameters; numbers are sent as their decimal text. */
+  readonly query?: QueryInput;
+}
+
+export interface AppRouterStart {
+  /** The platform's back key and exit. */
+  readonly lifecycle: AppLifecyclePort;
+  /** Mirror the top location into this address bar and open what it holds at start. */
+  readonly address?: HashAddress;
+}
+
+/** Imperative access to the navigator for code without a page of its own. */
+export interface NavigatorKey {
+  /** The navigator, once the router has started. */
+  readonly current: AppRouter | undefined;
+}
+
+/**
+ * The app's one router: the route table over the stack navigator, the login guard before
+ * every navigation, the route history observer, and the wiring of the back key and the
+ * address bar. It is also the UI library's navigator (its dialogs come on the same stack).
+ */
+export class AppRouter implements NvNavigator {
+  private static _appRouter: AppRouter | undefined;
+
+  static get instance(): AppRouter {
+    return (AppRouter._appRouter ??= new AppRouter());
+  }
+
+  /** Tests only: forget the router and its stack. */
+  static resetForTest(): void {
+    AppRouter._appRouter?.stop?.();
+    AppRouter._appRouter = undefined;
+    if (NvNavigatorHolder.current) NvNavigatorHolder.current = undefined;
+  }
+
+  readonly navigatorKey: NavigatorKey = {
+    get current() {
+      const router = AppRouter._appRouter;
+      return router?.started ? router : undefined;
+    },
+  };
+
+  private _router: StackNavigator | undefined;
+  private lifecycle: AppLifecyclePort | undefined;
+  private started = false;
+  private stop: (() => void) | undefined;
+
+  /** The stack navigator, built on first read. */
+  get router(): StackNavigator {
+    return (this._router ??= new StackNavigator({
+      routes: appRoutes,
+      redirect: (state) => authGuard(state),
+      observers: [new AppNavigatorObserver()],
+    }));
+  }
+
+  /**
+   * Registers the router as the UI library's navigator, opens the first location (the
+   * address bar's, else "/"), and listens to the back key. Calling it again does nothing
+   * until the returned function has been called.
+   */
+  start({ lifecycle, address }: AppRouterStart): () => void {
+    if (this.started && this.stop) return this.stop;
+    this.started = true;
+    this.lifecycle = lifecycle;
+    NvNavigatorHolder.current = this;
+    const router = this.router;
+    if (router.entries.length === 0) router.go(address?.read() ?? '/', { animate: false });
+    const stops = [lifecycle.addBackButtonListener(() => this.handleBackButton())];
+    if (address) {
+      let shown = router.location;
+      if (shown !== undefined) address.write(shown);
+      stops.push(
+        router.subscribe(() => {
+          const location = router.location;
+          if (location !== undefined && location !== shown) {
+            shown = location;
+            address.write(location);
+          }
+        }),
+        // An address opened while the app runs comes on top, so the browser's back returns.
+        address.onExternalChange((location) => void router.push(location)),
+      );
+    }
+    this.stop = () => {
+      for (const s of stops) s();
+      this.started = false;
+      this.stop = undefined;
+    };
+    return this.stop;
+  }
+
+  // ---- locations ---------------------------------------------------------------------
+
+  /** The location of a named route: its full path and the query. */
+  locationOf(name: RouteName, query?: QueryInput): string {
+    return buildLocation(this.router.pathOf(name), query);
+  }
+
+  /** The top page's location. */
+  get location(): string | undefined {
+    return this.router.location;
+  }
+
+  // ---- navigation --------------------------------------------------------------------
+
+  /** The stack becomes the chain of routes of the location. */
+  go(location: string, options?: NavigateOptions): void {
+    this.router.go(location, options);
+  }
+
+  goNamed(name: RouteName, options: NamedNavigation = {}): void {
+    this.router.go(this.locationOf(name, options.query), options);
+  }
+
+  /** Completes with the value the page is popped with; undefined when it is removed otherwise. */
+  push<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined> {
+    return this.router.push<T>(location, options);
+  }
+
+  pushNamed<T = unknown>(name: RouteName, options: NamedNavigation = {}): Promise<T | undefined> {
+    return this.router.push<T>(this.locationOf(name, options.query), options);
+  }
+
+  replace<T = unknown>(location: string, options?: NavigateOptions): Promise<T | undefined> {
+    return this.router.replace<T>(location, options);
+  }
+
+  replaceNamed<T = unknown>(name: RouteName, options: NamedNavigation = {}): Promise<T | undefined> {
+    return this.router.replace<T>(this.locationOf(name, options.query), options);
+  }
+
+  pop(result?: unknown): void {
+    this.router.pop(result);
+  }
+
+  canPop(): boolean {
+    return this.router.canPop();
+  }
+
+  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
+    return this.router.pushRoute(spec);
+  }
+
+  /** Observers added here hear of each change before the route history does. */
+  addObserver(observer: NavigatorObserver): () => void {
+    return this.router.addObserver(observer);
+  }
+
+  /** Leaves the app through the platform. */
+  exitApp(): void {
+    this.lifecycle?.exitApp();
+  }
+
+  /** The back key: closes the top route unless it refuses; on the last page, leaves the app. */
+  handleBackButton(): void {
+    dismissKeyboard();
+    if (this.router.maybePop() === 'none') this.exitApp();
+  }
+}

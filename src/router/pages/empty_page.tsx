@@ -1,0 +1,4 @@
+/** A page with nothing on it but its frame. */
+export function EmptyPage() {
+  return null;
+}

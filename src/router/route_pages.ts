@@ -1,0 +1,24 @@
+import type { AppRoute, PageComponent } from './core/app_route';
+import { EmptyPage } from './pages/empty_page';
+import { PendingPage } from './pages/pending_page';
+import type { RouteArgs, RouteName } from './route_table';
+
+export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
+
+/**
+ * The built page of each route. A route without a line here shows the pending page; a
+ * feature adds one line per page it builds (a `lazy(() => import(...))` page works too).
+ */
+const routePages: RoutePages = {
+  QAChatPage: EmptyPage,
+};
+
+/** Sets the page of a route, replacing what was there. */
+export function registerPage<N extends RouteName>(name: N, page: PageComponent<RouteArgs<N>>): void {
+  (routePages as Record<string, PageComponent>)[name] = page;
+}
+
+/** The page shown for a route of the table. */
+export function pageFor(route: AppRoute): PageComponent {
+  return (routePages as Record<string, PageComponent | undefined>)[route.name] ?? PendingPage;
+}
