@@ -1,0 +1,42 @@
+import type { NvColor } from './theme';
+
+export interface NvSize {
+  width: number;
+  height: number;
+}
+
+/** The app-wide defaults of the UI library, set once by the root at start. */
+class UIConfigImpl {
+  titleColor: NvColor = 0xff000000;
+  titleFontSize = 16;
+  titleBarBackground: NvColor = 0x00000000;
+  backIconSize: NvSize = { width: 24, height: 24 };
+  titleBarHeight = 44;
+  dividerColor: NvColor = 0xff363636;
+  /** Toasts, loading boxes and tip cards use the dark style. */
+  isDark = false;
+
+  buildTitleBarConfig(backIconSize: NvSize, titleFontSize: number, barHeight: number): void {
+    this.titleColor = 0xff333333;
+    this.titleFontSize = titleFontSize;
+    this.titleBarBackground = 0xffffffff;
+    this.backIconSize = { ...backIconSize };
+    this.titleBarHeight = barHeight;
+  }
+
+  buildUIKitConfig(): void {
+    this.dividerColor = 0xffd9d9d9;
+  }
+
+  buildCommonDialogConfig(): void {
+    this.isDark = true;
+  }
+
+  /** Tests only: back to the initial values. */
+  resetForTest(): void {
+    Object.assign(this, new UIConfigImpl());
+  }
+}
+
+export const UIConfig = new UIConfigImpl();
+export type { UIConfigImpl };
