@@ -6,7 +6,9 @@ loadExampleEnv();
 
 /** The sign keys the fake service accepts: the development keys of both environments. */
 export function signKeys(): string[] {
-  return [process.env.VITE_APP_KEY_ONLINE ?? '', process.env.VITE_APP_KEY_TEST ?? ''].filter((k) => k.length > 0);
+  return [process.env.VITE_APP_KEY_ONLINE ?? '', process.env.VITE_APP_KEY_TEST ?? ''].filter(
+    (k) => k.length > 0,
+  );
 }
 
 const header = (headers: IncomingHttpHeaders, name: string): string => {
@@ -15,7 +17,9 @@ const header = (headers: IncomingHttpHeaders, name: string): string => {
 };
 
 export function signOf(sys: string, timestamp: string, token: string, version: string, key: string): string {
-  return createHash('md5').update(`sys=${sys}&timestamp=${timestamp}&token=${token}&version=${version}${key}`, 'utf8').digest('hex');
+  return createHash('md5')
+    .update(`sys=${sys}&timestamp=${timestamp}&token=${token}&version=${version}${key}`, 'utf8')
+    .digest('hex');
 }
 
 /** Whether the request carries a sign that one of the development keys produces. */
@@ -24,7 +28,9 @@ export function isSignValid(headers: IncomingHttpHeaders): boolean {
   const timestamp = header(headers, 'timestamp');
   if (!sign || !/^\d+$/.test(timestamp)) return false;
   const token = header(headers, 'token');
-  return signKeys().some((key) => signOf(header(headers, 'sys'), timestamp, token, header(headers, 'version'), key) === sign);
+  return signKeys().some(
+    (key) => signOf(header(headers, 'sys'), timestamp, token, header(headers, 'version'), key) === sign,
+  );
 }
 
 export function tokenOf(headers: IncomingHttpHeaders): string {

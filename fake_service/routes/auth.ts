@@ -60,7 +60,11 @@ export function seedAuth(): AuthState {
     users: [
       user(10001, kSeedUsers.ordinary, '岚友10001'),
       user(10002, kSeedUsers.banned, '岚友10002', { banned: true }),
-      user(10003, kSeedUsers.cityMaster, '城主10003', { roleLevel: 99, existIdentityCard: true, payPwdStatus: 2 }),
+      user(10003, kSeedUsers.cityMaster, '城主10003', {
+        roleLevel: 99,
+        existIdentityCard: true,
+        payPwdStatus: 2,
+      }),
     ],
     tokens: new Map(),
     smsCodes: new Map(),
@@ -106,7 +110,14 @@ export function registerAuthRoutes(registry: RouteRegistry): void {
     if (!user) {
       // Logging in with a new number registers it.
       const userId = 10000 + a.users.length + 1;
-      user = { ...seedAuth().users[0], userId, tel, nickname: `岚友${userId}`, pointUuid: `p-${userId}`, inviteCode: `INV${userId}` };
+      user = {
+        ...seedAuth().users[0],
+        userId,
+        tel,
+        nickname: `岚友${userId}`,
+        pointUuid: `p-${userId}`,
+        inviteCode: `INV${userId}`,
+      };
       a.users.push(user);
     }
     const token = `tok-${user.userId}-${a.nextToken++}`;
@@ -114,12 +125,16 @@ export function registerAuthRoutes(registry: RouteRegistry): void {
     return ok({ token });
   });
 
-  registry.api('GET', '/velt3/app', '/user/userInfo', (ctx) => withUser(ctx, (user) => ok({ ...user, banned: undefined, token: 'not-the-stored-token' })));
+  registry.api('GET', '/velt3/app', '/user/userInfo', (ctx) =>
+    withUser(ctx, (user) => ok({ ...user, banned: undefined, token: 'not-the-stored-token' })),
+  );
 
   registry.api('GET', '/velt3/app', '/user/logout', (ctx) => {
     if (ctx.token) auth(ctx.state).tokens.delete(ctx.token);
     return ok(null);
   });
 
-  registry.api('GET', '/velt3g/app', '/other/publicSwitch', (ctx) => ok({ app_im_chat: { status: auth(ctx.state).imChatStatus } }));
+  registry.api('GET', '/velt3g/app', '/other/publicSwitch', (ctx) =>
+    ok({ app_im_chat: { status: auth(ctx.state).imChatStatus } }),
+  );
 }

@@ -6,7 +6,12 @@ const port = {
   packageInfo: async () => ({ version: '1.0.3', build: '57' }),
   connectionKind: async () => 'mobile',
   isConnected: async () => true,
-  deviceInfo: async () => ({ release: '13', incremental: 'V14.0.3', manufacturer: 'Xiaomi', model: '2211133C' }),
+  deviceInfo: async () => ({
+    release: '13',
+    incremental: 'V14.0.3',
+    manufacturer: 'Xiaomi',
+    model: '2211133C',
+  }),
   onConnectivityChange: () => () => undefined,
 };
 
@@ -18,7 +23,13 @@ describe('AppData', () => {
     await DataCenter.instance.initDataCenter({ plain, secure: new MemoryPreferencesBackend() });
     AppData.cache = {};
     AppData.port = port;
-    Object.assign(AppEnv, { isOnlineEnv: true, isDioProxy: false, proxyAddr: '', proxyPort: '', isEnableDebugWebView: false });
+    Object.assign(AppEnv, {
+      isOnlineEnv: true,
+      isDioProxy: false,
+      proxyAddr: '',
+      proxyPort: '',
+      isEnableDebugWebView: false,
+    });
   });
 
   it('fills the eight keys of the device information', async () => {
@@ -32,7 +43,9 @@ describe('AppData', () => {
       phone_version: 'android-13,V14.0.3',
       phone_type: 'Xiaomi,2211133C',
     });
-    expect(AppData.cache.UUID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(AppData.cache.UUID).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(SPHelper.instance.getString('UUID')).toBe(AppData.cache.UUID);
   });
 

@@ -62,7 +62,8 @@ function requireValue<T>(value: T | undefined, key: string, kind: string): T {
 export const strict = {
   int: (obj: JsonObject, key: string): number => {
     const v = obj[key];
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(`"${key}" is missing or not an integer`);
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new JsonReadError(`"${key}" is missing or not an integer`);
     return v;
   },
   str: (obj: JsonObject, key: string): string => requireValue(readStr(obj, key), key, 'a text'),
@@ -85,7 +86,13 @@ export function compact(entries: Array<[string, unknown]>): JsonObject {
 }
 
 type Kind = 'int' | 'num' | 'str' | 'bool' | 'strList';
-type TypeOf<K extends Kind> = K extends 'int' | 'num' ? number : K extends 'str' ? string : K extends 'bool' ? boolean : string[];
+type TypeOf<K extends Kind> = K extends 'int' | 'num'
+  ? number
+  : K extends 'str'
+    ? string
+    : K extends 'bool'
+      ? boolean
+      : string[];
 
 const readers: Record<Kind, (o: JsonObject, k: string) => unknown> = {
   int: readInt,
@@ -102,7 +109,10 @@ export type LenientRecord<S extends Record<string, Kind>> = { [K in keyof S]?: T
  * (a value of another type counts as absent) and written back in [writeOrder] (the
  * order of [spec] by default), leaving absent fields out.
  */
-export function lenientModel<S extends Record<string, Kind>>(spec: S, writeOrder?: ReadonlyArray<keyof S & string>) {
+export function lenientModel<S extends Record<string, Kind>>(
+  spec: S,
+  writeOrder?: ReadonlyArray<keyof S & string>,
+) {
   const keys = Object.keys(spec) as Array<keyof S & string>;
   return {
     fromJson(json: unknown): LenientRecord<S> {

@@ -11,7 +11,11 @@ export const ForceModel = {
   /** Throws [JsonReadError] when a key is missing or of another type. */
   fromJson(json: unknown): ForceModel {
     const o = strict.obj(json, 'ForceModel');
-    return { brand: strict.str(o, 'brand'), versionCode: strict.int(o, 'versionCode'), isForce: strict.int(o, 'isForce') };
+    return {
+      brand: strict.str(o, 'brand'),
+      versionCode: strict.int(o, 'versionCode'),
+      isForce: strict.int(o, 'isForce'),
+    };
   },
   toJson(m: ForceModel): JsonObject {
     return { brand: m.brand, versionCode: m.versionCode, isForce: m.isForce };

@@ -1,7 +1,11 @@
 import { isJsonObject, lenientModel, JsonReadError, type JsonObject } from '@/base/json_reader';
 
 /** One space of an order. */
-export const SiteItemList = lenientModel({ itemId: 'int', siteItemNumber: 'int', siteItemCode: 'str' } as const);
+export const SiteItemList = lenientModel({
+  itemId: 'int',
+  siteItemNumber: 'int',
+  siteItemCode: 'str',
+} as const);
 export type SiteItemList = ReturnType<typeof SiteItemList.fromJson>;
 
 /** The space fragments used for an order. */

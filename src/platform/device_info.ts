@@ -59,7 +59,12 @@ class CapacitorDeviceInfo implements DeviceInfoPort {
   }
   async deviceInfo(): Promise<AndroidDeviceInfo> {
     const d = await Device.getInfo();
-    return { release: d.osVersion, incremental: String(d.androidSDKVersion ?? ''), manufacturer: d.manufacturer, model: d.model };
+    return {
+      release: d.osVersion,
+      incremental: String(d.androidSDKVersion ?? ''),
+      manufacturer: d.manufacturer,
+      model: d.model,
+    };
   }
   onConnectivityChange(listener: (connected: boolean) => void): () => void {
     const handle = Network.addListener('networkStatusChange', (s) => listener(s.connected));
@@ -97,4 +102,6 @@ export class BrowserDeviceInfo implements DeviceInfoPort {
   }
 }
 
-export const deviceInfoPort: DeviceInfoPort = Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
+export const deviceInfoPort: DeviceInfoPort = Capacitor.isNativePlatform()
+  ? new CapacitorDeviceInfo()
+  : new BrowserDeviceInfo();

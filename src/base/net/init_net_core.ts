@@ -10,5 +10,10 @@ import { TokenExpiredInterceptor } from './interceptors/token_interceptor';
  */
 export function initNetCore(settings: NetCoreSettings = { fileStore: fileStore() }): void {
   const proxies = AppData.readDebugSettings();
-  DioManager().initNetLib([new SignInterceptor(), new TokenExpiredInterceptor()], () => AppData.cache, proxies, settings);
+  DioManager().initNetLib(
+    [new SignInterceptor(), new TokenExpiredInterceptor()],
+    () => AppData.cache,
+    proxies,
+    settings,
+  );
 }

@@ -9,7 +9,8 @@ const kServicePath: Record<Base, string> = { M: '/velt3/app', G: '/velt3g/app', 
  * A build without a host name (development) talks to the page's own origin.
  */
 function hostFor(isOnline: boolean): string {
-  const setting = (isOnline ? import.meta.env.VITE_API_HOST_ONLINE : import.meta.env.VITE_API_HOST_TEST) ?? '';
+  const setting =
+    (isOnline ? import.meta.env.VITE_API_HOST_ONLINE : import.meta.env.VITE_API_HOST_TEST) ?? '';
   return setting.trim();
 }
 
@@ -34,6 +35,8 @@ function schemeLess(base: Base): string {
 function full(base: Base): string {
   return once(`full:${base}`, () => {
     const host = schemeLess(base);
+    // A development setting may name its scheme (the fake service speaks plain http).
+    if (/^https?:\/\//.test(host)) return host;
     if (host) return `https://${host}`;
     // Development only: the dev/preview server or the fake service serves the page.
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';

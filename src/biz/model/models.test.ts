@@ -14,7 +14,11 @@ describe('UserInfo reader', () => {
     ['no roleLevel', { userId: 7 }, { userId: 7, roleLevel: 0 }],
     ['roleLevel as text', { roleLevel: '99' }, { roleLevel: 0 }],
     ['city master', { roleLevel: 99, haveTel: true }, { roleLevel: 99, haveTel: true }],
-    ['flags of the wrong type', { haveTel: 1, existIdentityCard: 'true' }, { haveTel: undefined, existIdentityCard: undefined }],
+    [
+      'flags of the wrong type',
+      { haveTel: 1, existIdentityCard: 'true' },
+      { haveTel: undefined, existIdentityCard: undefined },
+    ],
     ['fractional id', { userId: 1.5 }, { userId: undefined }],
     ['not an object', [1, 2], { roleLevel: 0, userId: undefined }],
   ])('%s', (_name, json, expected) => {
@@ -75,20 +79,24 @@ describe('lenient models', () => {
   });
 
   it('reads a parcel detail past nulls and wrong types', () => {
-    const m = ParcelDetailModel.fromJson({ siteItemList: [null, { itemId: 1 }], payPrice: '100', orderNo: 'A1' });
+    const m = ParcelDetailModel.fromJson({
+      siteItemList: [null, { itemId: 1 }],
+      payPrice: '100',
+      orderNo: 'A1',
+    });
     expect(m).toEqual({ orderNo: 'A1', siteItemList: [{ itemId: 1 }] });
     expect(ParcelDetailModel.fromJson({ siteItemList: { itemId: 1 } }).siteItemList).toBeUndefined();
     expect(() => ParcelDetailModel.fromJson({ siteItemList: [3] })).toThrow(JsonReadError);
     expect(ParcelDetailModel.fromJson({ useSiteJigsaw: null }).useSiteJigsaw).toBeUndefined();
-    expect(Object.keys(ParcelDetailModel.toJson({ useSiteJigsaw: { quantity: 2 }, status: 1, orderId: 3 }))).toEqual([
-      'orderId',
-      'status',
-      'useSiteJigsaw',
-    ]);
+    expect(
+      Object.keys(ParcelDetailModel.toJson({ useSiteJigsaw: { quantity: 2 }, status: 1, orderId: 3 })),
+    ).toEqual(['orderId', 'status', 'useSiteJigsaw']);
   });
 
   it('writes MeRoleModel in its own order', () => {
-    const json = MeRoleModel.toJson(MeRoleModel.fromJson({ nftStatus: 1, area: 10, id: 2, price: 300, name: 'x' }));
+    const json = MeRoleModel.toJson(
+      MeRoleModel.fromJson({ nftStatus: 1, area: 10, id: 2, price: 300, name: 'x' }),
+    );
     expect(Object.keys(json)).toEqual(['id', 'price', 'name', 'area', 'nftStatus']);
   });
 });

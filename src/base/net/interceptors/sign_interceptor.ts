@@ -7,7 +7,9 @@ import { isServiceUrl } from '@/biz/api/api';
 
 /** The signature of a request: lower-case hex MD5 of the UTF-8 sign text with the key appended. */
 export function signOf(sys: string, timestamp: number, token: string, version: string, key: string): string {
-  return SparkMD5.hash(unescape(encodeURIComponent(`sys=${sys}&timestamp=${timestamp}&token=${token}&version=${version}${key}`)));
+  return SparkMD5.hash(
+    unescape(encodeURIComponent(`sys=${sys}&timestamp=${timestamp}&token=${token}&version=${version}${key}`)),
+  );
 }
 
 /** Header values must be Latin-1; a device name in another script goes out percent-encoded. */

@@ -1,4 +1,9 @@
-import { NVNetError, type NVInterceptor, type NVResponse, type ResponseInterceptorHandler } from 'libs/network_core';
+import {
+  NVNetError,
+  type NVInterceptor,
+  type NVResponse,
+  type ResponseInterceptorHandler,
+} from 'libs/network_core';
 import { AccountManager } from '@/auth/account_manager';
 import { isJsonObject } from '@/base/json_reader';
 
