@@ -127,6 +127,18 @@ describe('loading box', () => {
     expect(screen.queryByTestId('nv-loading')).toBeNull();
   });
 
+  it('closes on a page change of a navigator registered after the host mounted', () => {
+    NvNavigatorHolder.current = undefined;
+    render(<NvOverlayHost />);
+    NvNavigatorHolder.current = nav;
+    act(() => {
+      CommonDialog.showLoading();
+    });
+    act(() => nav.pushPage());
+    expect(screen.getByTestId('nv-loading')).toHaveAttribute('data-closing', 'true');
+    expect(nav.observers.size).toBe(1);
+  });
+
   it('stays over page changes when no navigator was registered', () => {
     NvNavigatorHolder.current = undefined;
     render(<NvOverlayHost />);

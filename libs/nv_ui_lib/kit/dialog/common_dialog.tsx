@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NvNavigatorHolder } from '../../common/base/navigator_port';
 import { UIConfig } from '../../ui/ui_config';
-import { kOverlayTimes, NvOverlay } from './overlay_store';
+import { kOverlayTimes, NvOverlay, watchNavigator } from './overlay_store';
 
 /** The content of a modal dialog: a view, or a builder handed the function that closes it. */
 export type AppDialogContent = ReactNode | ((close: (value?: boolean) => void) => ReactNode);
@@ -26,6 +26,7 @@ export const CommonDialog = {
    */
   showLoading({ loadingMessage = '正在加载' }: { loadingMessage?: string } = {}): () => void {
     const dark = UIConfig.isDark;
+    watchNavigator();
     const id = NvOverlay.loading.add((id) => ({ id, closing: false, message: loadingMessage, dark }));
     return () => NvOverlay.loading.close(id);
   },
@@ -70,6 +71,7 @@ export const CommonDialog = {
    * Returns the function that closes it.
    */
   showCustomDialog(builder: (close: () => void) => ReactNode): () => void {
+    watchNavigator();
     let close = () => {};
     NvOverlay.custom.add(
       (id) => {

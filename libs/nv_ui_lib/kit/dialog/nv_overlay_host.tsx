@@ -1,9 +1,8 @@
 import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { NvNavigatorHolder } from '../../common/base/navigator_port';
 import { NVImageView } from '../view/nv_image_view';
 import {
   NvOverlay,
-  ToastNavigatorObserver,
+  watchNavigator,
   type CustomEntry,
   type LoadingEntry,
   type OverlayLayer,
@@ -234,12 +233,11 @@ function CustomLayer() {
 /**
  * The toast overlay over every page: text toasts, loading boxes, tip cards, the banned
  * account notice and custom dialogs of [CommonDialog]. The root mounts it once, after
- * the pages. When a navigator is registered with [NvNavigatorHolder] by then, the
- * overlay watches it for page changes; without one, nothing closes on page changes
- * unless an app-level observer forwards to [ToastNavigatorObserver].
+ * the pages. The overlay watches the navigator registered with [NvNavigatorHolder] for
+ * page changes; while none is registered, nothing closes on page changes.
  */
 export function NvOverlayHost() {
-  useEffect(() => NvNavigatorHolder.current?.addObserver(ToastNavigatorObserver), []);
+  useEffect(() => watchNavigator(), []);
   return (
     <div className={styles.host} data-testid="nv-overlay-host">
       <LoadingLayer />

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import type { NavigatorObserver } from '../../common/base/navigator_port';
+import {
+  NvNavigatorHolder,
+  type NavigatorObserver,
+  type NvNavigator,
+} from '../../common/base/navigator_port';
 
 interface BaseEntry {
   readonly id: number;
@@ -172,3 +176,17 @@ export const ToastNavigatorObserver: Required<
   didReplace: () => NvOverlay.closePageBound(),
   didRemove: () => NvOverlay.closePageBound(),
 };
+
+const watched = new WeakSet<NvNavigator>();
+
+/**
+ * Adds [ToastNavigatorObserver] to the registered navigator, once per navigator. The host
+ * calls it when it mounts and every page-bound box when it opens, so the order in which
+ * the root registers its navigator and mounts the host does not matter.
+ */
+export function watchNavigator(): void {
+  const navigator = NvNavigatorHolder.current;
+  if (!navigator || watched.has(navigator)) return;
+  watched.add(navigator);
+  navigator.addObserver(ToastNavigatorObserver);
+}
