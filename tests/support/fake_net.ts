@@ -1,33 +1,10 @@
 import { vi } from 'vitest';
-import { DioManager, MemoryFileStore, type FileStorePort, type NVInterceptor } from 'libs/network_core';
+import { DioManager, MemoryFileStore, type FileStorePort } from 'libs/network_core';
 import { SPHelper } from 'libs/nv_base_lib';
+import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { resetApiForTest } from '@/biz/api/api';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 import { auth } from '../../fake_service/routes/auth.ts';
-import { signKeys, signOf } from '../../fake_service/sign.ts';
-
-/**
- * Signs requests to the fake service the way the service checks them, with the
- * development key, and sends the stored token.
- */
-function testSigner(origin: string): NVInterceptor {
-  return {
-    onRequest(options, handler) {
-      if (options.path.startsWith(origin + '/velt3')) {
-        const token = SPHelper.instance.getString('token');
-        const timestamp = String(Math.floor(Date.now() / 1000));
-        if (token) Object.assign(options.headers, { token, 'x-token': token });
-        Object.assign(options.headers, {
-          sys: 'app',
-          version: '1.0.3',
-          timestamp,
-          sign: signOf('app', timestamp, token, '1.0.3', signKeys()[0]),
-        });
-      }
-      handler.next(options);
-    },
-  };
-}
 
 export interface FakeNet {
   fake: FakeService;
@@ -47,7 +24,8 @@ export async function startFakeNet(options: { fileStore?: FileStorePort } = {}):
   SPHelper.resetForTest();
   await SPHelper.instance.init();
   DioManager.resetForTest();
-  DioManager().initNetLib([testSigner(fake.url)], undefined, null, {
+  // The app's own signing: headers and sign only for the service's host.
+  DioManager().initNetLib([new SignInterceptor()], undefined, null, {
     fileStore: options.fileStore ?? new MemoryFileStore(),
   });
   let n = 0;

@@ -1,0 +1,81 @@
+import { useSyncExternalStore } from 'react';
+import type { AnonymousRouteSpec, NvNavigator } from 'libs/nv_ui_lib';
+
+interface Entry {
+  id: number;
+  spec: AnonymousRouteSpec<unknown>;
+  resolve: (v: unknown) => void;
+}
+
+/** A bare stack of anonymous routes (dialogs, sheets), as the app's navigator keeps them. */
+export class TestNavigator implements NvNavigator {
+  entries: Entry[] = [];
+  private next = 0;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  private emit() {
+    for (const l of [...this.listeners]) l();
+  }
+
+  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const entry: Entry = {
+        id: ++this.next,
+        spec: spec as AnonymousRouteSpec<unknown>,
+        resolve: resolve as (v: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  remove(id: number, value?: unknown) {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    this.emit();
+    entry.resolve(value);
+  }
+
+  pop(result?: unknown) {
+    const top = this.entries.at(-1);
+    if (top) this.remove(top.id, result);
+  }
+
+  canPop() {
+    return this.entries.length > 0;
+  }
+
+  addObserver() {
+    return () => {};
+  }
+
+  /** The system back key: closes the top route unless it ignores the key. */
+  back() {
+    const top = this.entries.at(-1);
+    if (top && top.spec.backDismissible !== false) this.remove(top.id);
+  }
+}
+
+/** Draws the routes of [nav], each over the whole screen, with its barrier settings as data. */
+export function TestStack({ nav }: { nav: TestNavigator }) {
+  const entries = useSyncExternalStore(nav.subscribe, () => nav.entries);
+  return entries.map((e) => (
+    <div
+      key={e.id}
+      data-testid="route"
+      data-barrier={e.spec.barrierColor}
+      data-dismissible={String(e.spec.barrierDismissible)}
+      style={{ position: 'fixed', inset: 0, background: e.spec.barrierColor }}
+    >
+      {e.spec.render((v) => nav.remove(e.id, v))}
+    </div>
+  ));
+}
