@@ -1,0 +1,123 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { NVLog, SPHelper } from 'libs/nv_base_lib';
+import { NVImageView, NvAssets, TitleBar, usePageLifecycleMixin } from 'libs/nv_ui_lib';
+import { AccountManager } from '@/auth/account_manager';
+import { AppData } from '@/base/app_data';
+import { AuthRequest } from '@/biz/blocs/auth_request';
+import { AppRouter } from '@/router/app_router';
+import type { PageProps } from '@/router/core/app_route';
+import { usePageRoute } from '@/router/core/page_context';
+import { RouteUtils } from '@/router/route_utils';
+import { DialogAgreementAlert } from '@/ui/components/dialog/dialgo_agreement';
+import { ImService } from '@/ui/page/im/im_service';
+import { WXUtils } from '@/utils/wx_utils';
+import { SplashGuidePager } from './splash_guide_pager';
+import {
+  kGuidePageMs,
+  kGuidePictures,
+  kSplashPicture,
+  SplashScreenState,
+  type SplashEnv,
+} from './splash_screen_state';
+import styles from './splash_screen.module.css';
+
+/** Starts fetching and decoding pictures before they are shown, so none pops in late. */
+const decoded = new Map<string, Promise<void>>();
+function preload(asset: string): Promise<void> {
+  let done = decoded.get(asset);
+  if (!done) {
+    const img = new Image();
+    img.src = NvAssets.url(asset);
+    done = img.decode().catch(() => undefined);
+    decoded.set(asset, done);
+  }
+  return done;
+}
+
+/** The splash's links to the rest of the app. */
+export function splashEnv(isShown: () => boolean): SplashEnv {
+  const sp = () => SPHelper.instance;
+  return {
+    network: AppData.port,
+    readFirstUse: () => sp().getBool('isFirstUse', { defValue: true }),
+    storeFirstUseDone: () => void sp().putBool('isFirstUse', false),
+    storeAgreement: () => void sp().putBool('isAgreement', true),
+    initPlatform: () => AppData.initPlatform(),
+    isLogin: () => AccountManager.instance.isLogin,
+    loadConfig: () => ImService.instance.loadConfig(),
+    fetchUserInfo: () => AuthRequest.fetchUserInfo(),
+    initWx: () => WXUtils.initWx(),
+    showAgreement: (onAgree) => {
+      void AppRouter.instance.pushRoute<void>({
+        kind: 'dialog',
+        barrierDismissible: false,
+        // Only a choice ends it: the back key does nothing while it shows.
+        backDismissible: false,
+        transition: 'fadeScale',
+        render: (close) => <DialogAgreementAlert onAgree={() => onAgree(() => close())} />,
+      });
+    },
+    isShown,
+    goMain: () => RouteUtils.goMain(),
+    delay: (ms) => new Promise((done) => setTimeout(done, ms)),
+    logError: (message) => NVLog.e(message, { tag: 'SplashScreen' }),
+  };
+}
+
+/** The first page: the splash picture, the agreement on first use, then the guide. */
+export function SplashScreen(_props: PageProps) {
+  const route = usePageRoute();
+  const [state] = useState(
+    () => new SplashScreenState(splashEnv(() => AppRouter.instance.router.top?.id === route.id)),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.dispose();
+  }, [state]);
+  usePageLifecycleMixin('/', { onPageAppear: (first) => state.onPageAppear(first) });
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+
+  const [splashReady, setSplashReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void preload(kSplashPicture).then(() => live && setSplashReady(true));
+    // The guide follows the agreement: its pictures load while the dialog is read.
+    if (state.isFirstUse) for (const p of kGuidePictures) void preload(p);
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  if (view.isGuide) {
+    return (
+      <div className={styles.page} data-testid="splash-screen" data-state="guide">
+        <SplashGuidePager
+          pictures={kGuidePictures}
+          onTap={() => state.onGuideTap()}
+          onSettled={(i) => state.onGuidePageSettled(i)}
+          onScroll={() => state.onGuideScroll()}
+          tapAnimationMs={kGuidePageMs}
+        />
+      </div>
+    );
+  }
+  return (
+    <div
+      className={styles.page}
+      data-testid="splash-screen"
+      data-state="splash"
+      data-picture={splashReady ? 'ready' : 'loading'}
+    >
+      <NVImageView
+        imgUrl={kSplashPicture}
+        fit="cover"
+        className={splashReady ? `${styles.picture} ${styles.shown}` : styles.picture}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        alt="栖岚坊"
+      />
+      <div className={styles.bar}>
+        <TitleBar title="" dark backgroundColor="transparent" />
+      </div>
+    </div>
+  );
+}
