@@ -1,5 +1,6 @@
 import {
   AppNavigatorObserver,
+  AppUtils,
   NvNavigatorHolder,
   type AnonymousRouteSpec,
   type NavigatorObserver,
@@ -8,7 +9,6 @@ import {
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
 import { authGuard } from './auth_guard';
 import { HashAddress } from './core/hash_address';
-import { dismissKeyboard } from './core/keyboard';
 import { buildLocation, type QueryInput } from './core/location';
 import { StackNavigator, type NavigateOptions } from './core/stack_navigator';
 import { appRoutes, type RouteName } from './route_table';
@@ -171,7 +171,7 @@ export class AppRouter implements NvNavigator {
 
   /** The back key: closes the top route unless it refuses; on the last page, leaves the app. */
   handleBackButton(): void {
-    dismissKeyboard();
+    AppUtils.closeKeyboard();
     if (this.router.maybePop() === 'none') this.exitApp();
   }
 }

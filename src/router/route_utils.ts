@@ -1,7 +1,7 @@
 import { AppRouter } from './app_router';
 import { isShowIM, userInfoRefresh } from './app_state';
-import { dismissKeyboard } from './core/keyboard';
 import { NVLog } from 'libs/nv_base_lib';
+import { AppUtils } from 'libs/nv_ui_lib';
 
 /** What `goMineSetPage` hands its callback when the page closed without a value; equals nothing else. */
 export const kNoResult: unique symbol = Symbol('RouteUtils.noResult');
@@ -22,7 +22,7 @@ function mineTabIndex(): number {
 export const RouteUtils = {
   /** Hides the keyboard, then pops the top route with the result, or leaves the app on the last one. */
   backPress(result?: unknown): void {
-    dismissKeyboard();
+    AppUtils.closeKeyboard();
     const r = router();
     if (r.canPop()) r.pop(result);
     else r.exitApp();

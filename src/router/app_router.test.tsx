@@ -1,0 +1,113 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppNavigatorObserver, NvNavigatorHolder, PageEnterEvent, PageEvent } from 'libs/nv_ui_lib';
+import { NotificationCenter } from 'libs/nv_base_lib';
+import { NuvaroApp } from '../nuvaro_app';
+import { startFreshRouter } from './router_test_kit';
+
+const names = (list: readonly { name?: string }[]) => list.map((r) => r.name ?? '(no name)');
+
+describe('AppRouter', () => {
+  it('registers itself as the UI library navigator and opens "/" first', async () => {
+    const { router } = await startFreshRouter();
+    expect(NvNavigatorHolder.current).toBe(router);
+    expect(router.navigatorKey.current).toBe(router);
+    expect(names(router.router.entries)).toEqual(['/']);
+    expect(router.canPop()).toBe(false);
+  });
+
+  it('closes a dialog with the back key before the page beneath, then the page, then leaves the app', async () => {
+    const { router, lifecycle } = await startFreshRouter({ isLogin: true });
+    render(<NuvaroApp lifecycle={lifecycle} />);
+    act(() => router.goNamed('MainTabPage'));
+    act(() => void router.pushNamed('MineSetPage'));
+    let answer: Promise<unknown> | undefined;
+    act(() => {
+      answer = router.pushRoute({ kind: 'dialog', render: () => <p>确定退出登录？</p> });
+    });
+    expect(screen.getByText('确定退出登录？')).toBeInTheDocument();
+
+    act(() => lifecycle.pressBack());
+    await expect(answer).resolves.toBeUndefined();
+    expect(names(router.router.entries)).toEqual(['/mainTabPage', '/mainTabPage/mineSetPage']);
+
+    act(() => lifecycle.pressBack());
+    expect(names(router.router.entries)).toEqual(['/mainTabPage']);
+    expect(lifecycle.exited).toBe(false);
+
+    act(() => lifecycle.pressBack());
+    expect(lifecycle.exited).toBe(true);
+    expect(screen.getByTestId('app-closed')).toBeInTheDocument();
+    expect(screen.getByTestId('app-root')).toBeInTheDocument();
+  });
+
+  it('keeps a dialog that refuses the back key', async () => {
+    const { router, lifecycle } = await startFreshRouter();
+    void router.pushRoute({ kind: 'dialog', backDismissible: false, render: () => null });
+    lifecycle.pressBack();
+    expect(router.router.entries).toHaveLength(2);
+    expect(lifecycle.exited).toBe(false);
+  });
+
+  it('keeps the route history and posts page events as the stack changes', async () => {
+    const { router } = await startFreshRouter({ isLogin: true });
+    const events: string[] = [];
+    NotificationCenter.instance.registerToCenter(
+      PageEvent,
+      () => true,
+      (e: PageEvent) => events.push(`${e instanceof PageEnterEvent ? 'enter' : 'exit'} ${e.name}`),
+    );
+    router.goNamed('MainTabPage', { query: { tabIndex: 1 } });
+    void router.pushNamed('MineOrderPage', { query: { indexId: 1, from: 1 } });
+    void router.pushRoute({ kind: 'dialog', render: () => null });
+    expect(names(AppNavigatorObserver.history)).toEqual([
+      '/mainTabPage',
+      '/mainTabPage/mineOrderPage',
+      '(no name)',
+    ]);
+    router.pop();
+    router.pop();
+    expect(events).toEqual([
+      'exit /',
+      'enter /mainTabPage',
+      'exit /mainTabPage',
+      'enter /mainTabPage/mineOrderPage',
+      'exit /mainTabPage/mineOrderPage',
+      'enter /mainTabPage',
+    ]);
+    expect(names(AppNavigatorObserver.history)).toEqual(['/mainTabPage']);
+  });
+
+  it('builds locations by name with a standard query', async () => {
+    const { router } = await startFreshRouter();
+    expect(router.locationOf('MineOrderPage', { indexId: 0, from: 2 })).toBe(
+      '/mainTabPage/mineOrderPage?indexId=0&from=2',
+    );
+    expect(router.locationOf('chatPage', { title: '小 王&' })).toBe('/chatPage?title=%E5%B0%8F+%E7%8E%8B%26');
+    expect(router.locationOf('Root')).toBe('/');
+    expect(() => router.locationOf('nope' as never)).toThrow(/No route named nope/);
+  });
+
+  it('shows the pending page of a route not built yet, with its parsed arguments and secrets masked', async () => {
+    class DigitalSpaceModel {
+      constructor(readonly id: number) {}
+    }
+    const { router, lifecycle } = await startFreshRouter({ isLogin: true });
+    render(<NuvaroApp lifecycle={lifecycle} />);
+    act(() => void router.pushNamed('MineOrderPage', { query: { indexId: 2, from: 1 } }));
+    const order = screen.getAllByTestId('pending-page').at(-1)!;
+    expect(order).toHaveAttribute('data-route-name', 'MineOrderPage');
+    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineOrderPage');
+    expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2, from: 1 });
+
+    act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));
+    expect(screen.getAllByTestId('pending-args').at(-1)).toHaveTextContent('"space": "[DigitalSpaceModel]"');
+    act(
+      () =>
+        void router.pushNamed('paySecretAgainSetPage', { extra: { secret: '123456', phoneCode: '8888' } }),
+    );
+    const secret = screen.getAllByTestId('pending-args').at(-1)!;
+    expect(secret).toHaveTextContent('"secret": "***"');
+    expect(secret).not.toHaveTextContent('123456');
+  });
+});

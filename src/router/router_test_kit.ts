@@ -1,0 +1,54 @@
+import { DataCenter, MemoryPreferencesBackend, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
+import { AppNavigatorObserver } from 'libs/nv_ui_lib';
+import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import { AppRouter } from './app_router';
+import type { HashAddress } from './core/hash_address';
+
+/** Tests only: a back key to press and an exit to count. */
+export class FakeLifecycle implements AppLifecyclePort {
+  private readonly back = new Set<() => void>();
+  private readonly watchers = new Set<() => void>();
+  exited = false;
+
+  addBackButtonListener(listener: () => void): () => void {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+  exitApp(): void {
+    this.exited = true;
+    for (const w of [...this.watchers]) w();
+  }
+  subscribeExited(listener: () => void): () => void {
+    this.watchers.add(listener);
+    return () => this.watchers.delete(listener);
+  }
+  pressBack(): void {
+    for (const l of [...this.back]) l();
+  }
+}
+
+export interface StoredFlags {
+  isLogin?: boolean;
+  isOnlineEnv?: boolean;
+  isShowIM?: boolean;
+}
+
+/** Tests only: a started router over fresh preferences, hub and route history. */
+export async function startFreshRouter(
+  flags: StoredFlags = {},
+  address?: HashAddress,
+): Promise<{ router: AppRouter; lifecycle: FakeLifecycle }> {
+  SPHelper.resetForTest();
+  await DataCenter.instance.initDataCenter({
+    plain: new MemoryPreferencesBackend(),
+    secure: new MemoryPreferencesBackend(),
+  });
+  for (const [key, value] of Object.entries(flags)) await SPHelper.instance.putBool(key, value as boolean);
+  AppRouter.resetForTest();
+  AppNavigatorObserver.resetForTest();
+  NotificationCenter.resetForTest();
+  const lifecycle = new FakeLifecycle();
+  const router = AppRouter.instance;
+  router.start({ lifecycle, address });
+  return { router, lifecycle };
+}
