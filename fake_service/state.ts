@@ -1,4 +1,5 @@
 import { seedAuth } from './routes/auth.ts';
+import { seedShared } from './routes/shared.ts';
 
 /** The fake service's in-memory world. Each feature adds what it needs. */
 export interface FakeState {
@@ -7,5 +8,5 @@ export interface FakeState {
 }
 
 export function seedState(): FakeState {
-  return { auth: seedAuth() };
+  return { auth: seedAuth(), shared: seedShared() };
 }

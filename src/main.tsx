@@ -1,23 +1,31 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DataCenter } from 'libs/nv_base_lib';
+import { AppErrorBoundary, StartFailureScreen } from './base/app_error_boundary';
+import { installUncaughtGuard, reportUncaught, runStartUpSteps } from './base/start_up';
 import { createAppLifecycle } from './platform/app_lifecycle';
-import { preferencesBackends } from './platform/preferences';
 import { AppRouter } from './router/app_router';
 import { HashAddress } from './router/core/hash_address';
 import { NuvaroApp } from './nuvaro_app';
 
 async function main(): Promise<void> {
-  await DataCenter.instance.initDataCenter(preferencesBackends());
-  const lifecycle = createAppLifecycle();
-  AppRouter.instance.start({ lifecycle, address: new HashAddress() });
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <NuvaroApp lifecycle={lifecycle} />
-    </StrictMode>,
-  );
+  installUncaughtGuard();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await runStartUpSteps();
+    const lifecycle = createAppLifecycle();
+    AppRouter.instance.start({ lifecycle, address: new HashAddress() });
+    root.render(
+      <StrictMode>
+        <AppErrorBoundary>
+          <NuvaroApp lifecycle={lifecycle} />
+        </AppErrorBoundary>
+      </StrictMode>,
+    );
+  } catch (error) {
+    // A start that failed before the root could run: logged, and the user is told.
+    reportUncaught(error);
+    root.render(<StartFailureScreen />);
+  }
 }
 
 void main();

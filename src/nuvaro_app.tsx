@@ -1,7 +1,15 @@
 import { useCallback, useSyncExternalStore } from 'react';
+import { MaxScaleTextWidget, NvOverlayHost, UIConfig, w } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
 import './base/global.css';
+
+/** The UI library's app-wide defaults: dark toasts, the divider colour, the title bar. */
+export function configUILib(): void {
+  UIConfig.buildCommonDialogConfig();
+  UIConfig.buildUIKitConfig();
+  UIConfig.buildTitleBarConfig({ width: w(22), height: w(22) }, w(16), w(45));
+}
 
 const closedStyle = { display: 'grid', placeItems: 'center', height: '100vh', opacity: 0.6 } as const;
 
@@ -16,8 +24,11 @@ export function NuvaroApp({ lifecycle }: { lifecycle: AppLifecyclePort }) {
           应用已退出
         </div>
       ) : (
-        <AppRouterView />
+        <MaxScaleTextWidget maxScale={1.0}>
+          <AppRouterView />
+        </MaxScaleTextWidget>
       )}
+      <NvOverlayHost />
     </div>
   );
 }

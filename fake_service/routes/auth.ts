@@ -73,12 +73,6 @@ export function seedAuth(): AuthState {
   };
 }
 
-/** Article keyword → the path of its page on the service's host. */
-export const kArticlePages: Record<string, string> = {
-  fuwu: '/aigc/agreement/user.html',
-  yinsi: '/aigc/agreement/privacy.html',
-};
-
 export function auth(state: FakeState): AuthState {
   return state.auth as AuthState;
 }
@@ -138,13 +132,6 @@ export function registerAuthRoutes(registry: RouteRegistry): void {
   registry.api('GET', '/velt3/app', '/user/logout', (ctx) => {
     if (ctx.token) auth(ctx.state).tokens.delete(ctx.token);
     return ok(null);
-  });
-
-  // The agreements the login page links to: each article's content is the address of its page.
-  registry.api('GET', '/velt3g/app', '/other/getArticle', (ctx) => {
-    const page = kArticlePages[ctx.query.get('keyword') ?? ''];
-    if (!page) return fail(500, '文章不存在');
-    return ok({ keyword: ctx.query.get('keyword'), content: `${ctx.origin}${page}` });
   });
 
   registry.api('GET', '/velt3g/app', '/other/publicSwitch', (ctx) =>

@@ -1,6 +1,7 @@
 import type { RouteRegistry } from '../registry.ts';
 import { registerBasicRoutes } from './basic.ts';
 import { registerAuthRoutes } from './auth.ts';
+import { registerSharedRoutes } from './shared.ts';
 import { registerImageRoutes } from './images.ts';
 import { registerNetProbeRoutes } from './net_probe.ts';
 import { registerUploadRoutes } from './upload.ts';
@@ -12,6 +13,7 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 export function registerAllRoutes(registry: RouteRegistry): void {
   registerBasicRoutes(registry);
   registerAuthRoutes(registry);
+  registerSharedRoutes(registry);
   registerImageRoutes(registry);
   registerNetProbeRoutes(registry);
   registerUploadRoutes(registry);

@@ -1,6 +1,17 @@
 import { DataCenter, NVLog } from 'libs/nv_base_lib';
+import { AppUtils, NvAssets, ScreenUtil, SystemChrome } from 'libs/nv_ui_lib';
+import { MapUtil, NvNativeLib } from 'libs/nv_native_lib';
+import { kAssets } from '@/gen/assets.gen';
+import { createClipboardPort } from '@/platform/clipboard';
+import { createKeyboardPort } from '@/platform/keyboard';
+import { createNativeInstallerPort } from '@/platform/native_installer';
+import { createStatusBarPort } from '@/platform/status_bar';
+import { configUILib } from '@/nuvaro_app';
 import { AccountManager } from '@/auth/account_manager';
-import { AppData } from '@/base/app_data';
+import { AppData, AppEnv } from '@/base/app_data';
+import { Config } from '@/base/config/config';
+import { AuthRequest } from '@/biz/blocs/auth_request';
+import { userInfoRefresh } from '@/router/app_state';
 import { initNetCore } from '@/base/net/init_net_core';
 import { preferencesBackends } from '@/platform/preferences';
 
@@ -23,9 +34,18 @@ export function installUncaughtGuard(target: Window = window): void {
 /** The start-up steps before the root component, in order. */
 export async function runStartUpSteps(): Promise<void> {
   await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  ScreenUtil.init();
+  configUILib();
+  NvAssets.register(kAssets);
+  SystemChrome.configure(createStatusBarPort());
+  AppUtils.configure({ clipboard: createClipboardPort(), keyboard: createKeyboardPort() });
+  NvNativeLib.configure(createNativeInstallerPort());
+  MapUtil.configure({ tencentMapKey: import.meta.env.VITE_MAP_KEY ?? '' });
   await DataCenter.instance.initDataCenter(preferencesBackends());
   AccountManager.instance.initAccount();
   if (AccountManager.instance.isAgreement) await AppData.initPlatform();
   AppData.readEnvironment();
+  Config.takeEnvironmentFrom(() => AppEnv.isOnlineEnv);
   initNetCore();
+  userInfoRefresh.fetchUserInfo = AuthRequest.fetchUserInfo;
 }

@@ -1,16 +1,16 @@
 import { SPHelper } from 'libs/nv_base_lib';
+import { AppEnv } from '@/base/app_data';
 
-// The router's only reads of the login and environment state. The account manager and the
-// environment switch take these over when they arrive; nothing else here reads the store.
+// The router's only reads of the login and environment state.
 
-/** Whether a user is logged in. */
+/** Whether a user is logged in (the account manager's stored flag). */
 export function isLogin(): boolean {
   return SPHelper.instance.getBool('isLogin');
 }
 
-/** Whether the production environment is in use (it is when nothing is stored). */
+/** The run-time environment flag: true (production) unless the stored switch says otherwise. */
 export function isOnlineEnv(): boolean {
-  return SPHelper.instance.getBool('isOnlineEnv', { defValue: true });
+  return AppEnv.isOnlineEnv;
 }
 
 /** Whether the main tab shell shows the chat tab. */

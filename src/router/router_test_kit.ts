@@ -1,3 +1,4 @@
+import { AppEnv } from '@/base/app_data';
 import { DataCenter, MemoryPreferencesBackend, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AppNavigatorObserver } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
@@ -44,6 +45,8 @@ export async function startFreshRouter(
     secure: new MemoryPreferencesBackend(),
   });
   for (const [key, value] of Object.entries(flags)) await SPHelper.instance.putBool(key, value as boolean);
+  // The router follows the run-time environment flag, which start-up reads from the store.
+  AppEnv.isOnlineEnv = flags.isOnlineEnv ?? true;
   AppRouter.resetForTest();
   AppNavigatorObserver.resetForTest();
   NotificationCenter.resetForTest();

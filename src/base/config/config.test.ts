@@ -42,7 +42,7 @@ describe('Config.kAppKey', () => {
 
   it('refuses a missing or malformed key instead of signing with a guess', async () => {
     vi.stubEnv('VITE_APP_KEY_ONLINE', 'short');
-    Config.useEnvironment(() => true);
+    Config.takeEnvironmentFrom(() => true);
     expect(() => Config.kAppKey).toThrow(/VITE_APP_KEY_ONLINE/);
   });
 });

@@ -29,7 +29,7 @@ export class Config {
   }
 
   /** Start-up hands over its run-time environment flag before the first request. */
-  static useEnvironment(isOnlineEnv: () => boolean): void {
+  static takeEnvironmentFrom(isOnlineEnv: () => boolean): void {
     readIsOnlineEnv = isOnlineEnv;
   }
 

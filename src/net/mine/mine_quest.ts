@@ -52,10 +52,19 @@ export class MineRequest {
     );
   }
 
-  /** The review switch list. Throws when an entry is malformed, as the whole list is then unreadable. */
+  /** The review switch list. A malformed entry is skipped rather than failing the page that asked. */
   static async getApiForce(): Promise<RequestResult<ForceModel[]>> {
     const resp = await NetUtils.get(API.apiForce);
-    return resultOf(resp, (data) => listOf(data).map((e) => ForceModel.fromJson(e)));
+    return resultOf(resp, (data) =>
+      listOf(data).flatMap((e) => {
+        try {
+          return [ForceModel.fromJson(e)];
+        } catch (error) {
+          NVLog.e(`review switch entry skipped: ${String(error)}`);
+          return [];
+        }
+      }),
+    );
   }
 
   /** The published version record; a record that cannot be read counts as a failed request. */
