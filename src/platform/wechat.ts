@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { CommonDialog } from 'libs/nv_ui_lib';
 
 export interface WeChatRegistration {
   appId: string;
@@ -55,13 +56,6 @@ class UnavailableWeChat implements WeChatPort {
   }
 }
 
-/** Where the development adapter's notices go; the app shell points it at its toast. */
-export const weChatNotices = {
-  show: (text: string): void => {
-    console.info(text);
-  },
-};
-
 export const weChatPort: WeChatPort = Capacitor.isNativePlatform()
   ? new UnavailableWeChat()
-  : new DevWeChat((text) => weChatNotices.show(text));
+  : new DevWeChat((text) => CommonDialog.showToast(text));

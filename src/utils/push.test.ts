@@ -4,8 +4,12 @@ import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { MineMessageEvent } from '@/base/events';
 import { JsonReadError } from '@/base/json_reader';
+import { DevChatCloud } from '@/platform/chat';
 import { DevPush, type PushMessage } from '@/platform/push';
+import { AppRouter } from '@/router/app_router';
+import { ImService, kIsShowIM } from '@/ui/page/im/im_service';
 import { auth } from '../../fake_service/routes/auth.ts';
+import { im } from '../../fake_service/routes/im.ts';
 import { pushState } from '../../fake_service/routes/push.ts';
 import { startFakeNet, type FakeNet } from '../../tests/support/fake_net.ts';
 import { kPushExtraKey, Push, PushBean, type PushContext } from './push';
@@ -149,5 +153,25 @@ describe('Push.init with the development push adapter', () => {
     await Push.deleteAlias();
     expect(port.alias).toBeUndefined();
     expect(port.calls).toContain('deleteAlias');
+  });
+});
+
+describe('ending a login on this phone', () => {
+  it.each([
+    ['logout', () => AccountManager.instance.logout({ isCallApi: false, isNeedTip: false })],
+    ['a ban', () => AccountManager.instance.illigeFunc()],
+  ])('%s deletes the alias and logs the chat service out', async (_name, end) => {
+    AppRouter.resetForTest();
+    ImService.resetForTest();
+    ImService.port = new DevChatCloud(() => net.fake.url);
+    await SPHelper.instance.putBool(kIsShowIM, true);
+    await ImService.instance.init();
+    await Push.init(context);
+    expect(port.alias).toBe('10001');
+    expect(im(net.fake.state).sessions.size).toBe(1);
+    await end();
+    await vi.waitFor(() => expect(port.alias).toBeUndefined());
+    await vi.waitFor(() => expect(im(net.fake.state).sessions.size).toBe(0));
+    AppRouter.resetForTest();
   });
 });

@@ -5,6 +5,8 @@ import { MineMessageEvent } from '@/base/events';
 import { JsonReadError, strict, type JsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
 import { pushPort, type PushMessage, type PushPort } from '@/platform/push';
+import { AppRouter } from '@/router/app_router';
+import { routeByName, type RouteName } from '@/router/route_table';
 
 /** The extras key under which a notification carries its [PushBean] as JSON text. */
 export const kPushExtraKey = 'cn.jpush.android.EXTRA';
@@ -66,6 +68,17 @@ export interface PushContext {
   pushNamed(name: string, pathParameters: Record<string, string>): unknown;
 }
 
+/**
+ * Taps navigate with the app's router, on top of the current page. The parameters reach no
+ * page: the routes take theirs from the query, and none declares these.
+ */
+export const routerPushContext: PushContext = {
+  pushNamed(name) {
+    if (!Object.hasOwn(routeByName, name)) throw new Error(`no route named ${name}`);
+    return AppRouter.instance.pushNamed(name as RouteName);
+  },
+};
+
 function beanOf(message: PushMessage): PushBean | undefined {
   const text = message.extras?.[kPushExtraKey];
   if (typeof text !== 'string') return undefined;
@@ -95,10 +108,11 @@ export class Push {
   static port: PushPort = pushPort;
 
   /**
-   * Sets push up for the main tab shell given as [context]: handlers, SDK set-up, the
-   * registration id bound to the logged-in user, and the alias.
+   * Sets push up for the main tab shell: handlers whose taps navigate with [context] (the
+   * app's router unless given), SDK set-up, the registration id bound to the logged-in
+   * user, and the alias.
    */
-  static async init(context: PushContext): Promise<void> {
+  static async init(context: PushContext = routerPushContext): Promise<void> {
     const port = Push.port;
     port.addEventHandler({
       onOpenNotification: (message) => {
