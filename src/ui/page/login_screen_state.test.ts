@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SPHelper } from 'libs/nv_base_lib';
+import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
+import { LoginEvent } from '@/base/events';
+import { startFreshRouter } from '@/router/router_test_kit';
+import { loginEnv } from './login_screen';
 import { startFakeNet, type FakeNet } from '../../../tests/support/fake_net';
 import { kFakeSmsCode } from '../../../fake_service/routes/auth.ts';
 import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
@@ -194,5 +197,27 @@ describe('agreement links', () => {
     await vi.waitFor(() =>
       expect(calls.at(-1)).toBe(`browser:用户协议:${net.fake.url}/fake/article?keyword=fuwu`),
     );
+  });
+});
+
+describe("with the page's own links to the app", () => {
+  it('a login replaces the stack with the shell, then posts LoginEvent(true)', async () => {
+    const { router } = await startFreshRouter();
+    router.go('/login');
+    const seenAt: string[] = [];
+    NotificationCenter.instance.registerToCenter(LoginEvent, acceptAll, (e: LoginEvent) =>
+      seenAt.push(`${e.isLogin}@${router.location}`),
+    );
+    // No document here: there is no keyboard to close.
+    const page = new LoginScreenState({ ...loginEnv, closeKeyboard: () => undefined });
+    page.setPhone('13800000001');
+    await page._getVerifyCode();
+    page.setCode(kFakeSmsCode);
+    page._toSelect();
+    await page.onLoginTap();
+    page.dispose();
+    expect(seenAt).toEqual(['true@/mainTabPage?tabIndex=0&contributionValue=0']);
+    expect(router.router.entries).toHaveLength(1);
+    expect(seen('/user/userInfo')[0].headers.token).toBe(SPHelper.instance.getString('token'));
   });
 });

@@ -7,8 +7,8 @@ export interface SplashGuidePagerProps {
   pictures: readonly string[];
   /** A tap anywhere: answers the page to animate to. */
   onTap: () => number;
-  /** A swipe settled on a page. */
-  onSettled: (index: number) => void;
+  /** The page in view changed (it is more than half on screen), as it moves. */
+  onPageChanged: (index: number) => void;
   /** Every movement of the pager, dragged or animated. */
   onScroll: () => void;
   /** Time of the animation after a tap. */
@@ -62,25 +62,33 @@ interface Drag {
 export function SplashGuidePager({
   pictures,
   onTap,
-  onSettled,
+  onPageChanged,
   onScroll,
   tapAnimationMs,
 }: SplashGuidePagerProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const position = useRef(0);
+  const page = useRef(0);
   const frame = useRef<number | undefined>(undefined);
   const drag = useRef<Drag | undefined>(undefined);
   const count = pictures.length;
   const last = count - 1;
 
+  /** Moves the track to [p] pages, telling of the page in view and of the movement. */
   const paint = useCallback(
     (p: number) => {
       position.current = p;
       const el = track.current;
       if (el) el.style.transform = `translate3d(${(-p * 100) / count}%, 0, 0)`;
+      const inView = Math.max(0, Math.min(count - 1, Math.round(p)));
+      if (inView !== page.current) {
+        page.current = inView;
+        onPageChanged(inView);
+      }
+      onScroll();
     },
-    [count],
+    [count, onPageChanged, onScroll],
   );
 
   const stop = useCallback(() => {
@@ -91,28 +99,19 @@ export function SplashGuidePager({
   useEffect(() => stop, [stop]);
 
   const animateTo = useCallback(
-    (to: number, ms: number, ease: (t: number) => number, settled: boolean) => {
+    (to: number, ms: number, ease: (t: number) => number) => {
       stop();
       const from = position.current;
-      if (from === to) {
-        if (settled) onSettled(to);
-        return;
-      }
+      if (from === to) return;
       const begin = performance.now();
       const step = (now: number) => {
         const t = Math.min(1, (now - begin) / ms);
         paint(from + (to - from) * ease(t));
-        onScroll();
-        if (t < 1) {
-          frame.current = requestAnimationFrame(step);
-        } else {
-          frame.current = undefined;
-          if (settled) onSettled(to);
-        }
+        frame.current = t < 1 ? requestAnimationFrame(step) : undefined;
       };
       frame.current = requestAnimationFrame(step);
     },
-    [onScroll, onSettled, paint, stop],
+    [paint, stop],
   );
 
   const widthOf = () => viewport.current?.clientWidth || window.innerWidth || 1;
@@ -147,7 +146,6 @@ export function SplashGuidePager({
     if (p < 0) p *= kEdgeResistance;
     else if (p > last) p = last + (p - last) * kEdgeResistance;
     paint(p);
-    onScroll();
   };
 
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -155,20 +153,20 @@ export function SplashGuidePager({
     if (!d || d.pointerId !== e.pointerId) return;
     drag.current = undefined;
     if (!d.moved) {
-      if (!cancelled) animateTo(onTap(), tapAnimationMs, easeInOut, false);
+      if (!cancelled) animateTo(onTap(), tapAnimationMs, easeInOut);
       return;
     }
     let target = Math.round(position.current);
     if (Math.abs(d.velocity) > kFlickVelocity) {
       target = d.velocity < 0 ? Math.floor(d.start) + 1 : Math.ceil(d.start) - 1;
     }
-    animateTo(Math.max(0, Math.min(last, target)), kSettleMs, easeOut, true);
+    animateTo(Math.max(0, Math.min(last, target)), kSettleMs, easeOut);
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key === 'Enter' || e.key === ' ' || e.key === 'ArrowRight') {
       e.preventDefault();
-      animateTo(onTap(), tapAnimationMs, easeInOut, false);
+      animateTo(onTap(), tapAnimationMs, easeInOut);
     }
   };
 

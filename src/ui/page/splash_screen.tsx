@@ -94,7 +94,7 @@ export function SplashScreen(_props: PageProps) {
         <SplashGuidePager
           pictures={kGuidePictures}
           onTap={() => state.onGuideTap()}
-          onSettled={(i) => state.onGuidePageSettled(i)}
+          onPageChanged={(i) => state.onGuidePageChanged(i)}
           onScroll={() => state.onGuideScroll()}
           tapAnimationMs={kGuidePageMs}
         />

@@ -188,10 +188,10 @@ describe('first use', () => {
     t.state.onPageAppear(true);
     await t.accept();
     await vi.advanceTimersByTimeAsync(3000);
-    t.state.onGuidePageSettled(3);
+    t.state.onGuidePageChanged(3);
     t.state.onGuideScroll();
     expect(t.mains()).toBe(0);
-    t.state.onGuidePageSettled(4);
+    t.state.onGuidePageChanged(4);
     t.state.onGuideScroll();
     expect(t.mains()).toBe(1);
   });

@@ -210,8 +210,8 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
     return index;
   }
 
-  /** A swipe settled on [index]. */
-  onGuidePageSettled(index: number): void {
+  /** The pager moved [index] into view (by a swipe or an animation). */
+  onGuidePageChanged(index: number): void {
     const clamped = Math.max(0, Math.min(kLastGuideIndex, Math.trunc(index)));
     if (clamped !== this.state.guideIndex) this.update({ guideIndex: clamped });
   }
