@@ -95,6 +95,17 @@ async function timeTo(
         polling: 50,
       },
     );
+    // The paint entry may be delivered a little after the frame it stands for.
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __bench: Record<string, number> }).__bench.fcp !== undefined,
+        undefined,
+        {
+          timeout: 5000,
+          polling: 50,
+        },
+      )
+      .catch(() => undefined);
     if (key === 'login') {
       // Interactive means it takes input: type into it and read it back.
       const field = page.locator('[data-testid="login-screen"] input[name="phone"]');

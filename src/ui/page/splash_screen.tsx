@@ -8,10 +8,8 @@ import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageRoute } from '@/router/core/page_context';
 import { RouteUtils } from '@/router/route_utils';
-import { DialogAgreementAlert } from '@/ui/components/dialog/dialgo_agreement';
 import { ImService } from '@/ui/page/im/im_service';
 import { WXUtils } from '@/utils/wx_utils';
-import { SplashGuidePager } from './splash_guide_pager';
 import {
   kGuidePageMs,
   kGuidePictures,
@@ -20,6 +18,11 @@ import {
   type SplashEnv,
 } from './splash_screen_state';
 import styles from './splash_screen.module.css';
+
+// Only a first use needs the agreement and the guide: they load beside the splash then.
+const loadAgreement = () => import('@/ui/components/dialog/dialgo_agreement');
+const loadGuide = () => import('./splash_guide_pager');
+type GuideModule = Awaited<ReturnType<typeof loadGuide>>;
 
 /** Starts fetching and decoding pictures before they are shown, so none pops in late. */
 const decoded = new Map<string, Promise<void>>();
@@ -48,14 +51,16 @@ export function splashEnv(isShown: () => boolean): SplashEnv {
     fetchUserInfo: () => AuthRequest.fetchUserInfo(),
     initWx: () => WXUtils.initWx(),
     showAgreement: (onAgree) => {
-      void AppRouter.instance.pushRoute<void>({
-        kind: 'dialog',
-        barrierDismissible: false,
-        // Only a choice ends it: the back key does nothing while it shows.
-        backDismissible: false,
-        transition: 'fadeScale',
-        render: (close) => <DialogAgreementAlert onAgree={() => onAgree(() => close())} />,
-      });
+      void loadAgreement().then(({ DialogAgreementAlert }) =>
+        AppRouter.instance.pushRoute<void>({
+          kind: 'dialog',
+          barrierDismissible: false,
+          // Only a choice ends it: the back key does nothing while it shows.
+          backDismissible: false,
+          transition: 'fadeScale',
+          render: (close) => <DialogAgreementAlert onAgree={() => onAgree(() => close())} />,
+        }),
+      );
     },
     isShown,
     goMain: () => RouteUtils.goMain(),
@@ -78,46 +83,53 @@ export function SplashScreen(_props: PageProps) {
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
   const [splashReady, setSplashReady] = useState(false);
+  const [guide, setGuide] = useState<GuideModule | undefined>();
   useEffect(() => {
     let live = true;
     void preload(kSplashPicture).then(() => live && setSplashReady(true));
-    // The guide follows the agreement: its pictures load while the dialog is read.
-    if (state.isFirstUse) for (const p of kGuidePictures) void preload(p);
+    // The guide follows the agreement: it and its pictures load while the dialog is read.
+    if (state.isFirstUse) {
+      void loadAgreement();
+      void loadGuide().then((m) => live && setGuide(m));
+      for (const p of kGuidePictures) void preload(p);
+    }
     return () => {
       live = false;
     };
   }, [state]);
 
-  if (view.isGuide) {
+  // Until the guide's code is in, the splash picture stays.
+  if (!view.isGuide || !guide) {
     return (
-      <div className={styles.page} data-testid="splash-screen" data-state="guide">
-        <SplashGuidePager
-          pictures={kGuidePictures}
-          onTap={() => state.onGuideTap()}
-          onPageChanged={(i) => state.onGuidePageChanged(i)}
-          onScroll={() => state.onGuideScroll()}
-          tapAnimationMs={kGuidePageMs}
+      <div
+        className={styles.page}
+        data-testid="splash-screen"
+        data-state="splash"
+        data-picture={splashReady ? 'ready' : 'loading'}
+      >
+        <NVImageView
+          imgUrl={kSplashPicture}
+          fit="cover"
+          className={splashReady ? `${styles.picture} ${styles.shown}` : styles.picture}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          alt="栖岚坊"
         />
+        <div className={styles.bar}>
+          <TitleBar title="" dark backgroundColor="transparent" />
+        </div>
       </div>
     );
   }
+  const { SplashGuidePager } = guide;
   return (
-    <div
-      className={styles.page}
-      data-testid="splash-screen"
-      data-state="splash"
-      data-picture={splashReady ? 'ready' : 'loading'}
-    >
-      <NVImageView
-        imgUrl={kSplashPicture}
-        fit="cover"
-        className={splashReady ? `${styles.picture} ${styles.shown}` : styles.picture}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-        alt="栖岚坊"
+    <div className={styles.page} data-testid="splash-screen" data-state="guide">
+      <SplashGuidePager
+        pictures={kGuidePictures}
+        onTap={() => state.onGuideTap()}
+        onPageChanged={(i) => state.onGuidePageChanged(i)}
+        onScroll={() => state.onGuideScroll()}
+        tapAnimationMs={kGuidePageMs}
       />
-      <div className={styles.bar}>
-        <TitleBar title="" dark backgroundColor="transparent" />
-      </div>
     </div>
   );
 }
