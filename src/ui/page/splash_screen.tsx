@@ -31,7 +31,12 @@ function preload(asset: string): Promise<void> {
   if (!done) {
     const img = new Image();
     img.src = NvAssets.url(asset);
-    done = img.decode().catch(() => undefined);
+    done =
+      typeof img.decode === 'function'
+        ? img.decode().catch(() => undefined)
+        : new Promise<void>((settle) => {
+            img.onload = img.onerror = () => settle();
+          });
     decoded.set(asset, done);
   }
   return done;
