@@ -62,7 +62,8 @@ export function splashEnv(isShown: () => boolean): SplashEnv {
           barrierDismissible: false,
           // Only a choice ends it: the back key does nothing while it shows.
           backDismissible: false,
-          transition: 'fadeScale',
+          // The blurred page fades in; the card grows into place inside it.
+          transition: 'fade',
           render: (close) => <DialogAgreementAlert onAgree={() => onAgree(() => close())} />,
         }),
       );
