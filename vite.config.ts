@@ -8,9 +8,9 @@ loadExampleEnv();
 const fakePort = process.env.FAKE_SERVICE_PORT ?? '8787';
 const proxyTarget = `http://127.0.0.1:${fakePort}`;
 // The dev and preview servers hand the service's paths to the fake service, so the
-// browser build talks to it same-origin.
+// browser build talks to it same-origin. Keys starting with ^ are regular expressions.
 const proxy = Object.fromEntries(
-  ['/velt3', '/velt3g', '/velt3Order', '/__fake', '/cos', '/fake-assets'].map((p) => [
+  ['^/velt3(g|Order)?/', '^/__fake/', '^/cos/', '^/fake/', '^/im/'].map((p) => [
     p,
     { target: proxyTarget, ws: true },
   ]),

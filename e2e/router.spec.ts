@@ -66,6 +66,8 @@ test('a pushed page slides in over the page beneath, and the browser back pops i
 test('the page beneath a transparent route stays painted', async ({ page, openApp }) => {
   await loggedIn(page);
   await openApp('/mainTabPage');
+  // The address is read once the app has started; change it only after that.
+  await expect(layer(page, '/mainTabPage').getByTestId('pending-page')).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/imagePreview?images=a,x1.png;b,x2.png&index=1'));
 
   const preview = layer(page, '/imagePreview');

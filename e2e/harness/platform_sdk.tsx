@@ -1,4 +1,4 @@
-// Harness of the upgrade and upload pieces: the app's HTTP core, signing and file store
+// Harness of the upgrade and the uploads: the app's HTTP core, signing and file store
 // against the fake service that serves this page, dialogs on a bare stack, and the native
 // installer channel recorded on the page.
 import { useState, useSyncExternalStore } from 'react';
@@ -13,10 +13,8 @@ import { API } from '@/biz/api/api';
 import { UploadPurpose } from '@/utils/fetch_credentials';
 import { uploadPicture } from '@/utils/fetch_credentials_upload';
 import { UpdateUtils, UpgradeEnv } from '@/utils/utils_upgrade';
-import { kUpgradeCloseAsset, kUpgradeHeaderAsset } from '@/ui/components/dialog/dialgo_upgrade';
+import { kAssets } from '@/gen/assets.gen';
 import { TestNavigator, TestStack } from '../../tests/support/test_navigator';
-import upgradeHeader from '../../public/assets/images/main/main_upgrade.png?url';
-import upgradeClose from '../../public/assets/images/mine/mine_invent_close.png?url';
 
 const files = new MemoryFileStore();
 const nav = new TestNavigator();
@@ -96,8 +94,7 @@ async function main(): Promise<void> {
     },
   });
   NvNavigatorHolder.current = nav;
-  // The harness has no public folder of its own: its pictures come from the app's.
-  NvAssets.register({ [kUpgradeHeaderAsset]: upgradeHeader, [kUpgradeCloseAsset]: upgradeClose });
+  NvAssets.register(kAssets);
   createRoot(document.getElementById('root')!).render(
     <>
       <Harness />

@@ -1,35 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioManager } from 'libs/network_core';
-import { SPHelper } from 'libs/nv_base_lib';
-import { AppNavigatorObserver, NvOverlay } from 'libs/nv_ui_lib';
-import { resetApiForTest } from '@/biz/api/api';
-import { AuthRequest } from '@/biz/blocs/auth_request';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
+import { useFakeNet } from '../../tests/support/fake_net.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SPHelper } from 'libs/nv_base_lib';
+import { AppNavigatorObserver, NvOverlay } from 'libs/nv_ui_lib';
+import { AuthRequest } from '@/biz/blocs/auth_request';
 import { startFreshRouter } from '@/router/router_test_kit';
 import { kFakeSmsCode, kSeedUsers } from '../../fake_service/routes/auth.ts';
-import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 import { AccountManager } from './account_manager';
 
 describe('AccountManager over the fake service', () => {
-  let fake: FakeService;
-  beforeAll(async () => {
-    fake = await startFakeService({ port: 0 });
-    resetApiForTest();
-    vi.stubEnv('VITE_API_HOST_ONLINE', fake.url);
-    DioManager.resetForTest();
-    DioManager().initNetLib([new SignInterceptor(), new TokenExpiredInterceptor()]);
-  });
-  afterAll(async () => {
-    await fake.close();
-    vi.unstubAllEnvs();
-    resetApiForTest();
-  });
+  const net = useFakeNet({ interceptors: [new SignInterceptor(), new TokenExpiredInterceptor()] });
 
   /** Logs the ordinary seed user in the way the login screen does. */
   async function logIn(): Promise<void> {
-    const a = fake.state.auth as { smsCodes: Map<string, string>; tokens: Map<string, number> };
+    const a = net.fake.state.auth as { smsCodes: Map<string, string>; tokens: Map<string, number> };
     a.smsCodes.set(kSeedUsers.ordinary, kFakeSmsCode);
     a.tokens.set('tok-restore', 10001);
     await SPHelper.instance.putString('token', 'tok-restore');
@@ -38,7 +24,7 @@ describe('AccountManager over the fake service', () => {
   }
 
   beforeEach(async () => {
-    fake.reset();
+    net.fake.reset();
     NvOverlay.resetForTest();
     AccountManager.resetForTest();
     const { router } = await startFreshRouter();
@@ -65,10 +51,10 @@ describe('AccountManager over the fake service', () => {
   });
 
   it('a failed user fetch stores nothing', async () => {
-    fake.faults.set('*', { code: 500, msg: '服务繁忙', times: 1 });
+    net.fake.faults.set('*', { code: 500, msg: '服务繁忙', times: 1 });
     expect(await AuthRequest.fetchUserInfo()).toBe('服务繁忙');
     expect(AccountManager.instance.isLogin).toBe(false);
-    fake.faults.set('*', { body: JSON.stringify({ code: 500 }), times: 1 });
+    net.fake.faults.set('*', { body: JSON.stringify({ code: 500 }), times: 1 });
     expect(await AuthRequest.fetchUserInfo()).toBe('请求失败，请重试');
   });
 
@@ -81,7 +67,7 @@ describe('AccountManager over the fake service', () => {
     AccountManager.instance.logout(options);
     await vi.waitFor(() => expect(AppNavigatorObserver.history.at(-1)?.name).toBe('/login'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(fake.requests.some((r) => r.path.endsWith('/user/logout'))).toBe(callsApi);
+    expect(net.fake.requests.some((r) => r.path.endsWith('/user/logout'))).toBe(callsApi);
     expect(NvOverlay.toast.open.map((t) => t.text)).toEqual(tip ? ['请登录后使用！'] : []);
     for (const key of ['isLogin', 'token', 'userId', 'tel', 'pointUuid', 'existIdentityCard']) {
       expect(SPHelper.instance.containsKey(key)).toBe(false);

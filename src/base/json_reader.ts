@@ -109,23 +109,25 @@ export type LenientRecord<S extends Record<string, Kind>> = { [K in keyof S]?: T
  * (a value of another type counts as absent) and written back in [writeOrder] (the
  * order of [spec] by default), leaving absent fields out.
  */
-export function lenientModel<S extends Record<string, Kind>>(
-  spec: S,
-  writeOrder?: ReadonlyArray<keyof S & string>,
-) {
+export function lenientModel<
+  S extends Record<string, Kind>,
+  D extends LenientRecord<S> = Record<never, never>,
+>(spec: S, options: { writeOrder?: ReadonlyArray<keyof S & string>; defaults?: D } = {}) {
   const keys = Object.keys(spec) as Array<keyof S & string>;
+  const defaults = (options.defaults ?? {}) as Record<string, unknown>;
   return {
-    fromJson(json: unknown): LenientRecord<S> {
+    /** Fields named in the defaults take their default when missing or of another type. */
+    fromJson(json: unknown): LenientRecord<S> & Required<D> {
       const o: JsonObject = isJsonObject(json) ? json : {};
       const out: Record<string, unknown> = {};
       for (const k of keys) {
-        const v = readers[spec[k]](o, k);
+        const v = readers[spec[k]](o, k) ?? defaults[k];
         if (v !== undefined) out[k] = v;
       }
-      return out as LenientRecord<S>;
+      return out as LenientRecord<S> & Required<D>;
     },
     toJson(m: LenientRecord<S>): JsonObject {
-      return compact((writeOrder ?? keys).map((k) => [k, m[k]]));
+      return compact((options.writeOrder ?? keys).map((k) => [k, m[k]]));
     },
   };
 }

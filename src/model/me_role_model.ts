@@ -14,14 +14,16 @@ const spec = {
 
 /** One item of the digital property lists. */
 export type MeRoleModel = LenientRecord<typeof spec>;
-export const MeRoleModel = lenientModel(spec, [
-  'id',
-  'price',
-  'name',
-  'headImgUrl',
-  'quantity',
-  'siteHeadImgUrl',
-  'cityName',
-  'area',
-  'nftStatus',
-]);
+export const MeRoleModel = lenientModel(spec, {
+  writeOrder: [
+    'id',
+    'price',
+    'name',
+    'headImgUrl',
+    'quantity',
+    'siteHeadImgUrl',
+    'cityName',
+    'area',
+    'nftStatus',
+  ],
+});

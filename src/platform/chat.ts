@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isJsonObject, readInt, readList, readStr, type JsonObject } from '@/base/json_reader';
 
 /** What every chat SDK call answers: code 0 is success. */
 export interface ChatResult<T = undefined> {
@@ -84,11 +85,31 @@ export interface ChatPort {
   getConversationList(nextSeq: string, count: number): Promise<ChatResult<ChatConversationPage>>;
 }
 
-function resultFrom<T>(value: unknown): ChatResult<T> {
-  if (typeof value !== 'object' || value === null) return { code: ChatCode.network, desc: 'bad reply' };
-  const o = value as Record<string, unknown>;
-  const code = typeof o.code === 'number' && Number.isInteger(o.code) ? o.code : ChatCode.network;
-  return { code, desc: typeof o.desc === 'string' ? o.desc : '', data: o.data as T | undefined };
+/** The cloud's reply: {code, desc, data}; [data] is left to the caller to read. */
+function resultFrom(value: unknown): ChatResult<JsonObject> {
+  if (!isJsonObject(value)) return { code: ChatCode.network, desc: 'bad reply' };
+  return {
+    code: readInt(value, 'code') ?? ChatCode.network,
+    desc: readStr(value, 'desc') ?? '',
+    data: isJsonObject(value.data) ? value.data : undefined,
+  };
+}
+
+function conversationOf(value: unknown): ChatConversation | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const conversationID = readStr(value, 'conversationID');
+  if (conversationID === undefined) return undefined;
+  return {
+    conversationID,
+    type: readInt(value, 'type') ?? 1,
+    userID: readStr(value, 'userID'),
+    groupID: readStr(value, 'groupID'),
+    showName: readStr(value, 'showName') ?? '',
+    faceUrl: readStr(value, 'faceUrl') ?? '',
+    unreadCount: readInt(value, 'unreadCount') ?? 0,
+    lastMessageText: readStr(value, 'lastMessageText'),
+    lastMessageTime: readInt(value, 'lastMessageTime'),
+  };
 }
 
 /**
@@ -107,7 +128,7 @@ export class DevChatCloud implements ChatPort {
 
   constructor(private readonly endpoint: () => string) {}
 
-  private async call<T>(path: string, body: Record<string, unknown>): Promise<ChatResult<T>> {
+  private async call(path: string, body: Record<string, unknown>): Promise<ChatResult<JsonObject>> {
     try {
       const res = await fetch(`${this.endpoint()}/im/${path}`, {
         method: 'POST',
@@ -115,7 +136,7 @@ export class DevChatCloud implements ChatPort {
         body: JSON.stringify(body),
       });
       if (!res.ok) return { code: ChatCode.network, desc: `HTTP ${res.status}` };
-      return resultFrom<T>(await res.json());
+      return resultFrom(await res.json());
     } catch (e) {
       return { code: ChatCode.network, desc: e instanceof Error ? e.message : String(e) };
     }
@@ -137,12 +158,8 @@ export class DevChatCloud implements ChatPort {
   async login(userID: string, userSig: string): Promise<ChatResult> {
     if (this.sdkAppID === 0) return { code: ChatCode.notInitialised, desc: 'sdk not initialised' };
     this.sdkListener?.onConnecting?.();
-    const result = await this.call<{ session?: unknown }>('login', {
-      sdkAppID: this.sdkAppID,
-      userID,
-      userSig,
-    });
-    const session = typeof result.data?.session === 'string' ? result.data.session : '';
+    const result = await this.call('login', { sdkAppID: this.sdkAppID, userID, userSig });
+    const session = (result.data && readStr(result.data, 'session')) ?? '';
     if (result.code !== ChatCode.ok || session === '') {
       this.sdkListener?.onConnectFailed?.(result.code, result.desc);
       return { code: result.code === ChatCode.ok ? ChatCode.network : result.code, desc: result.desc };
@@ -168,9 +185,9 @@ export class DevChatCloud implements ChatPort {
 
   async getTotalUnreadMessageCount(): Promise<ChatResult<number>> {
     if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
-    const result = await this.call<{ total?: unknown }>('unread', { session: this.session });
+    const result = await this.call('unread', { session: this.session });
     if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
-    const total = typeof result.data?.total === 'number' ? result.data.total : undefined;
+    const total = result.data ? readInt(result.data, 'total') : undefined;
     if (total !== undefined && total !== this.lastTotal) {
       this.lastTotal = total;
       for (const l of [...this.conversationListeners]) l.onTotalUnreadMessageCountChanged?.(total);
@@ -193,7 +210,18 @@ export class DevChatCloud implements ChatPort {
 
   async getConversationList(nextSeq: string, count: number): Promise<ChatResult<ChatConversationPage>> {
     if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
-    return this.call<ChatConversationPage>('conversations', { session: this.session, nextSeq, count });
+    const result = await this.call('conversations', { session: this.session, nextSeq, count });
+    if (result.code !== ChatCode.ok || !result.data) return { code: result.code, desc: result.desc };
+    const list = (readList(result.data, 'conversationList') ?? []).map(conversationOf);
+    return {
+      code: ChatCode.ok,
+      desc: '',
+      data: {
+        nextSeq: readStr(result.data, 'nextSeq') ?? '',
+        isFinished: result.data.isFinished === true,
+        conversationList: list.filter((c): c is ChatConversation => c !== undefined),
+      },
+    };
   }
 }
 

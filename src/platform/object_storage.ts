@@ -52,6 +52,9 @@ export interface ObjectStoragePort {
   putObject(request: PutObjectRequest): Promise<PutObjectResult>;
 }
 
+/** How long one development upload may take. */
+const kUploadTimeoutMs = 60_000;
+
 /** Seconds before the expiry at which cached credentials are no longer used. */
 const kExpiryMarginSeconds = 30;
 
@@ -139,6 +142,8 @@ export class DevObjectStorage implements ObjectStoragePort {
           'x-cos-content-sha256': bodySha,
         },
         body: new Uint8Array(request.body),
+        // A stalled upload must not hold up the uploads queued behind it.
+        signal: AbortSignal.timeout(kUploadTimeoutMs),
       });
     } catch {
       throw new ObjectStorageError('上传失败，请检查网络');

@@ -197,6 +197,17 @@ export class UpdateUtils {
     });
   }
 
+  /**
+   * The main tab shell's start-up test: whether this run still offers updates and the
+   * published build is higher than this app's. When it is not, the shell goes on with its
+   * start-up popups.
+   */
+  static async hasNewerVersion(): Promise<boolean> {
+    if (!UpdateUtils.isRun) return false;
+    const [record, build] = await Promise.all([MineRequest.checkApp(), UpgradeEnv.buildNumber()]);
+    return newerAndroid(record, build) !== undefined;
+  }
+
   /** Prepares the download folder and downloads [downloadUrl] under the progress dialog. */
   static handleUpdate(downloadUrl: string, name: string): Promise<void> {
     return handleUpdateOf(downloadUrl, name);

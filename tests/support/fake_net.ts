@@ -1,5 +1,5 @@
-import { vi } from 'vitest';
-import { DioManager, MemoryFileStore, type FileStorePort } from 'libs/network_core';
+import { afterAll, beforeAll, vi } from 'vitest';
+import { DioManager, MemoryFileStore, type FileStorePort, type NVInterceptor } from 'libs/network_core';
 import { SPHelper } from 'libs/nv_base_lib';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { resetApiForTest } from '@/biz/api/api';
@@ -17,15 +17,17 @@ export interface FakeNet {
  * A fake service on a loopback port with the app's addresses, preferences and HTTP core
  * pointed at it. The page's origin is the fake's, as in a development build.
  */
-export async function startFakeNet(options: { fileStore?: FileStorePort } = {}): Promise<FakeNet> {
+export async function startFakeNet(
+  options: { fileStore?: FileStorePort; interceptors?: NVInterceptor[] } = {},
+): Promise<FakeNet> {
   const fake = await startFakeService({ port: 0 });
   vi.stubGlobal('location', new URL(fake.url + '/'));
   resetApiForTest();
   SPHelper.resetForTest();
   await SPHelper.instance.init();
   DioManager.resetForTest();
-  // The app's own signing: headers and sign only for the service's host.
-  DioManager().initNetLib([new SignInterceptor()], undefined, null, {
+  // The app's own signing (headers and sign only for the service's host), unless a test names its chain.
+  DioManager().initNetLib(options.interceptors ?? [new SignInterceptor()], undefined, null, {
     fileStore: options.fileStore ?? new MemoryFileStore(),
   });
   let n = 0;
@@ -43,6 +45,23 @@ export async function startFakeNet(options: { fileStore?: FileStorePort } = {}):
       vi.unstubAllGlobals();
       resetApiForTest();
       await fake.close();
+    },
+  };
+}
+
+/** [startFakeNet] for a whole test file: started before its tests, closed after them. */
+export function useFakeNet(options: Parameters<typeof startFakeNet>[0] = {}): { readonly fake: FakeService } {
+  let net: FakeNet | undefined;
+  beforeAll(async () => {
+    net = await startFakeNet(options);
+  });
+  afterAll(async () => {
+    await net?.close();
+  });
+  return {
+    get fake(): FakeService {
+      if (!net) throw new Error('the fake service starts in beforeAll');
+      return net.fake;
     },
   };
 }

@@ -1,38 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioManager, NetUtils } from 'libs/network_core';
+import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
+import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
+import { useFakeNet } from '../../../../tests/support/fake_net.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NetUtils } from 'libs/network_core';
 import { DataCenter, MemoryPreferencesBackend, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AppNavigatorObserver, NvOverlay } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { LoginEvent } from '@/base/events';
-import { API, resetApiForTest } from '@/biz/api/api';
+import { API } from '@/biz/api/api';
 import { AppRouter } from '@/router/app_router';
-import { startFakeService, type FakeService } from '../../../../fake_service/server.ts';
-import { SignInterceptor } from './sign_interceptor';
-import { TokenExpiredInterceptor } from './token_interceptor';
 
 const toasts = () => NvOverlay.toast.open.map((t) => t.text);
 const top = () => AppNavigatorObserver.history.at(-1)?.name;
 
 describe('login expiry and ban over the fake service', () => {
-  let fake: FakeService;
+  const net = useFakeNet({ interceptors: [new SignInterceptor(), new TokenExpiredInterceptor()] });
   let loginEvents: boolean[];
 
-  beforeAll(async () => {
-    fake = await startFakeService({ port: 0 });
-    resetApiForTest();
-    vi.stubEnv('VITE_API_HOST_ONLINE', fake.url);
-    DioManager.resetForTest();
-    DioManager().initNetLib([new SignInterceptor(), new TokenExpiredInterceptor()]);
-  });
-  afterAll(async () => {
-    await fake.close();
-    vi.unstubAllEnvs();
-    resetApiForTest();
-  });
-
   beforeEach(async () => {
-    fake.reset();
+    net.fake.reset();
     NvOverlay.resetForTest();
     AccountManager.resetForTest();
     SPHelper.resetForTest();
@@ -65,7 +52,7 @@ describe('login expiry and ban over the fake service', () => {
   });
 
   it('code 1000 while logged in: one logout, one toast, the login page, and -4 with the server text', async () => {
-    fake.faults.set('*', { code: 1000, msg: '登录已过期', times: 1 });
+    net.fake.faults.set('*', { code: 1000, msg: '登录已过期', times: 1 });
     const resp = await NetUtils.get(API.apiUserInfo);
     expect([resp.code, resp.msg]).toEqual([-4, '登录已过期']);
     expect(loginEvents).toEqual([false]);
@@ -73,11 +60,11 @@ describe('login expiry and ban over the fake service', () => {
     expect(top()).toBe('/login');
     expect(SPHelper.instance.getString('token')).toBe('');
     // A logout caused by the server tells the server nothing.
-    expect(fake.requests.some((r) => r.path.endsWith('/user/logout'))).toBe(false);
+    expect(net.fake.requests.some((r) => r.path.endsWith('/user/logout'))).toBe(false);
   });
 
   it('two 1000 replies arriving together end the login once', async () => {
-    fake.faults.set('*', { body: JSON.stringify({ code: 1000 }), times: 2 });
+    net.fake.faults.set('*', { body: JSON.stringify({ code: 1000 }), times: 2 });
     const [a, b] = await Promise.all([NetUtils.get(API.apiUserInfo), NetUtils.get(API.apiUserInfo)]);
     expect([a.code, a.msg, b.code, b.msg]).toEqual([-4, '请登录后使用！', -4, '请登录后使用！']);
     expect(loginEvents).toEqual([false]);
@@ -87,7 +74,7 @@ describe('login expiry and ban over the fake service', () => {
   it('code 1000 while logged out only fails the request', async () => {
     AccountManager.instance.logout({ isCallApi: false, isNeedTip: false });
     loginEvents.length = 0;
-    fake.faults.set('*', { code: 1000, msg: '请先登录', times: 1 });
+    net.fake.faults.set('*', { code: 1000, msg: '请先登录', times: 1 });
     const resp = await NetUtils.get(API.apiUserInfo);
     expect([resp.code, resp.msg]).toEqual([-4, '请先登录']);
     expect(loginEvents).toEqual([]);
@@ -95,7 +82,7 @@ describe('login expiry and ban over the fake service', () => {
   });
 
   it('code 301008 clears the login and shows the notice; on the login page only the notice', async () => {
-    fake.faults.set('*', { code: 301008, times: 1 });
+    net.fake.faults.set('*', { code: 301008, times: 1 });
     const resp = await NetUtils.get(API.apiUserInfo);
     expect(resp.code).toBe(301008);
     expect(SPHelper.instance.getBool('isLogin')).toBe(false);
@@ -103,14 +90,14 @@ describe('login expiry and ban over the fake service', () => {
     expect(loginEvents).toEqual([false]);
     expect(NvOverlay.success.open).toHaveLength(1);
 
-    fake.faults.set('*', { code: 301008, times: 1 });
+    net.fake.faults.set('*', { code: 301008, times: 1 });
     await NetUtils.get(API.apiUserInfo);
     expect(loginEvents).toEqual([false]);
     expect(top()).toBe('/login');
   });
 
   it('a code given as text passes on unchanged', async () => {
-    fake.faults.set('*', { body: JSON.stringify({ code: '1000', msg: 'x' }), times: 1 });
+    net.fake.faults.set('*', { body: JSON.stringify({ code: '1000', msg: 'x' }), times: 1 });
     const resp = await NetUtils.get(API.apiUserInfo);
     expect(resp.code).toBe(-999);
     expect(SPHelper.instance.getBool('isLogin')).toBe(true);

@@ -91,6 +91,20 @@ describe('ImService', () => {
     expect(events).toEqual([0]);
   });
 
+  it('after login the chat port pages through the conversations and reports the unread total', async () => {
+    const totals: number[] = [];
+    chat.addConversationListener({ onTotalUnreadMessageCountChanged: (n) => totals.push(n) });
+    expect((await chat.getConversationList('0', 100)).code).not.toBe(0);
+    await ImService.instance.init();
+    expect(totals).toEqual([3]);
+    const first = await chat.getConversationList('0', 1);
+    expect(first.data).toMatchObject({ nextSeq: '1', isFinished: false });
+    expect(first.data?.conversationList.map((c) => [c.userID, c.unreadCount])).toEqual([['10003', 2]]);
+    const second = await chat.getConversationList(first.data!.nextSeq, 1);
+    expect(second.data).toMatchObject({ nextSeq: '', isFinished: true });
+    expect(second.data?.conversationList).toHaveLength(1);
+  });
+
   it('logout answers true when the SDK logs out', async () => {
     await ImService.instance.init();
     expect(await ImService.instance.logout()).toBe(true);
