@@ -41,15 +41,15 @@ const kProbe = `
   const seen = {};
   window.__bench = seen;
   const wanted = {
-    splash: () => {
-      return !!document.querySelector('[data-testid="splash-screen"][data-picture="ready"]');
-    },
     login: () => {
       const input = document.querySelector('[data-testid="login-screen"] input[name="phone"]');
       return input && !input.disabled && input.getBoundingClientRect().width > 0;
     },
   };
   const check = () => {
+    // Element timing for the splash picture: marked before it can be painted.
+    const picture = document.querySelector('[data-testid="splash-screen"] [data-nv-image]');
+    if (picture && !picture.hasAttribute('elementtiming')) picture.setAttribute('elementtiming', 'splash');
     for (const [key, test] of Object.entries(wanted)) {
       if (seen[key] === undefined && seen['_' + key] === undefined && test()) {
         seen['_' + key] = true;
@@ -64,6 +64,12 @@ const kProbe = `
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
+    // The splash picture's own paint (a full-screen picture is no largest-contentful-paint candidate).
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (seen.splash === undefined && e.identifier === 'splash') seen.splash = e.renderTime || e.startTime;
+      }
+    }).observe({ type: 'element', buffered: true });
   } catch {}
 })();
 `;

@@ -145,7 +145,7 @@ test.describe('later start', () => {
   test('no agreement, the splash picture, and the shell after 3 s', async ({ page, openApp }) => {
     await laterStart(page);
     await openApp();
-    await expect(splash(page)).toHaveAttribute('data-picture', 'ready');
+    await expect(splash(page)).toHaveAttribute('data-state', 'splash');
     const shown = Date.now();
     await expect(page.getByTestId('agreement-dialog')).toHaveCount(0);
     await expect(shell(page)).toBeVisible({ timeout: 8000 });

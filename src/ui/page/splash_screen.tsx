@@ -4,6 +4,7 @@ import { NVImageView, NvAssets, TitleBar, usePageLifecycleMixin } from 'libs/nv_
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
 import { AuthRequest } from '@/biz/blocs/auth_request';
+import { kAssets } from '@/gen/assets.gen';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageRoute } from '@/router/core/page_context';
@@ -30,7 +31,8 @@ function preload(asset: string): Promise<void> {
   let done = decoded.get(asset);
   if (!done) {
     const img = new Image();
-    img.src = NvAssets.url(asset);
+    // The table itself: this may run before start-up has registered it with the image view.
+    img.src = kAssets[asset] ?? NvAssets.url(asset);
     done =
       typeof img.decode === 'function'
         ? img.decode().catch(() => undefined)
@@ -41,6 +43,10 @@ function preload(asset: string): Promise<void> {
   }
   return done;
 }
+
+// The splash picture is the first thing on screen: its request goes out as soon as this
+// page's code runs, before the page renders.
+void preload(kSplashPicture);
 
 /** The splash's links to the rest of the app. */
 export function splashEnv(isShown: () => boolean): SplashEnv {
@@ -88,11 +94,9 @@ export function SplashScreen(_props: PageProps) {
   usePageLifecycleMixin('/', { onPageAppear: (first) => state.onPageAppear(first) });
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 
-  const [splashReady, setSplashReady] = useState(false);
   const [guide, setGuide] = useState<GuideModule | undefined>();
   useEffect(() => {
     let live = true;
-    void preload(kSplashPicture).then(() => live && setSplashReady(true));
     // The guide follows the agreement: it and its pictures load while the dialog is read.
     if (state.isFirstUse) {
       void loadAgreement();
@@ -107,16 +111,10 @@ export function SplashScreen(_props: PageProps) {
   // Until the guide's code is in, the splash picture stays.
   if (!view.isGuide || !guide) {
     return (
-      <div
-        className={styles.page}
-        data-testid="splash-screen"
-        data-state="splash"
-        data-picture={splashReady ? 'ready' : 'loading'}
-      >
+      <div className={styles.page} data-testid="splash-screen" data-state="splash">
         <NVImageView
           imgUrl={kSplashPicture}
           fit="cover"
-          className={splashReady ? `${styles.picture} ${styles.shown}` : styles.picture}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
           alt="栖岚坊"
         />
