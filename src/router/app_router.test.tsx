@@ -1,6 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppNavigatorObserver, NvNavigatorHolder, PageEnterEvent, PageEvent } from 'libs/nv_ui_lib';
+import {
+  AppNavigatorObserver,
+  CommonDialog,
+  NvNavigatorHolder,
+  NvOverlay,
+  PageEnterEvent,
+  PageEvent,
+} from 'libs/nv_ui_lib';
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { NuvaroApp } from '../nuvaro_app';
 import { startFreshRouter } from './router_test_kit';
@@ -47,6 +54,20 @@ describe('AppRouter', () => {
     lifecycle.pressBack();
     expect(router.router.entries).toHaveLength(2);
     expect(lifecycle.exited).toBe(false);
+  });
+
+  it('closes an open custom dialog with the back key and leaves the page beneath in place', async () => {
+    const { router, lifecycle } = await startFreshRouter({ isLogin: true });
+    NvOverlay.resetForTest();
+    router.goNamed('MainTabPage');
+    void router.pushNamed('MineSetPage');
+    CommonDialog.showCustomDialog(() => <p>提示</p>);
+    lifecycle.pressBack();
+    expect(NvOverlay.custom.open).toHaveLength(0);
+    expect(names(router.router.entries)).toEqual(['/mainTabPage', '/mainTabPage/mineSetPage']);
+    lifecycle.pressBack();
+    expect(names(router.router.entries)).toEqual(['/mainTabPage']);
+    NvOverlay.resetForTest();
   });
 
   it('keeps the route history and posts page events as the stack changes', async () => {

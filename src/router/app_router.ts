@@ -2,6 +2,7 @@ import {
   AppNavigatorObserver,
   AppUtils,
   NvNavigatorHolder,
+  NvOverlay,
   type AnonymousRouteSpec,
   type NavigatorObserver,
   type NvNavigator,
@@ -169,9 +170,13 @@ export class AppRouter implements NvNavigator {
     this.lifecycle?.exitApp();
   }
 
-  /** The back key: closes the top route unless it refuses; on the last page, leaves the app. */
+  /**
+   * The back key: closes an open custom dialog of the overlay (it sits above every route),
+   * else the top route unless it refuses; on the last page, leaves the app.
+   */
   handleBackButton(): void {
     AppUtils.closeKeyboard();
+    if (NvOverlay.handleBack()) return;
     if (this.router.maybePop() === 'none') this.exitApp();
   }
 }
