@@ -86,7 +86,7 @@ test('back on the only page leaves the app; a logged-out user is sent to the log
   openApp,
 }) => {
   const page = await openApp('/mainTabPage/mineSetPage');
-  await expect(layer(page, '/login').getByTestId('pending-page')).toBeVisible();
+  await expect(layer(page, '/login').getByTestId('login-screen')).toBeVisible();
   await expect(page).toHaveURL(/#\/login\?targetPath=%2FmainTabPage%2FmineSetPage$/);
 
   await page.goBack();

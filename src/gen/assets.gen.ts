@@ -3,13 +3,41 @@
 import iconAlert from '../../public/assets/icon_alert.png?url';
 import iconBack from '../../public/assets/icon_back.png?url';
 import success from '../../public/assets/success.png?url';
+import bgRuleSelect from '../../public/assets/images/bg_rule_select.png?url';
+import bgRuleUnselect from '../../public/assets/images/bg_rule_unselect.png?url';
+import imagesBgTips from '../../public/assets/images/imagesBgTips.png?url';
+import loginBack from '../../public/assets/images/login/login_back.png?url';
+import loginLogo from '../../public/assets/images/login/login_logo.png?url';
+import mainBackgroundImage from '../../public/assets/images/main/main_backgroundImage.png?url';
+import mainLeft from '../../public/assets/images/main/main_left.png?url';
+import mainScrn from '../../public/assets/images/main/main_scrn.png?url';
+import mainScrn1 from '../../public/assets/images/main/main_scrn_1.png?url';
+import mainScrn2 from '../../public/assets/images/main/main_scrn_2.png?url';
+import mainScrn3 from '../../public/assets/images/main/main_scrn_3.png?url';
+import mainScrn4 from '../../public/assets/images/main/main_scrn_4.png?url';
 import mainUpgrade from '../../public/assets/images/main/main_upgrade.png?url';
 import mineInventClose from '../../public/assets/images/mine/mine_invent_close.png?url';
+import mineSetRealback from '../../public/assets/images/mine/mine_set_realback.png?url';
+import personIconSettingMore from '../../public/assets/images/person/icon_setting_more.png?url';
 
 export const kAssets: Readonly<Record<string, string>> = {
   'assets/icon_alert.png': iconAlert,
   'assets/icon_back.png': iconBack,
   'assets/success.png': success,
+  'assets/images/bg_rule_select.png': bgRuleSelect,
+  'assets/images/bg_rule_unselect.png': bgRuleUnselect,
+  'assets/images/imagesBgTips.png': imagesBgTips,
+  'assets/images/login/login_back.png': loginBack,
+  'assets/images/login/login_logo.png': loginLogo,
+  'assets/images/main/main_backgroundImage.png': mainBackgroundImage,
+  'assets/images/main/main_left.png': mainLeft,
+  'assets/images/main/main_scrn.png': mainScrn,
+  'assets/images/main/main_scrn_1.png': mainScrn1,
+  'assets/images/main/main_scrn_2.png': mainScrn2,
+  'assets/images/main/main_scrn_3.png': mainScrn3,
+  'assets/images/main/main_scrn_4.png': mainScrn4,
   'assets/images/main/main_upgrade.png': mainUpgrade,
   'assets/images/mine/mine_invent_close.png': mineInventClose,
+  'assets/images/mine/mine_set_realback.png': mineSetRealback,
+  'assets/images/person/icon_setting_more.png': personIconSettingMore,
 };

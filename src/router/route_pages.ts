@@ -1,7 +1,10 @@
+import { lazy } from 'react';
 import type { AppRoute, PageComponent } from './core/app_route';
 import { EmptyPage } from './pages/empty_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
+import { LoginScreen } from '@/ui/page/login_screen';
+import { SplashScreen } from '@/ui/page/splash_screen';
 
 export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
 
@@ -11,6 +14,9 @@ export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
  */
 const routePages: RoutePages = {
   QAChatPage: EmptyPage,
+  Root: SplashScreen,
+  Login: LoginScreen,
+  SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 
 /** Sets the page of a route, replacing what was there. */

@@ -1,0 +1,45 @@
+import type { ChangeEvent } from 'react';
+import type { GetVerifyCodeProps } from './get_verify_code';
+
+/** The code button's text: the seconds left while counting, else the offer to send one. */
+export function verifyCodeButtonText(counting: boolean, secondsText: string): string {
+  return counting ? `${secondsText}s` : '获取验证码';
+}
+
+/** The six-digit code field and its send button, as both code controls lay them out. */
+export function VerifyCodeParts({
+  counting,
+  secondsText,
+  onGetCode,
+  controller,
+  onChanged,
+  fieldClass,
+  buttonClass,
+}: GetVerifyCodeProps & { fieldClass: string; buttonClass: string }) {
+  return (
+    <>
+      <input
+        className={fieldClass}
+        name="verifyCode"
+        type="tel"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        enterKeyHint="next"
+        maxLength={6}
+        placeholder="请输入验证码"
+        aria-label="验证码"
+        value={controller}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => onChanged(e.target.value)}
+      />
+      <button
+        type="button"
+        className={buttonClass}
+        disabled={counting}
+        onClick={counting ? undefined : onGetCode}
+        data-testid="get-verify-code"
+      >
+        {verifyCodeButtonText(counting, secondsText)}
+      </button>
+    </>
+  );
+}

@@ -1,0 +1,172 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
+import { AppUtils, CommonDialog, NVImageView, ScreenUtil, UIKit, w } from 'libs/nv_ui_lib';
+import { LoginEvent } from '@/base/events';
+import { createKeyboardPort } from '@/platform/keyboard';
+import { AppRouter } from '@/router/app_router';
+import type { PageProps } from '@/router/core/app_route';
+import { RouteUtils } from '@/router/route_utils';
+import { GetVerifyCode } from '@/ui/components/login/get_verify_code';
+import { InputPhone } from '@/ui/components/login/input_phone';
+import { openAgreementPage } from './agreement_links';
+import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
+import styles from './login_screen.module.css';
+
+const keyboard = createKeyboardPort();
+
+/** The login page's links to the rest of the app. */
+export const loginEnv: LoginEnv = {
+  ...kLoginRequests,
+  storeToken: (token) => void SPHelper.instance.putString('token', token),
+  removeToken: () => void SPHelper.instance.remove('token'),
+  showToast: (text) => CommonDialog.showToast(text),
+  showToastTip: (text) => void CommonDialog.showToastTip(text),
+  showLoading: (loadingMessage) => CommonDialog.showLoading({ loadingMessage }),
+  closeKeyboard: () => AppUtils.closeKeyboard(),
+  whiteStatus: () => UIKit.whiteStatus(),
+  goMain: () => RouteUtils.goMain(),
+  postLoginEvent: () => NotificationCenter.instance.sendAppMessage(new LoginEvent(true)),
+  openBrowser: (title, url) => openAgreementPage(title, url),
+};
+
+/** Whether the on-screen keyboard is up. */
+function useKeyboardVisible(): boolean {
+  const [visible, setVisible] = useState(false);
+  useEffect(() => keyboard.onVisibilityChange(setVisible), []);
+  return visible;
+}
+
+/** Logging in (or registering) with a mainland phone number and an SMS code. */
+export function LoginScreen(_props: PageProps) {
+  const [state] = useState(() => new LoginScreenState(loginEnv));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const keyboardVisible = useKeyboardVisible();
+
+  const onBack = () => {
+    const router = AppRouter.instance;
+    if (router.canPop()) router.pop();
+    else RouteUtils.goMain();
+  };
+
+  return (
+    <div className={styles.page} data-testid="login-screen">
+      <NVImageView
+        imgUrl="assets/images/login/login_back.png"
+        fit="cover"
+        className={styles.background}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+      />
+      <div className={styles.scroll}>
+        <div className={styles.content}>
+          <NVImageView
+            imgUrl="assets/images/login/login_logo.png"
+            width={w(80)}
+            height={w(80)}
+            fit="contain"
+            alt="栖岚坊"
+          />
+          <p className={styles.slogan}>拥抱我的数智生活</p>
+          <InputPhone controller={view.phone} onChanged={(t) => state.setPhone(t)} />
+          <div className={styles.fieldGap} />
+          <GetVerifyCode
+            counting={view.counting}
+            secondsText={String(view.secondsLeft)}
+            onGetCode={() => void state._getVerifyCode()}
+            controller={view.code}
+            onChanged={(t) => state.setCode(t)}
+          />
+          <button
+            type="button"
+            className={styles.login}
+            style={{ width: ScreenUtil.screenWidth - w(100) }}
+            disabled={view.submitting}
+            aria-busy={view.submitting || undefined}
+            onClick={() => void state.onLoginTap()}
+          >
+            一键登录/注册
+          </button>
+        </div>
+      </div>
+      <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+        <NVImageView imgUrl="assets/images/main/main_left.png" width={w(24)} height={w(24)} fit="contain" />
+      </button>
+      {!keyboardVisible && (
+        <div className={styles.bottom}>
+          {!view.agreed && (
+            <NVImageView
+              imgUrl="assets/images/imagesBgTips.png"
+              width={w(128)}
+              height={w(34)}
+              fit="contain"
+              className={styles.tip}
+              alt="请先阅读并勾选协议"
+            />
+          )}
+          {buildRuleLine(state, view.agreed)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The agreement line: the box, the two links and the note on new accounts. */
+function buildRuleLine(state: LoginScreenState, agreed: boolean) {
+  return (
+    <div
+      className={styles.rule}
+      role="checkbox"
+      aria-checked={agreed}
+      tabIndex={0}
+      data-testid="login-rule"
+      onClick={() => state._toSelect()}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          state._toSelect();
+        }
+      }}
+    >
+      <NVImageView
+        imgUrl={agreed ? 'assets/images/bg_rule_select.png' : 'assets/images/bg_rule_unselect.png'}
+        width={w(16)}
+        height={w(16)}
+        fit="contain"
+        className={styles.box}
+      />
+      <span className={styles.ruleText}>
+        我已阅读并同意
+        <RuleLink text="《用户协议》" onTap={() => state._goRuleDetail()} />
+        和
+        <RuleLink text="《隐私协议》" onTap={() => state._goPrivacy()} />
+        ，未注册的用户将自动创建账号
+      </span>
+    </div>
+  );
+}
+
+/** A link inside the agreement line; its tap does not toggle the box. */
+function RuleLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      className={styles.link}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.stopPropagation();
+          onTap();
+        }
+      }}
+    >
+      {text}
+    </span>
+  );
+}

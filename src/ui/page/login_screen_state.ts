@@ -1,0 +1,279 @@
+import { NetUtils, type BaseResp } from 'libs/network_core';
+import { API } from '@/biz/api/api';
+import { AuthRequest } from '@/biz/blocs/auth_request';
+import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
+import type { UserInfo } from '@/biz/model/user_info';
+import { MineRequest } from '@/net/mine/mine_quest';
+import { PageStateStore } from './page_state_store';
+
+/** The resend countdown, in seconds. */
+export const kCountdownSeconds = 60;
+export const kPhoneLength = 11;
+export const kCodeLength = 6;
+
+const kChinaPhone = /^((1[3-9]))\d{9}$/;
+
+/** The login screen's requests. */
+export interface LoginRequests {
+  sendLoginSmsCode(tel: string): Promise<BaseResp>;
+  login(tel: string, verifyCode: string): Promise<BaseResp>;
+  fetchUserInfo(): Promise<RequestResult<UserInfo>>;
+  getArticle(keyword: string): Promise<RequestResult<string>>;
+}
+
+export const kLoginRequests: LoginRequests = {
+  sendLoginSmsCode: (tel) => NetUtils.get(API.apiCaptcha, { tel }),
+  login: (tel, verifyCode) => NetUtils.post(API.apiLogin, { tel, verifyCode }),
+  fetchUserInfo: () => AuthRequest.fetchUserInfo(),
+  getArticle: (keyword) => MineRequest.getArticle(keyword),
+};
+
+/** What the login screen needs of the app. */
+export interface LoginEnv extends LoginRequests {
+  storeToken(token: string): void;
+  removeToken(): void;
+  showToast(text: string): void;
+  showToastTip(text: string): void;
+  showLoading(message: string): () => void;
+  closeKeyboard(): void;
+  whiteStatus(): void;
+  goMain(): void;
+  postLoginEvent(): void;
+  openBrowser(title: string, url: string): void;
+}
+
+export interface LoginViewState {
+  readonly phone: string;
+  readonly code: string;
+  readonly agreed: boolean;
+  /** The phone field holds 11 characters and the code field 6. */
+  readonly loginReady: boolean;
+  readonly counting: boolean;
+  readonly secondsLeft: number;
+  /** A login request (and the user record after it) is on its way. */
+  readonly submitting: boolean;
+  readonly userAgreementUrl: string;
+  readonly privacyUrl: string;
+}
+
+const kInitial: LoginViewState = {
+  phone: '',
+  code: '',
+  agreed: false,
+  loginReady: false,
+  counting: false,
+  secondsLeft: 0,
+  submitting: false,
+  userAgreementUrl: '',
+  privacyUrl: '',
+};
+
+function isWebAddress(text: string): boolean {
+  return /^https?:\/\/\S+$/i.test(text.trim());
+}
+
+/** Only digits, cut to [max]. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D+/g, '').slice(0, max);
+}
+
+export class LoginScreenState extends PageStateStore<LoginViewState> {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private closeLoading: (() => void) | undefined;
+
+  constructor(private readonly env: LoginEnv) {
+    super(kInitial);
+  }
+
+  // --- operations -------------------------------------------------------------
+
+  initState(): void {
+    this.disposed = false;
+    this.env.whiteStatus();
+    void this.getArticle();
+  }
+
+  async getArticle(): Promise<void> {
+    const user = await this.env.getArticle('fuwu');
+    this.update({ userAgreementUrl: user });
+    const privacy = await this.env.getArticle('yinsi');
+    this.update({ privacyUrl: privacy });
+  }
+
+  setPhone(text: string): void {
+    this.update({ phone: digitsOnly(text, kPhoneLength) });
+    this.onInputChanged(text);
+  }
+
+  setCode(text: string): void {
+    this.update({ code: digitsOnly(text, kCodeLength) });
+    this.onInputChanged(text);
+  }
+
+  onInputChanged(_text: string): void {
+    const ready = this.state.phone.length === kPhoneLength && this.state.code.length === kCodeLength;
+    if (ready !== this.state.loginReady) this.update({ loginReady: ready });
+  }
+
+  isChinaPhoneLegal(text: string): boolean {
+    return kChinaPhone.test(text);
+  }
+
+  async _getVerifyCode(): Promise<void> {
+    if (this.state.counting) return;
+    if (!this.isChinaPhoneLegal(this.state.phone)) {
+      this.env.showToast('请输入正确手机号');
+      return;
+    }
+    await this.showVerifyDialog();
+  }
+
+  /** No picture check is asked for: the code request goes out at once. */
+  async showVerifyDialog(): Promise<void> {
+    await this._getVerifyCodeInner();
+  }
+
+  async _getVerifyCodeInner(): Promise<void> {
+    let code = -1;
+    let msg: string | undefined;
+    try {
+      const resp = await this.env.sendLoginSmsCode(this.state.phone);
+      code = resp.code;
+      msg = resp.msg;
+    } catch (e) {
+      this.env.showToast(`发送失败 ${String(e)}`);
+    }
+    if (this.disposed) return;
+    if (code === 200) {
+      this.env.showToast('发送成功');
+      this.startCountdown();
+    } else {
+      this.env.showToastTip(msg ? msg : '发送失败请重试');
+    }
+  }
+
+  private startCountdown(): void {
+    this.stopTimer();
+    this.update({ secondsLeft: kCountdownSeconds, counting: true });
+    this.timer = setInterval(() => {
+      const left = this.state.secondsLeft - 1;
+      if (left <= 0) {
+        this.stopTimer();
+        this.update({ secondsLeft: left, counting: false });
+      } else {
+        this.update({ secondsLeft: left });
+      }
+    }, 1000);
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The login button "一键登录/注册". */
+  async onLoginTap(): Promise<void> {
+    const { phone, code, loginReady } = this.state;
+    if (!loginReady) {
+      if (phone.length === 0) this.env.showToast('请输入手机号');
+      else if (phone.length !== kPhoneLength) this.env.showToast('手机号格式不正确');
+      else if (code.length === 0) this.env.showToast('请输入验证码');
+      else if (code.length !== kCodeLength) this.env.showToast('验证码有误');
+      return;
+    }
+    await this._goLogin();
+  }
+
+  async _goLogin(): Promise<void> {
+    // One login at a time: the button is off until this one has ended.
+    if (this.state.submitting) return;
+    this.env.closeKeyboard();
+    if (!this.state.agreed) {
+      this.env.showToast('请勾选同意《用户协议》和《隐私协议》！');
+      return;
+    }
+    this.update({ submitting: true });
+    this.closeLoading = this.env.showLoading('登录中...');
+    let resp: BaseResp;
+    try {
+      resp = await this.env.login(this.state.phone, this.state.code);
+    } finally {
+      this.hideLoading();
+    }
+    if (this.disposed) return;
+    if (resp.code === 200) {
+      const data = resp.data;
+      const token =
+        typeof data === 'object' && data !== null && typeof (data as { token?: unknown }).token === 'string'
+          ? (data as { token: string }).token
+          : '';
+      this.env.storeToken(token);
+      await this.loadUseInfo();
+    } else {
+      this.env.showToast(resp.msg ? resp.msg : '登录失败，请重试');
+    }
+    this.update({ submitting: false });
+  }
+
+  async loadUseInfo(): Promise<void> {
+    const result = await this.env.fetchUserInfo();
+    if (typeof result === 'string') {
+      // Without the user record the login is not complete: no token stays behind.
+      this.env.removeToken();
+      if (!this.disposed) this.env.showToast(result);
+      return;
+    }
+    this.loginSuccess();
+  }
+
+  loginSuccess(): void {
+    this.env.goMain();
+    this.env.postLoginEvent();
+  }
+
+  _toSelect(): void {
+    this.update({ agreed: !this.state.agreed });
+  }
+
+  _goRuleDetail(): void {
+    void this.openAgreement('用户协议', 'fuwu', 'userAgreementUrl');
+  }
+
+  _goPrivacy(): void {
+    void this.openAgreement('隐私协议', 'yinsi', 'privacyUrl');
+  }
+
+  /**
+   * Opens an agreement in the browser page. What the page holds is an address only when
+   * the article loaded; otherwise it is the failure text, and the article is asked for again.
+   */
+  private async openAgreement(
+    title: string,
+    keyword: string,
+    key: 'userAgreementUrl' | 'privacyUrl',
+  ): Promise<void> {
+    let url = this.state[key];
+    if (!isWebAddress(url)) {
+      const result = await this.env.getArticle(keyword);
+      if (this.disposed) return;
+      this.update({ [key]: result });
+      url = result;
+      if (!isWebAddress(url)) {
+        this.env.showToast(url || kRequestFailed);
+        return;
+      }
+    }
+    this.env.openBrowser(title, url.trim());
+  }
+
+  private hideLoading(): void {
+    this.closeLoading?.();
+    this.closeLoading = undefined;
+  }
+
+  dispose(): void {
+    this.stopTimer();
+    this.hideLoading();
+    this.disposed = true;
+  }
+}
