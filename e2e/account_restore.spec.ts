@@ -28,7 +28,11 @@ test('a login survives a reload: the same user, token and phone, and the next re
       };
     });
   const before = await stored();
-  expect(before).toMatchObject({ userId: '10001', tel: JSON.stringify(kSeedUsers.ordinary), isLogin: 'true' });
+  expect(before).toMatchObject({
+    userId: '10001',
+    tel: JSON.stringify(kSeedUsers.ordinary),
+    isLogin: 'true',
+  });
   expect(before.token).toMatch(/^"tok-10001-/);
   // The token lives only in the secure store.
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();

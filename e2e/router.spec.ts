@@ -93,3 +93,19 @@ test('back on the only page leaves the app; a logged-out user is sent to the log
   await expect(page.getByTestId('app-closed')).toBeVisible();
   await expect(page.getByTestId('app-root')).toBeVisible();
 });
+
+test('an unknown address shows what is missing in the test environment, and the way home', async ({
+  page,
+  openApp,
+}) => {
+  await loggedIn(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isOnlineEnv', 'false');
+    localStorage.setItem('CapacitorStorage.isFirstUse', 'false');
+    localStorage.setItem('CapacitorStorage.isAgreement', 'true');
+  });
+  await openApp('/no/such/page');
+  await expect(page.getByText('/no/such/page 不存在', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '回首页' }).tap();
+  await expect(page.getByTestId('splash-screen')).toBeVisible();
+});
