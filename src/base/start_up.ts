@@ -38,7 +38,12 @@ export async function runStartUpSteps(): Promise<void> {
   configUILib();
   NvAssets.register(kAssets);
   SystemChrome.configure(createStatusBarPort());
-  AppUtils.configure({ clipboard: createClipboardPort(), keyboard: createKeyboardPort() });
+  const keyboard = createKeyboardPort();
+  AppUtils.configure({ clipboard: createClipboardPort(), keyboard });
+  // Pages that avoid the keyboard pad their bottom by this much.
+  keyboard.onInsetChange((inset) =>
+    document.documentElement.style.setProperty('--nv-keyboard-inset', `${inset}px`),
+  );
   NvNativeLib.configure(createNativeInstallerPort());
   MapUtil.configure({ tencentMapKey: import.meta.env.VITE_MAP_KEY ?? '' });
   await DataCenter.instance.initDataCenter(preferencesBackends());

@@ -7,6 +7,11 @@ export interface KeyboardPort extends UiKeyboardPort {
   hide(): Promise<void>;
   /** Calls [listener] with true when the keyboard shows and false when it hides. */
   onVisibilityChange(listener: (visible: boolean) => void): () => void;
+  /**
+   * Calls [listener] with how many pixels of the page's bottom the keyboard covers, so
+   * pages that avoid it can make room; 0 when it covers nothing.
+   */
+  onInsetChange(listener: (inset: number) => void): () => void;
 }
 
 class CapacitorKeyboard implements KeyboardPort {
@@ -22,6 +27,12 @@ class CapacitorKeyboard implements KeyboardPort {
     return () => {
       for (const h of handles) void h.then((x) => x.remove());
     };
+  }
+
+  onInsetChange(): () => void {
+    // Android resizes the web view for the keyboard (adjustResize), so the page never
+    // lies under it and needs no inset of its own.
+    return () => {};
   }
 }
 
@@ -42,6 +53,19 @@ export class DevKeyboard implements KeyboardPort {
     const update = () => {
       const now = window.innerHeight - vv.height > window.innerHeight / 5;
       if (now !== visible) listener((visible = now));
+    };
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }
+
+  onInsetChange(listener: (inset: number) => void): () => void {
+    const vv = window.visualViewport;
+    if (!vv) return () => {};
+    // A phone browser lays its keyboard over the page: the visual viewport shrinks.
+    let inset = 0;
+    const update = () => {
+      const now = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+      if (now !== inset) listener((inset = now));
     };
     vv.addEventListener('resize', update);
     return () => vv.removeEventListener('resize', update);
