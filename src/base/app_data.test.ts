@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataCenter, MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
 import { AppData, AppEnv } from './app_data';
 
@@ -77,5 +77,35 @@ describe('AppData', () => {
     AppEnv.isOnlineEnv = true;
     await AppData.initPlatform();
     expect(AppData.readDebugSettings()).toEqual(['10.0.0.2:8888']);
+  });
+
+  describe('the build setting for the unstored environment', () => {
+    afterEach(() => {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    });
+    it.each([
+      ['false', true],
+      ['', true],
+      ['true', false],
+    ])(
+      'VITE_DEFAULT_TEST_ENV=%j starts with isOnlineEnv %s, and a stored flag wins',
+      async (setting, online) => {
+        vi.stubEnv('VITE_DEFAULT_TEST_ENV', setting);
+        vi.resetModules();
+        const fresh = await import('./app_data');
+        const lib = await import('libs/nv_base_lib');
+        await lib.DataCenter.instance.initDataCenter({
+          plain: new lib.MemoryPreferencesBackend(),
+          secure: new lib.MemoryPreferencesBackend(),
+        });
+        expect(fresh.AppEnv.isOnlineEnv).toBe(online);
+        fresh.AppData.readEnvironment();
+        expect(fresh.AppEnv.isOnlineEnv).toBe(online);
+        await lib.SPHelper.instance.putBool('isOnlineEnv', !online);
+        fresh.AppData.readEnvironment();
+        expect(fresh.AppEnv.isOnlineEnv).toBe(!online);
+      },
+    );
   });
 });

@@ -9,10 +9,18 @@ export const kDioProxyPort = 'kDIO_PROXY_PORT';
 export const kIsEnableDebugWebView = 'isEnableDebugWebView';
 export const kUUID = 'UUID';
 
+/**
+ * The environment used while nothing is stored: production, unless the build is one for
+ * the test hosts (`VITE_DEFAULT_TEST_ENV` = "true").
+ */
+function defaultIsOnlineEnv(): boolean {
+  return String(import.meta.env.VITE_DEFAULT_TEST_ENV ?? '').trim() !== 'true';
+}
+
 /** Run-time copies of the environment and debug settings. */
 export const AppEnv = {
   /** true: production hosts, sign key and chat app id; false: the test ones. */
-  isOnlineEnv: true,
+  isOnlineEnv: defaultIsOnlineEnv(),
   isDioProxy: false,
   proxyAddr: '',
   proxyPort: '',
