@@ -40,4 +40,14 @@ describe('API endpoint table', () => {
     expect(isServiceUrl('https://cdn.example.com/app.apk')).toBe(false);
     expect(isServiceUrl('not a url')).toBe(false);
   });
+
+  it.each([
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/velt3/app'],
+    ['http://localhost:9000', 'http://localhost:9000/velt3/app'],
+    ['http://api.example.com', 'https://api.example.com/velt3/app'],
+    ['https://api.example.com', 'https://api.example.com/velt3/app'],
+  ])('a host setting %s with its scheme gives %s', (setting, base) => {
+    vi.stubEnv('VITE_API_HOST_ONLINE', setting);
+    expect(API.apiQAHost).toBe(base);
+  });
 });

@@ -35,8 +35,11 @@ function schemeLess(base: Base): string {
 function full(base: Base): string {
   return once(`full:${base}`, () => {
     const host = schemeLess(base);
-    // A development setting may name its scheme (the fake service speaks plain http).
-    if (/^https?:\/\//.test(host)) return host;
+    // A setting may name its scheme; plain http only for a loopback host (the fake service).
+    if (/^https:\/\//.test(host)) return host;
+    const plain = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/.exec(host);
+    if (plain) return host;
+    if (/^http:\/\//.test(host)) return `https://${host.slice('http://'.length)}`;
     if (host) return `https://${host}`;
     // Development only: the dev/preview server or the fake service serves the page.
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
