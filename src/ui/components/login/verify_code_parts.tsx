@@ -1,6 +1,7 @@
 import type { ChangeEvent } from 'react';
 import type { GetVerifyCodeProps } from './get_verify_code';
 import { digitsOnly } from './digits_only';
+import { onFieldNextKey } from './field_next';
 
 /** The code button's text: the seconds left while counting, else the offer to send one. */
 export function verifyCodeButtonText(counting: boolean, secondsText: string): string {
@@ -26,6 +27,7 @@ export function VerifyCodeParts({
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="next"
+        onKeyDown={onFieldNextKey}
         placeholder="请输入验证码"
         aria-label="验证码"
         value={controller}
