@@ -70,6 +70,16 @@ test('the fields take digits only, up to 11 and 6', async ({ page, openApp }) =>
   await codeField(page).pressSequentially('12x34567');
   await expect(phoneField(page)).toHaveValue(kPhone);
   await expect(codeField(page)).toHaveValue('123456');
+  // A pasted number keeps all its digits, whatever separates them.
+  await phoneField(page).fill('138 0000 0001');
+  await codeField(page).fill('12-34-56');
+  await expect(phoneField(page)).toHaveValue(kPhone);
+  await expect(codeField(page)).toHaveValue('123456');
+  // The keyboard's "next": from the phone field to the code field, then the keyboard closes.
+  await phoneField(page).press('Enter');
+  await expect(codeField(page)).toBeFocused();
+  await codeField(page).press('Enter');
+  await expect(codeField(page)).not.toBeFocused();
 });
 
 test('the code button counts down from 60 s, takes no taps, then reads 获取验证码 again', async ({

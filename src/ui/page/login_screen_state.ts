@@ -4,6 +4,7 @@ import { AuthRequest } from '@/biz/blocs/auth_request';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { UserInfo } from '@/biz/model/user_info';
 import { MineRequest } from '@/net/mine/mine_quest';
+import { digitsOnly } from '@/ui/components/login/digits_only';
 import { PageStateStore } from './page_state_store';
 
 /** The resend countdown, in seconds. */
@@ -72,10 +73,7 @@ function isWebAddress(text: string): boolean {
   return /^https?:\/\/\S+$/i.test(text.trim());
 }
 
-/** Only digits, cut to [max]. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
-}
+export { digitsOnly };
 
 export class LoginScreenState extends PageStateStore<LoginViewState> {
   private timer: ReturnType<typeof setInterval> | undefined;

@@ -1,6 +1,8 @@
 import type { ChangeEvent } from 'react';
 import { ScreenUtil, w } from 'libs/nv_ui_lib';
 import { BordLoginView } from '@/ui/components/bord_view/bord_login_view';
+import { digitsOnly } from './digits_only';
+import { onFieldNextKey } from './field_next';
 import styles from './login_field.module.css';
 
 export interface InputPhoneProps {
@@ -23,11 +25,11 @@ export function InputPhone({ controller, onChanged }: InputPhoneProps) {
           inputMode="numeric"
           autoComplete="tel-national"
           enterKeyHint="next"
-          maxLength={11}
+          onKeyDown={onFieldNextKey}
           placeholder="请输入您的手机号"
           aria-label="手机号"
           value={controller}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => onChanged(e.target.value)}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => onChanged(digitsOnly(e.target.value, 11))}
         />
       </div>
     </BordLoginView>

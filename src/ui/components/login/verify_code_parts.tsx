@@ -1,5 +1,7 @@
 import type { ChangeEvent } from 'react';
 import type { GetVerifyCodeProps } from './get_verify_code';
+import { digitsOnly } from './digits_only';
+import { onFieldNextKey } from './field_next';
 
 /** The code button's text: the seconds left while counting, else the offer to send one. */
 export function verifyCodeButtonText(counting: boolean, secondsText: string): string {
@@ -25,11 +27,11 @@ export function VerifyCodeParts({
         inputMode="numeric"
         autoComplete="one-time-code"
         enterKeyHint="next"
-        maxLength={6}
+        onKeyDown={onFieldNextKey}
         placeholder="请输入验证码"
         aria-label="验证码"
         value={controller}
-        onChange={(e: ChangeEvent<HTMLInputElement>) => onChanged(e.target.value)}
+        onChange={(e: ChangeEvent<HTMLInputElement>) => onChanged(digitsOnly(e.target.value, 6))}
       />
       <button
         type="button"
