@@ -17,7 +17,7 @@ echo "eslint: ok"
 
 echo "== unit and component tests"
 set +e
-npx --no-install vitest run --reporter=dot --reporter=json --outputFile.json=test-results/vitest.json
+npx --no-install vitest run --reporter=default --reporter=json --outputFile.json=test-results/vitest.json
 vitest_rc=$?
 set -e
 npx --no-install tsx scripts/vitest_summary.ts test-results/vitest.json
