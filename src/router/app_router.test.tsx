@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   AppNavigatorObserver,
   CommonDialog,
@@ -15,6 +15,14 @@ import { startFreshRouter } from './router_test_kit';
 const names = (list: readonly { name?: string }[]) => list.map((r) => r.name ?? '(no name)');
 
 describe('AppRouter', () => {
+  afterAll(async () => {
+    // The splash, the first page, loads these beside itself: let them arrive before teardown.
+    await Promise.all([
+      import('@/ui/components/dialog/dialgo_agreement'),
+      import('@/ui/page/splash_guide_pager'),
+    ]);
+  });
+
   it('registers itself as the UI library navigator and opens "/" first', async () => {
     const { router } = await startFreshRouter();
     expect(NvNavigatorHolder.current).toBe(router);
