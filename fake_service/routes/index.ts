@@ -8,6 +8,7 @@ import { registerUploadRoutes } from './upload.ts';
 import { registerImRoutes } from './im.ts';
 import { registerPushRoutes } from './push.ts';
 import { registerUpgradeRoutes } from './upgrade.ts';
+import { registerPagingProbeRoutes } from './paging_probe.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -20,4 +21,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerImRoutes(registry);
   registerPushRoutes(registry);
   registerUpgradeRoutes(registry);
+  registerPagingProbeRoutes(registry);
 }

@@ -6,6 +6,10 @@ import success from '../../public/assets/success.png?url';
 import bgRuleSelect from '../../public/assets/images/bg_rule_select.png?url';
 import bgRuleUnselect from '../../public/assets/images/bg_rule_unselect.png?url';
 import imagesBgTips from '../../public/assets/images/imagesBgTips.png?url';
+import iconEmptyBox from '../../public/assets/images/icon_empty_box.png?url';
+import iconEmptySearchUser from '../../public/assets/images/icon_empty_search_user.png?url';
+import iconEmptySystem from '../../public/assets/images/icon_empty_system.png?url';
+import iconNetworkError from '../../public/assets/images/icon_network_error.png?url';
 import loginBack from '../../public/assets/images/login/login_back.png?url';
 import loginLogo from '../../public/assets/images/login/login_logo.png?url';
 import mainBackgroundImage from '../../public/assets/images/main/main_backgroundImage.png?url';
@@ -27,6 +31,10 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/bg_rule_select.png': bgRuleSelect,
   'assets/images/bg_rule_unselect.png': bgRuleUnselect,
   'assets/images/imagesBgTips.png': imagesBgTips,
+  'assets/images/icon_empty_box.png': iconEmptyBox,
+  'assets/images/icon_empty_search_user.png': iconEmptySearchUser,
+  'assets/images/icon_empty_system.png': iconEmptySystem,
+  'assets/images/icon_network_error.png': iconNetworkError,
   'assets/images/login/login_back.png': loginBack,
   'assets/images/login/login_logo.png': loginLogo,
   'assets/images/main/main_backgroundImage.png': mainBackgroundImage,

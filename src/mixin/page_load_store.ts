@@ -1,0 +1,85 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { PageLoadMixin, type NvEasyRefreshController } from './page_load_mixin';
+
+/** The state of an asynchronously built list: loading, failed, or its items. */
+export type ListState<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error'; readonly error: unknown }
+  | { readonly status: 'data'; readonly data: readonly T[] };
+
+export interface PageLoadStoreOptions<T> {
+  /** One page of items (10 a page); an empty list on any failure. */
+  loadData(page: number): Promise<readonly T[]>;
+  /** What the list needs before its first page; a throw fails the build. */
+  prepare?(): Promise<void>;
+}
+
+/**
+ * A paged list as a store: built on creation (the first page through the paging mixin),
+ * rebuilt from scratch by [reload], its later pages published as fresh copies.
+ */
+export class PageLoadStore<T> {
+  readonly store: StoreApi<ListState<T>> = createStore<ListState<T>>(() => ({ status: 'loading' }));
+  private current: PageLoadMixin<T>;
+  private build = 0;
+  private disposed = false;
+
+  constructor(private readonly options: PageLoadStoreOptions<T>) {
+    this.current = this.createMixin();
+    void this.run();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+  readonly getSnapshot = (): ListState<T> => this.store.getState();
+
+  /** The paging of the current build. */
+  get mixin(): PageLoadMixin<T> {
+    return this.current;
+  }
+  get controller(): NvEasyRefreshController {
+    return this.current.controller;
+  }
+
+  /** For the list control's refresh callback. */
+  readonly onRefresh = (): Promise<void> => this.current.onRefresh();
+  /** For the list control's load callback. */
+  readonly onLoad = (): Promise<void> => this.current.onLoad();
+
+  /** Builds the list again from page 1 with a fresh paging state (the error page's retry). */
+  reload(): void {
+    if (this.disposed) return;
+    this.current.dispose();
+    this.current = this.createMixin();
+    this.store.setState({ status: 'loading' }, true);
+    void this.run();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.current.dispose();
+  }
+
+  private createMixin(): PageLoadMixin<T> {
+    const mixin: PageLoadMixin<T> = new PageLoadMixin<T>({
+      loadData: (page) => this.options.loadData(page),
+      updateData: () => {
+        if (mixin === this.current && !this.disposed) {
+          this.store.setState({ status: 'data', data: [...mixin.list] }, true);
+        }
+      },
+    });
+    return mixin;
+  }
+
+  private async run(): Promise<void> {
+    const build = ++this.build;
+    const mixin = this.current;
+    try {
+      await this.options.prepare?.();
+      const list = await mixin.init();
+      if (build === this.build && !this.disposed) this.store.setState({ status: 'data', data: list }, true);
+    } catch (error) {
+      if (build === this.build && !this.disposed) this.store.setState({ status: 'error', error }, true);
+    }
+  }
+}
