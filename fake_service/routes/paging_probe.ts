@@ -12,7 +12,8 @@ const kMaxTotal = 1000;
 function probeState(state: Record<string, unknown>): PagingProbeState {
   const current = state.pagingProbe;
   if (typeof current === 'object' && current !== null && 'batches' in current) {
-    return current as PagingProbeState;
+    const { batches } = current;
+    if (typeof batches === 'number') return current as PagingProbeState;
   }
   const fresh: PagingProbeState = { batches: 0 };
   state.pagingProbe = fresh;
@@ -20,7 +21,8 @@ function probeState(state: Record<string, unknown>): PagingProbeState {
 }
 
 function intParam(value: string | null, fallback: number, min: number, max: number): number {
-  const n = Number(value ?? '');
+  if (value === null || value.trim() === '') return fallback;
+  const n = Number(value);
   return Number.isInteger(n) ? Math.min(Math.max(n, min), max) : fallback;
 }
 

@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLoadMixin, TaskStatus, kNoMoreDelayMs, taskStatusText } from './page_load_mixin';
+import { PageLoadStore } from './page_load_store';
+
+const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+/** A loader that answers page n with sizes[n - 1] items (none past the end) and records calls. */
+function scripted(sizes: number[]) {
+  const asked: number[] = [];
+  const updates: number[][] = [];
+  const loadData = vi.fn(async (page: number) => {
+    asked.push(page);
+    const size = sizes[page - 1] ?? 0;
+    return items((page - 1) * 10 + 1, size);
+  });
+  const mixin: PageLoadMixin<number> = new PageLoadMixin<number>({
+    loadData,
+    updateData: () => updates.push([...mixin.list]),
+  });
+  return { mixin, asked, updates, loadData };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('PageLoadMixin', () => {
+  it.each([
+    { first: 9, footer: 'noMore' },
+    { first: 0, footer: 'noMore' },
+    { first: 10, footer: 'idle' },
+  ])('a first page of $first items leaves the footer $footer 400 ms later', async ({ first, footer }) => {
+    const { mixin } = scripted([first, 10]);
+    const list = await mixin.init();
+    expect(list).toHaveLength(first);
+    expect(mixin.controller.state.footer).toBe('idle');
+    await vi.advanceTimersByTimeAsync(kNoMoreDelayMs - 1);
+    expect(mixin.controller.state.footer).toBe('idle');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mixin.controller.state.footer).toBe(footer);
+    expect(mixin.controller.beginLoad()).toBe(footer === 'idle');
+  });
+
+  it('loads page after page, reporting success for full pages and no more for a short one', async () => {
+    const { mixin, asked, updates } = scripted([10, 10, 4]);
+    await mixin.init();
+    await vi.advanceTimersByTimeAsync(kNoMoreDelayMs);
+
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(mixin.controller.state.footer).toBe('processed');
+    mixin.controller.settleFooter();
+
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(asked).toEqual([1, 2, 3]);
+    expect(mixin.page).toBe(3);
+    expect(mixin.controller.state.footer).toBe('noMore');
+    expect(updates.map((u) => u.length)).toEqual([20, 24]);
+    expect(updates[1]).toEqual(items(1, 24));
+    // No more stays until a refresh resets the footer.
+    expect(mixin.controller.beginLoad()).toBe(false);
+  });
+
+  it('a failed load moves the page on and ends the list; a refresh starts from page 1 and loads again', async () => {
+    const { mixin, loadData } = scripted([10, 10, 10]);
+    await mixin.init();
+    loadData.mockResolvedValueOnce([]);
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(mixin.page).toBe(2);
+    expect(mixin.controller.state.footer).toBe('noMore');
+
+    expect(mixin.controller.beginRefresh()).toBe(true);
+    await mixin.onRefresh();
+    expect(mixin.page).toBe(1);
+    expect(mixin.list).toEqual(items(1, 10));
+    expect(mixin.controller.state).toMatchObject({
+      header: 'processed',
+      headerResult: 'success',
+      footer: 'idle',
+    });
+
+    mixin.controller.settleHeader();
+    expect(mixin.controller.beginLoad()).toBe(true);
+    await mixin.onLoad();
+    expect(loadData.mock.calls.map(([page]) => page)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a failed refresh leaves the list empty, and it is replaced only once the reply is in', async () => {
+    const { mixin, updates, loadData } = scripted([10]);
+    await mixin.init();
+    let answer!: (v: number[]) => void;
+    loadData.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const refresh = mixin.onRefresh();
+    expect(mixin.list).toHaveLength(10);
+    answer([]);
+    await refresh;
+    expect(mixin.list).toEqual([]);
+    expect(updates).toEqual([[]]);
+  });
+
+  it('the first data state is the list itself; later states are copies', async () => {
+    const { mixin, updates } = scripted([10, 10]);
+    const first = await mixin.init();
+    expect(first).toBe(mixin.list);
+    await mixin.onLoad();
+    expect(updates[0]).not.toBe(mixin.list);
+    expect(updates[0]).toEqual(mixin.list);
+  });
+
+  it('drops a load reply that arrives after a refresh started', async () => {
+    const { mixin, updates, loadData } = scripted([10, 10]);
+    await mixin.init();
+    let lateLoad!: (v: number[]) => void;
+    loadData.mockReturnValueOnce(new Promise((r) => (lateLoad = r)));
+    mixin.controller.beginLoad();
+    const load = mixin.onLoad();
+    const refresh = mixin.onRefresh();
+    lateLoad(items(900, 10));
+    await load;
+    await refresh;
+    expect(mixin.list).toEqual(items(1, 10));
+    expect(updates).toEqual([items(1, 10)]);
+    expect(mixin.controller.state.footer).toBe('idle');
+  });
+
+  it('a loader that throws after all counts as an empty page instead of leaving the footer loading', async () => {
+    const { mixin, loadData } = scripted([10]);
+    await mixin.init();
+    loadData.mockRejectedValueOnce(new Error('boom'));
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(mixin.controller.state.footer).toBe('noMore');
+    expect(mixin.list).toHaveLength(10);
+  });
+
+  it('names its statuses as "TaskStatus." and the value', () => {
+    expect(Object.values(TaskStatus).map(taskStatusText)).toEqual([
+      'TaskStatus.none',
+      'TaskStatus.fail',
+      'TaskStatus.noMore',
+      'TaskStatus.success',
+    ]);
+  });
+});
+
+describe('NvEasyRefreshController', () => {
+  it('keeps loading until finished, and maps each status onto the footer', () => {
+    const { mixin } = scripted([]);
+    const c = mixin.controller;
+    expect(c.controlFinishLoad && c.controlFinishRefresh).toBe(true);
+    const cases = [
+      [TaskStatus.success, 'processed'],
+      [TaskStatus.fail, 'failed'],
+      [TaskStatus.none, 'idle'],
+      [TaskStatus.noMore, 'noMore'],
+    ] as const;
+    for (const [status, footer] of cases) {
+      c.resetFooter();
+      expect(c.beginLoad()).toBe(true);
+      expect(c.state.footer).toBe('loading');
+      c.nvFinishLoad(status);
+      expect(c.state.footer).toBe(footer);
+    }
+  });
+
+  it('never runs a refresh and a load together', () => {
+    const c = scripted([]).mixin.controller;
+    c.beginLoad();
+    expect(c.beginRefresh()).toBe(false);
+    c.nvFinishLoad(TaskStatus.success);
+    c.settleFooter();
+    expect(c.beginRefresh()).toBe(true);
+    expect(c.beginLoad()).toBe(false);
+  });
+});
+
+describe('PageLoadStore', () => {
+  it('goes from loading to data, and a failed preparation to error; reload builds afresh', async () => {
+    let prepareFails = true;
+    const loadData = vi.fn(async (page: number) => items((page - 1) * 10 + 1, 10));
+    const store = new PageLoadStore<number>({
+      loadData,
+      prepare: async () => {
+        if (prepareFails) throw new Error('meta failed');
+      },
+    });
+    expect(store.getSnapshot().status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getSnapshot()).toMatchObject({ status: 'error' });
+    expect(loadData).not.toHaveBeenCalled();
+
+    prepareFails = false;
+    const before = store.controller;
+    store.reload();
+    expect(store.getSnapshot().status).toBe('loading');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getSnapshot()).toEqual({ status: 'data', data: items(1, 10) });
+    expect(store.controller).not.toBe(before);
+
+    store.controller.beginLoad();
+    await store.onLoad();
+    const state = store.getSnapshot();
+    expect(state.status === 'data' && state.data).toEqual(items(1, 20));
+    store.dispose();
+  });
+});
