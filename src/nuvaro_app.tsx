@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { MaxScaleTextWidget, NvOverlayHost, UIConfig, w } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
+import { CommonRefreshConfiguration } from './ui/widgets/common_refresh';
 import './base/global.css';
 
 /** The UI library's app-wide defaults: dark toasts, the divider colour, the title bar. */
@@ -24,9 +25,11 @@ export function NuvaroApp({ lifecycle }: { lifecycle: AppLifecyclePort }) {
           应用已退出
         </div>
       ) : (
-        <MaxScaleTextWidget maxScale={1.0}>
-          <AppRouterView />
-        </MaxScaleTextWidget>
+        <CommonRefreshConfiguration>
+          <MaxScaleTextWidget maxScale={1.0}>
+            <AppRouterView />
+          </MaxScaleTextWidget>
+        </CommonRefreshConfiguration>
       )}
       <NvOverlayHost />
     </div>
