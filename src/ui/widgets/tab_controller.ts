@@ -71,7 +71,9 @@ export class TabController {
 
   /** The view's position in tabs, as it scrolls. */
   setOffsetFromView(value: number): void {
-    const v = Math.max(0, Math.min(this.length - 1, value));
+    // Sub-pixel page widths leave a resting view a hair off a whole page.
+    const whole = Math.round(value);
+    const v = Math.max(0, Math.min(this.length - 1, Math.abs(value - whole) < 0.01 ? whole : value));
     this._value = v;
     this._animated = false;
     if (this.target !== undefined) {
