@@ -1,5 +1,7 @@
 // The asset table: each asset path the code names ("assets/…") and the address the
 // build serves it at. The files live in public/assets/ under the same names.
+import { createElement } from 'react';
+import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 import iconAlert from '../../public/assets/icon_alert.png?url';
 import iconBack from '../../public/assets/icon_back.png?url';
 import success from '../../public/assets/success.png?url';
@@ -20,6 +22,7 @@ import mainScrn2 from '../../public/assets/images/main/main_scrn_2.png?url';
 import mainScrn3 from '../../public/assets/images/main/main_scrn_3.png?url';
 import mainScrn4 from '../../public/assets/images/main/main_scrn_4.png?url';
 import mainUpgrade from '../../public/assets/images/main/main_upgrade.png?url';
+import mineOrder from '../../public/assets/images/mine/mine_order.png?url';
 import mineInventClose from '../../public/assets/images/mine/mine_invent_close.png?url';
 import mineSetRealback from '../../public/assets/images/mine/mine_set_realback.png?url';
 import personIconSettingMore from '../../public/assets/images/person/icon_setting_more.png?url';
@@ -46,6 +49,32 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/main/main_scrn_4.png': mainScrn4,
   'assets/images/main/main_upgrade.png': mainUpgrade,
   'assets/images/mine/mine_invent_close.png': mineInventClose,
+  'assets/images/mine/mine_order.png': mineOrder,
   'assets/images/mine/mine_set_realback.png': mineSetRealback,
   'assets/images/person/icon_setting_more.png': personIconSettingMore,
 };
+
+/** A picture asset of the app: its path, its pixel size and its flavours (none are used). */
+export class AssetGenImage {
+  constructor(
+    readonly path: string,
+    readonly size: { readonly width: number; readonly height: number },
+    readonly flavors: ReadonlySet<string> = new Set(),
+  ) {}
+
+  /** The picture; the old one stays on screen until a new path has loaded. */
+  image({
+    width,
+    height,
+    color,
+    fit,
+  }: { width?: number; height?: number; color?: NvColor; fit?: ImageFit } = {}) {
+    return createElement(NVImageView, { imgUrl: this.path, width, height, color, fit });
+  }
+}
+
+export const Assets = {
+  mainLeft: new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mineOrder: new AssetGenImage('assets/images/mine/mine_order.png', { width: 375, height: 240 }),
+  iconSettingMore: new AssetGenImage('assets/images/person/icon_setting_more.png', { width: 24, height: 44 }),
+} as const;

@@ -1,0 +1,2 @@
+export { StringEx } from './extension_widget';
+export { NumEx } from './extension_num';

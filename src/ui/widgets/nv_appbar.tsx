@@ -1,0 +1,95 @@
+import { memo, useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { NVImageView, NvAssets, NvColors, SystemChrome, UIKit } from 'libs/nv_ui_lib';
+import { RouteUtils } from '@/router/route_utils';
+import { cssH, cssSp, cssW } from './design_units';
+import { NvText } from './nv_text';
+import styles from './nv_appbar.module.css';
+
+export const kAppBarBackground = 'assets/images/mine/mine_order.png';
+export const kAppBarBack = 'assets/images/main/main_left.png';
+
+export interface NVAppBarProps {
+  /** "" when absent. */
+  title?: string;
+  /** The picture behind the head; "assets/images/mine/mine_order.png" when absent. */
+  backgroundImage?: string;
+  /** Placed under the title row, after a 14 h gap. */
+  bottom?: ReactNode;
+  right?: ReactNode;
+  /** The back arrow "assets/images/main/main_left.png" at 20 w × 17 w when absent. */
+  leading?: ReactNode;
+  /** Pops the current route when absent. */
+  onBack?: () => void;
+  /** Shown instead of the title text. */
+  titleWidget?: ReactNode;
+  children?: ReactNode;
+  /**
+   * Whether the page shrinks when the keyboard opens. A web view sizes itself for the
+   * keyboard as the platform's keyboard port sets it; a page that should keep its size
+   * holds its height to the large viewport.
+   */
+  resizeToAvoidBottomInset?: boolean;
+  /** How head and content line up: centre (default) or start. */
+  crossAxisAlignment?: 'center' | 'start';
+}
+
+/** The frame of the inner pages: a picture behind a title row with a back arrow, then the content. */
+export const NVAppBar = memo(function NVAppBar({
+  title = '',
+  backgroundImage = kAppBarBackground,
+  bottom,
+  right,
+  leading,
+  onBack,
+  titleWidget,
+  children,
+  resizeToAvoidBottomInset = false,
+  crossAxisAlignment = 'center',
+}: NVAppBarProps) {
+  useEffect(() => SystemChrome.claim(UIKit.light(NvColors.black)), []);
+  const back = useCallback(() => (onBack ? onBack() : RouteUtils.backPress()), [onBack]);
+  const pageStyle: CSSProperties = resizeToAvoidBottomInset ? {} : { minHeight: '100lvh' };
+  return (
+    <div className={styles.page} style={pageStyle}>
+      <img className={styles.background} src={NvAssets.url(backgroundImage)} alt="" draggable={false} />
+      <div
+        className={styles.column}
+        style={{ alignItems: crossAxisAlignment === 'start' ? 'flex-start' : 'center' }}
+      >
+        <div className={styles.statusInset} />
+        <div style={{ height: cssH(5), flex: 'none' }} />
+        <div className={styles.titleRow}>
+          <div className={styles.titleLayer}>
+            {titleWidget ?? <NvText text={title} fontSize={cssSp(17)} maxLines={1} />}
+          </div>
+          <div className={styles.controls}>
+            <button
+              type="button"
+              className={styles.leading}
+              onClick={back}
+              aria-label="返回"
+              data-testid="app-bar-back"
+            >
+              {leading ?? (
+                <NVImageView
+                  imgUrl={kAppBarBack}
+                  fit="contain"
+                  style={{ width: cssW(20), height: cssW(17) }}
+                />
+              )}
+            </button>
+            <div className={styles.gap} />
+            {right}
+          </div>
+        </div>
+        {bottom !== undefined && bottom !== null && (
+          <>
+            <div style={{ height: cssH(14), flex: 'none' }} />
+            {bottom}
+          </>
+        )}
+        {children}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { cssColor, type NvColor } from 'libs/nv_ui_lib';
+import { cssR, px, type Length } from './design_units';
+import { NvText } from './nv_text';
+import styles from './nv_big_button.module.css';
+
+export interface NvBigButtonProps {
+  onTap?: () => void;
+  width: Length;
+  height: Length;
+  /** "确定" when absent. */
+  text?: string;
+  /** Every corner; 100 r (a pill) when absent. */
+  radius?: Length;
+  /** Fill; the blue-violet gradient when absent. */
+  color?: NvColor;
+}
+
+/** The pill button: a box of exactly the given size with a centred text. */
+export const NvBigButton = memo(function NvBigButton({
+  onTap,
+  width,
+  height,
+  text = '确定',
+  radius,
+  color,
+}: NvBigButtonProps) {
+  return (
+    <button
+      type="button"
+      className={color === undefined ? `${styles.button} ${styles.gradient}` : styles.button}
+      style={{
+        width: px(width),
+        height: px(height),
+        borderRadius: radius === undefined ? cssR(100) : px(radius),
+        backgroundColor: color === undefined ? undefined : cssColor(color),
+      }}
+      onClick={onTap}
+    >
+      <NvText text={text} />
+    </button>
+  );
+});
