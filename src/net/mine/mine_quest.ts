@@ -109,4 +109,14 @@ export class MineRequest {
               : API.apiExtensionOrderList;
     return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize }), listOf);
   }
+
+  /** Changes the logged-in user's nickname to [nickname], sent as typed. True on success. */
+  static async nickNew(nickname: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.iapiEditUserInfo, { nickname }), () => true as const);
+  }
+
+  /** The customer service's WeChat account; the reply's raw data, read by the caller. */
+  static async getSeverWchat(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiServiceWechat), (data) => data);
+  }
 }

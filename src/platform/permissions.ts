@@ -1,0 +1,101 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+
+/** The permissions the app asks the system for. */
+export type AppPermission = 'photos' | 'storage' | 'camera' | 'microphone';
+
+/**
+ * A permission's status. "denied": not granted but may be asked again (asked before or
+ * never asked); "permanentlyDenied": the system no longer shows its prompt.
+ */
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted';
+
+export interface PermissionsPort {
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  /** Shows the system prompt when the system still does; the status afterwards. */
+  request(permission: AppPermission): Promise<PermissionStatus>;
+  /** The device's Android SDK level (0 where there is none). */
+  androidSdkLevel(): Promise<number>;
+}
+
+function fromCapacitor(state: string): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  return 'denied'; // "prompt" and "prompt-with-rationale"
+}
+
+async function mediaStatus(permission: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  try {
+    const s = await navigator.permissions.query({ name: permission as PermissionName });
+    return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+async function requestMedia(permission: 'camera' | 'microphone'): Promise<PermissionStatus> {
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(
+      permission === 'camera' ? { video: true } : { audio: true },
+    );
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    return mediaStatus(permission);
+  }
+}
+
+/**
+ * On a device: the file plugin's public-storage permission serves the photos and the
+ * storage permissions; the camera and the microphone are the web view's own, asked for
+ * through the media API (the web view forwards that to the system).
+ */
+class CapacitorPermissions implements PermissionsPort {
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'camera' || permission === 'microphone') return mediaStatus(permission);
+    return fromCapacitor((await Filesystem.checkPermissions()).publicStorage);
+  }
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'camera' || permission === 'microphone') return requestMedia(permission);
+    return fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
+  }
+  async androidSdkLevel(): Promise<number> {
+    const info = await Device.getInfo();
+    return info.androidSDKVersion ?? 0;
+  }
+}
+
+/**
+ * In a browser there is no system prompt: each permission has a status that starts as
+ * [initial] and that a request turns into [answer]; every request is recorded.
+ */
+export class DevPermissions implements PermissionsPort {
+  readonly statuses = new Map<AppPermission, PermissionStatus>();
+  readonly requests: AppPermission[] = [];
+
+  constructor(
+    private readonly initial: PermissionStatus = 'denied',
+    public answer: PermissionStatus = 'granted',
+    public sdkLevel = 34,
+  ) {}
+
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.statuses.get(permission) ?? this.initial;
+  }
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    this.requests.push(permission);
+    const now = await this.status(permission);
+    // A permanently denied permission is not asked again.
+    const next = now === 'denied' ? this.answer : now;
+    this.statuses.set(permission, next);
+    return next;
+  }
+  async androidSdkLevel(): Promise<number> {
+    return this.sdkLevel;
+  }
+}
+
+export const permissionsPort: PermissionsPort = Capacitor.isNativePlatform()
+  ? new CapacitorPermissions()
+  : new DevPermissions();

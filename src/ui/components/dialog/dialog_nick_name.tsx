@@ -1,0 +1,75 @@
+import { useRef, useState } from 'react';
+import { CommonDialog, useIsMounted } from 'libs/nv_ui_lib';
+import { MineRequest } from '@/net/mine/mine_quest';
+import { RouteUtils } from '@/router/route_utils';
+import { DialogButtons, DialogCard, dialogCardStyles, pushCardDialog } from './dialog_card';
+
+export const kNickNameMaxLength = 20;
+
+/** The first [max] characters of [text], counting what a reader sees as one character once. */
+export function limitChars(text: string, max: number): string {
+  const chars = [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)];
+  return chars.length <= max
+    ? text
+    : chars
+        .slice(0, max)
+        .map((c) => c.segment)
+        .join('');
+}
+
+/** Changes the nickname. Only the back key and the two buttons close it. */
+export function DialogNickName() {
+  // Starts empty: the current nickname is not filled in.
+  const [nickName, setNickName] = useState('');
+  const isMounted = useIsMounted();
+  // Saves may overlap; only the first success closes the dialog, so a later one cannot
+  // pop the page below while the dialog plays its exit.
+  const closed = useRef(false);
+
+  const save = async () => {
+    // Sent as typed, an empty text too; the server decides.
+    const result = await MineRequest.nickNew(nickName);
+    if (result === true) {
+      CommonDialog.showToast('昵称已修改');
+      if (isMounted() && !closed.current) {
+        closed.current = true;
+        RouteUtils.backPress();
+      }
+    } else {
+      CommonDialog.showToast(result);
+    }
+  };
+
+  return (
+    <DialogCard label="修改昵称" testId="dialog-nick-name">
+      <input
+        className={dialogCardStyles.input}
+        type="text"
+        inputMode="text"
+        enterKeyHint="done"
+        placeholder="请输入昵称"
+        aria-label="昵称"
+        autoFocus
+        autoComplete="off"
+        value={nickName}
+        onChange={(e) => setNickName(limitChars(e.target.value, kNickNameMaxLength))}
+      />
+      <DialogButtons
+        cancel="取消"
+        confirm="保存"
+        onCancel={() => {
+          closed.current = true;
+          RouteUtils.backPress();
+        }}
+        onConfirm={() => void save()}
+      />
+    </DialogCard>
+  );
+}
+
+export const dialogNickName = DialogNickName;
+
+/** Shows the nickname dialog; completes when it has closed by any means. */
+export function showDialogNickName(): Promise<void> {
+  return pushCardDialog(() => <DialogNickName />);
+}

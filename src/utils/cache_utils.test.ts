@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MemoryTempDir, tempDirPort } from '@/platform/temp_dir';
+import { CacheUtil } from './cache_utils';
+
+afterEach(() => {
+  CacheUtil.port = tempDirPort;
+});
+
+describe('CacheUtil', () => {
+  it('counts 0 for an empty temporary folder', async () => {
+    CacheUtil.port = new MemoryTempDir('/tmp');
+    expect(await CacheUtil.total()).toBe(0);
+  });
+
+  it('sums the files at every depth, then clears the files and keeps every folder', async () => {
+    const dir = new MemoryTempDir('/tmp');
+    dir.writeFile('/tmp/a.png', 100);
+    dir.writeFile('/tmp/img/b.jpg', 20);
+    dir.writeFile('/tmp/img/deep/c.bin', 3);
+    dir.mkdir('/tmp/empty');
+    CacheUtil.port = dir;
+    expect(await CacheUtil.total()).toBe(123);
+    await CacheUtil.clear();
+    expect(await CacheUtil.total()).toBe(0);
+    expect(dir.folderList()).toEqual(['/tmp', '/tmp/empty', '/tmp/img', '/tmp/img/deep']);
+  });
+
+  it('fails when an entry cannot be read or deleted', async () => {
+    const dir = new MemoryTempDir('/tmp');
+    dir.writeFile('/tmp/a.png', 1);
+    dir.deleteFile = async () => {
+      throw new Error('busy');
+    };
+    CacheUtil.port = dir;
+    await expect(CacheUtil.clear()).rejects.toThrow('busy');
+    dir.stat = async () => {
+      throw new Error('unreadable');
+    };
+    await expect(CacheUtil.total()).rejects.toThrow('unreadable');
+  });
+});

@@ -1,0 +1,57 @@
+import { CommonDialog, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { permissionsPort, type AppPermission, type PermissionsPort } from '@/platform/permissions';
+import { DialogTipsAlert } from '@/ui/components/dialog/dialog_tips_alert';
+
+/** Asking the system for permissions. */
+export class PermissionUtil {
+  static port: PermissionsPort = permissionsPort;
+
+  /** True when [permission] is granted, asking the system first when it is not. */
+  static async requestPermission(permission: AppPermission): Promise<boolean> {
+    const port = PermissionUtil.port;
+    if ((await port.status(permission)) === 'granted') return true;
+    return (await port.request(permission)) === 'granted';
+  }
+
+  /**
+   * The gallery permission: the photos permission from Android 13 (SDK 33) on, the storage
+   * permission before. When the system will still ask, the explanation banner with [reason]
+   * is up while it does. [isMounted] tells whether the caller's page is still there.
+   */
+  static async checkPhotosPermission(isMounted: () => boolean, reason: string): Promise<boolean> {
+    const port = PermissionUtil.port;
+    const permission: AppPermission = (await port.androidSdkLevel()) > 32 ? 'photos' : 'storage';
+    let granted: boolean;
+    if ((await port.status(permission)) === 'denied' && isMounted()) {
+      const closeTips = PermissionUtil.showTips('相册权限使用说明 ', reason);
+      granted = await PermissionUtil.requestPermission(permission);
+      if (isMounted()) closeTips();
+    } else {
+      granted = await PermissionUtil.requestPermission(permission);
+    }
+    if (!granted) CommonDialog.showToast('授权后才可选择相册');
+    return granted;
+  }
+
+  /** The explanation banner as a standard dialog route; returns what closes it. */
+  private static showTips(title: string, text: string): () => void {
+    let close: (() => void) | undefined;
+    let closed = false;
+    void NvNavigatorHolder.require()
+      .pushRoute<void>({
+        kind: 'dialog',
+        barrierColor: 'rgba(0, 0, 0, 0.54)',
+        render: (c) => {
+          close = () => c();
+          return <DialogTipsAlert title={title} text={text} />;
+        },
+      })
+      .then(() => {
+        closed = true;
+      });
+    return () => {
+      // Closed already by a tap outside or the back key: nothing more to pop.
+      if (!closed) close?.();
+    };
+  }
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NvOverlay } from 'libs/nv_ui_lib';
+import { DevPermissions, permissionsPort } from '@/platform/permissions';
+import { isWebUrl, type ExternalBrowserPort } from '@/platform/external_browser';
+import { safeBaseName, type GalleryPort } from '@/platform/gallery';
+import { PermissionUtil } from './permission_util';
+import { Utils } from './utils';
+
+const { gallery, browser } = Utils;
+beforeEach(() => NvOverlay.resetForTest());
+afterEach(() => {
+  Object.assign(Utils, { gallery, browser });
+  PermissionUtil.port = permissionsPort;
+});
+
+describe('safeBaseName', () => {
+  it.each([
+    ['poster.png', 'poster.png'],
+    ['../../etc/passwd', 'passwd'],
+    ['C:\\Users\\x\\a.png', 'a.png'],
+    ['dir/', 'image.png'],
+    ['.hidden.png', 'hidden.png'],
+    ['a\u0000b<>:"|?*.png', 'ab.png'],
+    ['', 'image.png'],
+    ['..', 'image.png'],
+  ])('%j → %j', (name, safe) => {
+    expect(safeBaseName(name)).toBe(safe);
+  });
+});
+
+describe('Utils.launchInBrowser', () => {
+  it.each([
+    ['https://example.com/a?b=1', true],
+    ['http://example.com', true],
+    ['javascript:alert(1)', false],
+    ['intent://scan/#Intent;scheme=x;end', false],
+    ['weixin://dl/chat', false],
+    ['not an address', false],
+    ['', false],
+  ])('%j → %s', async (address, opened) => {
+    const calls: string[] = [];
+    const port: ExternalBrowserPort = {
+      canOpen: async (u) => isWebUrl(u),
+      open: async (u) => {
+        calls.push(u.href);
+        return true;
+      },
+    };
+    Utils.browser = port;
+    expect(await Utils.launchInBrowser(address)).toBe(opened);
+    expect(calls).toHaveLength(opened ? 1 : 0);
+  });
+});
+
+describe('Utils.saveImageData', () => {
+  const bytes = new Uint8Array([137, 80, 78, 71]);
+  const recording = () => {
+    const saved: string[] = [];
+    const port: GalleryPort = {
+      saveImage: async (_b, name) => {
+        saved.push(name);
+        return { isSuccess: true, filePath: name };
+      },
+    };
+    Utils.gallery = port;
+    return saved;
+  };
+
+  it('saves after the storage permission and hands back the saver result', async () => {
+    const saved = recording();
+    const perms = new DevPermissions('denied', 'granted');
+    PermissionUtil.port = perms;
+    const result = await Utils.saveImageData(bytes);
+    expect(result?.isSuccess).toBe(true);
+    expect(saved).toHaveLength(1);
+    expect(perms.requests).toEqual(['storage']);
+  });
+
+  it('refused: the toast and nothing saved', async () => {
+    const saved = recording();
+    PermissionUtil.port = new DevPermissions('denied', 'denied');
+    expect(await Utils.saveImageData(bytes)).toBeUndefined();
+    expect(saved).toEqual([]);
+    expect(NvOverlay.toast.open.map((t) => t.text)).toEqual(['请授权后才可保存图片']);
+  });
+});
