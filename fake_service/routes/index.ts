@@ -9,6 +9,7 @@ import { registerImRoutes } from './im.ts';
 import { registerPushRoutes } from './push.ts';
 import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
+import { registerMineProfileRoutes } from './mine_profile.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -22,4 +23,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPushRoutes(registry);
   registerUpgradeRoutes(registry);
   registerPagingProbeRoutes(registry);
+  registerMineProfileRoutes(registry);
 }

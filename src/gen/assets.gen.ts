@@ -24,6 +24,8 @@ import mainScrn4 from '../../public/assets/images/main/main_scrn_4.png?url';
 import mainUpgrade from '../../public/assets/images/main/main_upgrade.png?url';
 import mineOrder from '../../public/assets/images/mine/mine_order.png?url';
 import mineInventClose from '../../public/assets/images/mine/mine_invent_close.png?url';
+import mineInventBack from '../../public/assets/images/mine/mine_invent_back.png?url';
+import mineContactCopy from '../../public/assets/images/mine/mine_contact_copy.png?url';
 import mineSetRealback from '../../public/assets/images/mine/mine_set_realback.png?url';
 import personIconSettingMore from '../../public/assets/images/person/icon_setting_more.png?url';
 
@@ -48,6 +50,8 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/main/main_scrn_3.png': mainScrn3,
   'assets/images/main/main_scrn_4.png': mainScrn4,
   'assets/images/main/main_upgrade.png': mainUpgrade,
+  'assets/images/mine/mine_contact_copy.png': mineContactCopy,
+  'assets/images/mine/mine_invent_back.png': mineInventBack,
   'assets/images/mine/mine_invent_close.png': mineInventClose,
   'assets/images/mine/mine_order.png': mineOrder,
   'assets/images/mine/mine_set_realback.png': mineSetRealback,

@@ -1,0 +1,44 @@
+import { fail, ok } from '../envelope.ts';
+import type { RouteRegistry } from '../registry.ts';
+import { withUser } from './auth.ts';
+
+export const kNickNameMax = 20;
+
+/** What "/other/serviceWechat" answers; tests may replace it through the state. */
+export interface ServiceWechatState {
+  wechatNumber: unknown;
+  wechatQrCodeUrl: unknown;
+}
+
+const kServiceWechat: ServiceWechatState = { wechatNumber: 'qilanfang_kf01', wechatQrCodeUrl: '' };
+
+function serviceWechat(state: Record<string, unknown>): ServiceWechatState {
+  state.serviceWechat ??= { ...kServiceWechat };
+  return state.serviceWechat as ServiceWechatState;
+}
+
+/** The logged-in user's profile edits and the customer service's WeChat account. */
+export function registerMineProfileRoutes(registry: RouteRegistry): void {
+  registry.api('POST', '/velt3/app', '/user/editUserInfo', (ctx) =>
+    withUser(ctx, (user) => {
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      if ('nickname' in body) {
+        const nickname = body.nickname;
+        if (typeof nickname !== 'string' || nickname.trim() === '') return fail(500, '昵称不能为空');
+        if ([...nickname].length > kNickNameMax) return fail(500, `昵称不能超过${kNickNameMax}个字`);
+        user.nickname = nickname;
+      }
+      if ('avatarUrl' in body) {
+        if (typeof body.avatarUrl !== 'string') return fail(500, '头像地址有误');
+        user.avatarUrl = body.avatarUrl;
+      }
+      return ok(null, '修改成功');
+    }),
+  );
+
+  registry.api('GET', '/velt3/app', '/other/serviceWechat', (ctx) => {
+    const s = serviceWechat(ctx.state);
+    const qr = s.wechatQrCodeUrl === '' ? `${ctx.origin}/fake/images/sample.png` : s.wechatQrCodeUrl;
+    return ok({ wechatNumber: s.wechatNumber, wechatQrCodeUrl: qr });
+  });
+}
