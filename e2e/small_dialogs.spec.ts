@@ -87,6 +87,10 @@ test.describe('confirmation and tip dialogs', () => {
     const submit = page.getByTestId('dialog-submit');
     await expect(submit.getByText('您确定要退出登录吗？')).toBeVisible();
     await expect(submit.getByRole('heading', { name: '温馨提示' })).toBeVisible();
+    // The page behind is blurred.
+    expect(await submit.evaluate((el) => getComputedStyle(el.parentElement!).backdropFilter)).toBe(
+      'blur(2.2px)',
+    );
     await page.goBack();
     await expect(submit).toBeHidden();
     await expect(events).toHaveText('submit closed');
@@ -172,6 +176,7 @@ test.describe('customer service dialog', () => {
     const dialog = page.getByTestId('dialog-contact-customer-service');
     await expect(dialog.getByTestId('service-wechat-number')).toHaveText('微信号：QLF-kefu-7');
     await expect(dialog.getByText('微信扫一扫加好友')).toBeVisible();
+    expect(await dialog.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(5.5px)');
     // The service's picture was loaded and decoded.
     await expect(dialog.getByRole('img', { name: '客服微信二维码' }).locator('canvas')).toHaveCount(1);
     expect(harnessFake.requests.some((r) => r.path === '/fake/images/sample.png')).toBe(true);
