@@ -73,6 +73,17 @@ test.describe('nickname dialog', () => {
     await page.goBack();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: '修改昵称' })).toBeVisible();
+
+    // A success that arrives after the back key closes nothing more.
+    harnessFake.faults.set(kEdit, { delayMs: 120, times: 1 });
+    await page.getByRole('button', { name: '修改昵称' }).click();
+    await dialog.getByPlaceholder('请输入昵称').fill('晚到的名字');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await page.goBack();
+    await expect(page.getByTestId('nv-toast')).toHaveText('昵称已修改');
+    // (The exit takes 300 ms; the late success lands inside it.)
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('button', { name: '修改昵称' })).toBeVisible();
   });
 });
 

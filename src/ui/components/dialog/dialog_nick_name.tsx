@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { CommonDialog, useIsMounted } from 'libs/nv_ui_lib';
+import { useState } from 'react';
+import { AppUtils, CommonDialog, useIsMounted } from 'libs/nv_ui_lib';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
 import { DialogButtons, DialogCard, dialogCardStyles, pushCardDialog } from './dialog_card';
@@ -17,24 +17,37 @@ export function limitChars(text: string, max: number): string {
         .join('');
 }
 
+export interface DialogNickNameProps {
+  /**
+   * Closes exactly this dialog's route (a no-op once it is gone). Without it the dialog
+   * closes through [RouteUtils.backPress].
+   */
+  close?: () => void;
+}
+
 /** Changes the nickname. Only the back key and the two buttons close it. */
-export function DialogNickName() {
+export function DialogNickName({ close }: DialogNickNameProps) {
   // Starts empty: the current nickname is not filled in.
   const [nickName, setNickName] = useState('');
   const isMounted = useIsMounted();
-  // Saves may overlap; only the first success closes the dialog, so a later one cannot
-  // pop the page below while the dialog plays its exit.
-  const closed = useRef(false);
+
+  // Hides the keyboard and pops this dialog. Closing its own route, not the top one, keeps a
+  // late success (after the back key, while the dialog plays its exit) from popping the page below.
+  const closeDialog = () => {
+    if (!close) {
+      RouteUtils.backPress();
+      return;
+    }
+    AppUtils.closeKeyboard();
+    close();
+  };
 
   const save = async () => {
     // Sent as typed, an empty text too; the server decides.
     const result = await MineRequest.nickNew(nickName);
     if (result === true) {
       CommonDialog.showToast('昵称已修改');
-      if (isMounted() && !closed.current) {
-        closed.current = true;
-        RouteUtils.backPress();
-      }
+      if (isMounted()) closeDialog();
     } else {
       CommonDialog.showToast(result);
     }
@@ -54,15 +67,7 @@ export function DialogNickName() {
         value={nickName}
         onChange={(e) => setNickName(limitChars(e.target.value, kNickNameMaxLength))}
       />
-      <DialogButtons
-        cancel="取消"
-        confirm="保存"
-        onCancel={() => {
-          closed.current = true;
-          RouteUtils.backPress();
-        }}
-        onConfirm={() => void save()}
-      />
+      <DialogButtons cancel="取消" confirm="保存" onCancel={closeDialog} onConfirm={() => void save()} />
     </DialogCard>
   );
 }
@@ -71,5 +76,5 @@ export const dialogNickName = DialogNickName;
 
 /** Shows the nickname dialog; completes when it has closed by any means. */
 export function showDialogNickName(): Promise<void> {
-  return pushCardDialog(() => <DialogNickName />);
+  return pushCardDialog((close) => <DialogNickName close={close} />);
 }
