@@ -8,26 +8,26 @@ afterEach(() => {
 
 describe('CacheUtil', () => {
   it('counts 0 for an empty temporary folder', async () => {
-    CacheUtil.port = new MemoryTempDir('/tmp');
+    CacheUtil.port = new MemoryTempDir('/cache');
     expect(await CacheUtil.total()).toBe(0);
   });
 
   it('sums the files at every depth, then clears the files and keeps every folder', async () => {
-    const dir = new MemoryTempDir('/tmp');
-    dir.writeFile('/tmp/a.png', 100);
-    dir.writeFile('/tmp/img/b.jpg', 20);
-    dir.writeFile('/tmp/img/deep/c.bin', 3);
-    dir.mkdir('/tmp/empty');
+    const dir = new MemoryTempDir('/cache');
+    dir.writeFile('/cache/a.png', 100);
+    dir.writeFile('/cache/img/b.jpg', 20);
+    dir.writeFile('/cache/img/deep/c.bin', 3);
+    dir.mkdir('/cache/empty');
     CacheUtil.port = dir;
     expect(await CacheUtil.total()).toBe(123);
     await CacheUtil.clear();
     expect(await CacheUtil.total()).toBe(0);
-    expect(dir.folderList()).toEqual(['/tmp', '/tmp/empty', '/tmp/img', '/tmp/img/deep']);
+    expect(dir.folderList()).toEqual(['/cache', '/cache/empty', '/cache/img', '/cache/img/deep']);
   });
 
   it('fails when an entry cannot be read or deleted', async () => {
-    const dir = new MemoryTempDir('/tmp');
-    dir.writeFile('/tmp/a.png', 1);
+    const dir = new MemoryTempDir('/cache');
+    dir.writeFile('/cache/a.png', 1);
     dir.deleteFile = async () => {
       throw new Error('busy');
     };
