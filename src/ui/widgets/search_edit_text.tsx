@@ -42,10 +42,11 @@ function useSearchEditTextState({ enabled, controller: given }: SearchEditTextPr
 
   const setActive = (active: boolean) => setOffsets(active ? activeOffsets() : restOffsets());
 
-  // A picked history keyword: the keyboard closes and the keyword stays in the narrow field.
+  // A picked history keyword: the keyboard closes and the keyword stays in the narrow
+  // field. A disabled box never moves, so it only loses the focus.
   useNotification(SearchEditEvent, () => {
     input.current?.blur();
-    setActive(true);
+    if (enabled) setActive(true);
   });
 
   // The controller is released with the box, the page's own one as well.
@@ -117,7 +118,11 @@ export function SearchEditText(props: SearchEditTextProps) {
           style={{ transform: `scaleX(${Math.max(middleWidth - narrowBy, 0) / middleWidth})` }}
         />
         <span className={styles.capRight} style={{ transform: `translateX(${-narrowBy}px)` }} />
-        <span className={styles.icon} style={{ transform: `translateX(${offsets.icon}px)` }}>
+        <span
+          className={styles.icon}
+          style={{ transform: `translateX(${offsets.icon}px)` }}
+          data-testid="search-icon"
+        >
           <NVImageView imgUrl={kSearchIcon} width={w(15)} height={w(15)} color={StringEx.color('#6D7179')} />
         </span>
         <input

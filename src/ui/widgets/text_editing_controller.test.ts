@@ -26,14 +26,14 @@ describe('TextEditingController', () => {
     const c = new TextEditingController('a');
     const heard = vi.fn();
     c.addListener(heard);
-    c.text = 'a';
+    c.setText('a');
     expect(heard).not.toHaveBeenCalled();
-    c.text = 'ab';
+    c.setText('ab');
     c.clear();
     expect(heard).toHaveBeenCalledTimes(2);
     expect(c.text).toBe('');
     c.dispose();
-    c.text = 'z';
+    c.setText('z');
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 /**
- * The text of an edit field, shared between the field and its page: the page reads and
- * sets [text]; fields re-render when it changes. [dispose] drops the listeners; a field
+ * The text of an edit field, shared between the field and its page: the page reads [text]
+ * and sets it with [setText]; fields re-render when it changes. [dispose] drops the listeners; a field
  * that is shown again simply subscribes anew.
  */
 export class TextEditingController {
@@ -17,10 +17,6 @@ export class TextEditingController {
     return this.value;
   }
 
-  set text(next: string) {
-    this.setText(next);
-  }
-
   setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
@@ -28,7 +24,7 @@ export class TextEditingController {
   }
 
   clear(): void {
-    this.text = '';
+    this.setText('');
   }
 
   addListener = (listener: () => void): (() => void) => {
