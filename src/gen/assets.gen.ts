@@ -11,6 +11,7 @@ import imagesBgTips from '../../public/assets/images/imagesBgTips.png?url';
 import iconEmptyBox from '../../public/assets/images/icon_empty_box.png?url';
 import iconEmptySearchUser from '../../public/assets/images/icon_empty_search_user.png?url';
 import iconEmptySystem from '../../public/assets/images/icon_empty_system.png?url';
+import iconSearch2 from '../../public/assets/images/icon_search2.png?url';
 import iconNetworkError from '../../public/assets/images/icon_network_error.png?url';
 import loginBack from '../../public/assets/images/login/login_back.png?url';
 import loginLogo from '../../public/assets/images/login/login_logo.png?url';
@@ -40,6 +41,7 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/icon_empty_search_user.png': iconEmptySearchUser,
   'assets/images/icon_empty_system.png': iconEmptySystem,
   'assets/images/icon_network_error.png': iconNetworkError,
+  'assets/images/icon_search2.png': iconSearch2,
   'assets/images/login/login_back.png': loginBack,
   'assets/images/login/login_logo.png': loginLogo,
   'assets/images/main/main_backgroundImage.png': mainBackgroundImage,

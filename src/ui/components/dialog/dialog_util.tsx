@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { cssColor, NvNavigatorHolder, type NvColor } from 'libs/nv_ui_lib';
+import { DialogMessage } from '@/ui/widgets/dialog_message';
+import styles from './dialog_util.module.css';
+
+/** The dim behind a message dialog or a sheet: 54 % black. */
+export const kModalBarrier = 'rgba(0, 0, 0, 0.54)';
+
+export interface ShowMessageOptions {
+  content?: string;
+  contentWidget?: ReactNode;
+  hideTitle?: boolean;
+  onCancel?: () => void;
+  onCancelText?: string;
+  onSure?: () => void;
+  onSureText?: string;
+  title?: string;
+}
+
+export interface ShowBottomOptions {
+  /** Fill of the sheet; white when absent. */
+  backgroundColor?: NvColor;
+  /** Lets the sheet take the full height; otherwise it stops at 9/16 of the screen. */
+  isScrollControlled?: boolean;
+}
+
+/** Openers of the app's message dialog and bottom sheets, as routes over the current page. */
+export const DialogUtil = {
+  /**
+   * Opens a [DialogMessage] that a tap outside it closes. Returns at once; the buttons'
+   * callbacks carry the outcome.
+   */
+  showMessage({ hideTitle = false, ...options }: ShowMessageOptions = {}): void {
+    void NvNavigatorHolder.require().pushRoute({
+      kind: 'dialog',
+      barrierColor: kModalBarrier,
+      barrierDismissible: true,
+      transition: 'fade',
+      transitionDuration: 150,
+      reverseTransitionDuration: 150,
+      render: (close) => (
+        <DialogMessage
+          title={options.title}
+          hideTitle={hideTitle}
+          content={options.content}
+          contentWidget={options.contentWidget}
+          onSure={options.onSure}
+          onSureText={options.onSureText}
+          onCancel={options.onCancel}
+          onCancelText={options.onCancelText}
+          close={() => close()}
+        />
+      ),
+    });
+  },
+
+  /** Opens a modal bottom sheet showing [content]. Returns at once. */
+  showBottom(
+    content: ReactNode,
+    { backgroundColor = 0xffffffff, isScrollControlled = false }: ShowBottomOptions = {},
+  ): void {
+    void NvNavigatorHolder.require().pushRoute({
+      kind: 'bottomSheet',
+      barrierColor: kModalBarrier,
+      barrierDismissible: true,
+      transition: 'slideUp',
+      render: () => (
+        <div
+          className={isScrollControlled ? `${styles.sheet} ${styles.full}` : styles.sheet}
+          style={{ backgroundColor: cssColor(backgroundColor) }}
+          data-testid="bottom-sheet"
+        >
+          {content}
+        </div>
+      ),
+    });
+  },
+};
