@@ -1,6 +1,6 @@
-import { CommonDialog, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { CommonDialog } from 'libs/nv_ui_lib';
 import { permissionsPort, type AppPermission, type PermissionsPort } from '@/platform/permissions';
-import { DialogTipsAlert } from '@/ui/components/dialog/dialog_tips_alert';
+import { DialogUtil } from '@/ui/components/dialog/dialog_util';
 
 /** Asking the system for permissions. */
 export class PermissionUtil {
@@ -23,7 +23,7 @@ export class PermissionUtil {
     const permission: AppPermission = (await port.androidSdkLevel()) > 32 ? 'photos' : 'storage';
     let granted: boolean;
     if ((await port.status(permission)) === 'denied' && isMounted()) {
-      const closeTips = PermissionUtil.showTips('相册权限使用说明 ', reason);
+      const closeTips = DialogUtil.showPermissionTips(reason, '相册权限使用说明 ');
       granted = await PermissionUtil.requestPermission(permission);
       if (isMounted()) closeTips();
     } else {
@@ -31,27 +31,5 @@ export class PermissionUtil {
     }
     if (!granted) CommonDialog.showToast('授权后才可选择相册');
     return granted;
-  }
-
-  /** The explanation banner as a standard dialog route; returns what closes it. */
-  private static showTips(title: string, text: string): () => void {
-    let close: (() => void) | undefined;
-    let closed = false;
-    void NvNavigatorHolder.require()
-      .pushRoute<void>({
-        kind: 'dialog',
-        barrierColor: 'rgba(0, 0, 0, 0.54)',
-        render: (c) => {
-          close = () => c();
-          return <DialogTipsAlert title={title} text={text} />;
-        },
-      })
-      .then(() => {
-        closed = true;
-      });
-    return () => {
-      // Closed already by a tap outside or the back key: nothing more to pop.
-      if (!closed) close?.();
-    };
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor, NvNavigatorHolder, type NvColor } from 'libs/nv_ui_lib';
 import { DialogMessage } from '@/ui/widgets/dialog_message';
+import { DialogTipsAlert } from './dialog_tips_alert';
 import styles from './dialog_util.module.css';
 
 /** The dim behind a message dialog or a sheet: 54 % black. */
@@ -74,5 +75,31 @@ export const DialogUtil = {
         </div>
       ),
     });
+  },
+
+  /**
+   * Opens the permission explanation banner ([DialogTipsAlert]) as a dialog a tap outside
+   * closes. Returns at once, with what closes it when the permission request returns.
+   */
+  showPermissionTips(text: string, title: string): () => void {
+    let close: (() => void) | undefined;
+    let closed = false;
+    void NvNavigatorHolder.require()
+      .pushRoute<void>({
+        kind: 'dialog',
+        barrierColor: kModalBarrier,
+        barrierDismissible: true,
+        render: (c) => {
+          close = () => c();
+          return <DialogTipsAlert title={title} text={text} />;
+        },
+      })
+      .then(() => {
+        closed = true;
+      });
+    return () => {
+      // Closed already by a tap outside or the back key: nothing more to pop.
+      if (!closed) close?.();
+    };
   },
 };
