@@ -23,6 +23,7 @@ import mainScrn2 from '../../public/assets/images/main/main_scrn_2.png?url';
 import mainScrn3 from '../../public/assets/images/main/main_scrn_3.png?url';
 import mainScrn4 from '../../public/assets/images/main/main_scrn_4.png?url';
 import mainUpgrade from '../../public/assets/images/main/main_upgrade.png?url';
+import mainSpaceTips from '../../public/assets/images/main/space_tips.png?url';
 import mineOrder from '../../public/assets/images/mine/mine_order.png?url';
 import mineInventClose from '../../public/assets/images/mine/mine_invent_close.png?url';
 import mineInventBack from '../../public/assets/images/mine/mine_invent_back.png?url';
@@ -52,6 +53,7 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/main/main_scrn_3.png': mainScrn3,
   'assets/images/main/main_scrn_4.png': mainScrn4,
   'assets/images/main/main_upgrade.png': mainUpgrade,
+  'assets/images/main/space_tips.png': mainSpaceTips,
   'assets/images/mine/mine_contact_copy.png': mineContactCopy,
   'assets/images/mine/mine_invent_back.png': mineInventBack,
   'assets/images/mine/mine_invent_close.png': mineInventClose,

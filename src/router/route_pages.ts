@@ -16,6 +16,9 @@ const routePages: RoutePages = {
   QAChatPage: EmptyPage,
   Root: SplashScreen,
   Login: LoginScreen,
+  ImagePreview: lazy(() =>
+    import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 
