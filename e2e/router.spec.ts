@@ -72,7 +72,10 @@ test('the page beneath a transparent route stays painted', async ({ page, openAp
 
   const preview = layer(page, '/imagePreview');
   await expect(preview).toHaveAttribute('data-phase', 'active');
-  await expect(preview.getByTestId('pending-args')).toContainText('"index": 1');
+  await expect(preview.locator('[data-testid="image-preview-item"][data-current]')).toHaveAttribute(
+    'data-hero-tag',
+    'b',
+  );
   const shell = layer(page, '/mainTabPage');
   await expect(shell).not.toHaveAttribute('data-covered');
   await expect(shell.getByTestId('pending-page')).toBeVisible();
