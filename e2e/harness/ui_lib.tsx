@@ -17,7 +17,7 @@ import {
   UIKit,
   kAccentGradient,
   w,
-  type AnonymousRouteSpec,
+  type AnonymousRoute,
   type NavigatorObserver,
   type NvNavigator,
   type NvRoute,
@@ -59,10 +59,10 @@ class HarnessNavigator implements NvNavigator {
     for (const o of this.observers) o.didPush?.(route, previous);
   }
 
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
       const previous = this.entries.at(-1)?.route;
-      const route: NvRoute = { id: this.nextId++, kind: spec.kind };
+      const route: NvRoute = { id: this.nextId++, kind: def.kind };
       const finish = (value: unknown) => {
         const gone = this.entries.at(-1);
         this.set(this.entries.filter((e) => e.route.id !== route.id));
@@ -70,7 +70,7 @@ class HarnessNavigator implements NvNavigator {
           o.didPop?.(route, gone === undefined ? undefined : this.entries.at(-1)?.route);
         resolve(value as T | undefined);
       };
-      const node = spec.render((value) => finish(value));
+      const node = def.render((value) => finish(value));
       this.set([...this.entries, { route, node, finish }]);
       for (const o of this.observers) o.didPush?.(route, previous);
     });

@@ -4,7 +4,7 @@ export {
   type NvRoute,
   type RouteKind,
   type NavigatorObserver,
-  type AnonymousRouteSpec,
+  type AnonymousRoute,
   type AnonymousRouteTransition,
 } from './common/base/navigator_port';
 export { AppNavigatorObserver } from './common/mixins/app_navigator_observer';

@@ -107,13 +107,13 @@ export type LenientRecord<S extends Record<string, Kind>> = { [K in keyof S]?: T
 /**
  * A plain record model whose every field may be absent: each key is read by a type test
  * (a value of another type counts as absent) and written back in [writeOrder] (the
- * order of [spec] by default), leaving absent fields out.
+ * order of [fields] by default), leaving absent fields out.
  */
 export function lenientModel<
   S extends Record<string, Kind>,
   D extends LenientRecord<S> = Record<never, never>,
->(spec: S, options: { writeOrder?: ReadonlyArray<keyof S & string>; defaults?: D } = {}) {
-  const keys = Object.keys(spec) as Array<keyof S & string>;
+>(fields: S, options: { writeOrder?: ReadonlyArray<keyof S & string>; defaults?: D } = {}) {
+  const keys = Object.keys(fields) as Array<keyof S & string>;
   const defaults = (options.defaults ?? {}) as Record<string, unknown>;
   return {
     /** Fields named in the defaults take their default when missing or of another type. */
@@ -121,7 +121,7 @@ export function lenientModel<
       const o: JsonObject = isJsonObject(json) ? json : {};
       const out: Record<string, unknown> = {};
       for (const k of keys) {
-        const v = readers[spec[k]](o, k) ?? defaults[k];
+        const v = readers[fields[k]](o, k) ?? defaults[k];
         if (v !== undefined) out[k] = v;
       }
       return out as LenientRecord<S> & Required<D>;

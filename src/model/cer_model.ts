@@ -1,6 +1,6 @@
 import { lenientModel, type LenientRecord } from '@/base/json_reader';
 
-const spec = {
+const fields = {
   authCode: 'str',
   identityName: 'str',
   siteName: 'str',
@@ -13,5 +13,5 @@ const spec = {
 } as const;
 
 /** The property certificate of a space. */
-export type CerModel = LenientRecord<typeof spec>;
-export const CerModel = lenientModel(spec);
+export type CerModel = LenientRecord<typeof fields>;
+export const CerModel = lenientModel(fields);

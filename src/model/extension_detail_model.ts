@@ -1,6 +1,6 @@
 import { lenientModel, type LenientRecord } from '@/base/json_reader';
 
-const spec = {
+const fields = {
   amounts: 'int',
   orderId: 'int',
   userId: 'int',
@@ -11,5 +11,5 @@ const spec = {
 } as const;
 
 /** One commission record of the member income list (amounts in cents). */
-export type ExtensionDetailModel = LenientRecord<typeof spec>;
-export const ExtensionDetailModel = lenientModel(spec);
+export type ExtensionDetailModel = LenientRecord<typeof fields>;
+export const ExtensionDetailModel = lenientModel(fields);

@@ -1,6 +1,6 @@
 import { lenientModel, type LenientRecord } from '@/base/json_reader';
 
-const spec = {
+const fields = {
   id: 'int',
   area: 'int',
   price: 'int',
@@ -13,8 +13,8 @@ const spec = {
 } as const;
 
 /** One item of the digital property lists. */
-export type MeRoleModel = LenientRecord<typeof spec>;
-export const MeRoleModel = lenientModel(spec, {
+export type MeRoleModel = LenientRecord<typeof fields>;
+export const MeRoleModel = lenientModel(fields, {
   writeOrder: [
     'id',
     'price',

@@ -3,7 +3,7 @@ import {
   AppUtils,
   NvNavigatorHolder,
   NvOverlay,
-  type AnonymousRouteSpec,
+  type AnonymousRoute,
   type NavigatorObserver,
   type NvNavigator,
 } from 'libs/nv_ui_lib';
@@ -156,8 +156,8 @@ export class AppRouter implements NvNavigator {
     return this.router.canPop();
   }
 
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
-    return this.router.pushRoute(spec);
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined> {
+    return this.router.pushRoute(def);
   }
 
   /** Observers added here hear of each change before the route history does. */

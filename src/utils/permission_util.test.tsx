@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NvNavigatorHolder, NvOverlay, type AnonymousRouteSpec, type NvNavigator } from 'libs/nv_ui_lib';
+import { NvNavigatorHolder, NvOverlay, type AnonymousRoute, type NvNavigator } from 'libs/nv_ui_lib';
 import { DevPermissions, permissionsPort, type PermissionStatus } from '@/platform/permissions';
 import { PermissionUtil } from './permission_util';
 
 /** A navigator that records what is pushed and what is still open. */
 class RecordingNavigator implements NvNavigator {
-  pushed: AnonymousRouteSpec<unknown>[] = [];
+  pushed: AnonymousRoute<unknown>[] = [];
   open = 0;
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
-    this.pushed.push(spec as AnonymousRouteSpec<unknown>);
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined> {
+    this.pushed.push(def as AnonymousRoute<unknown>);
     this.open++;
     return new Promise((resolve) => {
-      spec.render((value) => {
+      def.render((value) => {
         this.open--;
         resolve(value);
       });

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import type { AnonymousRouteSpec, NvNavigator } from 'libs/nv_ui_lib';
+import type { AnonymousRoute, NvNavigator } from 'libs/nv_ui_lib';
 
 interface Entry {
   id: number;
-  spec: AnonymousRouteSpec<unknown>;
+  def: AnonymousRoute<unknown>;
   resolve: (v: unknown) => void;
 }
 
@@ -24,11 +24,11 @@ export class TestNavigator implements NvNavigator {
     for (const l of [...this.listeners]) l();
   }
 
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
       const entry: Entry = {
         id: ++this.next,
-        spec: spec as AnonymousRouteSpec<unknown>,
+        def: def as AnonymousRoute<unknown>,
         resolve: resolve as (v: unknown) => void,
       };
       this.entries = [...this.entries, entry];
@@ -60,7 +60,7 @@ export class TestNavigator implements NvNavigator {
   /** The system back key: closes the top route unless it ignores the key. */
   back() {
     const top = this.entries.at(-1);
-    if (top && top.spec.backDismissible !== false) this.remove(top.id);
+    if (top && top.def.backDismissible !== false) this.remove(top.id);
   }
 }
 
@@ -71,11 +71,11 @@ export function TestStack({ nav }: { nav: TestNavigator }) {
     <div
       key={e.id}
       data-testid="route"
-      data-barrier={e.spec.barrierColor}
-      data-dismissible={String(e.spec.barrierDismissible)}
-      style={{ position: 'fixed', inset: 0, background: e.spec.barrierColor }}
+      data-barrier={e.def.barrierColor}
+      data-dismissible={String(e.def.barrierDismissible)}
+      style={{ position: 'fixed', inset: 0, background: e.def.barrierColor }}
     >
-      {e.spec.render((v) => nav.remove(e.id, v))}
+      {e.def.render((v) => nav.remove(e.id, v))}
     </div>
   ));
 }

@@ -1,6 +1,6 @@
 import { lenientModel, strict, type JsonObject, type LenientRecord } from '@/base/json_reader';
 
-const kReleaseSpec = {
+const kReleaseFields = {
   title: 'str',
   content: 'str',
   downloadUrl: 'str',
@@ -11,10 +11,10 @@ const kReleaseSpec = {
 } as const;
 
 /** One platform's release: notes, APK address, version name and code (a decimal integer as text). */
-export type Android = LenientRecord<typeof kReleaseSpec>;
-export const Android = lenientModel(kReleaseSpec);
-export type Ios = LenientRecord<typeof kReleaseSpec>;
-export const Ios = lenientModel(kReleaseSpec);
+export type Android = LenientRecord<typeof kReleaseFields>;
+export const Android = lenientModel(kReleaseFields);
+export type Ios = LenientRecord<typeof kReleaseFields>;
+export const Ios = lenientModel(kReleaseFields);
 
 /** The version record of "/other/appDownload". */
 export interface AppVisionModel {

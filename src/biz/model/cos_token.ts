@@ -1,6 +1,6 @@
 import { lenientModel, type LenientRecord } from '@/base/json_reader';
 
-const kCosTokenSpec = {
+const kCosTokenFields = {
   domain: 'str',
   tmpSecretId: 'str',
   region: 'str',
@@ -17,6 +17,6 @@ const kCosTokenSpec = {
  * the object goes: `bucket`, `region`, the key `prefix` and the public `domain`.
  * Every field may be absent. Never log one: it holds secrets.
  */
-export type CosToken = LenientRecord<typeof kCosTokenSpec>;
+export type CosToken = LenientRecord<typeof kCosTokenFields>;
 
-export const CosToken = lenientModel(kCosTokenSpec);
+export const CosToken = lenientModel(kCosTokenFields);

@@ -190,19 +190,19 @@ function AnonymousRoute(
     [entry, setNode],
   );
   if (content.type !== 'anonymous') return null;
-  const spec = content.spec;
-  const dismissible = spec.barrierDismissible !== false;
+  const def = content.def;
+  const dismissible = def.barrierDismissible !== false;
   return (
     <>
       <div
         ref={barrierRef}
         className={styles.barrier}
         data-testid="route-barrier"
-        style={{ background: spec.barrierColor ?? 'transparent' }}
+        style={{ background: def.barrierColor ?? 'transparent' }}
         onClick={dismissible ? () => close() : undefined}
       />
       <div ref={attach} className={`${styles.anonymous} ${contentClass}`} data-kind={entry.kind}>
-        {spec.render(close)}
+        {def.render(close)}
       </div>
     </>
   );

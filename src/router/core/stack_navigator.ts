@@ -1,6 +1,6 @@
 import { NVLog } from 'libs/nv_base_lib';
 import type {
-  AnonymousRouteSpec,
+  AnonymousRoute,
   AnonymousRouteTransition,
   NavigatorObserver,
   NvRoute,
@@ -24,7 +24,7 @@ export type EntryContent =
   | { readonly type: 'page'; readonly route: AppRoute; readonly args: unknown }
   | { readonly type: 'error'; readonly reason: RouteErrorReason }
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  | { readonly type: 'anonymous'; readonly spec: AnonymousRouteSpec<any> };
+  | { readonly type: 'anonymous'; readonly def: AnonymousRoute<any> };
 
 /**
  * entering: animating in (or in place); active: settled on the stack; exiting: popped,
@@ -107,10 +107,10 @@ export class RouteEntry implements NvRoute {
 
   get durations(): { forward: number; reverse: number } {
     if (this.content.type === 'anonymous') {
-      const spec = this.content.spec;
+      const def = this.content.def;
       return {
-        forward: spec.transitionDuration ?? kTransitionDuration,
-        reverse: spec.reverseTransitionDuration ?? kReverseTransitionDuration,
+        forward: def.transitionDuration ?? kTransitionDuration,
+        reverse: def.reverseTransitionDuration ?? kReverseTransitionDuration,
       };
     }
     return { forward: kTransitionDuration, reverse: kReverseTransitionDuration };
@@ -139,10 +139,10 @@ const kRedirectLimit = 5;
 interface Resolved {
   readonly location: string;
   /** The pages of the matched chain, or one error page. */
-  readonly pages: readonly PageSpec[];
+  readonly pages: readonly PageDef[];
 }
 
-interface PageSpec {
+interface PageDef {
   readonly content: EntryContent;
   readonly name: string | undefined;
   readonly location: string;
@@ -252,7 +252,7 @@ export class StackNavigator {
     }
     const oldTop = this.top;
     const removed = this.live.slice(kept);
-    const added = target.pages.slice(kept).map((spec) => this.entryOf(spec));
+    const added = target.pages.slice(kept).map((def) => this.entryOf(def));
     for (let i = 0; i < kept; i++) this.refresh(this.live[i], target.pages[i]);
     this.live = [...this.live.slice(0, kept), ...added];
 
@@ -293,11 +293,11 @@ export class StackNavigator {
   }
 
   /** Pushes a dialog, sheet or pop-up; completes with the value it is closed with. */
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined> {
     const entry = new RouteEntry(
-      spec.kind,
-      { type: 'anonymous', spec },
-      spec.name || undefined,
+      def.kind,
+      { type: 'anonymous', def },
+      def.name || undefined,
       undefined,
       undefined,
     );
@@ -357,7 +357,7 @@ export class StackNavigator {
    */
   maybePop(): 'popped' | 'blocked' | 'none' {
     const top = this.top;
-    if (top?.content.type === 'anonymous' && top.content.spec.backDismissible === false) return 'blocked';
+    if (top?.content.type === 'anonymous' && top.content.def.backDismissible === false) return 'blocked';
     return this.pop() ? 'popped' : 'none';
   }
 
@@ -399,7 +399,7 @@ export class StackNavigator {
     if (content.type === 'page')
       return AppPageTransition.buildTransitions(a, s, content.route.options.pageTransitionType);
     if (content.type === 'error') return themeTransition.buildTransitions(a, s);
-    return anonymousFrame(transitionOfSpec(content.spec), a);
+    return anonymousFrame(transitionOfRoute(content.def), a);
   }
 
   /** Whether a painted route is hidden by a settled opaque page above it. */
@@ -468,14 +468,14 @@ export class StackNavigator {
     entry.animation = Animation.run(from, 0, now, entry.durations.reverse);
   }
 
-  private entryOf(spec: PageSpec): RouteEntry {
-    return new RouteEntry('page', spec.content, spec.name, spec.location, spec.state);
+  private entryOf(def: PageDef): RouteEntry {
+    return new RouteEntry('page', def.content, def.name, def.location, def.state);
   }
 
-  private refresh(entry: RouteEntry, spec: PageSpec): void {
-    entry.content = spec.content;
-    entry.location = spec.location;
-    entry.state = spec.state;
+  private refresh(entry: RouteEntry, def: PageDef): void {
+    entry.content = def.content;
+    entry.location = def.location;
+    entry.state = def.state;
     entry.rev++;
   }
 
@@ -493,7 +493,7 @@ export class StackNavigator {
       return this.resolve(redirected, undefined, hops + 1);
     }
     if (!chain) return { location, pages: [errorPage(location, 'notFound')] };
-    const pages = chain.map((route, i): PageSpec => {
+    const pages = chain.map((route, i): PageDef => {
       const leaf = i === chain.length - 1;
       const routePath = this.pathOf(route.name);
       const state: RouteState = { routeName: route.name, path: routePath, location, query, extra };
@@ -531,20 +531,18 @@ export class StackNavigator {
 
 const themeTransition = new OpenSlideZoomLeftPageTransitionsBuilder();
 
-function errorPage(location: string, reason: RouteErrorReason): PageSpec {
+function errorPage(location: string, reason: RouteErrorReason): PageDef {
   return { content: { type: 'error', reason }, name: undefined, location, state: undefined };
 }
 
-function sameRoute(entry: RouteEntry, spec: PageSpec): boolean {
+function sameRoute(entry: RouteEntry, def: PageDef): boolean {
   return (
-    entry.content.type === 'page' &&
-    spec.content.type === 'page' &&
-    entry.content.route === spec.content.route
+    entry.content.type === 'page' && def.content.type === 'page' && entry.content.route === def.content.route
   );
 }
 
-function transitionOfSpec(spec: AnonymousRouteSpec<unknown>): AnonymousRouteTransition {
-  return spec.transition ?? (spec.kind === 'bottomSheet' ? 'slideUp' : 'fade');
+function transitionOfRoute(def: AnonymousRoute<unknown>): AnonymousRouteTransition {
+  return def.transition ?? (def.kind === 'bottomSheet' ? 'slideUp' : 'fade');
 }
 
 function anonymousFrame(transition: AnonymousRouteTransition, a: number): TransitionFrame {

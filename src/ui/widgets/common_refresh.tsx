@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { CircularSpinner } from './refresh/circular_spinner';
 import { RefreshConfiguration } from './refresh/refresh_configuration';
 import type { FooterPhase } from './refresh/refresh_controller';
-import type { FooterSpec, HeaderRenderState, HeaderSpec } from './refresh/refresh_view';
+import type { FooterLook, HeaderRenderState, HeaderLook } from './refresh/refresh_view';
 import styles from './common_refresh.module.css';
 
 const kBlue = '#394FF2';
@@ -51,7 +51,7 @@ function FooterContent({ phase }: { phase: FooterPhase }): ReactNode {
 }
 
 /** The app-wide header of the second kind of list. */
-export const CommonRefreshHeader: HeaderSpec = {
+export const CommonRefreshHeader: HeaderLook = {
   mode: 'push',
   triggerOffset: 80,
   extent: 60,
@@ -63,7 +63,7 @@ export const CommonRefreshHeader: HeaderSpec = {
  * The app-wide footer of the second kind of list: always shown, 60 high. Loads start once
  * the end is in reach, so the "加载更多" of a pulled footer passes as soon as the load runs.
  */
-export const CommonRefreshFooter: FooterSpec = {
+export const CommonRefreshFooter: FooterLook = {
   infiniteOffset: 15,
   processedMs: 0,
   render: (phase) => (

@@ -4,9 +4,9 @@ import type { RefreshController } from './refresh/refresh_controller';
 import { CircularSpinner } from './refresh/circular_spinner';
 import {
   RefreshView,
-  type FooterSpec,
+  type FooterLook,
   type HeaderRenderState,
-  type HeaderSpec,
+  type HeaderLook,
 } from './refresh/refresh_view';
 import styles from './nv_easy_refresh.module.css';
 
@@ -31,7 +31,7 @@ export function footerText(phase: FooterPhase, noMoreText: string): string {
 }
 
 /** Material-style header: a spinner over the content once pulled past 100, content stays put. */
-const kHeader: Omit<HeaderSpec, 'render'> = {
+const kHeader: Omit<HeaderLook, 'render'> = {
   mode: 'overlay',
   triggerOffset: 100,
   extent: 100,
@@ -84,8 +84,8 @@ export function NvEasyRefresh({
   onLoad,
   testId,
 }: NvEasyRefreshProps): ReactNode {
-  const header: HeaderSpec = { ...kHeader, render: (s) => <MaterialHeader {...s} /> };
-  const footer: FooterSpec = {
+  const header: HeaderLook = { ...kHeader, render: (s) => <MaterialHeader {...s} /> };
+  const footer: FooterLook = {
     infiniteOffset: 10,
     processedMs: 0,
     render: (phase) => (

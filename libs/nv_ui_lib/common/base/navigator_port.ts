@@ -28,7 +28,7 @@ export interface NavigatorObserver {
 }
 
 /** An anonymous route (a dialog, a sheet, a pop-up) pushed with its own content. */
-export interface AnonymousRouteSpec<T> {
+export interface AnonymousRoute<T> {
   kind: Exclude<RouteKind, 'page'>;
   /** Builds the content; `close(value)` pops this route with the value. */
   render: (close: (value?: T) => void) => ReactNode;
@@ -56,7 +56,7 @@ export type AnonymousRouteTransition = 'none' | 'fade' | 'fadeScale' | 'slideUp'
 
 export interface NvNavigator {
   /** Pushes an anonymous route; completes with the value it is popped with (undefined without one). */
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined>;
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined>;
   /** Pops the top route with an optional result. */
   pop(result?: unknown): void;
   canPop(): boolean;

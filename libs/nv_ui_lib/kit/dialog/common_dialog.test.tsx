@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import {
   NvNavigatorHolder,
-  type AnonymousRouteSpec,
+  type AnonymousRoute,
   type NavigatorObserver,
   type NvNavigator,
 } from '../../common/base/navigator_port';
@@ -15,18 +15,18 @@ import { NvOverlay } from './overlay_store';
 /** A navigator that keeps its dialogs in a list and tells its observers. */
 class FakeNavigator implements NvNavigator {
   observers = new Set<NavigatorObserver>();
-  dialogs: { node: ReactNode; done: (v: unknown) => void; spec: AnonymousRouteSpec<unknown> }[] = [];
+  dialogs: { node: ReactNode; done: (v: unknown) => void; def: AnonymousRoute<unknown> }[] = [];
   private id = 1;
-  pushRoute<T>(spec: AnonymousRouteSpec<T>): Promise<T | undefined> {
+  pushRoute<T>(def: AnonymousRoute<T>): Promise<T | undefined> {
     return new Promise((resolve) => {
-      const route = { id: this.id++, kind: spec.kind };
+      const route = { id: this.id++, kind: def.kind };
       const close = (v?: T) => {
         this.dialogs = this.dialogs.filter((d) => d.done !== done);
         for (const o of this.observers) o.didPop?.(route, undefined);
         resolve(v);
       };
       const done = (v: unknown) => close(v as T);
-      this.dialogs.push({ node: spec.render(close), done, spec: spec as AnonymousRouteSpec<unknown> });
+      this.dialogs.push({ node: def.render(close), done, def: def as AnonymousRoute<unknown> });
       for (const o of this.observers) o.didPush?.(route, undefined);
     });
   }
@@ -180,7 +180,7 @@ describe('showAppDialog', () => {
   ])('%s completes with %s', async (_name, value, expected) => {
     const result = CommonDialog.showAppDialog((close) => <button onClick={() => close(value)}>ok</button>);
     const [dialog] = nav.dialogs;
-    expect(dialog.spec).toMatchObject({ kind: 'dialog', barrierDismissible: false, backDismissible: false });
+    expect(dialog.def).toMatchObject({ kind: 'dialog', barrierDismissible: false, backDismissible: false });
     render(<>{dialog.node}</>);
     fireEvent.click(screen.getByText('ok'));
     await expect(result).resolves.toBe(expected);

@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { RefreshController } from './refresh_controller';
-import { RefreshView, type FooterSpec, type HeaderSpec } from './refresh_view';
+import { RefreshView, type FooterLook, type HeaderLook } from './refresh_view';
 
 export interface RefreshDefaults {
-  header: HeaderSpec;
-  footer: FooterSpec;
+  header: HeaderLook;
+  footer: FooterLook;
 }
 
 const kPlainDefaults: RefreshDefaults = {
@@ -35,9 +35,9 @@ export interface ConfiguredRefreshProps {
   onRefresh?: () => Promise<void> | void;
   onLoad?: () => Promise<void> | void;
   /** Replaces the configured header for this list only. */
-  header?: HeaderSpec;
+  header?: HeaderLook;
   /** Replaces the configured footer for this list only (the chat screens have their own). */
-  footer?: FooterSpec;
+  footer?: FooterLook;
   children: ReactNode;
   testId?: string;
 }

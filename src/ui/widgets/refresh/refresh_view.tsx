@@ -20,7 +20,7 @@ export interface HeaderRenderState {
   triggerOffset: number;
 }
 
-export interface HeaderSpec {
+export interface HeaderLook {
   /** "overlay": drawn over the content, which stays put; "push": the content moves down. */
   mode: 'overlay' | 'push';
   /** Pull distance past which a release refreshes. */
@@ -32,7 +32,7 @@ export interface HeaderSpec {
   render: (state: HeaderRenderState) => ReactNode;
 }
 
-export interface FooterSpec {
+export interface FooterLook {
   /** A load starts by itself once the end of the list is this close to the view. */
   infiniteOffset: number;
   /** How long the finished-with-more state is shown. */
@@ -44,8 +44,8 @@ export interface RefreshViewProps {
   controller: RefreshController;
   onRefresh?: () => Promise<void> | void;
   onLoad?: () => Promise<void> | void;
-  header: HeaderSpec;
-  footer: FooterSpec;
+  header: HeaderLook;
+  footer: FooterLook;
   /** The list's content; it ends with a [RefreshFooterSlot]. */
   children: ReactNode;
   className?: string;
