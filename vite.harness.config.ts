@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import viteConfig from './vite.config.ts';
 
-// Test harness pages (e2e/harness/*.html): the libraries shown alone, for end-to-end
+// Test harness pages (e2e/harness/NAME.tsx, opened as index.html?page=NAME): pieces shown alone, for end-to-end
 // tests of pieces that no app page uses yet. Built apart from the app, never shipped.
 const root = fileURLToPath(new URL('./e2e/harness', import.meta.url));
 const input = Object.fromEntries(

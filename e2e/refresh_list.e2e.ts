@@ -128,7 +128,7 @@ test('a failed build shows the error page, and "重新加载" loads the list', a
 
 test('a list that runs dry shows the empty page and no refresh control', async ({ openHarness }) => {
   const { page, harnessFake } = await openHarness('refresh_list');
-  await page.goto(`${harnessFake.url}/refresh_list.html?total=0`);
+  await page.goto(`${harnessFake.url}/index.html?page=refresh_list&total=0`);
   const empty = page.getByTestId('empty-page');
   await expect(empty).toContainText('暂无数据');
   await expect(empty.getByRole('img')).toBeVisible();

@@ -12,7 +12,7 @@ interface AppFixtures {
   fake: FakeService;
   /** Opens the app at an address of the hash router ("" for the start). */
   openApp: (hashPath?: string) => Promise<Page>;
-  /** Opens a harness page (e2e/harness/NAME.html) served by its own fake service. */
+  /** Opens a harness page (e2e/harness/NAME.tsx) served by its own fake service. */
   openHarness: (name: string) => Promise<{ page: Page; harnessFake: FakeService }>;
 }
 
@@ -37,7 +37,7 @@ export const test = base.extend<AppFixtures>({
     await use(async (name) => {
       const harnessFake = await startFakeService({ port: 0, staticDir: harnessDir });
       started.push(harnessFake);
-      await page.goto(`${harnessFake.url}/${name}.html`);
+      await page.goto(`${harnessFake.url}/index.html?page=${encodeURIComponent(name)}`);
       return { page, harnessFake };
     });
     await Promise.all(started.map((f) => f.close()));
