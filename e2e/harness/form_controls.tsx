@@ -1,15 +1,10 @@
 // The search box, the form and content edit fields, the tips menu and the message dialog
 // and bottom sheet on one page, over the app's own router so dialogs and sheets are routes.
-import { StrictMode, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { DataCenter, MemoryPreferencesBackend, NotificationCenter } from 'libs/nv_base_lib';
-import { NvAssets, ScreenUtil, w } from 'libs/nv_ui_lib';
-import { kAssets } from '@/gen/assets.gen';
-import { AppRouter } from '@/router/app_router';
-import { NavigatorView } from '@/router/core/navigator_view';
-import { NotFoundPage } from '@/router/pages/not_found_page';
+import { startHarnessApp } from './harness_app';
+import { useRef, useState } from 'react';
+import { NotificationCenter } from 'libs/nv_base_lib';
+import { w } from 'libs/nv_ui_lib';
 import { RouteUtils } from '@/router/route_utils';
-import { BrowserAppLifecycle } from '@/platform/app_lifecycle';
 import { SearchEditEvent } from '@/base/events';
 import { SearchEditText } from '@/ui/widgets/search_edit_text';
 import { FormEdit } from '@/ui/widgets/form_edit';
@@ -171,20 +166,4 @@ function Home() {
   );
 }
 
-async function main() {
-  ScreenUtil.init();
-  NvAssets.register(kAssets);
-  await DataCenter.instance.initDataCenter({
-    plain: new MemoryPreferencesBackend(),
-    secure: new MemoryPreferencesBackend(),
-  });
-  const router = AppRouter.instance;
-  router.start({ lifecycle: new BrowserAppLifecycle() });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <NavigatorView navigator={router.router} pageFor={() => Home} errorPage={NotFoundPage} />
-    </StrictMode>,
-  );
-}
-
-void main();
+void startHarnessApp(Home);

@@ -1,15 +1,10 @@
 // The shared controls of the app on one page: texts, buttons, cards, the tab bar over its
 // tab view, the title bars and the throttled tap area; the page frame with its back arrow
 // opens over the app's own router so its back pops a real route.
-import { StrictMode, useMemo, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { DataCenter, MemoryPreferencesBackend } from 'libs/nv_base_lib';
-import { NvAssets, ScreenUtil, w } from 'libs/nv_ui_lib';
-import { kAssets } from '@/gen/assets.gen';
+import { startHarnessApp } from './harness_app';
+import { useMemo, useState } from 'react';
+import { w } from 'libs/nv_ui_lib';
 import { AppRouter } from '@/router/app_router';
-import { NavigatorView } from '@/router/core/navigator_view';
-import { NotFoundPage } from '@/router/pages/not_found_page';
-import { BrowserAppLifecycle } from '@/platform/app_lifecycle';
 import { StringEx } from '@/extension/extension_widget';
 import { NumEx } from '@/extension/extension_num';
 import { ThrottledButton } from '@/utils/throttled_button';
@@ -142,20 +137,4 @@ function Home() {
   );
 }
 
-async function main() {
-  ScreenUtil.init();
-  NvAssets.register(kAssets);
-  await DataCenter.instance.initDataCenter({
-    plain: new MemoryPreferencesBackend(),
-    secure: new MemoryPreferencesBackend(),
-  });
-  const router = AppRouter.instance;
-  router.start({ lifecycle: new BrowserAppLifecycle() });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <NavigatorView navigator={router.router} pageFor={() => Home} errorPage={NotFoundPage} />
-    </StrictMode>,
-  );
-}
-
-void main();
+void startHarnessApp(Home);

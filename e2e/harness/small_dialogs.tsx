@@ -2,20 +2,15 @@
 // serves this page: the nickname dialog (with the user fetched again after it closes, as the
 // settings page does), the two confirmations, the permission banner, the two-button question
 // and the customer service dialog.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { startHarnessApp } from './harness_app';
+import { useState } from 'react';
 import { DioManager, NetUtils } from 'libs/network_core';
-import { DataCenter, MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
-import { AppUtils, NvAssets, NvNavigatorHolder, NvOverlayHost, ScreenUtil } from 'libs/nv_ui_lib';
-import { kAssets } from '@/gen/assets.gen';
+import { SPHelper } from 'libs/nv_base_lib';
+import { AppUtils, NvNavigatorHolder } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { API } from '@/biz/api/api';
-import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
-import { NavigatorView } from '@/router/core/navigator_view';
-import { NotFoundPage } from '@/router/pages/not_found_page';
-import { BrowserAppLifecycle } from '@/platform/app_lifecycle';
 import { createClipboardPort } from '@/platform/clipboard';
 import { showDialogNickName } from '@/ui/components/dialog/dialog_nick_name';
 import { showDialogSubmit } from '@/ui/components/dialog/dialog_submit';
@@ -129,23 +124,10 @@ function Home() {
   );
 }
 
-async function main() {
-  ScreenUtil.init();
-  NvAssets.register(kAssets);
-  await DataCenter.instance.initDataCenter({
-    plain: new MemoryPreferencesBackend(),
-    secure: new MemoryPreferencesBackend(),
-  });
-  DioManager().initNetLib([new SignInterceptor()], undefined, null);
-  AppUtils.configure({ clipboard: createClipboardPort() });
-  const router = AppRouter.instance;
-  router.start({ lifecycle: new BrowserAppLifecycle() });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <NavigatorView navigator={router.router} pageFor={() => Home} errorPage={NotFoundPage} />
-      <NvOverlayHost />
-    </StrictMode>,
-  );
-}
-
-void main();
+void startHarnessApp(Home, {
+  overlay: true,
+  beforeStart: () => {
+    DioManager().initNetLib([new SignInterceptor()], undefined, null);
+    AppUtils.configure({ clipboard: createClipboardPort() });
+  },
+});

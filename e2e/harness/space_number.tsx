@@ -1,13 +1,7 @@
 // The space-number dialog over the app's own router: an empty list, a long list and a list
 // with null items and null codes.
-import { StrictMode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { NvAssets, NvOverlayHost, ScreenUtil } from 'libs/nv_ui_lib';
-import { kAssets } from '@/gen/assets.gen';
-import { AppRouter } from '@/router/app_router';
-import { NavigatorView } from '@/router/core/navigator_view';
-import { NotFoundPage } from '@/router/pages/not_found_page';
-import { BrowserAppLifecycle } from '@/platform/app_lifecycle';
+import { startHarnessApp } from './harness_app';
+import { useState } from 'react';
 import { showDialogSpaceShow, type DialogSpaceShowProps } from '@/ui/components/dialog/dialog_space_show';
 
 const lists: [string, DialogSpaceShowProps['list']][] = [
@@ -40,17 +34,4 @@ function Home() {
   );
 }
 
-function main() {
-  ScreenUtil.init();
-  NvAssets.register(kAssets);
-  const router = AppRouter.instance;
-  router.start({ lifecycle: new BrowserAppLifecycle() });
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <NavigatorView navigator={router.router} pageFor={() => Home} errorPage={NotFoundPage} />
-      <NvOverlayHost />
-    </StrictMode>,
-  );
-}
-
-main();
+void startHarnessApp(Home, { overlay: true });
