@@ -4,20 +4,12 @@ import { loadExampleEnv } from '../../scripts/env_example.ts';
 import type { RouteContext, RouteRegistry, RouteResult } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { withUser } from './auth.ts';
+import type { ChatConversation } from '../../src/platform/chat.ts';
 
 loadExampleEnv();
 
-export interface FakeConversation {
-  conversationID: string;
-  type: number;
-  userID?: string;
-  groupID?: string;
-  showName: string;
-  faceUrl: string;
-  unreadCount: number;
-  lastMessageText: string;
-  lastMessageTime: number;
-}
+/** A conversation as the fake chat cloud keeps it: what the app reads, with its last message. */
+export type FakeConversation = ChatConversation & { lastMessageText: string; lastMessageTime: number };
 
 export interface ImState {
   /** 'valid': a real signature; 'empty': code 200 with userSign ""; 'forged': one the cloud refuses. */

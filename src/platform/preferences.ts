@@ -3,6 +3,20 @@ import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PreferencesBackend, SPBackends } from 'libs/nv_base_lib';
 
+/** Reads every key at once (one round trip to the native side each, not one after another). */
+async function readAll(
+  keys: readonly string[],
+  get: (key: string) => Promise<string | null>,
+): Promise<Record<string, string>> {
+  const values = await Promise.all(keys.map(get));
+  const out: Record<string, string> = {};
+  keys.forEach((key, i) => {
+    const value = values[i];
+    if (value !== null && value !== undefined) out[key] = value;
+  });
+  return out;
+}
+
 /**
  * The preferences store: Capacitor Preferences in its default group (localStorage under
  * "CapacitorStorage." in a browser). The plugin's group is one setting for the whole
@@ -11,12 +25,7 @@ import type { PreferencesBackend, SPBackends } from 'libs/nv_base_lib';
 class CapacitorPreferencesBackend implements PreferencesBackend {
   async loadAll(): Promise<Record<string, string>> {
     const { keys } = await Preferences.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
-      if (value !== null) out[key] = value;
-    }
-    return out;
+    return readAll(keys, async (key) => (await Preferences.get({ key })).value);
   }
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
@@ -55,12 +64,7 @@ class BrowserSecretBackend implements PreferencesBackend {
 /** Secrets on a device: the Android keystore through the secure-storage plugin. */
 class KeystoreBackend implements PreferencesBackend {
   async loadAll(): Promise<Record<string, string>> {
-    const out: Record<string, string> = {};
-    for (const key of await SecureStorage.keys()) {
-      const value = await SecureStorage.getItem(key);
-      if (value !== null) out[key] = value;
-    }
-    return out;
+    return readAll(await SecureStorage.keys(), (key) => SecureStorage.getItem(key));
   }
   async set(key: string, value: string): Promise<void> {
     await SecureStorage.setItem(key, value);
