@@ -20,7 +20,7 @@ describe('AccountManager over the fake service', () => {
     a.tokens.set('tok-restore', 10001);
     await SPHelper.instance.putString('token', 'tok-restore');
     const user = await AuthRequest.fetchUserInfo();
-    expect(typeof user).toBe('object');
+    expect(user.ok).toBe(true);
   }
 
   beforeEach(async () => {
@@ -52,10 +52,10 @@ describe('AccountManager over the fake service', () => {
 
   it('a failed user fetch stores nothing', async () => {
     net.fake.faults.set('*', { code: 500, msg: '服务繁忙', times: 1 });
-    expect(await AuthRequest.fetchUserInfo()).toBe('服务繁忙');
+    expect(await AuthRequest.fetchUserInfo()).toEqual({ ok: false, message: '服务繁忙' });
     expect(AccountManager.instance.isLogin).toBe(false);
     net.fake.faults.set('*', { body: JSON.stringify({ code: 500 }), times: 1 });
-    expect(await AuthRequest.fetchUserInfo()).toBe('请求失败，请重试');
+    expect(await AuthRequest.fetchUserInfo()).toEqual({ ok: false, message: '请求失败，请重试' });
   });
 
   it.each([

@@ -11,11 +11,11 @@ export class SetUpdateUtils {
    */
   static async checkNewSetVersion(callback: (value: boolean) => void): Promise<void> {
     const [record, build] = await Promise.all([MineRequest.checkApp(), UpgradeEnv.buildNumber()]);
-    if (typeof record === 'string') {
-      CommonDialog.showToast(record);
+    if (!record.ok) {
+      CommonDialog.showToast(record.message);
       return;
     }
-    const android = newerAndroid(record, build);
+    const android = newerAndroid(record.data, build);
     if (!android) {
       callback(true);
       return;

@@ -21,7 +21,7 @@ describe('version comparison', () => {
   });
 
   it('a failed check or a record without android offers nothing', () => {
-    expect(newerAndroid('请求失败，请重试', '1')).toBeUndefined();
+    expect(newerAndroid(undefined, '1')).toBeUndefined();
     expect(newerAndroid({}, '1')).toBeUndefined();
   });
 

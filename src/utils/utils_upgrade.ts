@@ -32,9 +32,8 @@ export function decimalInt(text: string | undefined): number | undefined {
 }
 
 /** The Android release when its version code is higher than [build]. */
-export function newerAndroid(record: AppVisionModel | string, build: string): Android | undefined {
-  if (typeof record === 'string') return undefined;
-  const android = record.android;
+export function newerAndroid(record: AppVisionModel | undefined, build: string): Android | undefined {
+  const android = record?.android;
   const remote = decimalInt(android?.versionCode);
   const local = decimalInt(build);
   return android && remote !== undefined && local !== undefined && local < remote ? android : undefined;
@@ -182,7 +181,7 @@ export class UpdateUtils {
   static async checkNewVersion(callback: (value: boolean) => void): Promise<void> {
     if (!UpdateUtils.isRun) return;
     const [record, build] = await Promise.all([MineRequest.checkApp(), UpgradeEnv.buildNumber()]);
-    const android = newerAndroid(record, build);
+    const android = newerAndroid(record.ok ? record.data : undefined, build);
     if (!android) {
       callback(false);
       return;
@@ -205,7 +204,7 @@ export class UpdateUtils {
   static async hasNewerVersion(): Promise<boolean> {
     if (!UpdateUtils.isRun) return false;
     const [record, build] = await Promise.all([MineRequest.checkApp(), UpgradeEnv.buildNumber()]);
-    return newerAndroid(record, build) !== undefined;
+    return newerAndroid(record.ok ? record.data : undefined, build) !== undefined;
   }
 
   /** Prepares the download folder and downloads [downloadUrl] under the progress dialog. */

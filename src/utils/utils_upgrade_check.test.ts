@@ -22,10 +22,11 @@ describe('the version record from the fake service', () => {
   it('reads the published Android release', async () => {
     upgradeState(net.fake.state).android.versionCode = '58';
     const record = await MineRequest.checkApp();
-    expect(record).toMatchObject({ android: { versionCode: '58', isMandatory: 0 }, ios: undefined });
-    expect(typeof record !== 'string' && record.android?.downloadUrl).toMatch(
-      /^http:\/\/localhost:\d+\/fake-assets\//,
-    );
+    expect(record).toMatchObject({
+      ok: true,
+      data: { android: { versionCode: '58', isMandatory: 0 }, ios: undefined },
+    });
+    expect(record.ok && record.data.android?.downloadUrl).toMatch(/^http:\/\/localhost:\d+\/fake-assets\//);
   });
 
   it.each([
@@ -37,7 +38,7 @@ describe('the version record from the fake service', () => {
     ],
   ])('%s gives a text', async (_name, fault, text) => {
     net.fake.faults.set(checkPath, fault);
-    expect(await MineRequest.checkApp()).toBe(text);
+    expect(await MineRequest.checkApp()).toEqual({ ok: false, message: text });
   });
 
   it.each([

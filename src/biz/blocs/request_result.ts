@@ -3,16 +3,37 @@ import type { BaseResp } from 'libs/network_core';
 /** The text a request method hands back when the reply was not a success. */
 export const kRequestFailed = '请求失败，请重试';
 
-/** A request method's outcome: its result, or the text to show the user. */
-export type RequestResult<T> = T | string;
+/**
+ * What every request method answers: the reply's data read into a model, or the text to
+ * show the user. Pages tell the two apart by `ok`, never by the data's look.
+ */
+export type RequestResult<T> =
+  { readonly ok: true; readonly data: T } | { readonly ok: false; readonly message: string };
 
+export function okResult<T>(data: T): RequestResult<T> {
+  return { ok: true, data };
+}
+
+export function failResult<T = never>(message: string = kRequestFailed): RequestResult<T> {
+  return { ok: false, message };
+}
+
+/** The reply's message, or [kRequestFailed] when it has none. */
 export function failureText(resp: BaseResp): string {
   return resp.msg !== undefined && resp.msg !== null && resp.msg !== '' ? String(resp.msg) : kRequestFailed;
 }
 
-/** The reply's data on code 200, read by [read]; otherwise the failure text. */
+/**
+ * The reply's data on code 200, read by [read]; otherwise the reply's message. A reader
+ * that throws (a strict model meeting a malformed record) gives [kRequestFailed].
+ */
 export function resultOf<T>(resp: BaseResp, read: (data: unknown) => T): RequestResult<T> {
-  return resp.code === 200 ? read(resp.data) : failureText(resp);
+  if (resp.code !== 200) return failResult(failureText(resp));
+  try {
+    return okResult(read(resp.data));
+  } catch {
+    return failResult(kRequestFailed);
+  }
 }
 
 /** The `list` member of an object reply's data ([] when there is none). */

@@ -2,7 +2,7 @@ import { NetUtils } from 'libs/network_core';
 import { NVLog, SPHelper } from 'libs/nv_base_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { kRequestFailed, listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 
@@ -69,12 +69,7 @@ export class MineRequest {
 
   /** The published version record; a record that cannot be read counts as a failed request. */
   static async checkApp(): Promise<RequestResult<AppVisionModel>> {
-    const resp = await NetUtils.get(API.apiCheckApp);
-    try {
-      return resultOf(resp, (data) => AppVisionModel.fromJson(data));
-    } catch {
-      return kRequestFailed;
-    }
+    return resultOf(await NetUtils.get(API.apiCheckApp), (data) => AppVisionModel.fromJson(data));
   }
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
+import { usePageState } from '@/base/state/use_page_state';
 import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AppUtils, CommonDialog, NVImageView, ScreenUtil, UIKit, w } from 'libs/nv_ui_lib';
 import { LoginEvent } from '@/base/events';
@@ -38,12 +39,7 @@ function useKeyboardVisible(): boolean {
 
 /** Logging in (or registering) with a mainland phone number and an SMS code. */
 export function LoginScreen(_props: PageProps) {
-  const [state] = useState(() => new LoginScreenState(loginEnv));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  const [state, view] = usePageState(() => new LoginScreenState(loginEnv));
   const keyboardVisible = useKeyboardVisible();
 
   const onBack = () => {

@@ -190,7 +190,7 @@ describe('agreement links', () => {
   it('an article that failed to load is asked for again on the tap, and its text shown if it fails again', async () => {
     net.fake.faults.set('/velt3g/app/other/getArticle', { code: 500, msg: '文章加载失败', times: 3 });
     await state.getArticle();
-    expect(state.state.userAgreementUrl).toBe('文章加载失败');
+    expect(state.state.userAgreementUrl).toBe('');
     state._goRuleDetail();
     await vi.waitFor(() => expect(toasts()).toEqual(['toast:文章加载失败']));
     state._goRuleDetail();

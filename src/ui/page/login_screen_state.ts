@@ -5,7 +5,7 @@ import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { UserInfo } from '@/biz/model/user_info';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { digitsOnly } from '@/ui/components/login/digits_only';
-import { PageStateStore } from './page_state_store';
+import { PageStateStore } from '@/base/state/page_state_store';
 
 /** The resend countdown, in seconds. */
 export const kCountdownSeconds = 60;
@@ -93,9 +93,9 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
 
   async getArticle(): Promise<void> {
     const user = await this.env.getArticle('fuwu');
-    this.update({ userAgreementUrl: user });
+    this.update({ userAgreementUrl: user.ok ? user.data : '' });
     const privacy = await this.env.getArticle('yinsi');
-    this.update({ privacyUrl: privacy });
+    this.update({ privacyUrl: privacy.ok ? privacy.data : '' });
   }
 
   setPhone(text: string): void {
@@ -215,10 +215,10 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
 
   async loadUseInfo(): Promise<void> {
     const result = await this.env.fetchUserInfo();
-    if (typeof result === 'string') {
+    if (!result.ok) {
       // Without the user record the login is not complete: no token stays behind.
       this.env.removeToken();
-      if (!this.disposed) this.env.showToast(result);
+      if (!this.disposed) this.env.showToast(result.message);
       return;
     }
     this.loginSuccess();
@@ -242,8 +242,8 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   /**
-   * Opens an agreement in the browser page. What the page holds is an address only when
-   * the article loaded; otherwise it is the failure text, and the article is asked for again.
+   * Opens an agreement in the browser page. Without a loaded address the article is asked
+   * for again, and a failure shows its text.
    */
   private async openAgreement(
     title: string,
@@ -254,10 +254,14 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     if (!isWebAddress(url)) {
       const result = await this.env.getArticle(keyword);
       if (this.disposed) return;
-      this.update({ [key]: result });
-      url = result;
+      if (!result.ok) {
+        this.env.showToast(result.message);
+        return;
+      }
+      this.update({ [key]: result.data });
+      url = result.data;
       if (!isWebAddress(url)) {
-        this.env.showToast(url || kRequestFailed);
+        this.env.showToast(kRequestFailed);
         return;
       }
     }

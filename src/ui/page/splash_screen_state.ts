@@ -1,4 +1,4 @@
-import { PageStateStore } from './page_state_store';
+import { PageStateStore } from '@/base/state/page_state_store';
 
 /**
  * What the splash page does, without the view: the first-use agreement, the guide, the

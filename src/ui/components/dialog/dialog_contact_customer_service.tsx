@@ -38,8 +38,8 @@ export function DialogContactCustomerService() {
   useEffect(() => {
     const getSeversData = async () => {
       const result = await MineRequest.getSeverWchat();
-      if (typeof result === 'string') return; // a failure keeps the empty values, silently
-      const read = readServiceWechat(result);
+      if (!result.ok) return; // a failure keeps the empty values, silently
+      const read = readServiceWechat(result.data);
       if (read) setState(read);
     };
     void getSeversData();

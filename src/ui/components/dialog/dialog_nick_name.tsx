@@ -45,11 +45,11 @@ export function DialogNickName({ close }: DialogNickNameProps) {
   const save = async () => {
     // Sent as typed, an empty text too; the server decides.
     const result = await MineRequest.nickNew(nickName);
-    if (result === true) {
+    if (result.ok) {
       CommonDialog.showToast('昵称已修改');
       if (isMounted()) closeDialog();
     } else {
-      CommonDialog.showToast(result);
+      CommonDialog.showToast(result.message);
     }
   };
 
