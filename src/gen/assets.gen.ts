@@ -30,6 +30,26 @@ import mineInventBack from '../../public/assets/images/mine/mine_invent_back.png
 import mineContactCopy from '../../public/assets/images/mine/mine_contact_copy.png?url';
 import mineSetRealback from '../../public/assets/images/mine/mine_set_realback.png?url';
 import personIconSettingMore from '../../public/assets/images/person/icon_setting_more.png?url';
+import mainBgShareBackground from '../../public/assets/images/main/bg_share_background.png?url';
+import mainMainShareDownload from '../../public/assets/images/main/main_share_download.png?url';
+import personMineShareDialogTitle from '../../public/assets/images/person/mine_share_dialog_title.png?url';
+import personMineInventWx from '../../public/assets/images/person/mine_invent_wx.png?url';
+import personMineInventFriend from '../../public/assets/images/person/mine_invent_friend.png?url';
+import personMineInventCopy from '../../public/assets/images/person/mine_invent_copy.png?url';
+import loginBindingVelt from '../../public/assets/images/login/binding_velt.png?url';
+import mineMineInvitationQRCode from '../../public/assets/images/mine/mine_invitation_QR_code.png?url';
+import mineMineInvitationBack from '../../public/assets/images/mine/mine_invitation_back.png?url';
+import mineMineInvitationLine from '../../public/assets/images/mine/mine_invitation_line.png?url';
+import mineMineInvitationNumberBack from '../../public/assets/images/mine/mine_invitation_number_back.png?url';
+import mainStoryBack from '../../public/assets/images/main/story_back.png?url';
+import mainMainBusiness1 from '../../public/assets/images/main/main_business_1.png?url';
+import mainMainBusiness2 from '../../public/assets/images/main/main_business_2.png?url';
+import mainMainBusiness3 from '../../public/assets/images/main/main_business_3.png?url';
+import mainMainBusinessLine from '../../public/assets/images/main/main_business_line.png?url';
+import iconCloseRound from '../../public/assets/images/icon_close_round.png?url';
+import mainMainOperate from '../../public/assets/images/main/main_operate.png?url';
+import mineMineWelcomeBack from '../../public/assets/images/mine/mine_welcome_back.png?url';
+import mineMineWelcomeContain from '../../public/assets/images/mine/mine_welcome_contain.png?url';
 
 export const kAssets: Readonly<Record<string, string>> = {
   'assets/icon_alert.png': iconAlert,
@@ -60,6 +80,26 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/mine/mine_order.png': mineOrder,
   'assets/images/mine/mine_set_realback.png': mineSetRealback,
   'assets/images/person/icon_setting_more.png': personIconSettingMore,
+  'assets/images/main/bg_share_background.png': mainBgShareBackground,
+  'assets/images/main/main_share_download.png': mainMainShareDownload,
+  'assets/images/person/mine_share_dialog_title.png': personMineShareDialogTitle,
+  'assets/images/person/mine_invent_wx.png': personMineInventWx,
+  'assets/images/person/mine_invent_friend.png': personMineInventFriend,
+  'assets/images/person/mine_invent_copy.png': personMineInventCopy,
+  'assets/images/login/binding_velt.png': loginBindingVelt,
+  'assets/images/mine/mine_invitation_QR_code.png': mineMineInvitationQRCode,
+  'assets/images/mine/mine_invitation_back.png': mineMineInvitationBack,
+  'assets/images/mine/mine_invitation_line.png': mineMineInvitationLine,
+  'assets/images/mine/mine_invitation_number_back.png': mineMineInvitationNumberBack,
+  'assets/images/main/story_back.png': mainStoryBack,
+  'assets/images/main/main_business_1.png': mainMainBusiness1,
+  'assets/images/main/main_business_2.png': mainMainBusiness2,
+  'assets/images/main/main_business_3.png': mainMainBusiness3,
+  'assets/images/main/main_business_line.png': mainMainBusinessLine,
+  'assets/images/icon_close_round.png': iconCloseRound,
+  'assets/images/main/main_operate.png': mainMainOperate,
+  'assets/images/mine/mine_welcome_back.png': mineMineWelcomeBack,
+  'assets/images/mine/mine_welcome_contain.png': mineMineWelcomeContain,
 };
 
 /** A picture asset of the app: its path, its pixel size and its flavours (none are used). */
