@@ -20,7 +20,14 @@ export function QrCodeView({ matrix, size, padding, logoSize }: QrCodeViewProps)
     <div
       data-testid="qr-code"
       data-qr-text={matrix?.text}
-      style={{ position: 'relative', width: size, height: size, padding, boxSizing: 'border-box', flex: 'none' }}
+      style={{
+        position: 'relative',
+        width: size,
+        height: size,
+        padding,
+        boxSizing: 'border-box',
+        flex: 'none',
+      }}
     >
       {matrix && (
         <>

@@ -31,7 +31,7 @@ export interface SharePosterSheetProps extends ShareParams {
 }
 
 /** Waits (a few frames at most) until the poster shows the QR code of [link]. */
-async function qrDrawn(poster: HTMLElement, link: string): Promise<void> {
+export async function qrDrawn(poster: HTMLElement, link: string): Promise<void> {
   for (let frame = 0; frame < 120; frame++) {
     const qr = poster.querySelector<HTMLElement>('[data-testid="qr-code"]');
     if (qr?.dataset.qrText === link && qr.querySelector('svg')) return;
@@ -78,7 +78,11 @@ function Poster({
   const isGame = member.name === 'DialogShareMainAlert';
   return (
     <div ref={posterRef} className={styles.poster} data-testid="share-poster">
-      <NVImageView imgUrl="assets/images/main/bg_share_background.png" fit="fill" className={styles.posterBack} />
+      <NVImageView
+        imgUrl="assets/images/main/bg_share_background.png"
+        fit="fill"
+        className={styles.posterBack}
+      />
       <div className={styles.picture}>
         <NVImageView
           imgUrl={p.coverUrl}
@@ -108,7 +112,11 @@ function Poster({
           aria-label="保存图片"
           onClick={() => void state.shareFunc(ShareAction.save)}
         >
-          <NVImageView imgUrl="assets/images/main/main_share_download.png" fit="fill" style={{ width: '100%', height: '100%' }} />
+          <NVImageView
+            imgUrl="assets/images/main/main_share_download.png"
+            fit="fill"
+            style={{ width: '100%', height: '100%' }}
+          />
         </button>
       )}
       <QrCorner qr={qr} horizontal={horizontal} />
@@ -164,7 +172,7 @@ export function SharePosterSheet({
       aria-label="分享"
       onClick={horizontal ? () => close() : undefined}
     >
-      <div onClick={horizontal ? (e) => e.stopPropagation() : undefined}>
+      <div className={styles.posterSlot} onClick={horizontal ? (e) => e.stopPropagation() : undefined}>
         <Poster member={member} state={state} qr={view.qr} posterRef={posterRef} />
       </div>
       {horizontal ? (

@@ -1,5 +1,7 @@
+import type { ReactNode } from 'react';
 import { NvNavigatorHolder } from 'libs/nv_ui_lib';
-import { kDialogBarrier } from './dialog_card';
+import { kDialogBarrier, pushCardDialog } from './dialog_card';
+import type { DialgoInvitationProps } from './dialgo_invitation';
 import type { SharePosterSheetProps } from './dialog_share_alert';
 
 // The openers of the poster dialogs. The dialogs, the poster renderer and the QR encoder
@@ -7,7 +9,7 @@ import type { SharePosterSheetProps } from './dialog_share_alert';
 
 type SheetProps = Omit<SharePosterSheetProps, 'close'>;
 
-function pushSheet(render: (close: (result?: boolean) => void) => React.ReactNode): Promise<boolean> {
+function pushSheet(render: (close: (result?: boolean) => void) => ReactNode): Promise<boolean> {
   return NvNavigatorHolder.require()
     .pushRoute<boolean>({
       kind: 'bottomSheet',
@@ -42,4 +44,10 @@ export async function showDialogShareMainAlert(props: Omit<SheetProps, 'onShare'
 export async function showDialogShareCommon(props: Omit<SheetProps, 'onShare' | 'title'>): Promise<boolean> {
   const { DialogShareCommon } = await import('./dialog_share_alert');
   return pushSheet((close) => <DialogShareCommon {...props} close={close} />);
+}
+
+/** The invitation poster as a dialog that a tap outside does not close; completes when it has closed. */
+export async function showDialgoInvitation(props: Omit<DialgoInvitationProps, 'close'>): Promise<void> {
+  const { DialgoInvitation } = await import('./dialgo_invitation');
+  return pushCardDialog((close) => <DialgoInvitation {...props} close={close} />);
 }

@@ -188,16 +188,28 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
     }
     const link = await this.linkReady();
     if (link === undefined || !this.env.isOpen()) return;
-    this.loadingDialog.showProgressDialog();
-    let saved: unknown;
-    try {
-      saved = await this.env.ports.saveImage(await this.createImage(link));
-    } catch (e) {
-      NVLog.e(`poster not saved: ${String(e)}`);
-      saved = undefined;
-    } finally {
-      this.loadingDialog.dissmissDialog();
-    }
-    this.env.toast(saved ? '保存成功' : '保存失败，请重试');
+    await savePoster(this.loadingDialog, () => this.createImage(link), this.env);
   }
+}
+
+/**
+ * Renders a poster and saves it to the gallery under the saving overlay, then says how it
+ * went. A poster that cannot be rendered counts as a failed save; the overlay never stays.
+ */
+export async function savePoster(
+  loadingDialog: LoadingDialog,
+  render: () => Promise<Uint8Array>,
+  env: { readonly ports: Pick<PosterPorts, 'saveImage'>; toast(text: string): void },
+): Promise<void> {
+  loadingDialog.showProgressDialog();
+  let saved: unknown;
+  try {
+    saved = await env.ports.saveImage(await render());
+  } catch (e) {
+    NVLog.e(`poster not saved: ${String(e)}`);
+    saved = undefined;
+  } finally {
+    loadingDialog.dissmissDialog();
+  }
+  env.toast(saved ? '保存成功' : '保存失败，请重试');
 }
