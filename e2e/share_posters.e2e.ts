@@ -105,3 +105,55 @@ test.describe('the other posters', () => {
     await expect(page.getByTestId('wx-shares')).toHaveText(/^timeline \.jpeg \d+$/);
   });
 });
+
+test.describe('invitation poster', () => {
+  test('saves a poster whose QR code holds the invitation link, twice; outside taps do nothing', async ({
+    openHarness,
+  }, info) => {
+    const { page } = await open(openHarness);
+    await page.getByRole('button', { name: '邀请海报', exact: true }).click();
+    const dialog = page.getByTestId('dialog-invitation');
+    const qr = dialog.getByTestId('qr-code');
+    await expect(qr).toHaveAttribute('data-qr-text', /kind=invite&inviteCode=INV10001$/);
+    const sharePath = (await qr.getAttribute('data-qr-text')) ?? '';
+    // The long nickname stays on one line.
+    const nickname = dialog.getByText(/^岚友10001的名字很长/);
+    expect(await nickname.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await page.screenshot({ path: info.outputPath('invitation.png') });
+
+    await page.mouse.click(8, 400);
+    await expect(dialog).toBeVisible();
+
+    for (let round = 0; round < 2; round++) {
+      const download = page.waitForEvent('download');
+      await dialog.getByRole('button', { name: '保存图片' }).click();
+      const saved = await download;
+      await expect(page.getByTestId('nv-toast')).toHaveText('保存成功');
+      expect(await qrTextOf(saved)).toBe(sharePath);
+      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    }
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('events')).toHaveText('invitation closed');
+  });
+
+  test('no save button unless the type is 2; a refused permission adds no toast of its own', async ({
+    openHarness,
+  }) => {
+    const { page } = await open(openHarness);
+    await page.getByRole('button', { name: '邀请海报(无保存)' }).click();
+    const dialog = page.getByTestId('dialog-invitation');
+    await expect(dialog.getByText('领取奖励')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '保存图片' })).toHaveCount(0);
+    await page.goBack();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: '拒绝授权' }).click();
+    await page.getByRole('button', { name: '邀请海报', exact: true }).click();
+    await watchSavingOverlay(page);
+    await dialog.getByRole('button', { name: '保存图片' }).click();
+    await expect(page.getByTestId('nv-toast')).toHaveText('授权后才可选择相册');
+    expect(await sawSavingOverlay(page)).toBe(false);
+  });
+});

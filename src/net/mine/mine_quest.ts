@@ -114,4 +114,14 @@ export class MineRequest {
   static async getSeverWchat(): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.apiServiceWechat), (data) => data);
   }
+
+  /** One commission record; the reply's raw data, read by the caller. */
+  static async commissionsDetail(id: number): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.commissionsDetail, { id }), (data) => data);
+  }
+
+  /** Claims the airdrop [id]. True on success. */
+  static async airDropRecive(id: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiAirDropRec, { id }), () => true as const);
+  }
 }
