@@ -134,3 +134,23 @@ test('a list that runs dry shows the empty page and no refresh control', async (
   await expect(empty.getByRole('img')).toBeVisible();
   await expect(page.getByTestId('refresh-list')).toHaveCount(0);
 });
+
+test('pulling up past the end while the end has started a load loads that page once', async ({
+  openHarness,
+}) => {
+  const { page, harnessFake } = await openHarness('refresh_list');
+  const rows = page.getByTestId('row');
+  const footer = page.getByTestId('nv-refresh-footer');
+  await expect(rows).toHaveCount(10);
+  harnessFake.faults.set(kList, { delayMs: 800, times: 1 });
+  await page
+    .getByTestId('refresh-list')
+    .locator('> div')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(footer).toHaveText('加载中...');
+  await swipeUp(page, 300);
+  await expect(rows).toHaveCount(20);
+  await expect(footer).not.toHaveText('加载中...');
+  expect(pagesAsked(harnessFake)).toEqual([1, 2]);
+});
