@@ -106,6 +106,27 @@ test.describe('the other posters', () => {
   });
 });
 
+test.describe('landscape and goods posters', () => {
+  test('the landscape sheet closes on a tap beside its buttons; the goods link starts with the mall base', async ({
+    openHarness,
+  }) => {
+    const { page } = await open(openHarness);
+    const { sheet, link } = await openSheet(page, '分享空间横屏');
+    expect(link).toMatch(/kind=work&id=7&inviteCode=INV10001$/);
+    await sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect(page.getByTestId('nv-toast')).toHaveText('复制成功');
+    await expect(sheet).toBeVisible();
+    await page.mouse.click(200, 100);
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId('events')).toHaveText('closed false');
+
+    const goods = await openSheet(page, '分享商品');
+    expect(goods.link).toMatch(/\/fake\/share\?kind=goods&id=3&inviteCode=INV10001$/);
+    await expect(goods.sheet.getByText('栖岚坊限定徽章')).toBeVisible();
+    await expect(goods.sheet.getByRole('button', { name: '保存图片' })).toHaveCount(0);
+  });
+});
+
 test.describe('invitation poster', () => {
   test('saves a poster whose QR code holds the invitation link, twice; outside taps do nothing', async ({
     openHarness,
