@@ -1,5 +1,6 @@
 import { NVImageView, NvNavigatorHolder, w } from 'libs/nv_ui_lib';
 import { kDialogBarrier } from './dialog_card';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './content_popups.module.css';
 
 /** The brand behind a work, as the popup shows it; missing fields are empty texts. */
@@ -21,9 +22,7 @@ export function DialogBusiness({ info, close }: { info: BusinessInfo; close: () 
       data-testid="dialog-business"
     >
       <div className={styles.businessClose}>
-        <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
-          <NVImageView imgUrl="assets/images/main/story_back.png" width={w(40)} height={w(40)} fit="fill" />
-        </button>
+        <DialogCloseButton onClose={close} icon="assets/images/main/story_back.png" size={40} />
       </div>
       <div className={styles.businessCard}>
         <NVImageView imgUrl="assets/images/main/main_business_1.png" fit="fill" className={styles.fill} />

@@ -9,6 +9,7 @@ import { qrDrawn } from './dialog_share_alert';
 import { LoadingDialog, LoadingDialogOverlay } from './loading_dialog';
 import { kPosterPorts, type PosterPorts } from './poster_ports';
 import { savePoster } from './share_poster_state';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialgo_invitation.module.css';
 
 export const kInvitationPhotosReason = '用于保存活动图片到设备';
@@ -85,14 +86,7 @@ export function DialgoInvitation({
       data-testid="dialog-invitation"
     >
       <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_invent_close.png"
-            width={w(14)}
-            height={w(14)}
-            fit="fill"
-          />
-        </button>
+        <DialogCloseButton onClose={close} size={14} className={styles.close} />
       </div>
       <h2 className={styles.title}>邀请好友加入栖岚坊</h2>
       <div ref={posterRef} className={styles.poster} data-testid="invitation-poster">

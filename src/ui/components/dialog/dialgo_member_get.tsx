@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { NVImageView, NvNavigatorHolder, w } from 'libs/nv_ui_lib';
+import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { CommissionsDetail } from '@/model/commissions_detail_model';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -7,6 +7,7 @@ import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
 import { kDialogBarrier } from './dialog_card';
 import { amountLine, commissionRows } from './dialgo_member_get_rows';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialgo_member_get.module.css';
 
 export interface DialogMemberGetProps {
@@ -41,14 +42,7 @@ export function DialogMemberGet({ id, amounts, close }: DialogMemberGetProps) {
         aria-label="收益金额"
         data-testid="dialog-member-get"
       >
-        <button type="button" className={styles.close} aria-label="关闭" onClick={close}>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_invent_close.png"
-            width={w(24)}
-            height={w(24)}
-            fit="contain"
-          />
-        </button>
+        <DialogCloseButton onClose={close} className={styles.close} />
         <div className={styles.panel}>
           <NVImageView
             imgUrl="assets/images/mine/mine_invitation_back.png"

@@ -1,8 +1,9 @@
 import { SPHelper } from 'libs/nv_base_lib';
-import { NVImageView, NvNavigatorHolder, w } from 'libs/nv_ui_lib';
+import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
 import { kDialogBarrier } from './dialog_card';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './start_popups.module.css';
 
 export const kContributionValueKey = 'isHaveContributionValue';
@@ -21,14 +22,7 @@ export function DialgoWelcome({ onClose }: { onClose: () => void }) {
     >
       <div className={styles.column}>
         <div className={styles.closeRow}>
-          <button type="button" className={styles.iconButton} aria-label="关闭" onClick={onClose}>
-            <NVImageView
-              imgUrl="assets/images/mine/mine_invent_close.png"
-              width={w(24)}
-              height={w(24)}
-              fit="contain"
-            />
-          </button>
+          <DialogCloseButton onClose={onClose} />
         </div>
         <div className={styles.welcomePanel}>
           <NVImageView imgUrl="assets/images/mine/mine_welcome_back.png" fit="fill" className={styles.fill} />

@@ -1,9 +1,10 @@
 import { AppRouter } from '@/router/app_router';
-import { NVImageView, NvNavigatorHolder, w } from 'libs/nv_ui_lib';
+import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
 import { browserLocation } from '@/ui/page/agreement_links';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
 import { kDialogBarrier } from './dialog_card';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './start_popups.module.css';
 
 export const kActivityTitle = '限时活动';
@@ -43,14 +44,7 @@ export function DialogComeAlert({ onAccept, pictureUrl, activityUrl, close }: Di
     >
       <div className={styles.column}>
         <div className={styles.closeRow}>
-          <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
-            <NVImageView
-              imgUrl="assets/images/mine/mine_invent_close.png"
-              width={w(24)}
-              height={w(24)}
-              fit="contain"
-            />
-          </button>
+          <DialogCloseButton onClose={close} />
         </div>
         <NVImageView imgUrl={pictureUrl} fit="cover" className={styles.activityPicture} />
         <div className={styles.acceptButton}>

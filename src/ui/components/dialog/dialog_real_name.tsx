@@ -1,12 +1,13 @@
 import { NetUtils } from 'libs/network_core';
 import { NVLog, SPHelper } from 'libs/nv_base_lib';
-import { AppUtils, CommonDialog, NVImageView, w } from 'libs/nv_ui_lib';
+import { AppUtils, CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
 import { API } from '@/biz/api/api';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { pushCardDialog } from './dialog_card';
 import { DialogRealNameState, type RealNameEnv } from './dialog_real_name_state';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialog_identity.module.css';
 
 export const kRealNameNotice =
@@ -50,14 +51,7 @@ export function DialogRealNameContent({ callback, close, env }: DialogRealNameCo
         aria-label="实名认证"
         data-testid="dialog-real-name"
       >
-        <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={closeDialog}>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_invent_close.png"
-            width={w(24)}
-            height={w(24)}
-            fit="contain"
-          />
-        </button>
+        <DialogCloseButton onClose={closeDialog} className={styles.closeIcon} />
         <div className={styles.card}>
           <NVImageView
             imgUrl="assets/images/mine/mine_set_realback.png"

@@ -1,5 +1,6 @@
-import { NVImageView, NvNavigatorHolder, w } from 'libs/nv_ui_lib';
+import { NvNavigatorHolder } from 'libs/nv_ui_lib';
 import { kDialogBarrier } from './dialog_card';
+import { DialogCloseButton } from './dialog_close_button';
 import styles from './content_popups.module.css';
 
 export const kEmptyStory = '这个作者比较懒，没有留下任何故事';
@@ -23,9 +24,7 @@ export function DialogStory({ story, close }: { story: string; close: () => void
           {story}
         </div>
       </div>
-      <button type="button" className={styles.iconButton} aria-label="关闭" onClick={close}>
-        <NVImageView imgUrl="assets/images/icon_close_round.png" width={w(30)} height={w(30)} fit="fill" />
-      </button>
+      <DialogCloseButton onClose={close} icon="assets/images/icon_close_round.png" size={30} />
     </div>
   );
 }

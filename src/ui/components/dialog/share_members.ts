@@ -36,31 +36,27 @@ export interface ShareLinkParams {
 /** The reason shown while the photos permission is asked for a game poster. */
 export const kMainAlertPhotosReason = '用于保存图片到相册';
 
+const kPortrait: ShareMember = {
+  name: 'DialogShareAlert',
+  loadsShareContent: true,
+  baseLink: (content) => content?.shareNewUrl ?? '',
+  withId: true,
+  showsSaveIcon: (type) => type !== 1,
+  permission: 'storage',
+  refusalToast: '请授权后才可保存图片',
+  statsInterface: 'DialogShareAlert',
+  titleCut: 15,
+  blursBehind: false,
+  leaving: 'cancelButton',
+  hasOnShare: true,
+};
+
 export const kShareMembers: Readonly<Record<ShareMemberName, ShareMember>> = {
-  DialogShareAlert: {
-    name: 'DialogShareAlert',
-    loadsShareContent: true,
-    baseLink: (content) => content?.shareNewUrl ?? '',
-    withId: true,
-    showsSaveIcon: (type) => type !== 1,
-    permission: 'storage',
-    refusalToast: '请授权后才可保存图片',
-    statsInterface: 'DialogShareAlert',
-    titleCut: 15,
-    blursBehind: false,
-    leaving: 'cancelButton',
-    hasOnShare: true,
-  },
+  DialogShareAlert: kPortrait,
+  // The same sheet while the space page is in landscape.
   DialogShareAlertHorizontal: {
+    ...kPortrait,
     name: 'DialogShareAlertHorizontal',
-    loadsShareContent: true,
-    baseLink: (content) => content?.shareNewUrl ?? '',
-    withId: true,
-    showsSaveIcon: (type) => type !== 1,
-    permission: 'storage',
-    refusalToast: '请授权后才可保存图片',
-    statsInterface: 'DialogShareAlert',
-    titleCut: 15,
     blursBehind: true,
     leaving: 'tapOutside',
     hasOnShare: false,
