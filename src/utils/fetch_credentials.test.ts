@@ -78,11 +78,14 @@ describe('CosToken and credentials', () => {
 });
 
 describe('token request and providers against the fake service', () => {
-  it('a token reply of another code than 200 gives nothing, whatever its message', async () => {
+  it('a token reply of another code than 200 is a failure with its message', async () => {
     net.fake.faults.set('/velt3/app/other/getUploadToken', { code: 500, msg: '服务繁忙', times: 1 });
-    expect(await TerritoryRequest.getCosUploadToken(1)).toBeUndefined();
+    expect(await TerritoryRequest.getCosUploadToken(1)).toEqual({ ok: false, message: '服务繁忙' });
     const token = await TerritoryRequest.getCosUploadToken(1);
-    expect(token).toMatchObject({ prefix: 'avatar', bucket: 'qlf-1250000000', region: 'ap-guangzhou' });
+    expect(token).toMatchObject({
+      ok: true,
+      data: { prefix: 'avatar', bucket: 'qlf-1250000000', region: 'ap-guangzhou' },
+    });
   });
 
   it('the advertisement provider fails when the credential service answers 404', async () => {

@@ -68,8 +68,9 @@ export function credentialServiceUrl(): string {
 export class FetchScopeLimitCredentials implements CredentialProvider {
   async fetchScopeLimitCredentials(): Promise<SessionCredentials> {
     try {
-      const token = await TerritoryRequest.getCosUploadToken(UploadPurpose.siteAd);
-      if (!token) throw new Error('no upload token');
+      const granted = await TerritoryRequest.getCosUploadToken(UploadPurpose.siteAd);
+      if (!granted.ok) throw new Error('no upload token');
+      const token = granted.data;
       const scope: STSCredentialScope = {
         action: 'PutObject',
         bucket: token.bucket ?? '',

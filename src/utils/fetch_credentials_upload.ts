@@ -74,8 +74,9 @@ async function uploadNow(
 ): Promise<UploadedPicture | string> {
   const ext = imageExtensionOf(fileName);
   if (ext === undefined) return kUploadNotPicture;
-  const token = await TerritoryRequest.getCosUploadToken(type);
-  if (!token) return kUploadNoToken;
+  const granted = await TerritoryRequest.getCosUploadToken(type);
+  if (!granted.ok) return kUploadNoToken;
+  const token = granted.data;
   const port = CosUploader.port;
   // Credentials are granted per purpose: ones cached for another purpose would be refused.
   if (CosUploader.lastPurpose !== type || type === UploadPurpose.works) port.forceInvalidationCredential();

@@ -1,9 +1,8 @@
-import { NetUtils } from 'libs/network_core';
 import { NotificationCenter, NVLog } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { MineMessageEvent } from '@/base/events';
 import { JsonReadError, strict, type JsonObject } from '@/base/json_reader';
-import { API } from '@/biz/api/api';
+import { PushRequest } from '@/biz/blocs/push_request';
 import { pushPort, type PushMessage, type PushPort } from '@/platform/push';
 import { AppRouter } from '@/router/app_router';
 import { routeByName, type RouteName } from '@/router/route_table';
@@ -130,7 +129,8 @@ export class Push {
     });
     const registrationId = await port.getRegistrationID();
     if (loggedInUserId() !== undefined && registrationId !== '') {
-      void NetUtils.post(`${API.apiQAHost}/user/bindRegistrationId`, undefined, { registrationId });
+      // The reply is not acted on.
+      void PushRequest.bindRegistrationId(registrationId);
     }
     const userId = loggedInUserId();
     if (userId !== undefined) Push.setAlias(String(userId));

@@ -9,8 +9,9 @@ import { MineRequest } from '@/net/mine/mine_quest';
 import { appDirsPort, type AppDirsPort } from '@/platform/app_dirs';
 import { fileStore } from '@/platform/file_store';
 import { UpdateProgressDialog, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
+import { isAllowedDownloadUrl, kDownloadFailed } from './apk_download';
 
-export const kDownloadFailed = '下载失败，请重试';
+export { isAllowedDownloadUrl, kDownloadFailed };
 /** The dialogs' background: black at 45 %. */
 const kUpgradeBarrier = 'rgba(0, 0, 0, 0.45)';
 
@@ -37,26 +38,6 @@ export function newerAndroid(record: AppVisionModel | undefined, build: string):
   const remote = decimalInt(android?.versionCode);
   const local = decimalInt(build);
   return android && remote !== undefined && local !== undefined && local < remote ? android : undefined;
-}
-
-function isLoopback(host: string): boolean {
-  return host === '127.0.0.1' || host === 'localhost' || host === '[::1]';
-}
-
-/**
- * Only https addresses are downloaded. A development build (one without the service's host
- * names) also takes the fake service's plain-http loopback address.
- */
-export function isAllowedDownloadUrl(url: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  const development = import.meta.env.DEV || (import.meta.env.VITE_API_HOST_ONLINE ?? '').trim() === '';
-  return parsed.protocol === 'http:' && development && isLoopback(parsed.hostname);
 }
 
 /** The name part of the APK file: only letters, digits, ".", "-" and "_" are kept. */

@@ -104,6 +104,10 @@ const table = {
   apiMallOrderList: endpoint('M', '/order/mall/orderList'),
   apiMeOrderList: endpoint('M', '/order/menfttranster/orderList'),
   apisiteList: endpoint('O', '/user/site/order/orderList'),
+  // Our own names for addresses the app once built where it used them.
+  apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
+  apiImUserSign: endpoint('M', '/user/generateImUserSign'),
+  apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
 };
 
 type EndpointName = keyof typeof table;

@@ -70,6 +70,7 @@ export function LoginScreen(_props: PageProps) {
           <div className={styles.fieldGap} />
           <GetVerifyCode
             counting={view.counting}
+            sending={view.sendingCode}
             secondsText={String(view.secondsLeft)}
             onGetCode={() => void state._getVerifyCode()}
             controller={view.code}

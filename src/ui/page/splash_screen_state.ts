@@ -1,4 +1,5 @@
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
 
 /**
  * What the splash page does, without the view: the first-use agreement, the guide, the
@@ -41,7 +42,7 @@ export interface SplashEnv {
   initPlatform(): Promise<void>;
   isLogin(): boolean;
   /** Loads the public switches; the splash waits for it. */
-  loadConfig(): Promise<unknown>;
+  loadConfig(): Promise<RequestResult<unknown>>;
   /** Refreshes the user record; not waited for. */
   fetchUserInfo(): Promise<unknown>;
   /** Registers with WeChat; not waited for. */
@@ -81,6 +82,9 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   private agreementShown = false;
   private guideEnded = false;
   private wentMain = false;
+  /** The last load and how it ended (undefined while it runs). */
+  private dataLoad: Promise<boolean> | undefined;
+  private dataLoadOk: boolean | undefined;
 
   constructor(private readonly env: SplashEnv) {
     super({ isGuide: false, guideIndex: 0, loaded: false });
@@ -164,7 +168,9 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   async init(): Promise<void> {
     await Promise.all([
       // A load that throws counts as a failed load: the splash moves on all the same.
-      this.loadData().catch((e: unknown) => this.env.logError(`splash loadData failed: ${String(e)}`)),
+      this.loadForInit().catch((e: unknown) =>
+        this.env.logError(`splash loadData failed: ${String(e)}`),
+      ),
       this.env.delay(kSplashMinMs),
     ]);
     if (this.disposed) return;
@@ -173,10 +179,36 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
     if (!this.isFirstUse || this.guideEnded) this.openMain();
   }
 
-  async loadData(): Promise<void> {
+  /**
+   * The load the acceptance started is reused while it runs and once it succeeded; only a
+   * failed one is loaded again.
+   */
+  private async loadForInit(): Promise<void> {
+    const reused = this.dataLoad !== undefined && this.dataLoadOk !== false;
+    const ok = await this.loadData();
+    if (!ok && reused) await this.loadData();
+  }
+
+  /** Loads the switches and starts the background refreshes; true when the switches loaded. */
+  loadData(): Promise<boolean> {
+    if (this.dataLoad === undefined || this.dataLoadOk === false) {
+      this.dataLoadOk = undefined;
+      const load = this.runLoad();
+      this.dataLoad = load;
+      void load.then((ok) => {
+        if (this.dataLoad === load) this.dataLoadOk = ok;
+      });
+    }
+    return this.dataLoad;
+  }
+
+  private async runLoad(): Promise<boolean> {
     this.isLogin = this.env.isLogin();
+    let ok = false;
     try {
-      await this.env.loadConfig();
+      const result = await this.env.loadConfig();
+      ok = result.ok;
+      if (!result.ok) this.env.logError(`loadConfig failed: ${result.message}`);
     } catch (e) {
       this.env.logError(`loadConfig failed: ${String(e)}`);
     }
@@ -184,6 +216,7 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
       void this.background(() => this.env.fetchUserInfo(), 'fetchUserInfo');
     }
     void this.background(() => this.env.initWx(), 'initWx');
+    return ok;
   }
 
   private async background(task: () => Promise<unknown>, what: string): Promise<void> {

@@ -1,10 +1,10 @@
-import { NetUtils } from 'libs/network_core';
 import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppEnv } from '@/base/app_data';
 import { ImMessageEvent } from '@/base/events';
-import { isJsonObject, readInt, readObj, readStr } from '@/base/json_reader';
-import { API } from '@/biz/api/api';
+import { readInt, readObj } from '@/base/json_reader';
+import { ImRequest } from '@/biz/blocs/im_request';
+import { okResult, type RequestResult } from '@/biz/blocs/request_result';
 import {
   ChatCode,
   chatPort,
@@ -75,10 +75,9 @@ export class ImService {
 
   /** Gets a user signature from the service and logs in to the SDK with it; true on success. */
   async loginHttp(): Promise<boolean> {
-    const resp = await NetUtils.post(`${API.apiQAHost}/user/generateImUserSign`);
-    const userSign =
-      resp.code === 200 && isJsonObject(resp.data) ? (readStr(resp.data, 'userSign') ?? '') : '';
-    if (userSign === '') return false;
+    const sign = await ImRequest.generateImUserSign();
+    if (!sign.ok) return false;
+    const userSign = sign.data;
     const userId = AccountManager.instance.userInfo?.userId;
     if (userId === undefined) return false;
     const result = await ImService.port.login(String(userId), userSign);
@@ -96,14 +95,17 @@ export class ImService {
     return (await ImService.port.logout()).code === ChatCode.ok;
   }
 
-  /** Loads the public switches and stores whether chat is offered; a failed load keeps the last values. */
-  async loadConfig(): Promise<void> {
-    const resp = await NetUtils.get(`${API.apiQAHostGo}/other/publicSwitch`);
-    if (resp.code !== 200 || !isJsonObject(resp.data)) return;
-    const chat = readObj(resp.data, 'app_im_chat');
+  /**
+   * Loads the public switches and stores whether chat is offered; a failed load keeps the
+   * last values and answers its failure.
+   */
+  async loadConfig(): Promise<RequestResult<true>> {
+    const switches = await ImRequest.publicSwitch();
+    if (!switches.ok) return switches;
+    const chat = readObj(switches.data, 'app_im_chat');
     // A reply without the chat entry says nothing about chat: the stored value stays.
-    if (!chat) return;
-    await SPHelper.instance.putBool(kIsShowIM, readInt(chat, 'status') === 1);
+    if (chat) await SPHelper.instance.putBool(kIsShowIM, readInt(chat, 'status') === 1);
+    return okResult(true);
   }
 
   /** Tests only. */
