@@ -59,6 +59,20 @@ describe('AccountManager over the fake service', () => {
   });
 
   it.each([
+    ['an empty body', ''],
+    ['no data', '{"code":200}'],
+    ['a text userId', '{"code":200,"data":{"userId":"10001","nickname":"x"}}'],
+    ['a fractional userId', '{"code":200,"data":{"userId":1.5}}'],
+  ])('a code-200 user record with %s is a failed request that stores nothing', async (_what, body) => {
+    await SPHelper.instance.putString('token', 'tok-restore');
+    net.fake.faults.set('/velt3/app/user/userInfo', { body, times: 1 });
+    expect(await AuthRequest.fetchUserInfo()).toEqual({ ok: false, message: '请求失败，请重试' });
+    expect(AccountManager.instance.isLogin).toBe(false);
+    expect(AccountManager.instance.userInfo).toBeUndefined();
+    expect(SPHelper.instance.containsKey('userId')).toBe(false);
+  });
+
+  it.each([
     [{}, true, true],
     [{ isNeedTip: false }, true, false],
     [{ isCallApi: false }, false, true],

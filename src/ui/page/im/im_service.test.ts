@@ -124,14 +124,17 @@ describe('ImService.loadConfig', () => {
     net.fake.faults.set('/velt3g/app/other/publicSwitch', {
       body: JSON.stringify({ code: 200, msg: '', data }),
     });
-    await ImService.instance.loadConfig();
+    expect(await ImService.instance.loadConfig()).toEqual({ ok: true, data: true });
     expect(SPHelper.instance.getBool(kIsShowIM)).toBe(after);
   });
 
-  it('a failed request keeps the value of the previous run', async () => {
+  it.each([
+    ['a refused request', { code: 500, msg: 'busy' }, 'busy'],
+    ['a reply without switches', { body: '{"code":200,"data":"on"}' }, '请求失败，请重试'],
+  ])('%s answers its failure and keeps the value of the previous run', async (_name, fault, message) => {
     await SPHelper.instance.putBool(kIsShowIM, true);
-    net.fake.faults.set('/velt3g/app/other/publicSwitch', { code: 500, msg: 'busy' });
-    await ImService.instance.loadConfig();
+    net.fake.faults.set('/velt3g/app/other/publicSwitch', fault);
+    expect(await ImService.instance.loadConfig()).toEqual({ ok: false, message });
     expect(SPHelper.instance.getBool(kIsShowIM)).toBe(true);
   });
 
