@@ -203,3 +203,36 @@ test('the back arrow on a login page with nothing below opens the shell', async 
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(shell(page)).toBeVisible();
 });
+
+test('three quick taps on 获取验证码 send one code request', async ({ page, openApp, fake }) => {
+  await openLogin(page, openApp);
+  await phoneField(page).fill(kPhone);
+  // The reply comes late: every tap lands while the first request is on its way.
+  fake.faults.set('/velt3/app/user/sendLoginSmsCode', { delayMs: 1500, times: 1 });
+  const box = (await codeButton(page).boundingBox())!;
+  for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(codeButton(page)).toBeDisabled();
+  await expect(codeButton(page)).toHaveText('获取验证码');
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expect(codeButton(page)).toHaveText(/^\d+s$/);
+  expect(fake.requests.filter((r) => r.path.endsWith('/user/sendLoginSmsCode'))).toHaveLength(1);
+});
+
+test('an empty 200 to the login request shows 登录失败，请重试 and stores no token', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  await openLogin(page, openApp);
+  await fillReady(page, kFakeSmsCode, true);
+  fake.faults.set('/velt3/app/user/login', { body: '', times: 1 });
+  await loginButton(page).tap();
+  await expect(toast(page, '登录失败，请重试')).toBeVisible();
+  await expect(screen(page)).toBeVisible();
+  await expect(loginButton(page)).toBeEnabled();
+  expect(fake.requests.filter((r) => r.path.endsWith('/user/userInfo'))).toHaveLength(0);
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.endsWith('.token') || k.endsWith('.isLogin')),
+  );
+  expect(stored).toEqual([]);
+});
