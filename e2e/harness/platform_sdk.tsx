@@ -54,7 +54,7 @@ function Harness() {
     const file = e.target.files?.[0];
     if (!file) return;
     const result = await uploadPicture(type, file.name, new Uint8Array(await file.arrayBuffer()));
-    setUploaded(typeof result === 'string' ? result : { key: result.key, url: result.publicUrl });
+    setUploaded(result.ok ? { key: result.data.key, url: result.data.publicUrl } : result.message);
   };
 
   return (

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { CosToken } from '@/biz/model/cos_token';
 import { DevObjectStorage } from '@/platform/object_storage';
@@ -35,9 +36,9 @@ beforeEach(async () => {
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-function uploaded(result: UploadedPicture | string): UploadedPicture {
-  if (typeof result === 'string') throw new Error(`upload failed: ${result}`);
-  return result;
+function uploaded(result: RequestResult<UploadedPicture>): UploadedPicture {
+  if (!result.ok) throw new Error(`upload failed: ${result.message}`);
+  return result.data;
 }
 
 describe('CosToken and credentials', () => {
@@ -161,7 +162,10 @@ describe('uploads through the development storage adapter', () => {
   });
 
   it('refuses a file that is not a picture without asking for a token', async () => {
-    expect(await uploadPicture(UploadPurpose.works, 'virus.exe', bytes('MZ'))).toBe(kUploadNotPicture);
+    expect(await uploadPicture(UploadPurpose.works, 'virus.exe', bytes('MZ'))).toEqual({
+      ok: false,
+      message: kUploadNotPicture,
+    });
     expect(net.fake.requests).toEqual([]);
   });
 

@@ -57,13 +57,6 @@ export class CommonFetchScopeLimitCredentials implements CredentialProvider {
   }
 }
 
-/** The credential service's address; development builds use the fake object store's. */
-export function credentialServiceUrl(): string {
-  const setting = (import.meta.env.VITE_COS_CREDENTIAL_URL ?? '').trim().replace(/\/+$/, '');
-  const base = setting !== '' ? setting : `${new URL(API.apiQAHost).origin}/cos`;
-  return `${base}/app/other/getUploadToken`;
-}
-
 /** Fetches a fresh type-2 token and has the credential service grant its scope first. */
 export class FetchScopeLimitCredentials implements CredentialProvider {
   async fetchScopeLimitCredentials(): Promise<SessionCredentials> {
@@ -79,7 +72,7 @@ export class FetchScopeLimitCredentials implements CredentialProvider {
       };
       const options = new NVRequestOptions({
         method: 'POST',
-        path: credentialServiceUrl(),
+        path: API.cosCredential,
         data: FetchScopeLimitCredentials.jsonifyScopes([scope]),
         timeouts: kDefaultTimeouts,
       });

@@ -1,4 +1,5 @@
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
+import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { objectStoragePort, type ObjectStoragePort } from '@/platform/object_storage';
 import { NVLog } from 'libs/nv_base_lib';
 import {
@@ -71,11 +72,11 @@ async function uploadNow(
   type: number,
   fileName: string,
   bytes: Uint8Array,
-): Promise<UploadedPicture | string> {
+): Promise<RequestResult<UploadedPicture>> {
   const ext = imageExtensionOf(fileName);
-  if (ext === undefined) return kUploadNotPicture;
+  if (ext === undefined) return failResult(kUploadNotPicture);
   const granted = await TerritoryRequest.getCosUploadToken(type);
-  if (!granted.ok) return kUploadNoToken;
+  if (!granted.ok) return failResult(kUploadNoToken);
   const token = granted.data;
   const port = CosUploader.port;
   // Credentials are granted per purpose: ones cached for another purpose would be refused.
@@ -95,10 +96,14 @@ async function uploadNow(
       body: bytes,
       contentType: kImageTypes[ext],
     });
-    return { key: result.key, publicUrl: `${token.domain ?? ''}/${result.key}`, accessUrl: result.accessUrl };
+    return okResult({
+      key: result.key,
+      publicUrl: `${token.domain ?? ''}/${result.key}`,
+      accessUrl: result.accessUrl,
+    });
   } catch (e) {
     NVLog.record(`upload of type ${type} failed: ${e instanceof Error ? e.message : String(e)}`);
-    return kUploadFailed;
+    return failResult(kUploadFailed);
   }
 }
 
@@ -112,7 +117,7 @@ export function uploadPicture(
   type: number,
   fileName: string,
   bytes: Uint8Array,
-): Promise<UploadedPicture | string> {
+): Promise<RequestResult<UploadedPicture>> {
   const run = CosUploader.queue.then(() => uploadNow(type, fileName, bytes));
   CosUploader.queue = run.catch(() => undefined);
   return run;

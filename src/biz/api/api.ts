@@ -110,6 +110,18 @@ const table = {
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
 };
 
+/**
+ * The object-storage credential service that grants an advertisement token its scope: a
+ * setting of its own, or the fake object store beside the service in development builds.
+ */
+function cosCredential(): string {
+  return once('cosCredential', () => {
+    const setting = (import.meta.env.VITE_COS_CREDENTIAL_URL ?? '').trim().replace(/\/+$/, '');
+    const base = setting !== '' ? setting : `${new URL(full('M')).origin}/cos`;
+    return `${base}/app/other/getUploadToken`;
+  });
+}
+
 type EndpointName = keyof typeof table;
 
 /**
@@ -124,6 +136,7 @@ export const API = Object.defineProperties(
     readonly apiQAHost: string;
     readonly apiQAHostGo: string;
     readonly apiOrderQAHost: string;
+    readonly cosCredential: string;
   },
   {
     apiHost: { get: () => schemeLess('M'), enumerable: true },
@@ -132,6 +145,7 @@ export const API = Object.defineProperties(
     apiQAHost: { get: () => full('M'), enumerable: true },
     apiQAHostGo: { get: () => full('G'), enumerable: true },
     apiOrderQAHost: { get: () => full('O'), enumerable: true },
+    cosCredential: { get: cosCredential, enumerable: true },
     ...Object.fromEntries(Object.entries(table).map(([k, f]) => [k, { get: f, enumerable: true }])),
   },
 );
