@@ -168,9 +168,7 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   async init(): Promise<void> {
     await Promise.all([
       // A load that throws counts as a failed load: the splash moves on all the same.
-      this.loadForInit().catch((e: unknown) =>
-        this.env.logError(`splash loadData failed: ${String(e)}`),
-      ),
+      this.loadForInit().catch((e: unknown) => this.env.logError(`splash loadData failed: ${String(e)}`)),
       this.env.delay(kSplashMinMs),
     ]);
     if (this.disposed) return;
