@@ -95,6 +95,8 @@ test.describe('first use', () => {
     await expect(shell(page)).toHaveCount(0);
     await expect(shell(page)).toBeVisible({ timeout: 8000 });
     await expect(page).toHaveURL(/#\/mainTabPage\?tabIndex=0&contributionValue=0$/);
+    // The connection check reused the switch load the acceptance started.
+    expect(fake.requests.filter((r) => r.path === kSwitchPath)).toHaveLength(1);
   });
 
   test('once loading is over, two taps reach the third picture and open the shell', async ({
