@@ -203,12 +203,14 @@ describe('redirects', () => {
       });
       expect([resp.code, resp.msg]).toEqual([-1, '网络连接错误，请检查网络']);
     }
-    expect(fake.requests.map((r) => r.path)).toEqual(['/velt3/app/netProbe/redirect', '/velt3/app/netProbe/redirect']);
-    for (const seen of other.received) {
-      expect(Object.keys(seen.headers)).not.toEqual(expect.arrayContaining(['token']));
-      expect(seen.headers).not.toHaveProperty('x-token');
-      expect(seen.headers).not.toHaveProperty('sign');
-    }
+    expect(fake.requests.map((r) => r.path)).toEqual([
+      '/velt3/app/netProbe/redirect',
+      '/velt3/app/netProbe/redirect',
+    ]);
+    // Nothing at all reaches the other host, so no token, x-token or sign either.
+    expect(other.received.flatMap((r) => Object.keys(r.headers))).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(token|x-token|sign)$/)]),
+    );
     expect(other.received).toEqual([]);
   });
 

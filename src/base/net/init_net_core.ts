@@ -9,7 +9,9 @@ import { TokenExpiredInterceptor } from './interceptors/token_interceptor';
  * Sets the HTTP core up once: signing, token expiry, then (added by the core) the request
  * log. The debug settings are read first where they are allowed.
  */
-export function initNetCore(settings: NetCoreSettings = { fileStore: fileStore(), adapter: platformHttpAdapter() }): void {
+export function initNetCore(
+  settings: NetCoreSettings = { fileStore: fileStore(), adapter: platformHttpAdapter() },
+): void {
   const proxies = AppData.readDebugSettings();
   DioManager().initNetLib(
     [new SignInterceptor(), new TokenExpiredInterceptor()],
