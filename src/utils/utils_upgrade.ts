@@ -9,6 +9,7 @@ import { MineRequest } from '@/net/mine/mine_quest';
 import { appDirsPort, type AppDirsPort } from '@/platform/app_dirs';
 import { fileStore } from '@/platform/file_store';
 import { UpdateProgressDialog, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
+import { kDevelopmentBuild } from '@/base/config/build_mode';
 
 export const kDownloadFailed = '下载失败，请重试';
 /** The dialogs' background: black at 45 %. */
@@ -44,8 +45,8 @@ function isLoopback(host: string): boolean {
 }
 
 /**
- * Only https addresses are downloaded. A development build (one without the service's host
- * names) also takes the fake service's plain-http loopback address.
+ * Only https addresses are downloaded. A development or test build also takes the fake
+ * service's plain-http loopback address.
  */
 export function isAllowedDownloadUrl(url: string): boolean {
   let parsed: URL;
@@ -55,8 +56,7 @@ export function isAllowedDownloadUrl(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  const development = import.meta.env.DEV || (import.meta.env.VITE_API_HOST_ONLINE ?? '').trim() === '';
-  return parsed.protocol === 'http:' && development && isLoopback(parsed.hostname);
+  return parsed.protocol === 'http:' && kDevelopmentBuild && isLoopback(parsed.hostname);
 }
 
 /** The name part of the APK file: only letters, digits, ".", "-" and "_" are kept. */
