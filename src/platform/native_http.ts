@@ -2,9 +2,9 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
   carriesServiceHeaders,
   fetchAdapter,
-  httpStatusMessage,
   NVNetError,
   NVNetErrorType,
+  settledResponse,
   type NVRequestOptions,
   type NVResponse,
 } from 'libs/network_core';
@@ -53,23 +53,14 @@ async function sendSignedNatively(options: NVRequestOptions): Promise<NVResponse
   const responseHeaders = Object.fromEntries(
     Object.entries(reply.headers ?? {}).map(([k, v]) => [k.toLowerCase(), String(v)]),
   );
-  const response: NVResponse = {
+  return settledResponse({
     requestOptions: options,
     status: reply.status,
     statusText: '',
     headers: responseHeaders,
     data: reply.data as unknown,
     realUri: reply.url || options.uri,
-  };
-  if (reply.status < 200 || reply.status > 299) {
-    throw new NVNetError({
-      type: NVNetErrorType.badResponse,
-      requestOptions: options,
-      message: httpStatusMessage(reply.status),
-      response,
-    });
-  }
-  return response;
+  });
 }
 
 /** The HTTP core's adapter: on a device, signed requests never follow a redirect. */

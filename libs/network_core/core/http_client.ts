@@ -184,19 +184,23 @@ export async function fetchAdapter(options: NVRequestOptions): Promise<NVRespons
     const text = new TextDecoder().decode(bytes);
     data = isJsonContentType(responseHeaders['content-type']) ? decodeJsonBody(text) : text;
   }
-  const response: NVResponse = {
+  return settledResponse({
     requestOptions: options,
     status: res.status,
     statusText: res.statusText,
     headers: responseHeaders,
     data,
     realUri: res.url || url,
-  };
-  if (res.status < 200 || res.status > 299) {
+  });
+}
+
+/** [response] when its status is 2xx; otherwise a bad-response failure carrying it. */
+export function settledResponse(response: NVResponse): NVResponse {
+  if (response.status < 200 || response.status > 299) {
     throw new NVNetError({
       type: NVNetErrorType.badResponse,
-      requestOptions: options,
-      message: httpStatusMessage(res.status),
+      requestOptions: response.requestOptions,
+      message: httpStatusMessage(response.status),
       response,
     });
   }
