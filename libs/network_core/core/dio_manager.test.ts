@@ -42,6 +42,8 @@ describe('envelope and error mapping over loopback', () => {
     name: string;
     path: string;
     fault?: Fault;
+    /** Short timeouts, for the cases about them; the others keep the defaults. */
+    short?: boolean;
     code: number;
     msg?: string;
     data?: unknown;
@@ -103,12 +105,14 @@ describe('envelope and error mapping over loopback', () => {
       name: 'body held back past the receive timeout',
       path: '/netProbe/object',
       fault: { delayMs: 1500, delayBody: true },
+      short: true,
       code: -1,
       msg: '接收超时,请稍后再试!',
     },
     {
       name: 'no reply within the connect timeout',
       path: '/netProbe/delay?ms=1500',
+      short: true,
       code: -1,
       msg: '连接超时,请稍后再试!',
     },
@@ -121,8 +125,8 @@ describe('envelope and error mapping over loopback', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ path, fault, code, msg, data }) => {
-    init([], { connectTimeout: 300, receiveTimeout: 300 });
+  it.each(cases)('$name', async ({ path, fault, short, code, msg, data }) => {
+    init([], short ? { connectTimeout: 300, receiveTimeout: 300 } : undefined);
     if (fault) fake.faults.set(`/velt3/app${path}`, fault);
     const resp = await NetUtils.get(`${base}${path}`);
     expect(resp).toBeInstanceOf(BaseResp);
