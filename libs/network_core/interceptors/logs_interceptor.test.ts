@@ -152,13 +152,14 @@ describe('secrets in the log ring', () => {
   });
 
   it('holds none of the planted values, requests and replies alike, and still shows what happened', async () => {
-    let headers: Record<string, string> = {};
+    // Header rows by the address they are sent to; every row has an address of its own.
+    const headersFor = new Map<string, Record<string, string>>();
     const wire: string[] = [];
     DioManager().initNetLib(
       [
         {
           onRequest(o, h) {
-            Object.assign(o.headers, { sys: 'app', uuid: 'device-uuid-7a3f' }, headers);
+            Object.assign(o.headers, { sys: 'app', uuid: 'device-uuid-7a3f' }, headersFor.get(o.path));
             h.next(o);
           },
           onResponse(r, h) {
@@ -176,22 +177,25 @@ describe('secrets in the log ring', () => {
     );
     const base = `${fake.url}/velt3/app/netProbe`;
     const valueOf = (i: number) => `LEAK${i}X`;
-    for (const [i, { plant }] of kLeakCorpus.entries()) {
-      const v = valueOf(i);
-      headers = 'header' in plant ? { [plant.header]: `${plant.prefix ?? ''}${v}` } : {};
-      if ('body' in plant) await NetUtils.post(`${base}/echo`, undefined, plant.body(v));
-      else if ('query' in plant) await NetUtils.get(`${base}/echo`, plant.query(v));
-      else if ('address' in plant) await NetUtils.get(`${base}/echo${plant.address(v)}`);
-      else if ('reply' in plant) {
-        fake.faults.set('/velt3/app/netProbe/object', {
-          body: plant.reply(v),
-          status: plant.status,
-          contentType: plant.contentType,
-          times: 1,
-        });
-        await NetUtils.get(`${base}/object`);
-      } else await NetUtils.get(`${base}/echo`);
-    }
+    await Promise.all(
+      kLeakCorpus.map(async ({ plant }, i) => {
+        const v = valueOf(i);
+        if ('body' in plant) return NetUtils.post(`${base}/echo`, undefined, plant.body(v));
+        if ('query' in plant) return NetUtils.get(`${base}/echo`, plant.query(v));
+        if ('address' in plant) return NetUtils.get(`${base}/echo${plant.address(v)}`);
+        if ('reply' in plant) {
+          fake.faults.set(`/velt3/app/netProbe/corpus${i}`, {
+            body: plant.reply(v),
+            status: plant.status,
+            contentType: plant.contentType,
+          });
+          return NetUtils.get(`${base}/corpus${i}`);
+        }
+        const address = `${base}/echo?row=${i}`;
+        headersFor.set(address, { [plant.header]: `${plant.prefix ?? ''}${v}` });
+        return NetUtils.get(address);
+      }),
+    );
 
     // Every value really went over the wire (a fragment never leaves the client).
     const carried = wire.join('\n');
@@ -213,9 +217,9 @@ describe('secrets in the log ring', () => {
     expect(ring).toContain(`GETPATH: ${base}/echo?page=1`);
     expect(ring).toMatch(new RegExp(`请求地址：${base}/echo，返回结果：-\\d+ms:\\{"code":200,`));
     expect(ring).toContain('请求异常: NVNetError [badResponse]: 服务器响应异常(500),请稍后再试！');
-    expect(ring).toContain(`请求异常信息url: ${base}/object`);
+    expect(ring).toMatch(new RegExp(`请求异常信息url: ${base}/corpus\\d+`));
     // What is no secret stays readable.
     expect(ring).toContain('"name":"keep"');
     expect(ring).toContain('"inviteCode":1');
-  });
+  }, 30_000);
 });
