@@ -4,7 +4,7 @@
  * protocol, each run in a fresh profile. Prints the median (and the spread) over several
  * runs, and the initial JavaScript and CSS of the build, gzipped.
  *
- *   npx --no-install vite build --outDir dist-bench
+ *   npx --no-install vite build --mode test --outDir dist-bench
  *   npx --no-install tsx bench/startup.ts [--dist dist-bench] [--runs 7] [--cpu 4]
  *
  * A benchmark, not a test: nothing here passes or fails on a figure.
@@ -160,7 +160,7 @@ async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (!existsSync(join(options.dist, 'index.html'))) {
     throw new Error(
-      `No production build in ${options.dist}: run "npx --no-install vite build --outDir <dir>" first.`,
+      `No production build in ${options.dist}: run "npx --no-install vite build --mode test --outDir <dir>" first.`,
     );
   }
   const fake = await startFakeService({ port: 0, staticDir: options.dist });

@@ -23,10 +23,13 @@ set -e
 npx --no-install tsx scripts/vitest_summary.ts test-results/vitest.json
 if [[ $vitest_rc -ne 0 ]]; then exit "$vitest_rc"; fi
 
-echo "== production build"
-npx --no-install vite build --logLevel warn
-npx --no-install vite build --config vite.harness.config.ts --logLevel warn
+echo "== build (test mode: the development settings, for the end-to-end run)"
+npx --no-install vite build --mode test --logLevel warn
+npx --no-install vite build --mode test --config vite.harness.config.ts --logLevel warn
 echo "build: ok"
+
+echo "== release settings"
+npx --no-install tsx scripts/check_release_build.ts
 
 echo "== end-to-end"
 npx --no-install playwright test

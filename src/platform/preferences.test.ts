@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataCenter, SPHelper } from 'libs/nv_base_lib';
-import { preferencesBackends } from './preferences';
+import { kNoSecureStoreMessage, preferencesBackends, secureBackend } from './preferences';
 
 describe('browser preferences', () => {
   beforeEach(() => {
@@ -23,5 +23,12 @@ describe('browser preferences', () => {
     expect(SPHelper.instance.getBool('isFirstUse', { defValue: true })).toBe(false);
     expect(SPHelper.instance.getString('token')).toBe('tok-1');
     expect(SPHelper.instance.getStringList('searchHistoryWorks')).toEqual(['岚', 'city']);
+  });
+
+  it('keeps secrets in the browser only in a development or test build', async () => {
+    expect(() => secureBackend(false, false)).toThrow(kNoSecureStoreMessage);
+    const dev = secureBackend(false, true);
+    await dev.set('token', 't-1');
+    expect(await dev.loadAll()).toEqual({ token: 't-1' });
   });
 });

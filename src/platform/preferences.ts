@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PreferencesBackend, SPBackends } from 'libs/nv_base_lib';
+import { kDevelopmentBuild } from '@/base/config/build_mode';
 
 /** Reads every key at once (one round trip to the native side each, not one after another). */
 async function readAll(
@@ -37,7 +38,7 @@ class CapacitorPreferencesBackend implements PreferencesBackend {
 
 /**
  * Secrets in a browser, which has no keystore: localStorage under a prefix of their own.
- * This is for development builds only, never for a shipped app.
+ * Development and test builds only: a release build in a browser refuses to start.
  */
 class BrowserSecretBackend implements PreferencesBackend {
   constructor(
@@ -77,6 +78,15 @@ class KeystoreBackend implements PreferencesBackend {
 /** Preferences set-up for the app: which stores hold plain values and which hold secrets. */
 export function preferencesBackends(): SPBackends {
   const plain = new CapacitorPreferencesBackend();
-  const secure = Capacitor.isNativePlatform() ? new KeystoreBackend() : new BrowserSecretBackend();
-  return { plain, secure };
+  return { plain, secure: secureBackend(Capacitor.isNativePlatform(), kDevelopmentBuild) };
+}
+
+export const kNoSecureStoreMessage =
+  'This build has no secure store here: the web build is for development, a release runs on the device.';
+
+/** The store for secrets: the keystore on a device, the browser fallback only while developing. */
+export function secureBackend(native: boolean, development: boolean): PreferencesBackend {
+  if (native) return new KeystoreBackend();
+  if (development) return new BrowserSecretBackend();
+  throw new Error(kNoSecureStoreMessage);
 }

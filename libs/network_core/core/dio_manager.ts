@@ -2,13 +2,14 @@ import { NVLog } from 'libs/nv_base_lib';
 import { LogsInterceptor } from '../interceptors/logs_interceptor';
 import { BaseResp, Code, textForm } from './base_resp';
 import type { FileStorePort } from './file_store';
-import { NVHttpClient } from './http_client';
+import { NVHttpClient, httpStatusMessage } from './http_client';
 import type { NVInterceptor } from './interceptor';
 import {
   NVNetError,
   NVNetErrorType,
   NVRequestOptions,
   type NVQuery,
+  type NVResponse,
   type NVResponseType,
   type NVTimeouts,
   type ProgressCallback,
@@ -30,6 +31,8 @@ export const kDefaultTimeouts: NVTimeouts = {
 export interface NetCoreSettings {
   fileStore?: FileStorePort;
   timeouts?: Partial<NVTimeouts>;
+  /** How requests leave the process; the platform's fetch when absent. */
+  adapter?: (options: NVRequestOptions) => Promise<NVResponse>;
 }
 
 export interface RequestArgs {
@@ -106,7 +109,7 @@ export class DioManagerCore {
     this._interceptors = [...interceptors];
     this._timeouts = { ...kDefaultTimeouts, ...settings.timeouts };
     this._fileStore = settings.fileStore;
-    const client = new NVHttpClient();
+    const client = new NVHttpClient(settings.adapter);
     client.interceptors.push(...interceptors);
     this._logsInterceptor = new LogsInterceptor({
       record: (m) => this.logPrinter(m),
@@ -205,12 +208,11 @@ export class DioManagerCore {
     }
     const transportText = kTransportTexts[error.type];
     if (transportText) return new BaseResp(Code.transport, transportText);
-    // A bad response or a bad certificate: what the server answered, if anything.
+    // A bad response or a bad certificate. The server's reason phrase is English and says
+    // nothing to the user: an HTTP error shows its status in our own words.
     const status = error.response?.status;
-    return new BaseResp(
-      status ? status : Code.unknown,
-      error.response?.statusText || error.message || kRequestFailedMessage,
-    );
+    if (status) return new BaseResp(status, httpStatusMessage(status));
+    return new BaseResp(Code.unknown, error.message || kRequestFailedMessage);
   }
 
   private handleOtherError(error: unknown): BaseResp {
