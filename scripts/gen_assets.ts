@@ -170,7 +170,7 @@ export class AssetGenImage {
 }
 
 export const Assets = {
-${pictures.map((p, i) => `  ${names[i]}: new AssetGenImage(${q(p.path)}, { width: ${p.width}, height: ${p.height} }),`).join('\n')}
+${pictures.map((p, i) => `  ${names[i]}: /* @__PURE__ */ new AssetGenImage(${q(p.path)}, { width: ${p.width}, height: ${p.height} }),`).join('\n')}
 } as const;
 `;
 }

@@ -96,38 +96,101 @@ export class AssetGenImage {
 }
 
 export const Assets = {
-  iconAlert: new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
-  iconBack: new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
-  bgRuleSelect: new AssetGenImage('assets/images/bg_rule_select.png', { width: 48, height: 48 }),
-  bgRuleUnselect: new AssetGenImage('assets/images/bg_rule_unselect.png', { width: 48, height: 48 }),
-  iconEmptyBox: new AssetGenImage('assets/images/icon_empty_box.png', { width: 340, height: 280 }),
-  iconEmptySearchUser: new AssetGenImage('assets/images/icon_empty_search_user.png', {
+  iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
+  iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgRuleSelect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_select.png', {
+    width: 48,
+    height: 48,
+  }),
+  bgRuleUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_unselect.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
     width: 340,
     height: 280,
   }),
-  iconEmptySystem: new AssetGenImage('assets/images/icon_empty_system.png', { width: 340, height: 280 }),
-  iconNetworkError: new AssetGenImage('assets/images/icon_network_error.png', { width: 308, height: 200 }),
-  iconSearch2: new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
-  imagesBgTips: new AssetGenImage('assets/images/imagesBgTips.png', { width: 384, height: 102 }),
-  loginBack: new AssetGenImage('assets/images/login/login_back.png', { width: 750, height: 1624 }),
-  loginLogo: new AssetGenImage('assets/images/login/login_logo.png', { width: 240, height: 240 }),
-  mainBackgroundImage: new AssetGenImage('assets/images/main/main_backgroundImage.png', {
+  iconEmptySearchUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_search_user.png', {
+    width: 340,
+    height: 280,
+  }),
+  iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
+    width: 340,
+    height: 280,
+  }),
+  iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
+    width: 308,
+    height: 200,
+  }),
+  iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
+    width: 384,
+    height: 102,
+  }),
+  loginBack: /* @__PURE__ */ new AssetGenImage('assets/images/login/login_back.png', {
     width: 750,
     height: 1624,
   }),
-  mainLeft: new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
-  mainScrn: new AssetGenImage('assets/images/main/main_scrn.png', { width: 750, height: 1624 }),
-  mainScrn1: new AssetGenImage('assets/images/main/main_scrn_1.png', { width: 750, height: 1624 }),
-  mainScrn2: new AssetGenImage('assets/images/main/main_scrn_2.png', { width: 750, height: 1624 }),
-  mainScrn3: new AssetGenImage('assets/images/main/main_scrn_3.png', { width: 750, height: 1624 }),
-  mainScrn4: new AssetGenImage('assets/images/main/main_scrn_4.png', { width: 750, height: 1624 }),
-  mainUpgrade: new AssetGenImage('assets/images/main/main_upgrade.png', { width: 600, height: 300 }),
-  spaceTips: new AssetGenImage('assets/images/main/space_tips.png', { width: 630, height: 160 }),
-  mineContactCopy: new AssetGenImage('assets/images/mine/mine_contact_copy.png', { width: 360, height: 108 }),
-  mineInventBack: new AssetGenImage('assets/images/mine/mine_invent_back.png', { width: 630, height: 760 }),
-  mineInventClose: new AssetGenImage('assets/images/mine/mine_invent_close.png', { width: 64, height: 64 }),
-  mineOrder: new AssetGenImage('assets/images/mine/mine_order.png', { width: 375, height: 240 }),
-  mineSetRealback: new AssetGenImage('assets/images/mine/mine_set_realback.png', { width: 900, height: 330 }),
-  iconSettingMore: new AssetGenImage('assets/images/person/icon_setting_more.png', { width: 24, height: 44 }),
-  success: new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
+  loginLogo: /* @__PURE__ */ new AssetGenImage('assets/images/login/login_logo.png', {
+    width: 240,
+    height: 240,
+  }),
+  mainBackgroundImage: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_backgroundImage.png', {
+    width: 750,
+    height: 1624,
+  }),
+  mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
+    width: 750,
+    height: 1624,
+  }),
+  mainScrn1: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_1.png', {
+    width: 750,
+    height: 1624,
+  }),
+  mainScrn2: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_2.png', {
+    width: 750,
+    height: 1624,
+  }),
+  mainScrn3: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_3.png', {
+    width: 750,
+    height: 1624,
+  }),
+  mainScrn4: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_4.png', {
+    width: 750,
+    height: 1624,
+  }),
+  mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
+    width: 600,
+    height: 300,
+  }),
+  spaceTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/space_tips.png', {
+    width: 630,
+    height: 160,
+  }),
+  mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
+    width: 360,
+    height: 108,
+  }),
+  mineInventBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_back.png', {
+    width: 630,
+    height: 760,
+  }),
+  mineInventClose: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_close.png', {
+    width: 64,
+    height: 64,
+  }),
+  mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
+    width: 375,
+    height: 240,
+  }),
+  mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
+    width: 900,
+    height: 330,
+  }),
+  iconSettingMore: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_setting_more.png', {
+    width: 24,
+    height: 44,
+  }),
+  success: /* @__PURE__ */ new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
 } as const;
