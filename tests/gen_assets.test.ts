@@ -52,3 +52,12 @@ describe('asset table generator', () => {
     expect(source).not.toMatch(/import \w+ from .*\.png/);
   });
 });
+
+describe('index.html', () => {
+  it('asks early for the very picture the splash shows', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { kSplashPicture } = await import('@/ui/page/splash_screen_state');
+    const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    expect(html).toContain(`link.href = '${kSplashPicture}'`);
+  });
+});
