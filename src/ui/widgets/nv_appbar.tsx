@@ -13,7 +13,7 @@ export interface NVAppBarProps {
   /** "" when absent. */
   title?: string;
   /** The picture behind the head; "assets/images/mine/mine_order.png" when absent. */
-  backgroundImage?: string;
+  backgroundImage?: AssetPath;
   /** Placed under the title row, after a 14 h gap. */
   bottom?: ReactNode;
   right?: ReactNode;
