@@ -7,6 +7,9 @@ bash scripts/ensure_browser.sh
 export TZ=Asia/Shanghai
 mkdir -p test-results
 
+echo "== asset table"
+npx --no-install tsx scripts/gen_assets.ts --check
+
 echo "== type check"
 npx --no-install tsc --noEmit -p tsconfig.json
 echo "tsc: ok"

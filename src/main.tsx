@@ -5,15 +5,18 @@ import { installUncaughtGuard, reportUncaught, runStartUpSteps } from './base/st
 import { createAppLifecycle } from './platform/app_lifecycle';
 import { AppRouter } from './router/app_router';
 import { HashAddress } from './router/core/hash_address';
+import { preloadStartPage } from './router/route_pages';
 import { NuvaroApp } from './nuvaro_app';
 
 async function main(): Promise<void> {
   installUncaughtGuard();
   const root = createRoot(document.getElementById('root')!);
+  const address = new HashAddress();
+  preloadStartPage(address.read());
   try {
     await runStartUpSteps();
     const lifecycle = createAppLifecycle();
-    AppRouter.instance.start({ lifecycle, address: new HashAddress() });
+    AppRouter.instance.start({ lifecycle, address });
     root.render(
       <StrictMode>
         <AppErrorBoundary>
