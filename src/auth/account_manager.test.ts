@@ -1,3 +1,4 @@
+import { startTestServices } from '../../tests/support/test_services';
 // @vitest-environment node
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
@@ -25,8 +26,8 @@ describe('AccountManager over the fake service', () => {
 
   beforeEach(async () => {
     net.fake.reset();
-    NvOverlay.resetForTest();
-    AccountManager.resetForTest();
+    NvOverlay.clearAll();
+    startTestServices();
     const { router } = await startFreshRouter();
     void router.push('/mainTabPage');
   });
@@ -36,7 +37,7 @@ describe('AccountManager over the fake service', () => {
     const m = AccountManager.instance;
     expect(m.isLogin).toBe(true);
     expect(m.userInfo).toMatchObject({ userId: 10001, token: 'tok-restore', nickname: '岚友10001' });
-    AccountManager.resetForTest();
+    startTestServices();
     AccountManager.instance.initAccount();
     expect(AccountManager.instance.userInfo).toEqual({
       userId: 10001,
@@ -74,7 +75,7 @@ describe('AccountManager over the fake service', () => {
     }
     expect(SPHelper.instance.getBool('haveTel')).toBe(true);
     // A second logout does nothing at all.
-    NvOverlay.resetForTest();
+    NvOverlay.clearAll();
     AccountManager.instance.logout();
     expect(NvOverlay.toast.open).toEqual([]);
   });

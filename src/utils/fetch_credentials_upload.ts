@@ -1,5 +1,5 @@
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
-import { objectStoragePort, type ObjectStoragePort } from '@/platform/object_storage';
+import { appPorts } from '@/base/app_services';
 import { NVLog } from 'libs/nv_base_lib';
 import {
   CommonFetchScopeLimitCredentials,
@@ -59,9 +59,8 @@ export interface UploadedPicture {
   accessUrl: string;
 }
 
-/** Holds the storage port the uploads go through (tests put a development adapter here). */
+/** What the uploads remember between calls. */
 export const CosUploader = {
-  port: objectStoragePort as ObjectStoragePort,
   /** The purpose the SDK was last set up for. */
   lastPurpose: undefined as number | undefined,
   queue: Promise.resolve() as Promise<unknown>,
@@ -76,7 +75,7 @@ async function uploadNow(
   if (ext === undefined) return kUploadNotPicture;
   const token = await TerritoryRequest.getCosUploadToken(type);
   if (!token) return kUploadNoToken;
-  const port = CosUploader.port;
+  const port = appPorts().objectStorage;
   // Credentials are granted per purpose: ones cached for another purpose would be refused.
   if (CosUploader.lastPurpose !== type || type === UploadPurpose.works) port.forceInvalidationCredential();
   CosUploader.lastPurpose = type;

@@ -1,6 +1,6 @@
 import { NetUtils } from 'libs/network_core';
-import { SPHelper } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
+import { Prefs } from '@/base/prefs';
 import { API } from '@/biz/api/api';
 import { UserInfo } from '@/biz/model/user_info';
 import { failResult, failureText, okResult, type RequestResult } from './request_result';
@@ -11,7 +11,7 @@ export class AuthRequest {
     const resp = await NetUtils.get(API.apiUserInfo);
     if (resp.code !== 200) return failResult(failureText(resp));
     const user = UserInfo.fromJson(resp.data);
-    user.token = SPHelper.instance.getString('token');
+    user.token = Prefs.get('token');
     AccountManager.instance.updateAccount(user);
     return okResult(user);
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { scopedObject } from 'libs/nv_base_lib';
 import {
   NvNavigatorHolder,
   type NavigatorObserver,
@@ -155,13 +156,17 @@ class NvOverlayImpl {
     return true;
   }
 
-  /** Tests only: everything off at once. */
-  resetForTest(): void {
+  /** Everything off at once (when its scope ends). */
+  clearAll(): void {
     for (const layer of [this.toast, this.loading, this.tip, this.success, this.custom]) layer.clear();
   }
 }
 
-export const NvOverlay = new NvOverlayImpl();
+export const NvOverlay: NvOverlayImpl = scopedObject(
+  NvOverlayImpl,
+  () => new NvOverlayImpl(),
+  (overlay) => overlay.clearAll(),
+);
 
 /**
  * Tells the overlay of page changes, so a page's loading box and custom dialog do not

@@ -1,10 +1,10 @@
+import { startTestServices } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager, NetUtils } from 'libs/network_core';
 import { DataCenter, MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
 import { AppData } from '@/base/app_data';
 import { API, resetApiForTest } from '@/biz/api/api';
-import { Config } from '@/base/config/config';
 import { startFakeService, type FakeService } from '../../../../fake_service/server.ts';
 import { SignInterceptor, signOf } from './sign_interceptor';
 
@@ -27,7 +27,7 @@ describe('SignInterceptor against the fake service', () => {
     foreign = await startFakeService({ port: 0 });
     resetApiForTest();
     vi.stubEnv('VITE_API_HOST_ONLINE', fake.url);
-    DioManager.resetForTest();
+    startTestServices();
     // The service's own host is the one the endpoint table resolves: here the page origin stands in.
     DioManager().initNetLib([new SignInterceptor(() => 1700000000_000)], undefined, undefined);
   });
@@ -38,8 +38,7 @@ describe('SignInterceptor against the fake service', () => {
     resetApiForTest();
   });
   beforeEach(async () => {
-    SPHelper.resetForTest();
-    Config.resetForTest();
+    startTestServices();
     await DataCenter.instance.initDataCenter({
       plain: new MemoryPreferencesBackend(),
       secure: new MemoryPreferencesBackend(),
