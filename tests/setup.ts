@@ -3,7 +3,7 @@ import { beforeEach } from 'vitest';
 import { startTestServices } from './support/test_services';
 
 // Every test starts with a fresh set of the app's services and empty preferences in memory;
-// a test passes its own adapters by calling startTestServices (or useTestPorts) again.
+// a test passes its own adapters by calling startTestServices (or swapTestPorts) again.
 beforeEach(() => {
   startTestServices();
 });

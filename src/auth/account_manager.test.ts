@@ -9,6 +9,7 @@ import { AppNavigatorObserver, NvOverlay } from 'libs/nv_ui_lib';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { startFreshRouter } from '@/router/router_test_kit';
 import { kFakeSmsCode, kSeedUsers } from '../../fake_service/routes/auth.ts';
+import { Prefs } from '@/base/prefs';
 import { AccountManager } from './account_manager';
 
 describe('AccountManager over the fake service', () => {
@@ -37,9 +38,10 @@ describe('AccountManager over the fake service', () => {
     const m = AccountManager.instance;
     expect(m.isLogin).toBe(true);
     expect(m.userInfo).toMatchObject({ userId: 10001, token: 'tok-restore', nickname: '岚友10001' });
-    startTestServices();
-    AccountManager.instance.initAccount();
-    expect(AccountManager.instance.userInfo).toEqual({
+    // A restarted app builds its manager afresh over the same store.
+    const restarted = new AccountManager();
+    restarted.initAccount();
+    expect(restarted.userInfo).toEqual({
       userId: 10001,
       token: 'tok-restore',
       tel: kSeedUsers.ordinary,
@@ -65,18 +67,48 @@ describe('AccountManager over the fake service', () => {
     [{ isCallApi: false }, false, true],
   ])('logout(%o): tells the server %s, shows the tip %s', async (options, callsApi, tip) => {
     await logIn();
+    // What is not the account's stays for the next one on this phone.
+    const kept = {
+      isAgreement: true,
+      isFirstUse: false,
+      isShowIM: true,
+      UUID: 'device-1',
+      isOnlineEnv: false,
+    };
+    for (const [key, value] of Object.entries(kept) as [keyof typeof kept, never][])
+      await Prefs.set(key, value);
+    await Prefs.set('searchHistoryWorks', ['山居']);
+    expect([Prefs.get('haveTel'), Prefs.has('haveWx'), Prefs.has('payPwdStatus')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     AccountManager.instance.logout(options);
     await vi.waitFor(() => expect(AppNavigatorObserver.history.at(-1)?.name).toBe('/login'));
     await new Promise((r) => setTimeout(r, 50));
     expect(net.fake.requests.some((r) => r.path.endsWith('/user/logout'))).toBe(callsApi);
     expect(NvOverlay.toast.open.map((t) => t.text)).toEqual(tip ? ['请登录后使用！'] : []);
-    for (const key of ['isLogin', 'token', 'userId', 'tel', 'pointUuid', 'existIdentityCard']) {
-      expect(SPHelper.instance.containsKey(key)).toBe(false);
+    const gone = ['isLogin', 'token', 'userId', 'tel', 'pointUuid', 'existIdentityCard'] as const;
+    for (const key of [...gone, 'haveTel', 'haveWx', 'payPwdStatus'] as const) {
+      expect(Prefs.has(key), key).toBe(false);
     }
-    expect(SPHelper.instance.getBool('haveTel')).toBe(true);
+    expect(Object.fromEntries(Object.keys(kept).map((k) => [k, Prefs.get(k as keyof typeof kept)]))).toEqual(
+      kept,
+    );
+    expect(Prefs.get('searchHistoryWorks')).toEqual(['山居']);
     // A second logout does nothing at all.
     NvOverlay.clearAll();
     AccountManager.instance.logout();
     expect(NvOverlay.toast.open).toEqual([]);
+  });
+
+  it('a banned account leaves none of its flags behind either', async () => {
+    await logIn();
+    await Prefs.set('isAgreement', true);
+    await AccountManager.instance.illigeFunc();
+    for (const key of ['isLogin', 'token', 'userId', 'tel', 'haveTel', 'haveWx', 'payPwdStatus'] as const) {
+      expect(Prefs.has(key), key).toBe(false);
+    }
+    expect(Prefs.get('isAgreement')).toBe(true);
   });
 });

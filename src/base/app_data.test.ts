@@ -1,4 +1,4 @@
-import { startTestServices, useTestPorts } from '../../tests/support/test_services';
+import { startTestServices, swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataCenter, MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
 import { AppData, AppEnv } from './app_data';
@@ -23,7 +23,7 @@ describe('AppData', () => {
     plain = new MemoryPreferencesBackend();
     await DataCenter.instance.initDataCenter({ plain, secure: new MemoryPreferencesBackend() });
     AppData.cache = {};
-    useTestPorts({ deviceInfo: port });
+    swapTestPorts({ deviceInfo: port });
     Object.assign(AppEnv, {
       isOnlineEnv: true,
       isDioProxy: false,

@@ -1,4 +1,4 @@
-import { useTestPorts } from '../../tests/support/test_services';
+import { swapTestPorts } from '../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
@@ -29,7 +29,7 @@ afterAll(() => net.close());
 beforeEach(async () => {
   net.fake.reset();
   await net.loginAs(10001);
-  useTestPorts({ objectStorage: new DevObjectStorage(() => net.fake.url) });
+  swapTestPorts({ objectStorage: new DevObjectStorage(() => net.fake.url) });
   CosUploader.lastPurpose = undefined;
   UploadType.cosToken = {};
 });

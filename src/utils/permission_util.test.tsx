@@ -1,4 +1,4 @@
-import { useTestPorts } from '../../tests/support/test_services';
+import { swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NvNavigatorHolder, NvOverlay, type AnonymousRoute, type NvNavigator } from 'libs/nv_ui_lib';
 import { DevPermissions, type PermissionStatus } from '@/platform/permissions';
@@ -41,7 +41,7 @@ afterEach(() => {
 
 function port(initial: PermissionStatus, answer: PermissionStatus, sdk = 34) {
   const p = new DevPermissions(initial, answer, sdk);
-  useTestPorts({ permissions: p });
+  swapTestPorts({ permissions: p });
   return p;
 }
 

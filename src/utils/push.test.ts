@@ -1,4 +1,4 @@
-import { startTestServices, useTestPorts } from '../../tests/support/test_services';
+import { startTestServices, swapTestPorts } from '../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -33,7 +33,7 @@ beforeEach(async () => {
   net.fake.reset();
   startTestServices();
   port = new DevPush();
-  useTestPorts({ push: port });
+  swapTestPorts({ push: port });
   opened = [];
   await net.loginAs(10001);
   AccountManager.instance.userInfo = { userId: 10001, roleLevel: 0 };
@@ -160,8 +160,7 @@ describe('ending a login on this phone', () => {
     ['logout', () => AccountManager.instance.logout({ isCallApi: false, isNeedTip: false })],
     ['a ban', () => AccountManager.instance.illigeFunc()],
   ])('%s deletes the alias and logs the chat service out', async (_name, end) => {
-    startTestServices();
-    useTestPorts({ chat: new DevChatCloud(() => net.fake.url) });
+    swapTestPorts({ chat: new DevChatCloud(() => net.fake.url) });
     await SPHelper.instance.putBool(kIsShowIM, true);
     await ImService.instance.init();
     await Push.init(context);
@@ -170,6 +169,5 @@ describe('ending a login on this phone', () => {
     await end();
     await vi.waitFor(() => expect(port.alias).toBeUndefined());
     await vi.waitFor(() => expect(im(net.fake.state).sessions.size).toBe(0));
-    startTestServices();
   });
 });

@@ -1,4 +1,4 @@
-import { startTestServices, useTestPorts } from '../../tests/support/test_services';
+import { startTestServices, swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SPHelper } from 'libs/nv_base_lib';
 import { DevPush } from '@/platform/push';
@@ -23,7 +23,7 @@ describe('notification taps through the app router', () => {
     startTestServices();
     AppRouter.instance.start({ lifecycle });
     port = new DevPush();
-    useTestPorts({ push: port });
+    swapTestPorts({ push: port });
   });
   afterEach(() => void startTestServices());
 

@@ -1,4 +1,4 @@
-import { useTestPorts } from '../../tests/support/test_services';
+import { swapTestPorts } from '../../tests/support/test_services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NvOverlay } from 'libs/nv_ui_lib';
 import { DevPermissions } from '@/platform/permissions';
@@ -41,7 +41,7 @@ describe('Utils.launchInBrowser', () => {
         return true;
       },
     };
-    useTestPorts({ browser: port });
+    swapTestPorts({ browser: port });
     expect(await Utils.launchInBrowser(address)).toBe(opened);
     expect(calls).toHaveLength(opened ? 1 : 0);
   });
@@ -57,14 +57,14 @@ describe('Utils.saveImageData', () => {
         return { isSuccess: true, filePath: name };
       },
     };
-    useTestPorts({ gallery: port });
+    swapTestPorts({ gallery: port });
     return saved;
   };
 
   it('saves after the storage permission and hands back the saver result', async () => {
     const saved = recording();
     const perms = new DevPermissions('denied', 'granted');
-    useTestPorts({ permissions: perms });
+    swapTestPorts({ permissions: perms });
     const result = await Utils.saveImageData(bytes);
     expect(result?.isSuccess).toBe(true);
     expect(saved).toHaveLength(1);
@@ -73,7 +73,7 @@ describe('Utils.saveImageData', () => {
 
   it('refused: the toast and nothing saved', async () => {
     const saved = recording();
-    useTestPorts({ permissions: new DevPermissions('denied', 'denied') });
+    swapTestPorts({ permissions: new DevPermissions('denied', 'denied') });
     expect(await Utils.saveImageData(bytes)).toBeUndefined();
     expect(saved).toEqual([]);
     expect(NvOverlay.toast.open.map((t) => t.text)).toEqual(['请授权后才可保存图片']);

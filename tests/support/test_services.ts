@@ -38,7 +38,7 @@ export function onTestServicesStart(hook: () => void): () => void {
  * Puts test adapters in place of the installed ones, keeping everything the test set up so
  * far (preferences, router, managers).
  */
-export function useTestPorts(ports: Partial<AppPorts>): void {
+export function swapTestPorts(ports: Partial<AppPorts>): void {
   const services = appServices();
   installAppServices({ ...services, ports: { ...services.ports, ...ports } }, { keepScope: true });
 }

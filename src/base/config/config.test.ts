@@ -28,7 +28,6 @@ describe('Config.kAppKey', () => {
     vi.stubEnv('VITE_APP_KEY_ONLINE', online);
     vi.stubEnv('VITE_APP_KEY_TEST', test);
     await storeWith(stored);
-    startTestServices();
     expect(Config.kAppKey).toBe(key);
   });
 

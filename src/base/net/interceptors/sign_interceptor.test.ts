@@ -1,4 +1,4 @@
-import { startTestServices } from '../../../../tests/support/test_services';
+import { onTestServicesStart, startTestServices } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager, NetUtils } from 'libs/network_core';
@@ -22,16 +22,19 @@ describe('request signature', () => {
 describe('SignInterceptor against the fake service', () => {
   let fake: FakeService;
   let foreign: FakeService;
+  let removeHook: () => void;
   beforeAll(async () => {
     fake = await startFakeService({ port: 0 });
     foreign = await startFakeService({ port: 0 });
     resetApiForTest();
     vi.stubEnv('VITE_API_HOST_ONLINE', fake.url);
-    startTestServices();
     // The service's own host is the one the endpoint table resolves: here the page origin stands in.
-    DioManager().initNetLib([new SignInterceptor(() => 1700000000_000)], undefined, undefined);
+    removeHook = onTestServicesStart(() =>
+      DioManager().initNetLib([new SignInterceptor(() => 1700000000_000)], undefined, undefined),
+    );
   });
   afterAll(async () => {
+    removeHook();
     await fake.close();
     await foreign.close();
     vi.unstubAllEnvs();

@@ -28,7 +28,6 @@ describe('login expiry and ban over the fake service', () => {
       secure: new MemoryPreferencesBackend(),
     });
     await SPHelper.instance.putBool('isLogin', true);
-    startTestServices();
     const router = AppRouter.instance;
     router.start({
       lifecycle: {

@@ -1,4 +1,4 @@
-import { startTestServices, useTestPorts } from '../../../../tests/support/test_services';
+import { startTestServices, swapTestPorts } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   startTestServices();
   AppEnv.isOnlineEnv = true;
   chat = new DevChatCloud(() => net.fake.url);
-  useTestPorts({ chat: chat });
+  swapTestPorts({ chat: chat });
   events = [];
   NotificationCenter.instance.registerToCenter(ImMessageEvent, acceptAll, (e) => events.push(e.count));
   await net.loginAs(10001);
