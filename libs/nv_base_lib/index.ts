@@ -10,3 +10,4 @@ export { useNotification } from './event/use_notification';
 export { ColorUtils, type Color } from './utils/color_utils';
 export { StringUtils } from './utils/string_utils';
 export { scoped, scopedIfMade, scopedObject, startServiceScope } from './scope/service_scope';
+export { ChangeSignal } from './state/change_signal';

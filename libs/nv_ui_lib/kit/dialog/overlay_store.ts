@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { scopedObject } from 'libs/nv_base_lib';
+import { ChangeSignal, scopedObject } from 'libs/nv_base_lib';
 import {
   NvNavigatorHolder,
   type NavigatorObserver,
@@ -40,7 +40,7 @@ let nextId = 1;
  */
 export class OverlayLayer<T extends BaseEntry> {
   private entries: readonly T[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
 
   /** [openMs] and [closeMs] are the layer's opening and closing animation times. */
@@ -49,10 +49,7 @@ export class OverlayLayer<T extends BaseEntry> {
     readonly closeMs: number = openMs,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly T[] => this.entries;
 
@@ -63,7 +60,7 @@ export class OverlayLayer<T extends BaseEntry> {
 
   private set(next: readonly T[]): void {
     this.entries = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private clearTimers(id: number): void {
