@@ -12,7 +12,7 @@ export const kDownloadFailed = '下载失败，请重试';
 const kUpgradeBarrier = 'rgba(0, 0, 0, 0.45)';
 
 /** What the upgrade works with, from the installed services. */
-export const UpgradeEnv = {
+export const UpgradeEnv = Object.freeze({
   dirs: () => appPorts().appDirs,
   /** The store the HTTP core downloads into. */
   files: () => appPorts().files,
@@ -20,7 +20,7 @@ export const UpgradeEnv = {
   /** The app's build number, from the package information. */
   buildNumber: async (): Promise<string> => (await appPorts().deviceInfo.packageInfo()).build,
   now: (): number => appServices().now(),
-};
+});
 
 /** A decimal integer written as text; anything else is no number. */
 export function decimalInt(text: string | undefined): number | undefined {
