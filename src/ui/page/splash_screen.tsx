@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { NVLog, SPHelper } from 'libs/nv_base_lib';
+import { NVLog } from 'libs/nv_base_lib';
 import { NVImageView, TitleBar, usePageLifecycleMixin } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
+import { appPorts } from '@/base/app_services';
+import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { assetUrl, type AssetPath } from '@/gen/assets.gen';
 import { AppRouter } from '@/router/app_router';
@@ -50,12 +52,11 @@ void preload(kSplashPicture);
 
 /** The splash's links to the rest of the app. */
 export function splashEnv(isShown: () => boolean): SplashEnv {
-  const sp = () => SPHelper.instance;
   return {
-    network: AppData.port,
-    readFirstUse: () => sp().getBool('isFirstUse', { defValue: true }),
-    storeFirstUseDone: () => void sp().putBool('isFirstUse', false),
-    storeAgreement: () => void sp().putBool('isAgreement', true),
+    network: appPorts().deviceInfo,
+    readFirstUse: () => Prefs.get('isFirstUse'),
+    storeFirstUseDone: () => void Prefs.set('isFirstUse', false),
+    storeAgreement: () => void Prefs.set('isAgreement', true),
     initPlatform: () => AppData.initPlatform(),
     isLogin: () => AccountManager.instance.isLogin,
     loadConfig: () => ImService.instance.loadConfig(),

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../../tests/support/test_services';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
@@ -51,12 +52,12 @@ beforeEach(() => {
   vi.useFakeTimers();
   nav = new FakeNavigator();
   NvNavigatorHolder.current = nav;
-  UIConfig.resetForTest();
+  startTestServices();
 });
 
 afterEach(() => {
   cleanup();
-  act(() => NvOverlay.resetForTest());
+  act(() => NvOverlay.clearAll());
   NvNavigatorHolder.current = undefined;
   vi.useRealTimers();
 });
