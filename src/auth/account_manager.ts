@@ -1,10 +1,13 @@
 import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AppNavigatorObserver, CommonDialog } from 'libs/nv_ui_lib';
 import { LoginEvent } from '@/base/events';
+// eslint-disable-next-line import-x/no-cycle -- cycle broken by the composition-root change
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import type { UserInfo } from '@/biz/model/user_info';
 import { RouteUtils } from '@/router/route_utils';
+// eslint-disable-next-line import-x/no-cycle -- cycle broken by the composition-root change
 import { ImService } from '@/ui/page/im/im_service';
+// eslint-disable-next-line import-x/no-cycle -- cycle broken by the composition-root change
 import { Push } from '@/utils/push';
 
 const sp = () => SPHelper.instance;

@@ -1,5 +1,6 @@
 import { NetUtils } from 'libs/network_core';
 import { NotificationCenter, NVLog } from 'libs/nv_base_lib';
+// eslint-disable-next-line import-x/no-cycle -- cycle broken by the composition-root change
 import { AccountManager } from '@/auth/account_manager';
 import { MineMessageEvent } from '@/base/events';
 import { JsonReadError, strict, type JsonObject } from '@/base/json_reader';

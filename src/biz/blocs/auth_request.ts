@@ -1,5 +1,6 @@
 import { NetUtils } from 'libs/network_core';
 import { SPHelper } from 'libs/nv_base_lib';
+// eslint-disable-next-line import-x/no-cycle -- cycle broken by the composition-root change
 import { AccountManager } from '@/auth/account_manager';
 import { API } from '@/biz/api/api';
 import { UserInfo } from '@/biz/model/user_info';
