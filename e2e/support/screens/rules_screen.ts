@@ -1,0 +1,30 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Ui } from '../ui';
+
+/** The agreements page under settings ("协议管理"), for a logged-in user. */
+export class RulesScreen {
+  readonly ui: Ui;
+  constructor(readonly page: Page) {
+    this.ui = new Ui(page);
+  }
+
+  /** Opens the page as a logged-in user (a child of the main tab route) and waits for it. */
+  static async open(page: Page, openApp: (hashPath?: string) => Promise<Page>): Promise<RulesScreen> {
+    const screen = new RulesScreen(page);
+    await screen.ui.storeBeforeStart({ 'CapacitorStorage.isLogin': 'true' });
+    await openApp('/mainTabPage/settingRulesScreen');
+    await expect(screen.root).toBeVisible();
+    return screen;
+  }
+
+  get root(): Locator {
+    return this.page.getByTestId('rules-screen');
+  }
+  get heading(): Locator {
+    return this.page.getByRole('heading', { name: '协议管理' });
+  }
+  async tapRow(title: string): Promise<void> {
+    await this.page.getByRole('button', { name: title }).tap();
+  }
+}
