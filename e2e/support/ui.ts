@@ -23,6 +23,26 @@ export class Ui {
     return this.page.getByTestId(testId);
   }
 
+  /** The app's root, there as long as the app runs. */
+  get appRoot(): Locator {
+    return this.page.getByTestId('app-root');
+  }
+
+  /** What shows once the app has closed itself ("应用已退出"). */
+  get appClosed(): Locator {
+    return this.page.getByTestId('app-closed');
+  }
+
+  /** The route layer of the page at [routeName] (e.g. "/mainTabPage"), covered or not. */
+  routeLayer(routeName: string): Locator {
+    return this.page.locator(`[data-testid="route-layer"][data-route-name="${routeName}"]`);
+  }
+
+  /** Logged in from the start, as the stored login flag says. */
+  async loggedInBeforeStart(): Promise<void> {
+    await this.storeBeforeStart({ 'CapacitorStorage.isLogin': 'true' });
+  }
+
   /** Taps the title bar's back arrow ("返回") of the page on top. */
   async tapBack(): Promise<void> {
     await this.page.getByRole('button', { name: '返回' }).tap();

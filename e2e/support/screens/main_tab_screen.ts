@@ -1,13 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
+import { Ui } from '../ui';
 
 /** The shell under the main tab route (its page is still a placeholder). */
 export class MainTabScreen {
-  constructor(readonly page: Page) {}
+  readonly ui: Ui;
+  constructor(readonly page: Page) {
+    this.ui = new Ui(page);
+  }
+
+  /** The shell's route layer, still mounted while a page covers it. */
+  get layer(): Locator {
+    return this.ui.routeLayer('/mainTabPage');
+  }
 
   /** The shell's page, as it shows in its own route layer. */
   get root(): Locator {
-    return this.page.locator(
-      '[data-testid="route-layer"][data-route-name="/mainTabPage"] [data-testid="pending-page"]',
-    );
+    return this.layer.getByTestId('pending-page');
   }
 }

@@ -12,7 +12,7 @@ export class RulesScreen {
   /** Opens the page as a logged-in user (a child of the main tab route) and waits for it. */
   static async open(page: Page, openApp: (hashPath?: string) => Promise<Page>): Promise<RulesScreen> {
     const screen = new RulesScreen(page);
-    await screen.ui.storeBeforeStart({ 'CapacitorStorage.isLogin': 'true' });
+    await screen.ui.loggedInBeforeStart();
     await openApp('/mainTabPage/settingRulesScreen');
     await expect(screen.root).toBeVisible();
     return screen;

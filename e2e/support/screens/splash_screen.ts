@@ -29,7 +29,7 @@ export class SplashScreen {
   }
   /** What shows once the app has closed itself. */
   get closedApp(): Locator {
-    return this.page.getByTestId('app-closed');
+    return this.ui.appClosed;
   }
 
   /** A start after the first use: the agreement accepted and the guide seen. */
