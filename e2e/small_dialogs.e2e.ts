@@ -84,8 +84,8 @@ test.describe('nickname dialog', () => {
     await dialog.getByRole('button', { name: '保存' }).click();
     await ui.pressBackKey();
     await expect(ui.toastBox).toHaveText('昵称已修改');
-    // (The exit takes 300 ms; the late success lands inside it.)
-    await page.waitForTimeout(400);
+    // The late success lands inside the 300 ms exit; once the dialog has gone, nothing more has.
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: '修改昵称' })).toBeVisible();
   });
 });
@@ -212,6 +212,8 @@ test.describe('customer service dialog', () => {
     // An address that is not http(s) is never loaded: the placeholder shows.
     await expect(dialog.locator('[data-nv-image="network"]')).toHaveCount(0);
     await expect(dialog.locator('[src^="javascript"]')).toHaveCount(0);
+    // Once the panel has come in, a tap outside it closes the dialog.
+    await ui.settled(dialog.getByRole('button', { name: '复制微信号' }));
     await page.mouse.click(200, 800);
     await expect(dialog).toBeHidden();
   });
