@@ -1,11 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
+import { Screen } from '../screen';
 import { expect } from '@playwright/test';
 
 /** The in-app browser page ("#/browser?title=…&url=…"); its page is still a placeholder. */
-export class BrowserScreen {
-  constructor(readonly page: Page) {}
-
-  get root(): Locator {
+export class BrowserScreen extends Screen {
+  override get root(): Locator {
     return this.page.locator('[data-testid="pending-page"][data-route-name="Browser"]');
   }
 

@@ -1,14 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { Ui } from '../ui';
+import { Screen } from '../screen';
 
 /** The phone-and-code login page ("#/login"). */
-export class LoginScreen {
-  readonly ui: Ui;
-  constructor(readonly page: Page) {
-    this.ui = new Ui(page);
-  }
-
+export class LoginScreen extends Screen {
   /** Opens the app straight on the login page and waits until it shows. */
   static async open(openApp: (hashPath?: string) => Promise<Page>): Promise<LoginScreen> {
     const screen = new LoginScreen(await openApp('/login'));
@@ -16,7 +11,7 @@ export class LoginScreen {
     return screen;
   }
 
-  get root(): Locator {
+  override get root(): Locator {
     return this.page.getByTestId('login-screen');
   }
   get phone(): Locator {

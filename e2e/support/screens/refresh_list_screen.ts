@@ -1,14 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { Ui } from '../ui';
+import { Screen } from '../screen';
 
 /** The paged-list harness: rows under the pull-to-refresh control with its footer. */
-export class RefreshListScreen {
-  readonly ui: Ui;
-  constructor(readonly page: Page) {
-    this.ui = new Ui(page);
+export class RefreshListScreen extends Screen {
+  /** The list page, whichever of loading, error, empty or rows it shows. */
+  override get root(): Locator {
+    return this.page.locator('#root');
   }
-
   get rows(): Locator {
     return this.page.getByTestId('row');
   }

@@ -1,14 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { Ui } from '../ui';
+import { Screen } from '../screen';
 
 /** The agreements page under settings ("协议管理"), for a logged-in user. */
-export class RulesScreen {
-  readonly ui: Ui;
-  constructor(readonly page: Page) {
-    this.ui = new Ui(page);
-  }
-
+export class RulesScreen extends Screen {
   /** Opens the page as a logged-in user (a child of the main tab route) and waits for it. */
   static async open(page: Page, openApp: (hashPath?: string) => Promise<Page>): Promise<RulesScreen> {
     const screen = new RulesScreen(page);
@@ -18,7 +13,7 @@ export class RulesScreen {
     return screen;
   }
 
-  get root(): Locator {
+  override get root(): Locator {
     return this.page.getByTestId('rules-screen');
   }
   get heading(): Locator {

@@ -1,14 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { Ui } from '../ui';
+import type { Locator } from '@playwright/test';
+import { Screen } from '../screen';
 
 /** The start: splash picture, the agreement dialog of the first use and the guide pictures. */
-export class SplashScreen {
-  readonly ui: Ui;
-  constructor(readonly page: Page) {
-    this.ui = new Ui(page);
-  }
-
-  get root(): Locator {
+export class SplashScreen extends Screen {
+  override get root(): Locator {
     return this.page.getByTestId('splash-screen');
   }
   get agreementDialog(): Locator {
