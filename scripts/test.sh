@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Everything a change must pass: type check, lint, unit, build, end-to-end.
+# Everything a change must pass: type check, lint and format, unit, build, end-to-end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_node_modules.sh
@@ -17,6 +17,8 @@ echo "tsc: ok"
 echo "== lint"
 npx --no-install eslint . --max-warnings 0
 echo "eslint: ok"
+npx --no-install prettier --check . --log-level warn
+echo "prettier: ok"
 
 echo "== unit and component tests"
 set +e

@@ -12,7 +12,7 @@ class RecordingNavigator implements NvNavigator {
     this.pushed.push(def as AnonymousRoute<unknown>);
     this.open++;
     return new Promise((resolve) => {
-      def.render((value) => {
+      void def.render((value) => {
         this.open--;
         resolve(value);
       });

@@ -20,7 +20,7 @@ describe('usePageLifecycleMixin', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   });
   afterEach(() => vi.useRealTimers());
-  const frame = () => act(() => vi.advanceTimersToNextFrame());
+  const frame = () => void act(() => vi.advanceTimersToNextFrame());
 
   it('appears after the first frame, then on each enter and exit of its own route only', () => {
     const log: string[] = [];
