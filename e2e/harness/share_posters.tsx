@@ -8,8 +8,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { DevPermissions } from '@/platform/permissions';
 import { DevWeChat, type WeChatImageMessage } from '@/platform/wechat';
-import { PermissionUtil } from '@/utils/permission_util';
-import { WXUtils } from '@/utils/wx_utils';
+import { appPorts } from '@/base/app_services';
 import {
   showDialogShareAlert,
   showDialogShareAlertHorizontal,
@@ -161,8 +160,8 @@ function Home() {
 void startHarnessApp(Home, {
   overlay: true,
   beforeStart: () => {
+    // The page's own WeChat and permissions in place of the ones the harness started with.
+    Object.assign(appPorts(), { weChat: wechat, permissions });
     startHarnessNet();
-    WXUtils.port = wechat;
-    PermissionUtil.port = permissions;
   },
 });

@@ -66,7 +66,7 @@ describe('AppRouter', () => {
 
   it('closes an open custom dialog with the back key and leaves the page beneath in place', async () => {
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
-    NvOverlay.resetForTest();
+    NvOverlay.clearAll();
     router.goNamed('MainTabPage');
     void router.pushNamed('MineSetPage');
     CommonDialog.showCustomDialog(() => <p>提示</p>);
@@ -75,7 +75,7 @@ describe('AppRouter', () => {
     expect(names(router.router.entries)).toEqual(['/mainTabPage', '/mainTabPage/mineSetPage']);
     lifecycle.pressBack();
     expect(names(router.router.entries)).toEqual(['/mainTabPage']);
-    NvOverlay.resetForTest();
+    NvOverlay.clearAll();
   });
 
   it('keeps the route history and posts page events as the stack changes', async () => {

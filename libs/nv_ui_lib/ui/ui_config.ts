@@ -1,3 +1,4 @@
+import { scopedObject } from 'libs/nv_base_lib';
 import type { NvColor } from './theme';
 
 export interface NvSize {
@@ -31,12 +32,7 @@ class UIConfigImpl {
   buildCommonDialogConfig(): void {
     this.isDark = true;
   }
-
-  /** Tests only: back to the initial values. */
-  resetForTest(): void {
-    Object.assign(this, new UIConfigImpl());
-  }
 }
 
-export const UIConfig = new UIConfigImpl();
+export const UIConfig: UIConfigImpl = scopedObject(UIConfigImpl, () => new UIConfigImpl());
 export type { UIConfigImpl };

@@ -3,8 +3,9 @@ import { NVImageView, type NvColor } from 'libs/nv_ui_lib';
 import { cssSp, cssW, px, type Length } from './design_units';
 import { NvText } from './nv_text';
 import styles from './icon_right.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kIconSettingMore = 'assets/images/person/icon_setting_more.png';
+export const kIconSettingMore: AssetPath = 'assets/images/person/icon_setting_more.png';
 
 export interface IconRightProps {
   width?: Length;

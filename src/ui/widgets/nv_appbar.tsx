@@ -4,15 +4,16 @@ import { AppRouter } from '@/router/app_router';
 import { cssH, cssSp, cssW } from './design_units';
 import { NvText } from './nv_text';
 import styles from './nv_appbar.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kAppBarBackground = 'assets/images/mine/mine_order.png';
-export const kAppBarBack = 'assets/images/main/main_left.png';
+export const kAppBarBackground: AssetPath = 'assets/images/mine/mine_order.png';
+export const kAppBarBack: AssetPath = 'assets/images/main/main_left.png';
 
 export interface NVAppBarProps {
   /** "" when absent. */
   title?: string;
   /** The picture behind the head; "assets/images/mine/mine_order.png" when absent. */
-  backgroundImage?: string;
+  backgroundImage?: AssetPath;
   /** Placed under the title row, after a 14 h gap. */
   bottom?: ReactNode;
   right?: ReactNode;

@@ -7,8 +7,9 @@ import { useEditHandlers } from './edit_input';
 import { NvText } from './nv_text';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import styles from './search_edit_text.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kSearchIcon = 'assets/images/icon_search2.png';
+export const kSearchIcon: AssetPath = 'assets/images/icon_search2.png';
 const kMaxLength = 20;
 
 export interface SearchEditTextProps {

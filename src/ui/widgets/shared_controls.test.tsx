@@ -95,9 +95,9 @@ describe('NVAppBar without a back callback', () => {
     });
     expect(router.location).toBe('/login');
     const { unmount } = render(<NVAppBar title="订单" />);
-    act(() => fireEvent.click(screen.getByTestId('app-bar-back')));
+    fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(router.location).toBe('/');
-    act(() => fireEvent.click(screen.getByTestId('app-bar-back')));
+    fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(router.location).toBe('/');
     expect(lifecycle.exited).toBe(false);
     unmount();

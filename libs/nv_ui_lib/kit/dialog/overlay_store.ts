@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeSignal, scopedObject } from 'libs/nv_base_lib';
 import {
   NvNavigatorHolder,
   type NavigatorObserver,
@@ -44,7 +45,7 @@ let nextId = 1;
  */
 export class OverlayLayer<T extends BaseEntry> {
   private entries: readonly T[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
 
   /** [openMs] and [closeMs] are the layer's opening and closing animation times. */
@@ -53,10 +54,7 @@ export class OverlayLayer<T extends BaseEntry> {
     readonly closeMs: number = openMs,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly T[] => this.entries;
 
@@ -67,7 +65,7 @@ export class OverlayLayer<T extends BaseEntry> {
 
   private set(next: readonly T[]): void {
     this.entries = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private clearTimers(id: number): void {
@@ -161,13 +159,17 @@ class NvOverlayImpl {
     return true;
   }
 
-  /** Tests only: everything off at once. */
-  resetForTest(): void {
+  /** Everything off at once (when its scope ends). */
+  clearAll(): void {
     for (const layer of [this.toast, this.loading, this.tip, this.success, this.custom]) layer.clear();
   }
 }
 
-export const NvOverlay = new NvOverlayImpl();
+export const NvOverlay: NvOverlayImpl = scopedObject(
+  NvOverlayImpl,
+  () => new NvOverlayImpl(),
+  (overlay) => overlay.clearAll(),
+);
 
 /**
  * The toast overlay's own plain toast, in its default look and for its default while, in

@@ -9,12 +9,10 @@ import {
   w,
 } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
-import { createClipboardPort } from '@/platform/clipboard';
+import { appPorts } from '@/base/app_services';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
 import styles from './dialog_contact_customer_service.module.css';
-
-const clipboard = createClipboardPort();
 
 interface ServiceWechat {
   wechatNumber: string;
@@ -47,7 +45,7 @@ export function DialogContactCustomerService() {
 
   const copySeverNum = async () => {
     try {
-      await clipboard.writeText(wechatNumber);
+      await appPorts().clipboard.writeText(wechatNumber);
     } catch (e) {
       // A refused copy is not reported as copied.
       NVLog.e(`clipboard write failed: ${String(e)}`, { tag: 'DialogContactCustomerService' });

@@ -1,4 +1,5 @@
 import { AppUtils } from 'libs/nv_ui_lib';
+import { appPorts } from '@/base/app_services';
 import type { GallerySaveResult } from '@/platform/gallery';
 import type { WeChatImageMessage } from '@/platform/wechat';
 import { PermissionUtil } from '@/utils/permission_util';
@@ -17,10 +18,10 @@ export interface PosterPorts {
   saveImage(bytes: Uint8Array): Promise<GallerySaveResult | undefined>;
 }
 
-/** The app's ports, as they stand when a dialog calls them. */
+/** The app's ports, from the installed services. */
 export const kPosterPorts: PosterPorts = {
   initWx: () => WXUtils.initWx(),
-  shareImage: (message) => WXUtils.port.shareImage(message),
+  shareImage: (message) => appPorts().weChat.shareImage(message),
   copy: (text) => AppUtils.saveClipboard(text),
   requestStorage: () => PermissionUtil.requestPermission('storage'),
   checkPhotosPermission: (isMounted, reason) => PermissionUtil.checkPhotosPermission(isMounted, reason),
