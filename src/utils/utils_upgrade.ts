@@ -2,12 +2,13 @@ import { createElement } from 'react';
 import { NVLog } from 'libs/nv_base_lib';
 import type { FileStorePort } from 'libs/network_core';
 import { NvNativeLib } from 'libs/nv_native_lib';
-import { CommonDialog, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { CommonDialog } from 'libs/nv_ui_lib';
 import { AppData } from '@/base/app_data';
 import type { Android, AppVisionModel } from '@/biz/model/app_vision_model';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { appDirsPort, type AppDirsPort } from '@/platform/app_dirs';
 import { fileStore } from '@/platform/file_store';
+import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
 import { UpdateProgressDialog, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
 
 export const kDownloadFailed = '下载失败，请重试';
@@ -78,14 +79,8 @@ export interface ShowOptions {
 
 /** Shows the "new version" dialog; the back key closes it only when the update is optional. */
 export function showUpdateDialog({ android, mandatory, onClosed }: ShowOptions): void {
-  const navigator = NvNavigatorHolder.require();
-  void navigator.pushRoute<void>({
-    kind: 'dialog',
-    barrierColor: kUpgradeBarrier,
-    barrierDismissible: false,
-    backDismissible: !mandatory,
-    transition: 'fade',
-    render: (close) =>
+  void showDialogRoute(
+    (close) =>
       createElement(UpdateShowDialog, {
         version: android.version ?? '',
         content: android.content ?? '',
@@ -106,7 +101,8 @@ export function showUpdateDialog({ android, mandatory, onClosed }: ShowOptions):
           );
         },
       }),
-  });
+    { barrierColor: kUpgradeBarrier, backDismissible: !mandatory, transition: 'fade' },
+  );
 }
 
 /**
@@ -138,13 +134,8 @@ export async function handleUpdateOf(
   }
   const savePath = apkSavePath(folder, name);
   let settled = false;
-  void NvNavigatorHolder.require().pushRoute<void>({
-    kind: 'dialog',
-    barrierColor: kUpgradeBarrier,
-    barrierDismissible: false,
-    backDismissible: false,
-    transition: 'fade',
-    render: (close) =>
+  void showDialogRoute(
+    (close) =>
       createElement(UpdateProgressDialog, {
         savePath,
         downloadUrl,
@@ -166,7 +157,8 @@ export async function handleUpdateOf(
           }
         },
       }),
-  });
+    { barrierColor: kUpgradeBarrier, backDismissible: false, transition: 'fade' },
+  );
 }
 
 /** The start-up upgrade offer: at most once per run. */
