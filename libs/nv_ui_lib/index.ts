@@ -38,6 +38,7 @@ export {
 } from './ui/system_chrome';
 export { cssColor, NvColors, kAccentGradient, kAccentGradientColors, type NvColor } from './ui/theme';
 export { TitleBar, kBackIcon, type TitleBarProps } from './ui/widgets/title_bar';
+export { BackRow, type BackRowProps } from './ui/widgets/back_row';
 export {
   MaxScaleTextWidget,
   cappedTextScale,

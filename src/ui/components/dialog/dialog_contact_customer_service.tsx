@@ -80,7 +80,12 @@ export function DialogContactCustomerService() {
       <p className={styles.number} data-testid="service-wechat-number">
         微信号：{wechatNumber}
       </p>
-      <button type="button" className={styles.copy} aria-label="复制微信号" onClick={() => void copySeverNum()}>
+      <button
+        type="button"
+        className={styles.copy}
+        aria-label="复制微信号"
+        onClick={() => void copySeverNum()}
+      >
         <NVImageView
           imgUrl="assets/images/mine/mine_contact_copy.png"
           width={w(120)}
