@@ -1,7 +1,6 @@
-import { NVImageView } from 'libs/nv_ui_lib';
 import { AppRouter } from '@/router/app_router';
 import { kPolicySpans } from './dialgo_agreement_policy';
-import { DialogButtons, DialogCard, showDialogRoute } from './dialog_card';
+import { DialogButtons, DialogCard, DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './dialgo_agreement.module.css';
 
 export interface DialogAgreementAlertProps {
@@ -25,14 +24,14 @@ export function DialogAgreementAlert({ onAgree }: DialogAgreementAlertProps) {
       pageTestId="agreement-dialog"
       classes={styles}
       above={
-        <button type="button" className={styles.close} aria-label="关闭" onClick={_exitApp}>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_invent_close.png"
-            width={28}
-            height={28}
-            fit="contain"
-          />
-        </button>
+        <DialogImageButton
+          label="关闭"
+          image="assets/images/mine/mine_invent_close.png"
+          width={28}
+          height={28}
+          className={styles.close}
+          onClick={_exitApp}
+        />
       }
     >
       <div className={styles.policy} data-testid="agreement-policy" tabIndex={0}>

@@ -109,6 +109,27 @@ export function DialogCard({
   );
 }
 
+/** A button that is only a picture (a close cross, a copy tag), named for assistive technology. */
+export function DialogImageButton(props: {
+  label: string;
+  image: string;
+  width: number;
+  height: number;
+  className?: string;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={join(styles.imageButton, props.className)}
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <NVImageView imgUrl={props.image} width={props.width} height={props.height} fit="contain" />
+    </button>
+  );
+}
+
 /**
  * The two equal buttons: grey-outlined white on the left, the accent gradient on the right.
  * [className] is laid over the row, [cancelClassName] over the left button.

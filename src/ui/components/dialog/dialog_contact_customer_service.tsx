@@ -5,7 +5,7 @@ import { isJsonObject } from '@/base/json_reader';
 import { createClipboardPort } from '@/platform/clipboard';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
-import { DialogCard, showDialogRoute } from './dialog_card';
+import { DialogCard, DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './dialog_contact_customer_service.module.css';
 
 const clipboard = createClipboardPort();
@@ -59,14 +59,14 @@ export function DialogContactCustomerService() {
       classes={styles}
       onOutsideTap={() => RouteUtils.backPress()}
     >
-      <button type="button" className={styles.close} aria-label="关闭" onClick={() => RouteUtils.backPress()}>
-        <NVImageView
-          imgUrl="assets/images/mine/mine_invent_close.png"
-          width={w(24)}
-          height={w(24)}
-          fit="contain"
-        />
-      </button>
+      <DialogImageButton
+        label="关闭"
+        image="assets/images/mine/mine_invent_close.png"
+        width={w(24)}
+        height={w(24)}
+        className={styles.close}
+        onClick={() => RouteUtils.backPress()}
+      />
       <div className={styles.qr}>
         {/* Only a web address is loaded; anything else shows the placeholder. */}
         <NVImageView
@@ -80,19 +80,13 @@ export function DialogContactCustomerService() {
       <p className={styles.number} data-testid="service-wechat-number">
         微信号：{wechatNumber}
       </p>
-      <button
-        type="button"
-        className={styles.copy}
-        aria-label="复制微信号"
+      <DialogImageButton
+        label="复制微信号"
+        image="assets/images/mine/mine_contact_copy.png"
+        width={w(120)}
+        height={w(36)}
         onClick={() => void copySeverNum()}
-      >
-        <NVImageView
-          imgUrl="assets/images/mine/mine_contact_copy.png"
-          width={w(120)}
-          height={w(36)}
-          fit="contain"
-        />
-      </button>
+      />
     </DialogCard>
   );
 }
