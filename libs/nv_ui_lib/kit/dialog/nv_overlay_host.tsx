@@ -1,4 +1,11 @@
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import { NVImageView } from '../view/nv_image_view';
 import {
   NvOverlay,
@@ -204,24 +211,16 @@ const CustomDialog = memo(function CustomDialog({
   );
 });
 
-function ToastLayer() {
-  const entries = useLayer(NvOverlay.toast);
-  return entries.map((e) => <TextToast key={e.id} entry={e} />);
-}
-
-function LoadingLayer() {
-  const entries = useLayer(NvOverlay.loading);
-  return entries.map((e) => <LoadingBox key={e.id} entry={e} />);
-}
-
-function TipLayer() {
-  const entries = useLayer(NvOverlay.tip);
-  return entries.map((e) => <TipCard key={e.id} entry={e} />);
-}
-
-function SuccessLayer() {
-  const entries = useLayer(NvOverlay.success);
-  return entries.map((e) => <SuccessCard key={e.id} entry={e} />);
+/** The entries of one overlay layer, each drawn by [View]. */
+function Layer<T extends { id: number; closing: boolean }>({
+  layer,
+  View,
+}: {
+  layer: OverlayLayer<T>;
+  View: ComponentType<{ entry: T }>;
+}) {
+  const entries = useLayer(layer);
+  return entries.map((e) => <View key={e.id} entry={e} />);
 }
 
 function CustomLayer() {
@@ -240,11 +239,11 @@ export function NvOverlayHost() {
   useEffect(() => watchNavigator(), []);
   return (
     <div className={styles.host} data-testid="nv-overlay-host">
-      <LoadingLayer />
+      <Layer layer={NvOverlay.loading} View={LoadingBox} />
       <CustomLayer />
-      <SuccessLayer />
-      <TipLayer />
-      <ToastLayer />
+      <Layer layer={NvOverlay.success} View={SuccessCard} />
+      <Layer layer={NvOverlay.tip} View={TipCard} />
+      <Layer layer={NvOverlay.toast} View={TextToast} />
     </div>
   );
 }
