@@ -7,6 +7,7 @@ import {
   type CSSProperties,
 } from 'react';
 import { NVImageView } from '../view/nv_image_view';
+import { NvColors } from '../../ui/theme';
 import {
   NvOverlay,
   watchNavigator,
@@ -23,8 +24,8 @@ export const kAlertIcon = 'assets/icon_alert.png';
 export const kSuccessIcon = 'assets/success.png';
 export const kBannedAccountText = '您的账户处于禁封状态，无法登录';
 
-const kLightText = 0xff363636;
-const kDarkText = 0xffffffff;
+const kLightText = NvColors.toastLightText;
+const kDarkText = NvColors.white;
 
 function useLayer<T extends { id: number; closing: boolean }>(layer: OverlayLayer<T>): readonly T[] {
   return useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);

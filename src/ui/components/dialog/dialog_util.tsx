@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { cssColor, type NvColor } from 'libs/nv_ui_lib';
+import { cssColor, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { DialogMessage } from '@/ui/widgets/dialog_message';
 import { showDialogRoute } from './dialog_card';
 import { DialogTipsAlert } from './dialog_tips_alert';
@@ -56,7 +56,7 @@ export const DialogUtil = {
   /** Opens a modal bottom sheet showing [content]. Returns at once. */
   showBottom(
     content: ReactNode,
-    { backgroundColor = 0xffffffff, isScrollControlled = false }: ShowBottomOptions = {},
+    { backgroundColor = NvColors.white, isScrollControlled = false }: ShowBottomOptions = {},
   ): void {
     void showDialogRoute(
       () => (
