@@ -16,11 +16,14 @@ const names = (list: readonly { name?: string }[]) => list.map((r) => r.name ?? 
 
 describe('AppRouter', () => {
   afterAll(async () => {
-    // The splash, the first page, loads these beside itself: let them arrive before teardown.
-    await Promise.all([
-      import('@/ui/components/dialog/dialgo_agreement'),
-      import('@/ui/page/splash_guide_pager'),
-    ]);
+    // The splash, the first page, loads these beside itself: let them arrive, and React draw
+    // what they open, before teardown.
+    await act(async () => {
+      await Promise.all([
+        import('@/ui/components/dialog/dialgo_agreement'),
+        import('@/ui/page/splash_guide_pager'),
+      ]);
+    });
   });
 
   it('registers itself as the UI library navigator and opens "/" first', async () => {
