@@ -1,129 +1,112 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import type { FakeService } from '../fake_service/server.ts';
-import { clipboardText, qrTextOf, sawSavingOverlay, watchSavingOverlay } from './support/posters.ts';
+import { DialogHarnessScreen, qrTextOf } from './support/screens/dialog_harness_screen.ts';
 
 const kShareContent = '/velt3/app/user/shareContent';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-async function open(openHarness: (n: string) => Promise<{ page: Page; harnessFake: FakeService }>) {
-  const opened = await openHarness('share_posters');
-  await opened.page.getByRole('button', { name: '登录' }).click();
-  await expect(opened.page.getByTestId('status')).toHaveText('已登录');
-  return opened;
-}
-
-/** The sheet once its QR code shows the complete link; the link. */
-async function openSheet(page: Page, button: string) {
-  await page.getByRole('button', { name: button }).click();
-  const sheet = page.getByTestId('share-sheet');
-  const qr = sheet.getByTestId('qr-code');
-  await expect(qr).toHaveAttribute('data-qr-text', /inviteCode=INV10001$/);
-  return { sheet, link: (await qr.getAttribute('data-qr-text')) ?? '' };
-}
+const openPosters = (openHarness: Parameters<typeof DialogHarnessScreen.openLoggedIn>[0]) =>
+  DialogHarnessScreen.openLoggedIn(openHarness, 'share_posters');
 
 test.describe('work share poster', () => {
   test('copies the link the QR code holds, saves a poster that decodes to it, shares to a WeChat chat', async ({
     openHarness,
   }, info) => {
-    const { page } = await open(openHarness);
-    const { sheet, link } = await openSheet(page, '分享作品');
+    const { screen } = await openPosters(openHarness);
+    const { sheet, toast } = screen;
+    const link = await screen.openSheet('分享作品');
     expect(link).toMatch(/\/fake\/share\?kind=work&id=42&inviteCode=INV10001$/);
     // The title is cut at 15 characters.
     await expect(sheet.getByText('栖岚坊的第一件数字模型作品来了...')).toBeVisible();
-    await page.screenshot({ path: info.outputPath('share-sheet.png') });
+    await screen.page.screenshot({ path: info.outputPath('share-sheet.png') });
 
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('复制成功');
-    expect(await clipboardText(page)).toBe(link);
+    await expect(toast).toHaveText('复制成功');
+    expect(await screen.clipboardText()).toBe(link);
     await expect(sheet).toBeVisible();
 
-    await watchSavingOverlay(page);
-    const download = page.waitForEvent('download');
-    await sheet.getByRole('button', { name: '保存图片' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('保存成功');
-    const saved = await download;
+    await screen.watchSavingOverlay();
+    const saved = await screen.saveWith(sheet.getByRole('button', { name: '保存图片' }));
+    await expect(toast).toHaveText('保存成功');
     expect(saved.suggestedFilename()).toMatch(/^qilanfang_\d+\.png$/);
     await saved.saveAs(info.outputPath('poster.png'));
     expect(await qrTextOf(saved)).toBe(link);
-    expect(await sawSavingOverlay(page)).toBe(true);
-    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    expect(await screen.sawSavingOverlay()).toBe(true);
+    await expect(screen.savingOverlay).toHaveCount(0);
     await expect(sheet).toBeVisible();
 
     await sheet.getByRole('button', { name: '微信好友' }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByTestId('wx-shares')).toHaveText(/^session \.jpeg \d+$/);
+    await expect(screen.page.getByTestId('wx-shares')).toHaveText(/^session \.jpeg \d+$/);
     // onShare ran for the copy and the share, never for the save; the sheet closed with true.
-    await expect(page.getByTestId('events')).toHaveText('onShare\nonShare\nclosed true');
+    await expect(screen.events).toHaveText('onShare\nonShare\nclosed true');
   });
 
   test('a refused permission says so and shows no saving overlay', async ({ openHarness }) => {
-    const { page } = await open(openHarness);
-    await page.getByRole('button', { name: '拒绝授权' }).click();
-    const { sheet } = await openSheet(page, '分享作品');
-    await watchSavingOverlay(page);
-    await sheet.getByRole('button', { name: '保存图片' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('请授权后才可保存图片');
-    expect(await sawSavingOverlay(page)).toBe(false);
-    await sheet.getByRole('button', { name: '取消' }).click();
-    await expect(sheet).toBeHidden();
-    await expect(page.getByTestId('events')).toHaveText('closed false');
+    const { screen } = await openPosters(openHarness);
+    await screen.open('拒绝授权');
+    await screen.openSheet('分享作品');
+    await screen.watchSavingOverlay();
+    await screen.sheet.getByRole('button', { name: '保存图片' }).click();
+    await expect(screen.toast).toHaveText('请授权后才可保存图片');
+    expect(await screen.sawSavingOverlay()).toBe(false);
+    await screen.sheet.getByRole('button', { name: '取消' }).click();
+    await expect(screen.sheet).toBeHidden();
+    await expect(screen.events).toHaveText('closed false');
   });
 
   test('while the share links have failed, actions ask to try later and the next try loads them', async ({
     openHarness,
   }) => {
-    const { page, harnessFake } = await open(openHarness);
-    harnessFake.faults.set(kShareContent, { body: '{"code":500,"msg":"服务繁忙"}', times: 1 });
-    await page.getByRole('button', { name: '分享作品' }).click();
-    const sheet = page.getByTestId('share-sheet');
+    const { screen, fake } = await openPosters(openHarness);
+    fake.faults.set(kShareContent, { body: '{"code":500,"msg":"服务繁忙"}', times: 1 });
+    await screen.open('分享作品');
+    const { sheet } = screen;
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('请稍后再试');
+    await expect(screen.toast).toHaveText('请稍后再试');
     // No half link was drawn; the retry completes it.
-    const qr = sheet.getByTestId('qr-code');
+    const qr = screen.qrOf(sheet);
     await expect(qr).toHaveAttribute('data-qr-text', /kind=work&id=42&inviteCode=INV10001$/);
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('复制成功');
-    expect(await clipboardText(page)).toBe(await qr.getAttribute('data-qr-text'));
+    await expect(screen.toast).toHaveText('复制成功');
+    expect(await screen.clipboardText()).toBe(await qr.getAttribute('data-qr-text'));
   });
 });
 
 test.describe('the other posters', () => {
   test('the game poster links without an id; moments close it', async ({ openHarness }) => {
-    const { page } = await open(openHarness);
-    const { sheet, link } = await openSheet(page, '分享木鱼');
+    const { screen } = await openPosters(openHarness);
+    const link = await screen.openSheet('分享木鱼');
+    const { sheet } = screen;
     expect(link).toMatch(/\/fake\/share\?kind=muyu&inviteCode=INV10001$/);
     expect(link).not.toContain('&id=');
     await expect(sheet.getByText('木鱼一敲，烦恼全消。')).toBeVisible();
     await expect(sheet.getByText('今日功德 +108')).toBeVisible();
     await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('复制成功');
-    expect(await clipboardText(page)).toBe(link);
+    await expect(screen.toast).toHaveText('复制成功');
+    expect(await screen.clipboardText()).toBe(link);
     await sheet.getByRole('button', { name: '朋友圈' }).click();
     await expect(sheet).toBeHidden();
-    await expect(page.getByTestId('wx-shares')).toHaveText(/^timeline \.jpeg \d+$/);
+    await expect(screen.page.getByTestId('wx-shares')).toHaveText(/^timeline \.jpeg \d+$/);
   });
-});
 
-test.describe('landscape and goods posters', () => {
   test('the landscape sheet closes on a tap beside its buttons; the goods link starts with the mall base', async ({
     openHarness,
   }) => {
-    const { page } = await open(openHarness);
-    const { sheet, link } = await openSheet(page, '分享空间横屏');
+    const { screen } = await openPosters(openHarness);
+    const link = await screen.openSheet('分享空间横屏');
     expect(link).toMatch(/kind=work&id=7&inviteCode=INV10001$/);
-    await sheet.getByRole('button', { name: '复制链接' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('复制成功');
-    await expect(sheet).toBeVisible();
-    await page.mouse.click(200, 100);
-    await expect(sheet).toBeHidden();
-    await expect(page.getByTestId('events')).toHaveText('closed false');
+    await screen.sheet.getByRole('button', { name: '复制链接' }).click();
+    await expect(screen.toast).toHaveText('复制成功');
+    await expect(screen.sheet).toBeVisible();
+    await screen.page.mouse.click(200, 100);
+    await expect(screen.sheet).toBeHidden();
+    await expect(screen.events).toHaveText('closed false');
 
-    const goods = await openSheet(page, '分享商品');
-    expect(goods.link).toMatch(/\/fake\/share\?kind=goods&id=3&inviteCode=INV10001$/);
-    await expect(goods.sheet.getByText('栖岚坊限定徽章')).toBeVisible();
-    await expect(goods.sheet.getByRole('button', { name: '保存图片' })).toHaveCount(0);
+    const goods = await screen.openSheet('分享商品');
+    expect(goods).toMatch(/\/fake\/share\?kind=goods&id=3&inviteCode=INV10001$/);
+    await expect(screen.sheet.getByText('栖岚坊限定徽章')).toBeVisible();
+    await expect(screen.sheet.getByRole('button', { name: '保存图片' })).toHaveCount(0);
   });
 });
 
@@ -131,50 +114,48 @@ test.describe('invitation poster', () => {
   test('saves a poster whose QR code holds the invitation link, twice; outside taps do nothing', async ({
     openHarness,
   }, info) => {
-    const { page } = await open(openHarness);
-    await page.getByRole('button', { name: '邀请海报', exact: true }).click();
-    const dialog = page.getByTestId('dialog-invitation');
-    const qr = dialog.getByTestId('qr-code');
+    const { screen } = await openPosters(openHarness);
+    await screen.open('邀请海报');
+    const dialog = screen.ui.dialog('dialog-invitation');
+    const qr = screen.qrOf(dialog);
     await expect(qr).toHaveAttribute('data-qr-text', /kind=invite&inviteCode=INV10001$/);
     const sharePath = (await qr.getAttribute('data-qr-text')) ?? '';
     // The long nickname stays on one line.
     const nickname = dialog.getByText(/^岚友10001的名字很长/);
     expect(await nickname.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-    await page.screenshot({ path: info.outputPath('invitation.png') });
+    await screen.page.screenshot({ path: info.outputPath('invitation.png') });
 
-    await page.mouse.click(8, 400);
+    await screen.page.mouse.click(8, 400);
     await expect(dialog).toBeVisible();
 
     for (let round = 0; round < 2; round++) {
-      const download = page.waitForEvent('download');
-      await dialog.getByRole('button', { name: '保存图片' }).click();
-      const saved = await download;
-      await expect(page.getByTestId('nv-toast')).toHaveText('保存成功');
+      const saved = await screen.saveWith(dialog.getByRole('button', { name: '保存图片' }));
+      await expect(screen.toast).toHaveText('保存成功');
       expect(await qrTextOf(saved)).toBe(sharePath);
-      await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+      await expect(screen.savingOverlay).toHaveCount(0);
     }
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toBeHidden();
-    await expect(page.getByTestId('events')).toHaveText('invitation closed');
+    await expect(screen.events).toHaveText('invitation closed');
   });
 
   test('no save button unless the type is 2; a refused permission adds no toast of its own', async ({
     openHarness,
   }) => {
-    const { page } = await open(openHarness);
-    await page.getByRole('button', { name: '邀请海报(无保存)' }).click();
-    const dialog = page.getByTestId('dialog-invitation');
+    const { screen } = await openPosters(openHarness);
+    await screen.open('邀请海报(无保存)');
+    const dialog = screen.ui.dialog('dialog-invitation');
     await expect(dialog.getByText('领取奖励')).toBeVisible();
     await expect(dialog.getByRole('button', { name: '保存图片' })).toHaveCount(0);
-    await page.goBack();
+    await screen.ui.pressBackKey();
     await expect(dialog).toBeHidden();
 
-    await page.getByRole('button', { name: '拒绝授权' }).click();
-    await page.getByRole('button', { name: '邀请海报', exact: true }).click();
-    await watchSavingOverlay(page);
+    await screen.open('拒绝授权');
+    await screen.open('邀请海报');
+    await screen.watchSavingOverlay();
     await dialog.getByRole('button', { name: '保存图片' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('授权后才可选择相册');
-    expect(await sawSavingOverlay(page)).toBe(false);
+    await expect(screen.toast).toHaveText('授权后才可选择相册');
+    expect(await screen.sawSavingOverlay()).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
 import { startHarnessApp } from './harness_app';
 import { loginAsSeedUser, startHarnessNet } from './harness_login';
 import { useState } from 'react';
-import { LogStorage, SPHelper } from 'libs/nv_base_lib';
+import { LogStorage } from 'libs/nv_base_lib';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
@@ -12,7 +12,8 @@ import { MineRequest } from '@/net/mine/mine_quest';
 import { showDialogBusiness } from '@/ui/components/dialog/dialgo_business';
 import { showDialogStory } from '@/ui/components/dialog/dialog_story';
 import { showDialogOperate } from '@/ui/components/dialog/dialog_operate';
-import { kContributionValueKey, showDialgoWelcome } from '@/ui/components/dialog/dialgo_welcome';
+import { showDialgoWelcome } from '@/ui/components/dialog/dialgo_welcome';
+import { Prefs } from '@/base/prefs';
 import { showDialogComeAlert } from '@/ui/components/dialog/dialig_come_arert';
 import {
   kAuthenticationMineText,
@@ -74,7 +75,7 @@ function Home(props: PageProps) {
       () =>
         void showDialgoWelcome((close) => {
           close();
-          void SPHelper.instance.putInt(kContributionValueKey, 0);
+          void Prefs.set('isHaveContributionValue', 0);
           log('welcome onClose');
         }).then(() => log('welcome closed')),
     ],
@@ -103,7 +104,7 @@ function Home(props: PageProps) {
       '实名认证',
       () =>
         void showDialogRealName((close) => {
-          log(`verified ${String(SPHelper.instance.getBool('existIdentityCard'))}`);
+          log(`verified ${String(Prefs.get('existIdentityCard'))}`);
           close();
         }).then(() => log('real name closed')),
     ],
@@ -145,6 +146,6 @@ void startHarnessApp(Home, {
   overlay: true,
   beforeStart: () => {
     startHarnessNet();
-    void SPHelper.instance.putInt(kContributionValueKey, 300);
+    void Prefs.set('isHaveContributionValue', 300);
   },
 });

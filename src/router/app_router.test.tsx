@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   AppNavigatorObserver,
@@ -16,11 +16,15 @@ const names = (list: readonly { name?: string }[]) => list.map((r) => r.name ?? 
 
 describe('AppRouter', () => {
   afterAll(async () => {
-    // The splash, the first page, loads these beside itself: let them arrive before teardown.
-    await Promise.all([
-      import('@/ui/components/dialog/dialgo_agreement'),
-      import('@/ui/page/splash_guide_pager'),
-    ]);
+    // The splash, the first page, loads these beside itself: let them arrive, then take the
+    // rendered apps down, so no React work is left for after the DOM is gone.
+    await act(async () => {
+      await Promise.all([
+        import('@/ui/components/dialog/dialgo_agreement'),
+        import('@/ui/page/splash_guide_pager'),
+      ]);
+    });
+    cleanup();
   });
 
   it('registers itself as the UI library navigator and opens "/" first', async () => {

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import type { AppRoute, PageComponent } from './core/app_route';
-import { EmptyPage } from './pages/empty_page';
+import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
@@ -16,7 +16,7 @@ export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
  * feature adds one line per page it builds (a `lazy(() => import(...))` page works too).
  */
 const routePages: RoutePages = {
-  QAChatPage: EmptyPage,
+  QAChatPage: BlankPage,
   Root: lazy(() => loadSplash().then((m) => ({ default: m.SplashScreen }))),
   Login: LoginScreen,
   ImagePreview: lazy(() =>

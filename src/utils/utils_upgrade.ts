@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { NVLog } from 'libs/nv_base_lib';
 import { NvNativeLib } from 'libs/nv_native_lib';
-import { CommonDialog, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { CommonDialog } from 'libs/nv_ui_lib';
 import { appPorts, appServices } from '@/base/app_services';
 import type { Android, AppVisionModel } from '@/biz/model/app_vision_model';
 import { MineRequest } from '@/net/mine/mine_quest';
+import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
 import { UpdateProgressDialog, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
 import { isAllowedDownloadUrl, kDownloadFailed } from './apk_download';
 
@@ -56,14 +57,8 @@ export interface ShowOptions {
 
 /** Shows the "new version" dialog; the back key closes it only when the update is optional. */
 export function showUpdateDialog({ android, mandatory, onClosed }: ShowOptions): void {
-  const navigator = NvNavigatorHolder.require();
-  void navigator.pushRoute<void>({
-    kind: 'dialog',
-    barrierColor: kUpgradeBarrier,
-    barrierDismissible: false,
-    backDismissible: !mandatory,
-    transition: 'fade',
-    render: (close) =>
+  void showDialogRoute(
+    (close) =>
       createElement(UpdateShowDialog, {
         version: android.version ?? '',
         content: android.content ?? '',
@@ -84,7 +79,8 @@ export function showUpdateDialog({ android, mandatory, onClosed }: ShowOptions):
           );
         },
       }),
-  });
+    { barrierColor: kUpgradeBarrier, backDismissible: !mandatory, transition: 'fade' },
+  );
 }
 
 /**
@@ -116,13 +112,8 @@ export async function handleUpdateOf(
   }
   const savePath = apkSavePath(folder, name);
   let settled = false;
-  void NvNavigatorHolder.require().pushRoute<void>({
-    kind: 'dialog',
-    barrierColor: kUpgradeBarrier,
-    barrierDismissible: false,
-    backDismissible: false,
-    transition: 'fade',
-    render: (close) =>
+  void showDialogRoute(
+    (close) =>
       createElement(UpdateProgressDialog, {
         savePath,
         downloadUrl,
@@ -144,7 +135,8 @@ export async function handleUpdateOf(
           }
         },
       }),
-  });
+    { barrierColor: kUpgradeBarrier, backDismissible: false, transition: 'fade' },
+  );
 }
 
 /** The start-up upgrade offer: at most once per run. */

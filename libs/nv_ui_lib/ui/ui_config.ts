@@ -1,5 +1,5 @@
 import { scopedObject } from 'libs/nv_base_lib';
-import type { NvColor } from './theme';
+import { NvColors, type NvColor } from './theme';
 
 export interface NvSize {
   width: number;
@@ -8,7 +8,7 @@ export interface NvSize {
 
 /** The app-wide defaults of the UI library, set once by the root at start. */
 class UIConfigImpl {
-  titleColor: NvColor = 0xff000000;
+  titleColor: NvColor = NvColors.black;
   titleFontSize = 16;
   titleBarBackground: NvColor = 0x00000000;
   backIconSize: NvSize = { width: 24, height: 24 };
@@ -18,9 +18,9 @@ class UIConfigImpl {
   isDark = false;
 
   buildTitleBarConfig(backIconSize: NvSize, titleFontSize: number, barHeight: number): void {
-    this.titleColor = 0xff333333;
+    this.titleColor = NvColors.textDark;
     this.titleFontSize = titleFontSize;
-    this.titleBarBackground = 0xffffffff;
+    this.titleBarBackground = NvColors.white;
     this.backIconSize = { ...backIconSize };
     this.titleBarHeight = barHeight;
   }

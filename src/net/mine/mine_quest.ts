@@ -119,4 +119,12 @@ export class MineRequest {
   static async airDropRecive(id: number): Promise<RequestResult<true>> {
     return resultOf(await NetUtils.post(API.apiAirDropRec, { id }), () => true as const);
   }
+
+  /** Verifies the user's identity with the legal name and ID number, both sent as typed. True on success. */
+  static async identityCardAuth(identityName: string, identityCard: string): Promise<RequestResult<true>> {
+    return resultOf(
+      await NetUtils.post(API.identityCardAuth, { identityName, identityCard }),
+      () => true as const,
+    );
+  }
 }

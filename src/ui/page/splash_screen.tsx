@@ -63,17 +63,7 @@ export function splashEnv(isShown: () => boolean): SplashEnv {
     fetchUserInfo: () => AuthRequest.fetchUserInfo(),
     initWx: () => WXUtils.initWx(),
     showAgreement: (onAgree) => {
-      void loadAgreement().then(({ DialogAgreementAlert }) =>
-        AppRouter.instance.pushRoute<void>({
-          kind: 'dialog',
-          barrierDismissible: false,
-          // Only a choice ends it: the back key does nothing while it shows.
-          backDismissible: false,
-          // The blurred page fades in; the card grows into place inside it.
-          transition: 'fade',
-          render: (close) => <DialogAgreementAlert onAgree={() => onAgree(() => close())} />,
-        }),
-      );
+      void loadAgreement().then(({ showDialogAgreementAlert }) => showDialogAgreementAlert(onAgree));
     },
     isShown,
     goMain: () => RouteUtils.goMain(),

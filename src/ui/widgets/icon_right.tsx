@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { NVImageView, type NvColor } from 'libs/nv_ui_lib';
+import { NVImageView, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { cssSp, cssW, px, type Length } from './design_units';
 import { NvText } from './nv_text';
 import styles from './icon_right.module.css';
@@ -20,7 +20,7 @@ export interface IconRightProps {
 export const IconRight = memo(function IconRight({
   width,
   height,
-  color = 0xff6d7179,
+  color = NvColors.iconGrey,
   text,
 }: IconRightProps) {
   const side = text === undefined ? 14 : 9;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { NVImageView, NvAssets, NvColors, SystemChrome, UIKit } from 'libs/nv_ui_lib';
+import { BackRow, NVImageView, NvAssets, NvColors, SystemChrome, UIKit } from 'libs/nv_ui_lib';
 import { AppRouter } from '@/router/app_router';
 import { cssH, cssSp, cssW } from './design_units';
 import { NvText } from './nv_text';
@@ -64,30 +64,20 @@ export const NVAppBar = memo(function NVAppBar({
       >
         <div className={styles.statusInset} />
         <div style={{ height: cssH(5), flex: 'none' }} />
-        <div className={styles.titleRow}>
-          <div className={styles.titleLayer}>
-            {titleWidget ?? <NvText text={title} fontSize={cssSp(17)} maxLines={1} />}
-          </div>
-          <div className={styles.controls}>
-            <button
-              type="button"
-              className={styles.leading}
-              onClick={back}
-              aria-label="返回"
-              data-testid="app-bar-back"
-            >
-              {leading ?? (
-                <NVImageView
-                  imgUrl={kAppBarBack}
-                  fit="contain"
-                  style={{ width: cssW(20), height: cssW(17) }}
-                />
-              )}
-            </button>
-            <div className={styles.gap} />
-            {right}
-          </div>
-        </div>
+        <BackRow
+          height={cssW(40)}
+          className={styles.titleRow}
+          title={titleWidget ?? <NvText text={title} fontSize={cssSp(17)} maxLines={1} />}
+          onBack={back}
+          backClassName={styles.leading}
+          backTestId="app-bar-back"
+          backIcon={
+            leading ?? (
+              <NVImageView imgUrl={kAppBarBack} fit="contain" style={{ width: cssW(20), height: cssW(17) }} />
+            )
+          }
+          right={right}
+        />
         {bottom !== undefined && bottom !== null && (
           <>
             <div style={{ height: cssH(14), flex: 'none' }} />

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useNotification } from 'libs/nv_base_lib';
-import { NVImageView, r, ScreenUtil, sp, w } from 'libs/nv_ui_lib';
+import { NVImageView, r, ScreenUtil, sp, w, NvColors } from 'libs/nv_ui_lib';
 import { SearchEditEvent } from '@/base/events';
-import { StringEx } from '@/extension/extension_widget';
 import { useEditHandlers } from './edit_input';
 import { NvText } from './nv_text';
 import { TextEditingController, useControllerText } from './text_editing_controller';
@@ -124,7 +123,7 @@ export function SearchEditText(props: SearchEditTextProps) {
           style={{ transform: `translateX(${offsets.icon}px)` }}
           data-testid="search-icon"
         >
-          <NVImageView imgUrl={kSearchIcon} width={w(15)} height={w(15)} color={StringEx.color('#6D7179')} />
+          <NVImageView imgUrl={kSearchIcon} width={w(15)} height={w(15)} color={NvColors.iconGrey} />
         </span>
         <input
           ref={input}

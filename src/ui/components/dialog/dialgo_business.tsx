@@ -1,5 +1,5 @@
-import { NVImageView, NvNavigatorHolder, w } from 'libs/nv_ui_lib';
-import { kDialogBarrier } from './dialog_card';
+import { NVImageView, w } from 'libs/nv_ui_lib';
+import { showDialogRoute } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './content_popups.module.css';
 
@@ -68,12 +68,7 @@ export function showDialogBusiness(info: Partial<BusinessInfo> | undefined): Pro
     createDate: info?.createDate ?? '',
     describes: info?.describes ?? '',
   };
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: (close) => <DialogBusiness info={shown} close={() => close()} />,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: false,
-    })
-    .then(() => undefined);
+  return showDialogRoute((close) => <DialogBusiness info={shown} close={() => close()} />).then(
+    () => undefined,
+  );
 }

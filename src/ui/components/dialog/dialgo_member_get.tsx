@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { NVImageView } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { CommissionsDetail } from '@/model/commissions_detail_model';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import { amountLine, commissionRows } from './dialgo_member_get_rows';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialgo_member_get.module.css';
@@ -72,13 +72,7 @@ export function DialogMemberGet({ id, amounts, close }: DialogMemberGetProps) {
 
 /** Shows a commission; the barrier does not close it, the back key does. */
 export function showDialogMemberGet(id: number, amounts: number): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: (close) => <DialogMemberGet id={id} amounts={amounts} close={() => close()} />,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: false,
-      backDismissible: true,
-    })
-    .then(() => undefined);
+  return showDialogRoute((close) => <DialogMemberGet id={id} amounts={amounts} close={() => close()} />).then(
+    () => undefined,
+  );
 }

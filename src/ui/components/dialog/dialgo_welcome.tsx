@@ -1,17 +1,15 @@
-import { SPHelper } from 'libs/nv_base_lib';
-import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { NVImageView } from 'libs/nv_ui_lib';
+import { Prefs } from '@/base/prefs';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './start_popups.module.css';
-
-export const kContributionValueKey = 'isHaveContributionValue';
 
 /** Contribution value has been credited: the stored amount. It never closes itself; [onClose] does. */
 export function DialgoWelcome({ onClose }: { onClose: () => void }) {
   // Read at every build; only the opener writes it.
-  const value = SPHelper.instance.getInt(kContributionValueKey);
+  const value = Prefs.get('isHaveContributionValue');
   return (
     <div
       className={styles.blurredPage}
@@ -48,12 +46,7 @@ export function DialgoWelcome({ onClose }: { onClose: () => void }) {
 
 /** Shows the welcome popup; [onClose] is handed the closer. The back key closes it without [onClose]. */
 export function showDialgoWelcome(onClose: (close: () => void) => void): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: (close) => <DialgoWelcome onClose={() => onClose(() => close())} />,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: false,
-    })
-    .then(() => undefined);
+  return showDialogRoute((close) => <DialgoWelcome onClose={() => onClose(() => close())} />).then(
+    () => undefined,
+  );
 }

@@ -1,9 +1,9 @@
 import { AppRouter } from '@/router/app_router';
-import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { NVImageView } from 'libs/nv_ui_lib';
 import { browserLocation } from '@/ui/page/agreement_links';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './start_popups.module.css';
 
@@ -64,19 +64,12 @@ export function showDialogComeAlert(options: {
   activityUrl?: string;
   onAccept: (close: () => void) => void;
 }): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: (close) => (
-        <DialogComeAlert
-          pictureUrl={options.pictureUrl}
-          activityUrl={options.activityUrl}
-          onAccept={() => options.onAccept(() => close())}
-          close={() => close()}
-        />
-      ),
-      barrierColor: kDialogBarrier,
-      barrierDismissible: false,
-    })
-    .then(() => undefined);
+  return showDialogRoute((close) => (
+    <DialogComeAlert
+      pictureUrl={options.pictureUrl}
+      activityUrl={options.activityUrl}
+      onAccept={() => options.onAccept(() => close())}
+      close={() => close()}
+    />
+  )).then(() => undefined);
 }

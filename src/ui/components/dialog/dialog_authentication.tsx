@@ -1,5 +1,5 @@
 import { NVImageView } from 'libs/nv_ui_lib';
-import { DialogButtons, pushCardDialog } from './dialog_card';
+import { DialogButtons, showDialogRoute } from './dialog_card';
 import styles from './dialog_identity.module.css';
 
 export const kAuthenticationText = '进入购买空间频道需要实名认证，\n 请认证后继续。';
@@ -48,7 +48,7 @@ export function showDialogAuthentication(options: {
   text?: string;
   onConfirm: (close: () => void) => void;
 }): Promise<void> {
-  return pushCardDialog((close) => (
+  return showDialogRoute<void>((close) => (
     <DialogAuthentication text={options.text} onConfirm={() => options.onConfirm(close)} close={close} />
-  ));
+  )).then(() => undefined);
 }

@@ -1,5 +1,5 @@
-import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
-import { kDialogBarrier } from './dialog_card';
+import { NVImageView } from 'libs/nv_ui_lib';
+import { showDialogRoute } from './dialog_card';
 import styles from './content_popups.module.css';
 
 /** The one-picture guide to the page's operations; any tap outside the button closes it too. */
@@ -29,15 +29,9 @@ export function DialogOperate({ close }: { close: () => void }) {
 
 /** Opens the guide: 700 ms fade and scale each way over 54 % black; an outside tap closes it. */
 export function showDialogOperate(): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: (close) => <DialogOperate close={() => close()} />,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: true,
-      transition: 'fadeScale',
-      transitionDuration: 700,
-      reverseTransitionDuration: 700,
-    })
-    .then(() => undefined);
+  return showDialogRoute((close) => <DialogOperate close={() => close()} />, {
+    barrierDismissible: true,
+    transitionDuration: 700,
+    reverseTransitionDuration: 700,
+  }).then(() => undefined);
 }

@@ -1,11 +1,10 @@
-import { NetUtils } from 'libs/network_core';
-import { NVLog, SPHelper } from 'libs/nv_base_lib';
+import { NVLog } from 'libs/nv_base_lib';
 import { AppUtils, CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
-import { API } from '@/biz/api/api';
+import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { pushCardDialog } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import { DialogRealNameState, type RealNameEnv } from './dialog_real_name_state';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialog_identity.module.css';
@@ -17,8 +16,8 @@ export const kRealNameNotice =
 export function realNameEnv(onSuccess: () => void): RealNameEnv {
   return {
     identityCardAuth: (identityName, identityCard) =>
-      NetUtils.post(API.identityCardAuth, { identityName, identityCard }),
-    storeVerified: () => void SPHelper.instance.putBool('existIdentityCard', true),
+      MineRequest.identityCardAuth(identityName, identityCard),
+    storeVerified: () => void Prefs.set('existIdentityCard', true),
     toast: (text) => CommonDialog.showToast(text),
     onSuccess,
     refreshUser: () =>
@@ -102,7 +101,9 @@ export function DialogRealNameContent({ callback, close, env }: DialogRealNameCo
 
 /** The identity-verification dialog; [callback] runs after a success and is handed the closer. */
 export function showDialogRealName(callback: (close: () => void) => void): Promise<void> {
-  return pushCardDialog((close) => <DialogRealNameContent callback={() => callback(close)} close={close} />);
+  return showDialogRoute<void>((close) => (
+    <DialogRealNameContent callback={() => callback(() => close())} close={() => close()} />
+  )).then(() => undefined);
 }
 
 export const dialogRealName = showDialogRealName;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { BaseResp } from 'libs/network_core';
+import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { DialogRealNameState, type RealNameEnv } from './dialog_real_name_state';
 
-function setup(reply: () => Promise<BaseResp> = async () => ({ code: 200, msg: '', data: null })) {
+function setup(reply: () => Promise<RequestResult<true>> = async () => okResult(true as const)) {
   const calls: string[] = [];
   const sent: [string, string][] = [];
   const env: RealNameEnv = {
@@ -57,8 +57,8 @@ describe('DialogRealNameState', () => {
   });
 
   it('a refusal or a transport failure says 实名认证失败 and keeps the texts', async () => {
-    for (const code of [500, -1]) {
-      const { state, calls } = setup(async () => ({ code, msg: '姓名与身份证号不一致', data: null }));
+    for (const message of ['姓名与身份证号不一致', '网络连接错误，请检查网络']) {
+      const { state, calls } = setup(async () => failResult(message));
       state.setName('张三');
       state.setIdCard(id18);
       await state.save();
@@ -68,14 +68,14 @@ describe('DialogRealNameState', () => {
   });
 
   it('sends one request at a time', async () => {
-    let answer: (resp: BaseResp) => void = () => {};
+    let answer: (result: RequestResult<true>) => void = () => {};
     const { state, sent, calls } = setup(() => new Promise((resolve) => (answer = resolve)));
     state.setName('张三');
     state.setIdCard(id18);
     const first = state.save();
     await state.save();
     expect(sent).toHaveLength(1);
-    answer({ code: 200, msg: '', data: null });
+    answer(okResult(true as const));
     await first;
     expect(calls.filter((c) => c === 'callback')).toHaveLength(1);
     expect(state.state.submitting).toBe(false);

@@ -1,12 +1,12 @@
-import type { BaseResp } from 'libs/network_core';
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
 
 export const kIdCardLength = 18;
 
 /** What the identity-verification dialog needs of the app. */
 export interface RealNameEnv {
   /** POSTs the name and the ID number, exactly as typed. */
-  identityCardAuth(identityName: string, identityCard: string): Promise<BaseResp>;
+  identityCardAuth(identityName: string, identityCard: string): Promise<RequestResult<true>>;
   /** Stores `existIdentityCard` = true, without waiting for the write. */
   storeVerified(): void;
   toast(text: string): void;
@@ -58,13 +58,13 @@ export class DialogRealNameState extends PageStateStore<RealNameView> {
       return;
     }
     this.update({ submitting: true });
-    let resp: BaseResp;
+    let result: RequestResult<true>;
     try {
-      resp = await this.env.identityCardAuth(name, idCard);
+      result = await this.env.identityCardAuth(name, idCard);
     } finally {
       this.update({ submitting: false });
     }
-    if (resp.code !== 200) {
+    if (!result.ok) {
       // The server's message is not shown; the typed texts stay.
       this.env.toast('实名认证失败');
       return;

@@ -1,5 +1,4 @@
-import { NvNavigatorHolder } from 'libs/nv_ui_lib';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import { DialogCloseButton } from './dialog_close_button';
 import styles from './content_popups.module.css';
 
@@ -32,12 +31,7 @@ export function DialogStory({ story, close }: { story: string; close: () => void
 /** Opens the story popup; an empty story shows the fallback text. */
 export function showDialogStory(storyContent: string | undefined): Promise<void> {
   const story = storyContent ? storyContent : kEmptyStory;
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: (close) => <DialogStory story={story} close={() => close()} />,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: true,
-    })
-    .then(() => undefined);
+  return showDialogRoute((close) => <DialogStory story={story} close={() => close()} />, {
+    barrierDismissible: true,
+  }).then(() => undefined);
 }

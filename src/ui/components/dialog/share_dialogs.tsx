@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { NvNavigatorHolder } from 'libs/nv_ui_lib';
-import { kDialogBarrier, pushCardDialog } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import type { DialgoInvitationProps } from './dialgo_invitation';
 import type { SharePosterSheetProps } from './dialog_share_alert';
 
@@ -10,16 +9,10 @@ import type { SharePosterSheetProps } from './dialog_share_alert';
 type SheetProps = Omit<SharePosterSheetProps, 'close'>;
 
 function pushSheet(render: (close: (result?: boolean) => void) => ReactNode): Promise<boolean> {
-  return NvNavigatorHolder.require()
-    .pushRoute<boolean>({
-      kind: 'bottomSheet',
-      render: (close) => render((result) => close(result)),
-      barrierColor: kDialogBarrier,
-      barrierDismissible: false,
-      backDismissible: true,
-      transition: 'slideUp',
-    })
-    .then((result) => result === true);
+  return showDialogRoute<boolean>((close) => render((result) => close(result)), {
+    kind: 'bottomSheet',
+    transition: 'slideUp',
+  }).then((result) => result === true);
 }
 
 /** A work, picture or space poster; completes when the sheet has closed (true after a share). */
@@ -49,5 +42,5 @@ export async function showDialogShareCommon(props: Omit<SheetProps, 'onShare' | 
 /** The invitation poster as a dialog that a tap outside does not close; completes when it has closed. */
 export async function showDialgoInvitation(props: Omit<DialgoInvitationProps, 'close'>): Promise<void> {
   const { DialgoInvitation } = await import('./dialgo_invitation');
-  return pushCardDialog((close) => <DialgoInvitation {...props} close={close} />);
+  await showDialogRoute<void>((close) => <DialgoInvitation {...props} close={() => close()} />);
 }
