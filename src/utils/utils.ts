@@ -1,5 +1,6 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { externalBrowserPort, type ExternalBrowserPort } from '@/platform/external_browser';
+import { NVLog } from 'libs/nv_base_lib';
+import { externalBrowserPort, isExternalScheme, type ExternalBrowserPort } from '@/platform/external_browser';
 import { galleryPort, type GalleryPort, type GallerySaveResult } from '@/platform/gallery';
 import { PermissionUtil } from './permission_util';
 
@@ -18,8 +19,10 @@ export class Utils {
   }
 
   /**
-   * Opens [address] outside the app; whether it was opened. Only http(s) addresses leave
-   * the app: anything else, or text that is not an address, gives false.
+   * Opens [address] in the app that handles it; whether it was opened. Only the schemes of
+   * [kExternalSchemes] leave the app; any other scheme, text that is not an address, or an
+   * address that nothing on the system opens gives false. An error while opening is
+   * written to the log and gives false.
    */
   static async launchInBrowser(address: string): Promise<boolean> {
     let url: URL;
@@ -28,7 +31,13 @@ export class Utils {
     } catch {
       return false;
     }
-    if (!(await Utils.browser.canOpen(url))) return false;
-    return Utils.browser.open(url);
+    if (!isExternalScheme(url)) return false;
+    try {
+      if (!(await Utils.browser.canOpen(url))) return false;
+      return await Utils.browser.open(url);
+    } catch (error) {
+      NVLog.record(`launchInBrowser error : ${String(error)}`);
+      return false;
+    }
   }
 }
