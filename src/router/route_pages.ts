@@ -19,6 +19,9 @@ const routePages: RoutePages = {
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
+  Browser: lazy(() =>
+    import('@/ui/page/browser/nv_browser_page').then((m) => ({ default: m.NVBrowserPage })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 
