@@ -13,6 +13,7 @@ import iconEmptySearchUser from '../../public/assets/images/icon_empty_search_us
 import iconEmptySystem from '../../public/assets/images/icon_empty_system.png?url';
 import iconSearch2 from '../../public/assets/images/icon_search2.png?url';
 import iconNetworkError from '../../public/assets/images/icon_network_error.png?url';
+import iconInputClear from '../../public/assets/images/icon_input_clear.png?url';
 import loginBack from '../../public/assets/images/login/login_back.png?url';
 import loginLogo from '../../public/assets/images/login/login_logo.png?url';
 import mainBackgroundImage from '../../public/assets/images/main/main_backgroundImage.png?url';
@@ -30,6 +31,7 @@ import mineInventBack from '../../public/assets/images/mine/mine_invent_back.png
 import mineContactCopy from '../../public/assets/images/mine/mine_contact_copy.png?url';
 import mineSetRealback from '../../public/assets/images/mine/mine_set_realback.png?url';
 import personIconSettingMore from '../../public/assets/images/person/icon_setting_more.png?url';
+import personIconServiceHelper from '../../public/assets/images/person/icon_service_helper.png?url';
 
 export const kAssets: Readonly<Record<string, string>> = {
   'assets/icon_alert.png': iconAlert,
@@ -42,6 +44,7 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/icon_empty_search_user.png': iconEmptySearchUser,
   'assets/images/icon_empty_system.png': iconEmptySystem,
   'assets/images/icon_network_error.png': iconNetworkError,
+  'assets/images/icon_input_clear.png': iconInputClear,
   'assets/images/icon_search2.png': iconSearch2,
   'assets/images/login/login_back.png': loginBack,
   'assets/images/login/login_logo.png': loginLogo,
@@ -60,6 +63,7 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/mine/mine_order.png': mineOrder,
   'assets/images/mine/mine_set_realback.png': mineSetRealback,
   'assets/images/person/icon_setting_more.png': personIconSettingMore,
+  'assets/images/person/icon_service_helper.png': personIconServiceHelper,
 };
 
 /** A picture asset of the app: its path, its pixel size and its flavours (none are used). */

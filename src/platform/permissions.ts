@@ -61,7 +61,8 @@ function requestLocation(): Promise<PermissionStatus> {
     if (!navigator.geolocation) return done('denied');
     navigator.geolocation.getCurrentPosition(
       () => done('granted'),
-      (error) => (error.code === error.PERMISSION_DENIED ? void locationStatus().then(done) : done('granted')),
+      (error) =>
+        error.code === error.PERMISSION_DENIED ? void locationStatus().then(done) : done('granted'),
       { maximumAge: Infinity, timeout: 30_000 },
     );
   });

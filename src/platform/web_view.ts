@@ -158,7 +158,8 @@ export class IframeWebView implements WebViewHost {
         return;
       case 'permission': {
         const id = msg.id;
-        const ask = this.events?.onPermissionRequest(event.origin, resourcesOf(msg.kinds)) ?? Promise.resolve(false);
+        const ask =
+          this.events?.onPermissionRequest(event.origin, resourcesOf(msg.kinds)) ?? Promise.resolve(false);
         void ask
           .catch(() => false)
           .then((granted) => this.post({ kind: 'permission', id, granted }, event.origin));
@@ -423,7 +424,9 @@ export class PluginWebView implements WebViewHost {
     this.history = ['about:blank'];
     void this.open('about:blank').then(() =>
       // The text is a JSON string literal: the page receives it as data, never as code.
-      InAppBrowser.executeScript({ code: `document.open();document.write(${JSON.stringify(html)});document.close();` }),
+      InAppBrowser.executeScript({
+        code: `document.open();document.write(${JSON.stringify(html)});document.close();`,
+      }),
     );
   }
 

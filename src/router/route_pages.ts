@@ -22,6 +22,9 @@ const routePages: RoutePages = {
   Browser: lazy(() =>
     import('@/ui/page/browser/nv_browser_page').then((m) => ({ default: m.NVBrowserPage })),
   ),
+  AppDebugScreen: lazy(() =>
+    import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 

@@ -69,7 +69,9 @@ describe('Utils.launchInBrowser', () => {
       },
     };
     expect(await Utils.launchInBrowser('tel:10086')).toBe(false);
-    expect(LogStorage.instance.ring.some((l) => l.includes('launchInBrowser error : Error: no activity'))).toBe(true);
+    expect(
+      LogStorage.instance.ring.some((l) => l.includes('launchInBrowser error : Error: no activity')),
+    ).toBe(true);
   });
 });
 

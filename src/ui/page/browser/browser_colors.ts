@@ -36,6 +36,8 @@ export function themeColorOf(raw: string | null | undefined): Color | undefined 
 export function handleColor(bar: Color): { titleColor: Color; lightBar: boolean } {
   const c = bar >>> 0;
   const light =
-    ((c >>> 16) & 0xff) > kLightComponent && ((c >>> 8) & 0xff) > kLightComponent && (c & 0xff) > kLightComponent;
+    ((c >>> 16) & 0xff) > kLightComponent &&
+    ((c >>> 8) & 0xff) > kLightComponent &&
+    (c & 0xff) > kLightComponent;
   return light ? { titleColor: kBlack, lightBar: true } : { titleColor: kWhite, lightBar: false };
 }

@@ -64,7 +64,11 @@ export const BrowserHelper = {
    * Answers `getAppConfig`: the page's callback receives the configuration as one JSON
    * text. It holds no secret, so every page is answered.
    */
-  async getAppConfig(source: AppConfigSource, controller: WebViewHost, message: BridgeMessage): Promise<void> {
+  async getAppConfig(
+    source: AppConfigSource,
+    controller: WebViewHost,
+    message: BridgeMessage,
+  ): Promise<void> {
     const callback = callbackOf(message);
     if (callback === undefined) return;
     await controller.callPageFunction(callback, [JSON.stringify(appConfigOf(source))], message.origin);

@@ -189,11 +189,21 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
     if (resources.length === 0 || this.disposed) return false;
     if (resources.includes('geolocation')) {
       if (!this.content.isEnableGeolocation) return false;
-      const allowed = await this.env.confirm('网站位置权限请求', `${origin}\n想要获取您的位置信息？`, '禁止', '允许');
+      const allowed = await this.env.confirm(
+        '网站位置权限请求',
+        `${origin}\n想要获取您的位置信息？`,
+        '禁止',
+        '允许',
+      );
       return allowed && (await this.env.requestPermission('location'));
     }
     const names = resources.map((r) => kResourceNames[r]).join('、');
-    const allowed = await this.env.confirm('网站权限请求', `${origin}\n想要使用您的${names}？`, '禁止', '允许');
+    const allowed = await this.env.confirm(
+      '网站权限请求',
+      `${origin}\n想要使用您的${names}？`,
+      '禁止',
+      '允许',
+    );
     if (!allowed) return false;
     for (const r of resources) {
       if (r !== 'geolocation' && !(await this.env.requestPermission(r))) return false;

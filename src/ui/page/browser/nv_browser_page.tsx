@@ -18,7 +18,9 @@ export interface NVBrowserPageContentProps {
 
 /** The browser page's content: the title bar over the web view. */
 export function NVBrowserPageContent({ content, env }: NVBrowserPageContentProps) {
-  const [state, view] = usePageState(() => new CommonWebViewPageState(env ?? createBrowserPageEnv(), content));
+  const [state, view] = usePageState(
+    () => new CommonWebViewPageState(env ?? createBrowserPageEnv(), content),
+  );
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
