@@ -48,6 +48,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '!@capacitor/core'], message: 'Use a port in src/platform/.' },
+            { group: ['@capgo/*'], message: 'Use a port in src/platform/.' },
           ],
         },
       ],

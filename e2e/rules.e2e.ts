@@ -27,7 +27,7 @@ test('each row opens its agreement page in the browser page under its own title'
   ];
   for (const [title, path] of rows) {
     await page.getByRole('button', { name: title }).tap();
-    await expect(page.locator('[data-testid="pending-page"][data-route-name="Browser"]')).toBeVisible();
+    await expect(page.getByTestId('browser-page')).toBeVisible();
     const query = browserQuery(page);
     expect(query.get('title')).toBe(title);
     expect(query.get('fixTitle')).toBe('true');

@@ -51,6 +51,8 @@ export class WindowExternalBrowser implements ExternalBrowserPort {
   async open(url: URL): Promise<boolean> {
     if (!isExternalScheme(url)) return false;
     if (isWebUrl(url) || this.handsOffEveryScheme) window.open(url.href, '_blank', 'noopener,noreferrer');
+    // No app takes the other schemes here: the request is recorded and told on the console.
+    else console.info(`external launch: ${url.href}`);
     // With noopener the browser hands back no window; the request was made.
     this.opened.push(url.href);
     return true;

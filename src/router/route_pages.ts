@@ -4,6 +4,7 @@ import { EmptyPage } from './pages/empty_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
+import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 import { SplashScreen } from '@/ui/page/splash_screen';
 
 export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
@@ -19,9 +20,7 @@ const routePages: RoutePages = {
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
-  Browser: lazy(() =>
-    import('@/ui/page/browser/nv_browser_page').then((m) => ({ default: m.NVBrowserPage })),
-  ),
+  Browser: NVBrowserPage,
   AppDebugScreen: lazy(() =>
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
