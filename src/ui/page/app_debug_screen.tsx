@@ -84,7 +84,12 @@ function Field({ label, value, hint, inputMode, showClear, onChange }: FieldProp
         onChange={(e) => onChange(e.target.value)}
       />
       {showClear && (
-        <button type="button" className={styles.clear} aria-label="清除" onClick={() => onChange('')}>
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={`清除${label ?? ''}`}
+          onClick={() => onChange('')}
+        >
           <NVImageView imgUrl="assets/images/icon_input_clear.png" width={16} height={16} fit="contain" />
         </button>
       )}
