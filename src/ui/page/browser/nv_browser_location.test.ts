@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { StringUtils } from 'libs/nv_base_lib';
-import { buildBrowserLocation, readBrowserLocation, readBrowserQuery } from './nv_browser_location';
+import {
+  buildBrowserLocation,
+  readBrowserLocation,
+  readBrowserQuery,
+  type BrowserLocationOptions,
+} from './nv_browser_location';
 
 describe('buildBrowserLocation', () => {
   it('writes the keys in order; empty or absent values as the key alone; the fixed values', () => {
@@ -25,21 +30,24 @@ describe('buildBrowserLocation', () => {
       { url: 'https://x.example.com', appBarColor: '000000', appBarTextColor: 'FFFFFF' },
     ],
     ['a title with query characters', true, 'a&b=c?d#e', { url: 'https://x.example.com' }],
-  ])('round trip: %s', (_name, fixTitle, title, options) => {
-    const read = readBrowserLocation(buildBrowserLocation(fixTitle, title, options));
-    expect(read).toEqual({
-      title: title === '' ? '' : title,
-      url: options.url ?? '',
-      html: options.html ?? '',
-      fixTitle,
-      isAllowBack: true,
-      backgroundColor: 0xff0f0f10,
-      appBarColor: options.appBarColor ? 0xff000000 : undefined,
-      appBarTextColor: options.appBarTextColor ? 0xffffffff : undefined,
-      isEnableFileSelector: false,
-      isEnableGeolocation: false,
-    });
-  });
+  ] as [string, boolean, string, BrowserLocationOptions][])(
+    'round trip: %s',
+    (_name, fixTitle, title, options) => {
+      const read = readBrowserLocation(buildBrowserLocation(fixTitle, title, options));
+      expect(read).toEqual({
+        title: title === '' ? '' : title,
+        url: options.url ?? '',
+        html: options.html ?? '',
+        fixTitle,
+        isAllowBack: true,
+        backgroundColor: 0xff0f0f10,
+        appBarColor: options.appBarColor ? 0xff000000 : undefined,
+        appBarTextColor: options.appBarTextColor ? 0xffffffff : undefined,
+        isEnableFileSelector: false,
+        isEnableGeolocation: false,
+      });
+    },
+  );
 
   it('puts the HTML in as Base64 of its UTF-8 bytes', () => {
     const location = buildBrowserLocation(true, '', { html: '<b>你好</b>' });

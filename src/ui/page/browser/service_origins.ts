@@ -3,7 +3,11 @@ import { resourceOrigin } from '@/ui/page/agreement_links';
 
 const kLoopback = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
+const kHostName = /^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d+)?$/i;
+
+/** An origin, or a plain host name (taken as https). */
 function originOf(text: string): string | undefined {
+  if (!text.includes('://') && !kHostName.test(text)) return undefined;
   try {
     const origin = new URL(text.includes('://') ? text : `https://${text}`).origin;
     return origin === 'null' ? undefined : origin;
