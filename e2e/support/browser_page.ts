@@ -9,7 +9,8 @@ export class BrowserPageObject {
   readonly web: FrameLocator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('browser-page');
+    // The top one: a page on its way out may still be painted beneath.
+    this.root = page.getByTestId('browser-page').last();
     this.titleBar = this.root.locator('header');
     this.title = this.titleBar.getByRole('heading');
     this.back = this.root.getByRole('button', { name: '返回' });

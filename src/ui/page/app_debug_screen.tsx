@@ -35,6 +35,8 @@ function Check({ on }: { on: boolean }) {
       width={18}
       height={18}
       fit="contain"
+      // The empty box is drawn for dark pages: on this white page it is tinted grey.
+      color={on ? undefined : 0xffb0b3c2}
     />
   );
 }
