@@ -78,32 +78,18 @@ test('the built-in bridge page: the title bar, the map check, the configuration 
   await browser.tapInPage('获取App设备信息');
   await expect.poll(() => alerts.length).toBe(1);
   const config = JSON.parse(alerts[0]) as Record<string, unknown>;
-  expect(Object.keys(config)).toEqual([
+  const sizes = [
     'deviceWidth',
     'deviceHeight',
     'devicePixelRatio',
     'navigatorHeight',
     'statusHeight',
     'statusHeightPixel',
-    'channel',
-    'os',
-    'net-type',
-    'phone-type',
-    'phone-version',
-    'app-version',
-    'version-code',
-  ]);
-  for (const k of [
-    'channel',
-    'os',
-    'net-type',
-    'phone-type',
-    'phone-version',
-    'app-version',
-    'version-code',
-  ]) {
-    expect(config[k]).toBeNull();
-  }
+  ];
+  const cached = ['channel', 'os', 'net-type', 'phone-type', 'phone-version', 'app-version', 'version-code'];
+  expect(Object.keys(config)).toEqual([...sizes, ...cached]);
+  for (const k of sizes) expect(typeof config[k]).toBe('number');
+  for (const k of cached) expect(config[k]).toBeNull();
   expect(config.deviceWidth).toBe(390 * 2);
   expect(config.devicePixelRatio).toBe(2);
 

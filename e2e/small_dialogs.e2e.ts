@@ -205,6 +205,11 @@ test.describe('customer service dialog', () => {
     // An address that is not http(s) is never loaded: the placeholder shows.
     await expect(dialog.locator('[data-nv-image="network"]')).toHaveCount(0);
     await expect(dialog.locator('[src^="javascript"]')).toHaveCount(0);
+    // Outside the panel only once it has slid all the way up.
+    await expect(page.locator('[data-testid="route-layer"][data-route-kind="popup"]')).toHaveAttribute(
+      'data-phase',
+      'active',
+    );
     await page.mouse.click(200, 800);
     await expect(dialog).toBeHidden();
   });

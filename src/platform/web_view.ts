@@ -64,6 +64,11 @@ export interface WebViewHost {
    * Answers whether it was handed to the page.
    */
   callPageFunction(name: string, args: readonly JsonValue[], origin?: string): Promise<boolean>;
+  /**
+   * Hides the view while something of the app covers its place (another page, a dialog).
+   * A view drawn inside the page needs nothing; a view laid over the app must step aside.
+   */
+  setHidden(hidden: boolean): void;
   /** Takes the view off the screen for good. */
   dispose(): void;
 }
@@ -300,6 +305,10 @@ export class IframeWebView implements WebViewHost {
     return true;
   }
 
+  setHidden(): void {
+    // The frame is part of the page: whatever covers the page covers it too.
+  }
+
   dispose(): void {
     window.removeEventListener('message', this.onWindowMessage);
     this.frame?.remove();
@@ -359,8 +368,16 @@ export class PluginWebView implements WebViewHost {
     };
   }
 
+  private hidden = false;
+
   private async place(): Promise<void> {
-    if (this.opened) await InAppBrowser.updateDimensions(this.rect());
+    if (!this.opened) return;
+    await InAppBrowser.updateDimensions(this.hidden ? { ...this.rect(), width: 0, height: 0 } : this.rect());
+  }
+
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    void this.place();
   }
 
   private onMessage(detail: Record<string, unknown>): void {

@@ -134,30 +134,27 @@ export function AppDebugScreen(_props: PageProps) {
         </div>
         <ToggleRow label="启用代理:" on={view.isDioProxy} onTap={() => state.toggleProxy()} />
         {line}
-        <div className={styles.row}>
-          <span className={styles.label}>服务器地址:</span>
-          <Field
-            label="服务器地址"
-            value={view.proxyAddr}
-            hint="请输入服务器地址"
-            inputMode="decimal"
-            showClear={view.showClear}
-            onChange={(t) => state.onChange('proxyAddr', t)}
-          />
-        </div>
-        {line}
-        <div className={styles.row}>
-          <span className={styles.label}>服务端口:</span>
-          <Field
-            label="服务端口"
-            value={view.proxyPort}
-            hint="请输入服务端口"
-            inputMode="numeric"
-            showClear={view.showClear}
-            onChange={(t) => state.onChange('proxyPort', t)}
-          />
-        </div>
-        {line}
+        {(
+          [
+            ['proxyAddr', '服务器地址', '请输入服务器地址', 'decimal'],
+            ['proxyPort', '服务端口', '请输入服务端口', 'numeric'],
+          ] as const
+        ).map(([field, label, hint, inputMode]) => (
+          <div key={field}>
+            <div className={styles.row}>
+              <span className={styles.label}>{label}:</span>
+              <Field
+                label={label}
+                value={view[field]}
+                hint={hint}
+                inputMode={inputMode}
+                showClear={view.showClear}
+                onChange={(t) => state.onChange(field, t)}
+              />
+            </div>
+            {line}
+          </div>
+        ))}
         <ToggleRow
           label="启用Debug网页:"
           on={view.isEnableDebugWebView}

@@ -60,6 +60,9 @@ export class RecordingWebView implements WebViewHost {
     this.log.push(`call ${name}`);
     return true;
   }
+  setHidden(hidden: boolean): void {
+    this.log.push(hidden ? 'hide' : 'show');
+  }
   dispose(): void {
     this.log.push('dispose');
   }

@@ -190,6 +190,8 @@ describe('navigation, back and login', () => {
     state.onPageAppear(false);
     expect(state.state.pageHidden).toBe(false);
     expect(web.calls).toEqual([{ name: 'onPageAppear', args: [], origin: undefined }]);
+    // A view laid over the app steps aside while another page covers this one.
+    expect(web.log.filter((l) => l === 'hide' || l === 'show')).toEqual(['show', 'hide', 'show']);
   });
 
   it('disposes in order: cookies, the two pause functions, the login handler, the view', () => {

@@ -187,6 +187,16 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
 
   async onPermissionRequest(origin: string, resources: readonly DeviceResource[]): Promise<boolean> {
     if (resources.length === 0 || this.disposed) return false;
+    // The app's dialog must not sit under a view laid over the app.
+    this.web?.setHidden(true);
+    try {
+      return await this.askPermission(origin, resources);
+    } finally {
+      if (!this.disposed && !this.state.pageHidden) this.web?.setHidden(false);
+    }
+  }
+
+  private async askPermission(origin: string, resources: readonly DeviceResource[]): Promise<boolean> {
     if (resources.includes('geolocation')) {
       if (!this.content.isEnableGeolocation) return false;
       const allowed = await this.env.confirm(
@@ -211,24 +221,23 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
     return true;
   }
 
-  /** One step back in the web history, else the route pops. */
-  async goBack(): Promise<void> {
-    const web = this.web;
-    if (web && (await web.canGoBack())) {
-      await web.goBack();
-      return;
-    }
-    if (!this.disposed) this.env.backPress();
+  /** One step back in the web history, else the route pops (keyboard closed first). */
+  goBack(): Promise<void> {
+    return this.backOr(() => this.env.backPress());
   }
 
   /** The system back: the web history first; never pops while the page can go back. */
-  async onSystemBack(): Promise<void> {
+  onSystemBack(): Promise<void> {
+    return this.backOr(() => this.env.popRoute());
+  }
+
+  private async backOr(leave: () => void): Promise<void> {
     const web = this.web;
     if (web && (await web.canGoBack())) {
       await web.goBack();
       return;
     }
-    if (!this.disposed) this.env.popRoute();
+    if (!this.disposed) leave();
   }
 
   async loginChange(isLogin: boolean): Promise<void> {
@@ -240,12 +249,14 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
 
   onPageAppear(first: boolean): void {
     this.update({ pageHidden: false });
+    this.web?.setHidden(false);
     this.updateKeyboardRoom();
     if (!first) void this.web?.callPageFunction('onPageAppear', []).catch(() => undefined);
   }
 
   onPageDisAppear(): void {
     this.update({ pageHidden: true });
+    this.web?.setHidden(true);
     this.updateKeyboardRoom();
   }
 
