@@ -1,40 +1,31 @@
-import { AppDebugPageObject, recordAlerts } from './support/app_debug_page.ts';
-import { BrowserPageObject } from './support/browser_page.ts';
+import { AppDebugScreen } from './support/screens/app_debug_screen.ts';
+import { BrowserScreen } from './support/screens/browser_screen.ts';
 import { test, expect } from './support/fixtures.ts';
-
-const stored = (page: import('@playwright/test').Page) =>
-  page.evaluate(() =>
-    Object.fromEntries(
-      ['isOnlineEnv', 'IS_DIO_PROXY', 'kDIO_PROXY_ADDR', 'kDIO_PROXY_PORT', 'isEnableDebugWebView'].map(
-        (k) => [k, localStorage.getItem(`CapacitorStorage.${k}`)],
-      ),
-    ),
-  );
 
 test('first opening shows the defaults; the environment flips unsaved; 保存 stores all five keys', async ({
   page,
   openApp,
 }) => {
-  const debug = await AppDebugPageObject.open(page, openApp);
-  await expect(page.getByRole('heading', { name: 'App调试配置' })).toBeVisible();
+  const debug = await AppDebugScreen.open(page, openApp);
+  await expect(debug.heading).toBeVisible();
   await expect(debug.environment).toHaveText('当前 线上 环境（点击切换）');
   await expect(debug.proxy).toHaveAttribute('aria-checked', 'false');
   await expect(debug.debugWebView).toHaveAttribute('aria-checked', 'false');
   await expect(debug.proxyAddr).toHaveValue('192.168.1.100');
   await expect(debug.proxyPort).toHaveValue('8888');
-  await expect(debug.proxyClearButtons()).toHaveCount(2);
+  await expect(debug.proxyClearButtons).toHaveCount(2);
 
   // Emptying the port hides both clear buttons; typing shows them again.
   await debug.proxyPort.fill('');
-  await expect(debug.proxyClearButtons()).toHaveCount(0);
+  await expect(debug.proxyClearButtons).toHaveCount(0);
   await debug.proxyPort.fill('8889');
-  await expect(debug.proxyClearButtons()).toHaveCount(2);
+  await expect(debug.proxyClearButtons).toHaveCount(2);
 
   await debug.environment.tap();
   await expect(debug.environment).toHaveText('当前 测试 环境（点击切换）');
   await debug.proxy.tap();
   await debug.debugWebView.tap();
-  expect(await stored(page)).toEqual({
+  expect(await debug.storedSettings()).toEqual({
     isOnlineEnv: null,
     IS_DIO_PROXY: null,
     kDIO_PROXY_ADDR: null,
@@ -43,9 +34,9 @@ test('first opening shows the defaults; the environment flips unsaved; 保存 st
   });
 
   await debug.tapButton('保存');
-  await expect(page.getByText('保存重构，请重启app起效', { exact: true })).toBeVisible();
+  await expect(debug.ui.toast('保存重构，请重启app起效')).toBeVisible();
   await expect
-    .poll(() => stored(page))
+    .poll(() => debug.storedSettings())
     .toEqual({
       isOnlineEnv: 'false',
       IS_DIO_PROXY: 'true',
@@ -59,10 +50,10 @@ test('the built-in bridge page: the title bar, the map check, the configuration 
   page,
   openApp,
 }) => {
-  const alerts = recordAlerts(page);
-  const debug = await AppDebugPageObject.open(page, openApp);
+  const debug = await AppDebugScreen.open(page, openApp);
+  const alerts = debug.recordAlerts();
   await debug.tapButton('打开内置桥接功能');
-  const browser = new BrowserPageObject(page);
+  const browser = new BrowserScreen(page);
   await expect(browser.heading('Test Bridge')).toBeVisible();
 
   await browser.tapInPage('关闭nativeBanner');
@@ -72,7 +63,7 @@ test('the built-in bridge page: the title bar, the map check, the configuration 
 
   await browser.web.getByRole('textbox', { name: '经度' }).fill('');
   await browser.tapInPage('打开地图');
-  await expect(page.getByText('经纬度坐标不能为空~', { exact: true })).toBeVisible();
+  await expect(debug.ui.toast('经纬度坐标不能为空~')).toBeVisible();
 
   // Before the agreement the device information is not collected: the seven fields are null.
   await browser.tapInPage('获取App设备信息');
@@ -108,9 +99,9 @@ test('isLogin hands the token only to a page of the service; a callback that is 
   openApp,
   fake,
 }) => {
-  const alerts = recordAlerts(page);
-  const debug = await AppDebugPageObject.open(page, openApp, 'tok-e2e-42');
-  const browser = new BrowserPageObject(page);
+  const debug = await AppDebugScreen.open(page, openApp, 'tok-e2e-42');
+  const alerts = debug.recordAlerts();
+  const browser = new BrowserScreen(page);
 
   await debug.openTestPage(`${fake.url}/fake/pages/bridge_test.html`);
   await expect(browser.heading('Test Bridge')).toBeVisible();

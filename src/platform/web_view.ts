@@ -507,7 +507,13 @@ export class PluginWebView implements WebViewHost {
   }
 }
 
-/** A web view for one browser page: the plugin's on a device, an <iframe> in a browser. */
-export function createWebViewHost(): WebViewHost {
-  return Capacitor.isNativePlatform() ? new PluginWebView() : new IframeWebView();
+/** Makes the web view of each browser page. */
+export interface WebViewPort {
+  create(): WebViewHost;
+}
+
+/** The plugin's web views on a device, <iframe>s in a browser. */
+export function createWebViewPort(): WebViewPort {
+  const native = Capacitor.isNativePlatform();
+  return { create: () => (native ? new PluginWebView() : new IframeWebView()) };
 }

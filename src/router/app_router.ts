@@ -1,3 +1,4 @@
+import { scoped, scopedIfMade } from 'libs/nv_base_lib';
 import {
   AppNavigatorObserver,
   AppUtils,
@@ -38,22 +39,13 @@ export interface NavigatorKey {
  * address bar. It is also the UI library's navigator (its dialogs come on the same stack).
  */
 export class AppRouter implements NvNavigator {
-  private static _appRouter: AppRouter | undefined;
-
   static get instance(): AppRouter {
-    return (AppRouter._appRouter ??= new AppRouter());
-  }
-
-  /** Tests only: forget the router and its stack. */
-  static resetForTest(): void {
-    AppRouter._appRouter?.stop?.();
-    AppRouter._appRouter = undefined;
-    if (NvNavigatorHolder.current) NvNavigatorHolder.current = undefined;
+    return scoped(AppRouter, () => new AppRouter(), endRouter);
   }
 
   readonly navigatorKey: NavigatorKey = {
     get current() {
-      const router = AppRouter._appRouter;
+      const router = scopedIfMade<AppRouter>(AppRouter);
       return router?.started ? router : undefined;
     },
   };
@@ -63,6 +55,12 @@ export class AppRouter implements NvNavigator {
   private started = false;
   private stop: (() => void) | undefined;
   private address: HashAddress | undefined;
+
+  /** Lets go of the back key, the address bar and the UI library (when its scope ends). */
+  dispose(): void {
+    this.stop?.();
+    if (NvNavigatorHolder.current === this) NvNavigatorHolder.current = undefined;
+  }
 
   /** The stack navigator, built on first read. */
   get router(): StackNavigator {
@@ -186,4 +184,8 @@ export class AppRouter implements NvNavigator {
     const location = this.router.location;
     if (outcome === 'blocked' && location !== undefined) this.address?.write(location);
   }
+}
+
+function endRouter(router: AppRouter): void {
+  router.dispose();
 }

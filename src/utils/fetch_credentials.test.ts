@@ -1,5 +1,7 @@
+import { swapTestPorts } from '../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { CosToken } from '@/biz/model/cos_token';
 import { DevObjectStorage } from '@/platform/object_storage';
@@ -28,16 +30,16 @@ afterAll(() => net.close());
 beforeEach(async () => {
   net.fake.reset();
   await net.loginAs(10001);
-  CosUploader.port = new DevObjectStorage(() => net.fake.url);
+  swapTestPorts({ objectStorage: new DevObjectStorage(() => net.fake.url) });
   CosUploader.lastPurpose = undefined;
   UploadType.cosToken = {};
 });
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
-function uploaded(result: UploadedPicture | string): UploadedPicture {
-  if (typeof result === 'string') throw new Error(`upload failed: ${result}`);
-  return result;
+function uploaded(result: RequestResult<UploadedPicture>): UploadedPicture {
+  if (!result.ok) throw new Error(`upload failed: ${result.message}`);
+  return result.data;
 }
 
 describe('CosToken and credentials', () => {
@@ -78,11 +80,14 @@ describe('CosToken and credentials', () => {
 });
 
 describe('token request and providers against the fake service', () => {
-  it('a token reply of another code than 200 gives nothing, whatever its message', async () => {
+  it('a token reply of another code than 200 is a failure with its message', async () => {
     net.fake.faults.set('/velt3/app/other/getUploadToken', { code: 500, msg: '服务繁忙', times: 1 });
-    expect(await TerritoryRequest.getCosUploadToken(1)).toBeUndefined();
+    expect(await TerritoryRequest.getCosUploadToken(1)).toEqual({ ok: false, message: '服务繁忙' });
     const token = await TerritoryRequest.getCosUploadToken(1);
-    expect(token).toMatchObject({ prefix: 'avatar', bucket: 'qlf-1250000000', region: 'ap-guangzhou' });
+    expect(token).toMatchObject({
+      ok: true,
+      data: { prefix: 'avatar', bucket: 'qlf-1250000000', region: 'ap-guangzhou' },
+    });
   });
 
   it('the advertisement provider fails when the credential service answers 404', async () => {
@@ -158,7 +163,10 @@ describe('uploads through the development storage adapter', () => {
   });
 
   it('refuses a file that is not a picture without asking for a token', async () => {
-    expect(await uploadPicture(UploadPurpose.works, 'virus.exe', bytes('MZ'))).toBe(kUploadNotPicture);
+    expect(await uploadPicture(UploadPurpose.works, 'virus.exe', bytes('MZ'))).toEqual({
+      ok: false,
+      message: kUploadNotPicture,
+    });
     expect(net.fake.requests).toEqual([]);
   });
 

@@ -57,19 +57,13 @@ export class CommonFetchScopeLimitCredentials implements CredentialProvider {
   }
 }
 
-/** The credential service's address; development builds use the fake object store's. */
-export function credentialServiceUrl(): string {
-  const setting = (import.meta.env.VITE_COS_CREDENTIAL_URL ?? '').trim().replace(/\/+$/, '');
-  const base = setting !== '' ? setting : `${new URL(API.apiQAHost).origin}/cos`;
-  return `${base}/app/other/getUploadToken`;
-}
-
 /** Fetches a fresh type-2 token and has the credential service grant its scope first. */
 export class FetchScopeLimitCredentials implements CredentialProvider {
   async fetchScopeLimitCredentials(): Promise<SessionCredentials> {
     try {
-      const token = await TerritoryRequest.getCosUploadToken(UploadPurpose.siteAd);
-      if (!token) throw new Error('no upload token');
+      const granted = await TerritoryRequest.getCosUploadToken(UploadPurpose.siteAd);
+      if (!granted.ok) throw new Error('no upload token');
+      const token = granted.data;
       const scope: STSCredentialScope = {
         action: 'PutObject',
         bucket: token.bucket ?? '',
@@ -78,7 +72,7 @@ export class FetchScopeLimitCredentials implements CredentialProvider {
       };
       const options = new NVRequestOptions({
         method: 'POST',
-        path: credentialServiceUrl(),
+        path: API.cosCredential,
         data: FetchScopeLimitCredentials.jsonifyScopes([scope]),
         timeouts: kDefaultTimeouts,
       });

@@ -1,5 +1,6 @@
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
-import { objectStoragePort, type ObjectStoragePort } from '@/platform/object_storage';
+import { appPorts } from '@/base/app_services';
+import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { NVLog } from 'libs/nv_base_lib';
 import {
   CommonFetchScopeLimitCredentials,
@@ -59,9 +60,8 @@ export interface UploadedPicture {
   accessUrl: string;
 }
 
-/** Holds the storage port the uploads go through (tests put a development adapter here). */
+/** What the uploads remember between calls. */
 export const CosUploader = {
-  port: objectStoragePort as ObjectStoragePort,
   /** The purpose the SDK was last set up for. */
   lastPurpose: undefined as number | undefined,
   queue: Promise.resolve() as Promise<unknown>,
@@ -71,12 +71,13 @@ async function uploadNow(
   type: number,
   fileName: string,
   bytes: Uint8Array,
-): Promise<UploadedPicture | string> {
+): Promise<RequestResult<UploadedPicture>> {
   const ext = imageExtensionOf(fileName);
-  if (ext === undefined) return kUploadNotPicture;
-  const token = await TerritoryRequest.getCosUploadToken(type);
-  if (!token) return kUploadNoToken;
-  const port = CosUploader.port;
+  if (ext === undefined) return failResult(kUploadNotPicture);
+  const granted = await TerritoryRequest.getCosUploadToken(type);
+  if (!granted.ok) return failResult(kUploadNoToken);
+  const token = granted.data;
+  const port = appPorts().objectStorage;
   // Credentials are granted per purpose: ones cached for another purpose would be refused.
   if (CosUploader.lastPurpose !== type || type === UploadPurpose.works) port.forceInvalidationCredential();
   CosUploader.lastPurpose = type;
@@ -94,10 +95,14 @@ async function uploadNow(
       body: bytes,
       contentType: kImageTypes[ext],
     });
-    return { key: result.key, publicUrl: `${token.domain ?? ''}/${result.key}`, accessUrl: result.accessUrl };
+    return okResult({
+      key: result.key,
+      publicUrl: `${token.domain ?? ''}/${result.key}`,
+      accessUrl: result.accessUrl,
+    });
   } catch (e) {
     NVLog.record(`upload of type ${type} failed: ${e instanceof Error ? e.message : String(e)}`);
-    return kUploadFailed;
+    return failResult(kUploadFailed);
   }
 }
 
@@ -111,7 +116,7 @@ export function uploadPicture(
   type: number,
   fileName: string,
   bytes: Uint8Array,
-): Promise<UploadedPicture | string> {
+): Promise<RequestResult<UploadedPicture>> {
   const run = CosUploader.queue.then(() => uploadNow(type, fileName, bytes));
   CosUploader.queue = run.catch(() => undefined);
   return run;

@@ -1,21 +1,19 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { NVLog } from 'libs/nv_base_lib';
-import { externalBrowserPort, isExternalScheme, type ExternalBrowserPort } from '@/platform/external_browser';
-import { galleryPort, type GalleryPort, type GallerySaveResult } from '@/platform/gallery';
+import { appPorts } from '@/base/app_services';
+import { isExternalScheme } from '@/platform/external_browser';
+import type { GallerySaveResult } from '@/platform/gallery';
 import { PermissionUtil } from './permission_util';
 
 /** Saving pictures and leaving the app for an address. */
 export class Utils {
-  static gallery: GalleryPort = galleryPort;
-  static browser: ExternalBrowserPort = externalBrowserPort;
-
   /** Saves picture bytes to the gallery after the storage permission; nothing when it is refused. */
   static async saveImageData(bytes: Uint8Array): Promise<GallerySaveResult | undefined> {
     if (!(await PermissionUtil.requestPermission('storage'))) {
       CommonDialog.showToast('请授权后才可保存图片');
       return undefined;
     }
-    return Utils.gallery.saveImage(bytes, `qilanfang_${Date.now()}.png`);
+    return appPorts().gallery.saveImage(bytes, `qilanfang_${Date.now()}.png`);
   }
 
   /**
@@ -33,8 +31,9 @@ export class Utils {
     }
     if (!isExternalScheme(url)) return false;
     try {
-      if (!(await Utils.browser.canOpen(url))) return false;
-      return await Utils.browser.open(url);
+      const browser = appPorts().browser;
+      if (!(await browser.canOpen(url))) return false;
+      return await browser.open(url);
     } catch (error) {
       NVLog.record(`launchInBrowser error : ${String(error)}`);
       return false;

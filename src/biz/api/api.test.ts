@@ -24,6 +24,18 @@ describe('API endpoint table', () => {
     expect(API.apiSendSmsCode).not.toBe(API.apiCaptcha);
   });
 
+  it('holds the addresses the app once built in place, each on its own base', () => {
+    vi.stubEnv('VITE_API_HOST_ONLINE', 'api.prod.example');
+    vi.stubEnv('VITE_COS_CREDENTIAL_URL', '');
+    expect(API.apiPublicSwitch).toBe('https://api.prod.example/velt3g/app/other/publicSwitch');
+    expect(API.apiImUserSign).toBe('https://api.prod.example/velt3/app/user/generateImUserSign');
+    expect(API.apiBindRegistrationId).toBe('https://api.prod.example/velt3/app/user/bindRegistrationId');
+    expect(API.cosCredential).toBe('https://api.prod.example/cos/app/other/getUploadToken');
+    resetApiForTest();
+    vi.stubEnv('VITE_COS_CREDENTIAL_URL', 'https://sts.example.com/');
+    expect(API.cosCredential).toBe('https://sts.example.com/app/other/getUploadToken');
+  });
+
   it('keeps the addresses of the first use for the rest of the run', () => {
     vi.stubEnv('VITE_API_HOST_ONLINE', 'api.prod.example');
     vi.stubEnv('VITE_API_HOST_TEST', 'api.test.example');

@@ -1,4 +1,5 @@
 import { AppEnv } from '@/base/app_data';
+import { kDevelopmentBuild } from '@/base/config/build_mode';
 
 type Base = 'M' | 'G' | 'O';
 
@@ -6,7 +7,7 @@ const kServicePath: Record<Base, string> = { M: '/velt3/app', G: '/velt3g/app', 
 
 /**
  * The origin of the service for the environment chosen at the first use in a run.
- * A build without a host name (development) talks to the page's own origin.
+ * A development or test build without a host name talks to the page's own origin.
  */
 function hostFor(isOnline: boolean): string {
   const setting =
@@ -38,9 +39,11 @@ function full(base: Base): string {
     // A setting may name its scheme; plain http only for a loopback host (the fake service).
     if (/^https:\/\//.test(host)) return host;
     const plain = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/.exec(host);
-    if (plain) return host;
+    if (plain && kDevelopmentBuild) return host;
     if (/^http:\/\//.test(host)) return `https://${host.slice('http://'.length)}`;
     if (host) return `https://${host}`;
+    // A release build cannot get here: its build stops without the host names.
+    if (!kDevelopmentBuild) throw new Error('VITE_API_HOST_ONLINE and VITE_API_HOST_TEST must be set');
     // Development only: the dev/preview server or the fake service serves the page.
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
     return `${origin}${kServicePath[base]}`;
@@ -104,7 +107,23 @@ const table = {
   apiMallOrderList: endpoint('M', '/order/mall/orderList'),
   apiMeOrderList: endpoint('M', '/order/menfttranster/orderList'),
   apisiteList: endpoint('O', '/user/site/order/orderList'),
+  // Our own names for addresses the app once built where it used them.
+  apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
+  apiImUserSign: endpoint('M', '/user/generateImUserSign'),
+  apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
 };
+
+/**
+ * The object-storage credential service that grants an advertisement token its scope: a
+ * setting of its own, or the fake object store beside the service in development builds.
+ */
+function cosCredential(): string {
+  return once('cosCredential', () => {
+    const setting = (import.meta.env.VITE_COS_CREDENTIAL_URL ?? '').trim().replace(/\/+$/, '');
+    const base = setting !== '' ? setting : `${new URL(full('M')).origin}/cos`;
+    return `${base}/app/other/getUploadToken`;
+  });
+}
 
 type EndpointName = keyof typeof table;
 
@@ -120,6 +139,7 @@ export const API = Object.defineProperties(
     readonly apiQAHost: string;
     readonly apiQAHostGo: string;
     readonly apiOrderQAHost: string;
+    readonly cosCredential: string;
   },
   {
     apiHost: { get: () => schemeLess('M'), enumerable: true },
@@ -128,6 +148,7 @@ export const API = Object.defineProperties(
     apiQAHost: { get: () => full('M'), enumerable: true },
     apiQAHostGo: { get: () => full('G'), enumerable: true },
     apiOrderQAHost: { get: () => full('O'), enumerable: true },
+    cosCredential: { get: cosCredential, enumerable: true },
     ...Object.fromEntries(Object.entries(table).map(([k, f]) => [k, { get: f, enumerable: true }])),
   },
 );

@@ -18,22 +18,32 @@ export function failResult<T = never>(message: string = kRequestFailed): Request
   return { ok: false, message };
 }
 
-/** The reply's message, or [kRequestFailed] when it has none. */
-export function failureText(resp: BaseResp): string {
-  return resp.msg !== undefined && resp.msg !== null && resp.msg !== '' ? String(resp.msg) : kRequestFailed;
+/** The reply's message, or [fallback] when it has none. */
+export function failureText(resp: BaseResp, fallback: string = kRequestFailed): string {
+  return resp.msg !== undefined && resp.msg !== null && resp.msg !== '' ? String(resp.msg) : fallback;
 }
 
 /**
  * The reply's data on code 200, read by [read]; otherwise the reply's message. A reader
- * that throws (a strict model meeting a malformed record) gives [kRequestFailed].
+ * that throws (a strict model meeting a malformed record, a reply without the data the
+ * caller needs) gives [failure], which is also the text for a reply without a message.
  */
-export function resultOf<T>(resp: BaseResp, read: (data: unknown) => T): RequestResult<T> {
-  if (resp.code !== 200) return failResult(failureText(resp));
+export function resultOf<T>(
+  resp: BaseResp,
+  read: (data: unknown) => T,
+  failure: string = kRequestFailed,
+): RequestResult<T> {
+  if (resp.code !== 200) return failResult(failureText(resp, failure));
   try {
     return okResult(read(resp.data));
   } catch {
-    return failResult(kRequestFailed);
+    return failResult(failure);
   }
+}
+
+/** A reader for replies whose data nobody reads: success is the code alone. */
+export function noData(): true {
+  return true;
 }
 
 /** The `list` member of an object reply's data ([] when there is none). */

@@ -14,10 +14,9 @@ export class TerritoryRequest {
 
   /**
    * Upload credentials for one purpose: 1 avatar or group picture, 2 space advertisement
-   * picture, 3 work photo. Nothing when the service does not answer with code 200.
+   * picture, 3 work photo.
    */
-  static async getCosUploadToken(type: number): Promise<CosToken | undefined> {
-    const resp = await NetUtils.get(API.getUploadToken, { type });
-    return resp.code === 200 ? CosToken.fromJson(resp.data) : undefined;
+  static async getCosUploadToken(type: number): Promise<RequestResult<CosToken>> {
+    return resultOf(await NetUtils.get(API.getUploadToken, { type }), CosToken.fromJson);
   }
 }

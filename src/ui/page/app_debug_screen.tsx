@@ -1,6 +1,6 @@
-import { SPHelper } from 'libs/nv_base_lib';
-import { AppUtils, CommonDialog, NVImageView, TitleBar, UIKit } from 'libs/nv_ui_lib';
+import { AppUtils, CommonDialog, NVImageView, NvColors, TitleBar, UIKit } from 'libs/nv_ui_lib';
 import { AppEnv } from '@/base/app_data';
+import { Prefs } from '@/base/prefs';
 import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
@@ -13,12 +13,9 @@ import styles from './app_debug_screen.module.css';
 
 /** The debug page's links to the app. */
 export function createAppDebugEnv(): AppDebugEnv {
-  const sp = SPHelper.instance;
   return {
-    getBool: (key, defValue) => sp.getBool(key, { defValue }),
-    getString: (key, defValue) => sp.getString(key, { defValue }),
-    putBool: (key, value) => void sp.putBool(key, value),
-    putString: (key, value) => void sp.putString(key, value),
+    stored: (key) => (Prefs.has(key) ? Prefs.get(key) : undefined),
+    store: (key, value) => void Prefs.set(key, value),
     runtime: AppEnv,
     defaultProxyAddr: (import.meta.env.VITE_DEBUG_PROXY_ADDR ?? '').trim(),
     showToast: (text) => CommonDialog.showToast(text),
@@ -36,7 +33,7 @@ function Check({ on }: { on: boolean }) {
       height={18}
       fit="contain"
       // The empty box is drawn for dark pages: on this white page it is tinted grey.
-      color={on ? undefined : 0xffb0b3c2}
+      color={on ? undefined : NvColors.checkGrey}
     />
   );
 }
@@ -113,7 +110,7 @@ export function AppDebugScreen(_props: PageProps) {
       <TitleBar
         title="App调试配置"
         dark
-        backgroundColor={0xffffffff}
+        backgroundColor={NvColors.white}
         shadow="0 2px 8px rgb(0 0 0 / 6%)"
         onBack={() => RouteUtils.backPress()}
       />

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { PrefTypes } from '@/base/prefs';
 import {
   AppDebugScreenState,
   testAddress,
   type AppDebugEnv,
+  type DebugKey,
   type DebugSettings,
 } from './app_debug_screen_state';
 
@@ -17,10 +19,8 @@ function setup(stored: Record<string, boolean | string> = {}, isOnlineEnv = true
     isEnableDebugWebView: false,
   };
   const env: AppDebugEnv = {
-    getBool: (k, d) => (typeof stored[k] === 'boolean' ? (stored[k] as boolean) : d),
-    getString: (k, d) => (typeof stored[k] === 'string' ? (stored[k] as string) : d),
-    putBool: (k, v) => writes.push(`${k}=${v}`),
-    putString: (k, v) => writes.push(`${k}=${v}`),
+    stored: <K extends DebugKey>(k: K) => stored[k] as PrefTypes[K] | undefined,
+    store: (k, v) => writes.push(`${k}=${String(v)}`),
     runtime,
     defaultProxyAddr: '192.168.1.100',
     showToast: (t) => writes.push(`toast ${t}`),

@@ -1,4 +1,5 @@
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { PrefTypes } from '@/base/prefs';
 import {
   kDioProxyAddr,
   kDioProxyPort,
@@ -19,11 +20,14 @@ export interface DebugSettings {
   isEnableDebugWebView: boolean;
 }
 
+/** The stored keys the page writes. */
+export type DebugKey =
+  'isOnlineEnv' | 'IS_DIO_PROXY' | 'kDIO_PROXY_ADDR' | 'kDIO_PROXY_PORT' | 'isEnableDebugWebView';
+
 export interface AppDebugEnv {
-  getBool(key: string, defValue: boolean): boolean;
-  getString(key: string, defValue: string): string;
-  putBool(key: string, value: boolean): void;
-  putString(key: string, value: string): void;
+  /** The stored value; undefined when nothing is stored. */
+  stored<K extends DebugKey>(key: K): PrefTypes[K] | undefined;
+  store<K extends DebugKey>(key: K, value: PrefTypes[K]): void;
   /** The running app's copies; saving writes them too. */
   readonly runtime: DebugSettings;
   /** The proxy address shown while none is stored (a LAN address, a setting). */
@@ -53,11 +57,11 @@ export function testAddress(text: string): string {
 /** The debug page's logic: the flags and fields live here until "保存". */
 export class AppDebugScreenState extends PageStateStore<AppDebugViewState> {
   constructor(private readonly env: AppDebugEnv) {
-    const proxyAddr = env.getString(kDioProxyAddr, env.defaultProxyAddr);
-    const proxyPort = env.getString(kDioProxyPort, kDefaultProxyPort);
+    const proxyAddr = env.stored(kDioProxyAddr) ?? env.defaultProxyAddr;
+    const proxyPort = env.stored(kDioProxyPort) ?? kDefaultProxyPort;
     super({
-      isEnableDebugWebView: env.getBool(kIsEnableDebugWebView, false),
-      isDioProxy: env.getBool(kIsDioProxy, false),
+      isEnableDebugWebView: env.stored(kIsEnableDebugWebView) ?? false,
+      isDioProxy: env.stored(kIsDioProxy) ?? false,
       isOnlineEnv: env.runtime.isOnlineEnv,
       proxyAddr,
       proxyPort,
@@ -97,11 +101,11 @@ export class AppDebugScreenState extends PageStateStore<AppDebugViewState> {
       isOnlineEnv: s.isOnlineEnv,
       isEnableDebugWebView: s.isEnableDebugWebView,
     } satisfies DebugSettings);
-    this.env.putBool(kIsOnlineEnv, s.isOnlineEnv);
-    this.env.putBool(kIsDioProxy, s.isDioProxy);
-    this.env.putString(kDioProxyAddr, s.proxyAddr);
-    this.env.putString(kDioProxyPort, s.proxyPort);
-    this.env.putBool(kIsEnableDebugWebView, s.isEnableDebugWebView);
+    this.env.store(kIsOnlineEnv, s.isOnlineEnv);
+    this.env.store(kIsDioProxy, s.isDioProxy);
+    this.env.store(kDioProxyAddr, s.proxyAddr);
+    this.env.store(kDioProxyPort, s.proxyPort);
+    this.env.store(kIsEnableDebugWebView, s.isEnableDebugWebView);
     this.env.showToast('保存重构，请重启app起效');
   }
 

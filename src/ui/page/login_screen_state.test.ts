@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -39,7 +40,7 @@ const seen = (path: string) => net.fake.requests.filter((r) => r.path.endsWith(p
 
 beforeEach(async () => {
   net = await startFakeNet();
-  AccountManager.resetForTest();
+  startTestServices();
   calls = [];
   state = newState();
 });
@@ -115,6 +116,21 @@ describe('code button', () => {
     expect(state.state.counting).toBe(false);
   });
 
+  it('takes no tap from the tap until the reply: three quick taps send one SMS', async () => {
+    fill('13800000001', '');
+    net.fake.faults.set('/velt3/app/user/sendLoginSmsCode', { delayMs: 200, body: '{"code":500}', times: 1 });
+    const taps = [state._getVerifyCode(), state._getVerifyCode(), state._getVerifyCode()];
+    expect(state.state.sendingCode).toBe(true);
+    await Promise.all(taps);
+    expect(seen('/user/sendLoginSmsCode')).toHaveLength(1);
+    expect(toasts()).toEqual(['tip:发送失败请重试']);
+    // After a failed reply the button takes a tap again.
+    expect(state.state).toMatchObject({ sendingCode: false, counting: false });
+    await state._getVerifyCode();
+    expect(seen('/user/sendLoginSmsCode')).toHaveLength(2);
+    expect(state.state.counting).toBe(true);
+  });
+
   it('a refused code request shows the reply text, or the fallback without one', async () => {
     fill('13800000001', '');
     net.fake.faults.set('/velt3/app/user/sendLoginSmsCode', { code: 500, msg: '发送太频繁', times: 1 });
@@ -158,6 +174,22 @@ describe('login', () => {
     await state.onLoginTap();
     expect(toasts()).toEqual(['toast:登录失败，请重试']);
     expect(state.state).toMatchObject({ phone: '13800000001', code: '654321', submitting: false });
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['no data', '{"code":200}'],
+    ['a token that is not text', '{"code":200,"data":{"token":7}}'],
+    ['bare text data', '{"code":200,"data":"tok-1"}'],
+  ])('a code-200 login reply with %s is a failed login that stores nothing', async (_what, body) => {
+    fill('13800000001', kFakeSmsCode);
+    net.fake.faults.set('/velt3/app/user/login', { body, times: 1 });
+    await state.onLoginTap();
+    expect(toasts()).toEqual(['toast:登录失败，请重试']);
+    expect(SPHelper.instance.containsKey('token')).toBe(false);
+    expect(seen('/user/userInfo')).toHaveLength(0);
+    expect(calls).not.toContain('goMain');
+    expect(state.state.submitting).toBe(false);
   });
 
   it('a login whose user record cannot be fetched leaves no token behind', async () => {

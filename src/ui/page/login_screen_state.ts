@@ -1,6 +1,4 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
-import { API } from '@/biz/api/api';
-import { AuthRequest } from '@/biz/blocs/auth_request';
+import { AuthRequest, kSendCodeFailed } from '@/biz/blocs/auth_request';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { UserInfo } from '@/biz/model/user_info';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -16,15 +14,16 @@ const kChinaPhone = /^((1[3-9]))\d{9}$/;
 
 /** The login screen's requests. */
 export interface LoginRequests {
-  sendLoginSmsCode(tel: string): Promise<BaseResp>;
-  login(tel: string, verifyCode: string): Promise<BaseResp>;
+  sendLoginSmsCode(tel: string): Promise<RequestResult<true>>;
+  /** Answers the login token. */
+  login(tel: string, verifyCode: string): Promise<RequestResult<string>>;
   fetchUserInfo(): Promise<RequestResult<UserInfo>>;
   getArticle(keyword: string): Promise<RequestResult<string>>;
 }
 
 export const kLoginRequests: LoginRequests = {
-  sendLoginSmsCode: (tel) => NetUtils.get(API.apiCaptcha, { tel }),
-  login: (tel, verifyCode) => NetUtils.post(API.apiLogin, { tel, verifyCode }),
+  sendLoginSmsCode: (tel) => AuthRequest.sendLoginSmsCode(tel),
+  login: (tel, verifyCode) => AuthRequest.login(tel, verifyCode),
   fetchUserInfo: () => AuthRequest.fetchUserInfo(),
   getArticle: (keyword) => MineRequest.getArticle(keyword),
 };
@@ -51,6 +50,8 @@ export interface LoginViewState {
   readonly loginReady: boolean;
   readonly counting: boolean;
   readonly secondsLeft: number;
+  /** A code request is on its way: the code button takes no tap until its reply. */
+  readonly sendingCode: boolean;
   /** A login request (and the user record after it) is on its way. */
   readonly submitting: boolean;
   readonly userAgreementUrl: string;
@@ -64,6 +65,7 @@ const kInitial: LoginViewState = {
   loginReady: false,
   counting: false,
   secondsLeft: 0,
+  sendingCode: false,
   submitting: false,
   userAgreementUrl: '',
   privacyUrl: '',
@@ -118,7 +120,8 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   async _getVerifyCode(): Promise<void> {
-    if (this.state.counting) return;
+    // Each tap may cost an SMS: none while a request is on its way or the countdown runs.
+    if (this.state.counting || this.state.sendingCode) return;
     if (!this.isChinaPhoneLegal(this.state.phone)) {
       this.env.showToast('请输入正确手机号');
       return;
@@ -132,21 +135,23 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   async _getVerifyCodeInner(): Promise<void> {
-    let code = -1;
-    let msg: string | undefined;
+    if (this.state.sendingCode) return;
+    this.update({ sendingCode: true });
+    let result: RequestResult<true>;
     try {
-      const resp = await this.env.sendLoginSmsCode(this.state.phone);
-      code = resp.code;
-      msg = resp.msg;
+      result = await this.env.sendLoginSmsCode(this.state.phone);
     } catch (e) {
       this.env.showToast(`发送失败 ${String(e)}`);
+      result = { ok: false, message: kSendCodeFailed };
+    } finally {
+      this.update({ sendingCode: false });
     }
     if (this.disposed) return;
-    if (code === 200) {
+    if (result.ok) {
       this.env.showToast('发送成功');
       this.startCountdown();
     } else {
-      this.env.showToastTip(msg ? msg : '发送失败请重试');
+      this.env.showToastTip(result.message);
     }
   }
 
@@ -192,23 +197,18 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     }
     this.update({ submitting: true });
     this.closeLoading = this.env.showLoading('登录中...');
-    let resp: BaseResp;
+    let result: RequestResult<string>;
     try {
-      resp = await this.env.login(this.state.phone, this.state.code);
+      result = await this.env.login(this.state.phone, this.state.code);
     } finally {
       this.hideLoading();
     }
     if (this.disposed) return;
-    if (resp.code === 200) {
-      const data = resp.data;
-      const token =
-        typeof data === 'object' && data !== null && typeof (data as { token?: unknown }).token === 'string'
-          ? (data as { token: string }).token
-          : '';
-      this.env.storeToken(token);
+    if (result.ok) {
+      this.env.storeToken(result.data);
       await this.loadUseInfo();
     } else {
-      this.env.showToast(resp.msg ? resp.msg : '登录失败，请重试');
+      this.env.showToast(result.message);
     }
     this.update({ submitting: false });
   }

@@ -25,8 +25,16 @@ class TestNetwork {
 }
 
 function setup(
-  opts: { firstUse?: boolean; login?: boolean; configMs?: number; configThrows?: boolean } = {},
+  opts: {
+    firstUse?: boolean;
+    login?: boolean;
+    configMs?: number;
+    configThrows?: boolean;
+    /** How many switch loads answer a failure before they succeed. */
+    configFailures?: number;
+  } = {},
 ) {
+  let failuresLeft = opts.configFailures ?? 0;
   const network = new TestNetwork();
   const calls: string[] = [];
   let agree: ((close: () => void) => void) | undefined;
@@ -40,7 +48,14 @@ function setup(
     loadConfig: () => {
       calls.push('loadConfig');
       if (opts.configThrows) return Promise.reject(new Error('no app_im_chat'));
-      return new Promise((done) => setTimeout(done, opts.configMs ?? 100));
+      const fails = failuresLeft > 0;
+      if (fails) failuresLeft--;
+      return new Promise((done) =>
+        setTimeout(
+          () => done(fails ? { ok: false, message: '服务繁忙' } : { ok: true, data: true }),
+          opts.configMs ?? 100,
+        ),
+      );
     },
     // Never answers: the splash must not wait for it.
     fetchUserInfo: () => {
@@ -165,9 +180,29 @@ describe('first use', () => {
     expect(t.calls.slice(0, 3)).toEqual(['showAgreement', 'isAgreement=true', 'initPlatform']);
     expect(t.closeDialog).toHaveBeenCalledTimes(1);
     expect(t.state.state).toMatchObject({ isGuide: true, guideIndex: 0 });
-    // The acceptance and the connection check each load once.
-    expect(t.calls.filter((c) => c === 'loadConfig')).toHaveLength(2);
   });
+
+  it.each([
+    // The connection check comes while the acceptance's load runs, or after it ended.
+    ['while it runs', 100, 0, 0, 1],
+    ['after it succeeded', 10, 50, 0, 1],
+    ['after it failed', 10, 50, 1, 2],
+    ['while it runs and then fails', 100, 0, 1, 2],
+  ])(
+    'the connection check reuses the acceptance load %s',
+    async (_when, configMs, networkMs, configFailures, loads) => {
+      const t = setup({ firstUse: true, configMs, configFailures });
+      t.network.kind = 'none';
+      t.state.onPageAppear(true);
+      await t.accept();
+      await vi.advanceTimersByTimeAsync(networkMs);
+      t.network.change('wifi');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.calls.filter((c) => c === 'loadConfig')).toHaveLength(loads);
+      expect(t.calls.filter((c) => c === 'initWx')).toHaveLength(loads);
+      expect(t.state.state.loaded).toBe(true);
+    },
+  );
 
   it('two taps after loading reach the third picture and open the shell', async () => {
     const t = setup({ firstUse: true });

@@ -1,4 +1,6 @@
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import type { AssetPath } from '@/gen/assets.gen';
 
 /**
  * What the splash page does, without the view: the first-use agreement, the guide, the
@@ -6,14 +8,14 @@ import { PageStateStore } from '@/base/state/page_state_store';
  * the main tab shell.
  */
 
-export const kSplashPicture = 'assets/images/main/main_scrn.png';
+export const kSplashPicture: AssetPath = 'assets/images/main/main_scrn.png';
 export const kGuidePictures = [
   'assets/images/main/main_scrn_1.png',
   'assets/images/main/main_scrn_2.png',
   'assets/images/main/main_scrn_3.png',
   'assets/images/main/main_scrn_4.png',
   'assets/images/main/main_backgroundImage.png',
-] as const;
+] as const satisfies readonly AssetPath[];
 
 /** The shell opens no sooner than this after the connection check passed. */
 export const kSplashMinMs = 3000;
@@ -41,7 +43,7 @@ export interface SplashEnv {
   initPlatform(): Promise<void>;
   isLogin(): boolean;
   /** Loads the public switches; the splash waits for it. */
-  loadConfig(): Promise<unknown>;
+  loadConfig(): Promise<RequestResult<unknown>>;
   /** Refreshes the user record; not waited for. */
   fetchUserInfo(): Promise<unknown>;
   /** Registers with WeChat; not waited for. */
@@ -81,6 +83,9 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   private agreementShown = false;
   private guideEnded = false;
   private wentMain = false;
+  /** The last load and how it ended (undefined while it runs). */
+  private dataLoad: Promise<boolean> | undefined;
+  private dataLoadOk: boolean | undefined;
 
   constructor(private readonly env: SplashEnv) {
     super({ isGuide: false, guideIndex: 0, loaded: false });
@@ -164,7 +169,7 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   async init(): Promise<void> {
     await Promise.all([
       // A load that throws counts as a failed load: the splash moves on all the same.
-      this.loadData().catch((e: unknown) => this.env.logError(`splash loadData failed: ${String(e)}`)),
+      this.loadForInit().catch((e: unknown) => this.env.logError(`splash loadData failed: ${String(e)}`)),
       this.env.delay(kSplashMinMs),
     ]);
     if (this.disposed) return;
@@ -173,10 +178,36 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
     if (!this.isFirstUse || this.guideEnded) this.openMain();
   }
 
-  async loadData(): Promise<void> {
+  /**
+   * The load the acceptance started is reused while it runs and once it succeeded; only a
+   * failed one is loaded again.
+   */
+  private async loadForInit(): Promise<void> {
+    const reused = this.dataLoad !== undefined && this.dataLoadOk !== false;
+    const ok = await this.loadData();
+    if (!ok && reused) await this.loadData();
+  }
+
+  /** Loads the switches and starts the background refreshes; true when the switches loaded. */
+  loadData(): Promise<boolean> {
+    if (this.dataLoad === undefined || this.dataLoadOk === false) {
+      this.dataLoadOk = undefined;
+      const load = this.runLoad();
+      this.dataLoad = load;
+      void load.then((ok) => {
+        if (this.dataLoad === load) this.dataLoadOk = ok;
+      });
+    }
+    return this.dataLoad;
+  }
+
+  private async runLoad(): Promise<boolean> {
     this.isLogin = this.env.isLogin();
+    let ok = false;
     try {
-      await this.env.loadConfig();
+      const result = await this.env.loadConfig();
+      ok = result.ok;
+      if (!result.ok) this.env.logError(`loadConfig failed: ${result.message}`);
     } catch (e) {
       this.env.logError(`loadConfig failed: ${String(e)}`);
     }
@@ -184,6 +215,7 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
       void this.background(() => this.env.fetchUserInfo(), 'fetchUserInfo');
     }
     void this.background(() => this.env.initWx(), 'initWx');
+    return ok;
   }
 
   private async background(task: () => Promise<unknown>, what: string): Promise<void> {

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { NetUtils } from 'libs/network_core';
 import { NVImageView } from 'libs/nv_ui_lib';
+import { downloadApk } from '@/utils/apk_download';
 import styles from './dialgo_upgrade.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kUpgradeHeaderAsset = 'assets/images/main/main_upgrade.png';
-export const kUpgradeCloseAsset = 'assets/images/mine/mine_invent_close.png';
+export const kUpgradeHeaderAsset: AssetPath = 'assets/images/main/main_upgrade.png';
+export const kUpgradeCloseAsset: AssetPath = 'assets/images/mine/mine_invent_close.png';
 
 export interface UpdateShowDialogProps {
   version: string;
@@ -112,9 +113,8 @@ export function UpdateProgressDialog({ savePath, downloadUrl, onResult }: Update
       if (total > 0) setProgress(received / total);
     };
     void (async () => {
-      const first = await NetUtils.download(downloadUrl, savePath, onProgress);
-      const ok = first || (await NetUtils.download(downloadUrl, savePath, onProgress));
-      report.current(ok);
+      const result = await downloadApk(downloadUrl, savePath, onProgress);
+      report.current(result.ok);
     })();
   }, [downloadUrl, savePath]);
   return <UpdateProgressView progress={progress} onInstall={() => report.current(true)} />;

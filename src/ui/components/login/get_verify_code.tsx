@@ -8,6 +8,8 @@ export interface GetVerifyCodeProps {
   /** The seconds left, shown with "s" while counting. */
   secondsText: string;
   onGetCode: () => void;
+  /** A code request is on its way: the button takes no tap until its reply. */
+  sending?: boolean;
   /** The field's text. */
   controller: string;
   onChanged: (text: string) => void;

@@ -13,6 +13,7 @@ export function VerifyCodeParts({
   counting,
   secondsText,
   onGetCode,
+  sending = false,
   controller,
   onChanged,
   fieldClass,
@@ -36,8 +37,9 @@ export function VerifyCodeParts({
       <button
         type="button"
         className={buttonClass}
-        disabled={counting}
-        onClick={counting ? undefined : onGetCode}
+        disabled={counting || sending}
+        aria-busy={sending}
+        onClick={counting || sending ? undefined : onGetCode}
         data-testid="get-verify-code"
       >
         {verifyCodeButtonText(counting, secondsText)}

@@ -1,7 +1,5 @@
 import type { Color } from 'libs/nv_base_lib';
-
-const kBlack: Color = 0xff000000;
-const kWhite: Color = 0xffffffff;
+import { NvColors } from 'libs/nv_ui_lib';
 
 /** Above this, each of red, green and blue, a bar counts as light. */
 export const kLightComponent = 180;
@@ -39,5 +37,7 @@ export function handleColor(bar: Color): { titleColor: Color; lightBar: boolean 
     ((c >>> 16) & 0xff) > kLightComponent &&
     ((c >>> 8) & 0xff) > kLightComponent &&
     (c & 0xff) > kLightComponent;
-  return light ? { titleColor: kBlack, lightBar: true } : { titleColor: kWhite, lightBar: false };
+  return light
+    ? { titleColor: NvColors.black, lightBar: true }
+    : { titleColor: NvColors.white, lightBar: false };
 }

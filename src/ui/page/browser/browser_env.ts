@@ -3,11 +3,8 @@ import { AppUtils, CommonDialog } from 'libs/nv_ui_lib';
 import { MapUtil } from 'libs/nv_native_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData, AppEnv } from '@/base/app_data';
+import { appPorts } from '@/base/app_services';
 import { LoginEvent } from '@/base/events';
-import { createKeyboardPort } from '@/platform/keyboard';
-import { createMapLauncherPort } from '@/platform/map_launcher';
-import { permissionsPort } from '@/platform/permissions';
-import { createWebViewHost } from '@/platform/web_view';
 import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
 import { showAppTextDialog } from '@/ui/components/dialog/app_text_dialog';
@@ -39,14 +36,12 @@ function deviceMetrics(): DeviceMetrics {
   };
 }
 
-const mapLauncher = createMapLauncherPort();
-const keyboard = createKeyboardPort();
-
 /** The browser page's links to the rest of the app: the one place it reaches ports and services. */
 export function createBrowserPageEnv(): BrowserPageEnv {
+  const ports = appPorts();
   const allowed = serviceOrigins();
   return {
-    createWebView: createWebViewHost,
+    createWebView: () => ports.webViews.create(),
     onLoginChange(handler) {
       const listener = (event: LoginEvent) => handler(event.isLogin);
       const center = NotificationCenter.instance;
@@ -61,13 +56,13 @@ export function createBrowserPageEnv(): BrowserPageEnv {
     saveClipboard: (text, tipTag) => void AppUtils.saveClipboard(text, { tipTag }),
     confirm: (title, content, cancelText, confirmText) =>
       showAppTextDialog({ title, content, cancelText, confirmText }),
-    requestPermission: async (permission) => (await permissionsPort.request(permission)) === 'granted',
+    requestPermission: async (permission) => (await ports.permissions.request(permission)) === 'granted',
     watchKeyboard(listener) {
       let visible = false;
       let inset = 0;
       const stops = [
-        keyboard.onVisibilityChange((v) => listener((visible = v), inset)),
-        keyboard.onInsetChange((i) => listener(visible, (inset = i))),
+        ports.keyboard.onVisibilityChange((v) => listener((visible = v), inset)),
+        ports.keyboard.onInsetChange((i) => listener(visible, (inset = i))),
       ];
       return () => stops.forEach((stop) => stop());
     },
@@ -80,8 +75,8 @@ export function createBrowserPageEnv(): BrowserPageEnv {
     showToast: (text) => CommonDialog.showToast(text),
     openMap: (addressName, latitude, longitude) =>
       MapUtil.gotoMap(
-        (url) => mapLauncher.canLaunch(url),
-        (url) => mapLauncher.launch(url),
+        (url) => ports.mapLauncher.canLaunch(url),
+        (url) => ports.mapLauncher.launch(url),
         latitude,
         longitude,
         addressName,

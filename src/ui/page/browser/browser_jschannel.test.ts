@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LogStorage } from 'libs/nv_base_lib';
 import { BrowserJsChannel } from './browser_jschannel';
 import { RecordingWebView, recordingEnv } from './browser_test_kit';
@@ -23,8 +23,6 @@ function setup(origin = kService) {
 }
 
 const lastLog = () => LogStorage.instance.ring.filter((l) => l.includes(':R:E:')).at(-1) ?? '';
-
-beforeEach(() => LogStorage.resetForTest());
 
 describe('the bridge dispatcher', () => {
   it.each([

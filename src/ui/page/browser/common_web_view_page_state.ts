@@ -1,4 +1,5 @@
 import { ColorUtils, NVLog, type Color } from 'libs/nv_base_lib';
+import { NvColors } from 'libs/nv_ui_lib';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { DeviceResource, WebViewHost, WebViewMessage } from '@/platform/web_view';
 import { handleColor, themeColorOf } from './browser_colors';
@@ -44,7 +45,6 @@ export interface BrowserViewState {
   readonly nothingToShow: boolean;
 }
 
-const kWhite: Color = 0xffffffff;
 /** Keyboard heights up to this are not final yet; they are measured again a moment later. */
 const kSettledKeyboard = 100;
 const kKeyboardRecheckMs = 200;
@@ -80,7 +80,7 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
       pageTitle: content.title ?? '',
       titleBarShown: true,
       barColor: kBrowserBackground,
-      titleColor: kWhite,
+      titleColor: NvColors.white,
       lightBar: false,
       pageHidden: false,
       bottomPadding: 0,

@@ -1,4 +1,5 @@
 import { ColorUtils, StringUtils, type Color } from 'libs/nv_base_lib';
+import { NvColors } from 'libs/nv_ui_lib';
 import { parseLocation } from '@/router/core/location';
 
 /** The browser page's path. */
@@ -6,7 +7,6 @@ export const kBrowserPath = '/browser';
 
 /** The web view's background that every built location asks for. */
 export const kBrowserBackground: Color = 0xff0f0f10;
-const kWhite: Color = 0xffffffff;
 
 export interface BrowserLocationOptions {
   url?: string | null;
@@ -96,7 +96,7 @@ export function readBrowserQuery(query: Readonly<Record<string, string>>): NVBro
     fixTitle: strictBool(query.fixTitle) === true,
     // Absent: no back button; a text that is neither "true" nor "false" shows it.
     isAllowBack: query.isAllowBack === undefined ? false : (strictBool(query.isAllowBack) ?? true),
-    backgroundColor: queryColor(query.backgroundColor, kWhite),
+    backgroundColor: queryColor(query.backgroundColor, NvColors.white),
     appBarColor: queryColor(query.appBarColor, undefined),
     appBarTextColor: queryColor(query.appBarTextColor, undefined),
     isEnableFileSelector: strictBool(query.isEnableFileSelector) === true,

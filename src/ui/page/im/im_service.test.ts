@@ -1,3 +1,4 @@
+import { startTestServices, swapTestPorts } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -20,12 +21,10 @@ beforeAll(async () => {
 afterAll(() => net.close());
 beforeEach(async () => {
   net.fake.reset();
-  NotificationCenter.resetForTest();
-  AccountManager.resetForTest();
-  ImService.resetForTest();
+  startTestServices();
   AppEnv.isOnlineEnv = true;
   chat = new DevChatCloud(() => net.fake.url);
-  ImService.port = chat;
+  swapTestPorts({ chat: chat });
   events = [];
   NotificationCenter.instance.registerToCenter(ImMessageEvent, acceptAll, (e) => events.push(e.count));
   await net.loginAs(10001);
@@ -124,14 +123,17 @@ describe('ImService.loadConfig', () => {
     net.fake.faults.set('/velt3g/app/other/publicSwitch', {
       body: JSON.stringify({ code: 200, msg: '', data }),
     });
-    await ImService.instance.loadConfig();
+    expect(await ImService.instance.loadConfig()).toEqual({ ok: true, data: true });
     expect(SPHelper.instance.getBool(kIsShowIM)).toBe(after);
   });
 
-  it('a failed request keeps the value of the previous run', async () => {
+  it.each([
+    ['a refused request', { code: 500, msg: 'busy' }, 'busy'],
+    ['a reply without switches', { body: '{"code":200,"data":"on"}' }, '请求失败，请重试'],
+  ])('%s answers its failure and keeps the value of the previous run', async (_name, fault, message) => {
     await SPHelper.instance.putBool(kIsShowIM, true);
-    net.fake.faults.set('/velt3g/app/other/publicSwitch', { code: 500, msg: 'busy' });
-    await ImService.instance.loadConfig();
+    net.fake.faults.set('/velt3g/app/other/publicSwitch', fault);
+    expect(await ImService.instance.loadConfig()).toEqual({ ok: false, message });
     expect(SPHelper.instance.getBool(kIsShowIM)).toBe(true);
   });
 

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { centsToYuan, yuanToCents } from './money';
+
+describe('centsToYuan', () => {
+  it.each([
+    [1500, '15.0'],
+    [1234, '12.34'],
+    [1230, '12.3'],
+    [5, '0.05'],
+    [1, '0.01'],
+    [10, '0.1'],
+    [0, '0.0'],
+    [-5, '-0.05'],
+    [-1500, '-15.0'],
+    // Float division would print 1.0000000000000002e+21 style or lose cents here.
+    [9007199254740991, '90071992547409.91'],
+    [12.9, '0.12'],
+    [Number.NaN, '0.0'],
+  ])('%s cents → %s', (cents, text) => {
+    expect(centsToYuan(cents)).toBe(text);
+  });
+});
+
+describe('yuanToCents', () => {
+  it.each([
+    ['12.34', 1234],
+    ['15', 1500],
+    ['15.', 1500],
+    ['0.5', 50],
+    ['.5', 50],
+    ['0.05', 5],
+    ['0.0', 0],
+    ['-0.05', -5],
+    [' 8.10 ', 810],
+    ['0019.90', 1990],
+    // 0.1 + 0.2 style float trouble never reaches the cents.
+    ['1.10', 110],
+  ])('%s → %s', (text, cents) => {
+    expect(yuanToCents(text)).toBe(cents);
+  });
+
+  it.each(['', '.', '-', '1.234', '1,5', 'abc', '1e3', '12.3.4', '99999999999999999'])(
+    'refuses %j',
+    (text) => {
+      expect(yuanToCents(text)).toBeUndefined();
+    },
+  );
+
+  it('reads back what it wrote', () => {
+    for (const cents of [0, 1, 5, 10, 99, 100, 101, 1234, 1500, 123456789]) {
+      expect(yuanToCents(centsToYuan(cents))).toBe(cents);
+    }
+  });
+});

@@ -1,0 +1,41 @@
+/**
+ * Money on the wire is whole cents (分); on screen it is yuan. Both directions work on
+ * integers and digit strings only, so no amount is ever rounded through a float.
+ */
+
+/**
+ * Cents as yuan text: the shortest decimal form with at least one digit after the point
+ * (1500 → "15.0", 1234 → "12.34", 1230 → "12.3", 5 → "0.05", 0 → "0.0", -5 → "-0.05").
+ * A value that is not a whole number is cut towards zero first, as the readers do.
+ */
+export function centsToYuan(cents: number): string {
+  if (!Number.isFinite(cents)) return '0.0';
+  const whole = Math.trunc(cents);
+  const negative = whole < 0;
+  const abs = negative ? -whole : whole;
+  const yuan = Math.floor(abs / 100);
+  const rest = abs - yuan * 100;
+  let fraction: string;
+  if (rest === 0) fraction = '0';
+  else if (rest % 10 === 0) fraction = String(rest / 10);
+  else fraction = String(rest).padStart(2, '0');
+  return `${negative ? '-' : ''}${yuan}.${fraction}`;
+}
+
+const kYuanText = /^(-)?(\d*)(?:\.(\d{0,2}))?$/;
+
+/**
+ * Yuan text as cents, read digit by digit ("12.34" → 1234, "0.5" → 50, "15" → 1500,
+ * "-0.05" → -5). Undefined for anything else: no digits, more than two decimals, other
+ * characters, or more than a safe integer can hold.
+ */
+export function yuanToCents(text: string): number | undefined {
+  const match = kYuanText.exec(text.trim());
+  if (!match) return undefined;
+  const [, sign, yuanDigits = '', centDigits] = match;
+  if (yuanDigits === '' && (centDigits ?? '') === '') return undefined;
+  const digits = `${yuanDigits}${(centDigits ?? '').padEnd(2, '0')}`.replace(/^0+(?=\d)/, '');
+  const cents = Number(digits);
+  if (!Number.isSafeInteger(cents)) return undefined;
+  return sign && cents !== 0 ? -cents : cents;
+}
