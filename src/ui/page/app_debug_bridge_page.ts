@@ -42,7 +42,7 @@ export const kBridgeTestHtml = `<!doctype html>
   function shareWebToWX() {
     send('shareWebToWX', { shareTitle: '栖岚坊', shareDesc: '来栖岚坊，拥有你的城市空间', shareUrl: 'https://example.com/share', shareCover: sampleUrl });
   }
-  function openMiniProgram() { send('openMiniProgram', { username: 'gh_0000000000dev', path: '' }); }
+  function openMiniProgram() { send('openMiniProgram', { username: 'gh_sample_mini', path: '' }); }
   function openAppPage() {
     send('openAppPage', { page: 'sendGemGiftPage', params: { gem_item_id: '1', buy_num: '1' }, isNeedLogin: true });
   }
