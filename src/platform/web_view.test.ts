@@ -17,7 +17,11 @@ function setup() {
     onPermissionRequest: async () => false,
   };
   const view = new IframeWebView();
-  view.attach(container, { backgroundColor: '#fff', debuggable: false, allowGeolocation: false }, events);
+  view.attach(
+    container,
+    { backgroundColor: '#fff', debuggable: false, allowGeolocation: false, allowFileSelector: false },
+    events,
+  );
   view.loadUrl(kPage);
   const frame = container.querySelector('iframe')!;
   const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>

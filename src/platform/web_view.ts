@@ -17,6 +17,8 @@ export interface WebViewSettings {
   readonly debuggable: boolean;
   /** Whether the page may ask for the location at all. */
   readonly allowGeolocation: boolean;
+  /** Whether the page's file inputs open the file chooser. */
+  readonly allowFileSelector: boolean;
 }
 
 /** A message a page posted on the `NVApp` channel, from the top frame of the page shown. */
@@ -148,6 +150,7 @@ export class IframeWebView implements WebViewHost {
         title: typeof msg.title === 'string' ? msg.title : '',
         themeColor: typeof msg.themeColor === 'string' ? msg.themeColor : null,
       };
+      this.post({ kind: 'settings', fileSelector: this.settings?.allowFileSelector === true }, event.origin);
       this.events?.onProgress(100);
       return;
     }
@@ -391,6 +394,7 @@ export class PluginWebView implements WebViewHost {
           title: typeof msg.title === 'string' ? msg.title : '',
           themeColor: typeof msg.themeColor === 'string' ? msg.themeColor : null,
         };
+        this.post({ kind: 'settings', fileSelector: this.settings?.allowFileSelector === true });
         this.events?.onProgress(100);
         return;
       case 'message':

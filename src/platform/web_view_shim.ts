@@ -2,7 +2,8 @@
  * The few lines of script a page needs to talk to the app: `NVApp.postMessage(text)`, a
  * report of the page's address, title and theme colour once it has loaded, links handed to
  * the app instead of being followed, location and camera/microphone requests that ask the
- * app first, and the app's calls of a named page function.
+ * app first, a file chooser that opens only where the app allows it, and the app's calls of
+ * a named page function.
  *
  * "frame": the page sits in the app's <iframe> and talks through `postMessage` with its
  * parent. "native": the page sits in the device's in-app web view, whose plugin offers
@@ -31,6 +32,8 @@ export function webViewShimSource(transport: ShimTransport): string {
   }
   var pending = {};
   var seq = 0;
+  // The file chooser opens only once the app allows it for this page.
+  var fileSelector = false;
   function ask(kinds, done) {
     var id = ++seq;
     pending[id] = done;
@@ -53,6 +56,8 @@ export function webViewShimSource(transport: ShimTransport): string {
     } else if (data.kind === 'define-pause') {
       window.injectPauseVideo = function () { pauseAll('video'); };
       window.injectPauseAudio = function () { pauseAll('audio'); };
+    } else if (data.kind === 'settings') {
+      fileSelector = data.fileSelector === true;
     } else if (data.kind === 'permission') {
       var done = pending[data.id];
       if (done) { delete pending[data.id]; done(data.granted === true); }
@@ -71,6 +76,10 @@ export function webViewShimSource(transport: ShimTransport): string {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', report);
   else report();
   window.addEventListener('load', report);
+  document.addEventListener('click', function (e) {
+    var input = e.target && e.target.closest ? e.target.closest('input[type=file]') : null;
+    if (input && !fileSelector) { e.preventDefault(); return; }
+  }, true);
   document.addEventListener('click', function (e) {
     if (e.defaultPrevented || e.button !== 0) return;
     var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;

@@ -119,6 +119,7 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
         backgroundColor: ColorUtils.toCss(c.backgroundColor),
         debuggable: this.env.isEnableDebugWebView(),
         allowGeolocation: c.isEnableGeolocation,
+        allowFileSelector: c.isEnableFileSelector,
       },
       {
         onProgress: (percent) => {
