@@ -1,6 +1,6 @@
 import { AppRouter } from '@/router/app_router';
 import { NVImageView, w } from 'libs/nv_ui_lib';
-import { browserLocation } from '@/ui/page/agreement_links';
+import { buildBrowserLocation } from '@/ui/page/browser/nv_browser_location';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
 import { DialogImageButton, showDialogRoute } from './dialog_card';
@@ -15,7 +15,7 @@ export const kActivityTitle = '限时活动';
 export function activityLocation(activityUrl: string | undefined): string | undefined {
   const url = (activityUrl ?? '').trim();
   if (url !== '' && !/^https?:\/\//i.test(url)) return undefined;
-  return browserLocation(kActivityTitle, url);
+  return buildBrowserLocation(true, kActivityTitle, { url });
 }
 
 export interface DialogComeAlertProps {
