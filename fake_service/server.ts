@@ -8,6 +8,7 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocketServer } from 'ws';
 import { fail } from './envelope.ts';
 import { FaultTable, type Fault } from './faults.ts';
 import { kBasePaths, RouteRegistry, type BasePath, type RouteResult } from './registry.ts';
@@ -107,6 +108,8 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     },
     close: () =>
       new Promise<void>((done) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
         for (const s of sockets) s.destroy();
         server.close(() => done());
       }),
@@ -278,6 +281,17 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       if (!res.headersSent) sendJson(res, 500, fail(500, String(e)));
       else res.destroy();
     });
+  });
+  const wss = new WebSocketServer({ noServer: true });
+  server.on('upgrade', (req, socket, head) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const handler = registry.findSocket(url.pathname);
+    if (!handler) {
+      socket.destroy();
+      return;
+    }
+    const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+    wss.handleUpgrade(req, socket, head, (ws) => handler(ws, { state: () => service.state, origin }));
   });
   server.on('connection', (s) => {
     sockets.add(s);
