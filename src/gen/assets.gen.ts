@@ -13,9 +13,18 @@ export type AssetPath =
   | 'assets/icon_back.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/icon_add.png'
   | 'assets/images/icon_empty_box.png'
+  | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_im_camera.png'
+  | 'assets/images/icon_im_down.png'
+  | 'assets/images/icon_im_error.png'
+  | 'assets/images/icon_im_head.png'
+  | 'assets/images/icon_im_image.png'
+  | 'assets/images/icon_im_image_error.png'
+  | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/imagesBgTips.png'
@@ -31,6 +40,7 @@ export type AssetPath =
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/mine/mine_contact_copy.png'
+  | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
   | 'assets/images/mine/mine_order.png'
@@ -45,9 +55,18 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_back.png': `${base}assets/icon_back.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
+  'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
+  'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
+  'assets/images/icon_im_error.png': `${base}assets/images/icon_im_error.png`,
+  'assets/images/icon_im_head.png': `${base}assets/images/icon_im_head.png`,
+  'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
+  'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
+  'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
@@ -63,6 +82,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
+  'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
@@ -106,7 +126,12 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
+    width: 340,
+    height: 280,
+  }),
+  iconEmptyIm: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_im.png', {
     width: 340,
     height: 280,
   }),
@@ -117,6 +142,34 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconImCamera: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_camera.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImDown: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_down.png', {
+    width: 147,
+    height: 147,
+  }),
+  iconImError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_error.png', {
+    width: 60,
+    height: 60,
+  }),
+  iconImHead: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_head.png', {
+    width: 153,
+    height: 153,
+  }),
+  iconImImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImImageError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image_error.png', {
+    width: 300,
+    height: 200,
+  }),
+  iconImMessage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_message.png', {
+    width: 45,
+    height: 45,
   }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
     width: 308,
@@ -172,6 +225,7 @@ export const Assets = {
     width: 360,
     height: 108,
   }),
+  mineCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_copy.png', { width: 60, height: 60 }),
   mineInventBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_back.png', {
     width: 630,
     height: 760,
