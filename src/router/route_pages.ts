@@ -22,6 +22,7 @@ const routePages: RoutePages = {
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
+  chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 

@@ -56,7 +56,7 @@ export const NVAppBar = memo(function NVAppBar({
   useEffect(() => SystemChrome.claim(UIKit.light(NvColors.black)), []);
   const back = useCallback(() => (onBack ? onBack() : RouteUtils.backPress()), [onBack]);
   const pageStyle: CSSProperties = fillScreen
-    ? { height: '100dvh', overflow: 'hidden' }
+    ? { height: '100%', overflow: 'hidden' }
     : resizeToAvoidBottomInset
       ? {}
       : { minHeight: '100lvh' };

@@ -238,3 +238,5 @@ function family<T extends ChatHistory>(make: (id: string) => T) {
 /** One history per peer user id and one per group id, shared by the screens showing it. */
 export const chatC2cFamily = family((id) => new ChatC2c(id, defaultChatEnv));
 export const chatGroupFamily = family((id) => new ChatGroup(id, defaultChatEnv));
+
+export type StoreFamilyOfChat = typeof chatC2cFamily;
