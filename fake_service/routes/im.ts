@@ -567,6 +567,8 @@ export function registerImRoutes(registry: RouteRegistry): void {
 
   call('conversations', (ctx, user) => {
     const body = bodyOf(ctx);
+    // An empty cursor is the one after the last page.
+    if (body.nextSeq === '') return reply(0, '', { nextSeq: '', isFinished: true, conversationList: [] });
     const all = conversationsOf(ctx.state, user);
     const from = Math.max(0, Number(body.nextSeq) || 0);
     const count = Math.max(1, Math.min(100, Number(body.count) || 100));

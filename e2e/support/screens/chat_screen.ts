@@ -1,0 +1,105 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from '../screen';
+
+/** A one-to-one or group chat screen ("#/chatPage?…"). */
+export class ChatScreen extends Screen {
+  constructor(
+    page: Page,
+    readonly kind: 'c2c' | 'group' = 'c2c',
+  ) {
+    super(page);
+  }
+
+  override get root(): Locator {
+    return this.page.getByTestId(this.kind === 'c2c' ? 'chat-c2c-page' : 'chat-group-page');
+  }
+  get title(): Locator {
+    return this.root.getByRole('button', { name: '返回' }).locator('..').locator('..');
+  }
+  get list(): Locator {
+    return this.root.getByTestId('chat-message-list');
+  }
+  get messages(): Locator {
+    return this.root.getByTestId('chat-message');
+  }
+  /** The newest message row (drawn at the bottom). */
+  get newest(): Locator {
+    return this.messages.first();
+  }
+  message(text: string): Locator {
+    return this.messages.filter({ has: this.page.getByTestId('text-bubble').getByText(text, { exact: true }) });
+  }
+  bubble(text: string): Locator {
+    return this.root.getByTestId('text-bubble').getByText(text, { exact: true });
+  }
+  tip(text: string): Locator {
+    return this.root.getByTestId('group-tip').getByText(text, { exact: true });
+  }
+  failedMark(text: string): Locator {
+    return this.message(text).getByRole('button', { name: '发送失败，点击重新发送' });
+  }
+  get pictures(): Locator {
+    return this.root.getByTestId('chat-picture');
+  }
+  get field(): Locator {
+    return this.root.getByRole('textbox', { name: '输入你想要说的话' });
+  }
+  get sendButton(): Locator {
+    return this.root.getByRole('button', { name: '发送', exact: true });
+  }
+  get plusButton(): Locator {
+    return this.root.getByRole('button', { name: '更多' });
+  }
+  get albumButton(): Locator {
+    return this.root.getByRole('button', { name: '相册' });
+  }
+  get footer(): Locator {
+    return this.root.getByTestId('im-load-foot');
+  }
+  get jumpButton(): Locator {
+    return this.root.getByRole('button', { name: '回到最新消息' });
+  }
+  get cancelledStrip(): Locator {
+    return this.root.getByText('对方已注销', { exact: true });
+  }
+
+  async waitShown(): Promise<this> {
+    await expect(this.root).toBeVisible();
+    return this;
+  }
+
+  async send(text: string): Promise<void> {
+    await this.field.fill(text);
+    await this.sendButton.tap();
+  }
+
+  /** Picks [file] from the album for sending. */
+  async sendPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    if (!(await this.albumButton.isVisible())) await this.plusButton.tap();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.albumButton.tap();
+    await (await chooser).setFiles(file);
+  }
+
+  /** Scrolls the list to its older end, as a finger pulling up would. */
+  async scrollToOldest(): Promise<void> {
+    await this.list.evaluate((el) => {
+      el.scrollTop = -el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+  }
+
+  /** Scrolls the list up from the newest message by [px]. */
+  async scrollUpBy(px: number): Promise<void> {
+    await this.list.evaluate((el, px) => {
+      el.scrollTop = -px;
+      el.dispatchEvent(new Event('scroll'));
+    }, px);
+  }
+
+  /** How far the list is from the newest message. */
+  offset(): Promise<number> {
+    return this.list.evaluate((el) => -el.scrollTop);
+  }
+}
