@@ -16,6 +16,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     root,
     base: './',
+    // The app's own pictures, so harness pages show what the app shows.
+    publicDir: fileURLToPath(new URL('./public', import.meta.url)),
     build: {
       outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),
       emptyOutDir: true,

@@ -98,6 +98,14 @@ const kSigSeconds = 7 * 24 * 3600;
 const threadKey = (a: string, b: string) => (Number(a) < Number(b) ? `c2c:${a}:${b}` : `c2c:${b}:${a}`);
 const groupKey = (groupID: string) => `group:${groupID}`;
 
+/** Names of the seeded chat users, as their messages carry them. */
+const kSeedNames: Record<string, string> = {
+  '10001': '岚友10001',
+  '10002': '岚友10002',
+  '10003': '城主10003',
+  [kCancelledUser]: '已注销用户',
+};
+
 function seedIm(): ImState {
   const now = Math.floor(Date.now() / 1000);
   const state: ImState = {
@@ -119,7 +127,9 @@ function seedIm(): ImState {
   };
   const seed = (key: string, m: Omit<FakeMessage, 'msgID'>) => {
     const list = state.threads.get(key) ?? [];
-    list.push({ ...m, msgID: `seed-${state.nextMsg++}` });
+    const nickName = m.sender === '' ? undefined : kSeedNames[m.sender];
+    const nameCard = m.groupID === undefined ? undefined : state.groups.get(m.groupID)?.members.get(m.sender);
+    list.push({ nickName, nameCard, ...m, msgID: `seed-${state.nextMsg++}` });
     state.threads.set(key, list);
   };
   const text = (from: string, to: string, t: number, body: string) =>

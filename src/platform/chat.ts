@@ -295,8 +295,8 @@ const kReconnectMs = [200, 500, 1000, 2000, 5000];
 /**
  * Development adapter: calls go to the fake service's chat cloud over HTTP ("/im/…"); events
  * come over a WebSocket opened after login, whose first frame carries the session (never the
- * address). A dropped socket reconnects and then reports "conversations changed", since events
- * may have been missed. Calls that need a login answer [ChatCode.notLoggedIn] without one.
+ * address). Each accepted socket (the first after a login, and each reconnection after a drop)
+ * reports "conversations changed", since events may have been missed before it. Calls that need a login answer [ChatCode.notLoggedIn] without one.
  */
 export class DevChatCloud implements ChatPort {
   private sdkAppID = 0;
@@ -367,7 +367,7 @@ export class DevChatCloud implements ChatPort {
     this.created.clear();
     this.unsent.clear();
     this.reconnects = 0;
-    this.openSocket(false);
+    this.openSocket();
     this.sdkListener?.onConnectSuccess?.();
     return { code: ChatCode.ok, desc: '' };
   }
@@ -392,7 +392,7 @@ export class DevChatCloud implements ChatPort {
     return base.toString();
   }
 
-  private openSocket(isReconnect: boolean): void {
+  private openSocket(): void {
     if (!this.socketFactory || this.session === '') return;
     const session = this.session;
     let socket: ChatSocket;
@@ -415,7 +415,8 @@ export class DevChatCloud implements ChatPort {
       if (isJsonObject(frame) && frame.type === 'ready') {
         this.socketReady = true;
         this.reconnects = 0;
-        if (isReconnect) for (const l of [...this.conversationListeners]) l.onConversationChanged?.([]);
+        // Like the SDK's sync after a login: what the cloud holds may differ from what was read.
+        for (const l of [...this.conversationListeners]) l.onConversationChanged?.([]);
         return;
       }
       this.dispatch(frame);
@@ -435,7 +436,7 @@ export class DevChatCloud implements ChatPort {
     this.reconnects += 1;
     this.reconnectTimer = setTimeout(() => {
       this.reconnectTimer = undefined;
-      if (this.session === session) this.openSocket(true);
+      if (this.session === session) this.openSocket();
     }, delay);
   }
 

@@ -87,8 +87,22 @@ export class ChatListScreen extends Screen {
         timestamp: t,
       });
     }
+    // Held still before lifting, so no fling starts that would swallow the next tap.
+    for (let i = 0; i < 6; i++) {
+      t += 0.02;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }], timestamp: t });
+    }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.016 });
     await cdp.detach();
+    await this.ui.settled(this.row(name).getByRole('button', { name, exact: true }));
+  }
+
+  /** Presses the revealed "删除" of [name]'s row. */
+  async tapDelete(name: string): Promise<void> {
+    const button = this.deleteButton(name);
+    const box = await button.boundingBox();
+    if (!box) throw new Error(`no delete action on ${name}`);
+    await this.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   }
 
   deleteButton(name: string): Locator {

@@ -49,10 +49,10 @@ export class ChatScreen extends Screen {
     return this.root.getByRole('button', { name: '发送', exact: true });
   }
   get plusButton(): Locator {
-    return this.root.getByRole('button', { name: '更多' });
+    return this.root.getByRole('button', { name: '相册和拍照' });
   }
   get albumButton(): Locator {
-    return this.root.getByRole('button', { name: '相册' });
+    return this.root.getByRole('button', { name: '相册', exact: true });
   }
   get footer(): Locator {
     return this.root.getByTestId('im-load-foot');
@@ -76,7 +76,8 @@ export class ChatScreen extends Screen {
 
   /** Picks [file] from the album for sending. */
   async sendPicture(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-    if (!(await this.albumButton.isVisible())) await this.plusButton.tap();
+    if ((await this.plusButton.getAttribute('aria-expanded')) !== 'true') await this.plusButton.tap();
+    await this.ui.settled(this.albumButton);
     const chooser = this.page.waitForEvent('filechooser');
     await this.albumButton.tap();
     await (await chooser).setFiles(file);
@@ -100,6 +101,6 @@ export class ChatScreen extends Screen {
 
   /** How far the list is from the newest message. */
   offset(): Promise<number> {
-    return this.list.evaluate((el) => -el.scrollTop);
+    return this.list.evaluate((el) => 0 - el.scrollTop);
   }
 }

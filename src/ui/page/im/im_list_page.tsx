@@ -130,7 +130,9 @@ export function ImListPage(): ReactNode {
             aria-label="搜索用户"
             onClick={() => void AppRouter.instance.pushNamed('searchUserPage')}
           >
-            <SearchEditText enabled={false} hintText="手机号/区块链地址" />
+            <div aria-hidden="true">
+              <SearchEditText enabled={false} hintText="手机号/区块链地址" />
+            </div>
           </div>
         }
       >

@@ -98,7 +98,7 @@ export function ImInputBottom({ onSendText, onSendImage, redrawKey }: ImInputBot
           <button
             type="button"
             className={styles.plus}
-            aria-label="更多"
+            aria-label="相册和拍照"
             aria-expanded={panel}
             onPointerDown={(e) => e.preventDefault()}
             onClick={() => {
