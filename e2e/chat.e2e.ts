@@ -25,7 +25,9 @@ test.afterEach(async () => {
   await fake.close();
 });
 
-test('A sends 你好: B sees the row, its dot and the tab dot live; opening it clears both', async ({ browser }, info) => {
+test('A sends 你好: B sees the row, its dot and the tab dot live; opening it clears both', async ({
+  browser,
+}, info) => {
   const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
   const b = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
   await expect.poll(() => openSockets(fake.state, '10003')).toBe(1);
@@ -141,7 +143,10 @@ test('group rows preview the sender label; tips are centred lines; an empty info
   postAdminTips(fake.state, kSeedGroup, '本群仅限讨论城区事务');
   await expect(groupA.tip('岚友10002已退出群聊')).toBeVisible();
   await expect(groupA.tip('本群仅限讨论城区事务')).toBeVisible();
-  await expect(groupA.root.getByTestId('group-tip').getByText('本群仅限讨论城区事务')).toHaveCSS('text-align', 'center');
+  await expect(groupA.root.getByTestId('group-tip').getByText('本群仅限讨论城区事务')).toHaveCSS(
+    'text-align',
+    'center',
+  );
   await a.page.screenshot({ path: info.outputPath('group.png') });
 
   postGroupTip(fake.state, {
@@ -178,7 +183,9 @@ test('peer pictures off https or from a file show the placeholder; markup in a t
   expect(dialogs).toEqual([]);
 });
 
-test('the 45-message chat pages 20, 40, 45; the jump button returns to the newest', async ({ browser }, info) => {
+test('the 45-message chat pages 20, 40, 45; the jump button returns to the newest', async ({
+  browser,
+}, info) => {
   const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
   await a.openChat('岚友10002');
   const chat = await new ChatScreen(a.page).waitShown();

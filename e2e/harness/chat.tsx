@@ -58,7 +58,15 @@ function Home() {
     return () => NotificationCenter.instance.unregisterInCenter(onUnread);
   }, []);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#13131f' }}>
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#13131f',
+      }}
+    >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <ChatListPage />
       </div>
@@ -74,7 +82,15 @@ function Home() {
                 <span
                   data-testid="tab-dot"
                   aria-label="聊天未读"
-                  style={{ position: 'absolute', top: -2, right: -10, width: 8, height: 8, borderRadius: 4, background: '#F0453A' }}
+                  style={{
+                    position: 'absolute',
+                    top: -2,
+                    right: -10,
+                    width: 8,
+                    height: 8,
+                    borderRadius: 4,
+                    background: '#F0453A',
+                  }}
                 />
               )}
             </span>

@@ -333,7 +333,10 @@ function emit(state: FakeState, user: string, frame: Body): void {
 function emitConversation(state: FakeState, user: string, conversationID: string, isNew: boolean): void {
   const conversation = wireConversation(state, user, conversationID);
   if (conversation) {
-    emit(state, user, { type: isNew ? 'newConversation' : 'conversationChanged', conversations: [conversation] });
+    emit(state, user, {
+      type: isNew ? 'newConversation' : 'conversationChanged',
+      conversations: [conversation],
+    });
   }
   emit(state, user, { type: 'totalUnread', total: totalUnread(state, user) });
 }
@@ -352,7 +355,9 @@ export function deliver(state: FakeState, m: Omit<FakeMessage, 'msgID'>): FakeMe
     ? [...(s.groups.get(message.groupID!)?.members.keys() ?? [])]
     : [message.sender, message.to!];
   for (const user of parties) {
-    const conversationID = isGroup ? `group_${message.groupID}` : `c2c_${user === message.sender ? message.to : message.sender}`;
+    const conversationID = isGroup
+      ? `group_${message.groupID}`
+      : `c2c_${user === message.sender ? message.to : message.sender}`;
     const mine = s.held.get(user) ?? new Map<string, Held>();
     s.held.set(user, mine);
     const isNew = !mine.has(conversationID);
@@ -382,7 +387,8 @@ export function modifyMessage(state: FakeState, msgID: string, text: string): vo
     const m = list.find((x) => x.msgID === msgID);
     if (!m) continue;
     m.text = text;
-    const parties = m.groupID !== undefined ? [...(s.groups.get(m.groupID)?.members.keys() ?? [])] : [m.sender, m.to!];
+    const parties =
+      m.groupID !== undefined ? [...(s.groups.get(m.groupID)?.members.keys() ?? [])] : [m.sender, m.to!];
     for (const user of parties) emit(state, user, { type: 'messageModified', message: wireMessage(m, user) });
     return;
   }
@@ -539,7 +545,9 @@ export function registerImRoutes(registry: RouteRegistry): void {
     }),
   );
   registry.api('GET', '/velt3/app', '/user/getTargetUserStatus', (ctx) =>
-    withUser(ctx, () => ok({ status: im(ctx.state).userStatus.get(ctx.query.get('targetUserId') ?? '') ?? 0 })),
+    withUser(ctx, () =>
+      ok({ status: im(ctx.state).userStatus.get(ctx.query.get('targetUserId') ?? '') ?? 0 }),
+    ),
   );
 
   registry.post('any', '/im/login', (ctx) => {
@@ -619,7 +627,10 @@ export function registerImRoutes(registry: RouteRegistry): void {
     const header = ctx.headers['x-im-session'];
     const user = s.sessions.get(typeof header === 'string' ? header : '');
     if (user === undefined) return reply(6014, 'not logged in');
-    const contentType = String(ctx.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    const contentType = String(ctx.headers['content-type'] ?? '')
+      .split(';')[0]
+      .trim()
+      .toLowerCase();
     if (!kImageTypes.has(contentType)) return reply(6017, 'pictures only');
     if (ctx.rawBody.length === 0 || ctx.rawBody.length > kImageCap) return reply(6017, 'bad size');
     const imageId = randomBytes(12).toString('hex');

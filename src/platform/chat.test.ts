@@ -3,7 +3,14 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { DevChatCloud, type ChatMessage, type ChatSocket } from './chat';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
-import { failNextSends, groupMessages, im, kSeedGroup, lastC2cMessage, makeUserSig } from '../../fake_service/routes/im.ts';
+import {
+  failNextSends,
+  groupMessages,
+  im,
+  kSeedGroup,
+  lastC2cMessage,
+  makeUserSig,
+} from '../../fake_service/routes/im.ts';
 
 let fake: FakeService;
 beforeAll(async () => {
@@ -49,9 +56,19 @@ describe('the development chat cloud', () => {
     const changedBefore = a.heard.changed;
     const sent = await sendText(a.cloud, '你好', { receiver: '10003' });
     expect(sent.code).toBe(0);
-    expect(sent.data).toMatchObject({ sender: '10001', userID: '10003', isSelf: true, textElem: { text: '你好' } });
+    expect(sent.data).toMatchObject({
+      sender: '10001',
+      userID: '10003',
+      isSelf: true,
+      textElem: { text: '你好' },
+    });
     await expect.poll(() => b.heard.messages.length).toBe(1);
-    expect(b.heard.messages[0]).toMatchObject({ sender: '10001', userID: '10001', isSelf: false, nickName: '岚友10001' });
+    expect(b.heard.messages[0]).toMatchObject({
+      sender: '10001',
+      userID: '10001',
+      isSelf: false,
+      nickName: '岚友10001',
+    });
     await expect.poll(() => b.heard.totals.at(-1)).toBe(1);
     await expect.poll(() => a.heard.changed).toBeGreaterThan(changedBefore);
     expect(a.heard.messages).toEqual([]);
@@ -127,9 +144,12 @@ describe('the development chat cloud', () => {
   it('takes pictures only, up to its size cap, and serves them back', async () => {
     const a = await userCloud('10001');
     const session = [...im(fake.state).sessions].find(([, u]) => u === '10001')![0];
-    const upload = (type: string, body: Uint8Array) =>
-      fetch(`${fake.url}/im/upload`, { method: 'POST', headers: { 'content-type': type, 'x-im-session': session }, body })
-        .then((r) => r.json() as Promise<{ code: number; data?: { imageId: string } }>);
+    const upload = (type: string, body: Uint8Array<ArrayBuffer>) =>
+      fetch(`${fake.url}/im/upload`, {
+        method: 'POST',
+        headers: { 'content-type': type, 'x-im-session': session },
+        body,
+      }).then((r) => r.json() as Promise<{ code: number; data?: { imageId: string } }>);
     expect((await upload('text/html', new TextEncoder().encode('<script>'))).code).not.toBe(0);
     expect((await upload('image/png', new Uint8Array(2 * 1024 * 1024 + 1))).code).not.toBe(0);
     const ok = await upload('image/png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));

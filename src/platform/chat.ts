@@ -164,7 +164,11 @@ export interface ChatPort {
   markC2CMessageAsRead(userID: string): Promise<ChatResult>;
   markGroupMessageAsRead(groupID: string): Promise<ChatResult>;
   /** [count] messages older than [lastMsgID] (the newest while absent), newest first. */
-  getC2CHistoryMessageList(userID: string, count: number, lastMsgID?: string): Promise<ChatResult<ChatMessage[]>>;
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>>;
   getGroupHistoryMessageList(
     groupID: string,
     count: number,
@@ -333,7 +337,10 @@ export class DevChatCloud implements ChatPort {
     }
   }
 
-  private async sessionCall(path: string, body: Record<string, unknown> = {}): Promise<ChatResult<JsonObject>> {
+  private async sessionCall(
+    path: string,
+    body: Record<string, unknown> = {},
+  ): Promise<ChatResult<JsonObject>> {
     if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
     return this.call(path, { ...body, session: this.session });
   }
@@ -569,7 +576,11 @@ export class DevChatCloud implements ChatPort {
     };
   }
 
-  getC2CHistoryMessageList(userID: string, count: number, lastMsgID?: string): Promise<ChatResult<ChatMessage[]>> {
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>> {
     return this.history(`c2c_${userID}`, count, lastMsgID);
   }
 

@@ -18,8 +18,15 @@ export class PermissionUtil {
    * is up while it does. [isMounted] tells whether the caller's page is still there.
    */
   static async checkPhotosPermission(isMounted: () => boolean, reason: string): Promise<boolean> {
-    const permission: AppPermission = (await appPorts().permissions.androidSdkLevel()) > 32 ? 'photos' : 'storage';
-    return PermissionUtil.checkWithTips(permission, isMounted, reason, '相册权限使用说明 ', '授权后才可选择相册');
+    const permission: AppPermission =
+      (await appPorts().permissions.androidSdkLevel()) > 32 ? 'photos' : 'storage';
+    return PermissionUtil.checkWithTips(
+      permission,
+      isMounted,
+      reason,
+      '相册权限使用说明 ',
+      '授权后才可选择相册',
+    );
   }
 
   /** The camera permission, with the explanation banner while the system asks. */

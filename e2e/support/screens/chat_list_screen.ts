@@ -90,7 +90,11 @@ export class ChatListScreen extends Screen {
     // Held still before lifting, so no fling starts that would swallow the next tap.
     for (let i = 0; i < 6; i++) {
       t += 0.02;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y }], timestamp: t });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + dx, y }],
+        timestamp: t,
+      });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t + 0.016 });
     await cdp.detach();

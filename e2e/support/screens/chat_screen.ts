@@ -28,7 +28,9 @@ export class ChatScreen extends Screen {
     return this.messages.first();
   }
   message(text: string): Locator {
-    return this.messages.filter({ has: this.page.getByTestId('text-bubble').getByText(text, { exact: true }) });
+    return this.messages.filter({
+      has: this.page.getByTestId('text-bubble').getByText(text, { exact: true }),
+    });
   }
   bubble(text: string): Locator {
     return this.root.getByTestId('text-bubble').getByText(text, { exact: true });

@@ -51,7 +51,9 @@ describe('ImList', () => {
 
   it('pages on from nextSeq; a refresh starts again from "0"; a reply without data ends the cursor', async () => {
     const ids = Array.from({ length: 10 }, (_, i) => `c2c_${i}`);
-    const { list, cursors } = setUp({ pages: [page('10', ids), page('', ['c2c_x']), page('7', ['group_1'])] });
+    const { list, cursors } = setUp({
+      pages: [page('10', ids), page('', ['c2c_x']), page('7', ['group_1'])],
+    });
     list.initState();
     await vi.waitFor(() => expect(shown(list)).toHaveLength(10));
     list.controller!.beginLoad();

@@ -83,7 +83,8 @@ export class ImList {
     this.store.setState({ status: 'loading' }, true);
     mixin.init().then(
       (list) => this.mixin === mixin && this.live && this.publish([...list]),
-      (error: unknown) => this.mixin === mixin && this.live && this.store.setState({ status: 'error', error }, true),
+      (error: unknown) =>
+        this.mixin === mixin && this.live && this.store.setState({ status: 'error', error }, true),
     );
   }
 

@@ -84,12 +84,21 @@ export function ImListPage(): ReactNode {
   else if (state.status === 'error') body = <ErrorPage />;
   else if (state.data.length === 0)
     body = (
-      <EmptyPage picture="assets/images/icon_empty_im.png" title="你还没有跟其他人沟通过" message="快去试试私聊吧" />
+      <EmptyPage
+        picture="assets/images/icon_empty_im.png"
+        title="你还没有跟其他人沟通过"
+        message="快去试试私聊吧"
+      />
     );
   else {
     const me = selfId();
     body = (
-      <NvEasyRefresh controller={list.controller!} onRefresh={list.onRefresh} onLoad={list.onLoad} testId="im-list">
+      <NvEasyRefresh
+        controller={list.controller!}
+        onRefresh={list.onRefresh}
+        onLoad={list.onLoad}
+        testId="im-list"
+      >
         {state.data.map((conversation, i) =>
           conversation ? (
             <ItemIm
@@ -118,7 +127,13 @@ export function ImListPage(): ReactNode {
         hideBack
         fillScreen
         right={
-          <button ref={plus} type="button" className={styles.plus} onClick={showMenu} aria-label="发起群聊菜单">
+          <button
+            ref={plus}
+            type="button"
+            className={styles.plus}
+            onClick={showMenu}
+            aria-label="发起群聊菜单"
+          >
             <NVImageView imgUrl="assets/images/icon_add.png" width={w(24)} height={w(24)} />
           </button>
         }

@@ -15,7 +15,11 @@ describe('groupTipText', () => {
   it.each<[string, ChatGroupTips, string | undefined]>([
     ['invited x and y', tips(2, { memberList: [member('1', 'x'), member('2', 'y')] }), 'x,y被邀请入群'],
     ['invited nobody', tips(2), ''],
-    ['a member without nickname is named by id', tips(2, { memberList: [member('10005')] }), '10005被邀请入群'],
+    [
+      'a member without nickname is named by id',
+      tips(2, { memberList: [member('10005')] }),
+      '10005被邀请入群',
+    ],
     ['quit', tips(3, { opMember: member('3', '小岚') }), '小岚已退出群聊'],
     ['removed x', tips(4, { memberList: [member('1', 'x')] }), 'x已被群主踢出群'],
     [
@@ -49,18 +53,38 @@ const text = (t: string, more: Partial<ChatMessage> = {}) => msg({ textElem: { t
 
 describe('conversationPreview', () => {
   it.each<[string, ChatConversation, string | null]>([
-    ['peer group text: name card', conv('group_1', text('hi', { nickName: 'nick', nameCard: 'card' })), 'card : hi'],
-    ['empty name card: nickname', conv('group_1', text('hi', { nickName: 'nick', nameCard: '' })), 'nick : hi'],
+    [
+      'peer group text: name card',
+      conv('group_1', text('hi', { nickName: 'nick', nameCard: 'card' })),
+      'card : hi',
+    ],
+    [
+      'empty name card: nickname',
+      conv('group_1', text('hi', { nickName: 'nick', nameCard: '' })),
+      'nick : hi',
+    ],
     ['own group text: bare', conv('group_1', text('hi', { nickName: 'me', sender: '10' })), 'hi'],
     ['group text without nickname: bare', conv('group_1', text('hi', { nameCard: 'card' })), 'hi'],
     ['one-to-one text', conv('c2c_20', text('hi', { nickName: 'nick' })), 'hi'],
     ['failed own text', conv('c2c_20', text('hi', { status: 3, sender: '10' })), '消息“hi”发送失败!'],
-    ['failed text in a group', conv('group_1', text('hi', { status: 3, nickName: 'n' })), '消息“hi”发送失败!'],
+    [
+      'failed text in a group',
+      conv('group_1', text('hi', { status: 3, nickName: 'n' })),
+      '消息“hi”发送失败!',
+    ],
     ['peer group picture', conv('group_1', msg({ elemType: 3, nickName: 'nick' })), 'nick : [图片]'],
     ['one-to-one picture', conv('c2c_20', msg({ elemType: 3, nickName: 'nick' })), '[图片]'],
-    ['tip', conv('group_1', msg({ elemType: 9, groupTipsElem: tips(3, { opMember: member('3', 'x') }) })), 'x已退出群聊'],
+    [
+      'tip',
+      conv('group_1', msg({ elemType: 9, groupTipsElem: tips(3, { opMember: member('3', 'x') }) })),
+      'x已退出群聊',
+    ],
     ['tip kind 5', conv('group_1', msg({ elemType: 9, groupTipsElem: tips(5) })), ''],
-    ['kind-7 tip of other changes hides the row', conv('group_1', msg({ elemType: 9, groupTipsElem: tips(7) })), null],
+    [
+      'kind-7 tip of other changes hides the row',
+      conv('group_1', msg({ elemType: 9, groupTipsElem: tips(7) })),
+      null,
+    ],
     ['a voice message', conv('c2c_20', msg({ elemType: 4 })), ''],
     ['no last message', conv('c2c_20'), ''],
   ])('%s', (_, conversation, expected) => {
@@ -69,7 +93,10 @@ describe('conversationPreview', () => {
   });
 
   it('with nobody logged in, every labelled group message keeps its label', () => {
-    const preview = conversationPreview(conv('group_1', text('hi', { nickName: 'n', sender: '10' })), undefined);
+    const preview = conversationPreview(
+      conv('group_1', text('hi', { nickName: 'n', sender: '10' })),
+      undefined,
+    );
     expect(preview).toEqual({ shown: true, text: 'n : hi' });
   });
 });

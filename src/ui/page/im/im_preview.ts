@@ -43,7 +43,9 @@ export function groupTipText(tips: ChatGroupTips): string | undefined {
 
 /** The name a peer message is labelled with: its name card, else its nickname. */
 export function senderLabel(message: ChatMessage): string {
-  return message.nameCard !== undefined && message.nameCard !== '' ? message.nameCard : (message.nickName ?? '');
+  return message.nameCard !== undefined && message.nameCard !== ''
+    ? message.nameCard
+    : (message.nickName ?? '');
 }
 
 /** A row's preview: its text, or hidden (a group information tip that changed nothing shown). */

@@ -22,11 +22,20 @@ export interface ItemImProps {
 const kSlop = 8;
 
 /** One conversation: avatar with its unread dot, name, preview and time; one-to-one rows swipe to delete. */
-export const ItemIm = memo(function ItemIm({ conversation, selfId, open, onOpenChange, onTap, onDelete }: ItemImProps) {
+export const ItemIm = memo(function ItemIm({
+  conversation,
+  selfId,
+  open,
+  onOpenChange,
+  onTap,
+  onDelete,
+}: ItemImProps) {
   const preview = conversationPreview(conversation, selfId);
   const swipeable = conversation.type === 1;
   const rowRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; y: number; base: number; moved: boolean } | undefined>(undefined);
+  const drag = useRef<{ id: number; x: number; y: number; base: number; moved: boolean } | undefined>(
+    undefined,
+  );
   const [dx, setDx] = useState<number | undefined>(undefined);
   if (!preview.shown) return null;
 
@@ -67,7 +76,12 @@ export const ItemIm = memo(function ItemIm({ conversation, selfId, open, onOpenC
   const unread = conversation.unreadCount;
   const name = conversation.showName ?? '';
   return (
-    <div className={styles.row} ref={rowRef} data-testid="item-im" data-conversation={conversation.conversationID}>
+    <div
+      className={styles.row}
+      ref={rowRef}
+      data-testid="item-im"
+      data-conversation={conversation.conversationID}
+    >
       {swipeable && (
         <div className={styles.action} style={{ width: '25%' }}>
           <button
@@ -85,7 +99,10 @@ export const ItemIm = memo(function ItemIm({ conversation, selfId, open, onOpenC
       )}
       <div
         className={`${styles.slide} ${dx === undefined ? styles.settle : ''}`}
-        style={{ transform: x === 0 ? undefined : `translate3d(${x}px, 0, 0)`, touchAction: swipeable ? 'pan-y' : undefined }}
+        style={{
+          transform: x === 0 ? undefined : `translate3d(${x}px, 0, 0)`,
+          touchAction: swipeable ? 'pan-y' : undefined,
+        }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}

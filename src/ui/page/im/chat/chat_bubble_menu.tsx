@@ -33,7 +33,15 @@ export function frameOf(el: Element): ChatBubbleFrame {
   return { offset: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } };
 }
 
-function ChatBubbleMenuButton({ onTap, width, height }: { onTap: () => void; width: number; height: number }) {
+function ChatBubbleMenuButton({
+  onTap,
+  width,
+  height,
+}: {
+  onTap: () => void;
+  width: number;
+  height: number;
+}) {
   return (
     <button type="button" className={styles.button} style={{ width, height }} onClick={onTap}>
       <NVImageView imgUrl="assets/images/mine/mine_copy.png" width={20} height={20} />

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatMessage, ChatPort, ChatResult } from '@/platform/chat';
-import { belongsToC2c, belongsToGroup, ChatC2c, ChatGroup, type ChatEnv, type ChatHistory } from './chat_history';
+import {
+  belongsToC2c,
+  belongsToGroup,
+  ChatC2c,
+  ChatGroup,
+  type ChatEnv,
+  type ChatHistory,
+} from './chat_history';
 
 const msg = (msgID: string, more: Partial<ChatMessage> = {}): ChatMessage => ({
   msgID,
@@ -50,7 +57,11 @@ function scriptedChat({ pages = [[]] as ChatMessage[][], sendCode = 0 } = {}) {
     sendMessage: async ({ id }: { id: string }): Promise<ChatResult<ChatMessage>> => ({
       code: sendCode,
       desc: '',
-      data: msg(sendCode === 0 ? `sent-${id}` : id, { status: sendCode === 0 ? 2 : 3, isSelf: true, sender: '10' }),
+      data: msg(sendCode === 0 ? `sent-${id}` : id, {
+        status: sendCode === 0 ? 2 : 3,
+        isSelf: true,
+        sender: '10',
+      }),
     }),
   };
   return { chat: chat as unknown as ChatPort, asked };

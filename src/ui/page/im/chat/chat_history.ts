@@ -40,12 +40,15 @@ export const defaultChatEnv: ChatEnv = {
 
 /** Whether a new message belongs to the one-to-one chat with [userID]. */
 export function belongsToC2c(message: ChatMessage, userID: string): boolean {
-  return (message.elemType === ElemType.text || message.elemType === ElemType.image) && message.userID === userID;
+  return (
+    (message.elemType === ElemType.text || message.elemType === ElemType.image) && message.userID === userID
+  );
 }
 
 /** Whether a new message belongs to the group chat of [groupID]. */
 export function belongsToGroup(message: ChatMessage, groupID: string): boolean {
-  if (message.elemType === ElemType.text || message.elemType === ElemType.image) return message.groupID === groupID;
+  if (message.elemType === ElemType.text || message.elemType === ElemType.image)
+    return message.groupID === groupID;
   return message.elemType === ElemType.groupTips && message.groupTipsElem?.groupID === groupID;
 }
 

@@ -13,10 +13,17 @@ export const kLoadFrom = 11;
 const kLoadSlop = 10;
 
 /** The footer at the older end: what loading more is doing. */
-export function ImLoadFoot({ controller, onRetry }: { controller: NvEasyRefreshController; onRetry: () => void }) {
+export function ImLoadFoot({
+  controller,
+  onRetry,
+}: {
+  controller: NvEasyRefreshController;
+  onRetry: () => void;
+}) {
   const { footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   let content: ReactNode;
-  if (footer === 'loading') content = <CircularSpinner size={25} strokeWidth={2} color="#394FF2" label="加载中" />;
+  if (footer === 'loading')
+    content = <CircularSpinner size={25} strokeWidth={2} color="#394FF2" label="加载中" />;
   else if (footer === 'failed')
     content = (
       <button type="button" className={styles.footText} onClick={onRetry}>
@@ -89,7 +96,9 @@ export function ChatMessageList({ messages, controller, onLoad, bounce }: ChatMe
         onScroll={onScroll}
         data-testid="chat-message-list"
       >
-        {messages.map((m, i) => (m ? <ItemChatMessage key={m.msgID} message={m} /> : <span key={`absent-${i}`} />))}
+        {messages.map((m, i) =>
+          m ? <ItemChatMessage key={m.msgID} message={m} /> : <span key={`absent-${i}`} />,
+        )}
         <ImLoadFoot controller={controller} onRetry={load} />
       </div>
       {jump && (

@@ -47,7 +47,10 @@ function useChat(family: StoreFamilyOfChat, id: string): [ChatListState, ChatHis
 function useReSend(history: ChatHistory): void {
   useEffect(() => {
     const onChange = (event: ReSendMessageEvent) =>
-      history.changeMessage(event.message as ChatMessage | undefined, event.failed as ChatMessage | undefined);
+      history.changeMessage(
+        event.message as ChatMessage | undefined,
+        event.failed as ChatMessage | undefined,
+      );
     NotificationCenter.instance.registerToCenter(ReSendMessageEvent, acceptAll, onChange);
     return () => NotificationCenter.instance.unregisterInCenter(onChange);
   }, [history]);
@@ -67,7 +70,14 @@ function MessageArea({
   if (state.status === 'loading') return <LoadingPage />;
   if (state.status === 'error') return <ErrorPage onRetry={onRetry} />;
   if (state.data.length === 0) return <div className={styles.spacer} />;
-  return <ChatMessageList messages={state.data} controller={history.controller} onLoad={history.onLoad} bounce={bounce} />;
+  return (
+    <ChatMessageList
+      messages={state.data}
+      controller={history.controller}
+      onLoad={history.onLoad}
+      bounce={bounce}
+    />
+  );
 }
 
 export function ChatC2cPage({ userId, title }: { userId: string; title: string }): ReactNode {
@@ -96,8 +106,14 @@ export function ChatC2cPage({ userId, title }: { userId: string; title: string }
     void appPorts().chat.markC2CMessageAsRead(userId);
   }, [userId, state]);
 
-  const sendText = useCallback((text: string) => void history.sendTextMessage(text, userId), [history, userId]);
-  const sendImage = useCallback((path: string) => void history.sendImageMessage(path, userId), [history, userId]);
+  const sendText = useCallback(
+    (text: string) => void history.sendTextMessage(text, userId),
+    [history, userId],
+  );
+  const sendImage = useCallback(
+    (path: string) => void history.sendImageMessage(path, userId),
+    [history, userId],
+  );
 
   return (
     <div className={styles.page} onPointerDown={closeKeyboardOutsideField} data-testid="chat-c2c-page">
@@ -150,12 +166,23 @@ export function ChatGroupPage({ groupId }: { groupId: string }): ReactNode {
     else getConversation();
   };
 
-  const sendText = useCallback((text: string) => void history.sendTextMessage(text, groupId), [history, groupId]);
-  const sendImage = useCallback((path: string) => void history.sendImageMessage(path, groupId), [history, groupId]);
+  const sendText = useCallback(
+    (text: string) => void history.sendTextMessage(text, groupId),
+    [history, groupId],
+  );
+  const sendImage = useCallback(
+    (path: string) => void history.sendImageMessage(path, groupId),
+    [history, groupId],
+  );
 
   return (
     <div className={styles.page} onPointerDown={closeKeyboardOutsideField} data-testid="chat-group-page">
-      <NVAppBar title={title} fillScreen resizeToAvoidBottomInset right={<PointsMore onTap={() => void openSettings()} />}>
+      <NVAppBar
+        title={title}
+        fillScreen
+        resizeToAvoidBottomInset
+        right={<PointsMore onTap={() => void openSettings()} />}
+      >
         <div className={styles.body}>
           <MessageArea state={state} history={history} bounce={false} />
           <ImInputBottom onSendText={sendText} onSendImage={sendImage} redrawKey={state} />

@@ -59,14 +59,19 @@ describe('ImInputBottom', () => {
     ['相册', 'photos', 34, '授权后才可选择相册'],
     ['相册', 'storage', 30, '授权后才可选择相册'],
     ['拍照', 'camera', 34, '授权后才可拍照'],
-  ] as const)('%s asks for %s (SDK %i); a refusal toasts and picks nothing', async (button, permission, sdk, text) => {
-    const { picked, toast, images, permissions, openPanel } = setUp(new DevPermissions('permanentlyDenied', 'denied', sdk));
-    openPanel();
-    fireEvent.click(screen.getByRole('button', { name: button }));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
-    expect(permissions.requests).toEqual([permission]);
-    expect([picked, images]).toEqual([[], []]);
-  });
+  ] as const)(
+    '%s asks for %s (SDK %i); a refusal toasts and picks nothing',
+    async (button, permission, sdk, text) => {
+      const { picked, toast, images, permissions, openPanel } = setUp(
+        new DevPermissions('permanentlyDenied', 'denied', sdk),
+      );
+      openPanel();
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(text));
+      expect(permissions.requests).toEqual([permission]);
+      expect([picked, images]).toEqual([[], []]);
+    },
+  );
 
   it('granted: the album and the camera hand over the picked file', async () => {
     const { images, picked, openPanel } = setUp();

@@ -13,7 +13,15 @@ export interface ImInputBottomProps {
   redrawKey?: unknown;
 }
 
-function ImBottomIcon({ image, label, onTap }: { image: 'album' | 'camera'; label: string; onTap: () => void }) {
+function ImBottomIcon({
+  image,
+  label,
+  onTap,
+}: {
+  image: 'album' | 'camera';
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <button type="button" className={styles.icon} onClick={onTap} aria-label={label}>
       <NVImageView
@@ -62,14 +70,20 @@ export function ImInputBottom({ onSendText, onSendImage, redrawKey }: ImInputBot
   };
 
   const album = async () => {
-    const granted = await PermissionUtil.checkPhotosPermission(isMounted, ' 用户发布修改头像、发送图片等需要访问相册功能。');
+    const granted = await PermissionUtil.checkPhotosPermission(
+      isMounted,
+      ' 用户发布修改头像、发送图片等需要访问相册功能。',
+    );
     if (!granted || !isMounted()) return;
     const photo = await appPorts().photoPicker.pickImage('gallery');
     if (photo) onSendImage(photo.path);
   };
 
   const camera = async () => {
-    const granted = await PermissionUtil.checkCameraPermission(isMounted, ' 用户拍摄，内容发布等需要访问相机功能。');
+    const granted = await PermissionUtil.checkCameraPermission(
+      isMounted,
+      ' 用户拍摄，内容发布等需要访问相机功能。',
+    );
     if (!granted || !isMounted()) return;
     const photo = await appPorts().photoPicker.pickImage('camera');
     if (photo) onSendImage(photo.path);

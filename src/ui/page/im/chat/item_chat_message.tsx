@@ -96,9 +96,22 @@ function Picture({ message, self }: { message: ChatMessage; self: boolean }): Re
   };
   const broken = <NVImageView imgUrl={kPictureError} width={150} height={100} fit="contain" />;
   return (
-    <button type="button" className={styles.picture} onClick={open} aria-label="图片" data-testid="chat-picture">
+    <button
+      type="button"
+      className={styles.picture}
+      onClick={open}
+      aria-label="图片"
+      data-testid="chat-picture"
+    >
       {local !== '' ? (
-        <NVImageView localFile={local} fit="contain" style={{ maxWidth: 253, maxHeight: 156 }} width={253} height={156} errorView={broken} />
+        <NVImageView
+          localFile={local}
+          fit="contain"
+          style={{ maxWidth: 253, maxHeight: 156 }}
+          width={253}
+          height={156}
+          errorView={broken}
+        />
       ) : remoteOk ? (
         <NVImageView imgUrl={remote} fit="contain" width={253} height={156} errorView={broken} />
       ) : (
