@@ -5,18 +5,12 @@ import { loadExampleEnv } from '../../scripts/env_example.ts';
 import type { RouteContext, RouteRegistry, RouteResult } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, withUser } from './auth.ts';
+import type { ChatGroupTips } from '../../src/platform/chat.ts';
 
 loadExampleEnv();
 
-/** A group tip as the cloud stores it. */
-export interface FakeGroupTips {
-  groupID: string;
-  /** 2 invited, 3 quit, 4 removed, 7 information changed (any other number passes as it is). */
-  type: number;
-  opMember?: { userID: string; nickName?: string };
-  memberList: Array<{ userID: string; nickName?: string }>;
-  groupChangeInfoList: Array<{ type: number }>;
-}
+/** A group tip as the cloud stores it: always of a group. */
+export type FakeGroupTips = ChatGroupTips & { groupID: string };
 
 /** One stored message. One-to-one messages name their receiver in [to]. */
 export interface FakeMessage {
