@@ -277,3 +277,48 @@ test('a dropped socket reconnects and the list catches up', async ({ browser }) 
   await expect(b.previewOf('岚友10001')).toHaveText('断线后还能收到吗');
   await expect.poll(() => openSockets(fake.state, '10003')).toBe(1);
 });
+
+for (const width of [360, 390, 430]) {
+  test(`the list and a chat hold at ${width} px`, async ({ browser }, info) => {
+    const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+    await a.page.setViewportSize({ width, height: 800 });
+    const fits = () => a.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+    await expect(a.row('栖岚议事厅')).toBeInViewport();
+    expect(await fits()).toBe(true);
+    await a.page.screenshot({ path: info.outputPath(`list-${width}.png`) });
+    await a.openChat('城主10003');
+    const chat = await new ChatScreen(a.page).waitShown();
+    await chat.send('这是一条很长的消息，用来看看气泡在窄屏上会不会折行，以及右边留出的空白是否还在。');
+    await expect(chat.field).toBeInViewport();
+    await a.ui.settled(chat.root);
+    expect(await fits()).toBe(true);
+    const bubble = await chat
+      .bubble('这是一条很长的消息，用来看看气泡在窄屏上会不会折行，以及右边留出的空白是否还在。')
+      .boundingBox();
+    expect(bubble!.x).toBeGreaterThanOrEqual(60);
+    expect(bubble!.x + bubble!.width).toBeLessThanOrEqual(width - 15 - 38 - 10 + 1);
+    await a.page.screenshot({ path: info.outputPath(`chat-${width}.png`) });
+  });
+}
+
+test('logged out the list is empty; a login fills it; "+" and the search box open their pages', async ({
+  page,
+}, info) => {
+  const list = await ChatListScreen.openLoggedOut(page, fake, kPhones.u10001);
+  await expect(list.emptyTitle).toBeVisible();
+  await expect(list.root.getByText('快去试试私聊吧')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('empty.png') });
+  await list.logIn();
+  await expect(list.row('城主10003')).toBeVisible();
+  await expect(list.emptyTitle).toHaveCount(0);
+
+  await list.plusButton.tap();
+  const option = page.getByRole('menuitem', { name: '发起群聊' });
+  await expect(option).toBeVisible();
+  await page.screenshot({ path: info.outputPath('plus-menu.png') });
+  await option.tap();
+  await expect(list.ui.routeLayer('/selectGroupUserPage')).toBeVisible();
+  await list.ui.tapBack();
+  await list.searchBox.tap();
+  await expect(list.ui.routeLayer('/searchUserPage')).toBeVisible();
+});

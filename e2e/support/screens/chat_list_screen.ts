@@ -22,11 +22,30 @@ export class ChatListScreen extends Screen {
     return ChatListScreen.openOn(page, fake, phone);
   }
 
-  /** The chat tab on [page], logged in as [phone]. */
-  static async openOn(page: Page, fake: FakeService, phone: string): Promise<ChatListScreen> {
+  /** The chat tab on [page], logged out. */
+  static async openLoggedOut(page: Page, fake: FakeService, phone: string): Promise<ChatListScreen> {
     await page.goto(`${fake.url}/index.html?page=chat&tel=${phone}`);
     const screen = new ChatListScreen(page);
     await expect(screen.root).toBeVisible();
+    return screen;
+  }
+
+  /** Logs in with the harness's button, as the login page would end. */
+  async logIn(): Promise<void> {
+    await this.page.getByRole('button', { name: '登录' }).tap();
+    await expect(this.page.getByTestId('status')).toHaveText('已登录');
+  }
+
+  get plusButton(): Locator {
+    return this.root.getByRole('button', { name: '发起群聊菜单' });
+  }
+  get searchBox(): Locator {
+    return this.root.getByRole('button', { name: '搜索用户' });
+  }
+
+  /** The chat tab on [page], logged in as [phone]. */
+  static async openOn(page: Page, fake: FakeService, phone: string): Promise<ChatListScreen> {
+    const screen = await ChatListScreen.openLoggedOut(page, fake, phone);
     await page.getByRole('button', { name: '登录' }).tap();
     await expect(page.getByTestId('status')).toHaveText('已登录');
     await expect(screen.rows.first()).toBeVisible();

@@ -83,7 +83,7 @@ export const ItemIm = memo(function ItemIm({
       data-conversation={conversation.conversationID}
     >
       {swipeable && (
-        <div className={styles.action} style={{ width: '25%' }}>
+        <div className={styles.action} style={{ width: '25%', visibility: x === 0 ? 'hidden' : 'visible' }}>
           <button
             type="button"
             className={styles.delete}
