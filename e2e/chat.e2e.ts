@@ -322,3 +322,23 @@ test('logged out the list is empty; a login fills it; "+" and the search box ope
   await list.searchBox.tap();
   await expect(list.ui.routeLayer('/searchUserPage')).toBeVisible();
 });
+
+test('a long press on a text opens "复制" centred above it; it copies the whole text', async ({
+  browser,
+}, info) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await a.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await a.openChat('城主10003');
+  const chat = await new ChatScreen(a.page).waitShown();
+  const text = '你好，欢迎来到栖岚坊';
+  await chat.longPress(text);
+  const bubble = (await chat.bubble(text).boundingBox())!;
+  const menu = (await chat.copyMenu.boundingBox())!;
+  expect(menu.x + menu.width / 2).toBeCloseTo(bubble.x + bubble.width / 2, 0);
+  expect(menu.y + menu.height).toBeCloseTo(bubble.y - 10, 0);
+  await a.page.screenshot({ path: info.outputPath('copy-menu.png') });
+  await chat.copyMenu.getByRole('button', { name: '复制' }).tap();
+  await expect(chat.ui.toast('复制成功')).toBeVisible();
+  await expect(chat.copyMenu).toHaveCount(0);
+  expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+});

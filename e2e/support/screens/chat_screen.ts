@@ -85,6 +85,22 @@ export class ChatScreen extends Screen {
     await (await chooser).setFiles(file);
   }
 
+  /** Holds a finger on [text]'s bubble until the copy menu shows, then lifts it. */
+  async longPress(text: string): Promise<void> {
+    const box = await this.bubble(text).boundingBox();
+    if (!box) throw new Error(`no bubble ${text}`);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect(this.copyMenu).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  get copyMenu(): Locator {
+    return this.page.getByTestId('chat-bubble-menu').getByRole('menu');
+  }
+
   /** Scrolls the list to its older end, as a finger pulling up would. */
   async scrollToOldest(): Promise<void> {
     await this.list.evaluate((el) => {

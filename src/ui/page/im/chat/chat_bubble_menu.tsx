@@ -85,7 +85,7 @@ export function ChatBubbleMenuContainer({
 /** Opens the copy menu for [frame]; "复制" puts [text] on the clipboard. */
 export function elemBubbleLongPress(frame: ChatBubbleFrame, text: string): void {
   CommonDialog.showCustomDialog((closeLayer) => (
-    <div className={styles.layer} onClick={closeLayer} data-testid="chat-bubble-menu">
+    <div className={styles.layer} data-testid="chat-bubble-menu">
       <ChatBubbleMenuContainer
         frame={frame}
         onButton={(index) => {
@@ -102,6 +102,7 @@ export function elemBubbleLongPress(frame: ChatBubbleFrame, text: string): void 
 export function useLongPress(onLongPress: (el: HTMLElement) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | undefined>(undefined);
+  const fired = useRef(false);
   const cancel = () => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     timer.current = undefined;
@@ -111,9 +112,11 @@ export function useLongPress(onLongPress: (el: HTMLElement) => void) {
       AppUtils.closeKeyboard();
       const el = e.currentTarget;
       start.current = { x: e.clientX, y: e.clientY };
+      fired.current = false;
       cancel();
       timer.current = setTimeout(() => {
         timer.current = undefined;
+        fired.current = true;
         onLongPress(el);
       }, 500);
     },
@@ -122,6 +125,10 @@ export function useLongPress(onLongPress: (el: HTMLElement) => void) {
       if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
     },
     onPointerUp: cancel,
+    // The finger that opened the menu lifts over it: that lift is no tap (which would close it).
+    onTouchEnd: (e: React.TouchEvent<HTMLElement>) => {
+      if (fired.current) e.preventDefault();
+    },
     onPointerCancel: cancel,
     onContextMenu: (e: React.MouseEvent<HTMLElement>) => e.preventDefault(),
   };
