@@ -166,6 +166,7 @@ test('peer pictures off https or from a file show the placeholder; markup in a t
   const b = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
   await a.openChat('城主10003');
   const chatA = await new ChatScreen(a.page).waitShown();
+  await expect(chatA.bubble('你好，欢迎来到栖岚坊')).toBeVisible();
   deliverRawPicture(fake.state, '10003', '10001', 'http://pictures.example.com/a.png');
   deliverRawPicture(fake.state, '10003', '10001', 'file:///data/data/app/secret.png');
   await expect(chatA.root.getByTestId('picture-unavailable')).toHaveCount(2);

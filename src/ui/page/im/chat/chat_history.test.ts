@@ -155,3 +155,23 @@ describe('ChatC2c and ChatGroup', () => {
     expect([c2c.toasts, group.toasts]).toEqual([['消息被修改'], []]);
   });
 });
+
+describe('the first page', () => {
+  it('keeps a message that arrived while it was on its way, once', async () => {
+    let answer: (page: ChatMessage[]) => void = () => {};
+    const chat = {
+      addAdvancedMsgListener: vi.fn(),
+      removeAdvancedMsgListener: vi.fn(),
+      getC2CHistoryMessageList: () =>
+        new Promise<ChatResult<ChatMessage[]>>((done) => {
+          answer = (page) => done({ code: 0, desc: '', data: page });
+        }),
+    } as unknown as ChatPort;
+    const h = new ChatC2c('20', envOf(chat).env);
+    h.build();
+    h.listener.onRecvNewMessage?.(msg('early', { userID: '20' }));
+    h.listener.onRecvNewMessage?.(msg('both', { userID: '20' }));
+    answer([msg('both'), msg('old')]);
+    await vi.waitFor(() => expect(ids(h)).toEqual(['early', 'both', 'old']));
+  });
+});

@@ -63,6 +63,8 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   readonly list: ChatEntry[] = [];
   lastMsgID: string | undefined;
   private disposed = false;
+  /** Until the first page is in, arrivals wait in the list without being shown. */
+  private built = false;
 
   readonly listener: ChatMessageListener = {
     onRecvNewMessage: (message) => {
@@ -87,7 +89,10 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   build(): void {
     this.env.chat().addAdvancedMsgListener(this.listener);
     this.init().then(
-      (list) => !this.disposed && this.store.setState({ status: 'data', data: [...list] }, true),
+      (list) => {
+        this.built = true;
+        if (!this.disposed) this.store.setState({ status: 'data', data: [...list] }, true);
+      },
       (error: unknown) => !this.disposed && this.store.setState({ status: 'error', error }, true),
     );
   }
@@ -105,9 +110,15 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
     return page;
   }
 
+  /**
+   * The newest page. Messages that arrived while it was on its way stay in front of it
+   * (unless the page holds them already): replacing the list would lose them.
+   */
   async init(): Promise<ChatEntry[]> {
     const page = await this.loadData();
-    this.list.splice(0, this.list.length, ...page);
+    const held = new Set(page.map((m) => m?.msgID));
+    const arrived = this.list.filter((m) => m !== undefined && !held.has(m.msgID));
+    this.list.splice(0, this.list.length, ...arrived, ...page);
     return this.list;
   }
 
@@ -136,13 +147,14 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
       if (!this.disposed) this.store.setState({ status: 'error', error }, true);
       return;
     }
+    this.built = true;
     this.controller.finishRefresh('success');
     this.controller.resetFooter();
     this.updateData();
   };
 
   updateData(): void {
-    if (!this.disposed) this.store.setState({ status: 'data', data: [...this.list] }, true);
+    if (this.built && !this.disposed) this.store.setState({ status: 'data', data: [...this.list] }, true);
   }
 
   updateMessageData(message: ChatEntry): void {

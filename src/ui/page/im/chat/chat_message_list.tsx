@@ -12,13 +12,16 @@ export const kJumpOffset = 400;
 export const kLoadFrom = 11;
 const kLoadSlop = 10;
 
-/** The footer at the older end: what loading more is doing. */
+/**
+ * The footer at the older end: what loading more is doing. Its texts take a tap too (a short
+ * list that fills no screen cannot be pulled).
+ */
 export function ImLoadFoot({
   controller,
-  onRetry,
+  onLoad,
 }: {
   controller: NvEasyRefreshController;
-  onRetry: () => void;
+  onLoad: () => void;
 }) {
   const { footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   let content: ReactNode;
@@ -26,12 +29,17 @@ export function ImLoadFoot({
     content = <CircularSpinner size={25} strokeWidth={2} color="#394FF2" label="加载中" />;
   else if (footer === 'failed')
     content = (
-      <button type="button" className={styles.footText} onClick={onRetry}>
+      <button type="button" className={styles.footText} onClick={onLoad}>
         加载失败,请重试
       </button>
     );
   else if (footer === 'noMore') content = <span className={styles.footText}>已加载全部聊天信息</span>;
-  else content = <span className={styles.footText}>加载更多</span>;
+  else
+    content = (
+      <button type="button" className={styles.footText} onClick={onLoad}>
+        加载更多
+      </button>
+    );
   return (
     <div className={styles.foot} data-testid="im-load-foot" data-phase={footer}>
       <div className={styles.footBox}>{content}</div>
@@ -99,7 +107,7 @@ export function ChatMessageList({ messages, controller, onLoad, bounce }: ChatMe
         {messages.map((m, i) =>
           m ? <ItemChatMessage key={m.msgID} message={m} /> : <span key={`absent-${i}`} />,
         )}
-        <ImLoadFoot controller={controller} onRetry={load} />
+        <ImLoadFoot controller={controller} onLoad={load} />
       </div>
       {jump && (
         <button
