@@ -7,6 +7,7 @@ import {
   dropSockets,
   failNextSends,
   groupMessages,
+  im,
   kSeedGroup,
   lastC2cMessage,
   modifyMessage,
@@ -342,4 +343,23 @@ test('a long press on a text opens "复制" centred above it; it copies the whol
   await expect(chat.ui.toast('复制成功')).toBeVisible();
   await expect(chat.copyMenu).toHaveCount(0);
   expect(await a.page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+});
+
+test('group settings: a plain close re-reads the group name; leaving the group closes the chat too', async ({
+  browser,
+}) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await a.openChat('栖岚议事厅');
+  const group = await new ChatScreen(a.page, 'group').waitShown();
+  await expect(group.titled('栖岚议事厅')).toBeVisible();
+  im(fake.state).groups.get(kSeedGroup)!.name = '栖岚城务群';
+  await group.moreButton.tap();
+  const settings = a.page.getByTestId('group-settings-stand-in');
+  await settings.getByRole('button', { name: '完成' }).tap();
+  await expect(group.titled('栖岚城务群')).toBeVisible();
+
+  await group.moreButton.tap();
+  await settings.getByRole('button', { name: '退出群聊' }).tap();
+  await expect(group.root).toHaveCount(0);
+  await expect(a.root).toBeVisible();
 });

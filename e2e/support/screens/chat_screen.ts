@@ -14,8 +14,12 @@ export class ChatScreen extends Screen {
   override get root(): Locator {
     return this.page.getByTestId(this.kind === 'c2c' ? 'chat-c2c-page' : 'chat-group-page');
   }
-  get title(): Locator {
-    return this.root.getByRole('button', { name: '返回' }).locator('..').locator('..');
+  /** The title bar's text. */
+  titled(text: string): Locator {
+    return this.root.getByText(text, { exact: true }).first();
+  }
+  get moreButton(): Locator {
+    return this.root.getByRole('button', { name: '更多', exact: true });
   }
   get list(): Locator {
     return this.root.getByTestId('chat-message-list');
