@@ -195,10 +195,10 @@ test('the 45-message chat pages 20, 40, 45; the jump button returns to the newes
   await expect(chat.newest).toContainText('第45条消息');
   await expect(chat.offset()).resolves.toBe(0);
 
-  await chat.scrollToOldest();
+  await chat.pullUntil(40);
   await expect(chat.messages).toHaveCount(40);
   await expect(chat.footer).toHaveText('加载更多');
-  await chat.scrollToOldest();
+  await chat.pullUntil(45);
   await expect(chat.messages).toHaveCount(45);
   await expect(chat.footer).toHaveText('已加载全部聊天信息');
   await expect(chat.jumpButton).toBeVisible();
@@ -207,9 +207,11 @@ test('the 45-message chat pages 20, 40, 45; the jump button returns to the newes
   await chat.jumpButton.tap();
   await expect.poll(() => chat.offset()).toBe(0);
   await expect(chat.jumpButton).toHaveCount(0);
-  await chat.scrollUpBy(300);
+  await chat.pullBy(250);
+  expect(await chat.offset()).toBeLessThan(400);
   await expect(chat.jumpButton).toHaveCount(0);
-  await chat.scrollUpBy(500);
+  await chat.pullBy(300);
+  expect(await chat.offset()).toBeGreaterThan(400);
   await expect(chat.jumpButton).toBeVisible();
 });
 

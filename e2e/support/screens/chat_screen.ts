@@ -105,20 +105,21 @@ export class ChatScreen extends Screen {
     return this.page.getByTestId('chat-bubble-menu').getByRole('menu');
   }
 
-  /** Scrolls the list to its older end, as a finger pulling up would. */
-  async scrollToOldest(): Promise<void> {
-    await this.list.evaluate((el) => {
-      el.scrollTop = -el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
+  /** A finger pulling the list down by [dy] (towards older messages), lifted at rest. */
+  async pullBy(dy: number): Promise<void> {
+    const box = await this.list.boundingBox();
+    if (!box) throw new Error('no message list');
+    await this.ui.drag(box.x + box.width / 2, box.y + 60, dy);
+    await this.ui.settled(this.list);
   }
 
-  /** Scrolls the list up from the newest message by [px]. */
-  async scrollUpBy(px: number): Promise<void> {
-    await this.list.evaluate((el, px) => {
-      el.scrollTop = -px;
-      el.dispatchEvent(new Event('scroll'));
-    }, px);
+  /** Pulls towards the older end until the list holds [count] messages (each pull waits out its load). */
+  async pullUntil(count: number): Promise<void> {
+    const box = await this.list.boundingBox();
+    for (let pulls = 0; pulls < 12 && (await this.messages.count()) < count; pulls++) {
+      await this.pullBy(Math.min(600, box!.height - 120));
+      await expect(this.footer).not.toHaveAttribute('data-phase', 'loading');
+    }
   }
 
   /** How far the list is from the newest message. */

@@ -10,7 +10,8 @@ import styles from './chat_message_list.module.css';
 export const kJumpOffset = 400;
 /** Loading older messages is on from this many messages held. */
 export const kLoadFrom = 11;
-const kLoadSlop = 10;
+/** Loading starts once the older end is this close: the footer's height. */
+const kLoadSlop = 60;
 
 /**
  * The footer at the older end: what loading more is doing. Its texts take a tap too (a short
