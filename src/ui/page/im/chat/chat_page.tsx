@@ -16,7 +16,7 @@ import { PointsMore } from '@/ui/widgets/points_more';
 import {
   chatC2cFamily,
   chatGroupFamily,
-  type ChatHistory,
+  ChatHistory,
   type ChatListState,
   type StoreFamilyOfChat,
 } from './chat_history';
@@ -40,7 +40,9 @@ function closeKeyboardOutsideField(e: PointerEvent<HTMLDivElement>): void {
 
 function useChat(family: StoreFamilyOfChat, id: string): [ChatListState, ChatHistory] {
   const [state, member] = useFamilyStore(family, id);
-  return [state, member as ChatHistory];
+  // The chat families hold histories only.
+  if (!(member instanceof ChatHistory)) throw new Error('a chat family member is not a history');
+  return [state, member];
 }
 
 /** Each open screen passes every re-send to its own history, which skips what it does not hold. */
