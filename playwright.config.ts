@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium.ts';
+import { kPhoneContext } from './e2e/support/phone.ts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,12 +13,7 @@ export default defineConfig({
   reporter: [['list']],
   outputDir: 'test-results',
   use: {
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...kPhoneContext,
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {

@@ -8,6 +8,7 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocketServer } from 'ws';
 import { fail } from './envelope.ts';
 import { FaultTable, type Fault } from './faults.ts';
 import { kBasePaths, RouteRegistry, type BasePath, type RouteResult } from './registry.ts';
@@ -113,6 +114,8 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     },
     close: () =>
       new Promise<void>((done) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
         for (const s of sockets) s.destroy();
         let open = 2;
         const closed = () => --open === 0 && done();
@@ -290,7 +293,18 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   };
   const server: Server = createServer(listener);
   const other: Server = createServer(listener);
+  const wss = new WebSocketServer({ noServer: true });
   for (const srv of [server, other]) {
+    srv.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const handler = registry.findSocket(url.pathname);
+      if (!handler) {
+        socket.destroy();
+        return;
+      }
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      wss.handleUpgrade(req, socket, head, (ws) => handler(ws, { state: () => service.state, origin }));
+    });
     srv.on('connection', (s) => {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));

@@ -12,6 +12,7 @@ import type { MapLauncherPort } from '@/platform/map_launcher';
 import type { NativeInstallerPort } from '@/platform/native_installer';
 import type { ObjectStoragePort } from '@/platform/object_storage';
 import type { PermissionsPort } from '@/platform/permissions';
+import type { PhotoPickerPort } from '@/platform/photo_picker';
 import type { PushPort } from '@/platform/push';
 import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
@@ -34,6 +35,7 @@ export interface AppPorts {
   nativeInstaller: NativeInstallerPort;
   objectStorage: ObjectStoragePort;
   permissions: PermissionsPort;
+  photoPicker: PhotoPickerPort;
   push: PushPort;
   statusBar: StatusBarPort;
   tempDir: TempDirPort;

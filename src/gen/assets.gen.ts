@@ -13,10 +13,19 @@ export type AssetPath =
   | 'assets/icon_back.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/icon_add.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_empty_box.png'
+  | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_im_camera.png'
+  | 'assets/images/icon_im_down.png'
+  | 'assets/images/icon_im_error.png'
+  | 'assets/images/icon_im_head.png'
+  | 'assets/images/icon_im_image.png'
+  | 'assets/images/icon_im_image_error.png'
+  | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_search2.png'
@@ -42,6 +51,7 @@ export type AssetPath =
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
+  | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
   | 'assets/images/mine/mine_invitation_QR_code.png'
@@ -67,10 +77,19 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_back.png': `${base}assets/icon_back.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
+  'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
+  'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
+  'assets/images/icon_im_error.png': `${base}assets/images/icon_im_error.png`,
+  'assets/images/icon_im_head.png': `${base}assets/images/icon_im_head.png`,
+  'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
+  'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
+  'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
@@ -96,6 +115,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
+  'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
   'assets/images/mine/mine_invitation_QR_code.png': `${base}assets/images/mine/mine_invitation_QR_code.png`,
@@ -150,11 +170,16 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
     height: 90,
   }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
+    width: 340,
+    height: 280,
+  }),
+  iconEmptyIm: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_im.png', {
     width: 340,
     height: 280,
   }),
@@ -165,6 +190,34 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconImCamera: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_camera.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImDown: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_down.png', {
+    width: 147,
+    height: 147,
+  }),
+  iconImError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_error.png', {
+    width: 60,
+    height: 60,
+  }),
+  iconImHead: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_head.png', {
+    width: 153,
+    height: 153,
+  }),
+  iconImImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImImageError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image_error.png', {
+    width: 300,
+    height: 200,
+  }),
+  iconImMessage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_message.png', {
+    width: 45,
+    height: 45,
   }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
@@ -260,6 +313,7 @@ export const Assets = {
     width: 360,
     height: 108,
   }),
+  mineCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_copy.png', { width: 60, height: 60 }),
   mineInventBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_back.png', {
     width: 630,
     height: 760,

@@ -27,6 +27,7 @@ const routePages: RoutePages = {
   AppDebugScreen: lazy(() =>
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
+  chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 

@@ -110,6 +110,9 @@ const table = {
   // Our own names for addresses the app once built where it used them.
   apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
   apiImUserSign: endpoint('M', '/user/generateImUserSign'),
+  apiMultiAccountImport: endpoint('M', '/user/multiAccountImport'),
+  apiBindDialogUser: endpoint('M', '/user/bindDialogUser'),
+  apiTargetUserStatus: endpoint('M', '/user/getTargetUserStatus'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
 };
 
