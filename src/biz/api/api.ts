@@ -111,6 +111,9 @@ const table = {
   apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
   apiImUserSign: endpoint('M', '/user/generateImUserSign'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
+  storeDetail: endpoint('G', '/store/store/detail'),
+  goodsList: endpoint('G', '/store/goods/list'),
+  goodsDetail: endpoint('G', '/store/goods/detail'),
 };
 
 /**
