@@ -12,6 +12,7 @@ import type { MapLauncherPort } from '@/platform/map_launcher';
 import type { NativeInstallerPort } from '@/platform/native_installer';
 import type { ObjectStoragePort } from '@/platform/object_storage';
 import type { PermissionsPort } from '@/platform/permissions';
+import type { PictureCachePort } from '@/platform/picture_cache';
 import type { PushPort } from '@/platform/push';
 import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
@@ -33,6 +34,8 @@ export interface AppPorts {
   nativeInstaller: NativeInstallerPort;
   objectStorage: ObjectStoragePort;
   permissions: PermissionsPort;
+  /** The disk cache of pictures inside server HTML. */
+  pictureCache: PictureCachePort;
   push: PushPort;
   statusBar: StatusBarPort;
   tempDir: TempDirPort;

@@ -12,6 +12,7 @@ import { createMapLauncherPort } from './map_launcher';
 import { createNativeInstallerPort } from './native_installer';
 import { createObjectStoragePort } from './object_storage';
 import { createPermissionsPort } from './permissions';
+import { createPictureCachePort } from './picture_cache';
 import { createPushPort } from './push';
 import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
@@ -33,6 +34,7 @@ export function createPlatformAdapters(): AppPorts {
     nativeInstaller: createNativeInstallerPort(),
     objectStorage: createObjectStoragePort(),
     permissions: createPermissionsPort(),
+    pictureCache: createPictureCachePort(),
     push: createPushPort(),
     statusBar: createStatusBarPort(),
     tempDir: createTempDirPort(),
