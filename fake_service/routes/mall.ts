@@ -28,7 +28,18 @@ export interface MallState {
   pictureHits: Map<string, number>;
 }
 
-export const kMallPictures = ['p1', 'p2', 'p3', 'p4', 'p5', 'desc1', 'desc2', 'desc3', 'cover', 'logo'] as const;
+export const kMallPictures = [
+  'p1',
+  'p2',
+  'p3',
+  'p4',
+  'p5',
+  'desc1',
+  'desc2',
+  'desc3',
+  'cover',
+  'logo',
+] as const;
 export const kMallPicturePath = (name: string) => `/fake/mall/pictures/${name}.png`;
 export const kStoreVideoPath = '/fake/mall/store_intro.webm';
 /** Sends half its bytes, then closes the connection. */

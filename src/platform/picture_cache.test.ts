@@ -38,7 +38,10 @@ afterAll(() => fake.close());
 const url = (name: string) => `${fake.url}${kMallPicturePath(name)}`;
 const hits = (name: string) => mallState(fake.state).pictureHits.get(name) ?? 0;
 
-async function setUp({ roomFor = 'all', image }: { roomFor?: 'all' | 'two of p1-p3'; image?: IdbImage } = {}) {
+async function setUp({
+  roomFor = 'all',
+  image,
+}: { roomFor?: 'all' | 'two of p1-p3'; image?: IdbImage } = {}) {
   const SQL = await loadSqlJs(() => wasm);
   const db = await openSqlJsIndex(SQL, image);
   const bytes = new MemoryBytes();
@@ -55,7 +58,8 @@ async function setUp({ roomFor = 'all', image }: { roomFor?: 'all' | 'two of p1-
     now: () => (clock += 10),
     newKey: () => `k${++keys}`,
   });
-  const rows = async () => (await db.all('SELECT url, file_key FROM pictures ORDER BY url')).map((r) => r.url);
+  const rows = async () =>
+    (await db.all('SELECT url, file_key FROM pictures ORDER BY url')).map((r) => r.url);
   return { cache, db, bytes, rows };
 }
 

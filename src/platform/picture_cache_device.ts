@@ -37,7 +37,8 @@ class PluginDatabase implements SqlDatabase {
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
 }
 
@@ -70,7 +71,9 @@ class CacheFolderBytes implements PictureBytes {
   }
 
   async clear(): Promise<void> {
-    await Filesystem.rmdir({ path: kFolder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+    await Filesystem.rmdir({ path: kFolder, directory: Directory.Cache, recursive: true }).catch(
+      () => undefined,
+    );
   }
 }
 

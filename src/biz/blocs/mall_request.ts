@@ -11,7 +11,10 @@ export const kMallPageSize = 100;
 /** The mall's three requests on the second service. */
 export class MallRequest {
   static async storeDetail(storeId: number): Promise<RequestResult<MallStoreDetailRes>> {
-    return resultOf(await NetUtils.post(API.storeDetail, undefined, { storeId }), MallStoreDetailRes.fromJson);
+    return resultOf(
+      await NetUtils.post(API.storeDetail, undefined, { storeId }),
+      MallStoreDetailRes.fromJson,
+    );
   }
 
   static async goodsList(storeId: number): Promise<RequestResult<MallStoreListRes>> {
