@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
-import { withUser, type FakeUser } from './auth.ts';
+import { currentUser, withUser, type FakeUser } from './auth.ts';
+import { kDevPaymentPath } from './mall_paths.ts';
 import { encodePng } from './images.ts';
 
 // The mall on the second service: three stores, their products with prices worked out for
@@ -90,7 +91,7 @@ function description(origin: string): string {
     '<ul><li>尺寸：40 × 40 mm</li><li>材质：黄铜</li></ul>',
     `<p><img src="${origin}${kMallPicturePath('desc2')}" alt="细节二"></p>`,
     '<table><tr><th>规格</th><td>单枚</td></tr></table>',
-    '<p><a href="https://example.com/brand">品牌故事</a></p>',
+    `<p><a href="${origin}/fake/mall/brand">品牌故事</a></p>`,
   ].join('');
 }
 
@@ -101,11 +102,11 @@ function hostileDescription(origin: string): string {
     '<script>window.__mallHacked = "script"</script>',
     `<img src="${origin}${kMallPicturePath('missing')}" onerror="window.__mallHacked = 'onerror'">`,
     '<a href="javascript:window.__mallHacked = \'link\'">点我领奖</a>',
-    '<iframe src="https://example.com/frame"></iframe>',
-    '<form action="https://example.com/steal"><input name="pwd"><button>提交</button></form>',
-    '<img src="http://example.com/plain.png" alt="明文图片">',
+    '<iframe src="https://frame.example.invalid/"></iframe>',
+    '<form action="https://steal.example.invalid/"><input name="pwd"><button>提交</button></form>',
+    '<img src="http://plain.example.invalid/plain.png" alt="明文图片">',
     '<div style="position:fixed;inset:0;z-index:9999;background:red" class="overlay">覆盖层</div>',
-    '<p><a href="https://example.com/safe" target="_self">外部链接</a></p>',
+    `<p><a href="${origin}/fake/mall/brand" target="_self">外部链接</a></p>`,
     '<svg onload="window.__mallHacked = \'svg\'"><circle r="5"></circle></svg>',
   ].join('');
 }
@@ -258,6 +259,13 @@ export function registerMallRoutes(registry: RouteRegistry): void {
     }),
   );
 
+  registry.post('any', kDevPaymentPath, (ctx) => {
+    const user = currentUser(ctx);
+    if (!user) return fail(1000, '登录已过期，请重新登录');
+    user.isDigitalResident = true;
+    return ok(null);
+  });
+
   for (const name of kMallPictures) {
     registry.get('any', kMallPicturePath(name), (ctx) => {
       const hits = mallState(ctx.state).pictureHits;
@@ -267,6 +275,12 @@ export function registerMallRoutes(registry: RouteRegistry): void {
   }
   registry.get('any', kMallPicturePath('missing'), () => ({
     raw: { status: 404, statusText: 'Not Found', contentType: 'text/plain', body: 'no such picture' },
+  }));
+  registry.get('any', '/fake/mall/brand', () => ({
+    raw: {
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><meta charset="utf-8"><h1>品牌故事</h1>',
+    },
   }));
   registry.get('any', kStoreVideoPath, () => ({ raw: { contentType: 'video/webm', body: kVideo } }));
   registry.get('any', kCutPicturePath, () => ({
