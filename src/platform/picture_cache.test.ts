@@ -5,7 +5,8 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 import { kCutPicturePath, kMallPicturePath, mallState } from '../../fake_service/routes/mall.ts';
-import { PictureCache, type PictureBytes, type PictureStore } from './picture_cache';
+import type { PictureBytes, PictureStore } from './picture_cache_store';
+import { PictureCache } from './picture_cache_index';
 import { IdbImage, loadSqlJs, openSqlJsIndex, type SqlJsDatabase } from './picture_cache_browser';
 
 // The index's rules on the real SQLite engine (sql.js under Node), the pictures over a

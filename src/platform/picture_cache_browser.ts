@@ -1,6 +1,6 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import type { PictureBytes, PictureStore, SqlDatabase, SqlRow, SqlValue } from './picture_cache';
+import type { PictureBytes, PictureStore, SqlDatabase, SqlRow, SqlValue } from './picture_cache_store';
 
 // The browser's picture cache: the index is SQLite itself, compiled to WebAssembly (sql.js,
 // its wasm bundled with the app and loaded when a description first shows); its database

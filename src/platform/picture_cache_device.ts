@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { PictureBytes, PictureStore, SqlDatabase, SqlRow, SqlValue } from './picture_cache';
+import type { PictureBytes, PictureStore, SqlDatabase, SqlRow, SqlValue } from './picture_cache_store';
 
 // On a phone: the index in the device's SQLite (the community plugin), the bytes as files in
 // the app's cache folder, shown through the web view's file address.
