@@ -1,11 +1,10 @@
-import { NotificationCenter, acceptAll } from 'libs/nv_base_lib';
-import { PayEvent } from '@/base/events';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { MallRequest } from '@/biz/blocs/mall_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { parseDecimalInt } from '@/router/route_args';
 import { MallStoreDetailRes } from './model/mall_store_detail_res';
 import type { MallStoreListRes, Product } from './model/mall_store_list_res';
+import { PayEventReloading } from './pay_event_reload';
 
 /** The pager slides to the product list over this long, ease-in-out. */
 export const kAdvanceMs = 500;
@@ -126,9 +125,8 @@ export interface MallProductListViewState {
 }
 
 /** The store's products: one request of up to 100, replaced on every load and on `PayEvent`. */
-export class MallProductListState extends PageStateStore<MallProductListViewState> {
+export class MallProductListState extends PayEventReloading<MallProductListViewState> {
   private readonly storeId: number | undefined;
-  private loads = 0;
 
   constructor(
     private readonly env: MallProductListEnv,
@@ -138,25 +136,10 @@ export class MallProductListState extends PageStateStore<MallProductListViewStat
     this.storeId = parseDecimalInt(storeId);
   }
 
-  private readonly refresh = (): void => {
-    void this.loadData();
-  };
-
-  initState(): void {
-    this.disposed = false;
-    NotificationCenter.instance.registerToCenter(PayEvent, acceptAll, this.refresh);
-    void this.loadData();
-  }
-
-  dispose(): void {
-    NotificationCenter.instance.unregisterInCenter(this.refresh);
-    this.disposed = true;
-  }
-
   async loadData(): Promise<void> {
     if (this.storeId === undefined) return;
-    const load = ++this.loads;
+    const load = this.startLoad();
     const result = await this.env.goodsList(this.storeId);
-    if (result.ok && load === this.loads) this.update({ products: result.data.product ?? [] });
+    if (result.ok && load.isLatest()) this.update({ products: result.data.product ?? [] });
   }
 }

@@ -1,11 +1,9 @@
-import { NotificationCenter, acceptAll } from 'libs/nv_base_lib';
-import { PageStateStore } from '@/base/state/page_state_store';
-import { PayEvent } from '@/base/events';
 import { ActivityRequest } from '@/biz/blocs/activity_request';
 import { MallRequest } from '@/biz/blocs/mall_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { ActivityModelShare } from '@/biz/model/activity_model_share';
 import { parseDecimalInt } from '@/router/route_args';
+import { PayEventReloading } from '@/ui/page/mall_home/pay_event_reload';
 import type { MallProductDetailRes } from './model/mall_product_detail_res';
 
 /** The product requests of the detail page and the goods sheet. */
@@ -42,9 +40,7 @@ export const kTopBarNameOpacity = 0.8;
  * `PayEvent` (a membership bought changes the prices shown). The detail page also loads the
  * share base after each product request, whatever its outcome.
  */
-class MallProductState extends PageStateStore<MallProductViewState> {
-  private loads = 0;
-
+class MallProductState extends PayEventReloading<MallProductViewState> {
   constructor(
     protected readonly env: MallProductEnv,
     private readonly goodsId: number | null | undefined,
@@ -53,28 +49,12 @@ class MallProductState extends PageStateStore<MallProductViewState> {
     super({ product: undefined, shareBase: '', topBarOpacity: 0 });
   }
 
-  private readonly refresh = (): void => {
-    void this.loadData();
-  };
-
-  initState(): void {
-    this.disposed = false;
-    NotificationCenter.instance.registerToCenter(PayEvent, acceptAll, this.refresh);
-    void this.loadData();
-  }
-
-  dispose(): void {
-    NotificationCenter.instance.unregisterInCenter(this.refresh);
-    this.disposed = true;
-  }
-
   async loadData(): Promise<void> {
     // A goods id that is no whole number sends nothing: the page stays on its loading view.
     if (this.goodsId === undefined) return;
-    const load = ++this.loads;
+    const load = this.startLoad();
     const result = await this.env.goodsDetail(this.goodsId);
-    // Only the latest load may change what shows (a PayEvent reload overtakes an earlier one).
-    if (result.ok && load === this.loads) this.update({ product: result.data });
+    if (result.ok && load.isLatest()) this.update({ product: result.data });
     if (this.withShare && !this.disposed) await this.loadShareBase();
   }
 

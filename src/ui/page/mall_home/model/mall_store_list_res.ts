@@ -11,7 +11,8 @@ export interface Product {
   readonly prices?: Prices;
 }
 
-function readProduct(json: JsonObject): Product {
+/** The fields a list row and a product's detail share. */
+export function readProduct(json: JsonObject): Product {
   const prices = optionalStrict.obj(json, 'prices');
   return {
     goodsId: optionalStrict.truncInt(json, 'goodsId'),
@@ -23,7 +24,7 @@ function readProduct(json: JsonObject): Product {
   };
 }
 
-function productToJson(p: Product): JsonObject {
+export function productToJson(p: Product): JsonObject {
   return {
     goodsId: p.goodsId ?? null,
     storeId: p.storeId ?? null,
