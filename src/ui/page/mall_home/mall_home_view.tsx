@@ -14,7 +14,7 @@ import type { MallStoreDetailRes } from './model/mall_store_detail_res';
 import styles from './mall_home_view.module.css';
 
 /** Plays once; a play with sound that the browser refuses for want of a tap plays muted. */
-function play(video: HTMLVideoElement): void {
+export function playIntro(video: HTMLVideoElement): void {
   if (video.ended) video.currentTime = 0;
   video.play().catch((e: unknown) => {
     if (e instanceof DOMException && e.name === 'NotAllowedError' && !video.muted) {
@@ -50,7 +50,7 @@ function IntroVideo({ state, store, url }: { state: MallHomeState; store: MallSt
           const video = e.currentTarget;
           if (ready) return;
           setReady(true);
-          state.playerReady({ play: () => play(video) });
+          state.playerReady({ play: () => playIntro(video) });
         }}
         onEnded={() => state.videoEnded()}
       />
