@@ -135,11 +135,14 @@ export class MallProductDetailScreen extends ProductScreen {
   }
   /** Scrolls the content by wheel to [offset] (a finger's drag loses its slop), then waits for it to rest. */
   async scrollTo(offset: number): Promise<number> {
+    // The page has finished sliding in, so the wheel lands on its content.
+    await this.ui.settled(this.root);
     const box = await this.scroller.boundingBox();
     if (!box) throw new Error('no content');
     const now = await this.scroller.evaluate((el) => el.scrollTop);
     await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, offset - now);
+    await expect.poll(() => this.scroller.evaluate((el) => el.scrollTop)).not.toBe(now);
     await this.ui.settled(this.scroller);
     return this.scroller.evaluate((el) => el.scrollTop);
   }
