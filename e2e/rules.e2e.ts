@@ -24,6 +24,8 @@ test('each row opens its agreement page in the browser page under its own title'
     expect(query.get('url')).toBe(`${fake.url}${path}`);
     await rules.ui.pressBackKey();
     await expect(rules.root).toBeVisible();
+    // The page has left (not only uncovered the rules) before the next row opens another.
+    await expect(browser.root).toHaveCount(0);
   }
 });
 

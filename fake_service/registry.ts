@@ -35,6 +35,8 @@ export type RouteResult =
         /** More reply headers (a redirect's location). */
         headers?: Record<string, string>;
         body: string | Buffer;
+        /** Send the headers and half the body, then close the connection (a download cut short). */
+        cutBody?: boolean;
       };
     };
 

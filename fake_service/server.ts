@@ -264,12 +264,18 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         contentType = 'application/json; charset=utf-8',
         headers: more = {},
         body: out,
+        cutBody = false,
       } = result.raw;
       res.writeHead(status, reasonPhrase(status, statusText), {
         ...more,
         'Content-Type': contentType,
         'Content-Length': Buffer.byteLength(out),
       });
+      if (cutBody) {
+        const bytes = Buffer.from(out);
+        res.write(bytes.subarray(0, bytes.length >> 1), () => req.socket.destroy());
+        return;
+      }
       res.end(out);
       return;
     }

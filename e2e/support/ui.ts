@@ -8,9 +8,9 @@ import { expect } from '@playwright/test';
 export class Ui {
   constructor(readonly page: Page) {}
 
-  /** A toast (or any single line) showing exactly [text]. */
-  toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+  /** A toast (or any single line) showing exactly [text], or matching [text] as a pattern. */
+  toast(text: string | RegExp): Locator {
+    return typeof text === 'string' ? this.page.getByText(text, { exact: true }) : this.page.getByText(text);
   }
 
   /** The toast box of the UI lib, whatever it says. */
@@ -97,6 +97,21 @@ export class Ui {
     for (let i = 0; i < 6; i++) {
       t += 0.02;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y + dy) });
+    }
+    t += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
+    await cdp.detach();
+  }
+
+  /** A quick horizontal swipe from ([x], [y]) by [dx] (left when negative), as a carousel takes it. */
+  async swipeX(x: number, y: number, dx: number, steps = 8): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    let t = Date.now() / 1000;
+    const at = (px: number) => ({ touchPoints: [{ x: px, y }], timestamp: t });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(x) });
+    for (let i = 1; i <= steps; i++) {
+      t += 0.016;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x + (dx * i) / steps) });
     }
     t += 0.016;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });

@@ -10,6 +10,7 @@ import { registerPushRoutes } from './push.ts';
 import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
+import { registerMallRoutes } from './mall.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 
@@ -26,6 +27,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerUpgradeRoutes(registry);
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
+  registerMallRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
 }

@@ -11,10 +11,12 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
+  | 'assets/images/bg_product.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
@@ -29,6 +31,8 @@ export type AssetPath =
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_share2.png'
+  | 'assets/images/icon_shop_home.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
@@ -47,6 +51,7 @@ export type AssetPath =
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
   | 'assets/images/main/main_share_download.png'
+  | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
@@ -75,10 +80,12 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
+  'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
@@ -93,6 +100,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
+  'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
@@ -111,6 +120,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
   'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
+  'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
@@ -162,6 +172,7 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRuleSelect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_select.png', {
     width: 48,
     height: 48,
@@ -175,6 +186,7 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
     width: 340,
     height: 280,
@@ -228,6 +240,11 @@ export const Assets = {
     height: 200,
   }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
+  iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
+    width: 66,
+    height: 66,
+  }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,
     height: 102,
@@ -296,6 +313,10 @@ export const Assets = {
   mainShareDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share_download.png', {
     width: 111,
     height: 111,
+  }),
+  mainSlicesUp: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_slices_up.png', {
+    width: 36,
+    height: 60,
   }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,

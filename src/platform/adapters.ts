@@ -13,6 +13,7 @@ import { createNativeInstallerPort } from './native_installer';
 import { createObjectStoragePort } from './object_storage';
 import { createPermissionsPort } from './permissions';
 import { createPhotoPickerPort } from './photo_picker';
+import { createPictureCachePort } from './picture_cache';
 import { createPushPort } from './push';
 import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
@@ -36,6 +37,7 @@ export function createPlatformAdapters(): AppPorts {
     objectStorage: createObjectStoragePort(),
     permissions: createPermissionsPort(),
     photoPicker: createPhotoPickerPort(),
+    pictureCache: createPictureCachePort(),
     push: createPushPort(),
     statusBar: createStatusBarPort(),
     tempDir: createTempDirPort(),

@@ -29,6 +29,14 @@ const routePages: RoutePages = {
   ),
   chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
+  mallHomePage: lazy(() =>
+    import('@/ui/page/mall_home/mall_home_view').then((m) => ({ default: m.MallHomePage })),
+  ),
+  mallProductDetailPage: lazy(() =>
+    import('@/ui/page/mall_product_detail/mall_product_detail_view').then((m) => ({
+      default: m.MallProductDetailPage,
+    })),
+  ),
 };
 
 /**

@@ -114,6 +114,9 @@ const table = {
   apiBindDialogUser: endpoint('M', '/user/bindDialogUser'),
   apiTargetUserStatus: endpoint('M', '/user/getTargetUserStatus'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
+  storeDetail: endpoint('G', '/store/store/detail'),
+  goodsList: endpoint('G', '/store/goods/list'),
+  goodsDetail: endpoint('G', '/store/goods/detail'),
 };
 
 /**
