@@ -12,6 +12,7 @@ import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
+import { registerWebPageRoutes } from './web_pages.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -28,4 +29,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerMineProfileRoutes(registry);
   registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
+  registerWebPageRoutes(registry);
 }
