@@ -11,6 +11,7 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerMallRoutes } from './mall.ts';
+import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 
@@ -28,6 +29,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerMallRoutes(registry);
+  registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
 }

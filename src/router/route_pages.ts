@@ -4,6 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
+import { MainTabScreen } from '@/ui/page/mainTab/main_tab_screen';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
@@ -37,6 +38,7 @@ const routePages: RoutePages = {
       default: m.MallProductDetailPage,
     })),
   ),
+  MainTabPage: MainTabScreen,
 };
 
 /**
