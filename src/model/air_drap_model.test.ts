@@ -59,4 +59,13 @@ describe('MineRequest.getAirDrop', () => {
     net.fake.faults.set(kPath, { code: 500, msg: '活动已结束', times: 1 });
     await expect(MineRequest.getAirDrop()).resolves.toEqual({ ok: false, message: '活动已结束' });
   });
+
+  it('each user claims once, and one claim leaves the airdrop to the others', async () => {
+    await expect(MineRequest.airDropRecive(701)).resolves.toMatchObject({ ok: true });
+    await expect(MineRequest.airDropRecive(701)).resolves.toEqual({ ok: false, message: '已经领取过了' });
+    await expect(MineRequest.getAirDrop()).resolves.toEqual({ ok: true, data: false });
+    await net.loginAs(10003);
+    const other = await MineRequest.getAirDrop();
+    expect(other.ok && other.data && other.data.map((d) => d.id)).toEqual([701]);
+  });
 });
