@@ -24,6 +24,7 @@ export type AssetPath =
   | 'assets/images/login/login_logo.png'
   | 'assets/images/main/main_backgroundImage.png'
   | 'assets/images/main/main_left.png'
+  | 'assets/images/main/main_mass.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
   | 'assets/images/main/main_scrn_2.png'
@@ -58,6 +59,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
+  'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
@@ -148,6 +150,10 @@ export const Assets = {
     height: 1624,
   }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
+    width: 340,
+    height: 270,
+  }),
   mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
     width: 750,
     height: 1624,
