@@ -32,6 +32,7 @@ export type AssetPath =
   | 'assets/images/main/main_scrn_4.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
+  | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
@@ -67,6 +68,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
+  'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
@@ -181,6 +183,10 @@ export const Assets = {
   spaceTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/space_tips.png', {
     width: 630,
     height: 160,
+  }),
+  mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
+    width: 180,
+    height: 180,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,

@@ -28,6 +28,21 @@ const routePages: RoutePages = {
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
+  MineOrderPage: lazy(() =>
+    import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
+  ),
+  MineparcelDetailPage: lazy(() =>
+    import('@/ui/page/mine/mineparcel_detail_page').then((m) => ({ default: m.MineparcelDetailPage })),
+  ),
+  OrderPurchaseDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderPurchaseDetailPage })),
+  ),
+  OrderMovieDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderMovieDetailPage })),
+  ),
+  OrderExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
+  ),
 };
 
 /**
