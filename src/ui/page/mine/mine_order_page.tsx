@@ -29,7 +29,13 @@ export function MineOrderPage({ args }: PageProps<MineOrderArgs>): ReactNode {
   useEffect(() => AppRouter.instance.router.setBackHandler(id, () => undefined), [id]);
   return (
     <div className={styles.page} data-testid="mine-order-page">
-      <NVImageView imgUrl="assets/images/mine/mine_order.png" className={styles.back} fit="cover" />
+      <div className={styles.back} aria-hidden="true">
+        <NVImageView
+          imgUrl="assets/images/mine/mine_order.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <TitleNavBar title="我的订单" onBack={() => mineOrderBack(args.from)} />
       <MineOrderContent indexId={args.indexId} from={args.from} />
     </div>
@@ -108,7 +114,13 @@ function OrderList({
 function _buildEmptyView(tab: number): ReactNode {
   return (
     <div className={styles.empty} data-testid="order-empty">
-      <NVImageView imgUrl="assets/images/main/main_mass.png" className={styles.emptyPicture} fit="contain" />
+      <div className={styles.emptyPicture}>
+        <NVImageView
+          imgUrl="assets/images/main/main_mass.png"
+          fit="contain"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <p className={styles.emptyText}>您暂时还没有相关订单哦~</p>
       {tab === 0 && <p className={styles.emptyHint}>给自己定一个小目标，先来一单</p>}
     </div>

@@ -40,7 +40,13 @@ export function MineparcelDetailPage({ args }: PageProps<{ itemId: number }>): R
   const openCodes = () => void showDialogSpaceShow(view.siteItemList);
   return (
     <div className={styles.page} data-testid="mineparcel-detail-page">
-      <NVImageView imgUrl="assets/images/mine/mine_order.png" className={styles.back} fit="cover" />
+      <div className={styles.back} aria-hidden="true">
+        <NVImageView
+          imgUrl="assets/images/mine/mine_order.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <TitleNavBar title="订单详情" />
       {order && (
         <div className={styles.column}>

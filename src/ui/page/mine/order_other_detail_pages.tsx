@@ -38,7 +38,13 @@ export function OrderPurchaseDetailPage({ args }: PageProps<{ itemId: number }>)
   }, [args.itemId]);
   return (
     <div className={styles.page} data-testid="order-purchase-detail-page">
-      <NVImageView imgUrl="assets/images/mine/mine_order.png" className={styles.back} fit="cover" />
+      <div className={styles.back} aria-hidden="true">
+        <NVImageView
+          imgUrl="assets/images/mine/mine_order.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <TitleNavBar title="订单详情" />
       <div className={styles.column} style={{ maxHeight: 'calc(100vh - 100px)' }}>
         <section className={styles.card} aria-label="商品">
