@@ -53,7 +53,7 @@ export function MineOrderContent({
   const [s, view] = usePageState(() => new MineOrderContentState(indexId, env));
   return (
     <>
-      {buildtabContext(view.tab, (i) => s.tapTab(i))}
+      {buildtabContext(view.tab, (i) => void s.tapTab(i))}
       <div className={styles.listArea}>{buildListContext(s, view)}</div>
     </>
   );

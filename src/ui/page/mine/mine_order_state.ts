@@ -59,7 +59,7 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
 
   private readonly onRefreshOrder = (): void => {
     this.env.debug('object is refresh order');
-    this.load1();
+    void this.load1();
   };
 
   initState(): void {
@@ -67,7 +67,7 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
     NotificationCenter.instance.registerToCenter(RefreshOrderEvent, acceptAll, this.onRefreshOrder);
     if (!this.started) {
       this.started = true;
-      this.load1();
+      void this.load1();
     }
   }
 
@@ -87,35 +87,34 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
   }
 
   /** A tab tap, the selected tab too: the rows empty at once and page 1 is asked. */
-  tapTab(index: number): void {
+  tapTab(index: number): Promise<void> {
     this.update({ tab: orderTabOf(index), rows: [] });
-    this.load1();
+    return this.load1();
   }
 
   /** Pull-down: page 1 of the current tab; the rows stay until the answer replaces them. */
-  readonly _refresh = async (): Promise<void> => {
-    this.load1();
-  };
+  readonly _refresh = (): Promise<void> => this.load1();
 
   /** Pull-up: the next page. */
-  readonly _loadMore = async (): Promise<void> => {
+  readonly _loadMore = (): Promise<void> => {
     this.page += 1;
-    this.send(this.page);
+    return this.send(this.page);
   };
 
-  private load1(): void {
-    if (this.disposed) return;
+  /** Resolves once the answer is handled. */
+  private load1(): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.generation += 1;
     // A load-more still on its way belongs to the list before: its footer goes back to rest.
     this.controller.resetFooter();
     this.page = 1;
     if (this.state.rows === undefined) this.update({ rows: [] });
-    this.send(1);
+    return this.send(1);
   }
 
-  private send(page: number): void {
+  private send(page: number): Promise<void> {
     const bloc = this.ensureBloc();
-    void bloc.add({ kind: 'FetchOrderMovieList', page, type: this.state.tab, tag: this.generation });
+    return bloc.add({ kind: 'FetchOrderMovieList', page, type: this.state.tab, tag: this.generation });
   }
 
   private ensureBloc(): MineBloc {
