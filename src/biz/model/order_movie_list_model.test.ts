@@ -67,7 +67,16 @@ describe('OrderMovieListModel', () => {
     expect(Object.keys(m)).toHaveLength(54);
     const written = OrderMovieListModel.toJson(m);
     expect(Object.keys(written)).toHaveLength(46);
-    for (const k of ['platform_name', 'chain_contract', 'name', 'img_url', 'token_id', 'title', 'ordersn', 'pay_at'])
+    for (const k of [
+      'platform_name',
+      'chain_contract',
+      'name',
+      'img_url',
+      'token_id',
+      'title',
+      'ordersn',
+      'pay_at',
+    ])
       expect(written).not.toHaveProperty(k);
     expect(written.useSiteJigsaw).toEqual({ quantity: 2 });
     expect(read(written)).toEqual(OrderMovieListModel.fromJson({ ...written }));

@@ -1,4 +1,5 @@
 import { isJsonObject, JsonReadError, lenientModel, type JsonObject } from '@/base/json_reader';
+import { SiteItemList, UseSiteJigsaw } from '@/model/parcel_detail_model';
 
 /** A key of any JSON value, kept as sent (null reads as absent). */
 function anyValue(o: JsonObject, key: string): unknown {
@@ -81,13 +82,8 @@ export const Info = lenientModel({
 } as const);
 export type Info = ReturnType<typeof Info.fromJson>;
 
-/** The space fragments that paid a space order. */
-export const UseSiteJigsaw = lenientModel({ quantity: 'int' } as const);
-export type UseSiteJigsaw = ReturnType<typeof UseSiteJigsaw.fromJson>;
-
-/** One space of a space order. */
-export const SiteItemList = lenientModel({ itemId: 'int', siteItemNumber: 'int', siteItemCode: 'str' } as const);
-export type SiteItemList = ReturnType<typeof SiteItemList.fromJson>;
+// The space entries and the fragment record have the shape of the order detail's.
+export { SiteItemList, UseSiteJigsaw };
 
 // Scalar keys in the order the writer puts them out.
 const written = {
@@ -183,8 +179,16 @@ export const OrderMovieListModel = {
     const json = writtenPlain.toJson(m);
     for (const k of kAnyKeys) put(json, k, m[k]);
     put(json, 'can_refund', m.can_refund);
-    put(json, 'order_goods', m.order_goods?.map((g) => OrderGoods.toJson(g)));
-    put(json, 'siteItemList', m.siteItemList?.map((s) => SiteItemList.toJson(s)));
+    put(
+      json,
+      'order_goods',
+      m.order_goods?.map((g) => OrderGoods.toJson(g)),
+    );
+    put(
+      json,
+      'siteItemList',
+      m.siteItemList?.map((s) => SiteItemList.toJson(s)),
+    );
     put(json, 'info', m.info && Info.toJson(m.info));
     put(json, 'useSiteJigsaw', m.useSiteJigsaw && UseSiteJigsaw.toJson(m.useSiteJigsaw));
     return json;

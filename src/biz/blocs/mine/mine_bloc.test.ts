@@ -13,7 +13,9 @@ afterAll(async () => {
 });
 
 /** Sends [event] to a fresh block and answers the state it emitted with the path it asked. */
-async function answer(event: MineEvent): Promise<{ state: MineState; path: string; query: Record<string, string> }> {
+async function answer(
+  event: MineEvent,
+): Promise<{ state: MineState; path: string; query: Record<string, string> }> {
   await net.loginAs(10001);
   net.fake.requests.length = 0;
   const bloc = new MineBloc();
@@ -29,9 +31,21 @@ describe('MineBloc', () => {
     [{ kind: 'FetchOrderMovieList', page: 1, type: 2 }, kOrderListPaths.mall, 'OrderMovieListResult'],
     [{ kind: 'FetchOrderMovieList', page: 1, type: 3 }, kOrderListPaths.movie, 'OrderMovieListResult'],
     [{ kind: 'FetchOrderMovieList', page: 1, type: 7 }, kOrderListPaths.extension, 'OrderMovieListResult'],
-    [{ kind: 'FetchPropertyList', page: 1, listKind: 0, type: 4 }, '/velt3/app/user/site/list', 'PropertyListResult'],
-    [{ kind: 'FetchPropertyList', page: 1, listKind: 5, type: 4 }, '/velt3/app/user/property/collectionList', 'PropertyListResult'],
-    [{ kind: 'FetchExtensionList', page: 1 }, '/velt3/app/member/user/commissionsList', 'ExtensionDetailListResult'],
+    [
+      { kind: 'FetchPropertyList', page: 1, listKind: 0, type: 4 },
+      '/velt3/app/user/site/list',
+      'PropertyListResult',
+    ],
+    [
+      { kind: 'FetchPropertyList', page: 1, listKind: 5, type: 4 },
+      '/velt3/app/user/property/collectionList',
+      'PropertyListResult',
+    ],
+    [
+      { kind: 'FetchExtensionList', page: 1 },
+      '/velt3/app/member/user/commissionsList',
+      'ExtensionDetailListResult',
+    ],
     [{ kind: 'FetchInviteUserList', page: 1 }, '/velt3/app/user/inviteUserList', 'InviteUserListResult'],
   ] as const)('%o asks %s', async (event, path, kind) => {
     const seen = await answer(event);

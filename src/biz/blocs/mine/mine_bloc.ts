@@ -18,7 +18,12 @@ export type InviteUser = ReturnType<typeof InviteUser.fromJson>;
  * back, so a page can tell the answer of a load it has moved on from.
  */
 export type MineEvent =
-  | { readonly kind: 'FetchOrderMovieList'; readonly page: number; readonly type: number; readonly tag?: number }
+  | {
+      readonly kind: 'FetchOrderMovieList';
+      readonly page: number;
+      readonly type: number;
+      readonly tag?: number;
+    }
   | {
       readonly kind: 'FetchPropertyList';
       readonly page: number;
@@ -109,12 +114,17 @@ export class MineBloc {
   }
 
   private handleOrederMovieList(e: MineEvent & { kind: 'FetchOrderMovieList' }): Promise<void> {
-    return this.run(e, this.requests.orderMovieList(e.page, e.type), OrderMovieListModel.fromJson, (list) => ({
-      kind: 'OrderMovieListResult',
-      list,
-      isFirstPage: e.page === 1,
-      tag: e.tag,
-    }));
+    return this.run(
+      e,
+      this.requests.orderMovieList(e.page, e.type),
+      OrderMovieListModel.fromJson,
+      (list) => ({
+        kind: 'OrderMovieListResult',
+        list,
+        isFirstPage: e.page === 1,
+        tag: e.tag,
+      }),
+    );
   }
 
   private handlePropertyList(e: MineEvent & { kind: 'FetchPropertyList' }): Promise<void> {

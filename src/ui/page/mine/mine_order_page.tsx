@@ -8,8 +8,8 @@ import { usePageState } from '@/base/state/use_page_state';
 import { kOrderCards } from '@/ui/components/mine/order_cards';
 import { ConfiguredRefresh } from '@/ui/widgets/refresh/refresh_configuration';
 import { RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
 import { kMineOrderEnv, kOrderTabs, MineOrderContentState, type MineOrderEnv } from './mine_order_state';
+import { OrderPageFrame } from './order_page_frame';
 import styles from './mine_order_page.module.css';
 
 export interface MineOrderArgs {
@@ -28,17 +28,9 @@ export function MineOrderPage({ args }: PageProps<MineOrderArgs>): ReactNode {
   const { id } = usePageRoute();
   useEffect(() => AppRouter.instance.router.setBackHandler(id, () => undefined), [id]);
   return (
-    <div className={styles.page} data-testid="mine-order-page">
-      <div className={styles.back} aria-hidden="true">
-        <NVImageView
-          imgUrl="assets/images/mine/mine_order.png"
-          fit="cover"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <TitleNavBar title="我的订单" onBack={() => mineOrderBack(args.from)} />
+    <OrderPageFrame title="我的订单" testId="mine-order-page" onBack={() => mineOrderBack(args.from)}>
       <MineOrderContent indexId={args.indexId} from={args.from} />
-    </div>
+    </OrderPageFrame>
   );
 }
 

@@ -61,6 +61,17 @@ describe('MineOrderContentState', () => {
     expect(asked(kOrderListPaths.mall)).toHaveLength(2);
   });
 
+  it('a tap on the selected tab empties the rows at once and asks page 1 again', async () => {
+    const { s } = await opened(3);
+    await until(() => s.state.rows?.length === 1);
+    const again = s.tapTab(3);
+    expect(s.state.rows).toEqual([]);
+    await again;
+    expect(s.state.rows).toHaveLength(1);
+    expect(asked(kOrderListPaths.movie)).toEqual([1, 1]);
+    s.dispose();
+  });
+
   it("an older load's answer changes neither rows nor page number", async () => {
     const { s } = await opened(0);
     await until(() => (s.state.rows?.length ?? 0) === 10);

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { NVImageView } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageState } from '@/base/state/use_page_state';
 import { showDialogSpaceShow } from '@/ui/components/dialog/dialog_space_show';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
+import { OrderPageFrame } from './order_page_frame';
 import { MineparcelDetailState, payRows, spaceRows, type DetailRow } from './mineparcel_detail_state';
 import { TitleDescItem } from './title_desc_item';
 import styles from './order_detail.module.css';
@@ -39,15 +38,7 @@ export function MineparcelDetailPage({ args }: PageProps<{ itemId: number }>): R
   const order = view.order;
   const openCodes = () => void showDialogSpaceShow(view.siteItemList);
   return (
-    <div className={styles.page} data-testid="mineparcel-detail-page">
-      <div className={styles.back} aria-hidden="true">
-        <NVImageView
-          imgUrl="assets/images/mine/mine_order.png"
-          fit="cover"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <TitleNavBar title="订单详情" />
+    <OrderPageFrame title="订单详情" testId="mineparcel-detail-page">
       {order && (
         <div className={styles.column}>
           <DetailCard title="支付信息" rows={payRows(order)} />
@@ -58,6 +49,6 @@ export function MineparcelDetailPage({ args }: PageProps<{ itemId: number }>): R
           />
         </div>
       )}
-    </div>
+    </OrderPageFrame>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { NVImageView, w } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
+import { OrderPageFrame } from './order_page_frame';
 import { DetailCard } from './mineparcel_detail_page';
 import type { DetailRow } from './mineparcel_detail_state';
 import styles from './order_detail.module.css';
@@ -37,15 +37,7 @@ export function OrderPurchaseDetailPage({ args }: PageProps<{ itemId: number }>)
     void MineRequest.getOrderSiteDetail(args.itemId);
   }, [args.itemId]);
   return (
-    <div className={styles.page} data-testid="order-purchase-detail-page">
-      <div className={styles.back} aria-hidden="true">
-        <NVImageView
-          imgUrl="assets/images/mine/mine_order.png"
-          fit="cover"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <TitleNavBar title="订单详情" />
+    <OrderPageFrame title="订单详情" testId="order-purchase-detail-page">
       <div className={styles.column} style={{ maxHeight: 'calc(100vh - 100px)' }}>
         <section className={styles.card} aria-label="商品">
           <div className={styles.goods}>
@@ -69,7 +61,7 @@ export function OrderPurchaseDetailPage({ args }: PageProps<{ itemId: number }>)
         <DetailCard title="支付信息" rows={kPayRows} />
         <DetailCard title="物流信息" rows={kLogisticsRows} />
       </div>
-    </div>
+    </OrderPageFrame>
   );
 }
 
