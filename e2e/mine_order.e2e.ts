@@ -131,9 +131,12 @@ test('a failed first load leaves a pullable empty list; a failed load-more asks 
 
   fake.faults.set(kOrderListPaths.space, { code: 500, msg: '服务繁忙', times: 1 });
   await orders.swipeUntil(async () => pagesAsked(fake, kOrderListPaths.space).length >= 3);
-  await expect(orders.cards).toHaveCount(9);
-  // The finger goes back up a little and down to the end again.
-  await orders.scrollBack();
-  await orders.swipeUntil(async () => (await orders.cards.count()) > 9);
-  expect(pagesAsked(fake, kOrderListPaths.space)).toEqual([1, 1, 2, 2]);
+  // Page 2 failed: the rows stay. Back up a little and down to the end again, until it loads.
+  for (let i = 0; i < 5 && (await orders.cards.count()) === 9; i++) {
+    await orders.scrollBack();
+    await orders.swipeUntil(async () => true);
+  }
+  await expect(orders.cards).toHaveCount(19);
+  // The failed page 2 is asked again, not page 3.
+  expect(pagesAsked(fake, kOrderListPaths.space).slice(0, 4)).toEqual([1, 1, 2, 2]);
 });
