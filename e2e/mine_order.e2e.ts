@@ -105,16 +105,17 @@ test('a user without orders sees the empty view, its second line on "空间" onl
   await expect(orders.empty).not.toContainText('给自己定一个小目标');
 });
 
-test('the late answer of a tab just left is dropped', async ({ openApp, fake }) => {
+test('the late answer of a tab just left is dropped', async ({ openApp, fake, page }) => {
   fake.faults.set(kOrderListPaths.space, { delayMs: 2000, times: 1 });
+  const late = page.waitForResponse((r) => r.url().includes(kOrderListPaths.space));
   const orders = await MineOrderScreen.open(openApp);
   await orders.tapTab('团购');
   await expect(orders.cards).toHaveCount(3);
-  await expect.poll(() => fake.requests.filter((r) => r.path === kOrderListPaths.space).length).toBe(1);
   // Past the space list's answer: still only group buys.
-  await orders.page.waitForResponse((r) => r.url().includes(kOrderListPaths.space));
+  await late;
   await expect(orders.cards).toHaveCount(3);
   await expect(orders.card('10㎡*')).toHaveCount(0);
+  expect(pagesAsked(fake, kOrderListPaths.space)).toEqual([1]);
 });
 
 test('a failed first load leaves a pullable empty list; a failed load-more asks the same page again', async ({
