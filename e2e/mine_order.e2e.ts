@@ -103,6 +103,13 @@ test('a user without orders sees the empty view, its second line on "空间" onl
   await orders.tapTab('团购');
   await expect(orders.empty).toContainText('您暂时还没有相关订单哦~');
   await expect(orders.empty).not.toContainText('给自己定一个小目标');
+
+  // The phone's back key does nothing here; the title bar's back closes the page.
+  await orders.ui.pressBackKey();
+  await expect(orders.root).toBeVisible();
+  await expect(orders.tab('团购')).toHaveAttribute('aria-selected', 'true');
+  await orders.ui.tapBack();
+  await expect(orders.root).toHaveCount(0);
 });
 
 test('the late answer of a tab just left is dropped', async ({ openApp, fake, page }) => {
