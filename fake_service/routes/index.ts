@@ -14,6 +14,7 @@ import { registerMallRoutes } from './mall.ts';
 import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
+import { registerOrderRoutes } from './orders.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -32,4 +33,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
+  registerOrderRoutes(registry);
 }

@@ -46,6 +46,7 @@ export type AssetPath =
   | 'assets/images/main/main_business_3.png'
   | 'assets/images/main/main_business_line.png'
   | 'assets/images/main/main_left.png'
+  | 'assets/images/main/main_mass.png'
   | 'assets/images/main/main_operate.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
@@ -63,6 +64,7 @@ export type AssetPath =
   | 'assets/images/main/tab2_press.png'
   | 'assets/images/main/tab3_normal.png'
   | 'assets/images/main/tab3_press.png'
+  | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
@@ -125,6 +127,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
   'assets/images/main/main_business_line.png': `${base}assets/images/main/main_business_line.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
+  'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
@@ -142,6 +145,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/tab2_press.png': `${base}assets/images/main/tab2_press.png`,
   'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
   'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
+  'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
@@ -308,6 +312,10 @@ export const Assets = {
     height: 18,
   }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
+    width: 340,
+    height: 270,
+  }),
   mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
     width: 780,
     height: 1080,
@@ -375,6 +383,10 @@ export const Assets = {
   tab3Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_press.png', {
     width: 72,
     height: 72,
+  }),
+  mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
+    width: 180,
+    height: 180,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,

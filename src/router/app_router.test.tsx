@@ -130,11 +130,11 @@ describe('AppRouter', () => {
     }
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
-    act(() => void router.pushNamed('MineOrderPage', { query: { indexId: 2, from: 1 } }));
+    act(() => void router.pushNamed('MineExtensionDetailPage', { query: { indexId: 2 } }));
     const order = screen.getAllByTestId('pending-page').at(-1)!;
-    expect(order).toHaveAttribute('data-route-name', 'MineOrderPage');
-    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineOrderPage');
-    expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2, from: 1 });
+    expect(order).toHaveAttribute('data-route-name', 'MineExtensionDetailPage');
+    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineExtensionDetailPage');
+    expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2 });
 
     act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));
     expect(screen.getAllByTestId('pending-args').at(-1)).toHaveTextContent('"space": "[DigitalSpaceModel]"');

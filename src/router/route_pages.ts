@@ -39,6 +39,21 @@ const routePages: RoutePages = {
     })),
   ),
   MainTabPage: MainTabScreen,
+  MineOrderPage: lazy(() =>
+    import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
+  ),
+  MineparcelDetailPage: lazy(() =>
+    import('@/ui/page/mine/mineparcel_detail_page').then((m) => ({ default: m.MineparcelDetailPage })),
+  ),
+  OrderPurchaseDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderPurchaseDetailPage })),
+  ),
+  OrderMovieDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderMovieDetailPage })),
+  ),
+  OrderExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
+  ),
 };
 
 /**

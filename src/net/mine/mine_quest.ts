@@ -7,8 +7,16 @@ import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 import { AirDrapModel } from '@/model/air_drap_model';
+import { ParcelDetailModel } from '@/model/parcel_detail_model';
 
 const kPageSize = 10;
+
+/** The `list` member of a list reply's data; a reply without one is a failed page. */
+function pageList(data: unknown): unknown[] {
+  const list = isJsonObject(data) ? data.list : undefined;
+  if (!Array.isArray(list)) throw new Error('the reply holds no list');
+  return list;
+}
 
 /** Requests of the mine pages shared by several features. */
 export class MineRequest {
@@ -69,11 +77,11 @@ export class MineRequest {
   }
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {
-    return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), listOf);
+    return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), pageList);
   }
 
   static async commissionsList(page: number): Promise<RequestResult<unknown[]>> {
-    return resultOf(await NetUtils.get(API.commissionsList, { page, pageSize: kPageSize }), listOf);
+    return resultOf(await NetUtils.get(API.commissionsList, { page, pageSize: kPageSize }), pageList);
   }
 
   /** Digital property: spaces when [listKind] is 0, collections otherwise. */
@@ -83,7 +91,7 @@ export class MineRequest {
     type: number,
   ): Promise<RequestResult<unknown[]>> {
     const url = listKind !== 0 ? API.apiColList : API.apiSpaceList;
-    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), listOf);
+    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), pageList);
   }
 
   /** Orders of one kind: 0 spaces, 1 transfers, 2 mall, 3 films, any other promotion. */
@@ -98,7 +106,15 @@ export class MineRequest {
             : orderKind === 3
               ? API.apiMovieOrderList
               : API.apiExtensionOrderList;
-    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize }), listOf);
+    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize }), pageList);
+  }
+
+  /** One space order of the logged-in user, from the order service. */
+  static async getOrderSiteDetail(orderId: number): Promise<RequestResult<ParcelDetailModel>> {
+    return resultOf(await NetUtils.get(API.apiSiteDetail, { orderId }), (data) => {
+      if (!isJsonObject(data)) throw new Error('the order is not an object');
+      return ParcelDetailModel.fromJson(data);
+    });
   }
 
   /** Changes the logged-in user's nickname to [nickname], sent as typed. True on success. */
