@@ -258,6 +258,14 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         'Content-Type': contentType,
         'Content-Length': Buffer.byteLength(out),
       });
+      if (fault?.cutAt !== undefined) {
+        const bytes = typeof out === 'string' ? Buffer.from(out) : out;
+        // The part is handed to the socket before the connection ends.
+        await new Promise((done) => res.write(bytes.subarray(0, fault.cutAt), done));
+        if (fault.cutMode === 'close') req.socket.end();
+        else req.socket.destroy();
+        return;
+      }
       res.end(out);
       return;
     }

@@ -2,6 +2,7 @@ import type { FileStorePort } from 'libs/network_core';
 import { startServiceScope } from 'libs/nv_base_lib';
 import type { AppDirsPort } from '@/platform/app_dirs';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import type { AssetDownloadPort } from '@/platform/asset_store';
 import type { ChatPort } from '@/platform/chat';
 import type { ClipboardPort } from '@/platform/clipboard';
 import type { DeviceInfoPort } from '@/platform/device_info';
@@ -20,6 +21,8 @@ import type { WeChatPort } from '@/platform/wechat';
 /** Every device adapter the app talks through, one of each. */
 export interface AppPorts {
   appDirs: AppDirsPort;
+  /** The works' downloaded model files. */
+  assets: AssetDownloadPort;
   browser: ExternalBrowserPort;
   chat: ChatPort;
   clipboard: ClipboardPort;

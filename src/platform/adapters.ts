@@ -1,6 +1,7 @@
 import type { AppPorts } from '@/base/app_services';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
+import { createAssetDownloadPort } from './asset_store';
 import { createChatPort } from './chat';
 import { createClipboardPort } from './clipboard';
 import { createDeviceInfoPort } from './device_info';
@@ -21,6 +22,7 @@ import { createWeChatPort } from './wechat';
 export function createPlatformAdapters(): AppPorts {
   return {
     appDirs: createAppDirsPort(),
+    assets: createAssetDownloadPort(),
     browser: createExternalBrowserPort(),
     chat: createChatPort(),
     clipboard: createClipboardPort(),
