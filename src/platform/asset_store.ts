@@ -170,7 +170,7 @@ export class BrowserAssetDownload implements AssetDownloadPort {
 
   async folderPath(name: string): Promise<string> {
     // Asks once that the browser keep the store under storage pressure; a refusal changes nothing.
-    void navigator.storage?.persist?.().catch(() => false);
+    if (typeof navigator !== 'undefined') void navigator.storage?.persist?.().catch(() => false);
     return `${this.documents}/${name}`;
   }
 
