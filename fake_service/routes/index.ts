@@ -10,7 +10,7 @@ import { registerPushRoutes } from './push.ts';
 import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
-import { registerWorkFileRoutes } from './work_files.ts';
+import { registerTestFileRoutes } from './test_files.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -25,5 +25,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerUpgradeRoutes(registry);
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
-  registerWorkFileRoutes(registry);
+  registerTestFileRoutes(registry);
 }

@@ -3,15 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { MemoryFileStore } from 'libs/network_core';
 import { BrowserAssetDownload } from '@/platform/asset_store';
+import type { FakeService } from '../../../../fake_service/server.ts';
 import { useFakeNet } from '../../../../tests/support/fake_net';
-import { workFiles } from '../../../../fake_service/routes/work_files.ts';
+import { testFiles } from '../../../../fake_service/routes/test_files.ts';
 import { AssetDownloader, AssetDownloadError, downloadFraction } from './asset_downloader';
 
-const net = useFakeNet();
-
-function serve(name: string, body: Buffer | Uint8Array) {
-  workFiles(net.fake.state).set(name, { body: Buffer.from(body) });
-  return `${net.fake.url}/velt3/app/fake/works/${encodeURIComponent(name)}`;
+function serve(net: { fake: FakeService }, name: string, body: Buffer | Uint8Array) {
+  testFiles(net.fake.state).set(name, { body: Buffer.from(body) });
+  return `${net.fake.url}/velt3/app/fake/files/${encodeURIComponent(name)}`;
 }
 
 function setUp() {
@@ -36,10 +35,11 @@ describe('downloadFraction', () => {
 });
 
 describe('AssetDownloader', () => {
+  const net = useFakeNet();
   it('downloads every file under its base name and reports rising progress ending at 1', async () => {
     const { files, downloader } = setUp();
-    const obj = serve('d1/model.obj', Buffer.alloc(40_000, 1));
-    const mtl = serve('d1/model.mtl', Buffer.from('newmtl m\nmap_Kd skin.jpg\n'));
+    const obj = serve(net, 'd1/model.obj', Buffer.alloc(40_000, 1));
+    const mtl = serve(net, 'd1/model.mtl', Buffer.from('newmtl m\nmap_Kd skin.jpg\n'));
     const folder = await downloader.setFolder('assets_7');
     expect(folder).toBe('/documents/assets_7');
     const seen: number[] = [];
@@ -56,11 +56,13 @@ describe('AssetDownloader', () => {
     'a file cut short (%s) fails, and no file of its name is left behind',
     async (cutMode) => {
       const { files, downloader } = setUp();
-      const glb = serve(`cut-${cutMode}/m.glb`, Buffer.alloc(50_000, 7));
-      net.fake.faults.set(`/velt3/app/fake/works/cut-${cutMode}%2Fm.glb`, { cutAt: 1000, cutMode, times: 1 });
+      const glb = serve(net, `cut-${cutMode}/m.glb`, Buffer.alloc(50_000, 7));
+      net.fake.faults.set(`/velt3/app/fake/files/cut-${cutMode}%2Fm.glb`, { cutAt: 1000, cutMode, times: 1 });
       const folder = await downloader.setFolder('assets_8');
       const seen: number[] = [];
-      await expect(downloader.download([glb], (f) => seen.push(f))).rejects.toBeInstanceOf(AssetDownloadError);
+      await expect(downloader.download([glb], (f) => seen.push(f))).rejects.toBeInstanceOf(
+        AssetDownloadError,
+      );
       expect(await downloader.fileExists(`${folder}/m.glb`)).toBe(false);
       expect(seen.every((f) => f < 1)).toBe(true);
       // The next showing fetches again and completes.
@@ -72,7 +74,7 @@ describe('AssetDownloader', () => {
   it('a failed reply fails the download', async () => {
     const { downloader } = setUp();
     await downloader.setFolder('assets_9');
-    const missing = `${net.fake.url}/velt3/app/fake/works/none.obj`;
+    const missing = `${net.fake.url}/velt3/app/fake/files/none.obj`;
     await expect(downloader.download([missing], () => undefined)).rejects.toThrow(/404/);
   });
 
@@ -85,7 +87,7 @@ describe('AssetDownloader', () => {
       '/abs.png': new Uint8Array([9]),
       'other/skin.png': new Uint8Array([4]),
     });
-    const address = serve('z/tex.zip', zip);
+    const address = serve(net, 'z/tex.zip', zip);
     const folder = await downloader.setFolder('assets_10');
     await downloader.download([address], () => undefined);
     expect(await files.readFile(`${folder}/skin.png`)).toEqual(new Uint8Array([1, 2, 3]));
@@ -99,8 +101,8 @@ describe('AssetDownloader', () => {
 
   it('a cancelled download writes nothing and reports nothing more', async () => {
     const { downloader } = setUp();
-    const glb = serve('c/m.glb', Buffer.alloc(10_000, 3));
-    net.fake.faults.set('/velt3/app/fake/works/c%2Fm.glb', { delayMs: 300, delayBody: false, times: 1 });
+    const glb = serve(net, 'c/m.glb', Buffer.alloc(10_000, 3));
+    net.fake.faults.set('/velt3/app/fake/files/c%2Fm.glb', { delayMs: 300, delayBody: false, times: 1 });
     const folder = await downloader.setFolder('assets_11');
     const seen: number[] = [];
     const running = downloader.download([glb], (f) => seen.push(f));
