@@ -3,6 +3,7 @@ import { startServiceScope } from 'libs/nv_base_lib';
 import type { AppDirsPort } from '@/platform/app_dirs';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
 import type { AssetDownloadPort } from '@/platform/asset_store';
+import type { AudioPort } from '@/platform/audio_player';
 import type { ChatPort } from '@/platform/chat';
 import type { ClipboardPort } from '@/platform/clipboard';
 import type { DeviceInfoPort } from '@/platform/device_info';
@@ -23,6 +24,8 @@ export interface AppPorts {
   appDirs: AppDirsPort;
   /** The works' downloaded model files. */
   assets: AssetDownloadPort;
+  /** Background music of pages. */
+  audio: AudioPort;
   browser: ExternalBrowserPort;
   chat: ChatPort;
   clipboard: ClipboardPort;

@@ -2,6 +2,7 @@ import type { AppPorts } from '@/base/app_services';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
 import { createAssetDownloadPort } from './asset_store';
+import { createAudioPort } from './audio_player';
 import { createChatPort } from './chat';
 import { createClipboardPort } from './clipboard';
 import { createDeviceInfoPort } from './device_info';
@@ -23,6 +24,7 @@ export function createPlatformAdapters(): AppPorts {
   return {
     appDirs: createAppDirsPort(),
     assets: createAssetDownloadPort(),
+    audio: createAudioPort(),
     browser: createExternalBrowserPort(),
     chat: createChatPort(),
     clipboard: createClipboardPort(),
