@@ -1,6 +1,7 @@
 import type { AppPorts } from '@/base/app_services';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
+import { createAppStatePort } from './app_state';
 import { createAssetDownloadPort } from './asset_store';
 import { createAudioPort } from './audio_player';
 import { createChatPort } from './chat';
@@ -23,6 +24,7 @@ import { createWeChatPort } from './wechat';
 export function createPlatformAdapters(): AppPorts {
   return {
     appDirs: createAppDirsPort(),
+    appState: createAppStatePort(),
     assets: createAssetDownloadPort(),
     audio: createAudioPort(),
     browser: createExternalBrowserPort(),

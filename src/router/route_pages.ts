@@ -23,6 +23,9 @@ const routePages: RoutePages = {
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
+  MetaverseArtPage: lazy(() =>
+    import('@/ui/page/home/metaverse_art_page').then((m) => ({ default: m.MetaverseArtPage })),
+  ),
 };
 
 /**
