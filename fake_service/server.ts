@@ -14,6 +14,7 @@ import { kBasePaths, RouteRegistry, type BasePath, type RouteResult } from './re
 import { registerAllRoutes } from './routes/index.ts';
 import { seedState, type FakeState } from './state.ts';
 import { isSignValid, tokenOf } from './sign.ts';
+import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
 
 export interface FakeServiceOptions {
   /** 0 picks any free port. */
@@ -89,6 +90,8 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 export async function startFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
+  // The works' files: made once, then found by their recipe stamp.
+  await ensureWorkFixtures();
   const registry = new RouteRegistry();
   registerAllRoutes(registry);
   const faults = new FaultTable();

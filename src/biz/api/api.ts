@@ -71,6 +71,8 @@ const table = {
   apiSendSmsCode: endpoint('M', '/user/sendSmsCode'),
   apiCaptcha: endpoint('M', '/user/sendLoginSmsCode'),
   modelList2: endpoint('G', '/collection/model/list'),
+  modelShare: endpoint('G', '/collection/model/share'),
+  collectionLike: endpoint('M', '/collection/like'),
   apiAirDropRec: endpoint('M', '/activity/collection/receive'),
   createOrder: endpoint('O', '/city/site/createOrder'),
   orderCreate: endpoint('M', '/member/order/create'),
