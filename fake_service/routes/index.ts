@@ -11,6 +11,7 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerTestFileRoutes } from './test_files.ts';
+import { registerArtRoutes } from './art.ts';
 import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 
@@ -28,6 +29,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerTestFileRoutes(registry);
+  registerArtRoutes(registry);
   registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
 }

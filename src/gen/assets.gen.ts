@@ -19,9 +19,11 @@ export type AssetPath =
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_love.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_share.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
@@ -53,6 +55,12 @@ export type AssetPath =
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
+  | 'assets/images/main/tab1_normal.png'
+  | 'assets/images/main/tab1_press.png'
+  | 'assets/images/main/tab2_normal.png'
+  | 'assets/images/main/tab2_press.png'
+  | 'assets/images/main/tab3_normal.png'
+  | 'assets/images/main/tab3_press.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
@@ -69,6 +77,8 @@ export type AssetPath =
   | 'assets/images/person/mine_invent_friend.png'
   | 'assets/images/person/mine_invent_wx.png'
   | 'assets/images/person/mine_share_dialog_title.png'
+  | 'assets/images/tab_im_normal.png'
+  | 'assets/images/tab_im_press.png'
   | 'assets/success.png';
 
 const base = import.meta.env.BASE_URL;
@@ -84,9 +94,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
@@ -118,6 +130,12 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
+  'assets/images/main/tab1_normal.png': `${base}assets/images/main/tab1_normal.png`,
+  'assets/images/main/tab1_press.png': `${base}assets/images/main/tab1_press.png`,
+  'assets/images/main/tab2_normal.png': `${base}assets/images/main/tab2_normal.png`,
+  'assets/images/main/tab2_press.png': `${base}assets/images/main/tab2_press.png`,
+  'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
+  'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
@@ -134,6 +152,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/person/mine_invent_friend.png': `${base}assets/images/person/mine_invent_friend.png`,
   'assets/images/person/mine_invent_wx.png': `${base}assets/images/person/mine_invent_wx.png`,
   'assets/images/person/mine_share_dialog_title.png': `${base}assets/images/person/mine_share_dialog_title.png`,
+  'assets/images/tab_im_normal.png': `${base}assets/images/tab_im_normal.png`,
+  'assets/images/tab_im_press.png': `${base}assets/images/tab_im_press.png`,
   'assets/success.png': `${base}assets/success.png`,
 };
 
@@ -193,12 +213,14 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
     width: 308,
     height: 200,
   }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
     width: 48,
     height: 48,
@@ -317,6 +339,30 @@ export const Assets = {
     width: 120,
     height: 120,
   }),
+  tab1Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab1_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab1Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab1_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab2Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab2_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab2Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab2_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab3Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab3Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_press.png', {
+    width: 72,
+    height: 72,
+  }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
     height: 108,
@@ -381,5 +427,10 @@ export const Assets = {
     'assets/images/person/mine_share_dialog_title.png',
     { width: 585, height: 183 },
   ),
+  tabImNormal: /* @__PURE__ */ new AssetGenImage('assets/images/tab_im_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tabImPress: /* @__PURE__ */ new AssetGenImage('assets/images/tab_im_press.png', { width: 72, height: 72 }),
   success: /* @__PURE__ */ new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
 } as const;
