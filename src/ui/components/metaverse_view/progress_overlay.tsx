@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import lottie, { type AnimationItem } from 'lottie-web';
+import lottie from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web';
 import styles from './progress_overlay.module.css';
 import { progressText } from './progress_placeholder';
 
