@@ -103,6 +103,21 @@ export class Ui {
     await cdp.detach();
   }
 
+  /** A finger moving sideways from ([x], [y]) by [dx] (right when positive), then lifted. */
+  async dragSideways(x: number, y: number, dx: number, steps = 12): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    let t = Date.now() / 1000;
+    const at = (px: number) => ({ touchPoints: [{ x: px, y }], timestamp: t });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(x) });
+    for (let i = 1; i <= steps; i++) {
+      t += 0.016;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x + (dx * i) / steps) });
+    }
+    t += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
+    await cdp.detach();
+  }
+
   /** Waits until [target]'s box has stopped moving (an animation or a scroll has ended). */
   async settled(target: Locator): Promise<void> {
     let last = '';

@@ -98,7 +98,7 @@ export interface CameraState {
 /** An .obj model with its material and textures, in a scene of its own, with an orbiting camera. */
 export class ObjScene {
   readonly scene = new Scene();
-  readonly camera = new PerspectiveCamera(45, 1, 0.1, 1000);
+  readonly camera = new PerspectiveCamera(60, 1, 0.1, 1000);
   readonly target = kStartTarget.clone();
   private readonly urls: string[] = [];
   private object?: Group;
