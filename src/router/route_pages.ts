@@ -4,6 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
+import { MainTabScreen } from '@/ui/page/mainTab/main_tab_screen';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
 // an app opened at another address (the login page) fetches neither.
@@ -26,6 +27,7 @@ const routePages: RoutePages = {
   MetaverseArtPage: lazy(() =>
     import('@/ui/page/home/metaverse_art_page').then((m) => ({ default: m.MetaverseArtPage })),
   ),
+  MainTabPage: MainTabScreen,
 };
 
 /**

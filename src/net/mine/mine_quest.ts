@@ -6,6 +6,7 @@ import { API } from '@/biz/api/api';
 import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
+import { AirDrapModel } from '@/model/air_drap_model';
 
 const kPageSize = 10;
 
@@ -113,6 +114,17 @@ export class MineRequest {
   /** One commission record; the reply's raw data, read by the caller. */
   static async commissionsDetail(id: number): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.commissionsDetail, { id }), (data) => data);
+  }
+
+  /**
+   * The airdrops waiting for the user, or false when there is none: data that is null, not
+   * a map, or without a non-empty "list".
+   */
+  static async getAirDrop(): Promise<RequestResult<AirDrapModel[] | false>> {
+    return resultOf(await NetUtils.get(API.apiAirDrop), (data) => {
+      const list = listOf(data);
+      return list.length === 0 ? false : list.map((e) => AirDrapModel.fromJson(e));
+    });
   }
 
   /** Claims the airdrop [id]. True on success. */
