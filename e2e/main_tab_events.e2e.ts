@@ -5,7 +5,7 @@ import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 
 async function openShell(openHarness: (n: string) => Promise<{ page: Page; harnessFake: FakeService }>) {
   const { page } = await openHarness('main_tab');
-  const shell = new MainTabScreen(page);
+  const shell = MainTabScreen.inHarness(page);
   await expect(shell.bar).toBeVisible();
   return shell;
 }

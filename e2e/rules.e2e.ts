@@ -8,7 +8,7 @@ test('each row opens its agreement page in the browser page under its own title'
   openApp,
   fake,
 }) => {
-  const rules = await RulesScreen.open(page, openApp);
+  const rules = await RulesScreen.open(page, openApp, fake);
   await expect(rules.heading).toBeVisible();
   const rows: [string, string][] = [
     ['用户协议', '/aigc/agreement/user.html'],
@@ -27,8 +27,8 @@ test('each row opens its agreement page in the browser page under its own title'
   }
 });
 
-test('the back button pops to the shell beneath', async ({ page, openApp }) => {
-  const rules = await RulesScreen.open(page, openApp);
+test('the back button pops to the shell beneath', async ({ page, openApp, fake }) => {
+  const rules = await RulesScreen.open(page, openApp, fake);
   await rules.ui.tapBack();
   await expect(new MainTabScreen(page).root).toBeVisible();
   await expect(rules.root).toHaveCount(0);

@@ -71,6 +71,10 @@ test.describe('start-up popups', () => {
     // The opener stored 0: shown again, the popup reads it anew.
     await screen.open('贡献值');
     await expect(welcome.getByTestId('contribution-value')).toHaveText('0');
+    // The back key closes it without its close action.
+    await screen.ui.pressBackKey();
+    await expect(welcome).toBeHidden();
+    await expect(screen.events).toHaveText('welcome onClose\nwelcome closed\nwelcome closed');
   });
 
   test('airdrop: the link opens 限时活动 over the popup, which shows again on return; accepting claims it', async ({

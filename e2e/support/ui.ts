@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { auth } from '../../fake_service/routes/auth.ts';
+import type { FakeService } from '../../fake_service/server.ts';
 
 /**
  * What every screen shares, read and tapped as a user does: toasts, dialogs, the back arrow,
@@ -38,9 +40,20 @@ export class Ui {
     return this.page.locator(`[data-testid="route-layer"][data-route-name="${routeName}"]`);
   }
 
-  /** Logged in from the start, as the stored login flag says. */
-  async loggedInBeforeStart(): Promise<void> {
-    await this.storeBeforeStart({ 'CapacitorStorage.isLogin': 'true' });
+  /**
+   * Logged in from the start, as the stored login flag says. With [fake], as the seed user
+   * 10001 with a token the fake service knows, and no airdrop waiting to pop up.
+   */
+  async loggedInBeforeStart(fake?: FakeService): Promise<void> {
+    const values: Record<string, string> = { 'CapacitorStorage.isLogin': 'true' };
+    if (fake) {
+      const token = 'tok-e2e-10001';
+      auth(fake.state).tokens.set(token, 10001);
+      fake.state.airDrops = [];
+      values['NvSecure.token'] = JSON.stringify(token);
+      values['CapacitorStorage.userId'] = '10001';
+    }
+    await this.storeBeforeStart(values);
   }
 
   /** Taps the title bar's back arrow ("返回") of the page on top. */

@@ -14,6 +14,7 @@ import { registerTestFileRoutes } from './test_files.ts';
 import { registerArtRoutes } from './art.ts';
 import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
+import { registerWebPageRoutes } from './web_pages.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -32,4 +33,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerArtRoutes(registry);
   registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
+  registerWebPageRoutes(registry);
 }

@@ -19,6 +19,7 @@ export type AssetPath =
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_love.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_search.png'
@@ -72,6 +73,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
+  | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
   | 'assets/images/person/mine_invent_copy.png'
   | 'assets/images/person/mine_invent_friend.png'
@@ -94,6 +96,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
@@ -147,6 +150,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
+  'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
   'assets/images/person/mine_invent_copy.png': `${base}assets/images/person/mine_invent_copy.png`,
   'assets/images/person/mine_invent_friend.png': `${base}assets/images/person/mine_invent_friend.png`,
@@ -212,6 +216,10 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
+    width: 48,
+    height: 48,
   }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
@@ -406,6 +414,10 @@ export const Assets = {
   mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
     width: 600,
     height: 600,
+  }),
+  iconServiceHelper: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_service_helper.png', {
+    width: 60,
+    height: 60,
   }),
   iconSettingMore: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_setting_more.png', {
     width: 24,

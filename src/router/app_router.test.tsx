@@ -35,7 +35,7 @@ describe('AppRouter', () => {
     expect(router.canPop()).toBe(false);
   });
 
-  it('closes a dialog with the back key before the page beneath, then the page, then leaves the app', async () => {
+  it('closes a dialog with the back key before the page beneath, then the page, then leaves the app from the shell', async () => {
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
     act(() => router.goNamed('MainTabPage'));
@@ -54,6 +54,9 @@ describe('AppRouter', () => {
     expect(names(router.router.entries)).toEqual(['/mainTabPage']);
     expect(lifecycle.exited).toBe(false);
 
+    // The shell takes the back key: the first press only tells how to leave.
+    act(() => lifecycle.pressBack());
+    expect(lifecycle.exited).toBe(false);
     act(() => lifecycle.pressBack());
     expect(lifecycle.exited).toBe(true);
     expect(screen.getByTestId('app-closed')).toBeInTheDocument();

@@ -56,6 +56,7 @@ export class AppRouter implements NvNavigator {
   private lifecycle: AppLifecyclePort | undefined;
   private started = false;
   private stop: (() => void) | undefined;
+  private address: HashAddress | undefined;
 
   /** Lets go of the back key, the address bar and the UI library (when its scope ends). */
   dispose(): void {
@@ -85,6 +86,7 @@ export class AppRouter implements NvNavigator {
     const router = this.router;
     if (router.entries.length === 0) router.go(address?.read() ?? '/', { animate: false });
     const stops = [lifecycle.addBackButtonListener(() => this.handleBackButton())];
+    this.address = address;
     if (address) {
       let shown = router.location;
       if (shown !== undefined) address.write(shown);
@@ -103,6 +105,7 @@ export class AppRouter implements NvNavigator {
     this.stop = () => {
       for (const s of stops) s();
       this.started = false;
+      this.address = undefined;
       this.stop = undefined;
     };
     return this.stop;
@@ -190,11 +193,12 @@ export class AppRouter implements NvNavigator {
     if (NvOverlay.handleBack()) return;
     const top = this.router.top;
     const own = top ? this.backHandlers.get(top.id) : undefined;
-    if (own) {
-      own();
-      return;
-    }
-    if (this.router.maybePop() === 'none') this.exitApp();
+    const outcome = own ? 'blocked' : this.router.maybePop();
+    own?.();
+    if (outcome === 'none') this.exitApp();
+    // A browser's back has already moved the address: put the page that kept it back there.
+    const location = this.router.location;
+    if (outcome === 'blocked' && location !== undefined) this.address?.write(location);
   }
 }
 

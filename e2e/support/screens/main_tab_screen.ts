@@ -13,12 +13,24 @@ export class MainTabScreen extends Screen {
     return screen;
   }
 
+  /** A shell a harness page shows outside its own route. */
+  static inHarness(page: Page): MainTabScreen {
+    return new MainTabScreen(page, page.locator('#root'));
+  }
+
+  constructor(
+    page: Page,
+    private readonly scope?: Locator,
+  ) {
+    super(page);
+  }
+
   /** The shell's route layer, still mounted while a page covers it. */
   get layer(): Locator {
     return this.ui.routeLayer('/mainTabPage');
   }
   override get root(): Locator {
-    return this.layer.getByTestId('main-tab-screen');
+    return (this.scope ?? this.layer).getByTestId('main-tab-screen');
   }
   get bar(): Locator {
     return this.root.getByRole('navigation', { name: '底部导航' });

@@ -1,6 +1,5 @@
 import { NVImageView, w } from 'libs/nv_ui_lib';
-import { showDialogRoute } from './dialog_card';
-import { DialogCloseButton } from './dialog_close_button';
+import { DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './content_popups.module.css';
 
 /** The brand behind a work, as the popup shows it; missing fields are empty texts. */
@@ -22,7 +21,13 @@ export function DialogBusiness({ info, close }: { info: BusinessInfo; close: () 
       data-testid="dialog-business"
     >
       <div className={styles.businessClose}>
-        <DialogCloseButton onClose={close} icon="assets/images/main/story_back.png" size={40} />
+        <DialogImageButton
+          label="关闭"
+          image="assets/images/main/story_back.png"
+          width={w(40)}
+          height={w(40)}
+          onClick={close}
+        />
       </div>
       <div className={styles.businessCard}>
         <NVImageView imgUrl="assets/images/main/main_business_1.png" fit="fill" className={styles.fill} />

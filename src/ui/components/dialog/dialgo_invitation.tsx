@@ -9,7 +9,7 @@ import { qrDrawn } from './dialog_share_alert';
 import { LoadingDialog, LoadingDialogOverlay } from './loading_dialog';
 import { kPosterPorts, type PosterPorts } from './poster_ports';
 import { savePoster } from './share_poster_state';
-import { DialogCloseButton } from './dialog_close_button';
+import { DialogImageButton } from './dialog_card';
 import styles from './dialgo_invitation.module.css';
 
 export const kInvitationPhotosReason = '用于保存活动图片到设备';
@@ -86,7 +86,14 @@ export function DialgoInvitation({
       data-testid="dialog-invitation"
     >
       <div className={styles.closeRow}>
-        <DialogCloseButton onClose={close} size={14} className={styles.close} />
+        <DialogImageButton
+          label="关闭"
+          image="assets/images/mine/mine_invent_close.png"
+          width={w(14)}
+          height={w(14)}
+          onClick={close}
+          className={styles.close}
+        />
       </div>
       <h2 className={styles.title}>邀请好友加入栖岚坊</h2>
       <div ref={posterRef} className={styles.poster} data-testid="invitation-poster">

@@ -1,13 +1,12 @@
+import { w } from 'libs/nv_ui_lib';
 import { useEffect, useState } from 'react';
-import { NVImageView } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { CommissionsDetail } from '@/model/commissions_detail_model';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { showDialogRoute } from './dialog_card';
+import { DialogCard, DialogImageButton, showDialogRoute } from './dialog_card';
 import { amountLine, commissionRows } from './dialgo_member_get_rows';
-import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialgo_member_get.module.css';
 
 export interface DialogMemberGetProps {
@@ -34,39 +33,35 @@ export function DialogMemberGet({ id, amounts, close }: DialogMemberGetProps) {
   }, [id]);
 
   return (
-    <div className={styles.page}>
-      <div
-        className={styles.dialog}
-        role="dialog"
-        aria-modal="true"
-        aria-label="收益金额"
-        data-testid="dialog-member-get"
-      >
-        <DialogCloseButton onClose={close} className={styles.close} />
-        <div className={styles.panel}>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_invitation_back.png"
-            fit="fill"
-            className={styles.back}
-          />
-          <div className={styles.body}>
-            <h2 className={styles.heading}>收益金额</h2>
-            <div className={styles.amount} data-testid="commission-amount">
-              {amountLine(amounts)}
-            </div>
-            <dl className={styles.rows} data-loaded={detail !== undefined}>
-              {commissionRows(detail).map((row) => (
-                <div key={row.label} className={styles.row}>
-                  <dt className={styles.label}>{row.label}</dt>
-                  <dd className={row.highlight ? styles.price : styles.value}>{row.value}</dd>
-                </div>
-              ))}
-            </dl>
-            <NvBigButton text="知道了" width={cssW(250)} height={cssW(40)} onTap={close} />
-          </div>
-        </div>
+    <DialogCard
+      label="收益金额"
+      testId="dialog-member-get"
+      backImage="assets/images/mine/mine_invitation_back.png"
+      above={
+        <DialogImageButton
+          label="关闭"
+          image="assets/images/mine/mine_invent_close.png"
+          width={w(24)}
+          height={w(24)}
+          onClick={close}
+          className={styles.closeAbove}
+        />
+      }
+      classes={{ column: styles.dialog, card: styles.panel, body: styles.body, title: styles.heading }}
+    >
+      <div className={styles.amount} data-testid="commission-amount">
+        {amountLine(amounts)}
       </div>
-    </div>
+      <dl className={styles.rows} data-loaded={detail !== undefined}>
+        {commissionRows(detail).map((row) => (
+          <div key={row.label} className={styles.row}>
+            <dt className={styles.label}>{row.label}</dt>
+            <dd className={row.highlight ? styles.price : styles.value}>{row.value}</dd>
+          </div>
+        ))}
+      </dl>
+      <NvBigButton text="知道了" width={cssW(250)} height={cssW(40)} onTap={close} />
+    </DialogCard>
   );
 }
 

@@ -1,9 +1,8 @@
-import { NVImageView } from 'libs/nv_ui_lib';
+import { NVImageView, w } from 'libs/nv_ui_lib';
 import { Prefs } from '@/base/prefs';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { showDialogRoute } from './dialog_card';
-import { DialogCloseButton } from './dialog_close_button';
+import { DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './start_popups.module.css';
 
 /** Contribution value has been credited: the stored amount. It never closes itself; [onClose] does. */
@@ -20,7 +19,13 @@ export function DialgoWelcome({ onClose }: { onClose: () => void }) {
     >
       <div className={styles.column}>
         <div className={styles.closeRow}>
-          <DialogCloseButton onClose={onClose} />
+          <DialogImageButton
+            label="关闭"
+            image="assets/images/mine/mine_invent_close.png"
+            width={w(24)}
+            height={w(24)}
+            onClick={onClose}
+          />
         </div>
         <div className={styles.welcomePanel}>
           <NVImageView imgUrl="assets/images/mine/mine_welcome_back.png" fit="fill" className={styles.fill} />

@@ -1,10 +1,9 @@
 import { AppRouter } from '@/router/app_router';
-import { NVImageView } from 'libs/nv_ui_lib';
-import { browserLocation } from '@/ui/page/agreement_links';
+import { NVImageView, w } from 'libs/nv_ui_lib';
+import { buildBrowserLocation } from '@/ui/page/browser/nv_browser_location';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { showDialogRoute } from './dialog_card';
-import { DialogCloseButton } from './dialog_close_button';
+import { DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './start_popups.module.css';
 
 export const kActivityTitle = '限时活动';
@@ -16,7 +15,7 @@ export const kActivityTitle = '限时活动';
 export function activityLocation(activityUrl: string | undefined): string | undefined {
   const url = (activityUrl ?? '').trim();
   if (url !== '' && !/^https?:\/\//i.test(url)) return undefined;
-  return browserLocation(kActivityTitle, url);
+  return buildBrowserLocation(true, kActivityTitle, { url });
 }
 
 export interface DialogComeAlertProps {
@@ -44,7 +43,13 @@ export function DialogComeAlert({ onAccept, pictureUrl, activityUrl, close }: Di
     >
       <div className={styles.column}>
         <div className={styles.closeRow}>
-          <DialogCloseButton onClose={close} />
+          <DialogImageButton
+            label="关闭"
+            image="assets/images/mine/mine_invent_close.png"
+            width={w(24)}
+            height={w(24)}
+            onClick={close}
+          />
         </div>
         <NVImageView imgUrl={pictureUrl} fit="cover" className={styles.activityPicture} />
         <div className={styles.acceptButton}>

@@ -1,5 +1,5 @@
 import { NVImageView } from 'libs/nv_ui_lib';
-import { DialogButtons, showDialogRoute } from './dialog_card';
+import { DialogButtons, DialogCard, showDialogRoute } from './dialog_card';
 import styles from './dialog_identity.module.css';
 
 export const kAuthenticationText = '进入购买空间频道需要实名认证，\n 请认证后继续。';
@@ -20,26 +20,21 @@ export function DialogAuthentication({
   close,
 }: DialogAuthenticationProps) {
   return (
-    <div className={styles.page}>
-      <div
-        className={styles.notice}
-        role="dialog"
-        aria-modal="true"
-        aria-label="未实名认证"
-        data-testid="dialog-authentication"
-      >
-        <NVImageView
-          imgUrl="assets/images/main/space_tips.png"
-          fit="fitWidth"
-          className={styles.noticePicture}
-        />
-        <div className={styles.noticeBody}>
-          <h2 className={styles.title}>未实名认证</h2>
-          <p className={styles.noticeText}>{text}</p>
-          <DialogButtons cancel="取消" confirm="去认证" onCancel={close} onConfirm={onConfirm} />
-        </div>
-      </div>
-    </div>
+    <DialogCard
+      label="未实名认证"
+      testId="dialog-authentication"
+      hideTitle
+      classes={{ body: styles.noticeBody }}
+    >
+      <NVImageView
+        imgUrl="assets/images/main/space_tips.png"
+        fit="fitWidth"
+        className={styles.noticePicture}
+      />
+      <h2 className={styles.title}>未实名认证</h2>
+      <p className={styles.noticeText}>{text}</p>
+      <DialogButtons cancel="取消" confirm="去认证" onCancel={close} onConfirm={onConfirm} />
+    </DialogCard>
   );
 }
 

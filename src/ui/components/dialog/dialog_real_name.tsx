@@ -1,12 +1,11 @@
 import { NVLog } from 'libs/nv_base_lib';
-import { AppUtils, CommonDialog, NVImageView } from 'libs/nv_ui_lib';
+import { AppUtils, CommonDialog, w } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
 import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { showDialogRoute } from './dialog_card';
+import { DialogCard, DialogImageButton, showDialogRoute } from './dialog_card';
 import { DialogRealNameState, type RealNameEnv } from './dialog_real_name_state';
-import { DialogCloseButton } from './dialog_close_button';
 import styles from './dialog_identity.module.css';
 
 export const kRealNameNotice =
@@ -42,60 +41,55 @@ export function DialogRealNameContent({ callback, close, env }: DialogRealNameCo
     close();
   };
   return (
-    <div className={styles.page}>
-      <div
-        className={styles.realName}
-        role="dialog"
-        aria-modal="true"
-        aria-label="实名认证"
-        data-testid="dialog-real-name"
+    <DialogCard
+      label="实名认证"
+      testId="dialog-real-name"
+      above={
+        <DialogImageButton
+          label="关闭"
+          image="assets/images/mine/mine_invent_close.png"
+          width={w(24)}
+          height={w(24)}
+          onClick={closeDialog}
+          className={styles.closeAbove}
+        />
+      }
+      classes={{ column: styles.realName, body: styles.body }}
+    >
+      <p className={styles.realNotice}>{kRealNameNotice}</p>
+      <label className={styles.row}>
+        <span className={styles.label}>真实姓名</span>
+        <input
+          className={styles.input}
+          type="text"
+          placeholder="请输入真实姓名"
+          autoFocus
+          autoComplete="off"
+          value={view.name}
+          onChange={(e) => state.setName(e.target.value)}
+        />
+      </label>
+      <label className={styles.row}>
+        <span className={styles.label}>身份证号</span>
+        <input
+          className={styles.input}
+          type="text"
+          placeholder="请输入18位数字和字母"
+          autoComplete="off"
+          value={view.idCard}
+          onChange={(e) => state.setIdCard(e.target.value)}
+        />
+      </label>
+      <button
+        type="button"
+        className={`${styles.save} ${view.ready ? styles.saveReady : ''}`}
+        data-ready={view.ready}
+        aria-busy={view.submitting}
+        onClick={() => void state.save()}
       >
-        <DialogCloseButton onClose={closeDialog} className={styles.closeIcon} />
-        <div className={styles.card}>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_set_realback.png"
-            fit="fill"
-            className={styles.cardBack}
-          />
-          <div className={styles.body}>
-            <h2 className={styles.title}>实名认证</h2>
-            <p className={styles.realNotice}>{kRealNameNotice}</p>
-            <label className={styles.row}>
-              <span className={styles.label}>真实姓名</span>
-              <input
-                className={styles.input}
-                type="text"
-                placeholder="请输入真实姓名"
-                autoFocus
-                autoComplete="off"
-                value={view.name}
-                onChange={(e) => state.setName(e.target.value)}
-              />
-            </label>
-            <label className={styles.row}>
-              <span className={styles.label}>身份证号</span>
-              <input
-                className={styles.input}
-                type="text"
-                placeholder="请输入18位数字和字母"
-                autoComplete="off"
-                value={view.idCard}
-                onChange={(e) => state.setIdCard(e.target.value)}
-              />
-            </label>
-            <button
-              type="button"
-              className={`${styles.save} ${view.ready ? styles.saveReady : ''}`}
-              data-ready={view.ready}
-              aria-busy={view.submitting}
-              onClick={() => void state.save()}
-            >
-              保存
-            </button>
-          </div>
-        </div>
-      </div>
-    </div>
+        保存
+      </button>
+    </DialogCard>
   );
 }
 

@@ -1,5 +1,5 @@
-import { showDialogRoute } from './dialog_card';
-import { DialogCloseButton } from './dialog_close_button';
+import { w } from 'libs/nv_ui_lib';
+import { DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './content_popups.module.css';
 
 export const kEmptyStory = '这个作者比较懒，没有留下任何故事';
@@ -23,7 +23,13 @@ export function DialogStory({ story, close }: { story: string; close: () => void
           {story}
         </div>
       </div>
-      <DialogCloseButton onClose={close} icon="assets/images/icon_close_round.png" size={30} />
+      <DialogImageButton
+        label="关闭"
+        image="assets/images/icon_close_round.png"
+        width={w(30)}
+        height={w(30)}
+        onClick={close}
+      />
     </div>
   );
 }

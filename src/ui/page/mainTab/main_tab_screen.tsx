@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNotification } from 'libs/nv_base_lib';
+import { NVLog, useNotification } from 'libs/nv_base_lib';
 import { HideTabBarEvent, ImMessageEvent, TabIndexEvent } from '@/base/events';
 import type { PageProps } from '@/router/core/app_route';
 import { useBackInterceptor } from '@/router/use_back_interceptor';
@@ -28,7 +28,12 @@ export function MainTabScreen({ args, env = kMainTabEnv }: MainTabScreenProps) {
   }));
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void state.firstFrame());
+    const frame = requestAnimationFrame(
+      () =>
+        void state
+          .firstFrame()
+          .catch((e: unknown) => NVLog.e(`start-up after the first frame: ${String(e)}`)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [state]);
   useNotification(HideTabBarEvent, () => state.hideTabBarEvent());

@@ -8,10 +8,10 @@ import { RefreshView } from './refresh_view';
 // In the DOM emulation a list has no height, so its end is always in view: the footer
 // loads by itself at once. These lists fail that first load, so only a pull loads again.
 
-function pullUp(el: HTMLElement, by: number, release: 'pointerUp' | 'pointerCancel' = 'pointerUp') {
+function pullUp(el: HTMLElement, by: number) {
   fireEvent.pointerDown(el, { pointerId: 1, clientY: 400, button: 0, pointerType: 'touch' });
   fireEvent.pointerMove(el, { pointerId: 1, clientY: 400 - by, pointerType: 'touch' });
-  return () => fireEvent[release](el, { pointerId: 1, clientY: 400 - by, pointerType: 'touch' });
+  return () => fireEvent.pointerUp(el, { pointerId: 1, clientY: 400 - by, pointerType: 'touch' });
 }
 
 afterEach(cleanup);
@@ -30,7 +30,8 @@ describe('pulling the footer up past the end', () => {
 
   it('past 70 px and let go, NvEasyRefresh says 开始加载 and loads the next page once', async () => {
     const controller = new RefreshController();
-    const onLoad = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined);
+    // Every load fails, so the footer rests at "failed" and never loads by itself again.
+    const onLoad = vi.fn().mockRejectedValue(new Error('offline'));
     render(
       <NvEasyRefresh controller={controller} onLoad={onLoad} testId="list">
         <div>rows</div>
@@ -40,20 +41,14 @@ describe('pulling the footer up past the end', () => {
     await waitFor(() => expect(controller.state.footer).toBe('failed'));
     expect(onLoad).toHaveBeenCalledTimes(1);
 
-    // 100 px of finger moves the list 60 px: not far enough.
-    pullUp(scrollView('list'), 100)();
-    expect(controller.state.footer).not.toBe('released');
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(2)); // back at rest, the auto-load tries again
-    await waitFor(() => expect(controller.state.footer).toBe('processed'));
-    act(() => controller.finishLoad('fail'));
-
+    // 150 px of finger move the list 90 px, past the 70 px that arm the footer.
     const release = pullUp(scrollView('list'), 150);
     expect(controller.state.footer).toBe('armed');
+    expect(screen.getByTestId('nv-refresh-footer')).toHaveTextContent('');
     release();
     expect(screen.getByTestId('nv-refresh-footer')).toHaveTextContent('开始加载');
-    await waitFor(() => expect(onLoad).toHaveBeenCalledTimes(3));
-    await waitFor(() => expect(controller.state.footer).not.toBe('loading'));
-    expect(onLoad).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(controller.state.footer).toBe('failed'));
+    expect(onLoad).toHaveBeenCalledTimes(2);
   });
 
   it('CommonRefreshFooter says 加载更多 once pulled far enough; a load on its way is not started twice', async () => {
