@@ -64,7 +64,7 @@ test.describe('home feed', () => {
     await expect(art.title).toHaveText('暮色山城');
     // Playing by itself, or at the first touch where the system held the start back.
     await art.storyHeading.tap();
-    await expect.poll(() => art.musicPlaying()).toBe(true);
+    await expect.poll(() => art.musicPlaying(), { message: await art.musicState() }).toBe(true);
 
     await art.tapMusic();
     await expect.poll(() => art.musicPlaying()).toBe(false);
@@ -93,6 +93,8 @@ test.describe('home feed', () => {
       openApp,
       fake,
     }) => {
+      // Software GL draws every model on the CPU: a busy run needs the time.
+      test.setTimeout(150_000);
       const feed = await FeedScreen.openLoggedIn(openApp, fake);
       for (let i = 0; i < index; i++) await feed.swipe('up');
       if (kind === 'glb') {
@@ -129,11 +131,11 @@ test.describe('home feed', () => {
         await feed.dragModel(140);
         await expect.poll(() => feed.glbTheta()).not.toBeCloseTo(theta, 2);
         await feed.tapReset();
-        await expect.poll(() => feed.glbTheta()).toBeCloseTo(0, 2);
+        await expect.poll(() => feed.glbTheta(), { timeout: 30_000 }).toBeCloseTo(0, 2);
       }
 
       await feed.tapModelBack();
-      await expect(feed.root).toHaveAttribute('data-model-mode', 'false');
+      await expect(feed.root).toHaveAttribute('data-model-mode', 'false', { timeout: 30_000 });
       await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
       await expect.poll(async () => Math.abs(await feed.cardTurn())).toBe(0);
     });

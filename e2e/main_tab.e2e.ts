@@ -48,7 +48,9 @@ test.describe('tabs', () => {
     await expect(shell.label('首页')).toHaveCSS('font-weight', '400');
     // Pages shown once stay mounted.
     await shell.tapTab('首页');
-    await expect(shell.root.getByTestId('pending-page')).toHaveCount(3);
+    // Pending pages in the two other tabs; the home tab is the feed.
+    await expect(shell.root.getByTestId('pending-page')).toHaveCount(2);
+    await expect(shell.root.getByTestId('metaverse-model-tab')).toHaveCount(1);
     await expect(shell.dot).toHaveCount(0);
   });
 

@@ -19,24 +19,30 @@ export interface AudioPort {
  * sits hidden in the page, labelled, so what plays can be seen from outside.
  */
 class ElementAudioPlayer implements AudioPlayer {
-  private readonly el: HTMLAudioElement;
+  // Made on first use, not with the player: a page may be set up and dropped before it shows.
+  private el?: HTMLAudioElement;
 
-  constructor() {
-    this.el = document.createElement('audio');
-    this.el.preload = 'auto';
-    this.el.dataset.player = 'music';
-    this.el.hidden = true;
-    document.body.append(this.el);
+  private element(): HTMLAudioElement {
+    if (!this.el) {
+      const el = document.createElement('audio');
+      el.preload = 'auto';
+      el.dataset.player = 'music';
+      el.hidden = true;
+      document.body.append(el);
+      this.el = el;
+    }
+    return this.el;
   }
 
   setSource(url: string, loop: boolean): void {
-    this.el.src = url;
-    this.el.loop = loop;
+    const el = this.element();
+    el.src = url;
+    el.loop = loop;
   }
 
   async play(): Promise<boolean> {
     try {
-      await this.el.play();
+      await this.element().play();
       return true;
     } catch {
       return false;
@@ -44,18 +50,21 @@ class ElementAudioPlayer implements AudioPlayer {
   }
 
   pause(): void {
-    this.el.pause();
+    this.el?.pause();
   }
 
   get playing(): boolean {
-    return !this.el.paused;
+    return this.el !== undefined && !this.el.paused;
   }
 
   dispose(): void {
-    this.el.pause();
-    this.el.removeAttribute('src');
-    this.el.load();
-    this.el.remove();
+    const el = this.el;
+    if (!el) return;
+    this.el = undefined;
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+    el.remove();
   }
 }
 

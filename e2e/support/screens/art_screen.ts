@@ -26,9 +26,25 @@ export class ArtScreen extends Screen {
   /** Whether the page's music plays. */
   musicPlaying(): Promise<boolean> {
     return this.page.evaluate(() => {
-      const el = document.querySelector<HTMLAudioElement>('audio[data-player="music"]');
-      return el !== null && !el.paused;
+      const players = [...document.querySelectorAll<HTMLAudioElement>('audio[data-player="music"]')];
+      return players.length === 1 && !players[0]!.paused;
     });
+  }
+
+  /** The music element's state, for a failure's message. */
+  musicState(): Promise<string> {
+    return this.page.evaluate(() =>
+      JSON.stringify(
+        [...document.querySelectorAll<HTMLAudioElement>('audio')].map((a) => ({
+          src: a.src,
+          paused: a.paused,
+          ready: a.readyState,
+          net: a.networkState,
+          error: a.error?.message ?? a.error?.code,
+          hidden: document.visibilityState,
+        })),
+      ),
+    );
   }
 
   async tapMusic(): Promise<void> {
