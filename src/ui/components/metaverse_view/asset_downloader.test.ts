@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
 import { MemoryFileStore } from 'libs/network_core';
-import { BrowserAssetDownload } from '@/platform/asset_store';
+import { BrowserAssetDownload } from '@/platform/asset_store_impl';
 import type { FakeService } from '../../../../fake_service/server.ts';
 import { useFakeNet } from '../../../../tests/support/fake_net';
 import { testFiles } from '../../../../fake_service/routes/test_files.ts';
