@@ -65,6 +65,9 @@ test.describe('tabs', () => {
     await expect(shell.items).toHaveText(['首页', '聊天', '栖世界', '我的']);
     await expect(shell.tab('聊天').getByTestId('tab-dot')).toBeVisible();
     await expect(shell.dot).toHaveCount(1);
+    // Push and chat started once with the shell.
+    expect(seen(fake, '/velt3/app/user/generateImUserSign')).toHaveLength(1);
+    expect(seen(fake, '/velt3/app/user/bindRegistrationId')).toHaveLength(1);
     await shell.tapTab('聊天');
     await expect(shell.shownPending).toHaveAttribute('data-route-name', 'ImListPage');
     for (const width of [360, 390, 430]) {

@@ -22,6 +22,7 @@ test('two HideTabBarEvents slide the bar down by 63 w and back; the pages stay l
   const hidden = await shell.barTop();
   expect(hidden - shown).toBeCloseTo((63 * 390) / 375, 0);
   expect(await page.boundingBox()).toEqual(pageBox);
+  await shell.page.screenshot({ path: test.info().outputPath('bar-hidden.png') });
   await shell.ui.tapButton('模型模式');
   await expect(shell.bar).toHaveAttribute('data-hidden', 'false');
   expect(await shell.barTop()).toBeCloseTo(shown, 0);

@@ -62,30 +62,6 @@ export const kModelWorkType = 10;
 /** Brand works show their brand instead of the author. */
 export const kBrandSourceType = 20;
 
-export interface MetaverseImageFields {
-  readonly id?: number;
-  readonly score?: number;
-  readonly type?: number;
-  readonly sourceType?: number;
-  /** For a 3D model: 1 an .obj mesh with its .mtl and texture, 2 one .glb file. */
-  readonly modelType?: number;
-  readonly title?: string;
-  readonly imgUrl?: string;
-  readonly fileUrlList?: readonly string[];
-  readonly coverImgInfo?: CoverImgInfo;
-  readonly labelList?: readonly LabelList[];
-  readonly backImgUrl?: string;
-  readonly storyContent: string;
-  readonly brandInfo?: BrandInfo;
-  readonly userInfo?: WorksUserInfo;
-  readonly goods?: Goods;
-  readonly likeCount?: number;
-  readonly shareCount?: number;
-  /** 1: the current user likes the work. */
-  readonly isLike: number;
-  readonly status?: number;
-}
-
 /** The keys of a written work, in order. */
 export const kMetaverseImageKeys = [
   'id',
@@ -107,17 +83,21 @@ export const kMetaverseImageKeys = [
   'shareCount',
   'isLike',
   'status',
-] as const satisfies ReadonlyArray<keyof MetaverseImageFields>;
+] as const satisfies ReadonlyArray<keyof MetaverseImage>;
+
+/** The fields of a work, by their JSON keys. */
+export type MetaverseImageFields = Pick<MetaverseImage, (typeof kMetaverseImageKeys)[number]>;
 
 /**
  * A work as every list of works shows it: a picture work, or at type 10 a 3D model with its
  * files. Immutable; hosts replace a work by a copy ([copyWith]).
  */
-export class MetaverseImage implements MetaverseImageFields {
+export class MetaverseImage {
   readonly id?: number;
   readonly score?: number;
   readonly type?: number;
   readonly sourceType?: number;
+  /** For a 3D model: 1 an .obj mesh with its .mtl and texture, 2 one .glb file. */
   readonly modelType?: number;
   readonly title?: string;
   readonly imgUrl?: string;
@@ -131,6 +111,7 @@ export class MetaverseImage implements MetaverseImageFields {
   readonly goods?: Goods;
   readonly likeCount?: number;
   readonly shareCount?: number;
+  /** 1: the current user likes the work. */
   readonly isLike: number = 0;
   readonly status?: number;
 

@@ -107,6 +107,17 @@ describe('tabs', () => {
   });
 });
 
+describe('initState', () => {
+  it('starts push and chat once, also when the shell is mounted again', () => {
+    const s = shell();
+    s.state.initState();
+    s.state.dispose();
+    s.state.initState();
+    expect(s.calls).toEqual(['push', 'im']);
+    expect(s.state.mounted).toBe(true);
+  });
+});
+
 describe('exitConfirm', () => {
   it('the first press shows the tip; a second within the window goes back; after it, the tip again', () => {
     const s = shell();

@@ -111,6 +111,7 @@ export class MainTabScreenState extends PageStateStore<MainTabViewState> {
   private backPressedOnce = false;
   private stopExitTimer: (() => void) | undefined;
   private started = false;
+  private servicesStarted = false;
   private claiming = false;
   /** The version record of the first frame; undefined until it arrived. */
   downInfo: AppVisionModel | undefined;
@@ -126,9 +127,11 @@ export class MainTabScreenState extends PageStateStore<MainTabViewState> {
     super({ tabs, index, opened: [index], barHidden: false, unreadCount: 0 });
   }
 
-  /** Push and chat start with the shell. */
+  /** Push and chat start with the shell, once (a remount of the same shell starts nothing). */
   initState(): void {
     this.disposed = false;
+    if (this.servicesStarted) return;
+    this.servicesStarted = true;
     this.env.pushInit();
     this.env.imInit();
   }
