@@ -11,6 +11,8 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerMallRoutes } from './mall.ts';
+import { registerTestFileRoutes } from './test_files.ts';
+import { registerArtRoutes } from './art.ts';
 import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
@@ -30,6 +32,8 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerMallRoutes(registry);
+  registerTestFileRoutes(registry);
+  registerArtRoutes(registry);
   registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);

@@ -14,7 +14,9 @@ export type AssetPath =
   | 'assets/images/bg_product.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/icon_add.png'
+  | 'assets/images/icon_book.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
@@ -31,9 +33,11 @@ export type AssetPath =
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_love.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
+  | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
@@ -41,18 +45,27 @@ export type AssetPath =
   | 'assets/images/login/login_logo.png'
   | 'assets/images/main/bg_share_background.png'
   | 'assets/images/main/main_backgroundImage.png'
+  | 'assets/images/main/main_book.png'
   | 'assets/images/main/main_business_1.png'
   | 'assets/images/main/main_business_2.png'
   | 'assets/images/main/main_business_3.png'
   | 'assets/images/main/main_business_line.png'
+  | 'assets/images/main/main_download.png'
   | 'assets/images/main/main_left.png'
   | 'assets/images/main/main_mass.png'
+  | 'assets/images/main/main_model_backgroundImage.jpg'
+  | 'assets/images/main/main_model_reset.png'
+  | 'assets/images/main/main_model_tips.png'
+  | 'assets/images/main/main_music.png'
+  | 'assets/images/main/main_music_close.png'
   | 'assets/images/main/main_operate.png'
+  | 'assets/images/main/main_picture_background.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
   | 'assets/images/main/main_scrn_2.png'
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
+  | 'assets/images/main/main_share.png'
   | 'assets/images/main/main_share_download.png'
   | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_upgrade.png'
@@ -95,7 +108,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
+  'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
@@ -112,9 +127,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
+  'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
@@ -122,18 +139,27 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
   'assets/images/main/bg_share_background.png': `${base}assets/images/main/bg_share_background.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
+  'assets/images/main/main_book.png': `${base}assets/images/main/main_book.png`,
   'assets/images/main/main_business_1.png': `${base}assets/images/main/main_business_1.png`,
   'assets/images/main/main_business_2.png': `${base}assets/images/main/main_business_2.png`,
   'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
   'assets/images/main/main_business_line.png': `${base}assets/images/main/main_business_line.png`,
+  'assets/images/main/main_download.png': `${base}assets/images/main/main_download.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
   'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
+  'assets/images/main/main_model_backgroundImage.jpg': `${base}assets/images/main/main_model_backgroundImage.jpg`,
+  'assets/images/main/main_model_reset.png': `${base}assets/images/main/main_model_reset.png`,
+  'assets/images/main/main_model_tips.png': `${base}assets/images/main/main_model_tips.png`,
+  'assets/images/main/main_music.png': `${base}assets/images/main/main_music.png`,
+  'assets/images/main/main_music_close.png': `${base}assets/images/main/main_music_close.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
+  'assets/images/main/main_picture_background.png': `${base}assets/images/main/main_picture_background.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
+  'assets/images/main/main_share.png': `${base}assets/images/main/main_share.png`,
   'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
   'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
@@ -205,7 +231,12 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  bgWoodenFinshEnter: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_finsh_enter.png', {
+    width: 150,
+    height: 150,
+  }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
+  iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
     height: 90,
@@ -264,9 +295,14 @@ export const Assets = {
     width: 308,
     height: 200,
   }),
+  iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
+  iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
+    width: 48,
+    height: 48,
+  }),
   iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
     width: 66,
     height: 66,
@@ -295,6 +331,7 @@ export const Assets = {
     width: 750,
     height: 1624,
   }),
+  mainBook: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_book.png', { width: 66, height: 66 }),
   mainBusiness1: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_1.png', {
     width: 1005,
     height: 450,
@@ -311,14 +348,42 @@ export const Assets = {
     width: 360,
     height: 18,
   }),
+  mainDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_download.png', {
+    width: 78,
+    height: 78,
+  }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
   mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
     width: 340,
     height: 270,
   }),
+  mainModelBackgroundImage: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/main/main_model_backgroundImage.jpg',
+    { width: 750, height: 1380 },
+  ),
+  mainModelReset: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_model_reset.png', {
+    width: 66,
+    height: 66,
+  }),
+  mainModelTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_model_tips.png', {
+    width: 66,
+    height: 66,
+  }),
+  mainMusic: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_music.png', {
+    width: 78,
+    height: 78,
+  }),
+  mainMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_music_close.png', {
+    width: 78,
+    height: 78,
+  }),
   mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
     width: 780,
     height: 1080,
+  }),
+  mainPictureBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_picture_background.png', {
+    width: 1125,
+    height: 1530,
   }),
   mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
     width: 750,
@@ -339,6 +404,10 @@ export const Assets = {
   mainScrn4: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_4.png', {
     width: 750,
     height: 1624,
+  }),
+  mainShare: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share.png', {
+    width: 81,
+    height: 81,
   }),
   mainShareDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share_download.png', {
     width: 111,
