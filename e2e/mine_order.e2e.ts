@@ -4,6 +4,11 @@ import type { FakeService } from '../fake_service/server.ts';
 import { expect, test } from './support/fixtures';
 import { MineOrderScreen, MineparcelDetailScreen } from './support/screens/mine_order_screen.ts';
 
+// The shell beneath the orders page offers its start-up airdrop, which would cover the page.
+test.beforeEach(({ fake }) => {
+  fake.state.airDrops = [];
+});
+
 const pagesAsked = (fake: FakeService, path: string) =>
   fake.requests.filter((r) => r.path === path).map((r) => Number(r.query.page));
 
