@@ -168,5 +168,8 @@ test.describe('later start', () => {
     await context.setOffline(false);
     await expect(shell.root).toBeVisible({ timeout: 8000 });
     expect(fake.requests.filter((r) => r.path === kSwitchPath)).toHaveLength(1);
+    // The shell goes on loading its tab (pictures, models): those passed-through requests
+    // may still be on their way when the test ends.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 });
