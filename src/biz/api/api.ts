@@ -108,6 +108,8 @@ const table = {
   apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
   apiImUserSign: endpoint('M', '/user/generateImUserSign'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
+  isMyselfCity: endpoint('M', '/city/city/isMyselfCity'),
+  rankList: endpoint('M', '/city/site/rankList'),
 };
 
 /**
