@@ -30,6 +30,26 @@ import mineInventBack from '../../public/assets/images/mine/mine_invent_back.png
 import mineContactCopy from '../../public/assets/images/mine/mine_contact_copy.png?url';
 import mineSetRealback from '../../public/assets/images/mine/mine_set_realback.png?url';
 import personIconSettingMore from '../../public/assets/images/person/icon_setting_more.png?url';
+import cityMainSpaceBigBackground from '../../public/assets/images/main/main_space_big_background.png?url';
+import cityMainSpaceCityCenter from '../../public/assets/images/main/main_space_city_center.png?url';
+import cityMainLock from '../../public/assets/images/main/main_lock.png?url';
+import cityTerritoryBack from '../../public/assets/images/main/territory_back.png?url';
+import cityStoryBack from '../../public/assets/images/main/story_back.png?url';
+import cityMainCancelRight from '../../public/assets/images/main/main_cancel_right_.png?url';
+import cityMainCancelUnsel from '../../public/assets/images/main/main_cancel_unsel_.png?url';
+import cityCityIntroduceTitle from '../../public/assets/images/main/city_introduce_title.png?url';
+import cityMainBusinessLine from '../../public/assets/images/main/main_business_line.png?url';
+import cityMainCityContent from '../../public/assets/images/main/main_city_content.png?url';
+import cityMainCityBottom from '../../public/assets/images/main/main_city_bottom.png?url';
+import cityBgRank from '../../public/assets/images/bg_rank.png?url';
+import cityBgRank2 from '../../public/assets/images/bg_rank2.png?url';
+import cityBgRank3 from '../../public/assets/images/bg_rank3.png?url';
+import cityIconRank1 from '../../public/assets/images/icon_rank1.png?url';
+import cityIconRank2 from '../../public/assets/images/icon_rank2.png?url';
+import cityIconRank3 from '../../public/assets/images/icon_rank3.png?url';
+import cityIconCityOne from '../../public/assets/images/icon_city_one.png?url';
+import cityIconCityTwo from '../../public/assets/images/icon_city_two.png?url';
+import cityIconCityThree from '../../public/assets/images/icon_city_three.png?url';
 
 export const kAssets: Readonly<Record<string, string>> = {
   'assets/icon_alert.png': iconAlert,
@@ -60,6 +80,26 @@ export const kAssets: Readonly<Record<string, string>> = {
   'assets/images/mine/mine_order.png': mineOrder,
   'assets/images/mine/mine_set_realback.png': mineSetRealback,
   'assets/images/person/icon_setting_more.png': personIconSettingMore,
+  'assets/images/main/main_space_big_background.png': cityMainSpaceBigBackground,
+  'assets/images/main/main_space_city_center.png': cityMainSpaceCityCenter,
+  'assets/images/main/main_lock.png': cityMainLock,
+  'assets/images/main/territory_back.png': cityTerritoryBack,
+  'assets/images/main/story_back.png': cityStoryBack,
+  'assets/images/main/main_cancel_right_.png': cityMainCancelRight,
+  'assets/images/main/main_cancel_unsel_.png': cityMainCancelUnsel,
+  'assets/images/main/city_introduce_title.png': cityCityIntroduceTitle,
+  'assets/images/main/main_business_line.png': cityMainBusinessLine,
+  'assets/images/main/main_city_content.png': cityMainCityContent,
+  'assets/images/main/main_city_bottom.png': cityMainCityBottom,
+  'assets/images/bg_rank.png': cityBgRank,
+  'assets/images/bg_rank2.png': cityBgRank2,
+  'assets/images/bg_rank3.png': cityBgRank3,
+  'assets/images/icon_rank1.png': cityIconRank1,
+  'assets/images/icon_rank2.png': cityIconRank2,
+  'assets/images/icon_rank3.png': cityIconRank3,
+  'assets/images/icon_city_one.png': cityIconCityOne,
+  'assets/images/icon_city_two.png': cityIconCityTwo,
+  'assets/images/icon_city_three.png': cityIconCityThree,
 };
 
 /** A picture asset of the app: its path, its pixel size and its flavours (none are used). */

@@ -19,6 +19,9 @@ const routePages: RoutePages = {
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
+  cityRankPagePage: lazy(() =>
+    import('@/ui/page/mainTab/space/city_rank_page_page').then((m) => ({ default: m.CityRankPagePage })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
 

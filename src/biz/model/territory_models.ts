@@ -52,7 +52,7 @@ const orderFields = {
   quantity: 'int',
   createAt: 'str',
 } as const;
-const orderModel = lenientModel(orderFields, { defaults: { orderPrice: 0 } });
+const orderModel = lenientModel(orderFields, { defaults: { orderPrice: 0 as number } });
 
 /** An unpaid or new space order; [orderPrice] in cents, 0 when absent. */
 export type TerritoryOrderInfo = ReturnType<typeof orderModel.fromJson> & {
@@ -98,7 +98,7 @@ const spaceCountFields = {
 /** The owner record of one site: who holds it, how many spaces, and its advertisement picture. */
 export type TerritoryUserSpaceCount = ReturnType<typeof TerritoryUserSpaceCount.fromJson>;
 export const TerritoryUserSpaceCount = lenientModel(spaceCountFields, {
-  defaults: { userId: 0, siteADStatus: 0 },
+  defaults: { userId: 0 as number, siteADStatus: 0 as number },
 });
 
 const identityFields = { userId: 'int', identityCard: 'str', identityName: 'str' } as const;

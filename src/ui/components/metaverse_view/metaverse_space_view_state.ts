@@ -89,13 +89,30 @@ export class MetaverseSpaceViewState {
   private generation = 0;
   private disposed = false;
 
+  private hostValue: MetaverseSpaceHost;
+  private userCityIdValue: number;
+
   constructor(
     cityId: number,
     private readonly env: MetaverseSpaceEnv,
-    private readonly host: () => MetaverseSpaceHost,
+    host: MetaverseSpaceHost,
+    userCityId = 0,
   ) {
     this.spaceIdValue = cityId;
+    this.hostValue = host;
+    this.userCityIdValue = userCityId;
     this.sites = createStore<SitePointsState>(() => ({ points: freshSitePoints() }));
+  }
+
+  /** The host's latest callbacks and its current district record. */
+  setHost(host: MetaverseSpaceHost, userCityId: number): void {
+    this.hostValue = host;
+    this.userCityIdValue = userCityId;
+  }
+
+  /** The host's district record, sent with the owner requests. */
+  get userCityId(): number {
+    return this.userCityIdValue;
   }
 
   get spaceId(): number {
@@ -128,7 +145,7 @@ export class MetaverseSpaceViewState {
       const mine = await this.env.requests.isMyselfCity(cityId);
       if (stale()) return;
       this.myself = mine.ok && mine.data;
-      this.host().onMyselfCity(this.myself);
+      this.hostValue.onMyselfCity(this.myself);
     }
     this.sites.setState({ points: mergeUsedSites(this.sites.getState().points, reply.data) });
   }
@@ -146,7 +163,7 @@ export class MetaverseSpaceViewState {
     const point = this.pointFor(site);
     if (!point) return;
     const { index, record } = point;
-    const host = this.host();
+    const host = this.hostValue;
     if (isListedSite(record)) return;
     if (host.canSelect(this.selected + 1)) {
       const now = !record.isSelected;
@@ -174,10 +191,16 @@ export class MetaverseSpaceViewState {
     if (!point || isListedSite(point.record)) return;
     const now = !point.record.isSelected;
     this.setSelected(point.index, now);
-    if (now) this.host().onSelect(site, this.statusValue);
-    else this.host().onUnselect(site);
+    if (now) this.hostValue.onSelect(site, this.statusValue);
+    else this.hostValue.onUnselect(site);
   }
 
+  /** The view is shown (again): replies are taken from here on. */
+  attach(): void {
+    this.disposed = false;
+  }
+
+  /** The view is gone: replies still on their way are dropped. */
   dispose(): void {
     this.disposed = true;
   }
