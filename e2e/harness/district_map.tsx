@@ -14,6 +14,7 @@ import { numberRanks } from '@/biz/model/space_rank_res';
 import { AppRouter } from '@/router/app_router';
 import { createClipboardPort } from '@/platform/clipboard';
 import { MetaverseSpaceView } from '@/ui/components/metaverse_view/metaverse_space_view_lazy';
+import { appDistrictMapEnv, type DistrictMapEnv } from '@/ui/components/metaverse_view/metaverse_space_env';
 import { showDialogWaitPay } from '@/ui/components/dialog/dialog_wait_pay';
 import { showDialogOrder } from '@/ui/components/dialog/dialog_order';
 import { showDialogCancelOrder } from '@/ui/components/dialog/dialog_cancel_order';
@@ -49,6 +50,23 @@ function Home() {
   const [myself, setMyself] = useState('未知');
   const [events, setEvents] = useState<string[]>([]);
   const log = (e: string) => setEvents((list) => [...list, e]);
+  // The app's services, noting when each district's sites arrive (the map handles a reply
+  // before this note is drawn).
+  const [env] = useState<DistrictMapEnv>(() => {
+    const app = appDistrictMapEnv();
+    return {
+      ...app,
+      requests: {
+        ...app.requests,
+        getUsedSiteList: async (id) => {
+          const reply = await app.requests.getUsedSiteList(id);
+          setArrived((list) => [...list, id]);
+          return reply;
+        },
+      },
+    };
+  });
+  const [arrived, setArrived] = useState<number[]>([]);
 
   const toDistrict = (id: number) => {
     setCityId(id);
@@ -173,6 +191,7 @@ function Home() {
         <span data-testid="city">{`城区${cityId}`}</span>
         <span data-testid="myself">{`城主:${myself}`}</span>
         <span data-testid="chosen">{chosen.join(',')}</span>
+        <span data-testid="arrived">{arrived.join(',')}</span>
         <span data-testid="events" style={{ whiteSpace: 'pre' }}>
           {events.join('|')}
         </span>
@@ -180,6 +199,7 @@ function Home() {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MetaverseSpaceView
           cityId={1}
+          env={env}
           userCityId={cityId}
           saleMode={review ? 1 : 2}
           canSelect={(count) => count <= limit}
