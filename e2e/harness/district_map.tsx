@@ -50,6 +50,7 @@ function Home() {
   const [myself, setMyself] = useState('未知');
   const [events, setEvents] = useState<string[]>([]);
   const log = (e: string) => setEvents((list) => [...list, e]);
+  const [arrived, setArrived] = useState<number[]>([]);
   // The app's services, noting when each district's sites arrive (the map handles a reply
   // before this note is drawn).
   const [env] = useState<DistrictMapEnv>(() => {
@@ -66,7 +67,6 @@ function Home() {
       },
     };
   });
-  const [arrived, setArrived] = useState<number[]>([]);
 
   const toDistrict = (id: number) => {
     setCityId(id);

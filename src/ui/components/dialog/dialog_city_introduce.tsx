@@ -44,24 +44,39 @@ export function DialogCityIntroduce({ title, content }: { title: string; content
           <NVImageView imgUrl="assets/images/main/story_back.png" fit="contain" width={15} height={15} />
         </button>
         <div className={styles.header}>
-          <NVImageView
-            imgUrl="assets/images/main/city_introduce_title.png"
-            fit="fill"
-            className={styles.fill}
-          />
+          <div className={styles.fill} aria-hidden>
+            <NVImageView
+              imgUrl="assets/images/main/city_introduce_title.png"
+              fit="fill"
+              style={{ width: '100%', height: '100%' }}
+            />
+          </div>
           <h2 className={styles.title}>{title}</h2>
-          <NVImageView
-            imgUrl="assets/images/main/main_business_line.png"
-            fit="fill"
-            className={styles.line}
-          />
+          <div className={styles.line} aria-hidden>
+            <NVImageView
+              imgUrl="assets/images/main/main_business_line.png"
+              fit="fill"
+              style={{ width: '100%', height: '100%' }}
+            />
+          </div>
         </div>
         <div className={styles.body} style={{ height: contentHeight * 2 }} data-testid="introduce-body">
-          <NVImageView imgUrl="assets/images/main/main_city_content.png" fit="fill" className={styles.fill} />
+          <div className={styles.fill} aria-hidden>
+            <NVImageView
+              imgUrl="assets/images/main/main_city_content.png"
+              fit="fill"
+              style={{ width: '100%', height: '100%' }}
+            />
+          </div>
           <p className={styles.text}>{content === '' ? kEmptyDescribe : content}</p>
         </div>
         <NVImageView imgUrl="assets/images/main/main_city_bottom.png" fit="fill" className={styles.footer} />
-        <div ref={measure} className={`${styles.text} ${styles.measure}`} aria-hidden>
+        <div
+          ref={measure}
+          className={`${styles.text} ${styles.measure}`}
+          aria-hidden
+          data-testid="introduce-measure"
+        >
           {content}
           {/* An empty text still lays out one line. */}
           {content === '' ? '\u200b' : null}

@@ -36,7 +36,13 @@ export function SpaceTipsCard({
         aria-label={label}
         data-testid={testId}
       >
-        <NVImageView imgUrl="assets/images/main/space_tips.png" fit="fitWidth" className={styles.tips} />
+        <div className={styles.tips} aria-hidden>
+          <NVImageView
+            imgUrl="assets/images/main/space_tips.png"
+            fit="fitWidth"
+            style={{ width: '100%', height: '100%' }}
+          />
+        </div>
         <div className={styles.column}>
           <h2 className={styles.title}>{label}</h2>
           {children}

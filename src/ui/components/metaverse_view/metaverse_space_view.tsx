@@ -73,11 +73,13 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
       testId="metaverse-space-view"
     >
       <div className={styles.canvas} data-testid="district-canvas">
-        <NVImageView
-          imgUrl="assets/images/main/main_space_big_background.png"
-          fit="none"
-          className={styles.background}
-        />
+        <div className={styles.background} aria-hidden>
+          <NVImageView
+            imgUrl="assets/images/main/main_space_big_background.png"
+            fit="none"
+            style={{ width: '100%', height: '100%' }}
+          />
+        </div>
         <div className={styles.centre} aria-hidden>
           <NVImageView
             imgUrl="assets/images/main/main_space_city_center.png"

@@ -19,7 +19,13 @@ function RankCard({ user }: { user: RankUser }) {
   const avatar = user.avatarUrl ?? '';
   return (
     <div className={styles.card} data-testid="rank-card" data-rank={user.rank}>
-      <NVImageView imgUrl="assets/images/bg_rank3.png" fit="fill" className={styles.cardBack} />
+      <div className={styles.cardBack} aria-hidden>
+        <NVImageView
+          imgUrl="assets/images/bg_rank3.png"
+          fit="fill"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <div className={styles.cardBody}>
         <div className={styles.medal}>
           {medal ? (
@@ -49,8 +55,20 @@ export function CityRankPagePage({ args }: PageProps<{ rankList: readonly RankUs
   const [index, setIndex] = useState(0);
   return (
     <div className={styles.page} data-testid="city-rank-page">
-      <NVImageView imgUrl="assets/images/bg_rank.png" fit="cover" className={styles.back} />
-      <NVImageView imgUrl="assets/images/bg_rank2.png" fit="fitWidth" className={styles.rays} />
+      <div className={styles.back} aria-hidden>
+        <NVImageView
+          imgUrl="assets/images/bg_rank.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
+      <div className={styles.rays} aria-hidden>
+        <NVImageView
+          imgUrl="assets/images/bg_rank2.png"
+          fit="fitWidth"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <header className={styles.bar}>
         <button
           type="button"
