@@ -1,9 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { loadExampleEnv } from './scripts/env_example.ts';
-
-loadExampleEnv();
+import { isDevelopmentMode, loadExampleEnv, releaseEnvProblems } from './scripts/env_example.ts';
 
 const fakePort = process.env.FAKE_SERVICE_PORT ?? '8787';
 const proxyTarget = `http://127.0.0.1:${fakePort}`;
@@ -16,7 +14,36 @@ const proxy = Object.fromEntries(
   ]),
 );
 
-export default defineConfig({
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+/**
+ * Development and test modes take the development values of .env.example (and the app's
+ * development rules, see src/base/config/build_mode.ts). Any other mode is a release: its
+ * keys and hosts come from the environment or an untracked .env.production.local, and a
+ * build without them stops here.
+ */
+function settleEnv(mode: string): void {
+  if (isDevelopmentMode(mode)) {
+    loadExampleEnv();
+    return;
+  }
+  const problems = releaseEnvProblems({ ...loadEnv(mode, root, 'VITE_'), ...pick(process.env) });
+  if (problems.length > 0) {
+    throw new Error(
+      `Release build (mode "${mode}") stopped: its settings are missing or wrong.\n` +
+        problems.map((p) => `  - ${p}`).join('\n') +
+        '\nSet them in the environment or in .env.production.local (never committed).',
+    );
+  }
+}
+
+function pick(env: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(env).filter((e): e is [string, string] => e[0].startsWith('VITE_') && e[1] !== undefined),
+  );
+}
+
+const config: UserConfig = {
   plugins: [react()],
   resolve: {
     alias: {
@@ -27,4 +54,9 @@ export default defineConfig({
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
+};
+
+export default defineConfig(({ mode }) => {
+  settleEnv(mode);
+  return config;
 });

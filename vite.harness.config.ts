@@ -12,9 +12,8 @@ const input = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), `${root}/${f}`]),
 );
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
     root,
     base: './',
     build: {

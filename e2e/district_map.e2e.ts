@@ -1,12 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { DistrictMapPage } from './support/district_map_page.ts';
+import { DistrictMapScreen } from './support/screens/district_map_screen.ts';
 
 const kUsedSite = '/velt3/app/city/site/getUsedSite';
 
 async function openMap(openHarness: (n: string) => Promise<{ page: Page }>) {
   const { page } = await openHarness('district_map');
-  const map = new DistrictMapPage(page);
+  const map = new DistrictMapScreen(page);
   await map.loaded();
   return map;
 }
@@ -23,7 +23,7 @@ async function pinch(cdp: CDPSession, x: number, y: number, scaleFactor: number)
 }
 
 /** Zooms in on a sold cell until its border is a few pixels wide, then taps the border beside the picture. */
-async function borderTap(map: DistrictMapPage, site: number) {
+async function borderTap(map: DistrictMapScreen, site: number) {
   const cell = map.cell(site);
   const before = (await cell.boundingBox())!;
   if (before.width < 60) {
@@ -158,7 +158,7 @@ test.describe('district map', () => {
     openHarness,
   }) => {
     const { page, harnessFake } = await openHarness('district_map');
-    const map = new DistrictMapPage(page);
+    const map = new DistrictMapScreen(page);
     await map.loaded();
     await expect(page.getByTestId('arrived')).toHaveText('1');
     harnessFake.faults.set(kUsedSite, { delayMs: 1500, times: 1 });
@@ -200,7 +200,7 @@ test.describe('district map', () => {
     test(`holds at ${width} px`, async ({ openHarness }, info) => {
       const { page } = await openHarness('district_map');
       await page.setViewportSize({ width, height: 844 });
-      const map = new DistrictMapPage(page);
+      const map = new DistrictMapScreen(page);
       await map.loaded();
       await map.cell(10).click();
       await expect(map.cell(10)).toHaveAttribute('data-look', 'chosen');

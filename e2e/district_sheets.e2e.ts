@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-import { DistrictMapPage } from './support/district_map_page.ts';
+import { DistrictMapScreen } from './support/screens/district_map_screen.ts';
 
 const kArticle = '/velt3g/app/other/getArticle';
 
 async function openLoggedIn(openHarness: (n: string) => Promise<{ page: Page }>) {
   const { page } = await openHarness('district_map');
-  const map = new DistrictMapPage(page);
+  const map = new DistrictMapScreen(page);
   await map.loaded();
   await map.loginAs(10001);
   return map;
@@ -67,7 +67,7 @@ test.describe('order sheets', () => {
     openHarness,
   }) => {
     const { page, harnessFake } = await openHarness('district_map');
-    const map = new DistrictMapPage(page);
+    const map = new DistrictMapScreen(page);
     await map.loaded();
     await map.loginAs(10001);
     await map.tap('待支付');

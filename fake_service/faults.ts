@@ -7,7 +7,10 @@ export interface Fault {
   delayMs?: number;
   /** Answer with this HTTP status. */
   status?: number;
+  /** The reason phrase; the standard one for the status when absent ("" sends none). */
   statusText?: string;
+  /** Answer with no body at all: the status (200 unless given), a JSON content type, zero bytes. */
+  empty?: boolean;
   /** Answer with this body verbatim instead of the route's reply. */
   body?: string;
   contentType?: string;

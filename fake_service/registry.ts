@@ -24,7 +24,18 @@ export interface RouteContext {
 
 /** What a handler answers: an envelope, or a reply of its own making. */
 export type RouteResult =
-  Envelope | { raw: { status?: number; statusText?: string; contentType?: string; body: string | Buffer } };
+  | Envelope
+  | {
+      raw: {
+        status?: number;
+        /** The reason phrase; the standard one for the status when absent. */
+        statusText?: string;
+        contentType?: string;
+        /** More reply headers (a redirect's location). */
+        headers?: Record<string, string>;
+        body: string | Buffer;
+      };
+    };
 
 export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 

@@ -1,4 +1,10 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -71,6 +77,11 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The reason phrase to send: the one asked for, else the standard one for the status. */
+function reasonPhrase(status: number, asked: string | undefined): string {
+  return asked ?? STATUS_CODES[status] ?? '';
+}
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
@@ -187,13 +198,21 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       req.socket.destroy();
       return;
     }
+    if (fault?.empty) {
+      const status = fault.status ?? 200;
+      res.writeHead(status, reasonPhrase(status, fault.statusText), {
+        'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
+        'Content-Length': 0,
+      });
+      res.end();
+      return;
+    }
     if (fault?.body !== undefined || fault?.status !== undefined || fault?.malformed) {
       const status = fault.status ?? 200;
       const text = fault.malformed
         ? JSON.stringify({ code: '200', msg: 'ok', data: null })
         : (fault.body ?? '');
-      res.statusMessage = fault.statusText ?? res.statusMessage;
-      res.writeHead(status, fault.statusText ?? '', {
+      res.writeHead(status, reasonPhrase(status, fault.statusText), {
         'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
       });
       if (fault.delayMs && fault.delayBody) {
@@ -231,9 +250,11 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         status = 200,
         statusText,
         contentType = 'application/json; charset=utf-8',
+        headers: more = {},
         body: out,
       } = result.raw;
-      res.writeHead(status, statusText ?? '', {
+      res.writeHead(status, reasonPhrase(status, statusText), {
+        ...more,
         'Content-Type': contentType,
         'Content-Length': Buffer.byteLength(out),
       });

@@ -26,7 +26,8 @@ export const kNetProbeReplies: Record<string, RouteResult> = {
   '/netProbe/textJson': raw('{"code":200,"msg":"ok","data":{"a":1}}', { contentType: text }),
   '/netProbe/textNotJson': raw('<html>not json</html>', { contentType: 'text/html; charset=utf-8' }),
   '/netProbe/notFound': raw('{"code":404,"msg":"gone"}', { status: 404, statusText: 'Not Found' }),
-  '/netProbe/badGateway': raw('upstream failed', { status: 502, contentType: text }),
+  '/netProbe/badGateway': raw('upstream failed', { status: 502, statusText: '', contentType: text }),
+  '/netProbe/serverError': raw('{"code":500,"msg":"boom"}', { status: 500 }),
 };
 
 export function registerNetProbeRoutes(registry: RouteRegistry): void {
@@ -42,6 +43,16 @@ export function registerNetProbeRoutes(registry: RouteRegistry): void {
       rawBody: ctx.rawBody.toString('utf8'),
     }),
   );
+
+  // A 302 to the address in ?to= (another server, as a hijacked or misconfigured host would
+  // send): a client that follows it hands that server whatever headers it carries.
+  registry.any('any', '/netProbe/redirect', (ctx) => ({
+    raw: {
+      status: 302,
+      headers: { Location: ctx.query.get('to') ?? '/' },
+      body: '',
+    },
+  }));
 
   // Answers after ?ms= milliseconds: nothing at all arrives before then.
   registry.any('any', '/netProbe/delay', async (ctx) => {

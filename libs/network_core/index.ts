@@ -17,7 +17,13 @@ export {
   ErrorInterceptorHandler,
   type NVInterceptor,
 } from './core/interceptor';
-export { NVHttpClient, fetchAdapter } from './core/http_client';
+export {
+  NVHttpClient,
+  fetchAdapter,
+  carriesServiceHeaders,
+  httpStatusMessage,
+  settledResponse,
+} from './core/http_client';
 export {
   DioManager,
   DioManagerCore,

@@ -1,4 +1,5 @@
 import { NetUtils, type ProgressCallback } from 'libs/network_core';
+import { kDevelopmentBuild } from '@/base/config/build_mode';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 
 /** The text shown when the new version could not be downloaded. */
@@ -9,8 +10,8 @@ function isLoopback(host: string): boolean {
 }
 
 /**
- * Only https addresses are downloaded. A development build (one without the service's host
- * names) also takes the fake service's plain-http loopback address.
+ * Only https addresses are downloaded. A development or test build also takes the fake
+ * service's plain-http loopback address.
  */
 export function isAllowedDownloadUrl(url: string): boolean {
   let parsed: URL;
@@ -20,8 +21,7 @@ export function isAllowedDownloadUrl(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  const development = import.meta.env.DEV || (import.meta.env.VITE_API_HOST_ONLINE ?? '').trim() === '';
-  return parsed.protocol === 'http:' && development && isLoopback(parsed.hostname);
+  return parsed.protocol === 'http:' && kDevelopmentBuild && isLoopback(parsed.hostname);
 }
 
 /**

@@ -1,7 +1,9 @@
+import { startTestServices } from '../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeService, type FakeService } from '../../../fake_service/server.ts';
 import type { Fault } from '../../../fake_service/faults.ts';
+import { startRecordingServer, type RecordingServer } from '../../../fake_service/recorder.ts';
 import {
   BaseResp,
   DioManager,
@@ -26,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
-  DioManager.resetForTest();
+  startTestServices();
   store = new MemoryFileStore(['/data/downloads']);
 });
 
@@ -41,6 +43,8 @@ describe('envelope and error mapping over loopback', () => {
     name: string;
     path: string;
     fault?: Fault;
+    /** Short timeouts, for the cases about them; the others keep the defaults. */
+    short?: boolean;
     code: number;
     msg?: string;
     data?: unknown;
@@ -65,7 +69,33 @@ describe('envelope and error mapping over loopback', () => {
     { name: 'JSON number', path: '/netProbe/number', code: 200, msg: '', data: 42 },
     { name: 'text holding a JSON object', path: '/netProbe/textJson', code: 200, msg: 'ok', data: { a: 1 } },
     { name: 'text that is not JSON', path: '/netProbe/textNotJson', code: -999, msg: kFailed },
-    { name: '404 with its status text', path: '/netProbe/notFound', code: 404, msg: 'Not Found' },
+    {
+      name: '404 with its reason phrase',
+      path: '/netProbe/notFound',
+      code: 404,
+      msg: '服务器响应异常(404),请稍后再试！',
+    },
+    {
+      name: '500 with its reason phrase',
+      path: '/netProbe/serverError',
+      code: 500,
+      msg: '服务器响应异常(500),请稍后再试！',
+    },
+    {
+      name: '502 with a phrase of its own',
+      path: '/netProbe/object',
+      fault: { status: 502, statusText: 'Upstream Exploded', body: 'x' },
+      code: 502,
+      msg: '服务器响应异常(502),请稍后再试！',
+    },
+    {
+      name: 'empty 200 reads as a bare value',
+      path: '/netProbe/object',
+      fault: { empty: true },
+      code: 200,
+      msg: '',
+      data: null,
+    },
     {
       name: '502 without status text',
       path: '/netProbe/badGateway',
@@ -76,12 +106,14 @@ describe('envelope and error mapping over loopback', () => {
       name: 'body held back past the receive timeout',
       path: '/netProbe/object',
       fault: { delayMs: 1500, delayBody: true },
+      short: true,
       code: -1,
       msg: '接收超时,请稍后再试!',
     },
     {
       name: 'no reply within the connect timeout',
       path: '/netProbe/delay?ms=1500',
+      short: true,
       code: -1,
       msg: '连接超时,请稍后再试!',
     },
@@ -94,8 +126,8 @@ describe('envelope and error mapping over loopback', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ path, fault, code, msg, data }) => {
-    init([], { connectTimeout: 300, receiveTimeout: 300 });
+  it.each(cases)('$name', async ({ path, fault, short, code, msg, data }) => {
+    init([], short ? { connectTimeout: 300, receiveTimeout: 300 } : undefined);
     if (fault) fake.faults.set(`/velt3/app${path}`, fault);
     const resp = await NetUtils.get(`${base}${path}`);
     expect(resp).toBeInstanceOf(BaseResp);
@@ -146,6 +178,53 @@ describe('envelope and error mapping over loopback', () => {
   it('writes the text form of the envelope without escaping', () => {
     expect(new BaseResp(200, 'ok', { a: 1 }).toString()).toBe('{"code":200,"msg":"ok","data":"{"a":1}"}');
     expect(new BaseResp(-4).toString()).toBe('{"code":-4,"msg":"null","data":"null"}');
+  });
+});
+
+describe('redirects', () => {
+  let other: RecordingServer;
+  beforeAll(async () => {
+    other = await startRecordingServer();
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.received.length = 0;
+  });
+
+  const signing: NVInterceptor = {
+    onRequest(o, h) {
+      Object.assign(o.headers, { token: 'T-redirect', 'x-token': 'T-redirect', sign: 'f'.repeat(32) });
+      h.next(o);
+    },
+  };
+
+  it('does not follow a 302 with the service headers on board', async () => {
+    init([signing]);
+    const to = encodeURIComponent(`${other.url}/collect`);
+    for (const method of [NVRequestMethod.get, NVRequestMethod.post]) {
+      const resp = await DioManager().request(`${base}/netProbe/redirect?to=${to}`, {
+        method,
+        postBody: { a: 1 },
+      });
+      expect([resp.code, resp.msg]).toEqual([-1, '网络连接错误，请检查网络']);
+    }
+    expect(fake.requests.map((r) => r.path)).toEqual([
+      '/velt3/app/netProbe/redirect',
+      '/velt3/app/netProbe/redirect',
+    ]);
+    // Nothing at all reaches the other host, so no token, x-token or sign either.
+    expect(other.received.flatMap((r) => Object.keys(r.headers))).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(token|x-token|sign)$/)]),
+    );
+    expect(other.received).toEqual([]);
+  });
+
+  it('still follows a redirect for a request without service headers (a CDN download)', async () => {
+    init();
+    const to = encodeURIComponent(`${other.url}/file`);
+    const resp = await NetUtils.get(`${base}/netProbe/redirect?to=${to}`);
+    expect([resp.code, resp.msg]).toEqual([200, 'elsewhere']);
+    expect(other.received.map((r) => r.url)).toEqual(['/file']);
   });
 });
 

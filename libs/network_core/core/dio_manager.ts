@@ -1,14 +1,15 @@
-import { NVLog } from 'libs/nv_base_lib';
+import { NVLog, scoped } from 'libs/nv_base_lib';
 import { LogsInterceptor } from '../interceptors/logs_interceptor';
 import { BaseResp, Code, textForm } from './base_resp';
 import type { FileStorePort } from './file_store';
-import { NVHttpClient } from './http_client';
+import { NVHttpClient, httpStatusMessage } from './http_client';
 import type { NVInterceptor } from './interceptor';
 import {
   NVNetError,
   NVNetErrorType,
   NVRequestOptions,
   type NVQuery,
+  type NVResponse,
   type NVResponseType,
   type NVTimeouts,
   type ProgressCallback,
@@ -30,6 +31,8 @@ export const kDefaultTimeouts: NVTimeouts = {
 export interface NetCoreSettings {
   fileStore?: FileStorePort;
   timeouts?: Partial<NVTimeouts>;
+  /** How requests leave the process; the platform's fetch when absent. */
+  adapter?: (options: NVRequestOptions) => Promise<NVResponse>;
 }
 
 export interface RequestArgs {
@@ -47,11 +50,9 @@ const kTransportTexts: Partial<Record<NVNetErrorType, string>> = {
   [NVNetErrorType.unknown]: '网络请求未知错误，请检查网络',
 };
 
-let sharedSuccessCodeValue = 0;
-
 /** The success code every request method compares [BaseResp.code] with: 200 once set up. */
 export function sharedSuccessCode(): number {
-  return sharedSuccessCodeValue;
+  return DioManager().successCode;
 }
 
 function isInteger(value: unknown): value is number {
@@ -102,11 +103,10 @@ export class DioManagerCore {
     void commonValues;
     if (this._initialised) return;
     this._successCode = 200;
-    sharedSuccessCodeValue = 200;
     this._interceptors = [...interceptors];
     this._timeouts = { ...kDefaultTimeouts, ...settings.timeouts };
     this._fileStore = settings.fileStore;
-    const client = new NVHttpClient();
+    const client = new NVHttpClient(settings.adapter);
     client.interceptors.push(...interceptors);
     this._logsInterceptor = new LogsInterceptor({
       record: (m) => this.logPrinter(m),
@@ -205,12 +205,11 @@ export class DioManagerCore {
     }
     const transportText = kTransportTexts[error.type];
     if (transportText) return new BaseResp(Code.transport, transportText);
-    // A bad response or a bad certificate: what the server answered, if anything.
+    // A bad response or a bad certificate. The server's reason phrase is English and says
+    // nothing to the user: an HTTP error shows its status in our own words.
     const status = error.response?.status;
-    return new BaseResp(
-      status ? status : Code.unknown,
-      error.response?.statusText || error.message || kRequestFailedMessage,
-    );
+    if (status) return new BaseResp(status, httpStatusMessage(status));
+    return new BaseResp(Code.unknown, error.message || kRequestFailedMessage);
   }
 
   private handleOtherError(error: unknown): BaseResp {
@@ -238,15 +237,7 @@ export class DioManagerCore {
   }
 }
 
-let instance: DioManagerCore | undefined;
-
-/** The process's one HTTP core, created on first use. */
+/** The running app's one HTTP core, created on first use. */
 export function DioManager(): DioManagerCore {
-  return (instance ??= new DioManagerCore());
+  return scoped(DioManager, () => new DioManagerCore());
 }
-
-/** Tests only: forget the set-up, as at the start of a run. */
-DioManager.resetForTest = (): void => {
-  instance = undefined;
-  sharedSuccessCodeValue = 0;
-};

@@ -67,6 +67,22 @@ function totalLength(res: Response): number {
   return Number.isFinite(length) && length >= 0 ? length : -1;
 }
 
+/** What the user sees for an HTTP error status, whatever phrase the server sent. */
+export function httpStatusMessage(status: number): string {
+  return `服务器响应异常(${status}),请稍后再试！`;
+}
+
+/** The headers that only the service may see: the login token and the request signature. */
+const kServiceHeaders = ['token', 'x-token', 'sign'];
+
+/**
+ * Whether a request carries the service's own headers. Such a request never follows a
+ * redirect: a 3xx to another host would hand that host the token and the sign.
+ */
+export function carriesServiceHeaders(headers: Record<string, string>): boolean {
+  return Object.keys(headers).some((k) => kServiceHeaders.includes(k.toLowerCase()));
+}
+
 /**
  * Sends one request with the platform's fetch (patched natively by Capacitor on a device).
  *
@@ -93,12 +109,18 @@ export async function fetchAdapter(options: NVRequestOptions): Promise<NVRespons
   const headers = { ...options.headers };
   if (body !== undefined && !('content-type' in headers)) headers['content-type'] = options.contentType;
 
+  // Signed requests fail on a redirect (the caller sees a connection error); downloads
+  // from other hosts (a CDN) carry no service headers and still follow theirs. On a device
+  // Capacitor's patched fetch does not honour `redirect`, so the app hands the core an
+  // adapter that sends signed requests natively with redirects switched off
+  // (src/platform/native_http.ts).
+  const redirect: RequestRedirect = carriesServiceHeaders(headers) ? 'error' : 'follow';
   const controller = new AbortController();
   const abort = () => controller.abort();
   let res: Response;
   try {
     res = await within(
-      fetch(url, { method: options.method, headers, body, signal: controller.signal, redirect: 'follow' }),
+      fetch(url, { method: options.method, headers, body, signal: controller.signal, redirect }),
       options.connectTimeout,
       abort,
     );
@@ -162,19 +184,23 @@ export async function fetchAdapter(options: NVRequestOptions): Promise<NVRespons
     const text = new TextDecoder().decode(bytes);
     data = isJsonContentType(responseHeaders['content-type']) ? decodeJsonBody(text) : text;
   }
-  const response: NVResponse = {
+  return settledResponse({
     requestOptions: options,
     status: res.status,
     statusText: res.statusText,
     headers: responseHeaders,
     data,
     realUri: res.url || url,
-  };
-  if (res.status < 200 || res.status > 299) {
+  });
+}
+
+/** [response] when its status is 2xx; otherwise a bad-response failure carrying it. */
+export function settledResponse(response: NVResponse): NVResponse {
+  if (response.status < 200 || response.status > 299) {
     throw new NVNetError({
       type: NVNetErrorType.badResponse,
-      requestOptions: options,
-      message: `服务器响应异常(${res.status}),请稍后再试！`,
+      requestOptions: response.requestOptions,
+      message: httpStatusMessage(response.status),
       response,
     });
   }

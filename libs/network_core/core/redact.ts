@@ -1,109 +1,206 @@
 /**
- * Secrets that never reach the log: login tokens, payment passwords, SMS codes, storage
- * and chat credentials, identity names and numbers and bank card numbers. Keys are
- * compared without regard to case.
+ * What never reaches the request log. Every value is first turned into plain JSON (class
+ * instances, maps, JSON written into a text once or twice, queries and fragments in
+ * addresses), then every entry whose name looks like a secret is left out with its name,
+ * at any depth, and phone numbers and the device id are cut to their last four characters.
+ * Names are compared without regard to case, and percent-encoded names are decoded first.
  */
-const kSecretKeys = new Set(
+
+/** A name holding one of these anywhere is a secret ("accessToken", "authorization", "payPwd"). */
+const kSecretParts = ['token', 'secret', 'password', 'passwd', 'pwd', 'sign', 'auth', 'cookie', 'credential'];
+
+/** A name holding one of these as a word of its own ("userSig", "sig", "q_sig") is a secret. */
+const kSecretWords = new Set(['sig', 'sid', 'session']);
+
+/** Secrets whose names say nothing of it: SMS codes, identity and bank data. */
+const kSecretNames = new Set(
   [
-    'token',
-    'x-token',
-    'payPwd',
-    'confirmPayPwd',
     'verifyCode',
-    'tmpSecretId',
-    'tmpSecretKey',
-    'userSign',
+    'smsCode',
+    'phoneCode',
     'identityName',
     'identityCard',
     'bankCardNo',
+    // The storage key id of a presigned address.
+    'q-ak',
   ].map((k) => k.toLowerCase()),
 );
 
-/** The SMS code goes out as "code"; in a reply, "code" is the envelope's own and stays. */
-const kRequestOnlyKeys = new Set(['code']);
+/**
+ * The SMS code goes out as "code"; in a reply, the envelope's own "code" (at the top) stays
+ * and a "code" inside its data goes.
+ */
+const kRequestOnlyNames = new Set(['code']);
+
+/** Shown only by their last four characters. */
+const kMaskedNames = new Set(['tel', 'phone', 'mobile', 'uuid']);
 
 /** Whether a value is something the app sent or something the service answered. */
 export type Side = 'request' | 'reply';
 
-export function isSecretKey(key: string, side: Side): boolean {
-  const k = key.toLowerCase();
-  return kSecretKeys.has(k) || (side === 'request' && kRequestOnlyKeys.has(k));
-}
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-/** [value] with every secret entry left out, at any depth. */
-export function redactValue(value: unknown, side: Side, seen: WeakSet<object> = new WeakSet()): unknown {
-  if (Array.isArray(value)) {
-    if (seen.has(value)) return '[circular]';
-    seen.add(value);
-    return value.map((v) => redactValue(v, side, seen));
+/** [text] with its percent-escapes decoded (repeatedly, for an address inside an address). */
+export function percentDecoded(text: string): string {
+  let out = text;
+  for (let i = 0; i < 4 && /%[0-9a-f]{2}/i.test(out); i++) {
+    const next = out.replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run.replace(/%([0-9a-f]{2})/gi, (_, hex: string) => String.fromCharCode(parseInt(hex, 16)));
+      }
+    });
+    if (next === out) break;
+    out = next;
   }
-  if (isPlainObject(value)) {
-    if (seen.has(value)) return '[circular]';
-    seen.add(value);
+  return out;
+}
+
+/** The words of a name: "X-Amz-Signature" → x, amz, signature; "userSig" → user, sig. */
+function wordsOf(name: string): string[] {
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter((w) => w !== '');
+}
+
+export function isSecretKey(key: string, side: Side): boolean {
+  const name = percentDecoded(key).trim();
+  const k = name.toLowerCase();
+  if (kSecretNames.has(k)) return true;
+  if (side === 'request' && kRequestOnlyNames.has(k)) return true;
+  if (kSecretParts.some((part) => k.includes(part))) return true;
+  return wordsOf(name).some((w) => kSecretWords.has(w));
+}
+
+function isMaskedKey(key: string): boolean {
+  return kMaskedNames.has(percentDecoded(key).trim().toLowerCase());
+}
+
+/** Only the last four characters of a phone number or device id. */
+export function masked(value: unknown): string {
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? '');
+  return text.length <= 4 ? '****' : `****${text.slice(-4)}`;
+}
+
+/**
+ * [value] as plain JSON: class instances by their JSON form (or their own fields), maps as
+ * objects, sets as lists, bytes by their length. Cycles end in "[circular]".
+ */
+function toPlain(value: unknown, seen: WeakSet<object>): unknown {
+  if (value === null || typeof value !== 'object') {
+    if (typeof value === 'bigint') return String(value);
+    if (typeof value === 'function' || typeof value === 'symbol') return undefined;
+    return value;
+  }
+  if (seen.has(value)) return '[circular]';
+  if (value instanceof Uint8Array || value instanceof ArrayBuffer) return `[${value.byteLength} bytes]`;
+  if (value instanceof Date) return value.toJSON();
+  if (typeof URLSearchParams !== 'undefined' && value instanceof URLSearchParams) {
+    return Object.fromEntries(value);
+  }
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[${value.size} bytes]`;
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((v) => toPlain(v, seen));
+    if (value instanceof Map) {
+      return Object.fromEntries([...value].map(([k, v]) => [String(k), toPlain(v, seen)]));
+    }
+    if (value instanceof Set) return [...value].map((v) => toPlain(v, seen));
+    if (value instanceof Error) return { name: value.name, message: value.message };
+    const toJSON = (value as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') {
+      const json: unknown = toJSON.call(value);
+      if (json !== value) return toPlain(json, seen);
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = toPlain(v, seen);
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+function redactPlain(value: unknown, side: Side, nested: boolean): unknown {
+  if (Array.isArray(value)) return value.map((v) => redactPlain(v, side, true));
+  if (typeof value === 'object' && value !== null) {
+    // Below the top, a reply's "code" is data (an SMS or invitation code), not the envelope's.
+    const keySide: Side = nested ? 'request' : side;
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
-      if (!isSecretKey(key, side)) out[key] = redactValue(v, side, seen);
+      if (isSecretKey(key, keySide)) continue;
+      out[key] = isMaskedKey(key) && v !== null && v !== undefined ? masked(v) : redactPlain(v, side, true);
     }
     return out;
   }
   // A text may carry JSON or an address of its own ("{\"token\":…}", "…?token=…").
-  if (typeof value === 'string') return redactText(value, side);
+  if (typeof value === 'string') return redactText(value, side, true);
   return value;
 }
 
-const escape = (k: string) => k.replace(/[.*+?^${}()|[\]\\-]/g, '\\$&');
-const kAllKeys = [...kSecretKeys].map(escape).join('|');
-const kRequestKeys = [...kSecretKeys, ...kRequestOnlyKeys].map(escape).join('|');
-const jsonEntry = (keys: string) =>
-  new RegExp(`(["']?)\\b(?:${keys})\\1\\s*:\\s*("(?:[^"\\\\]|\\\\.)*"|'[^']*'|[^,}\\]\\s]*)`, 'gi');
-const pairEntry = (keys: string) => new RegExp(`(^|[?&\\s;"'])(?:${keys})=[^&\\s#;"']*`, 'gi');
-const kScrubbers: Record<Side, RegExp[]> = {
-  request: [jsonEntry(kRequestKeys), pairEntry(kRequestKeys)],
-  reply: [jsonEntry(kAllKeys), pairEntry(kAllKeys)],
-};
-
-/** Free text with anything that looks like a secret entry ("token":"…", token=…) cut out. */
-export function scrubText(text: string, side: Side): string {
-  const [json, pair] = kScrubbers[side];
-  return text.replace(json, '').replace(pair, '$1');
+/** [value] as plain JSON with every secret entry left out, at any depth. */
+export function redactValue(value: unknown, side: Side): unknown {
+  return redactPlain(toPlain(value, new WeakSet()), side, false);
 }
 
-/** A text body: JSON is read and written back without its secrets, other text is scrubbed. */
-export function redactText(text: string, side: Side): string {
-  if (!/^\s*[[{]/.test(text)) return scrubText(text, side);
-  try {
-    const value = JSON.parse(text) as unknown;
-    if (typeof value === 'object' && value !== null) return JSON.stringify(redactValue(value, side));
-  } catch {
-    // Not JSON: scrub it as free text.
+/** A quoted text (also with escaped quotes), a Bearer/Basic credential, or a run up to the next separator. */
+const kValue = `\\\\"(?:[^"\\\\]|\\\\[^"])*?\\\\"|"(?:[^"\\\\]|\\\\.)*"|'[^']*'|(?:bearer|basic)\\s+[^\\s&#;,"'<>]+|[^\\s&#;,}\\]"'<>\\\\]*`;
+/** A name (quoted or not) followed by ":" or "=" and its value. */
+const kEntrySource = `(\\\\?["']?)([A-Za-z0-9_.\\-\\[\\]]+)\\1\\s*[:=]\\s*(${kValue})`;
+
+/**
+ * Free text (an address, HTML, a message, JSON that does not parse) with every secret
+ * "name=value" and "name": value entry cut out and masked values shortened. Percent-escapes
+ * are decoded first, so an encoded name or an address inside an address is seen for what
+ * it is; the value of any other entry is searched in turn.
+ */
+export function scrubText(text: string, side: Side): string {
+  const source = percentDecoded(text);
+  const entry = new RegExp(kEntrySource, 'gi');
+  let out = '';
+  let last = 0;
+  for (let m = entry.exec(source); m !== null; m = entry.exec(source)) {
+    const [whole, , key, value] = m;
+    const end = m.index + whole.length;
+    const valueStart = end - value.length;
+    if (isSecretKey(key, side)) {
+      out += source.slice(last, m.index);
+      last = end;
+    } else if (isMaskedKey(key) && value !== '') {
+      const quote = /^\\?["']/.exec(value)?.[0] ?? '';
+      const bare = quote ? value.slice(quote.length, value.length - quote.length) : value;
+      out += source.slice(last, valueStart) + quote + masked(bare) + quote;
+      last = end;
+    } else {
+      entry.lastIndex = Math.max(valueStart, m.index + 1);
+    }
+  }
+  return out + source.slice(last);
+}
+
+/**
+ * A text body: JSON (also JSON written into a JSON text) is read and written back without
+ * its secrets, other text is scrubbed.
+ */
+export function redactText(text: string, side: Side, nested = false): string {
+  const trimmed = text.trim();
+  if (/^[[{"]/.test(trimmed)) {
+    try {
+      const value = JSON.parse(trimmed) as unknown;
+      if (typeof value === 'string') return JSON.stringify(redactText(value, side, nested));
+      if (typeof value === 'object' && value !== null)
+        return JSON.stringify(redactPlain(value, side, nested));
+    } catch {
+      // Not JSON: scrub it as free text.
+    }
   }
   return scrubText(text, side);
 }
 
-function decodeSafe(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-/** [url] without the query entries whose key is a secret; everything else as written. */
+/** [url] without the query and fragment entries whose name is a secret. */
 export function redactUrl(url: string): string {
-  const hashAt = url.indexOf('#');
-  const beforeHash = hashAt < 0 ? url : url.slice(0, hashAt);
-  const hash = hashAt < 0 ? '' : url.slice(hashAt);
-  const q = beforeHash.indexOf('?');
-  if (q < 0) return url;
-  const kept = beforeHash
-    .slice(q + 1)
-    .split('&')
-    .filter((part) => !isSecretKey(decodeSafe(part.split('=')[0]), 'request'));
-  return beforeHash.slice(0, q) + (kept.length > 0 ? '?' + kept.join('&') : '') + hash;
+  return scrubText(url, 'request')
+    .replace(/([?&#])&+/g, '$1')
+    .replace(/[?&#]+$/, '')
+    .replace(/[?&]+#/, '#');
 }

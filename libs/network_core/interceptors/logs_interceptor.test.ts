@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogStorage } from 'libs/nv_base_lib';
@@ -13,8 +14,10 @@ import {
   RequestInterceptorHandler,
   ResponseInterceptorHandler,
   kDefaultTimeouts,
+  textForm,
   type NVResponse,
 } from '../index';
+import { kLeakCorpus } from './log_leak_corpus';
 
 const url = 'https://api.example.com/velt3/app/list';
 
@@ -145,83 +148,78 @@ describe('secrets in the log ring', () => {
   afterAll(() => fake.close());
   beforeEach(() => {
     fake.reset();
-    LogStorage.resetForTest();
-    DioManager.resetForTest();
+    startTestServices();
   });
 
-  it('holds none of the secret values of headers, bodies, queries, paths, replies and errors, and keeps the rest', async () => {
+  it('holds none of the planted values, requests and replies alike, and still shows what happened', async () => {
+    // Header rows by the address they are sent to; every row has an address of its own.
+    const headersFor = new Map<string, Record<string, string>>();
+    const wire: string[] = [];
     DioManager().initNetLib(
       [
         {
           onRequest(o, h) {
-            Object.assign(o.headers, { 'x-token': 'S-hdr-xtoken', Token: 'S-hdr-token', sys: 'app' });
+            Object.assign(o.headers, { sys: 'app', uuid: 'device-uuid-7a3f' }, headersFor.get(o.path));
             h.next(o);
+          },
+          onResponse(r, h) {
+            wire.push(textForm(r.data));
+            h.next(r);
+          },
+          onError(e, h) {
+            wire.push(textForm(e.response?.data));
+            h.next(e);
           },
         },
       ],
       undefined,
       undefined,
     );
-    const base = `${fake.url}/velt3/app`;
-    fake.faults.set('/velt3/app/netProbe/object', {
-      body: JSON.stringify({
-        code: 200,
-        msg: 'ok',
-        data: {
-          token: 'S-reply-token',
-          user: {
-            nickname: 'keep-nick',
-            userSign: 'S-reply-usersign',
-            cards: [{ bankCardNo: 'S-reply-bank' }],
-          },
-          cos: { tmpSecretId: 'S-reply-id', tmpSecretKey: 'S-reply-key' },
-        },
+    const base = `${fake.url}/velt3/app/netProbe`;
+    const valueOf = (i: number) => `LEAK${i}X`;
+    await Promise.all(
+      kLeakCorpus.map(async ({ plant }, i) => {
+        const v = valueOf(i);
+        if ('body' in plant) return NetUtils.post(`${base}/echo`, undefined, plant.body(v));
+        if ('query' in plant) return NetUtils.get(`${base}/echo`, plant.query(v));
+        if ('address' in plant) return NetUtils.get(`${base}/echo${plant.address(v)}`);
+        if ('reply' in plant) {
+          fake.faults.set(`/velt3/app/netProbe/corpus${i}`, {
+            body: plant.reply(v),
+            status: plant.status,
+            contentType: plant.contentType,
+          });
+          return NetUtils.get(`${base}/corpus${i}`);
+        }
+        const address = `${base}/echo?row=${i}`;
+        headersFor.set(address, { [plant.header]: `${plant.prefix ?? ''}${v}` });
+        return NetUtils.get(address);
       }),
-    });
-    fake.faults.set('/velt3/app/netProbe/notFound', {
-      status: 404,
-      statusText: 'Not Found',
-      body: JSON.stringify({ code: 404, data: { 'x-token': 'S-err-xtoken', keep: 'keep-err' } }),
-    });
-
-    const body = {
-      tel: 'keep-tel',
-      code: 'S-body-smscode',
-      payPwd: 'S-body-paypwd',
-      nested: { confirmPayPwd: 'S-body-confirm', list: [{ verifyCode: 'S-body-verify', keep: 'keep-deep' }] },
-      identityName: 'S-body-name',
-      identityCard: 'S-body-idcard',
-      bankCardNo: 'S-body-bank',
-    };
-    expect(
-      (await NetUtils.post(`${base}/netProbe/object?userSign=S-path-usersign&from=keep-path`, body)).code,
-    ).toBe(200);
-    await NetUtils.get(`${base}/netProbe/notFound`, { tmpSecretKey: 'S-query-key', page: 'keep-page' });
-    // Text bodies are read as JSON too.
-    await NetUtils.post(
-      `${base}/netProbe/echo`,
-      undefined,
-      JSON.stringify({ token: 'S-text-token', keep: 'keep-text' }),
     );
 
+    // Every value really went over the wire (a fragment never leaves the client).
+    const carried = wire.join('\n');
+    const missing = kLeakCorpus
+      .map((row, i) => ({ where: row.where, v: valueOf(i) }))
+      .filter(({ where, v }) => !where.startsWith('fragment') && !carried.includes(v));
+    expect(missing).toEqual([]);
+
     const ring = LogStorage.instance.ring.join('\n');
-    expect(ring.match(/S-[a-z-]+/g) ?? []).toEqual([]);
-    for (const kept of [
-      'keep-tel',
-      'keep-deep',
-      'keep-path',
-      'keep-nick',
-      'keep-err',
-      'keep-page',
-      'keep-text',
-      '"sys":"app"',
-    ]) {
-      expect(ring).toContain(kept);
-    }
-    expect(ring).toContain('"code":200');
-    expect(ring).toContain('请求异常信息: {"code":404,"data":{"keep":"keep-err"}}');
-    // The service did get every value.
-    expect(fake.requests[0].body).toEqual(body);
-    expect(fake.requests[0].headers['x-token']).toBe('S-hdr-xtoken');
-  });
+    const leaked = kLeakCorpus.filter((_, i) => ring.includes(valueOf(i))).map((row) => row.where);
+    expect(leaked).toEqual([]);
+    // Phone numbers and the device id by their last four characters only.
+    expect(ring).not.toContain('13800001234');
+    expect(ring).not.toContain('device-uuid');
+    expect(ring).toContain('****1234');
+    expect(ring).toContain('"uuid":"****7a3f"');
+    // The lines keep their shape: method, address path, status and duration.
+    expect(ring).toMatch(/POST请求头: \{"sys":"app","uuid":"\*\*\*\*7a3f"/);
+    expect(ring).toContain(`GETPATH: ${base}/echo?page=1`);
+    expect(ring).toMatch(new RegExp(`请求地址：${base}/echo，返回结果：-\\d+ms:\\{"code":200,`));
+    expect(ring).toContain('请求异常: NVNetError [badResponse]: 服务器响应异常(500),请稍后再试！');
+    expect(ring).toMatch(new RegExp(`请求异常信息url: ${base}/corpus\\d+`));
+    // What is no secret stays readable.
+    expect(ring).toContain('"name":"keep"');
+    expect(ring).toContain('"inviteCode":1');
+  }, 30_000);
 });

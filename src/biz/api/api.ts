@@ -1,4 +1,5 @@
 import { AppEnv } from '@/base/app_data';
+import { kDevelopmentBuild } from '@/base/config/build_mode';
 
 type Base = 'M' | 'G' | 'O';
 
@@ -6,7 +7,7 @@ const kServicePath: Record<Base, string> = { M: '/velt3/app', G: '/velt3g/app', 
 
 /**
  * The origin of the service for the environment chosen at the first use in a run.
- * A build without a host name (development) talks to the page's own origin.
+ * A development or test build without a host name talks to the page's own origin.
  */
 function hostFor(isOnline: boolean): string {
   const setting =
@@ -38,9 +39,11 @@ function full(base: Base): string {
     // A setting may name its scheme; plain http only for a loopback host (the fake service).
     if (/^https:\/\//.test(host)) return host;
     const plain = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?(\/|$)/.exec(host);
-    if (plain) return host;
+    if (plain && kDevelopmentBuild) return host;
     if (/^http:\/\//.test(host)) return `https://${host.slice('http://'.length)}`;
     if (host) return `https://${host}`;
+    // A release build cannot get here: its build stops without the host names.
+    if (!kDevelopmentBuild) throw new Error('VITE_API_HOST_ONLINE and VITE_API_HOST_TEST must be set');
     // Development only: the dev/preview server or the fake service serves the page.
     const origin = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
     return `${origin}${kServicePath[base]}`;

@@ -1,9 +1,9 @@
-import { CommonDialog, NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import type { IdentityCard, TerritoryOrderInfo } from '@/biz/model/territory_models';
 import { usePageState } from '@/base/state/use_page_state';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { openAgreementPage } from '@/ui/page/agreement_links';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import {
   cutRow,
   DialogOrderState,
@@ -122,13 +122,9 @@ export function DialogOrder(props: DialogOrderProps) {
 
 /** Shows the sheet from the bottom; a tap outside does not close it, the back key does. */
 export function showDialogOrder(props: DialogOrderProps): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'bottomSheet',
-      barrierColor: kDialogBarrier,
-      barrierDismissible: false,
-      transition: 'slideUp',
-      render: () => <DialogOrder {...props} />,
-    })
-    .then(() => undefined);
+  return showDialogRoute(() => <DialogOrder {...props} />, {
+    kind: 'bottomSheet',
+    transition: 'slideUp',
+    barrierDismissible: false,
+  }).then(() => undefined);
 }

@@ -1,6 +1,6 @@
 import { NvNavigatorHolder } from 'libs/nv_ui_lib';
 import type { ReactNode } from 'react';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import { SpaceTipsCard } from './space_tips_card';
 import styles from './space_tips_card.module.css';
 
@@ -37,19 +37,9 @@ export function SpacePrompt({
 }
 
 /**
- * Shows a space popup as a modal route that fades and grows in and out in 300 ms over a
- * 54 % black barrier; a tap outside the card closes it. Completes when it has closed.
+ * Shows a space popup as the card dialog does (fading and growing in and out over the 54 %
+ * barrier), except that a tap outside the card closes it. Completes when it has closed.
  */
 export function showSpacePopup(content: ReactNode): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: () => content,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: true,
-      transition: 'fadeScale',
-      transitionDuration: 300,
-      reverseTransitionDuration: 300,
-    })
-    .then(() => undefined);
+  return showDialogRoute(() => content, { barrierDismissible: true }).then(() => undefined);
 }

@@ -1,4 +1,5 @@
-import { NvNavigatorHolder, isWebAddress } from 'libs/nv_ui_lib';
+import { isWebAddress } from 'libs/nv_ui_lib';
+import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
 import type { TerritoryUserSpaceCount } from '@/biz/model/territory_models';
 import type { TerritoryUserSiteItem } from '@/biz/model/territory_user_site_item';
 import { cssW } from '@/ui/widgets/design_units';
@@ -105,24 +106,25 @@ export function showSpaceOwnerCard(
 ): Promise<void> {
   const below = anchor.bottom < window.innerHeight * 0.55;
   const centre = anchor.left + anchor.width / 2;
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
+  return showDialogRoute<void>(
+    (close) => (
+      <div
+        className={styles.anchor}
+        style={{
+          left: `clamp(8px, ${centre}px - ${cssW(105)}, 100vw - 8px - ${cssW(210)})`,
+          ...(below ? { top: anchor.bottom + 6 } : { bottom: window.innerHeight - anchor.top + 6 }),
+        }}
+      >
+        <SpaceOwnerCard {...props} close={() => close()} />
+      </div>
+    ),
+    {
       kind: 'popup',
+      barrierColor: 'transparent',
       barrierDismissible: true,
       transition: 'fade',
       transitionDuration: 150,
       reverseTransitionDuration: 150,
-      render: (close) => (
-        <div
-          className={styles.anchor}
-          style={{
-            left: `clamp(8px, ${centre}px - ${cssW(105)}, 100vw - 8px - ${cssW(210)})`,
-            ...(below ? { top: anchor.bottom + 6 } : { bottom: window.innerHeight - anchor.top + 6 }),
-          }}
-        >
-          <SpaceOwnerCard {...props} close={() => close()} />
-        </div>
-      ),
-    })
-    .then(() => undefined);
+    },
+  ).then(() => undefined);
 }

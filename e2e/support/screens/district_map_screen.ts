@@ -1,15 +1,18 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import type { Locator } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { Screen } from '../screen';
 
-/** The district map harness as a user sees it: its host controls, the map and the toast. */
-export class DistrictMapPage {
-  constructor(readonly page: Page) {}
+/** The district map harness as a user sees it: its host controls, the map, the toast and the sheets it opens. */
+export class DistrictMapScreen extends Screen {
+  override get root(): Locator {
+    return this.page.locator('#root');
+  }
 
   get map(): Locator {
     return this.page.getByTestId('metaverse-space-view');
   }
   get toast(): Locator {
-    return this.page.getByTestId('nv-toast');
+    return this.ui.toastBox;
   }
   get chosen(): Locator {
     return this.page.getByTestId('chosen');
@@ -26,8 +29,22 @@ export class DistrictMapPage {
     return this.cell(site).locator('img');
   }
 
+  /** One of the host's buttons, by its visible name. */
   async tap(label: string): Promise<void> {
     await this.page.getByRole('button', { name: label, exact: true }).click();
+  }
+
+  /** An open dialog or sheet by its accessible name. */
+  dialog(name: string): Locator {
+    return this.page.getByRole('dialog', { name });
+  }
+
+  get events(): Locator {
+    return this.page.getByTestId('events');
+  }
+
+  get rankPage(): Locator {
+    return this.page.getByTestId('city-rank-page');
   }
 
   /** Logs in by phone and waits until the map has loaded the district again. */
