@@ -15,6 +15,8 @@ const input = Object.fromEntries(
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     root,
+    // The app's pictures: the asset table points at the files copied from public/.
+    publicDir: fileURLToPath(new URL('./public', import.meta.url)),
     base: './',
     build: {
       outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),

@@ -30,8 +30,32 @@ async function borderTap(map: DistrictMapScreen, site: number) {
     const cdp = await map.page.context().newCDPSession(map.page);
     await pinch(cdp, before.x + before.width / 2, before.y + before.height / 2, 4);
     await expect.poll(async () => (await cell.boundingBox())!.width).toBeGreaterThan(60);
+    // The zoom may still be settling: tap once the cell has stopped moving.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await cell.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
   }
-  await cell.click({ position: { x: 1.5, y: 20 } });
+  // A point on the border: the cell itself is what the finger lands on, not its picture.
+  const box = (await cell.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = await map.page.evaluate(
+    ([left, y, site]) => {
+      for (let dx = 0.25; dx < 6; dx += 0.25) {
+        const hit = document.elementFromPoint(left + dx, y);
+        if (hit?.getAttribute('data-site') === String(site)) return left + dx;
+      }
+      return undefined;
+    },
+    [box.x, y, site] as const,
+  );
+  expect(x).toBeDefined();
+  await map.page.mouse.click(x!, y);
 }
 
 test.describe('district map', () => {

@@ -65,6 +65,15 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
     [env, state],
   );
 
+  // Built again only when the sale mode changes: a host that redraws leaves the cells alone.
+  const cells = useMemo(
+    () =>
+      Array.from({ length: count }, (_, i) => (
+        <SpaceItem key={i} index={i} store={state.sites} saleMode={saleMode} handlers={handlers} />
+      )),
+    [count, state, saleMode, handlers],
+  );
+
   return (
     <PanZoomView
       contentWidth={kCanvasSize}
@@ -88,9 +97,7 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
           />
           <span className={styles.centreLabel}>城市中心区</span>
         </div>
-        {Array.from({ length: count }, (_, i) => (
-          <SpaceItem key={i} index={i} store={state.sites} saleMode={saleMode} handlers={handlers} />
-        ))}
+        {cells}
       </div>
     </PanZoomView>
   );

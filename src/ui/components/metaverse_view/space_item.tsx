@@ -42,7 +42,7 @@ export const SpaceItem = memo(function SpaceItem({ index, store, saleMode, handl
   return (
     <div
       className={`${styles.cell} ${styles[look]}`}
-      style={{ transform: `translate(${(site.x ?? 0) - 16}px, ${(site.y ?? 0) - 32}px) scale(1.7)` }}
+      style={{ left: (site.x ?? 0) - 16, top: (site.y ?? 0) - 32 }}
       data-site={number}
       data-look={look}
       role="button"
