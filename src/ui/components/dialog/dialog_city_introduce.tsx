@@ -3,6 +3,7 @@ import { NVImageView } from 'libs/nv_ui_lib';
 import { RouteUtils } from '@/router/route_utils';
 import { showSpacePopup } from './space_prompt';
 import styles from './dialog_city_introduce.module.css';
+import { FillPicture } from '@/ui/widgets/fill_picture';
 
 /** What the space tab gives for a district without a description. */
 export const kNoDescribe = '城主有点忙，还没来得及写介绍～';
@@ -44,30 +45,12 @@ export function DialogCityIntroduce({ title, content }: { title: string; content
           <NVImageView imgUrl="assets/images/main/story_back.png" fit="contain" width={15} height={15} />
         </button>
         <div className={styles.header}>
-          <div className={styles.fill} aria-hidden>
-            <NVImageView
-              imgUrl="assets/images/main/city_introduce_title.png"
-              fit="fill"
-              style={{ width: '100%', height: '100%' }}
-            />
-          </div>
+          <FillPicture className={styles.fill} imgUrl="assets/images/main/city_introduce_title.png" />
           <h2 className={styles.title}>{title}</h2>
-          <div className={styles.line} aria-hidden>
-            <NVImageView
-              imgUrl="assets/images/main/main_business_line.png"
-              fit="fill"
-              style={{ width: '100%', height: '100%' }}
-            />
-          </div>
+          <FillPicture className={styles.line} imgUrl="assets/images/main/main_business_line.png" />
         </div>
         <div className={styles.body} style={{ height: contentHeight * 2 }} data-testid="introduce-body">
-          <div className={styles.fill} aria-hidden>
-            <NVImageView
-              imgUrl="assets/images/main/main_city_content.png"
-              fit="fill"
-              style={{ width: '100%', height: '100%' }}
-            />
-          </div>
+          <FillPicture className={styles.fill} imgUrl="assets/images/main/main_city_content.png" />
           <p className={styles.text}>{content === '' ? kEmptyDescribe : content}</p>
         </div>
         <NVImageView imgUrl="assets/images/main/main_city_bottom.png" fit="fill" className={styles.footer} />

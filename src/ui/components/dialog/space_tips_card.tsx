@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { NVImageView } from 'libs/nv_ui_lib';
 import styles from './space_tips_card.module.css';
+import { FillPicture } from '@/ui/widgets/fill_picture';
 
 /**
  * The light-grey card of the space purchase's popups on the blurred see-through page: as
@@ -36,13 +36,7 @@ export function SpaceTipsCard({
         aria-label={label}
         data-testid={testId}
       >
-        <div className={styles.tips} aria-hidden>
-          <NVImageView
-            imgUrl="assets/images/main/space_tips.png"
-            fit="fitWidth"
-            style={{ width: '100%', height: '100%' }}
-          />
-        </div>
+        <FillPicture className={styles.tips} imgUrl="assets/images/main/space_tips.png" fit="fitWidth" />
         <div className={styles.column}>
           <h2 className={styles.title}>{label}</h2>
           {children}

@@ -10,6 +10,7 @@ import { kCanvasSize } from './site_layout';
 import { SpaceItem, type SpaceItemHandlers } from './space_item';
 import { showSpaceOwnerCard } from './space_owner_card';
 import styles from './metaverse_space_view.module.css';
+import { FillPicture } from '@/ui/widgets/fill_picture';
 
 export interface MetaverseSpaceViewProps extends MetaverseSpaceHost {
   /** The district shown first; later districts come with [RefreshEvent]. */
@@ -82,13 +83,11 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
       testId="metaverse-space-view"
     >
       <div className={styles.canvas} data-testid="district-canvas">
-        <div className={styles.background} aria-hidden>
-          <NVImageView
-            imgUrl="assets/images/main/main_space_big_background.png"
-            fit="none"
-            style={{ width: '100%', height: '100%' }}
-          />
-        </div>
+        <FillPicture
+          className={styles.background}
+          imgUrl="assets/images/main/main_space_big_background.png"
+          fit="none"
+        />
         <div className={styles.centre} aria-hidden>
           <NVImageView
             imgUrl="assets/images/main/main_space_city_center.png"

@@ -7,6 +7,7 @@ import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { EmptyPage } from '@/ui/widgets/empty_page';
 import styles from './city_rank_page_page.module.css';
+import { FillPicture } from '@/ui/widgets/fill_picture';
 
 const kMedals: Record<number, string> = {
   1: 'assets/images/icon_rank1.png',
@@ -19,13 +20,7 @@ function RankCard({ user }: { user: RankUser }) {
   const avatar = user.avatarUrl ?? '';
   return (
     <div className={styles.card} data-testid="rank-card" data-rank={user.rank}>
-      <div className={styles.cardBack} aria-hidden>
-        <NVImageView
-          imgUrl="assets/images/bg_rank3.png"
-          fit="fill"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
+      <FillPicture className={styles.cardBack} imgUrl="assets/images/bg_rank3.png" />
       <div className={styles.cardBody}>
         <div className={styles.medal}>
           {medal ? (
@@ -55,20 +50,8 @@ export function CityRankPagePage({ args }: PageProps<{ rankList: readonly RankUs
   const [index, setIndex] = useState(0);
   return (
     <div className={styles.page} data-testid="city-rank-page">
-      <div className={styles.back} aria-hidden>
-        <NVImageView
-          imgUrl="assets/images/bg_rank.png"
-          fit="cover"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <div className={styles.rays} aria-hidden>
-        <NVImageView
-          imgUrl="assets/images/bg_rank2.png"
-          fit="fitWidth"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
+      <FillPicture className={styles.back} imgUrl="assets/images/bg_rank.png" fit="cover" />
+      <FillPicture className={styles.rays} imgUrl="assets/images/bg_rank2.png" fit="fitWidth" />
       <header className={styles.bar}>
         <button
           type="button"
