@@ -15,9 +15,9 @@ const input = Object.fromEntries(
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     root,
-    // The app's pictures: the asset table points at the files copied from public/.
-    publicDir: fileURLToPath(new URL('./public', import.meta.url)),
     base: './',
+    // The app's pictures are served from public/ by their asset paths, here as in the app.
+    publicDir: fileURLToPath(new URL('./public', import.meta.url)),
     build: {
       outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),
       emptyOutDir: true,

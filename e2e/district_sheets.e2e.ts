@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { DistrictMapScreen } from './support/screens/district_map_screen.ts';
+import { BrowserScreen } from './support/screens/browser_screen.ts';
 
 const kArticle = '/velt3g/app/other/getArticle';
 
@@ -73,9 +74,11 @@ test.describe('order sheets', () => {
     await map.tap('待支付');
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '《栖岚坊空间购买协议》' }).click();
-    await expect(page.getByTestId('pending-page')).toHaveAttribute('data-route-name', 'Browser');
-    await expect(page.getByTestId('pending-args')).toContainText('keyword=siteBuy');
-    await page.getByRole('button', { name: '返回' }).click();
+    const browser = new BrowserScreen(page);
+    await browser.expectOpen('栖岚坊空间购买协议');
+    await expect(browser.root.getByTestId('browser-web-view')).toHaveAttribute('src', /keyword=siteBuy/);
+    await browser.back.click();
+    await expect(browser.root).toHaveCount(0);
     await page.getByRole('dialog', { name: '购买空间' }).getByRole('button', { name: '关闭' }).click();
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click();
 
@@ -86,7 +89,7 @@ test.describe('order sheets', () => {
     await expect(link).toHaveAttribute('aria-busy', 'false');
     await link.click();
     await expect(map.toast).toHaveText('协议暂不可用');
-    await expect(page.getByTestId('pending-page')).toHaveCount(0);
+    await expect(page.getByTestId('browser-page')).toHaveCount(0);
     await expect(page.getByRole('dialog', { name: '购买空间' })).toBeVisible();
   });
 

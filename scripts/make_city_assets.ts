@@ -137,13 +137,6 @@ const introBottom = svg(
   `<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2c2766"/><stop offset="1" stop-color="#1b1946"/></linearGradient></defs>
    <path d="M2 0V52Q2 78 30 78H584Q612 78 612 52V0" fill="url(#b)" stroke="#7b6cff" stroke-width="4"/><rect x="232" y="56" width="150" height="6" rx="3" fill="#5ad8ff" opacity=".6"/>`,
 );
-const businessLine = svg(
-  360,
-  16,
-  `<defs><linearGradient id="l" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#5ad8ff"/><stop offset="1" stop-color="#8a5cff" stop-opacity="0"/></linearGradient></defs>
-   <rect y="5" width="360" height="6" rx="3" fill="url(#l)"/><circle cx="8" cy="8" r="8" fill="#5ad8ff"/>`,
-);
-
 const rankBackground = svg(
   750,
   1624,
@@ -199,11 +192,9 @@ const pictures: Picture[] = [
   { path: 'assets/images/main/main_space_city_center.png', width: 550, height: 400, svg: cityCentre() },
   { path: 'assets/images/main/main_lock.png', width: 64, height: 64, svg: lock },
   { path: 'assets/images/main/territory_back.png', width: 28, height: 28, svg: cross(28, '#6e6e80', 3) },
-  { path: 'assets/images/main/story_back.png', width: 30, height: 30, svg: cross(30, '#ffffff', 3.4) },
   { path: 'assets/images/main/main_cancel_right_.png', width: 36, height: 36, svg: tick },
   { path: 'assets/images/main/main_cancel_unsel_.png', width: 36, height: 36, svg: untick },
   { path: 'assets/images/main/city_introduce_title.png', width: 614, height: 220, svg: introTitle },
-  { path: 'assets/images/main/main_business_line.png', width: 360, height: 16, svg: businessLine },
   { path: 'assets/images/main/main_city_content.png', width: 614, height: 200, svg: panel(614, 200) },
   { path: 'assets/images/main/main_city_bottom.png', width: 614, height: 80, svg: introBottom },
   { path: 'assets/images/bg_rank.png', width: 750, height: 1624, svg: rankBackground },

@@ -11,6 +11,8 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerTerritoryRoutes } from './territory.ts';
+import { registerSharedDialogRoutes } from './shared_dialogs.ts';
+import { registerWebPageRoutes } from './web_pages.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -26,4 +28,6 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerTerritoryRoutes(registry);
+  registerSharedDialogRoutes(registry);
+  registerWebPageRoutes(registry);
 }

@@ -19,19 +19,26 @@ export type AssetPath =
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
+  | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/imagesBgTips.png'
+  | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
   | 'assets/images/login/login_logo.png'
+  | 'assets/images/main/bg_share_background.png'
   | 'assets/images/main/city_introduce_title.png'
   | 'assets/images/main/main_backgroundImage.png'
+  | 'assets/images/main/main_business_1.png'
+  | 'assets/images/main/main_business_2.png'
+  | 'assets/images/main/main_business_3.png'
   | 'assets/images/main/main_business_line.png'
   | 'assets/images/main/main_cancel_right_.png'
   | 'assets/images/main/main_cancel_unsel_.png'
@@ -39,11 +46,13 @@ export type AssetPath =
   | 'assets/images/main/main_city_content.png'
   | 'assets/images/main/main_left.png'
   | 'assets/images/main/main_lock.png'
+  | 'assets/images/main/main_operate.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
   | 'assets/images/main/main_scrn_2.png'
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
+  | 'assets/images/main/main_share_download.png'
   | 'assets/images/main/main_space_big_background.png'
   | 'assets/images/main/main_space_city_center.png'
   | 'assets/images/main/main_upgrade.png'
@@ -53,9 +62,20 @@ export type AssetPath =
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
+  | 'assets/images/mine/mine_invitation_QR_code.png'
+  | 'assets/images/mine/mine_invitation_back.png'
+  | 'assets/images/mine/mine_invitation_line.png'
+  | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_set_realback.png'
+  | 'assets/images/mine/mine_welcome_back.png'
+  | 'assets/images/mine/mine_welcome_contain.png'
+  | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
+  | 'assets/images/person/mine_invent_copy.png'
+  | 'assets/images/person/mine_invent_friend.png'
+  | 'assets/images/person/mine_invent_wx.png'
+  | 'assets/images/person/mine_share_dialog_title.png'
   | 'assets/success.png';
 
 const base = import.meta.env.BASE_URL;
@@ -71,19 +91,26 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
+  'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
+  'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
+  'assets/images/main/bg_share_background.png': `${base}assets/images/main/bg_share_background.png`,
   'assets/images/main/city_introduce_title.png': `${base}assets/images/main/city_introduce_title.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
+  'assets/images/main/main_business_1.png': `${base}assets/images/main/main_business_1.png`,
+  'assets/images/main/main_business_2.png': `${base}assets/images/main/main_business_2.png`,
+  'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
   'assets/images/main/main_business_line.png': `${base}assets/images/main/main_business_line.png`,
   'assets/images/main/main_cancel_right_.png': `${base}assets/images/main/main_cancel_right_.png`,
   'assets/images/main/main_cancel_unsel_.png': `${base}assets/images/main/main_cancel_unsel_.png`,
@@ -91,11 +118,13 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_city_content.png': `${base}assets/images/main/main_city_content.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
   'assets/images/main/main_lock.png': `${base}assets/images/main/main_lock.png`,
+  'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
+  'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
   'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
   'assets/images/main/main_space_city_center.png': `${base}assets/images/main/main_space_city_center.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
@@ -105,9 +134,20 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
+  'assets/images/mine/mine_invitation_QR_code.png': `${base}assets/images/mine/mine_invitation_QR_code.png`,
+  'assets/images/mine/mine_invitation_back.png': `${base}assets/images/mine/mine_invitation_back.png`,
+  'assets/images/mine/mine_invitation_line.png': `${base}assets/images/mine/mine_invitation_line.png`,
+  'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
+  'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
+  'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
+  'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
+  'assets/images/person/mine_invent_copy.png': `${base}assets/images/person/mine_invent_copy.png`,
+  'assets/images/person/mine_invent_friend.png': `${base}assets/images/person/mine_invent_friend.png`,
+  'assets/images/person/mine_invent_wx.png': `${base}assets/images/person/mine_invent_wx.png`,
+  'assets/images/person/mine_share_dialog_title.png': `${base}assets/images/person/mine_share_dialog_title.png`,
   'assets/success.png': `${base}assets/success.png`,
 };
 
@@ -161,6 +201,10 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
+    width: 90,
+    height: 90,
+  }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
     width: 340,
     height: 280,
@@ -172,6 +216,10 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
+    width: 48,
+    height: 48,
   }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
     width: 308,
@@ -185,6 +233,10 @@ export const Assets = {
     width: 384,
     height: 102,
   }),
+  bindingVelt: /* @__PURE__ */ new AssetGenImage('assets/images/login/binding_velt.png', {
+    width: 90,
+    height: 90,
+  }),
   loginBack: /* @__PURE__ */ new AssetGenImage('assets/images/login/login_back.png', {
     width: 750,
     height: 1624,
@@ -192,6 +244,10 @@ export const Assets = {
   loginLogo: /* @__PURE__ */ new AssetGenImage('assets/images/login/login_logo.png', {
     width: 240,
     height: 240,
+  }),
+  bgShareBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/bg_share_background.png', {
+    width: 924,
+    height: 1443,
   }),
   cityIntroduceTitle: /* @__PURE__ */ new AssetGenImage('assets/images/main/city_introduce_title.png', {
     width: 614,
@@ -201,9 +257,21 @@ export const Assets = {
     width: 750,
     height: 1624,
   }),
+  mainBusiness1: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_1.png', {
+    width: 1005,
+    height: 450,
+  }),
+  mainBusiness2: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_2.png', {
+    width: 1005,
+    height: 90,
+  }),
+  mainBusiness3: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_3.png', {
+    width: 1005,
+    height: 1200,
+  }),
   mainBusinessLine: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_line.png', {
     width: 360,
-    height: 16,
+    height: 18,
   }),
   mainCancelRight: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_cancel_right_.png', {
     width: 36,
@@ -223,6 +291,10 @@ export const Assets = {
   }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
   mainLock: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_lock.png', { width: 64, height: 64 }),
+  mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
+    width: 780,
+    height: 1080,
+  }),
   mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
     width: 750,
     height: 1624,
@@ -243,6 +315,10 @@ export const Assets = {
     width: 750,
     height: 1624,
   }),
+  mainShareDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share_download.png', {
+    width: 111,
+    height: 111,
+  }),
   mainSpaceBigBackground: /* @__PURE__ */ new AssetGenImage(
     'assets/images/main/main_space_big_background.png',
     { width: 2000, height: 2000 },
@@ -260,8 +336,8 @@ export const Assets = {
     height: 160,
   }),
   storyBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/story_back.png', {
-    width: 30,
-    height: 30,
+    width: 120,
+    height: 120,
   }),
   territoryBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/territory_back.png', {
     width: 28,
@@ -279,6 +355,22 @@ export const Assets = {
     width: 64,
     height: 64,
   }),
+  mineInvitationQRCode: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_QR_code.png', {
+    width: 534,
+    height: 534,
+  }),
+  mineInvitationBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_back.png', {
+    width: 933,
+    height: 1308,
+  }),
+  mineInvitationLine: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_line.png', {
+    width: 84,
+    height: 27,
+  }),
+  mineInvitationNumberBack: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_invitation_number_back.png',
+    { width: 165, height: 165 },
+  ),
   mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
     width: 375,
     height: 240,
@@ -287,9 +379,37 @@ export const Assets = {
     width: 900,
     height: 330,
   }),
+  mineWelcomeBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_back.png', {
+    width: 900,
+    height: 1020,
+  }),
+  mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
+    width: 600,
+    height: 600,
+  }),
+  iconServiceHelper: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_service_helper.png', {
+    width: 60,
+    height: 60,
+  }),
   iconSettingMore: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_setting_more.png', {
     width: 24,
     height: 44,
   }),
+  mineInventCopy: /* @__PURE__ */ new AssetGenImage('assets/images/person/mine_invent_copy.png', {
+    width: 144,
+    height: 144,
+  }),
+  mineInventFriend: /* @__PURE__ */ new AssetGenImage('assets/images/person/mine_invent_friend.png', {
+    width: 144,
+    height: 144,
+  }),
+  mineInventWx: /* @__PURE__ */ new AssetGenImage('assets/images/person/mine_invent_wx.png', {
+    width: 144,
+    height: 144,
+  }),
+  mineShareDialogTitle: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/person/mine_share_dialog_title.png',
+    { width: 585, height: 183 },
+  ),
   success: /* @__PURE__ */ new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
 } as const;

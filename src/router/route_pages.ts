@@ -4,6 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
+import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
 // an app opened at another address (the login page) fetches neither.
@@ -24,6 +25,10 @@ const routePages: RoutePages = {
   ),
   cityRankPagePage: lazy(() =>
     import('@/ui/page/mainTab/space/city_rank_page_page').then((m) => ({ default: m.CityRankPagePage })),
+  ),
+  Browser: NVBrowserPage,
+  AppDebugScreen: lazy(() =>
+    import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };

@@ -2,7 +2,8 @@ import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import type { IdentityCard, TerritoryOrderInfo } from '@/biz/model/territory_models';
 import { usePageState } from '@/base/state/use_page_state';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { openAgreementPage } from '@/ui/page/agreement_links';
+import { AppRouter } from '@/router/app_router';
+import { buildBrowserLocation } from '@/ui/page/browser/nv_browser_location';
 import { showDialogRoute } from './dialog_card';
 import {
   cutRow,
@@ -31,7 +32,7 @@ export interface DialogOrderProps {
 export function appDialogOrderEnv(): DialogOrderEnv {
   return {
     getArticle: (keyword) => MineRequest.getArticle(keyword),
-    openBrowser: (title, url) => openAgreementPage(title, url),
+    openBrowser: (title, url) => void AppRouter.instance.push(buildBrowserLocation(true, title, { url })),
     toast: (text) => CommonDialog.showToast(text),
   };
 }
