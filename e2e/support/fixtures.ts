@@ -4,7 +4,7 @@ import { startFakeService, type FakeService } from '../../fake_service/server.ts
 
 // E2E_DIST / E2E_HARNESS_DIST let parallel work build into folders of its own.
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
-const harnessDir =
+export const harnessDir =
   process.env.E2E_HARNESS_DIST ?? fileURLToPath(new URL('../../dist-harness', import.meta.url));
 
 interface AppFixtures {

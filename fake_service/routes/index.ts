@@ -11,8 +11,11 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerTerritoryRoutes } from './territory.ts';
+import { registerMallRoutes } from './mall.ts';
+import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
+import { registerOrderRoutes } from './orders.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -28,6 +31,9 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerTerritoryRoutes(registry);
+  registerMallRoutes(registry);
+  registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
+  registerOrderRoutes(registry);
 }

@@ -12,6 +12,8 @@ import type { MapLauncherPort } from '@/platform/map_launcher';
 import type { NativeInstallerPort } from '@/platform/native_installer';
 import type { ObjectStoragePort } from '@/platform/object_storage';
 import type { PermissionsPort } from '@/platform/permissions';
+import type { PhotoPickerPort } from '@/platform/photo_picker';
+import type { PictureCachePort } from '@/platform/picture_cache';
 import type { PushPort } from '@/platform/push';
 import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
@@ -34,6 +36,9 @@ export interface AppPorts {
   nativeInstaller: NativeInstallerPort;
   objectStorage: ObjectStoragePort;
   permissions: PermissionsPort;
+  photoPicker: PhotoPickerPort;
+  /** The disk cache of pictures inside server HTML. */
+  pictureCache: PictureCachePort;
   push: PushPort;
   statusBar: StatusBarPort;
   tempDir: TempDirPort;

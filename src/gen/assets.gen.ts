@@ -11,24 +11,39 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
+  | 'assets/images/bg_product.png'
   | 'assets/images/bg_rank.png'
   | 'assets/images/bg_rank2.png'
   | 'assets/images/bg_rank3.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/icon_add.png'
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
+  | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_im_camera.png'
+  | 'assets/images/icon_im_down.png'
+  | 'assets/images/icon_im_error.png'
+  | 'assets/images/icon_im_head.png'
+  | 'assets/images/icon_im_image.png'
+  | 'assets/images/icon_im_image_error.png'
+  | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_input_clear.png'
+  | 'assets/images/icon_love.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_share.png'
+  | 'assets/images/icon_share2.png'
+  | 'assets/images/icon_shop_home.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
@@ -46,6 +61,7 @@ export type AssetPath =
   | 'assets/images/main/main_city_content.png'
   | 'assets/images/main/main_left.png'
   | 'assets/images/main/main_lock.png'
+  | 'assets/images/main/main_mass.png'
   | 'assets/images/main/main_operate.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
@@ -53,13 +69,22 @@ export type AssetPath =
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
   | 'assets/images/main/main_share_download.png'
+  | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_space_big_background.png'
   | 'assets/images/main/main_space_city_center.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
+  | 'assets/images/main/tab1_normal.png'
+  | 'assets/images/main/tab1_press.png'
+  | 'assets/images/main/tab2_normal.png'
+  | 'assets/images/main/tab2_press.png'
+  | 'assets/images/main/tab3_normal.png'
+  | 'assets/images/main/tab3_press.png'
   | 'assets/images/main/territory_back.png'
+  | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
+  | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
   | 'assets/images/mine/mine_invitation_QR_code.png'
@@ -76,6 +101,8 @@ export type AssetPath =
   | 'assets/images/person/mine_invent_friend.png'
   | 'assets/images/person/mine_invent_wx.png'
   | 'assets/images/person/mine_share_dialog_title.png'
+  | 'assets/images/tab_im_normal.png'
+  | 'assets/images/tab_im_press.png'
   | 'assets/success.png';
 
 const base = import.meta.env.BASE_URL;
@@ -83,24 +110,39 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
+  'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rank.png': `${base}assets/images/bg_rank.png`,
   'assets/images/bg_rank2.png': `${base}assets/images/bg_rank2.png`,
   'assets/images/bg_rank3.png': `${base}assets/images/bg_rank3.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
+  'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
+  'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
+  'assets/images/icon_im_error.png': `${base}assets/images/icon_im_error.png`,
+  'assets/images/icon_im_head.png': `${base}assets/images/icon_im_head.png`,
+  'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
+  'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
+  'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
+  'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
+  'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
+  'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
@@ -118,6 +160,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_city_content.png': `${base}assets/images/main/main_city_content.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
   'assets/images/main/main_lock.png': `${base}assets/images/main/main_lock.png`,
+  'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
@@ -125,13 +168,22 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
   'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
+  'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
   'assets/images/main/main_space_city_center.png': `${base}assets/images/main/main_space_city_center.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
+  'assets/images/main/tab1_normal.png': `${base}assets/images/main/tab1_normal.png`,
+  'assets/images/main/tab1_press.png': `${base}assets/images/main/tab1_press.png`,
+  'assets/images/main/tab2_normal.png': `${base}assets/images/main/tab2_normal.png`,
+  'assets/images/main/tab2_press.png': `${base}assets/images/main/tab2_press.png`,
+  'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
+  'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
+  'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
+  'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
   'assets/images/mine/mine_invitation_QR_code.png': `${base}assets/images/mine/mine_invitation_QR_code.png`,
@@ -148,6 +200,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/person/mine_invent_friend.png': `${base}assets/images/person/mine_invent_friend.png`,
   'assets/images/person/mine_invent_wx.png': `${base}assets/images/person/mine_invent_wx.png`,
   'assets/images/person/mine_share_dialog_title.png': `${base}assets/images/person/mine_share_dialog_title.png`,
+  'assets/images/tab_im_normal.png': `${base}assets/images/tab_im_normal.png`,
+  'assets/images/tab_im_press.png': `${base}assets/images/tab_im_press.png`,
   'assets/success.png': `${base}assets/success.png`,
 };
 
@@ -178,6 +232,7 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRank: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank.png', { width: 750, height: 1624 }),
   bgRank2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank2.png', { width: 750, height: 800 }),
   bgRank3: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank3.png', { width: 560, height: 720 }),
@@ -189,6 +244,7 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
     width: 48,
     height: 48,
@@ -205,7 +261,12 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
+    width: 340,
+    height: 280,
+  }),
+  iconEmptyIm: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_im.png', {
     width: 340,
     height: 280,
   }),
@@ -217,10 +278,39 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconImCamera: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_camera.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImDown: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_down.png', {
+    width: 147,
+    height: 147,
+  }),
+  iconImError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_error.png', {
+    width: 60,
+    height: 60,
+  }),
+  iconImHead: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_head.png', {
+    width: 153,
+    height: 153,
+  }),
+  iconImImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImImageError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image_error.png', {
+    width: 300,
+    height: 200,
+  }),
+  iconImMessage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_message.png', {
+    width: 45,
+    height: 45,
+  }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
+  iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
     width: 308,
     height: 200,
@@ -229,6 +319,12 @@ export const Assets = {
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
   iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
+  iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
+  iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
+    width: 66,
+    height: 66,
+  }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,
     height: 102,
@@ -291,6 +387,10 @@ export const Assets = {
   }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
   mainLock: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_lock.png', { width: 64, height: 64 }),
+  mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
+    width: 340,
+    height: 270,
+  }),
   mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
     width: 780,
     height: 1080,
@@ -319,6 +419,10 @@ export const Assets = {
     width: 111,
     height: 111,
   }),
+  mainSlicesUp: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_slices_up.png', {
+    width: 36,
+    height: 60,
+  }),
   mainSpaceBigBackground: /* @__PURE__ */ new AssetGenImage(
     'assets/images/main/main_space_big_background.png',
     { width: 2000, height: 2000 },
@@ -339,14 +443,43 @@ export const Assets = {
     width: 120,
     height: 120,
   }),
+  tab1Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab1_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab1Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab1_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab2Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab2_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab2Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab2_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab3Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab3Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_press.png', {
+    width: 72,
+    height: 72,
+  }),
   territoryBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/territory_back.png', {
     width: 28,
     height: 28,
+  }),
+  mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
+    width: 180,
+    height: 180,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
     height: 108,
   }),
+  mineCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_copy.png', { width: 60, height: 60 }),
   mineInventBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_back.png', {
     width: 630,
     height: 760,
@@ -411,5 +544,10 @@ export const Assets = {
     'assets/images/person/mine_share_dialog_title.png',
     { width: 585, height: 183 },
   ),
+  tabImNormal: /* @__PURE__ */ new AssetGenImage('assets/images/tab_im_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tabImPress: /* @__PURE__ */ new AssetGenImage('assets/images/tab_im_press.png', { width: 72, height: 72 }),
   success: /* @__PURE__ */ new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
 } as const;

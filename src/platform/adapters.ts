@@ -12,6 +12,8 @@ import { createMapLauncherPort } from './map_launcher';
 import { createNativeInstallerPort } from './native_installer';
 import { createObjectStoragePort } from './object_storage';
 import { createPermissionsPort } from './permissions';
+import { createPhotoPickerPort } from './photo_picker';
+import { createPictureCachePort } from './picture_cache';
 import { createPushPort } from './push';
 import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
@@ -34,6 +36,8 @@ export function createPlatformAdapters(): AppPorts {
     nativeInstaller: createNativeInstallerPort(),
     objectStorage: createObjectStoragePort(),
     permissions: createPermissionsPort(),
+    photoPicker: createPhotoPickerPort(),
+    pictureCache: createPictureCachePort(),
     push: createPushPort(),
     statusBar: createStatusBarPort(),
     tempDir: createTempDirPort(),
