@@ -52,7 +52,7 @@ test('swipes to the second picture, bounces at the end, and back closes the page
   await loggedIn(page, fake);
   await openApp('/mainTabPage');
   const shell = layer(page, '/mainTabPage');
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(shell.getByTestId('metaverse-model-tab')).toBeVisible();
   await page.evaluate((a) => (window.location.hash = `#${a}`), previewAddress(fake.url, '-3'));
 
   const preview = layer(page, '/imagePreview');
@@ -69,7 +69,7 @@ test('swipes to the second picture, bounces at the end, and back closes the page
     'error',
   );
   // The page is see-through: the shell beneath stays painted.
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(shell.getByTestId('metaverse-model-tab')).toBeVisible();
 
   const width = page.viewportSize()!.width;
   const cdp = await page.context().newCDPSession(page);

@@ -36,7 +36,8 @@ test.describe('tabs', () => {
     const shell = await logIn(openApp);
     await expect(shell.items).toHaveText(['首页', '栖世界', '我的']);
     await expect(shell.selected).toHaveText('首页');
-    await expect(shell.shownPending).toHaveAttribute('data-route-name', 'MetaverseModelTab');
+    // The home tab is the feed.
+    await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
     await shell.tapTab('栖世界');
     await expect(shell.shownPending).toHaveAttribute('data-route-name', 'ContactListTab');
     await expect(shell.label('我的')).toHaveCSS('font-weight', '400');
@@ -48,7 +49,9 @@ test.describe('tabs', () => {
     await expect(shell.label('首页')).toHaveCSS('font-weight', '400');
     // Pages shown once stay mounted.
     await shell.tapTab('首页');
-    await expect(shell.root.getByTestId('pending-page')).toHaveCount(3);
+    // Pending pages in the two other tabs; the home tab is the feed.
+    await expect(shell.root.getByTestId('pending-page')).toHaveCount(2);
+    await expect(shell.root.getByTestId('metaverse-model-tab')).toHaveCount(1);
     await expect(shell.dot).toHaveCount(0);
   });
 
@@ -85,7 +88,9 @@ test.describe('tabs', () => {
     test(`without chat, the address "${query}" opens ${label}`, async ({ openApp }) => {
       const shell = await MainTabScreen.open(openApp, query);
       await expect(shell.selected).toHaveText(label);
-      await expect(shell.shownPending).toHaveAttribute('data-route-name', page);
+      if (page === 'MetaverseModelTab')
+        await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
+      else await expect(shell.shownPending).toHaveAttribute('data-route-name', page);
     });
   }
 });

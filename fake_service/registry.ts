@@ -49,6 +49,7 @@ export interface RouteDef {
   method: 'GET' | 'POST' | 'PUT' | 'ANY';
   /** The base the route lives under; "any" serves it under all three. */
   base: BasePath | 'any';
+  /** The path below the base; one ending in "/*" serves every path that starts with it. */
   path: string;
   handler: RouteHandler;
   /** The service's own API: the request must carry a valid sign. */
@@ -96,7 +97,7 @@ export class RouteRegistry {
     return this.routes.find(
       (r) =>
         (r.base === 'any' || r.base === base) &&
-        r.path === path &&
+        (r.path === path || (r.path.endsWith('/*') && path.startsWith(r.path.slice(0, -1)))) &&
         (r.method === 'ANY' || r.method === method),
     );
   }

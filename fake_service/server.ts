@@ -274,9 +274,13 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         'Content-Type': contentType,
         'Content-Length': Buffer.byteLength(out),
       });
-      if (cutBody) {
-        const bytes = Buffer.from(out);
-        res.write(bytes.subarray(0, bytes.length >> 1), () => req.socket.destroy());
+      const bytes = typeof out === 'string' ? Buffer.from(out) : out;
+      const cutAt = fault?.cutAt ?? (cutBody ? bytes.length >> 1 : undefined);
+      if (cutAt !== undefined) {
+        // The part is handed to the socket before the connection ends.
+        await new Promise((done) => res.write(bytes.subarray(0, cutAt), done));
+        if (fault?.cutMode === 'close') req.socket.end();
+        else req.socket.destroy();
         return;
       }
       res.end(out);

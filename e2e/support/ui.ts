@@ -131,6 +131,11 @@ export class Ui {
     await cdp.detach();
   }
 
+  /** A finger moving sideways from ([x], [y]) by [dx] (right when positive), then lifted. */
+  async dragSideways(x: number, y: number, dx: number, steps = 12): Promise<void> {
+    await this.swipeX(x, y, dx, steps);
+  }
+
   /** Waits until [target]'s box has stopped moving (an animation or a scroll has ended). */
   async settled(target: Locator): Promise<void> {
     let last = '';

@@ -12,6 +12,8 @@ import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerTerritoryRoutes } from './territory.ts';
 import { registerMallRoutes } from './mall.ts';
+import { registerTestFileRoutes } from './test_files.ts';
+import { registerArtRoutes } from './art.ts';
 import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
@@ -32,6 +34,8 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerMineProfileRoutes(registry);
   registerTerritoryRoutes(registry);
   registerMallRoutes(registry);
+  registerTestFileRoutes(registry);
+  registerArtRoutes(registry);
   registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);

@@ -2,6 +2,9 @@ import type { FileStorePort } from 'libs/network_core';
 import { startServiceScope } from 'libs/nv_base_lib';
 import type { AppDirsPort } from '@/platform/app_dirs';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import type { AppStatePort } from '@/platform/app_state';
+import type { AssetDownloadPort } from '@/platform/asset_store';
+import type { AudioPort } from '@/platform/audio_player';
 import type { ChatPort } from '@/platform/chat';
 import type { ClipboardPort } from '@/platform/clipboard';
 import type { DeviceInfoPort } from '@/platform/device_info';
@@ -23,6 +26,12 @@ import type { WeChatPort } from '@/platform/wechat';
 /** Every device adapter the app talks through, one of each. */
 export interface AppPorts {
   appDirs: AppDirsPort;
+  /** The app in front or in the background. */
+  appState: AppStatePort;
+  /** The works' downloaded model files. */
+  assets: AssetDownloadPort;
+  /** Background music of pages. */
+  audio: AudioPort;
   browser: ExternalBrowserPort;
   chat: ChatPort;
   clipboard: ClipboardPort;

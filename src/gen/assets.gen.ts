@@ -17,7 +17,9 @@ export type AssetPath =
   | 'assets/images/bg_rank3.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/icon_add.png'
+  | 'assets/images/icon_book.png'
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
@@ -40,9 +42,11 @@ export type AssetPath =
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
+  | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
+  | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
@@ -51,6 +55,7 @@ export type AssetPath =
   | 'assets/images/main/bg_share_background.png'
   | 'assets/images/main/city_introduce_title.png'
   | 'assets/images/main/main_backgroundImage.png'
+  | 'assets/images/main/main_book.png'
   | 'assets/images/main/main_business_1.png'
   | 'assets/images/main/main_business_2.png'
   | 'assets/images/main/main_business_3.png'
@@ -59,15 +64,23 @@ export type AssetPath =
   | 'assets/images/main/main_cancel_unsel_.png'
   | 'assets/images/main/main_city_bottom.png'
   | 'assets/images/main/main_city_content.png'
+  | 'assets/images/main/main_download.png'
   | 'assets/images/main/main_left.png'
   | 'assets/images/main/main_lock.png'
   | 'assets/images/main/main_mass.png'
+  | 'assets/images/main/main_model_backgroundImage.jpg'
+  | 'assets/images/main/main_model_reset.png'
+  | 'assets/images/main/main_model_tips.png'
+  | 'assets/images/main/main_music.png'
+  | 'assets/images/main/main_music_close.png'
   | 'assets/images/main/main_operate.png'
+  | 'assets/images/main/main_picture_background.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
   | 'assets/images/main/main_scrn_2.png'
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
+  | 'assets/images/main/main_share.png'
   | 'assets/images/main/main_share_download.png'
   | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_space_big_background.png'
@@ -116,7 +129,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_rank3.png': `${base}assets/images/bg_rank3.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
+  'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
@@ -139,9 +154,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
+  'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
+  'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
@@ -150,6 +167,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/bg_share_background.png': `${base}assets/images/main/bg_share_background.png`,
   'assets/images/main/city_introduce_title.png': `${base}assets/images/main/city_introduce_title.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
+  'assets/images/main/main_book.png': `${base}assets/images/main/main_book.png`,
   'assets/images/main/main_business_1.png': `${base}assets/images/main/main_business_1.png`,
   'assets/images/main/main_business_2.png': `${base}assets/images/main/main_business_2.png`,
   'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
@@ -158,15 +176,23 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_cancel_unsel_.png': `${base}assets/images/main/main_cancel_unsel_.png`,
   'assets/images/main/main_city_bottom.png': `${base}assets/images/main/main_city_bottom.png`,
   'assets/images/main/main_city_content.png': `${base}assets/images/main/main_city_content.png`,
+  'assets/images/main/main_download.png': `${base}assets/images/main/main_download.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
   'assets/images/main/main_lock.png': `${base}assets/images/main/main_lock.png`,
   'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
+  'assets/images/main/main_model_backgroundImage.jpg': `${base}assets/images/main/main_model_backgroundImage.jpg`,
+  'assets/images/main/main_model_reset.png': `${base}assets/images/main/main_model_reset.png`,
+  'assets/images/main/main_model_tips.png': `${base}assets/images/main/main_model_tips.png`,
+  'assets/images/main/main_music.png': `${base}assets/images/main/main_music.png`,
+  'assets/images/main/main_music_close.png': `${base}assets/images/main/main_music_close.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
+  'assets/images/main/main_picture_background.png': `${base}assets/images/main/main_picture_background.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
+  'assets/images/main/main_share.png': `${base}assets/images/main/main_share.png`,
   'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
   'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
@@ -244,7 +270,12 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  bgWoodenFinshEnter: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_finsh_enter.png', {
+    width: 150,
+    height: 150,
+  }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
+  iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
   iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
     width: 48,
     height: 48,
@@ -318,9 +349,14 @@ export const Assets = {
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
   iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
+  iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
+  iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
+    width: 48,
+    height: 48,
+  }),
   iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
     width: 66,
     height: 66,
@@ -353,6 +389,7 @@ export const Assets = {
     width: 750,
     height: 1624,
   }),
+  mainBook: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_book.png', { width: 66, height: 66 }),
   mainBusiness1: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_1.png', {
     width: 1005,
     height: 450,
@@ -385,15 +422,43 @@ export const Assets = {
     width: 614,
     height: 200,
   }),
+  mainDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_download.png', {
+    width: 78,
+    height: 78,
+  }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
   mainLock: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_lock.png', { width: 64, height: 64 }),
   mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
     width: 340,
     height: 270,
   }),
+  mainModelBackgroundImage: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/main/main_model_backgroundImage.jpg',
+    { width: 750, height: 1380 },
+  ),
+  mainModelReset: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_model_reset.png', {
+    width: 66,
+    height: 66,
+  }),
+  mainModelTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_model_tips.png', {
+    width: 66,
+    height: 66,
+  }),
+  mainMusic: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_music.png', {
+    width: 78,
+    height: 78,
+  }),
+  mainMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_music_close.png', {
+    width: 78,
+    height: 78,
+  }),
   mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
     width: 780,
     height: 1080,
+  }),
+  mainPictureBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_picture_background.png', {
+    width: 1125,
+    height: 1530,
   }),
   mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
     width: 750,
@@ -414,6 +479,10 @@ export const Assets = {
   mainScrn4: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_4.png', {
     width: 750,
     height: 1624,
+  }),
+  mainShare: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share.png', {
+    width: 81,
+    height: 81,
   }),
   mainShareDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share_download.png', {
     width: 111,

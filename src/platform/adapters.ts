@@ -1,6 +1,9 @@
 import type { AppPorts } from '@/base/app_services';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
+import { createAppStatePort } from './app_state';
+import { createAssetDownloadPort } from './asset_store';
+import { createAudioPort } from './audio_player';
 import { createChatPort } from './chat';
 import { createClipboardPort } from './clipboard';
 import { createDeviceInfoPort } from './device_info';
@@ -24,6 +27,9 @@ import { createWeChatPort } from './wechat';
 export function createPlatformAdapters(): AppPorts {
   return {
     appDirs: createAppDirsPort(),
+    appState: createAppStatePort(),
+    assets: createAssetDownloadPort(),
+    audio: createAudioPort(),
     browser: createExternalBrowserPort(),
     chat: createChatPort(),
     clipboard: createClipboardPort(),

@@ -41,6 +41,9 @@ const routePages: RoutePages = {
       default: m.MallProductDetailPage,
     })),
   ),
+  MetaverseArtPage: lazy(() =>
+    import('@/ui/page/home/metaverse_art_page').then((m) => ({ default: m.MetaverseArtPage })),
+  ),
   MainTabPage: MainTabScreen,
   MineOrderPage: lazy(() =>
     import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { MetaverseModelTabEntry } from '@/ui/page/home/metaverse_model_tab_entry';
 import styles from './main_tab_screen.module.css';
 import type { MainTabPageName } from './main_tab_screen_state';
 
@@ -23,7 +24,7 @@ function pending(name: MainTabPageName): MainTabPage {
  * replaces its line here (a `lazy(() => import(...))` page works too).
  */
 export const kMainTabPages: Readonly<Record<MainTabPageName, MainTabPage>> = {
-  MetaverseModelTab: pending('MetaverseModelTab'),
+  MetaverseModelTab: MetaverseModelTabEntry,
   ImListPage: lazy(() => import('@/ui/page/im/im_list_page').then((m) => ({ default: m.ChatListPage }))),
   ContactListTab: pending('ContactListTab'),
   MineTab: pending('MineTab'),
