@@ -164,9 +164,10 @@ test.describe('district map', () => {
     expect(copied.length).toBeGreaterThan(8);
 
     await card.getByRole('button', { name: '私信' }).click();
-    await expect(map.page.getByTestId('pending-page')).toHaveAttribute('data-route-name', 'chatPage');
-    await expect(map.page.getByTestId('pending-args')).toContainText('星河漫游者的湖畔小屋');
-    await map.page.getByRole('button', { name: '返回' }).click();
+    // The one-to-one chat with the owner, titled with the owner's name.
+    await expect(map.page).toHaveURL(/#\/chatPage\?userId=20001&title=/);
+    await map.ui.pressBackKey();
+    await expect(map.page).not.toHaveURL(/chatPage/);
 
     await map.ownerPicture(1).click();
     await expect(card.getByRole('button', { name: '修改图片' })).toBeVisible();
