@@ -10,6 +10,7 @@ import { registerPushRoutes } from './push.ts';
 import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
+import { registerTerritoryRoutes } from './territory.ts';
 import { registerMallRoutes } from './mall.ts';
 import { registerTestFileRoutes } from './test_files.ts';
 import { registerArtRoutes } from './art.ts';
@@ -31,6 +32,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerUpgradeRoutes(registry);
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
+  registerTerritoryRoutes(registry);
   registerMallRoutes(registry);
   registerTestFileRoutes(registry);
   registerArtRoutes(registry);

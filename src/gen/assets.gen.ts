@@ -12,11 +12,17 @@ export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
   | 'assets/images/bg_product.png'
+  | 'assets/images/bg_rank.png'
+  | 'assets/images/bg_rank2.png'
+  | 'assets/images/bg_rank3.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
   | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
+  | 'assets/images/icon_city_one.png'
+  | 'assets/images/icon_city_three.png'
+  | 'assets/images/icon_city_two.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
@@ -33,6 +39,9 @@ export type AssetPath =
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_love.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_rank1.png'
+  | 'assets/images/icon_rank2.png'
+  | 'assets/images/icon_rank3.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_share.png'
@@ -44,14 +53,20 @@ export type AssetPath =
   | 'assets/images/login/login_back.png'
   | 'assets/images/login/login_logo.png'
   | 'assets/images/main/bg_share_background.png'
+  | 'assets/images/main/city_introduce_title.png'
   | 'assets/images/main/main_backgroundImage.png'
   | 'assets/images/main/main_book.png'
   | 'assets/images/main/main_business_1.png'
   | 'assets/images/main/main_business_2.png'
   | 'assets/images/main/main_business_3.png'
   | 'assets/images/main/main_business_line.png'
+  | 'assets/images/main/main_cancel_right_.png'
+  | 'assets/images/main/main_cancel_unsel_.png'
+  | 'assets/images/main/main_city_bottom.png'
+  | 'assets/images/main/main_city_content.png'
   | 'assets/images/main/main_download.png'
   | 'assets/images/main/main_left.png'
+  | 'assets/images/main/main_lock.png'
   | 'assets/images/main/main_mass.png'
   | 'assets/images/main/main_model_backgroundImage.jpg'
   | 'assets/images/main/main_model_reset.png'
@@ -68,6 +83,8 @@ export type AssetPath =
   | 'assets/images/main/main_share.png'
   | 'assets/images/main/main_share_download.png'
   | 'assets/images/main/main_slices_up.png'
+  | 'assets/images/main/main_space_big_background.png'
+  | 'assets/images/main/main_space_city_center.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
@@ -77,6 +94,7 @@ export type AssetPath =
   | 'assets/images/main/tab2_press.png'
   | 'assets/images/main/tab3_normal.png'
   | 'assets/images/main/tab3_press.png'
+  | 'assets/images/main/territory_back.png'
   | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
@@ -106,11 +124,17 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
   'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
+  'assets/images/bg_rank.png': `${base}assets/images/bg_rank.png`,
+  'assets/images/bg_rank2.png': `${base}assets/images/bg_rank2.png`,
+  'assets/images/bg_rank3.png': `${base}assets/images/bg_rank3.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
   'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
+  'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
+  'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
+  'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
@@ -127,6 +151,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
+  'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
+  'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
@@ -138,14 +165,20 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
   'assets/images/main/bg_share_background.png': `${base}assets/images/main/bg_share_background.png`,
+  'assets/images/main/city_introduce_title.png': `${base}assets/images/main/city_introduce_title.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
   'assets/images/main/main_book.png': `${base}assets/images/main/main_book.png`,
   'assets/images/main/main_business_1.png': `${base}assets/images/main/main_business_1.png`,
   'assets/images/main/main_business_2.png': `${base}assets/images/main/main_business_2.png`,
   'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
   'assets/images/main/main_business_line.png': `${base}assets/images/main/main_business_line.png`,
+  'assets/images/main/main_cancel_right_.png': `${base}assets/images/main/main_cancel_right_.png`,
+  'assets/images/main/main_cancel_unsel_.png': `${base}assets/images/main/main_cancel_unsel_.png`,
+  'assets/images/main/main_city_bottom.png': `${base}assets/images/main/main_city_bottom.png`,
+  'assets/images/main/main_city_content.png': `${base}assets/images/main/main_city_content.png`,
   'assets/images/main/main_download.png': `${base}assets/images/main/main_download.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
+  'assets/images/main/main_lock.png': `${base}assets/images/main/main_lock.png`,
   'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
   'assets/images/main/main_model_backgroundImage.jpg': `${base}assets/images/main/main_model_backgroundImage.jpg`,
   'assets/images/main/main_model_reset.png': `${base}assets/images/main/main_model_reset.png`,
@@ -162,6 +195,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_share.png': `${base}assets/images/main/main_share.png`,
   'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
   'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
+  'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
+  'assets/images/main/main_space_city_center.png': `${base}assets/images/main/main_space_city_center.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
@@ -171,6 +206,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/tab2_press.png': `${base}assets/images/main/tab2_press.png`,
   'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
   'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
+  'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
@@ -223,6 +259,9 @@ export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
   bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
+  bgRank: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank.png', { width: 750, height: 1624 }),
+  bgRank2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank2.png', { width: 750, height: 800 }),
+  bgRank3: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank3.png', { width: 560, height: 720 }),
   bgRuleSelect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_select.png', {
     width: 48,
     height: 48,
@@ -237,6 +276,18 @@ export const Assets = {
   }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
+  iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconCityThree: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_three.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconCityTwo: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_two.png', {
+    width: 48,
+    height: 48,
+  }),
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
     height: 90,
@@ -295,6 +346,9 @@ export const Assets = {
     width: 308,
     height: 200,
   }),
+  iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
+  iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
+  iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
@@ -327,6 +381,10 @@ export const Assets = {
     width: 924,
     height: 1443,
   }),
+  cityIntroduceTitle: /* @__PURE__ */ new AssetGenImage('assets/images/main/city_introduce_title.png', {
+    width: 614,
+    height: 220,
+  }),
   mainBackgroundImage: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_backgroundImage.png', {
     width: 750,
     height: 1624,
@@ -348,11 +406,28 @@ export const Assets = {
     width: 360,
     height: 18,
   }),
+  mainCancelRight: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_cancel_right_.png', {
+    width: 36,
+    height: 36,
+  }),
+  mainCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_cancel_unsel_.png', {
+    width: 36,
+    height: 36,
+  }),
+  mainCityBottom: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_city_bottom.png', {
+    width: 614,
+    height: 80,
+  }),
+  mainCityContent: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_city_content.png', {
+    width: 614,
+    height: 200,
+  }),
   mainDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_download.png', {
     width: 78,
     height: 78,
   }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mainLock: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_lock.png', { width: 64, height: 64 }),
   mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
     width: 340,
     height: 270,
@@ -417,6 +492,14 @@ export const Assets = {
     width: 36,
     height: 60,
   }),
+  mainSpaceBigBackground: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/main/main_space_big_background.png',
+    { width: 2000, height: 2000 },
+  ),
+  mainSpaceCityCenter: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_space_city_center.png', {
+    width: 550,
+    height: 400,
+  }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,
     height: 300,
@@ -452,6 +535,10 @@ export const Assets = {
   tab3Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_press.png', {
     width: 72,
     height: 72,
+  }),
+  territoryBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/territory_back.png', {
+    width: 28,
+    height: 28,
   }),
   mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
     width: 180,

@@ -1,4 +1,5 @@
 import { RouteArgsError, type RouteState } from './core/app_route';
+import { RankUser } from '@/biz/model/space_rank_res';
 
 type Query = RouteState['query'];
 
@@ -85,4 +86,9 @@ export function textFromExtra(extra: unknown, key: string): string {
   if (typeof extra !== 'object' || extra === null) return '';
   const value = (extra as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : '';
+}
+
+/** The ranking rows handed over as the extra; anything else, or none, gives an empty list. */
+export function rankUsersExtra(extra: unknown): readonly RankUser[] {
+  return Array.isArray(extra) && extra.every((x) => x instanceof RankUser) ? extra : [];
 }

@@ -24,6 +24,9 @@ const routePages: RoutePages = {
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
+  cityRankPagePage: lazy(() =>
+    import('@/ui/page/mainTab/space/city_rank_page_page').then((m) => ({ default: m.CityRankPagePage })),
+  ),
   Browser: NVBrowserPage,
   AppDebugScreen: lazy(() =>
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),

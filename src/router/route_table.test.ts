@@ -1,3 +1,4 @@
+import { RankUser } from '@/biz/model/space_rank_res';
 import { describe, expect, it } from 'vitest';
 import { RouteArgsError, type RouteState } from './core/app_route';
 import { joinPath, parseLocation } from './core/location';
@@ -109,10 +110,16 @@ describe('route table', () => {
     ['mineWorksPreviewPage', '?page=abc', []],
     ['mineWorksPreviewPage', '?initIndex=2', undefined],
     ['minePresentSpacetPage', '', undefined],
-    ['cityRankPagePage', '', { not: 'a list' }],
     ['worksBgImageSelectPage', '', 'text'],
   ])('%s%s refuses to build its page', (route, query, extra) => {
     expect(() => argsOf(route, `/x${query}`, extra)).toThrow(RouteArgsError);
+  });
+
+  it('builds the ranking page from a list of ranking rows only; anything else gives the empty list', () => {
+    const rows = [new RankUser({ area: 10 })];
+    expect(argsOf('cityRankPagePage', '/cityRankPagePage', rows)).toEqual({ rankList: rows });
+    for (const extra of [undefined, { not: 'a list' }, [{ area: 10 }]])
+      expect(argsOf('cityRankPagePage', '/cityRankPagePage', extra)).toEqual({ rankList: [] });
   });
 
   it('hands in-memory objects over as they are', () => {

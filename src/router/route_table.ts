@@ -3,6 +3,7 @@ import {
   imagesArg,
   numberArg,
   optionalListExtra,
+  rankUsersExtra,
   requiredListExtra,
   requiredObjectExtra,
   strictNumberArg,
@@ -208,7 +209,8 @@ export const topRoutes = named({
   groupsUpdateMemberPage: { path: '/groupsUpdateMemberPage', parse: texts('nickName', 'faceUrl') },
   cityRankPagePage: {
     path: '/cityRankPagePage',
-    parse: ({ extra }) => ({ rankList: requiredListExtra(extra, 'the ranking list') }),
+    // Opened by address (no list), the page shows its empty state.
+    parse: ({ extra }) => ({ rankList: rankUsersExtra(extra) }),
   },
   woodenFishHomePage: { path: '/woodenFishHomePage', parse: none },
   cityDebrisRecordsView: { path: '/cityDebrisRecordsView', parse: none },

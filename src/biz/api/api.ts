@@ -116,6 +116,8 @@ const table = {
   apiBindDialogUser: endpoint('M', '/user/bindDialogUser'),
   apiTargetUserStatus: endpoint('M', '/user/getTargetUserStatus'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
+  isMyselfCity: endpoint('M', '/city/city/isMyselfCity'),
+  rankList: endpoint('M', '/city/site/rankList'),
   storeDetail: endpoint('G', '/store/store/detail'),
   goodsList: endpoint('G', '/store/goods/list'),
   goodsDetail: endpoint('G', '/store/goods/detail'),
