@@ -111,6 +111,9 @@ const table = {
   apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
   apiImUserSign: endpoint('M', '/user/generateImUserSign'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
+  muyuConfigs: endpoint('G', '/activitie/muyu/configs'),
+  vigorInfo: endpoint('G', '/user/vigor/info'),
+  muyuLucky: endpoint('G', '/activitie/muyu/lucky'),
 };
 
 /**
