@@ -1,18 +1,24 @@
 /**
  * Start-up benchmark: how soon the production build shows its splash and how soon the
  * login page takes input, on a phone-sized Chromium slowed down 4× through the DevTools
- * protocol, each run in a fresh profile. Prints the median (and the spread) over several
- * runs, and the initial JavaScript and CSS of the build, gzipped.
+ * protocol, each run in a fresh profile, against a blank React page (bench/blank/) built
+ * with the same Vite and served the same way, measured in the same run, the two
+ * interleaved. Prints app, blank and their ratio per metric (median and spread over the
+ * runs), and the initial JavaScript and CSS of the build, gzipped.
  *
  *   npx --no-install vite build --mode test --outDir dist-bench
- *   npx --no-install tsx bench/startup.ts [--dist dist-bench] [--runs 7] [--cpu 4]
+ *   npx --no-install tsx bench/startup.ts [--dist dist-bench] [--runs 15] [--cpu 4]
  *
  * A benchmark, not a test: nothing here passes or fails on a figure.
  */
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startFakeService } from '../fake_service/server.ts';
 
@@ -29,7 +35,7 @@ function readOptions(argv: string[]): Options {
   };
   return {
     dist: resolve(get('dist') ?? process.env.E2E_DIST ?? 'dist'),
-    runs: Number(get('runs') ?? 7),
+    runs: Number(get('runs') ?? 15),
     cpu: Number(get('cpu') ?? 4),
   };
 }
@@ -64,6 +70,10 @@ const kProbe = `
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
+    // The longest task on the main thread (parsing and running the scripts among them).
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) seen.longest = Math.max(seen.longest ?? 0, e.duration);
+    }).observe({ type: 'longtask', buffered: true });
     // The splash picture's own paint (a full-screen picture is no largest-contentful-paint candidate).
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
@@ -79,7 +89,7 @@ async function timeTo(
   url: string,
   key: 'splash' | 'login',
   cpu: number,
-): Promise<{ at: number; fcp: number }> {
+): Promise<{ at: number; fcp: number; longest: number }> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -121,7 +131,7 @@ async function timeTo(
     const seen = await page.evaluate(
       () => (window as unknown as { __bench: Record<string, number> }).__bench,
     );
-    return { at: seen[key], fcp: seen.fcp ?? Number.NaN };
+    return { at: seen[key], fcp: seen.fcp ?? Number.NaN, longest: seen.longest ?? 0 };
   } finally {
     await context.close();
   }
@@ -156,6 +166,41 @@ function initialAssets(dist: string): { js: number; css: number; files: string[]
   return { js, css, files };
 }
 
+/** Builds the blank baseline page into a temporary folder, with the app's public files. */
+async function buildBlank(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./blank', import.meta.url)),
+    publicDir: fileURLToPath(new URL('../public', import.meta.url)),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}
+
+interface Series {
+  fcp: number[];
+  splash: number[];
+  splashTask: number[];
+  login: number[];
+  loginTask: number[];
+}
+
+const emptySeries = (): Series => ({ fcp: [], splash: [], splashTask: [], login: [], loginTask: [] });
+
+/** One run of both pages of one build: the splash, then the login page. */
+async function runOnce(browser: Browser, url: string, cpu: number, into: Series): Promise<void> {
+  const s = await timeTo(browser, `${url}/`, 'splash', cpu);
+  into.splash.push(s.at);
+  into.fcp.push(s.fcp);
+  into.splashTask.push(s.longest);
+  const l = await timeTo(browser, `${url}/#/login`, 'login', cpu);
+  into.login.push(l.at);
+  into.loginTask.push(l.longest);
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (!existsSync(join(options.dist, 'index.html'))) {
@@ -163,38 +208,56 @@ async function main(): Promise<void> {
       `No production build in ${options.dist}: run "npx --no-install vite build --mode test --outDir <dir>" first.`,
     );
   }
-  const fake = await startFakeService({ port: 0, staticDir: options.dist });
+  const blankDir = await buildBlank();
+  const app = await startFakeService({ port: 0, staticDir: options.dist });
+  const blank = await startFakeService({ port: 0, staticDir: blankDir });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const splash: number[] = [];
-    const fcp: number[] = [];
-    const login: number[] = [];
-    // One unmeasured run warms the server's file cache.
-    await timeTo(browser, `${fake.url}/`, 'splash', options.cpu);
+    const appRuns = emptySeries();
+    const blankRuns = emptySeries();
+    // One unmeasured run of each warms the servers' file caches.
+    await runOnce(browser, app.url, options.cpu, emptySeries());
+    await runOnce(browser, blank.url, options.cpu, emptySeries());
     for (let i = 0; i < options.runs; i++) {
-      const s = await timeTo(browser, `${fake.url}/`, 'splash', options.cpu);
-      splash.push(s.at);
-      fcp.push(s.fcp);
-      login.push((await timeTo(browser, `${fake.url}/#/login`, 'login', options.cpu)).at);
+      // Interleaved, the order swapped every run, so drift in the machine falls on both alike.
+      const pair: [string, Series][] = [
+        [app.url, appRuns],
+        [blank.url, blankRuns],
+      ];
+      if (i % 2) pair.reverse();
+      for (const [url, into] of pair) await runOnce(browser, url, options.cpu, into);
     }
     const assets = initialAssets(options.dist);
-    const line = (name: string, v: number[]) =>
-      `${name.padEnd(34)} median ${ms(median(v)).padStart(8)}   min ${ms(Math.min(...v)).padStart(8)}   max ${ms(Math.max(...v)).padStart(8)}`;
+    const spread = (v: number[]) =>
+      `${ms(median(v)).padStart(7)} (${Math.round(Math.min(...v))}–${Math.round(Math.max(...v))})`;
+    const line = (name: string, a: number[], b: number[]) => {
+      const ratios = a.map((v, i) => v / b[i]);
+      const ratio = (median(a) / median(b)).toFixed(2);
+      const pairRange = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+      return `${name.padEnd(28)} ${spread(a).padEnd(22)} ${spread(b).padEnd(22)} ${ratio}× (pairs ${pairRange})`;
+    };
     console.log(
-      `startup benchmark: ${options.runs} runs, CPU ${options.cpu}× slower, 390 × 844 phone, fresh profile each run`,
+      `startup benchmark: ${options.runs} interleaved runs of app and blank page, CPU ${options.cpu}× slower, 390 × 844 phone, fresh profile each run`,
     );
-    console.log(line('first contentful paint', fcp));
-    console.log(line('splash picture on screen', splash));
-    console.log(line('login page takes input', login));
-    console.log(`initial JavaScript (gzip)          ${(assets.js / 1024).toFixed(1)} KiB`);
-    console.log(`initial CSS (gzip)                 ${(assets.css / 1024).toFixed(1)} KiB`);
+    console.log(`${'metric'.padEnd(28)} ${'app median (min–max)'.padEnd(22)} ${'blank'.padEnd(22)} ratio`);
+    console.log(line('first contentful paint', appRuns.fcp, blankRuns.fcp));
+    console.log(line('splash picture on screen', appRuns.splash, blankRuns.splash));
+    console.log(line('login page takes input', appRuns.login, blankRuns.login));
+    console.log(line('longest task (splash)', appRuns.splashTask, blankRuns.splashTask));
+    console.log(line('longest task (login)', appRuns.loginTask, blankRuns.loginTask));
+    const blankAssets = initialAssets(blankDir);
+    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    console.log(`initial JavaScript (gzip)    app ${kib(assets.js)}   blank ${kib(blankAssets.js)}`);
+    console.log(`initial CSS (gzip)           app ${kib(assets.css)}   blank ${kib(blankAssets.css)}`);
     for (const f of assets.files) console.log(`  ${f}`);
   } finally {
     await browser.close();
-    await fake.close();
+    await app.close();
+    await blank.close();
+    rmSync(blankDir, { recursive: true, force: true });
   }
 }
 

@@ -1,20 +1,15 @@
 import { kFakeSmsCode, kSeedUsers } from '../fake_service/routes/auth.ts';
 import { test, expect } from './support/fixtures.ts';
+import { LoginScreen } from './support/screens/login_screen.ts';
 
 test('a login survives a reload: the same user, token and phone, and the next request carries the token', async ({
   page,
   openApp,
   fake,
 }) => {
-  await openApp('/login');
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByRole('textbox', { name: '手机号' }).fill(kSeedUsers.ordinary);
-  await page.getByTestId('get-verify-code').tap();
-  await expect(page.getByTestId('get-verify-code')).toHaveText(/^\d+s$/);
-  await page.getByRole('textbox', { name: '验证码' }).fill(kFakeSmsCode);
-  const box = await page.getByTestId('login-rule').boundingBox();
-  await page.touchscreen.tap(box!.x + 6, box!.y + 8);
-  await page.getByRole('button', { name: '一键登录/注册' }).tap();
+  const login = await LoginScreen.open(openApp);
+  await login.fillReady(kSeedUsers.ordinary, kFakeSmsCode, true);
+  await login.tapLogin();
   await expect(page).toHaveURL(/#\/mainTabPage/);
 
   const stored = () =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { Ui } from './support/ui.ts';
 
 // One design unit of width at the test viewport (390 px over a design width of 375).
 const kW = 390 / 375;
@@ -157,7 +158,7 @@ test.describe('form controls', () => {
 
     await page.getByTestId('open-sheet').tap();
     await expect(sheet).toBeVisible();
-    await page.goBack();
+    await new Ui(page).pressBackKey();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('open-sheet')).toBeVisible();
 

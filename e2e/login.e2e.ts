@@ -1,49 +1,23 @@
 import type { Page } from '@playwright/test';
 import { kFakeSmsCode } from '../fake_service/routes/auth.ts';
 import { test, expect } from './support/fixtures.ts';
+import { BrowserScreen } from './support/screens/browser_screen.ts';
+import { LoginScreen } from './support/screens/login_screen.ts';
+import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 
 const kPhone = '13800000001';
 
-const screen = (page: Page) => page.getByTestId('login-screen');
-const phoneField = (page: Page) => page.getByRole('textbox', { name: '手机号' });
-const codeField = (page: Page) => page.getByRole('textbox', { name: '验证码' });
-const codeButton = (page: Page) => page.getByTestId('get-verify-code');
-const loginButton = (page: Page) => page.getByRole('button', { name: '一键登录/注册' });
-const ruleBox = (page: Page) => page.getByTestId('login-rule');
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-const shell = (page: Page) =>
-  page.locator('[data-testid="route-layer"][data-route-name="/mainTabPage"] [data-testid="pending-page"]');
-
-async function openLogin(page: Page, openApp: (hash?: string) => Promise<Page>): Promise<void> {
-  await openApp('/login');
-  await expect(screen(page)).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('login.png') });
-}
-
-/** Ticks the agreement box by its picture, away from the links. */
-async function tick(page: Page): Promise<void> {
-  const box = await ruleBox(page).boundingBox();
-  await page.touchscreen.tap(box!.x + 6, box!.y + 8);
-  await expect(ruleBox(page)).toHaveAttribute('aria-checked', 'true');
-}
-
-/** Phone and code filled and the box ticked; with [sendCode], the code is asked for first. */
-async function fillReady(page: Page, code: string, sendCode: boolean): Promise<void> {
-  await phoneField(page).fill(kPhone);
-  if (sendCode) {
-    await codeButton(page).tap();
-    await expect(codeButton(page)).toHaveText(/^\d+s$/);
-  }
-  await codeField(page).fill(code);
-  await tick(page);
+async function openLogin(openApp: (hash?: string) => Promise<Page>) {
+  const login = await LoginScreen.open(openApp);
+  await login.page.screenshot({ path: test.info().outputPath('login.png') });
+  return login;
 }
 
 test('the validation toasts of the login button, one at a time; nothing is sent', async ({
-  page,
   openApp,
   fake,
 }) => {
-  await openLogin(page, openApp);
+  const login = await openLogin(openApp);
   const cases: [string, string, string][] = [
     ['', '', '请输入手机号'],
     ['1380000000', '123456', '手机号格式不正确'],
@@ -51,35 +25,35 @@ test('the validation toasts of the login button, one at a time; nothing is sent'
     [kPhone, '12345', '验证码有误'],
   ];
   for (const [phone, code, text] of cases) {
-    await phoneField(page).fill(phone);
-    await codeField(page).fill(code);
-    await loginButton(page).tap();
-    await expect(toast(page, text)).toBeVisible();
+    await login.phone.fill(phone);
+    await login.code.fill(code);
+    await login.tapLogin();
+    await expect(login.ui.toast(text)).toBeVisible();
   }
   // Ready fields, box unticked.
-  await codeField(page).fill('123456');
-  await loginButton(page).tap();
-  await expect(toast(page, '请勾选同意《用户协议》和《隐私协议》！')).toBeVisible();
-  await expect(toast(page, '验证码有误')).toHaveCount(0);
+  await login.code.fill('123456');
+  await login.tapLogin();
+  await expect(login.ui.toast('请勾选同意《用户协议》和《隐私协议》！')).toBeVisible();
+  await expect(login.ui.toast('验证码有误')).toHaveCount(0);
   expect(fake.requests.filter((r) => r.path.endsWith('/user/login'))).toHaveLength(0);
 });
 
-test('the fields take digits only, up to 11 and 6', async ({ page, openApp }) => {
-  await openLogin(page, openApp);
-  await phoneField(page).pressSequentially('138a0000-00019');
-  await codeField(page).pressSequentially('12x34567');
-  await expect(phoneField(page)).toHaveValue(kPhone);
-  await expect(codeField(page)).toHaveValue('123456');
+test('the fields take digits only, up to 11 and 6', async ({ openApp }) => {
+  const login = await openLogin(openApp);
+  await login.phone.pressSequentially('138a0000-00019');
+  await login.code.pressSequentially('12x34567');
+  await expect(login.phone).toHaveValue(kPhone);
+  await expect(login.code).toHaveValue('123456');
   // A pasted number keeps all its digits, whatever separates them.
-  await phoneField(page).fill('138 0000 0001');
-  await codeField(page).fill('12-34-56');
-  await expect(phoneField(page)).toHaveValue(kPhone);
-  await expect(codeField(page)).toHaveValue('123456');
+  await login.phone.fill('138 0000 0001');
+  await login.code.fill('12-34-56');
+  await expect(login.phone).toHaveValue(kPhone);
+  await expect(login.code).toHaveValue('123456');
   // The keyboard's "next": from the phone field to the code field, then the keyboard closes.
-  await phoneField(page).press('Enter');
-  await expect(codeField(page)).toBeFocused();
-  await codeField(page).press('Enter');
-  await expect(codeField(page)).not.toBeFocused();
+  await login.phone.press('Enter');
+  await expect(login.code).toBeFocused();
+  await login.code.press('Enter');
+  await expect(login.code).not.toBeFocused();
 });
 
 test('the code button counts down from 60 s, takes no taps, then reads 获取验证码 again', async ({
@@ -88,37 +62,37 @@ test('the code button counts down from 60 s, takes no taps, then reads 获取验
   fake,
 }) => {
   await page.clock.install();
-  await openLogin(page, openApp);
-  await phoneField(page).fill('12800000000');
-  await codeButton(page).tap();
-  await expect(toast(page, '请输入正确手机号')).toBeVisible();
+  const login = await openLogin(openApp);
+  await login.phone.fill('12800000000');
+  await login.codeButton.tap();
+  await expect(login.ui.toast('请输入正确手机号')).toBeVisible();
 
-  await phoneField(page).fill(kPhone);
-  await codeButton(page).tap();
-  await expect(toast(page, '发送成功')).toBeVisible();
-  await expect(codeButton(page)).toHaveText('60s');
-  await expect(codeButton(page)).toBeDisabled();
+  await login.phone.fill(kPhone);
+  await login.codeButton.tap();
+  await expect(login.ui.toast('发送成功')).toBeVisible();
+  await expect(login.codeButton).toHaveText('60s');
+  await expect(login.codeButton).toBeDisabled();
   await page.clock.runFor(1000);
-  await expect(codeButton(page)).toHaveText('59s');
-  await codeButton(page).tap({ force: true });
+  await expect(login.codeButton).toHaveText('59s');
+  await login.codeButton.tap({ force: true });
   await page.clock.runFor(58_000);
-  await expect(codeButton(page)).toHaveText('1s');
+  await expect(login.codeButton).toHaveText('1s');
   await page.clock.runFor(1000);
-  await expect(codeButton(page)).toHaveText('获取验证码');
-  await expect(codeButton(page)).toBeEnabled();
+  await expect(login.codeButton).toHaveText('获取验证码');
+  await expect(login.codeButton).toBeEnabled();
   expect(fake.requests.filter((r) => r.path.endsWith('/user/sendLoginSmsCode'))).toHaveLength(1);
 });
 
 test('a login opens the shell, and the next request carries the token', async ({ page, openApp, fake }) => {
-  await openLogin(page, openApp);
-  await fillReady(page, kFakeSmsCode, true);
+  const login = await openLogin(openApp);
+  await login.fillReady(kPhone, kFakeSmsCode, true);
   // The reply comes late: the button is off meanwhile and a second tap sends nothing.
   fake.faults.set('/velt3/app/user/login', { delayMs: 1200, times: 1 });
-  await loginButton(page).tap();
-  await expect(page.getByText('登录中...')).toBeVisible();
-  await expect(loginButton(page)).toBeDisabled();
-  await loginButton(page).tap({ force: true });
-  await expect(shell(page)).toBeVisible();
+  await login.tapLogin();
+  await expect(login.page.getByText('登录中...')).toBeVisible();
+  await expect(login.loginButton).toBeDisabled();
+  await login.tapLogin({ force: true });
+  await expect(new MainTabScreen(page).root).toBeVisible();
   await expect(page).toHaveURL(/#\/mainTabPage\?tabIndex=0&contributionValue=0$/);
 
   const logins = fake.requests.filter((r) => r.path.endsWith('/user/login'));
@@ -137,19 +111,15 @@ test('a login opens the shell, and the next request carries the token', async ({
   });
 });
 
-test('a failure reply without msg shows 登录失败，请重试 and keeps the fields', async ({
-  page,
-  openApp,
-  fake,
-}) => {
-  await openLogin(page, openApp);
-  await fillReady(page, '654321', false);
+test('a failure reply without msg shows 登录失败，请重试 and keeps the fields', async ({ openApp, fake }) => {
+  const login = await openLogin(openApp);
+  await login.fillReady(kPhone, '654321', false);
   fake.faults.set('/velt3/app/user/login', { body: '{"code":500}' });
-  await loginButton(page).tap();
-  await expect(toast(page, '登录失败，请重试')).toBeVisible();
-  await expect(phoneField(page)).toHaveValue(kPhone);
-  await expect(codeField(page)).toHaveValue('654321');
-  await expect(loginButton(page)).toBeEnabled();
+  await login.tapLogin();
+  await expect(login.ui.toast('登录失败，请重试')).toBeVisible();
+  await expect(login.phone).toHaveValue(kPhone);
+  await expect(login.code).toHaveValue('654321');
+  await expect(login.loginButton).toBeEnabled();
 });
 
 test('a login whose user record fails stays on the page and keeps no token', async ({
@@ -157,12 +127,12 @@ test('a login whose user record fails stays on the page and keeps no token', asy
   openApp,
   fake,
 }) => {
-  await openLogin(page, openApp);
-  await fillReady(page, kFakeSmsCode, true);
+  const login = await openLogin(openApp);
+  await login.fillReady(kPhone, kFakeSmsCode, true);
   fake.faults.set('/velt3/app/user/userInfo', { code: 500, msg: '服务繁忙，请稍后再试' });
-  await loginButton(page).tap();
-  await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible();
-  await expect(screen(page)).toBeVisible();
+  await login.tapLogin();
+  await expect(login.ui.toast('服务繁忙，请稍后再试')).toBeVisible();
+  await expect(login.root).toBeVisible();
   await expect(page).toHaveURL(/#\/login$/);
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.endsWith('.token') || k.endsWith('.isLogin')),
@@ -175,46 +145,45 @@ test('the agreement line: ticking, the tip, and the links into the browser page'
   openApp,
   fake,
 }) => {
-  await openLogin(page, openApp);
-  await expect(page.getByRole('img', { name: '请先阅读并勾选协议' })).toBeVisible();
-  await tick(page);
-  await expect(page.getByRole('img', { name: '请先阅读并勾选协议' })).toHaveCount(0);
+  const login = await openLogin(openApp);
+  await expect(login.agreementTip).toBeVisible();
+  await login.tickAgreement();
+  await expect(login.agreementTip).toHaveCount(0);
 
   await expect.poll(() => fake.requests.filter((r) => r.path.endsWith('/other/getArticle')).length).toBe(2);
-  await page.getByRole('link', { name: '《用户协议》' }).tap();
+  await login.link('《用户协议》').tap();
   await expect(page).toHaveURL(/#\/browser\?/);
-  const hash = new URL(page.url()).hash;
-  const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1));
+  const query = new BrowserScreen(page).query();
   expect(query.get('title')).toBe('用户协议');
   expect(query.get('fixTitle')).toBe('true');
   expect(query.get('url')).toBe(`${fake.url}/fake/article?keyword=fuwu`);
-  await page.goBack();
-  await expect(screen(page)).toBeVisible();
+  await login.ui.pressBackKey();
+  await expect(login.root).toBeVisible();
   // A link's tap does not toggle the box.
-  await expect(ruleBox(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(login.agreement).toHaveAttribute('aria-checked', 'true');
 
-  await page.getByRole('link', { name: '《隐私协议》' }).tap();
+  await login.link('《隐私协议》').tap();
   await expect(page).toHaveURL(/title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE/);
   await expect(page).toHaveURL(/keyword%3Dyinsi/);
 });
 
 test('the back arrow on a login page with nothing below opens the shell', async ({ page, openApp }) => {
-  await openLogin(page, openApp);
-  await page.getByRole('button', { name: '返回' }).tap();
-  await expect(shell(page)).toBeVisible();
+  const login = await openLogin(openApp);
+  await login.ui.tapBack();
+  await expect(new MainTabScreen(page).root).toBeVisible();
 });
 
 test('three quick taps on 获取验证码 send one code request', async ({ page, openApp, fake }) => {
-  await openLogin(page, openApp);
-  await phoneField(page).fill(kPhone);
+  const login = await openLogin(openApp);
+  await login.phone.fill(kPhone);
   // The reply comes late: every tap lands while the first request is on its way.
   fake.faults.set('/velt3/app/user/sendLoginSmsCode', { delayMs: 1500, times: 1 });
-  const box = (await codeButton(page).boundingBox())!;
+  const box = (await login.codeButton.boundingBox())!;
   for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(codeButton(page)).toBeDisabled();
-  await expect(codeButton(page)).toHaveText('获取验证码');
-  await expect(toast(page, '发送成功')).toBeVisible();
-  await expect(codeButton(page)).toHaveText(/^\d+s$/);
+  await expect(login.codeButton).toBeDisabled();
+  await expect(login.codeButton).toHaveText('获取验证码');
+  await expect(login.ui.toast('发送成功')).toBeVisible();
+  await expect(login.codeButton).toHaveText(/^\d+s$/);
   expect(fake.requests.filter((r) => r.path.endsWith('/user/sendLoginSmsCode'))).toHaveLength(1);
 });
 
@@ -223,13 +192,13 @@ test('an empty 200 to the login request shows 登录失败，请重试 and store
   openApp,
   fake,
 }) => {
-  await openLogin(page, openApp);
-  await fillReady(page, kFakeSmsCode, true);
+  const login = await openLogin(openApp);
+  await login.fillReady(kPhone, kFakeSmsCode, true);
   fake.faults.set('/velt3/app/user/login', { body: '', times: 1 });
-  await loginButton(page).tap();
-  await expect(toast(page, '登录失败，请重试')).toBeVisible();
-  await expect(screen(page)).toBeVisible();
-  await expect(loginButton(page)).toBeEnabled();
+  await login.tapLogin();
+  await expect(login.ui.toast('登录失败，请重试')).toBeVisible();
+  await expect(login.root).toBeVisible();
+  await expect(login.loginButton).toBeEnabled();
   expect(fake.requests.filter((r) => r.path.endsWith('/user/userInfo'))).toHaveLength(0);
   const stored = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => k.endsWith('.token') || k.endsWith('.isLogin')),

@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import { kFakeApkPath, upgradeState, type FakeRelease } from '../fake_service/routes/upgrade.ts';
 import { uploads } from '../fake_service/routes/upload.ts';
 import type { FakeService } from '../fake_service/server.ts';
@@ -34,7 +35,7 @@ test.describe('upgrade against the fake service', () => {
     publish(harnessFake, { content: '1. 新增城市地图\n2. 修复已知问题' });
     await loggedIn(page);
     await page.getByRole('button', { name: '检查更新' }).click();
-    const dialog = page.getByTestId('update-show-dialog');
+    const dialog = new Ui(page).dialog('update-show-dialog');
     await expect(dialog.getByText('发现新版本1.0.4')).toBeVisible();
     await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible();
     await page.screenshot({ path: info.outputPath('upgrade-dialog.png') });
@@ -43,7 +44,7 @@ test.describe('upgrade against the fake service', () => {
     await expect(page.getByTestId('installs')).toHaveText(
       /^installApk \/external\/cache\/app_update\/file_1\.0\.4\d{13}\.apk$/,
     );
-    await expect(page.getByTestId('update-progress-dialog')).toHaveCount(0);
+    await expect(new Ui(page).dialog('update-progress-dialog')).toHaveCount(0);
     const [download] = apkRequests(harnessFake);
     expect(download.headers.host).toMatch(/^localhost:/);
     for (const name of ['token', 'x-token', 'sign', 'timestamp'])
@@ -57,7 +58,7 @@ test.describe('upgrade against the fake service', () => {
     publish(harnessFake, { isMandatory: 1 });
     harnessFake.faults.set(kFakeApkPath, { status: 500, body: 'broken' });
     await page.getByRole('button', { name: '检查更新' }).click();
-    const dialog = page.getByTestId('update-show-dialog');
+    const dialog = new Ui(page).dialog('update-show-dialog');
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0);
     await page.getByRole('button', { name: '返回键' }).dispatchEvent('click');
@@ -65,7 +66,7 @@ test.describe('upgrade against the fake service', () => {
 
     await dialog.getByRole('button', { name: '立即更新' }).click();
     await expect(page.getByText('下载失败，请重试')).toBeVisible();
-    await expect(page.getByTestId('update-show-dialog')).toBeVisible();
+    await expect(new Ui(page).dialog('update-show-dialog')).toBeVisible();
     expect(apkRequests(harnessFake)).toHaveLength(2);
     await expect(page.getByTestId('installs')).toHaveText('');
   });
@@ -78,7 +79,7 @@ test.describe('upgrade against the fake service', () => {
     harnessFake.faults.set(kFakeApkPath, { delayMs: 1500, times: 1 });
     await page.getByRole('button', { name: '检查更新' }).click();
     await page.getByRole('button', { name: '立即更新' }).click();
-    const progress = page.getByTestId('update-progress-dialog');
+    const progress = new Ui(page).dialog('update-progress-dialog');
     await expect(progress.getByText('新版本下载中...')).toBeVisible();
     await expect(progress.getByTestId('update-percent')).toHaveText('');
     await page.screenshot({ path: test.info().outputPath('progress.png') });

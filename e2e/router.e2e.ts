@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
-
-const layer = (page: Page, name: string) =>
-  page.locator(`[data-testid="route-layer"][data-route-name="${name}"]`);
-
-/** Logged in from the start, as the stored login flag says. */
-async function loggedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
-}
+import { LoginScreen } from './support/screens/login_screen.ts';
+import { MainTabScreen } from './support/screens/main_tab_screen.ts';
+import { SplashScreen } from './support/screens/splash_screen.ts';
+import { Ui } from './support/ui.ts';
 
 /**
  * Opens an address while the app runs (as a user would type it) and samples the horizontal
@@ -38,10 +34,11 @@ test('a pushed page slides in over the page beneath, and the browser back pops i
   page,
   openApp,
 }) => {
-  await loggedIn(page);
+  await new Ui(page).loggedInBeforeStart();
   await openApp('/mainTabPage');
-  const shell = layer(page, '/mainTabPage');
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  const main = new MainTabScreen(page);
+  const shell = main.layer;
+  await expect(main.root).toBeVisible();
 
   const offsets = await openAndSample(page, '/mainTabPage/mineSetPage', '/mainTabPage/mineSetPage');
   const width = page.viewportSize()!.width;
@@ -50,65 +47,66 @@ test('a pushed page slides in over the page beneath, and the browser back pops i
   expect(offsets[offsets.length - 1]).toBe(0);
   for (let i = 1; i < offsets.length; i++) expect(offsets[i]).toBeLessThanOrEqual(offsets[i - 1]);
 
-  const top = layer(page, '/mainTabPage/mineSetPage');
+  const top = main.ui.routeLayer('/mainTabPage/mineSetPage');
   await expect(top.getByTestId('pending-page')).toHaveAttribute('data-route-name', 'MineSetPage');
   await expect(page).toHaveURL(/#\/mainTabPage\/mineSetPage$/);
   // The covered shell is still mounted, just not painted.
   await expect(shell).toBeAttached();
   await expect(shell).toBeHidden();
 
-  await page.goBack();
+  await main.ui.pressBackKey();
   await expect(top).toHaveCount(0);
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(main.root).toBeVisible();
   await expect(page).toHaveURL(/#\/mainTabPage$/);
 });
 
 test('the page beneath a transparent route stays painted', async ({ page, openApp }) => {
-  await loggedIn(page);
+  await new Ui(page).loggedInBeforeStart();
   await openApp('/mainTabPage');
   // The address is read once the app has started; change it only after that.
-  await expect(layer(page, '/mainTabPage').getByTestId('pending-page')).toBeVisible();
+  const main = new MainTabScreen(page);
+  await expect(main.root).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/imagePreview?images=a,x1.png;b,x2.png&index=1'));
 
-  const preview = layer(page, '/imagePreview');
+  const preview = main.ui.routeLayer('/imagePreview');
   await expect(preview).toHaveAttribute('data-phase', 'active');
   await expect(preview.locator('[data-testid="image-preview-item"][data-current]')).toHaveAttribute(
     'data-hero-tag',
     'b',
   );
-  const shell = layer(page, '/mainTabPage');
-  await expect(shell).not.toHaveAttribute('data-covered');
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(main.layer).not.toHaveAttribute('data-covered');
+  await expect(main.root).toBeVisible();
 
-  await page.goBack();
+  await main.ui.pressBackKey();
   await expect(preview).toHaveCount(0);
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(main.root).toBeVisible();
 });
 
 test('back on the only page leaves the app; a logged-out user is sent to the login page', async ({
   openApp,
 }) => {
   const page = await openApp('/mainTabPage/mineSetPage');
-  await expect(layer(page, '/login').getByTestId('login-screen')).toBeVisible();
+  const login = new LoginScreen(page);
+  await expect(login.ui.routeLayer('/login').getByTestId('login-screen')).toBeVisible();
   await expect(page).toHaveURL(/#\/login\?targetPath=%2FmainTabPage%2FmineSetPage$/);
 
-  await page.goBack();
-  await expect(page.getByTestId('app-closed')).toBeVisible();
-  await expect(page.getByTestId('app-root')).toBeVisible();
+  await login.ui.pressBackKey();
+  await expect(login.ui.appClosed).toBeVisible();
+  await expect(login.ui.appRoot).toBeVisible();
 });
 
 test('an unknown address shows what is missing in the test environment, and the way home', async ({
   page,
   openApp,
 }) => {
-  await loggedIn(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isOnlineEnv', 'false');
-    localStorage.setItem('CapacitorStorage.isFirstUse', 'false');
-    localStorage.setItem('CapacitorStorage.isAgreement', 'true');
+  await new Ui(page).loggedInBeforeStart();
+  await new Ui(page).storeBeforeStart({
+    'CapacitorStorage.isOnlineEnv': 'false',
+    'CapacitorStorage.isFirstUse': 'false',
+    'CapacitorStorage.isAgreement': 'true',
   });
   await openApp('/no/such/page');
   await expect(page.getByText('/no/such/page 不存在', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: '回首页' }).tap();
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await new Ui(page).tapButton('回首页');
+  await expect(new SplashScreen(page).root).toBeVisible();
 });

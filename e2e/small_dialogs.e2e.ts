@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import type { FakeService } from '../fake_service/server.ts';
 
 const kEdit = '/velt3/app/user/editUserInfo';
@@ -19,8 +20,9 @@ test.describe('nickname dialog', () => {
     openHarness,
   }, info) => {
     const { page, harnessFake } = await open(openHarness);
+    const ui = new Ui(page);
     await page.getByRole('button', { name: '修改昵称' }).click();
-    const dialog = page.getByTestId('dialog-nick-name');
+    const dialog = ui.dialog('dialog-nick-name');
     const input = dialog.getByPlaceholder('请输入昵称');
     await expect(dialog.getByRole('heading', { name: '修改昵称' })).toBeVisible();
     await expect(input).toBeFocused();
@@ -37,13 +39,13 @@ test.describe('nickname dialog', () => {
     // An empty text is sent too; the server's refusal is shown and the dialog stays.
     await input.fill('');
     await dialog.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('昵称不能为空');
+    await expect(ui.toastBox).toHaveText('昵称不能为空');
     await expect(dialog).toBeVisible();
 
     await input.fill(' 新的名字 ');
     await page.screenshot({ path: info.outputPath('nickname-dialog.png') });
     await dialog.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('昵称已修改');
+    await expect(ui.toastBox).toHaveText('昵称已修改');
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('nickname')).toHaveText(' 新的名字 ');
     expect(edits(harnessFake)).toEqual([{ nickname: '' }, { nickname: ' 新的名字 ' }]);
@@ -53,12 +55,13 @@ test.describe('nickname dialog', () => {
     openHarness,
   }) => {
     const { page, harnessFake } = await open(openHarness);
+    const ui = new Ui(page);
     harnessFake.faults.set(kEdit, { body: '{"code":500}', times: 1 });
     await page.getByRole('button', { name: '修改昵称' }).click();
-    const dialog = page.getByTestId('dialog-nick-name');
+    const dialog = ui.dialog('dialog-nick-name');
     await dialog.getByPlaceholder('请输入昵称').fill('小岚');
     await dialog.getByRole('button', { name: '保存' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('请求失败，请重试');
+    await expect(ui.toastBox).toHaveText('请求失败，请重试');
     await expect(dialog.getByPlaceholder('请输入昵称')).toHaveValue('小岚');
 
     // A tap beside the card does nothing.
@@ -70,7 +73,7 @@ test.describe('nickname dialog', () => {
 
     await page.getByRole('button', { name: '修改昵称' }).click();
     await expect(dialog.getByPlaceholder('请输入昵称')).toHaveValue('');
-    await page.goBack();
+    await ui.pressBackKey();
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: '修改昵称' })).toBeVisible();
 
@@ -79,10 +82,10 @@ test.describe('nickname dialog', () => {
     await page.getByRole('button', { name: '修改昵称' }).click();
     await dialog.getByPlaceholder('请输入昵称').fill('晚到的名字');
     await dialog.getByRole('button', { name: '保存' }).click();
-    await page.goBack();
-    await expect(page.getByTestId('nv-toast')).toHaveText('昵称已修改');
-    // (The exit takes 300 ms; the late success lands inside it.)
-    await page.waitForTimeout(400);
+    await ui.pressBackKey();
+    await expect(ui.toastBox).toHaveText('昵称已修改');
+    // The late success lands inside the 300 ms exit; once the dialog has gone, nothing more has.
+    await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: '修改昵称' })).toBeVisible();
   });
 });
@@ -92,17 +95,18 @@ test.describe('confirmation and tip dialogs', () => {
     openHarness,
   }) => {
     const { page } = await openHarness('small_dialogs');
+    const ui = new Ui(page);
     const events = page.getByTestId('events');
 
     await page.getByRole('button', { name: '退出确认' }).click();
-    const submit = page.getByTestId('dialog-submit');
+    const submit = ui.dialog('dialog-submit');
     await expect(submit.getByText('您确定要退出登录吗？')).toBeVisible();
     await expect(submit.getByRole('heading', { name: '温馨提示' })).toBeVisible();
     // The page behind is blurred.
     expect(await submit.evaluate((el) => getComputedStyle(el.parentElement!).backdropFilter)).toBe(
       'blur(2.2px)',
     );
-    await page.goBack();
+    await ui.pressBackKey();
     await expect(submit).toBeHidden();
     await expect(events).toHaveText('submit closed');
 
@@ -115,9 +119,9 @@ test.describe('confirmation and tip dialogs', () => {
     await expect(events).toHaveText(['submit closed', 'submit closed', 'logout', 'submit closed'].join('\n'));
 
     await page.getByRole('button', { name: '媒体授权' }).click();
-    const qx = page.getByTestId('dialog-qx-submit');
+    const qx = ui.dialog('dialog-qx-submit');
     await expect(qx.getByText('请授权媒体权限，以便于存储照片')).toBeVisible();
-    await page.goBack();
+    await ui.pressBackKey();
     await expect(qx).toBeHidden();
     await page.getByRole('button', { name: '媒体授权' }).click();
     await qx.getByRole('button', { name: '取消' }).click();
@@ -131,8 +135,9 @@ test.describe('confirmation and tip dialogs', () => {
 
   test('the permission banner shows its defaults and closes on a tap outside', async ({ openHarness }) => {
     const { page } = await openHarness('small_dialogs');
+    const ui = new Ui(page);
     await page.getByRole('button', { name: '权限说明' }).click();
-    const tips = page.getByTestId('tips-alert');
+    const tips = ui.dialog('tips-alert');
     await expect(tips).toContainText('需要使用存储空间');
     await expect(tips).toContainText(
       '保存下载内容需要访问您的存储权限；您需要使用到这些功能时才会请求这一权限。',
@@ -148,12 +153,13 @@ test.describe('confirmation and tip dialogs', () => {
     openHarness,
   }) => {
     const { page } = await openHarness('small_dialogs');
-    const dialog = page.getByTestId('app-text-dialog');
+    const ui = new Ui(page);
+    const dialog = ui.dialog('app-text-dialog');
     const events = page.getByTestId('events');
     await page.getByRole('button', { name: '位置请求' }).click();
     await expect(dialog).toContainText('想要获取您的位置信息？');
     await page.mouse.click(10, 10);
-    await page.goBack();
+    await ui.pressBackKey();
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '允许' }).click();
     await expect(dialog).toBeHidden();
@@ -182,9 +188,10 @@ test.describe('customer service dialog', () => {
 
   test('shows what the service returns and copies the WeChat ID', async ({ openHarness }, info) => {
     const { page, harnessFake } = await openHarness('small_dialogs');
+    const ui = new Ui(page);
     harnessFake.state.serviceWechat = { wechatNumber: 'QLF-kefu-7', wechatQrCodeUrl: '' };
     await page.getByRole('button', { name: '联系客服' }).click();
-    const dialog = page.getByTestId('dialog-contact-customer-service');
+    const dialog = ui.dialog('dialog-contact-customer-service');
     await expect(dialog.getByTestId('service-wechat-number')).toHaveText('微信号：QLF-kefu-7');
     await expect(dialog.getByText('微信扫一扫加好友')).toBeVisible();
     expect(await dialog.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(5.5px)');
@@ -193,7 +200,7 @@ test.describe('customer service dialog', () => {
     expect(harnessFake.requests.some((r) => r.path === '/fake/images/sample.png')).toBe(true);
     await page.screenshot({ path: info.outputPath('customer-service.png') });
     await dialog.getByRole('button', { name: '复制微信号' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('客服微信已复制');
+    await expect(ui.toastBox).toHaveText('客服微信已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('QLF-kefu-7');
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toBeHidden();
@@ -205,21 +212,24 @@ test.describe('customer service dialog', () => {
     // An address that is not http(s) is never loaded: the placeholder shows.
     await expect(dialog.locator('[data-nv-image="network"]')).toHaveCount(0);
     await expect(dialog.locator('[src^="javascript"]')).toHaveCount(0);
+    // Once the panel has come in, a tap outside it closes the dialog.
+    await ui.settled(dialog.getByRole('button', { name: '复制微信号' }));
     await page.mouse.click(200, 800);
     await expect(dialog).toBeHidden();
   });
 
   test('a failed load leaves empty values, and copying still copies them', async ({ openHarness }) => {
     const { page, harnessFake } = await openHarness('small_dialogs');
+    const ui = new Ui(page);
     harnessFake.faults.set('/velt3/app/other/serviceWechat', { code: 500, msg: '服务繁忙' });
     await page.evaluate(() => navigator.clipboard.writeText('上一次的内容'));
     await page.getByRole('button', { name: '联系客服' }).click();
-    const dialog = page.getByTestId('dialog-contact-customer-service');
+    const dialog = ui.dialog('dialog-contact-customer-service');
     await expect(dialog.getByTestId('service-wechat-number')).toHaveText('微信号：');
     await dialog.getByRole('button', { name: '复制微信号' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('客服微信已复制');
+    await expect(ui.toastBox).toHaveText('客服微信已复制');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
-    await page.goBack();
+    await ui.pressBackKey();
     await expect(dialog).toBeHidden();
   });
 });

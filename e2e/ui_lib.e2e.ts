@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import type { Page } from '@playwright/test';
 
 const taps = async (page: Page) => Number((await page.getByTestId('taps').textContent())?.match(/\d+/)?.[0]);
@@ -12,8 +13,9 @@ async function tapScreenCentre(page: Page) {
 test.describe('UI library overlay', () => {
   test('two quick toasts leave only the second', async ({ openHarness }) => {
     const { page } = await openHarness('ui_lib');
+    const ui = new Ui(page);
     await page.getByRole('button', { name: '连续两条提示' }).click();
-    const toast = page.getByTestId('nv-toast');
+    const toast = ui.toastBox;
     await expect(toast).toHaveCount(1);
     await expect(toast).toHaveText('第二条提示');
     await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.6)');
@@ -66,15 +68,16 @@ test.describe('UI library overlay', () => {
     openHarness,
   }) => {
     const { page } = await openHarness('ui_lib');
+    const ui = new Ui(page);
     const dialog = page.getByRole('dialog', { name: '确认对话框' });
     await page.getByRole('button', { name: '确认对话框' }).click();
     await expect(dialog).toContainText('确定要退出登录吗？');
     await dialog.getByRole('button', { name: '关闭' }).click();
-    await expect(page.getByTestId('dialog-result')).toHaveText('对话框结果：false');
+    await expect(ui.dialog('dialog-result')).toHaveText('对话框结果：false');
     await page.getByRole('button', { name: '确认对话框' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
-    await expect(page.getByTestId('dialog-result')).toHaveText('对话框结果：true');
+    await expect(ui.dialog('dialog-result')).toHaveText('对话框结果：true');
   });
 
   test('a custom dialog blocks the page and a tap closes it; copying shows its toast', async ({
@@ -83,6 +86,7 @@ test.describe('UI library overlay', () => {
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const { page } = await openHarness('ui_lib');
+    const ui = new Ui(page);
     await page.getByRole('button', { name: '自定义对话框' }).click();
     const custom = page.getByTestId('nv-custom-dialog');
     await expect(custom).toContainText('设置锁定时用户暂时无法购买空间');
@@ -92,7 +96,7 @@ test.describe('UI library overlay', () => {
     expect(await taps(page)).toBe(before);
 
     await page.getByRole('button', { name: '复制邀请码' }).click();
-    await expect(page.getByTestId('nv-toast')).toHaveText('邀请码复制成功');
+    await expect(ui.toastBox).toHaveText('邀请码复制成功');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('QL8888');
   });
 });

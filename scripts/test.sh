@@ -1,11 +1,14 @@
 #!/usr/bin/env bash
-# Everything a change must pass: type check, lint, unit, build, end-to-end.
+# Everything a change must pass: type check, lint and format, unit, build, end-to-end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_node_modules.sh
 bash scripts/ensure_browser.sh
 export TZ=Asia/Shanghai
 mkdir -p test-results
+
+echo "== asset table"
+npx --no-install tsx scripts/gen_assets.ts --check
 
 echo "== type check"
 npx --no-install tsc --noEmit -p tsconfig.json
@@ -14,6 +17,8 @@ echo "tsc: ok"
 echo "== lint"
 npx --no-install eslint . --max-warnings 0
 echo "eslint: ok"
+npx --no-install prettier --check . --log-level warn
+echo "prettier: ok"
 
 echo "== unit and component tests"
 set +e

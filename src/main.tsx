@@ -1,19 +1,23 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary, StartFailureScreen } from './base/app_error_boundary';
+import { startAppServices } from './base/app_root';
 import { installUncaughtGuard, reportUncaught, runStartUpSteps } from './base/start_up';
-import { createAppLifecycle } from './platform/app_lifecycle';
 import { AppRouter } from './router/app_router';
 import { HashAddress } from './router/core/hash_address';
+import { preloadStartPage } from './router/route_pages';
 import { NuvaroApp } from './nuvaro_app';
 
 async function main(): Promise<void> {
   installUncaughtGuard();
   const root = createRoot(document.getElementById('root')!);
+  const address = new HashAddress();
+  preloadStartPage(address.read());
   try {
+    // Every adapter is chosen here, once.
+    const { lifecycle } = startAppServices().ports;
     await runStartUpSteps();
-    const lifecycle = createAppLifecycle();
-    AppRouter.instance.start({ lifecycle, address: new HashAddress() });
+    AppRouter.instance.start({ lifecycle, address });
     root.render(
       <StrictMode>
         <AppErrorBoundary>

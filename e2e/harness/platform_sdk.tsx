@@ -7,12 +7,14 @@ import { DioManager, MemoryFileStore, NetUtils } from 'libs/network_core';
 import { SPHelper } from 'libs/nv_base_lib';
 import { NvNativeLib } from 'libs/nv_native_lib';
 import { NvAssets, NvNavigatorHolder, NvOverlayHost, ScreenUtil } from 'libs/nv_ui_lib';
+import { startAppServices } from '@/base/app_root';
 import { isJsonObject } from '@/base/json_reader';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { API } from '@/biz/api/api';
 import { UploadPurpose } from '@/utils/fetch_credentials';
 import { uploadPicture } from '@/utils/fetch_credentials_upload';
-import { UpdateUtils, UpgradeEnv } from '@/utils/utils_upgrade';
+import { createPlatformAdapters } from '@/platform/adapters';
+import { UpdateUtils } from '@/utils/utils_upgrade';
 import { kAssets } from '@/gen/assets.gen';
 import { TestNavigator, TestStack } from '../../tests/support/test_navigator';
 
@@ -83,10 +85,11 @@ function Harness() {
 }
 
 async function main(): Promise<void> {
+  // The upgrade installs from the store the HTTP core downloads into.
+  startAppServices({ ...createPlatformAdapters(), files });
   await SPHelper.instance.init();
   ScreenUtil.init();
   DioManager().initNetLib([new SignInterceptor()], undefined, null, { fileStore: files });
-  UpgradeEnv.files = files;
   NvNativeLib.configure({
     name: 'nv_native_lib',
     invokeMethod: async (method, args) => {

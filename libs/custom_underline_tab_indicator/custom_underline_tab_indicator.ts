@@ -237,16 +237,32 @@ export class CustomUnderlinePainter {
     decoration.gradient.colors.forEach((c, i) =>
       shader.addColorStop(Math.min(1, Math.max(0, stops[i])), ColorUtils.toCss(c)),
     );
-    ctx.save();
-    ctx.lineWidth = decoration.borderSide.width;
-    ctx.lineCap = 'square';
-    ctx.strokeStyle = shader;
-    ctx.beginPath();
-    ctx.moveTo(line.left, line.bottom);
-    ctx.lineTo(line.right, line.bottom);
-    ctx.stroke();
-    ctx.restore();
+    strokeUnderline(ctx, line, { width: decoration.borderSide.width, cap: 'square', paint: shader });
   }
+}
+
+/** How an underline is stroked: its thickness, its ends and its colour or gradient. */
+export interface UnderlineStroke {
+  width: number;
+  cap: CanvasLineCap;
+  paint: PaintContext['strokeStyle'];
+}
+
+/** Strokes a straight line at [line]'s bottom from its left to its right, leaving [ctx] as it was. */
+export function strokeUnderline(
+  ctx: PaintContext,
+  line: Pick<Rect, 'left' | 'right' | 'bottom'>,
+  stroke: UnderlineStroke,
+): void {
+  ctx.save();
+  ctx.lineWidth = stroke.width;
+  ctx.lineCap = stroke.cap;
+  ctx.strokeStyle = stroke.paint;
+  ctx.beginPath();
+  ctx.moveTo(line.left, line.bottom);
+  ctx.lineTo(line.right, line.bottom);
+  ctx.stroke();
+  ctx.restore();
 }
 
 /**

@@ -5,6 +5,7 @@ export {
   resolveInsets,
   gradientLine,
   indicatorStyle,
+  strokeUnderline,
   type BorderSide,
   type EdgeInsets,
   type LinearGradient,
@@ -13,4 +14,5 @@ export {
   type Rect,
   type Size,
   type TextDirection,
+  type UnderlineStroke,
 } from './custom_underline_tab_indicator';

@@ -9,3 +9,5 @@ export { NotificationCenter, acceptAll } from './event/notification_center';
 export { useNotification } from './event/use_notification';
 export { ColorUtils, type Color } from './utils/color_utils';
 export { StringUtils } from './utils/string_utils';
+export { scoped, scopedIfMade, scopedObject, startServiceScope } from './scope/service_scope';
+export { ChangeSignal } from './state/change_signal';

@@ -13,6 +13,7 @@ export { usePageLifecycleMixin, type PageLifecycleHooks } from './common/mixins/
 export { useIsMounted, useSafeStateMixin } from './common/mixins/safe_state_mixin';
 import './ui/theme.css';
 export { CommonDialog, type AppDialogContent } from './kit/dialog/common_dialog';
+export { kDialogBarrier } from './kit/dialog/dialog_barrier';
 export { NvOverlayHost } from './kit/dialog/nv_overlay_host';
 export { NvOverlay, ToastNavigatorObserver, kOverlayTimes } from './kit/dialog/overlay_store';
 export { NVImageView, type NVImageViewProps } from './kit/view/nv_image_view';
@@ -37,6 +38,7 @@ export {
 } from './ui/system_chrome';
 export { cssColor, NvColors, kAccentGradient, kAccentGradientColors, type NvColor } from './ui/theme';
 export { TitleBar, kBackIcon, type TitleBarProps } from './ui/widgets/title_bar';
+export { BackRow, type BackRowProps } from './ui/widgets/back_row';
 export {
   MaxScaleTextWidget,
   cappedTextScale,

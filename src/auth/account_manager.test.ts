@@ -1,3 +1,4 @@
+import { startTestServices } from '../../tests/support/test_services';
 // @vitest-environment node
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
@@ -8,6 +9,7 @@ import { AppNavigatorObserver, NvOverlay } from 'libs/nv_ui_lib';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { startFreshRouter } from '@/router/router_test_kit';
 import { kFakeSmsCode, kSeedUsers } from '../../fake_service/routes/auth.ts';
+import { Prefs } from '@/base/prefs';
 import { AccountManager } from './account_manager';
 
 describe('AccountManager over the fake service', () => {
@@ -25,8 +27,8 @@ describe('AccountManager over the fake service', () => {
 
   beforeEach(async () => {
     net.fake.reset();
-    NvOverlay.resetForTest();
-    AccountManager.resetForTest();
+    NvOverlay.clearAll();
+    startTestServices();
     const { router } = await startFreshRouter();
     void router.push('/mainTabPage');
   });
@@ -36,9 +38,10 @@ describe('AccountManager over the fake service', () => {
     const m = AccountManager.instance;
     expect(m.isLogin).toBe(true);
     expect(m.userInfo).toMatchObject({ userId: 10001, token: 'tok-restore', nickname: '岚友10001' });
-    AccountManager.resetForTest();
-    AccountManager.instance.initAccount();
-    expect(AccountManager.instance.userInfo).toEqual({
+    // A restarted app builds its manager afresh over the same store.
+    const restarted = new AccountManager();
+    restarted.initAccount();
+    expect(restarted.userInfo).toEqual({
       userId: 10001,
       token: 'tok-restore',
       tel: kSeedUsers.ordinary,
@@ -78,18 +81,48 @@ describe('AccountManager over the fake service', () => {
     [{ isCallApi: false }, false, true],
   ])('logout(%o): tells the server %s, shows the tip %s', async (options, callsApi, tip) => {
     await logIn();
+    // What is not the account's stays for the next one on this phone.
+    const kept = {
+      isAgreement: true,
+      isFirstUse: false,
+      isShowIM: true,
+      UUID: 'device-1',
+      isOnlineEnv: false,
+    };
+    for (const [key, value] of Object.entries(kept) as [keyof typeof kept, never][])
+      await Prefs.set(key, value);
+    await Prefs.set('searchHistoryWorks', ['山居']);
+    expect([Prefs.get('haveTel'), Prefs.has('haveWx'), Prefs.has('payPwdStatus')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
     AccountManager.instance.logout(options);
     await vi.waitFor(() => expect(AppNavigatorObserver.history.at(-1)?.name).toBe('/login'));
     await new Promise((r) => setTimeout(r, 50));
     expect(net.fake.requests.some((r) => r.path.endsWith('/user/logout'))).toBe(callsApi);
     expect(NvOverlay.toast.open.map((t) => t.text)).toEqual(tip ? ['请登录后使用！'] : []);
-    for (const key of ['isLogin', 'token', 'userId', 'tel', 'pointUuid', 'existIdentityCard']) {
-      expect(SPHelper.instance.containsKey(key)).toBe(false);
+    const gone = ['isLogin', 'token', 'userId', 'tel', 'pointUuid', 'existIdentityCard'] as const;
+    for (const key of [...gone, 'haveTel', 'haveWx', 'payPwdStatus'] as const) {
+      expect(Prefs.has(key), key).toBe(false);
     }
-    expect(SPHelper.instance.getBool('haveTel')).toBe(true);
+    expect(Object.fromEntries(Object.keys(kept).map((k) => [k, Prefs.get(k as keyof typeof kept)]))).toEqual(
+      kept,
+    );
+    expect(Prefs.get('searchHistoryWorks')).toEqual(['山居']);
     // A second logout does nothing at all.
-    NvOverlay.resetForTest();
+    NvOverlay.clearAll();
     AccountManager.instance.logout();
     expect(NvOverlay.toast.open).toEqual([]);
+  });
+
+  it('a banned account leaves none of its flags behind either', async () => {
+    await logIn();
+    await Prefs.set('isAgreement', true);
+    await AccountManager.instance.illigeFunc();
+    for (const key of ['isLogin', 'token', 'userId', 'tel', 'haveTel', 'haveWx', 'payPwdStatus'] as const) {
+      expect(Prefs.has(key), key).toBe(false);
+    }
+    expect(Prefs.get('isAgreement')).toBe(true);
   });
 });

@@ -1,57 +1,84 @@
-import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
+import { NotificationCenter, scoped } from 'libs/nv_base_lib';
 import { AppNavigatorObserver, CommonDialog } from 'libs/nv_ui_lib';
+import { appServices } from '@/base/app_services';
 import { LoginEvent } from '@/base/events';
-import { AuthRequest } from '@/biz/blocs/auth_request';
+import { Prefs, type PrefKey } from '@/base/prefs';
 import type { UserInfo } from '@/biz/model/user_info';
 import { RouteUtils } from '@/router/route_utils';
-import { ImService } from '@/ui/page/im/im_service';
-import { Push } from '@/utils/push';
+import { AccountChangeEvent } from './account_change_event';
 
-const sp = () => SPHelper.instance;
+/** What a logout removes; `updateAccount` writes the user's keys again at the next login. */
+const kLogoutKeys: readonly PrefKey[] = [
+  'isLogin',
+  'token',
+  'userId',
+  'residuePictureQuantity',
+  'residueQAQuantity',
+  'avatarUrl',
+  'tel',
+  'pointUuid',
+  'existIdentityCard',
+  'haveTel',
+  'haveWx',
+  'payPwdStatus',
+];
+
+/** What ending a banned account's login removes. */
+const kBannedKeys: readonly PrefKey[] = [
+  'isLogin',
+  'token',
+  'userId',
+  'avatarUrl',
+  'tel',
+  'pointUuid',
+  'existIdentityCard',
+  'haveTel',
+  'haveWx',
+  'payPwdStatus',
+];
 
 /** The login state of the app's one user, kept in the preferences so it survives a restart. */
 export class AccountManager {
-  private static _instance: AccountManager | undefined;
   static get instance(): AccountManager {
-    return (AccountManager._instance ??= new AccountManager());
+    return scoped(AccountManager, () => new AccountManager());
   }
 
   /** The current user; not cleared by a logout (pages go by [isLogin]). */
   userInfo: UserInfo | undefined;
 
   get isLogin(): boolean {
-    return sp().getBool('isLogin');
+    return Prefs.get('isLogin');
   }
   getToken(): string {
-    return sp().getString('token');
+    return Prefs.get('token');
   }
   get isAgreement(): boolean {
-    return sp().getBool('isAgreement');
+    return Prefs.get('isAgreement');
   }
   get isFirstSlide(): boolean {
-    return sp().getBool('isFirstSlide');
+    return Prefs.get('isFirstSlide');
   }
   get isFirstOperate(): boolean {
-    return sp().getBool('isFirstOperate');
+    return Prefs.get('isFirstOperate');
   }
   get isAgreeGallery(): boolean {
-    return sp().getBool('isAgreeGallery');
+    return Prefs.get('isAgreeGallery');
   }
   get existIdentityCard(): boolean {
-    return sp().getBool('existIdentityCard');
+    return Prefs.get('existIdentityCard');
   }
 
   /** Rebuilds the user from the store at start-up. */
   initAccount(): void {
     if (!this.isLogin) return;
     this.userInfo = {
-      userId: sp().getInt('userId'),
-      token: sp().getString('token'),
-      existIdentityCard: sp().getBool('existIdentityCard'),
-      pointUuid: sp().getString('pointUuid'),
-      tel: sp().getString('tel'),
-      haveTel: sp().getBool('haveTel'),
-      haveWx: sp().getBool('haveWx'),
+      userId: Prefs.get('userId'),
+      token: Prefs.get('token'),
+      existIdentityCard: Prefs.get('existIdentityCard'),
+      pointUuid: Prefs.get('pointUuid'),
+      tel: Prefs.get('tel'),
+      haveTel: Prefs.get('haveTel'),
+      haveWx: Prefs.get('haveWx'),
       roleLevel: 0,
     };
   }
@@ -59,47 +86,32 @@ export class AccountManager {
   /** Keeps and stores a user; from now on the user is logged in. */
   updateAccount(user: UserInfo): void {
     this.userInfo = user;
-    void sp().putString('token', user.token ?? '');
-    void sp().putInt('payPwdStatus', user.payPwdStatus ?? 0);
-    void sp().putInt('userId', user.userId ?? 0);
-    void sp().putString('pointUuid', user.pointUuid ?? '');
-    void sp().putBool('existIdentityCard', user.existIdentityCard ?? false);
-    void sp().putString('tel', user.tel ?? '');
-    void sp().putBool('haveTel', user.haveTel ?? false);
-    void sp().putBool('haveWx', user.haveWx ?? false);
-    void sp().putBool('isLogin', true);
+    void Prefs.set('token', user.token ?? '');
+    void Prefs.set('payPwdStatus', user.payPwdStatus ?? 0);
+    void Prefs.set('userId', user.userId ?? 0);
+    void Prefs.set('pointUuid', user.pointUuid ?? '');
+    void Prefs.set('existIdentityCard', user.existIdentityCard ?? false);
+    void Prefs.set('tel', user.tel ?? '');
+    void Prefs.set('haveTel', user.haveTel ?? false);
+    void Prefs.set('haveWx', user.haveWx ?? false);
+    void Prefs.set('isLogin', true);
   }
 
   /** Ends the login. Does nothing while logged out, so replies arriving together end it once. */
   logout({ isCallApi = true, isNeedTip = true }: { isCallApi?: boolean; isNeedTip?: boolean } = {}): void {
     if (!this.isLogin) return;
-    if (isCallApi) void AuthRequest.logout();
-    for (const key of [
-      'isLogin',
-      'token',
-      'userId',
-      'residuePictureQuantity',
-      'residueQAQuantity',
-      'avatarUrl',
-      'tel',
-      'pointUuid',
-      'existIdentityCard',
-    ]) {
-      void sp().remove(key);
-    }
+    if (isCallApi) void appServices().serverLogout();
+    for (const key of kLogoutKeys) void Prefs.remove(key);
     NotificationCenter.instance.sendAppMessage(new LoginEvent(false));
     RouteUtils.goLogin();
     if (isNeedTip) CommonDialog.showToast('请登录后使用！');
-    void ImService.instance.logout();
-    // A logged-out phone must stop receiving the user's notices.
-    void Push.deleteAlias();
+    // Chat and push leave the account in reaction to this.
+    NotificationCenter.instance.sendAppMessage(new AccountChangeEvent('logout'));
   }
 
   /** Ends the login of a banned account. */
   async illigeFunc(): Promise<void> {
-    for (const key of ['isLogin', 'token', 'userId', 'avatarUrl', 'tel', 'pointUuid', 'existIdentityCard']) {
-      void sp().remove(key);
-    }
+    for (const key of kBannedKeys) void Prefs.remove(key);
     const top = AppNavigatorObserver.history.at(-1);
     if (top?.name !== '/login') {
       NotificationCenter.instance.sendAppMessage(new LoginEvent(false));
@@ -107,12 +119,6 @@ export class AccountManager {
     }
     CommonDialog.showToastSuccess();
     // A banned user's notices and chat stop on this phone too.
-    void Push.deleteAlias();
-    void ImService.instance.logout();
-  }
-
-  /** Tests only. */
-  static resetForTest(): void {
-    AccountManager._instance = new AccountManager();
+    NotificationCenter.instance.sendAppMessage(new AccountChangeEvent('banned'));
   }
 }

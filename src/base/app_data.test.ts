@@ -1,3 +1,4 @@
+import { startTestServices, swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataCenter, MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
 import { AppData, AppEnv } from './app_data';
@@ -18,11 +19,11 @@ const port = {
 describe('AppData', () => {
   let plain: MemoryPreferencesBackend;
   beforeEach(async () => {
-    SPHelper.resetForTest();
+    startTestServices();
     plain = new MemoryPreferencesBackend();
     await DataCenter.instance.initDataCenter({ plain, secure: new MemoryPreferencesBackend() });
     AppData.cache = {};
-    AppData.port = port;
+    swapTestPorts({ deviceInfo: port });
     Object.assign(AppEnv, {
       isOnlineEnv: true,
       isDioProxy: false,

@@ -1,13 +1,13 @@
-import { SPHelper } from 'libs/nv_base_lib';
-import { deviceInfoPort, type DeviceInfoPort } from '@/platform/device_info';
+import { appPorts } from './app_services';
+import { Prefs, type PrefKey } from './prefs';
 
 /** Preference keys of the environment and debug settings. */
-export const kIsOnlineEnv = 'isOnlineEnv';
-export const kIsDioProxy = 'IS_DIO_PROXY';
-export const kDioProxyAddr = 'kDIO_PROXY_ADDR';
-export const kDioProxyPort = 'kDIO_PROXY_PORT';
-export const kIsEnableDebugWebView = 'isEnableDebugWebView';
-export const kUUID = 'UUID';
+export const kIsOnlineEnv = 'isOnlineEnv' satisfies PrefKey;
+export const kIsDioProxy = 'IS_DIO_PROXY' satisfies PrefKey;
+export const kDioProxyAddr = 'kDIO_PROXY_ADDR' satisfies PrefKey;
+export const kDioProxyPort = 'kDIO_PROXY_PORT' satisfies PrefKey;
+export const kIsEnableDebugWebView = 'isEnableDebugWebView' satisfies PrefKey;
+export const kUUID = 'UUID' satisfies PrefKey;
 
 /**
  * The environment used while nothing is stored: production, unless the build is one for
@@ -51,29 +51,26 @@ export const AppData = {
   /** The device and app information every request carries; filled by [initPlatform]. */
   cache: {} as Partial<Record<AppCacheKey, string>>,
 
-  port: deviceInfoPort as DeviceInfoPort,
-
   /** Reads the stored environment flag into its run-time copy (true when nothing is stored). */
   readEnvironment(): void {
-    const sp = SPHelper.instance;
-    if (sp.containsKey(kIsOnlineEnv)) AppEnv.isOnlineEnv = sp.getBool(kIsOnlineEnv, { defValue: true });
+    if (Prefs.has(kIsOnlineEnv)) AppEnv.isOnlineEnv = Prefs.get(kIsOnlineEnv);
   },
 
   async initPlatform(): Promise<void> {
     const cache = AppData.cache;
     cache.app_channel = 'pgyer';
     cache.OS = 'android';
-    const pkg = await AppData.port.packageInfo();
+    const pkg = await appPorts().deviceInfo.packageInfo();
     cache.app_version = pkg.version;
     cache.version_code = pkg.build;
-    cache.net_type = await AppData.port.connectionKind();
-    const device = await AppData.port.deviceInfo();
+    cache.net_type = await appPorts().deviceInfo.connectionKind();
+    const device = await appPorts().deviceInfo.deviceInfo();
     cache.phone_version = `android-${device.release},${device.incremental}`;
     cache.phone_type = `${device.manufacturer},${device.model}`;
-    let uuid = SPHelper.instance.getString(kUUID);
+    let uuid = Prefs.get(kUUID);
     if (uuid === '' || uuid.includes('00000000')) {
       uuid = newUuid();
-      void SPHelper.instance.putString(kUUID, uuid);
+      void Prefs.set(kUUID, uuid);
     }
     cache.UUID = uuid;
   },
@@ -84,11 +81,10 @@ export const AppData = {
    */
   readDebugSettings(): string[] | undefined {
     if (AppEnv.isOnlineEnv && AppData.cache.app_channel !== 'pgyer') return undefined;
-    const sp = SPHelper.instance;
-    AppEnv.isDioProxy = sp.getBool(kIsDioProxy);
-    AppEnv.proxyAddr = sp.getString(kDioProxyAddr);
-    AppEnv.proxyPort = sp.getString(kDioProxyPort);
-    AppEnv.isEnableDebugWebView = sp.getBool(kIsEnableDebugWebView);
+    AppEnv.isDioProxy = Prefs.get(kIsDioProxy);
+    AppEnv.proxyAddr = Prefs.get(kDioProxyAddr);
+    AppEnv.proxyPort = Prefs.get(kDioProxyPort);
+    AppEnv.isEnableDebugWebView = Prefs.get(kIsEnableDebugWebView);
     return AppEnv.isDioProxy ? [`${AppEnv.proxyAddr}:${AppEnv.proxyPort}`] : undefined;
   },
 };

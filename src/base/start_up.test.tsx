@@ -1,3 +1,4 @@
+import { startTestServices } from '../../tests/support/test_services';
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogStorage } from 'libs/nv_base_lib';
@@ -9,7 +10,7 @@ function Broken(): never {
 }
 
 describe('guarded start', () => {
-  beforeEach(() => LogStorage.resetForTest());
+  beforeEach(() => startTestServices());
 
   it('logs an uncaught error as the error, a line break and the stack', () => {
     const error = new Error('boom');

@@ -2,10 +2,7 @@ import { DataCenter, NVLog } from 'libs/nv_base_lib';
 import { AppUtils, NvAssets, ScreenUtil, SystemChrome } from 'libs/nv_ui_lib';
 import { MapUtil, NvNativeLib } from 'libs/nv_native_lib';
 import { kAssets } from '@/gen/assets.gen';
-import { createClipboardPort } from '@/platform/clipboard';
-import { createKeyboardPort } from '@/platform/keyboard';
-import { createNativeInstallerPort } from '@/platform/native_installer';
-import { createStatusBarPort } from '@/platform/status_bar';
+import { appPorts } from '@/base/app_services';
 import { configUILib } from '@/nuvaro_app';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData, AppEnv } from '@/base/app_data';
@@ -37,14 +34,15 @@ export async function runStartUpSteps(): Promise<void> {
   ScreenUtil.init();
   configUILib();
   NvAssets.register(kAssets);
-  SystemChrome.configure(createStatusBarPort());
-  const keyboard = createKeyboardPort();
-  AppUtils.configure({ clipboard: createClipboardPort(), keyboard });
+  const ports = appPorts();
+  SystemChrome.configure(ports.statusBar);
+  const keyboard = ports.keyboard;
+  AppUtils.configure({ clipboard: ports.clipboard, keyboard });
   // Pages that avoid the keyboard pad their bottom by this much.
   keyboard.onInsetChange((inset) =>
     document.documentElement.style.setProperty('--nv-keyboard-inset', `${inset}px`),
   );
-  NvNativeLib.configure(createNativeInstallerPort());
+  NvNativeLib.configure(ports.nativeInstaller);
   MapUtil.configure({ tencentMapKey: import.meta.env.VITE_MAP_KEY ?? '' });
   await DataCenter.instance.initDataCenter(preferencesBackends());
   AccountManager.instance.initAccount();

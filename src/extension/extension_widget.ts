@@ -1,6 +1,7 @@
+import { NvColors } from 'libs/nv_ui_lib';
 import type { Color } from 'libs/nv_base_lib';
 
-const kWhite: Color = 0xffffffff;
+const kWhite: Color = NvColors.white;
 const kHexColor = /^#(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 export const StringEx = {

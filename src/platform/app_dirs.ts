@@ -26,6 +26,6 @@ export class BrowserAppDirs implements AppDirsPort {
   }
 }
 
-export const appDirsPort: AppDirsPort = Capacitor.isNativePlatform()
-  ? new CapacitorAppDirs()
-  : new BrowserAppDirs();
+export function createAppDirsPort(): AppDirsPort {
+  return Capacitor.isNativePlatform() ? new CapacitorAppDirs() : new BrowserAppDirs();
+}

@@ -72,7 +72,12 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
   private current = 0;
   private installed = false;
 
-  constructor(private readonly win: Window = window) {}
+  /** [target] is the page's window unless given; it is looked up on first use. */
+  constructor(private readonly target?: Window) {}
+
+  private get win(): Window {
+    return this.target ?? window;
+  }
 
   addBackButtonListener(listener: () => void): () => void {
     this.install();

@@ -259,6 +259,6 @@ function devCloudEndpoint(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
 }
 
-export const chatPort: ChatPort = Capacitor.isNativePlatform()
-  ? new UnavailableChat()
-  : new DevChatCloud(devCloudEndpoint);
+export function createChatPort(): ChatPort {
+  return Capacitor.isNativePlatform() ? new UnavailableChat() : new DevChatCloud(devCloudEndpoint);
+}

@@ -102,6 +102,6 @@ export class BrowserDeviceInfo implements DeviceInfoPort {
   }
 }
 
-export const deviceInfoPort: DeviceInfoPort = Capacitor.isNativePlatform()
-  ? new CapacitorDeviceInfo()
-  : new BrowserDeviceInfo();
+export function createDeviceInfoPort(): DeviceInfoPort {
+  return Capacitor.isNativePlatform() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
+}

@@ -30,4 +30,6 @@ export class WindowExternalBrowser implements ExternalBrowserPort {
   }
 }
 
-export const externalBrowserPort: ExternalBrowserPort = new WindowExternalBrowser();
+export function createExternalBrowserPort(): ExternalBrowserPort {
+  return new WindowExternalBrowser();
+}

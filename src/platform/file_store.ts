@@ -57,9 +57,6 @@ class CapacitorFileStore implements FileStorePort {
 }
 
 /** The file store for downloads: the device's files on a phone, memory in a browser. */
-let shared: FileStorePort | undefined;
-
-/** The process's one file store: what one part writes, another reads. */
-export function fileStore(): FileStorePort {
-  return (shared ??= Capacitor.isNativePlatform() ? new CapacitorFileStore() : new MemoryFileStore());
+export function createFileStorePort(): FileStorePort {
+  return Capacitor.isNativePlatform() ? new CapacitorFileStore() : new MemoryFileStore();
 }

@@ -79,6 +79,6 @@ export class BrowserGallery implements GalleryPort {
   }
 }
 
-export const galleryPort: GalleryPort = Capacitor.isNativePlatform()
-  ? new CapacitorGallery()
-  : new BrowserGallery();
+export function createGalleryPort(): GalleryPort {
+  return Capacitor.isNativePlatform() ? new CapacitorGallery() : new BrowserGallery();
+}

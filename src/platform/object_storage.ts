@@ -175,6 +175,6 @@ function devEndpoint(): string {
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
 }
 
-export const objectStoragePort: ObjectStoragePort = Capacitor.isNativePlatform()
-  ? new UnavailableObjectStorage()
-  : new DevObjectStorage(devEndpoint);
+export function createObjectStoragePort(): ObjectStoragePort {
+  return Capacitor.isNativePlatform() ? new UnavailableObjectStorage() : new DevObjectStorage(devEndpoint);
+}

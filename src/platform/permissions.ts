@@ -96,6 +96,6 @@ export class DevPermissions implements PermissionsPort {
   }
 }
 
-export const permissionsPort: PermissionsPort = Capacitor.isNativePlatform()
-  ? new CapacitorPermissions()
-  : new DevPermissions();
+export function createPermissionsPort(): PermissionsPort {
+  return Capacitor.isNativePlatform() ? new CapacitorPermissions() : new DevPermissions();
+}

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../tests/support/test_services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataCenter, SPHelper } from 'libs/nv_base_lib';
 import { kNoSecureStoreMessage, preferencesBackends, secureBackend } from './preferences';
@@ -5,7 +6,7 @@ import { kNoSecureStoreMessage, preferencesBackends, secureBackend } from './pre
 describe('browser preferences', () => {
   beforeEach(() => {
     localStorage.clear();
-    SPHelper.resetForTest();
+    startTestServices();
   });
 
   it('keeps plain values and the token apart and finds both again after a restart', async () => {
@@ -17,7 +18,7 @@ describe('browser preferences', () => {
     expect(localStorage.getItem('NvSecure.token')).toBe('"tok-1"');
     expect(localStorage.getItem('CapacitorStorage.token')).toBeNull();
 
-    SPHelper.resetForTest();
+    startTestServices();
     await DataCenter.instance.initDataCenter(preferencesBackends());
     expect(SPHelper.instance.containsKey('isFirstUse')).toBe(true);
     expect(SPHelper.instance.getBool('isFirstUse', { defValue: true })).toBe(false);

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+// The plugin's browser implementation, taken in with this module: through the plugin it is a
+// chunk of its own, fetched on the first call, one request after the others at start-up.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { PreferencesBackend, SPBackends } from 'libs/nv_base_lib';
 import { kDevelopmentBuild } from '@/base/config/build_mode';
@@ -24,15 +27,16 @@ async function readAll(
  * plugin, so nothing else may change it.
  */
 class CapacitorPreferencesBackend implements PreferencesBackend {
+  constructor(private readonly plugin: PreferencesPlugin) {}
   async loadAll(): Promise<Record<string, string>> {
-    const { keys } = await Preferences.keys();
-    return readAll(keys, async (key) => (await Preferences.get({ key })).value);
+    const { keys } = await this.plugin.keys();
+    return readAll(keys, async (key) => (await this.plugin.get({ key })).value);
   }
   async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+    await this.plugin.set({ key, value });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await this.plugin.remove({ key });
   }
 }
 
@@ -77,8 +81,10 @@ class KeystoreBackend implements PreferencesBackend {
 
 /** Preferences set-up for the app: which stores hold plain values and which hold secrets. */
 export function preferencesBackends(): SPBackends {
-  const plain = new CapacitorPreferencesBackend();
-  return { plain, secure: secureBackend(Capacitor.isNativePlatform(), kDevelopmentBuild) };
+  const native = Capacitor.isNativePlatform();
+  // In a browser the plugin's own web implementation, the same store under the same names.
+  const plain = new CapacitorPreferencesBackend(native ? Preferences : new PreferencesWeb());
+  return { plain, secure: secureBackend(native, kDevelopmentBuild) };
 }
 
 export const kNoSecureStoreMessage =

@@ -125,4 +125,6 @@ class UnavailablePush implements PushPort {
   }
 }
 
-export const pushPort: PushPort = Capacitor.isNativePlatform() ? new UnavailablePush() : new DevPush();
+export function createPushPort(): PushPort {
+  return Capacitor.isNativePlatform() ? new UnavailablePush() : new DevPush();
+}

@@ -95,6 +95,6 @@ export class MemoryTempDir implements TempDirPort {
   }
 }
 
-export const tempDirPort: TempDirPort = Capacitor.isNativePlatform()
-  ? new CapacitorTempDir()
-  : new MemoryTempDir();
+export function createTempDirPort(): TempDirPort {
+  return Capacitor.isNativePlatform() ? new CapacitorTempDir() : new MemoryTempDir();
+}

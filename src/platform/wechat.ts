@@ -56,6 +56,8 @@ class UnavailableWeChat implements WeChatPort {
   }
 }
 
-export const weChatPort: WeChatPort = Capacitor.isNativePlatform()
-  ? new UnavailableWeChat()
-  : new DevWeChat((text) => CommonDialog.showToast(text));
+export function createWeChatPort(): WeChatPort {
+  return Capacitor.isNativePlatform()
+    ? new UnavailableWeChat()
+    : new DevWeChat((text) => CommonDialog.showToast(text));
+}

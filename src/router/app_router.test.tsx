@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterAll, describe, expect, it } from 'vitest';
 import {
   AppNavigatorObserver,
@@ -16,11 +16,15 @@ const names = (list: readonly { name?: string }[]) => list.map((r) => r.name ?? 
 
 describe('AppRouter', () => {
   afterAll(async () => {
-    // The splash, the first page, loads these beside itself: let them arrive before teardown.
-    await Promise.all([
-      import('@/ui/components/dialog/dialgo_agreement'),
-      import('@/ui/page/splash_guide_pager'),
-    ]);
+    // The splash, the first page, loads these beside itself: let them arrive, then take the
+    // rendered apps down, so no React work is left for after the DOM is gone.
+    await act(async () => {
+      await Promise.all([
+        import('@/ui/components/dialog/dialgo_agreement'),
+        import('@/ui/page/splash_guide_pager'),
+      ]);
+    });
+    cleanup();
   });
 
   it('registers itself as the UI library navigator and opens "/" first', async () => {
@@ -66,7 +70,7 @@ describe('AppRouter', () => {
 
   it('closes an open custom dialog with the back key and leaves the page beneath in place', async () => {
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
-    NvOverlay.resetForTest();
+    NvOverlay.clearAll();
     router.goNamed('MainTabPage');
     void router.pushNamed('MineSetPage');
     CommonDialog.showCustomDialog(() => <p>提示</p>);
@@ -75,7 +79,7 @@ describe('AppRouter', () => {
     expect(names(router.router.entries)).toEqual(['/mainTabPage', '/mainTabPage/mineSetPage']);
     lifecycle.pressBack();
     expect(names(router.router.entries)).toEqual(['/mainTabPage']);
-    NvOverlay.resetForTest();
+    NvOverlay.clearAll();
   });
 
   it('keeps the route history and posts page events as the stack changes', async () => {

@@ -1,3 +1,4 @@
+import { scoped, scopedIfMade } from 'libs/nv_base_lib';
 import {
   AppNavigatorObserver,
   AppUtils,
@@ -38,22 +39,13 @@ export interface NavigatorKey {
  * address bar. It is also the UI library's navigator (its dialogs come on the same stack).
  */
 export class AppRouter implements NvNavigator {
-  private static _appRouter: AppRouter | undefined;
-
   static get instance(): AppRouter {
-    return (AppRouter._appRouter ??= new AppRouter());
-  }
-
-  /** Tests only: forget the router and its stack. */
-  static resetForTest(): void {
-    AppRouter._appRouter?.stop?.();
-    AppRouter._appRouter = undefined;
-    if (NvNavigatorHolder.current) NvNavigatorHolder.current = undefined;
+    return scoped(AppRouter, () => new AppRouter(), endRouter);
   }
 
   readonly navigatorKey: NavigatorKey = {
     get current() {
-      const router = AppRouter._appRouter;
+      const router = scopedIfMade<AppRouter>(AppRouter);
       return router?.started ? router : undefined;
     },
   };
@@ -62,6 +54,12 @@ export class AppRouter implements NvNavigator {
   private lifecycle: AppLifecyclePort | undefined;
   private started = false;
   private stop: (() => void) | undefined;
+
+  /** Lets go of the back key, the address bar and the UI library (when its scope ends). */
+  dispose(): void {
+    this.stop?.();
+    if (NvNavigatorHolder.current === this) NvNavigatorHolder.current = undefined;
+  }
 
   /** The stack navigator, built on first read. */
   get router(): StackNavigator {
@@ -179,4 +177,8 @@ export class AppRouter implements NvNavigator {
     if (NvOverlay.handleBack()) return;
     if (this.router.maybePop() === 'none') this.exitApp();
   }
+}
+
+function endRouter(router: AppRouter): void {
+  router.dispose();
 }

@@ -1,11 +1,11 @@
-import { SPHelper } from 'libs/nv_base_lib';
+import { Prefs } from '@/base/prefs';
 import { AppEnv } from '@/base/app_data';
 
 // The router's only reads of the login and environment state.
 
 /** Whether a user is logged in (the account manager's stored flag). */
 export function isLogin(): boolean {
-  return SPHelper.instance.getBool('isLogin');
+  return Prefs.get('isLogin');
 }
 
 /** The run-time environment flag: true (production) unless the stored switch says otherwise. */
@@ -15,7 +15,7 @@ export function isOnlineEnv(): boolean {
 
 /** Whether the main tab shell shows the chat tab. */
 export function isShowIM(): boolean {
-  return SPHelper.instance.getBool('isShowIM');
+  return Prefs.get('isShowIM');
 }
 
 /**

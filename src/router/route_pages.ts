@@ -1,10 +1,13 @@
 import { lazy } from 'react';
 import type { AppRoute, PageComponent } from './core/app_route';
-import { EmptyPage } from './pages/empty_page';
+import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
-import { SplashScreen } from '@/ui/page/splash_screen';
+
+// The splash shows only when the app opens at its root: its code and picture load then, and
+// an app opened at another address (the login page) fetches neither.
+const loadSplash = () => import('@/ui/page/splash_screen');
 
 export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
 
@@ -13,14 +16,23 @@ export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
  * feature adds one line per page it builds (a `lazy(() => import(...))` page works too).
  */
 const routePages: RoutePages = {
-  QAChatPage: EmptyPage,
-  Root: SplashScreen,
+  QAChatPage: BlankPage,
+  Root: lazy(() => loadSplash().then((m) => ({ default: m.SplashScreen }))),
   Login: LoginScreen,
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
 };
+
+/**
+ * Starts loading the page the app opens at (the address's location, undefined for none) while
+ * start-up runs, so it is in by the time the router shows it.
+ */
+export function preloadStartPage(location: string | undefined): void {
+  const path = (location ?? '/').split(/[?#]/)[0];
+  if (path === '/' || path === '') void loadSplash();
+}
 
 /** Sets the page of a route, replacing what was there. */
 export function registerPage<N extends RouteName>(name: N, page: PageComponent<RouteArgs<N>>): void {

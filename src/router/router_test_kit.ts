@@ -1,9 +1,10 @@
 import { AppEnv } from '@/base/app_data';
-import { DataCenter, MemoryPreferencesBackend, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
-import { AppNavigatorObserver } from 'libs/nv_ui_lib';
+import { DataCenter, MemoryPreferencesBackend } from 'libs/nv_base_lib';
+import { Prefs } from '@/base/prefs';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
 import { AppRouter } from './app_router';
 import type { HashAddress } from './core/hash_address';
+import { startTestServices, type TestServiceOverrides } from '../../tests/support/test_services';
 
 /** Tests only: a back key to press and an exit to count. */
 export class FakeLifecycle implements AppLifecyclePort {
@@ -34,23 +35,26 @@ export interface StoredFlags {
   isShowIM?: boolean;
 }
 
-/** Tests only: a started router over fresh preferences, hub and route history. */
+/**
+ * Tests only: a started router over fresh services (preferences, hub, route history and the
+ * given test adapters).
+ */
 export async function startFreshRouter(
   flags: StoredFlags = {},
   address?: HashAddress,
+  overrides: TestServiceOverrides = {},
 ): Promise<{ router: AppRouter; lifecycle: FakeLifecycle }> {
-  SPHelper.resetForTest();
+  const lifecycle = new FakeLifecycle();
+  startTestServices({ ...overrides, lifecycle });
   await DataCenter.instance.initDataCenter({
     plain: new MemoryPreferencesBackend(),
     secure: new MemoryPreferencesBackend(),
   });
-  for (const [key, value] of Object.entries(flags)) await SPHelper.instance.putBool(key, value as boolean);
+  for (const [key, value] of Object.entries(flags) as [keyof StoredFlags, boolean][]) {
+    await Prefs.set(key, value);
+  }
   // The router follows the run-time environment flag, which start-up reads from the store.
   AppEnv.isOnlineEnv = flags.isOnlineEnv ?? true;
-  AppRouter.resetForTest();
-  AppNavigatorObserver.resetForTest();
-  NotificationCenter.resetForTest();
-  const lifecycle = new FakeLifecycle();
   const router = AppRouter.instance;
   router.start({ lifecycle, address });
   return { router, lifecycle };

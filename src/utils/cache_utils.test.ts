@@ -1,14 +1,13 @@
+import { swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryTempDir, tempDirPort } from '@/platform/temp_dir';
+import { MemoryTempDir } from '@/platform/temp_dir';
 import { CacheUtil } from './cache_utils';
 
-afterEach(() => {
-  CacheUtil.port = tempDirPort;
-});
+afterEach(() => {});
 
 describe('CacheUtil', () => {
   it('counts 0 for an empty temporary folder', async () => {
-    CacheUtil.port = new MemoryTempDir('/cache');
+    swapTestPorts({ tempDir: new MemoryTempDir('/cache') });
     expect(await CacheUtil.total()).toBe(0);
   });
 
@@ -18,7 +17,7 @@ describe('CacheUtil', () => {
     dir.writeFile('/cache/img/b.jpg', 20);
     dir.writeFile('/cache/img/deep/c.bin', 3);
     dir.mkdir('/cache/empty');
-    CacheUtil.port = dir;
+    swapTestPorts({ tempDir: dir });
     expect(await CacheUtil.total()).toBe(123);
     await CacheUtil.clear();
     expect(await CacheUtil.total()).toBe(0);
@@ -31,7 +30,7 @@ describe('CacheUtil', () => {
     dir.deleteFile = async () => {
       throw new Error('busy');
     };
-    CacheUtil.port = dir;
+    swapTestPorts({ tempDir: dir });
     await expect(CacheUtil.clear()).rejects.toThrow('busy');
     dir.stat = async () => {
       throw new Error('unreadable');

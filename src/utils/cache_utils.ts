@@ -1,18 +1,17 @@
-import { tempDirPort, type TempDirPort } from '@/platform/temp_dir';
+import { appPorts } from '@/base/app_services';
+import type { TempDirPort } from '@/platform/temp_dir';
 
 /** The size and the clearing of the app's cache (its temporary folder). */
 export class CacheUtil {
-  static port: TempDirPort = tempDirPort;
-
   /** The bytes of every file under the temporary folder. A file that cannot be read fails it. */
   static async total(): Promise<number> {
-    const port = CacheUtil.port;
+    const port = appPorts().tempDir;
     return CacheUtil._reduce(port, await port.root());
   }
 
   /** Deletes every file under the temporary folder; the folders stay. */
   static async clear(): Promise<void> {
-    const port = CacheUtil.port;
+    const port = appPorts().tempDir;
     await CacheUtil._delete(port, await port.root(), true);
   }
 

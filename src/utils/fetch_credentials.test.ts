@@ -1,3 +1,4 @@
+import { swapTestPorts } from '../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RequestResult } from '@/biz/blocs/request_result';
@@ -29,7 +30,7 @@ afterAll(() => net.close());
 beforeEach(async () => {
   net.fake.reset();
   await net.loginAs(10001);
-  CosUploader.port = new DevObjectStorage(() => net.fake.url);
+  swapTestPorts({ objectStorage: new DevObjectStorage(() => net.fake.url) });
   CosUploader.lastPurpose = undefined;
   UploadType.cosToken = {};
 });

@@ -1,6 +1,6 @@
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
+import { appPorts } from '@/base/app_services';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
-import { objectStoragePort, type ObjectStoragePort } from '@/platform/object_storage';
 import { NVLog } from 'libs/nv_base_lib';
 import {
   CommonFetchScopeLimitCredentials,
@@ -60,9 +60,8 @@ export interface UploadedPicture {
   accessUrl: string;
 }
 
-/** Holds the storage port the uploads go through (tests put a development adapter here). */
+/** What the uploads remember between calls. */
 export const CosUploader = {
-  port: objectStoragePort as ObjectStoragePort,
   /** The purpose the SDK was last set up for. */
   lastPurpose: undefined as number | undefined,
   queue: Promise.resolve() as Promise<unknown>,
@@ -78,7 +77,7 @@ async function uploadNow(
   const granted = await TerritoryRequest.getCosUploadToken(type);
   if (!granted.ok) return failResult(kUploadNoToken);
   const token = granted.data;
-  const port = CosUploader.port;
+  const port = appPorts().objectStorage;
   // Credentials are granted per purpose: ones cached for another purpose would be refused.
   if (CosUploader.lastPurpose !== type || type === UploadPurpose.works) port.forceInvalidationCredential();
   CosUploader.lastPurpose = type;

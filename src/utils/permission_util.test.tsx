@@ -1,6 +1,7 @@
+import { swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NvNavigatorHolder, NvOverlay, type AnonymousRoute, type NvNavigator } from 'libs/nv_ui_lib';
-import { DevPermissions, permissionsPort, type PermissionStatus } from '@/platform/permissions';
+import { DevPermissions, type PermissionStatus } from '@/platform/permissions';
 import { PermissionUtil } from './permission_util';
 
 /** A navigator that records what is pushed and what is still open. */
@@ -11,7 +12,7 @@ class RecordingNavigator implements NvNavigator {
     this.pushed.push(def as AnonymousRoute<unknown>);
     this.open++;
     return new Promise((resolve) => {
-      def.render((value) => {
+      void def.render((value) => {
         this.open--;
         resolve(value);
       });
@@ -32,16 +33,15 @@ const toasts = () => NvOverlay.toast.open.map((t) => t.text);
 beforeEach(() => {
   nav = new RecordingNavigator();
   NvNavigatorHolder.current = nav;
-  NvOverlay.resetForTest();
+  NvOverlay.clearAll();
 });
 afterEach(() => {
-  PermissionUtil.port = permissionsPort;
   NvNavigatorHolder.current = undefined;
 });
 
 function port(initial: PermissionStatus, answer: PermissionStatus, sdk = 34) {
   const p = new DevPermissions(initial, answer, sdk);
-  PermissionUtil.port = p;
+  swapTestPorts({ permissions: p });
   return p;
 }
 

@@ -1,14 +1,13 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { permissionsPort, type AppPermission, type PermissionsPort } from '@/platform/permissions';
+import { appPorts } from '@/base/app_services';
+import type { AppPermission } from '@/platform/permissions';
 import { DialogUtil } from '@/ui/components/dialog/dialog_util';
 
 /** Asking the system for permissions. */
 export class PermissionUtil {
-  static port: PermissionsPort = permissionsPort;
-
   /** True when [permission] is granted, asking the system first when it is not. */
   static async requestPermission(permission: AppPermission): Promise<boolean> {
-    const port = PermissionUtil.port;
+    const port = appPorts().permissions;
     if ((await port.status(permission)) === 'granted') return true;
     return (await port.request(permission)) === 'granted';
   }
@@ -19,7 +18,7 @@ export class PermissionUtil {
    * is up while it does. [isMounted] tells whether the caller's page is still there.
    */
   static async checkPhotosPermission(isMounted: () => boolean, reason: string): Promise<boolean> {
-    const port = PermissionUtil.port;
+    const port = appPorts().permissions;
     const permission: AppPermission = (await port.androidSdkLevel()) > 32 ? 'photos' : 'storage';
     let granted: boolean;
     if ((await port.status(permission)) === 'denied' && isMounted()) {

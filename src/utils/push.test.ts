@@ -1,3 +1,4 @@
+import { startTestServices, swapTestPorts } from '../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -6,7 +7,6 @@ import { MineMessageEvent } from '@/base/events';
 import { JsonReadError } from '@/base/json_reader';
 import { DevChatCloud } from '@/platform/chat';
 import { DevPush, type PushMessage } from '@/platform/push';
-import { AppRouter } from '@/router/app_router';
 import { ImService, kIsShowIM } from '@/ui/page/im/im_service';
 import { auth } from '../../fake_service/routes/auth.ts';
 import { im } from '../../fake_service/routes/im.ts';
@@ -31,10 +31,9 @@ beforeAll(async () => {
 afterAll(() => net.close());
 beforeEach(async () => {
   net.fake.reset();
-  NotificationCenter.resetForTest();
-  AccountManager.resetForTest();
+  startTestServices();
   port = new DevPush();
-  Push.port = port;
+  swapTestPorts({ push: port });
   opened = [];
   await net.loginAs(10001);
   AccountManager.instance.userInfo = { userId: 10001, roleLevel: 0 };
@@ -161,9 +160,7 @@ describe('ending a login on this phone', () => {
     ['logout', () => AccountManager.instance.logout({ isCallApi: false, isNeedTip: false })],
     ['a ban', () => AccountManager.instance.illigeFunc()],
   ])('%s deletes the alias and logs the chat service out', async (_name, end) => {
-    AppRouter.resetForTest();
-    ImService.resetForTest();
-    ImService.port = new DevChatCloud(() => net.fake.url);
+    swapTestPorts({ chat: new DevChatCloud(() => net.fake.url) });
     await SPHelper.instance.putBool(kIsShowIM, true);
     await ImService.instance.init();
     await Push.init(context);
@@ -172,6 +169,5 @@ describe('ending a login on this phone', () => {
     await end();
     await vi.waitFor(() => expect(port.alias).toBeUndefined());
     await vi.waitFor(() => expect(im(net.fake.state).sessions.size).toBe(0));
-    AppRouter.resetForTest();
   });
 });

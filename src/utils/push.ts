@@ -2,8 +2,9 @@ import { NotificationCenter, NVLog } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { MineMessageEvent } from '@/base/events';
 import { JsonReadError, strict, type JsonObject } from '@/base/json_reader';
+import { appPorts } from '@/base/app_services';
 import { PushRequest } from '@/biz/blocs/push_request';
-import { pushPort, type PushMessage, type PushPort } from '@/platform/push';
+import type { PushMessage } from '@/platform/push';
 import { AppRouter } from '@/router/app_router';
 import { routeByName, type RouteName } from '@/router/route_table';
 
@@ -103,16 +104,13 @@ function loggedInUserId(): number | undefined {
 
 /** Push registration, the user's alias, the badge, and taps on notifications. */
 export class Push {
-  /** The push SDK; tests put a development adapter of their own here. */
-  static port: PushPort = pushPort;
-
   /**
    * Sets push up for the main tab shell: handlers whose taps navigate with [context] (the
    * app's router unless given), SDK set-up, the registration id bound to the logged-in
    * user, and the alias.
    */
   static async init(context: PushContext = routerPushContext): Promise<void> {
-    const port = Push.port;
+    const port = appPorts().push;
     port.addEventHandler({
       onOpenNotification: (message) => {
         const bean = beanOf(message);
@@ -138,13 +136,15 @@ export class Push {
 
   /** Tags this device with [alias]; the outcome is ignored. */
   static setAlias(alias: string): void {
-    Push.port.setAlias(alias).catch((e: unknown) => NVLog.record(`setAlias failed: ${String(e)}`));
+    appPorts()
+      .push.setAlias(alias)
+      .catch((e: unknown) => NVLog.record(`setAlias failed: ${String(e)}`));
   }
 
   /** Removes the device's alias, so the user's notices no longer reach it. */
   static async deleteAlias(): Promise<void> {
     try {
-      await Push.port.deleteAlias();
+      await appPorts().push.deleteAlias();
     } catch (e) {
       NVLog.record(`deleteAlias failed: ${String(e)}`);
     }
@@ -152,7 +152,7 @@ export class Push {
 
   static async setBadge(badge: number): Promise<void> {
     try {
-      await Push.port.setBadge(badge);
+      await appPorts().push.setBadge(badge);
     } catch (e) {
       NVLog.record(`setBadge failed: ${String(e)}`);
     }

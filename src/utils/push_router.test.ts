@@ -1,3 +1,4 @@
+import { startTestServices, swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SPHelper } from 'libs/nv_base_lib';
 import { DevPush } from '@/platform/push';
@@ -17,14 +18,14 @@ const tap = (bean: unknown) => ({ extras: { [kPushExtraKey]: JSON.stringify(bean
 describe('notification taps through the app router', () => {
   let port: DevPush;
   beforeEach(async () => {
-    SPHelper.resetForTest();
+    startTestServices();
     await SPHelper.instance.init();
-    AppRouter.resetForTest();
+    startTestServices();
     AppRouter.instance.start({ lifecycle });
     port = new DevPush();
-    Push.port = port;
+    swapTestPorts({ push: port });
   });
-  afterEach(() => AppRouter.resetForTest());
+  afterEach(() => void startTestServices());
 
   it('opens the settings page on top of the current page for a logged-in user', async () => {
     await SPHelper.instance.putBool('isLogin', true);

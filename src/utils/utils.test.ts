@@ -1,17 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { swapTestPorts } from '../../tests/support/test_services';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { NvOverlay } from 'libs/nv_ui_lib';
-import { DevPermissions, permissionsPort } from '@/platform/permissions';
+import { DevPermissions } from '@/platform/permissions';
 import { isWebUrl, type ExternalBrowserPort } from '@/platform/external_browser';
 import { safeBaseName, type GalleryPort } from '@/platform/gallery';
-import { PermissionUtil } from './permission_util';
 import { Utils } from './utils';
 
-const { gallery, browser } = Utils;
-beforeEach(() => NvOverlay.resetForTest());
-afterEach(() => {
-  Object.assign(Utils, { gallery, browser });
-  PermissionUtil.port = permissionsPort;
-});
+beforeEach(() => NvOverlay.clearAll());
 
 describe('safeBaseName', () => {
   it.each([
@@ -46,7 +41,7 @@ describe('Utils.launchInBrowser', () => {
         return true;
       },
     };
-    Utils.browser = port;
+    swapTestPorts({ browser: port });
     expect(await Utils.launchInBrowser(address)).toBe(opened);
     expect(calls).toHaveLength(opened ? 1 : 0);
   });
@@ -62,14 +57,14 @@ describe('Utils.saveImageData', () => {
         return { isSuccess: true, filePath: name };
       },
     };
-    Utils.gallery = port;
+    swapTestPorts({ gallery: port });
     return saved;
   };
 
   it('saves after the storage permission and hands back the saver result', async () => {
     const saved = recording();
     const perms = new DevPermissions('denied', 'granted');
-    PermissionUtil.port = perms;
+    swapTestPorts({ permissions: perms });
     const result = await Utils.saveImageData(bytes);
     expect(result?.isSuccess).toBe(true);
     expect(saved).toHaveLength(1);
@@ -78,7 +73,7 @@ describe('Utils.saveImageData', () => {
 
   it('refused: the toast and nothing saved', async () => {
     const saved = recording();
-    PermissionUtil.port = new DevPermissions('denied', 'denied');
+    swapTestPorts({ permissions: new DevPermissions('denied', 'denied') });
     expect(await Utils.saveImageData(bytes)).toBeUndefined();
     expect(saved).toEqual([]);
     expect(NvOverlay.toast.open.map((t) => t.text)).toEqual(['请授权后才可保存图片']);

@@ -1,20 +1,17 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { externalBrowserPort, type ExternalBrowserPort } from '@/platform/external_browser';
-import { galleryPort, type GalleryPort, type GallerySaveResult } from '@/platform/gallery';
+import { appPorts } from '@/base/app_services';
+import type { GallerySaveResult } from '@/platform/gallery';
 import { PermissionUtil } from './permission_util';
 
 /** Saving pictures and leaving the app for an address. */
 export class Utils {
-  static gallery: GalleryPort = galleryPort;
-  static browser: ExternalBrowserPort = externalBrowserPort;
-
   /** Saves picture bytes to the gallery after the storage permission; nothing when it is refused. */
   static async saveImageData(bytes: Uint8Array): Promise<GallerySaveResult | undefined> {
     if (!(await PermissionUtil.requestPermission('storage'))) {
       CommonDialog.showToast('请授权后才可保存图片');
       return undefined;
     }
-    return Utils.gallery.saveImage(bytes, `qilanfang_${Date.now()}.png`);
+    return appPorts().gallery.saveImage(bytes, `qilanfang_${Date.now()}.png`);
   }
 
   /**
@@ -28,7 +25,7 @@ export class Utils {
     } catch {
       return false;
     }
-    if (!(await Utils.browser.canOpen(url))) return false;
-    return Utils.browser.open(url);
+    if (!(await appPorts().browser.canOpen(url))) return false;
+    return appPorts().browser.open(url);
   }
 }

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../tests/support/test_services';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SPHelper } from 'libs/nv_base_lib';
 import { cleanup, render, screen } from '@testing-library/react';
@@ -96,9 +97,9 @@ describe('the update dialog on the app router', () => {
     [false, 'popped'],
     [true, 'kept'],
   ])('mandatory %s: the back key leaves it %s', async (mandatory, outcome) => {
-    SPHelper.resetForTest();
+    startTestServices();
     await SPHelper.instance.init();
-    AppRouter.resetForTest();
+    startTestServices();
     const lifecycle = {
       addBackButtonListener: () => () => {},
       exitApp: vi.fn(),
@@ -115,6 +116,6 @@ describe('the update dialog on the app router', () => {
     expect(router.entries.includes(top!)).toBe(outcome === 'kept');
     expect(onClosed).not.toHaveBeenCalled();
     expect(lifecycle.exitApp).not.toHaveBeenCalled();
-    AppRouter.resetForTest();
+    startTestServices();
   });
 });

@@ -1,13 +1,11 @@
 import { createElement } from 'react';
 import { NVLog } from 'libs/nv_base_lib';
-import type { FileStorePort } from 'libs/network_core';
 import { NvNativeLib } from 'libs/nv_native_lib';
-import { CommonDialog, NvNavigatorHolder } from 'libs/nv_ui_lib';
-import { AppData } from '@/base/app_data';
+import { CommonDialog } from 'libs/nv_ui_lib';
+import { appPorts, appServices } from '@/base/app_services';
 import type { Android, AppVisionModel } from '@/biz/model/app_vision_model';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { appDirsPort, type AppDirsPort } from '@/platform/app_dirs';
-import { fileStore } from '@/platform/file_store';
+import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
 import { UpdateProgressDialog, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
 import { isAllowedDownloadUrl, kDownloadFailed } from './apk_download';
 
@@ -15,16 +13,16 @@ export { isAllowedDownloadUrl, kDownloadFailed };
 /** The dialogs' background: black at 45 %. */
 const kUpgradeBarrier = 'rgba(0, 0, 0, 0.45)';
 
-/** What the upgrade works with; the app shell and tests may replace parts. */
-export const UpgradeEnv = {
-  dirs: appDirsPort as AppDirsPort,
-  /** Must be the store the HTTP core downloads into. */
-  files: fileStore() as FileStorePort,
+/** What the upgrade works with, from the installed services. */
+export const UpgradeEnv = Object.freeze({
+  dirs: () => appPorts().appDirs,
+  /** The store the HTTP core downloads into. */
+  files: () => appPorts().files,
   install: (filePath: string): Promise<unknown> => NvNativeLib.installApk(filePath),
   /** The app's build number, from the package information. */
-  buildNumber: async (): Promise<string> => (await AppData.port.packageInfo()).build,
-  now: (): number => Date.now(),
-};
+  buildNumber: async (): Promise<string> => (await appPorts().deviceInfo.packageInfo()).build,
+  now: (): number => appServices().now(),
+});
 
 /** A decimal integer written as text; anything else is no number. */
 export function decimalInt(text: string | undefined): number | undefined {
@@ -59,14 +57,8 @@ export interface ShowOptions {
 
 /** Shows the "new version" dialog; the back key closes it only when the update is optional. */
 export function showUpdateDialog({ android, mandatory, onClosed }: ShowOptions): void {
-  const navigator = NvNavigatorHolder.require();
-  void navigator.pushRoute<void>({
-    kind: 'dialog',
-    barrierColor: kUpgradeBarrier,
-    barrierDismissible: false,
-    backDismissible: !mandatory,
-    transition: 'fade',
-    render: (close) =>
+  void showDialogRoute(
+    (close) =>
       createElement(UpdateShowDialog, {
         version: android.version ?? '',
         content: android.content ?? '',
@@ -87,7 +79,8 @@ export function showUpdateDialog({ android, mandatory, onClosed }: ShowOptions):
           );
         },
       }),
-  });
+    { barrierColor: kUpgradeBarrier, backDismissible: !mandatory, transition: 'fade' },
+  );
 }
 
 /**
@@ -105,12 +98,12 @@ export async function handleUpdateOf(
     onFailed?.();
     return;
   }
-  const dirs = await UpgradeEnv.dirs.externalCacheDirectories();
+  const dirs = await UpgradeEnv.dirs().externalCacheDirectories();
   if (dirs.length === 0) return;
   const folder = `${dirs[0]}/app_update/`;
   try {
-    await UpgradeEnv.files.rmdir(folder);
-    await UpgradeEnv.files.mkdir(folder);
+    await UpgradeEnv.files().rmdir(folder);
+    await UpgradeEnv.files().mkdir(folder);
   } catch (e) {
     NVLog.record(`upgrade: cannot prepare ${folder}: ${String(e)}`);
     CommonDialog.showToast(kDownloadFailed);
@@ -119,13 +112,8 @@ export async function handleUpdateOf(
   }
   const savePath = apkSavePath(folder, name);
   let settled = false;
-  void NvNavigatorHolder.require().pushRoute<void>({
-    kind: 'dialog',
-    barrierColor: kUpgradeBarrier,
-    barrierDismissible: false,
-    backDismissible: false,
-    transition: 'fade',
-    render: (close) =>
+  void showDialogRoute(
+    (close) =>
       createElement(UpdateProgressDialog, {
         savePath,
         downloadUrl,
@@ -147,7 +135,8 @@ export async function handleUpdateOf(
           }
         },
       }),
-  });
+    { barrierColor: kUpgradeBarrier, backDismissible: false, transition: 'fade' },
+  );
 }
 
 /** The start-up upgrade offer: at most once per run. */

@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { upgradeState } from '../../fake_service/routes/upgrade.ts';
 import { startFakeNet, type FakeNet } from '../../tests/support/fake_net.ts';
-import { UpdateUtils, UpgradeEnv } from './utils_upgrade';
+import { BrowserDeviceInfo } from '@/platform/device_info';
+import { swapTestPorts } from '../../tests/support/test_services';
+import { UpdateUtils } from './utils_upgrade';
+
+/** A phone running build 57. */
+class Build57 extends BrowserDeviceInfo {
+  override async packageInfo() {
+    return { ...(await super.packageInfo()), build: '57' };
+  }
+}
 
 let net: FakeNet;
 beforeAll(async () => {
@@ -13,7 +22,7 @@ afterAll(() => net.close());
 beforeEach(() => {
   net.fake.reset();
   UpdateUtils.isRun = true;
-  UpgradeEnv.buildNumber = async () => '57';
+  swapTestPorts({ deviceInfo: new Build57() });
 });
 
 const checkPath = '/velt3/app/other/appDownload';

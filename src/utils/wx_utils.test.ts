@@ -1,3 +1,4 @@
+import { swapTestPorts } from '../../tests/support/test_services';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppEnv } from '@/base/app_data';
 import { DevWeChat } from '@/platform/wechat';
@@ -14,7 +15,7 @@ describe('WXUtils over the development WeChat adapter', () => {
   ])('with isOnlineEnv %s the mini program opens in its %s version', async (online, type) => {
     const notices: string[] = [];
     const wechat = new DevWeChat((t) => notices.push(t));
-    WXUtils.port = wechat;
+    swapTestPorts({ weChat: wechat });
     AppEnv.isOnlineEnv = online;
     await WXUtils.goMiniProgram('/mine/pages/my-equite');
     expect(wechat.launches).toEqual([
@@ -31,7 +32,7 @@ describe('WXUtils over the development WeChat adapter', () => {
   it('registers the app each time it is set up', async () => {
     vi.stubEnv('VITE_WX_APP_ID', 'wx0123');
     const wechat = new DevWeChat(() => {});
-    WXUtils.port = wechat;
+    swapTestPorts({ weChat: wechat });
     await WXUtils.initWx();
     await WXUtils.initWx();
     expect(wechat.registrations).toHaveLength(2);

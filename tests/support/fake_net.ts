@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, vi } from 'vitest';
 import { DioManager, MemoryFileStore, type FileStorePort, type NVInterceptor } from 'libs/network_core';
 import { SPHelper } from 'libs/nv_base_lib';
+import { Prefs } from '@/base/prefs';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { resetApiForTest } from '@/biz/api/api';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 import { auth } from '../../fake_service/routes/auth.ts';
+import { onTestServicesStart, startTestServices } from './test_services';
 
 export interface FakeNet {
   fake: FakeService;
@@ -23,25 +25,28 @@ export async function startFakeNet(
   const fake = await startFakeService({ port: 0 });
   vi.stubGlobal('location', new URL(fake.url + '/'));
   resetApiForTest();
-  SPHelper.resetForTest();
+  const fileStore = options.fileStore ?? new MemoryFileStore();
+  // The app's own signing (headers and sign only for the service's host), unless a test names
+  // its chain; set up again each time a test starts the services afresh.
+  const setUpNetCore = () =>
+    DioManager().initNetLib(options.interceptors ?? [new SignInterceptor()], undefined, null, { fileStore });
+  startTestServices();
   await SPHelper.instance.init();
-  DioManager.resetForTest();
-  // The app's own signing (headers and sign only for the service's host), unless a test names its chain.
-  DioManager().initNetLib(options.interceptors ?? [new SignInterceptor()], undefined, null, {
-    fileStore: options.fileStore ?? new MemoryFileStore(),
-  });
+  setUpNetCore();
+  const removeHook = onTestServicesStart(setUpNetCore);
   let n = 0;
   return {
     fake,
     async loginAs(userId = 10001) {
       const token = `tok-test-${userId}-${++n}`;
       auth(fake.state).tokens.set(token, userId);
-      await SPHelper.instance.putString('token', token);
-      await SPHelper.instance.putBool('isLogin', true);
-      await SPHelper.instance.putInt('userId', userId);
+      await Prefs.set('token', token);
+      await Prefs.set('isLogin', true);
+      await Prefs.set('userId', userId);
       return token;
     },
     async close() {
+      removeHook();
       vi.unstubAllGlobals();
       resetApiForTest();
       await fake.close();

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeService, type FakeService } from '../../../fake_service/server.ts';
@@ -27,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => fake.close());
 beforeEach(() => {
   fake.reset();
-  DioManager.resetForTest();
+  startTestServices();
   store = new MemoryFileStore(['/data/downloads']);
 });
 

@@ -1,4 +1,4 @@
-import { NVLog } from 'libs/nv_base_lib';
+import { NVLog, scoped } from 'libs/nv_base_lib';
 import { LogsInterceptor } from '../interceptors/logs_interceptor';
 import { BaseResp, Code, textForm } from './base_resp';
 import type { FileStorePort } from './file_store';
@@ -50,11 +50,9 @@ const kTransportTexts: Partial<Record<NVNetErrorType, string>> = {
   [NVNetErrorType.unknown]: '网络请求未知错误，请检查网络',
 };
 
-let sharedSuccessCodeValue = 0;
-
 /** The success code every request method compares [BaseResp.code] with: 200 once set up. */
 export function sharedSuccessCode(): number {
-  return sharedSuccessCodeValue;
+  return DioManager().successCode;
 }
 
 function isInteger(value: unknown): value is number {
@@ -105,7 +103,6 @@ export class DioManagerCore {
     void commonValues;
     if (this._initialised) return;
     this._successCode = 200;
-    sharedSuccessCodeValue = 200;
     this._interceptors = [...interceptors];
     this._timeouts = { ...kDefaultTimeouts, ...settings.timeouts };
     this._fileStore = settings.fileStore;
@@ -240,15 +237,7 @@ export class DioManagerCore {
   }
 }
 
-let instance: DioManagerCore | undefined;
-
-/** The process's one HTTP core, created on first use. */
+/** The running app's one HTTP core, created on first use. */
 export function DioManager(): DioManagerCore {
-  return (instance ??= new DioManagerCore());
+  return scoped(DioManager, () => new DioManagerCore());
 }
-
-/** Tests only: forget the set-up, as at the start of a run. */
-DioManager.resetForTest = (): void => {
-  instance = undefined;
-  sharedSuccessCodeValue = 0;
-};

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogStorage } from 'libs/nv_base_lib';
@@ -147,8 +148,7 @@ describe('secrets in the log ring', () => {
   afterAll(() => fake.close());
   beforeEach(() => {
     fake.reset();
-    LogStorage.resetForTest();
-    DioManager.resetForTest();
+    startTestServices();
   });
 
   it('holds none of the planted values, requests and replies alike, and still shows what happened', async () => {

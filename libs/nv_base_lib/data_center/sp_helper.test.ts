@@ -1,3 +1,4 @@
+import { startServiceScope } from 'libs/nv_base_lib';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataCenter, MemoryPreferencesBackend, SPHelper, type PreferencesBackend } from '../index';
 
@@ -33,14 +34,14 @@ describe('SPHelper', () => {
   const sp = () => SPHelper.instance;
 
   beforeEach(async () => {
-    SPHelper.resetForTest();
+    startServiceScope();
     plain = new RecordingBackend();
     secure = new RecordingBackend();
     await DataCenter.instance.initDataCenter({ plain, secure });
   });
 
   it('fails loudly when used before init', () => {
-    SPHelper.resetForTest();
+    startServiceScope();
     expect(() => SPHelper.instance.getString('x')).toThrow(/before init/);
     expect(() => SPHelper.instance.putBool('x', true)).toThrow(/before init/);
   });
@@ -82,7 +83,7 @@ describe('SPHelper', () => {
     await sp().putBool('b', true);
     await sp().remove('b');
     await sp().remove('never-there');
-    SPHelper.resetForTest();
+    startServiceScope();
     await DataCenter.instance.initDataCenter({ plain, secure });
     expect([sp().getInt('n'), sp().getString('t'), sp().getStringList('l'), sp().getBool('b')]).toEqual([
       12,
@@ -103,10 +104,21 @@ describe('SPHelper', () => {
     expect(plain.log).toEqual(['set tel']);
   });
 
+  it('deletes a token an older version left in the plain store, keeping the secure one', async () => {
+    plain.entries.set('token', '"old-plain-token"');
+    plain.entries.set('tel', '"13800000000"');
+    secure.entries.set('token', '"secure-token"');
+    startServiceScope();
+    await DataCenter.instance.initDataCenter({ plain, secure });
+    expect(plain.entries.has('token')).toBe(false);
+    expect(plain.entries.get('tel')).toBe('"13800000000"');
+    expect(sp().getString('token')).toBe('secure-token');
+  });
+
   it('completes a failed write with false and keeps the value in memory', async () => {
     const failing = new MemoryPreferencesBackend();
     failing.set = () => Promise.reject(new Error('disk full'));
-    SPHelper.resetForTest();
+    startServiceScope();
     await DataCenter.instance.initDataCenter({ plain: failing, secure });
     await expect(sp().putString('a', 'b')).resolves.toBe(false);
     expect(sp().getString('a')).toBe('b');

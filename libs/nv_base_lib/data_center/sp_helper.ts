@@ -1,3 +1,4 @@
+import { scoped } from '../scope/service_scope';
 import { MemoryPreferencesBackend, type PreferencesBackend } from './preferences_backend';
 
 type Stored = number | boolean | string | string[];
@@ -19,9 +20,8 @@ export const kDefaultSecureKeys: readonly string[] = ['token'];
  * to the backing store and complete when it has them.
  */
 export class SPHelper {
-  private static _instance: SPHelper | undefined;
   static get instance(): SPHelper {
-    return (SPHelper._instance ??= new SPHelper());
+    return scoped(SPHelper, () => new SPHelper());
   }
 
   private mirror: Map<string, Stored> | undefined;
@@ -57,6 +57,15 @@ export class SPHelper {
     take(plain, false);
     take(secure, true);
     this.mirror = mirror;
+    // An older version kept secrets in the plain store: they must not stay there.
+    const leftovers = Object.keys(plain).filter((key) => this.secureKeys.has(key));
+    await Promise.all(leftovers.map((key) => settle(this.backends.plain.remove(key))));
+  }
+
+  /** Opens an empty store kept only in memory, for a host without a backing store. */
+  openInMemory(): void {
+    this.configure({ plain: new MemoryPreferencesBackend(), secure: new MemoryPreferencesBackend() });
+    this.mirror = new Map();
   }
 
   private store(): Map<string, Stored> {
@@ -117,11 +126,6 @@ export class SPHelper {
 
   private backendFor(key: string): PreferencesBackend {
     return this.secureKeys.has(key) ? this.backends.secure : this.backends.plain;
-  }
-
-  /** Tests only: forget the opened store and its backends. */
-  static resetForTest(): void {
-    SPHelper._instance = new SPHelper();
   }
 }
 

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnyEvent, EventBus, LogStorage, NotificationCenter, acceptAll } from '../index';
 
@@ -16,8 +17,7 @@ const center = () => NotificationCenter.instance;
 
 describe('NotificationCenter', () => {
   beforeEach(() => {
-    NotificationCenter.resetForTest();
-    LogStorage.resetForTest();
+    startTestServices();
   });
 
   it('keeps the first registration of a handler, whatever type a second one names', () => {

@@ -1,3 +1,4 @@
+import { scoped } from '../scope/service_scope';
 import { EventBus, type EventType, type Subscription } from './event_bus';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -8,9 +9,8 @@ type AnyHandler = (event: any) => void;
  * same function again changes nothing until it is unregistered.
  */
 export class NotificationCenter {
-  private static _instance: NotificationCenter | undefined;
   static get instance(): NotificationCenter {
-    return (NotificationCenter._instance ??= new NotificationCenter());
+    return scoped(NotificationCenter, () => new NotificationCenter());
   }
 
   private readonly bus = new EventBus();
@@ -34,11 +34,6 @@ export class NotificationCenter {
 
   sendAppMessage(event: object): void {
     this.bus.fire(event);
-  }
-
-  /** Tests only: a hub with no handlers. */
-  static resetForTest(): void {
-    NotificationCenter._instance = new NotificationCenter();
   }
 }
 

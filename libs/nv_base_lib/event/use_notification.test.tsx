@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { StrictMode, useState } from 'react';
 import { act, render } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -23,7 +24,7 @@ function Badge({ seen, only }: { seen: string[]; only?: number }) {
 const post = (count: number) => act(() => NotificationCenter.instance.sendAppMessage(new CountEvent(count)));
 
 describe('useNotification', () => {
-  beforeEach(() => NotificationCenter.resetForTest());
+  beforeEach(() => startTestServices());
 
   it('under StrictMode fires once per event with the latest handler, and not after unmount', () => {
     const seen: string[] = [];

@@ -1,3 +1,5 @@
+import { scoped } from '../scope/service_scope';
+
 export const kRingSize = 200;
 export const kSeparatorLine = '------------循环分割线------------';
 
@@ -7,9 +9,8 @@ export const kSeparatorLine = '------------循环分割线------------';
  * it marks where the newest line meets the oldest survivor.
  */
 export class LogStorage {
-  private static _instance: LogStorage | undefined;
   static get instance(): LogStorage {
-    return (LogStorage._instance ??= new LogStorage());
+    return scoped(LogStorage, () => new LogStorage());
   }
 
   readonly ring: string[] = new Array<string>(kRingSize).fill('');
@@ -30,10 +31,5 @@ export class LogStorage {
     this.ring[slot] = line;
     if (slot < kRingSize - 1) this.ring[slot + 1] = kSeparatorLine;
     this._nextSlot = slot + 1;
-  }
-
-  /** Tests only: start from an empty store. */
-  static resetForTest(): void {
-    LogStorage._instance = new LogStorage();
   }
 }

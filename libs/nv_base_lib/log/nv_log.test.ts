@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogStorage, NVLog, kSeparatorLine, TimeUtils } from '../index';
 
@@ -5,7 +6,7 @@ const store = () => LogStorage.instance;
 
 describe('log ring', () => {
   beforeEach(() => {
-    LogStorage.resetForTest();
+    startTestServices();
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 0, 2, 14, 3, 7, 45));
   });

@@ -21,6 +21,12 @@ export const NvColors = {
   buttonPressed: 0xff4257f4,
   buttonDisabled: 0xff7e8ef7,
   verticalLine: 0xffc5c5c5,
+  /** Dark text on light cards; title bars' titles on light pages. */
+  textDark: 0xff333333,
+  /** Hints and placeholders in the dark input fields. */
+  textPlaceholder: 0xff9698ad,
+  /** Small grey icons beside fields and rows. */
+  iconGrey: 0xff6d7179,
 } as const;
 
 /** The accent gradient of primary buttons, left to right. */

@@ -1,4 +1,5 @@
-import type { NvColor } from './theme';
+import { scopedObject } from 'libs/nv_base_lib';
+import { NvColors, type NvColor } from './theme';
 
 export interface NvSize {
   width: number;
@@ -7,7 +8,7 @@ export interface NvSize {
 
 /** The app-wide defaults of the UI library, set once by the root at start. */
 class UIConfigImpl {
-  titleColor: NvColor = 0xff000000;
+  titleColor: NvColor = NvColors.black;
   titleFontSize = 16;
   titleBarBackground: NvColor = 0x00000000;
   backIconSize: NvSize = { width: 24, height: 24 };
@@ -17,9 +18,9 @@ class UIConfigImpl {
   isDark = false;
 
   buildTitleBarConfig(backIconSize: NvSize, titleFontSize: number, barHeight: number): void {
-    this.titleColor = 0xff333333;
+    this.titleColor = NvColors.textDark;
     this.titleFontSize = titleFontSize;
-    this.titleBarBackground = 0xffffffff;
+    this.titleBarBackground = NvColors.white;
     this.backIconSize = { ...backIconSize };
     this.titleBarHeight = barHeight;
   }
@@ -31,12 +32,7 @@ class UIConfigImpl {
   buildCommonDialogConfig(): void {
     this.isDark = true;
   }
-
-  /** Tests only: back to the initial values. */
-  resetForTest(): void {
-    Object.assign(this, new UIConfigImpl());
-  }
 }
 
-export const UIConfig = new UIConfigImpl();
+export const UIConfig: UIConfigImpl = scopedObject(UIConfigImpl, () => new UIConfigImpl());
 export type { UIConfigImpl };

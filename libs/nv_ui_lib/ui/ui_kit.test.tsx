@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NvAssets } from '../kit/view/image_registry';
@@ -10,7 +11,7 @@ import { TitleBar } from './widgets/title_bar';
 
 afterEach(() => {
   cleanup();
-  UIConfig.resetForTest();
+  startTestServices();
   SystemChrome.configure(undefined);
 });
 

@@ -1,14 +1,14 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NvOverlayHost } from '../kit/dialog/nv_overlay_host';
 import { NvOverlay } from '../kit/dialog/overlay_store';
-import { UIConfig } from '../ui/ui_config';
 import { AppUtils } from './app_utils';
 
 afterEach(() => {
   cleanup();
-  act(() => NvOverlay.resetForTest());
-  UIConfig.resetForTest();
+  act(() => NvOverlay.clearAll());
+  startTestServices();
 });
 
 describe('AppUtils.saveClipboard', () => {

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
 import { Config, kIsOnlineEnvKey } from './config';
@@ -6,7 +7,7 @@ const online = 'a'.repeat(32);
 const test = 'b'.repeat(32);
 
 async function storeWith(entries: Record<string, string>) {
-  SPHelper.resetForTest();
+  startTestServices();
   const plain = new MemoryPreferencesBackend();
   for (const [k, v] of Object.entries(entries)) await plain.set(k, v);
   SPHelper.instance.configure({ plain, secure: new MemoryPreferencesBackend() });
@@ -15,7 +16,7 @@ async function storeWith(entries: Record<string, string>) {
 
 describe('Config.kAppKey', () => {
   afterEach(() => {
-    Config.resetForTest();
+    startTestServices();
     vi.unstubAllEnvs();
   });
 
@@ -27,7 +28,6 @@ describe('Config.kAppKey', () => {
     vi.stubEnv('VITE_APP_KEY_ONLINE', online);
     vi.stubEnv('VITE_APP_KEY_TEST', test);
     await storeWith(stored);
-    Config.resetForTest();
     expect(Config.kAppKey).toBe(key);
   });
 

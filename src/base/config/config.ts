@@ -1,12 +1,18 @@
-import { SPHelper } from 'libs/nv_base_lib';
+import { scoped } from 'libs/nv_base_lib';
+import { Prefs, type PrefKey } from '@/base/prefs';
 
 /** The stored environment switch: true (or nothing stored) is production, false the test environment. */
-export const kIsOnlineEnvKey = 'isOnlineEnv';
+export const kIsOnlineEnvKey = 'isOnlineEnv' satisfies PrefKey;
 
 const kKeyLength = 32;
 
-let readIsOnlineEnv: () => boolean = () => SPHelper.instance.getBool(kIsOnlineEnvKey, { defValue: true });
-let chosenKey: string | undefined;
+interface KeyChoice {
+  readIsOnlineEnv: () => boolean;
+  chosenKey?: string;
+}
+
+/** The running app's choice of key: the stored flag until start-up hands over its own. */
+const choice = () => scoped<KeyChoice>(Config, () => ({ readIsOnlineEnv: () => Prefs.get(kIsOnlineEnvKey) }));
 
 function keyFor(online: boolean): string {
   const name = online ? 'VITE_APP_KEY_ONLINE' : 'VITE_APP_KEY_TEST';
@@ -25,17 +31,12 @@ export class Config {
    * environment flag read at start, and kept for the rest of the run.
    */
   static get kAppKey(): string {
-    return (chosenKey ??= keyFor(readIsOnlineEnv()));
+    const c = choice();
+    return (c.chosenKey ??= keyFor(c.readIsOnlineEnv()));
   }
 
   /** Start-up hands over its run-time environment flag before the first request. */
   static takeEnvironmentFrom(isOnlineEnv: () => boolean): void {
-    readIsOnlineEnv = isOnlineEnv;
-  }
-
-  /** Tests only: forget the chosen key and read the stored flag again. */
-  static resetForTest(): void {
-    chosenKey = undefined;
-    readIsOnlineEnv = () => SPHelper.instance.getBool(kIsOnlineEnvKey, { defValue: true });
+    choice().readIsOnlineEnv = isOnlineEnv;
   }
 }

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter, acceptAll } from 'libs/nv_base_lib';
 import * as events from './index';
@@ -35,7 +36,7 @@ const samples = [
 ];
 
 describe('shared event classes', () => {
-  beforeEach(() => NotificationCenter.resetForTest());
+  beforeEach(() => startTestServices());
 
   it('are thirteen distinct classes, each reaching only its own listeners', () => {
     expect(Object.keys(events)).toHaveLength(13);

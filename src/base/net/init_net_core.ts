@@ -1,6 +1,6 @@
 import { DioManager, type NetCoreSettings } from 'libs/network_core';
 import { AppData } from '@/base/app_data';
-import { fileStore } from '@/platform/file_store';
+import { appPorts } from '@/base/app_services';
 import { platformHttpAdapter } from '@/platform/native_http';
 import { SignInterceptor } from './interceptors/sign_interceptor';
 import { TokenExpiredInterceptor } from './interceptors/token_interceptor';
@@ -10,7 +10,7 @@ import { TokenExpiredInterceptor } from './interceptors/token_interceptor';
  * log. The debug settings are read first where they are allowed.
  */
 export function initNetCore(
-  settings: NetCoreSettings = { fileStore: fileStore(), adapter: platformHttpAdapter() },
+  settings: NetCoreSettings = { fileStore: appPorts().files, adapter: platformHttpAdapter() },
 ): void {
   const proxies = AppData.readDebugSettings();
   DioManager().initNetLib(

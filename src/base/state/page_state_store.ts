@@ -1,31 +1,28 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
 /**
  * The view state of a page's logic class as an external store for React
- * (`useSyncExternalStore(s.subscribe, s.getSnapshot)`): an immutable record replaced on
- * every change, dropped once the page is gone.
+ * (`useSyncExternalStore(s.subscribe, s.getSnapshot)`): an immutable record in a zustand
+ * vanilla store, replaced on every change, dropped once the page is gone.
  */
 export class PageStateStore<S extends object> {
-  private view: S;
-  private readonly listeners = new Set<() => void>();
+  private readonly store: StoreApi<S>;
   protected disposed = false;
 
   constructor(initial: S) {
-    this.view = initial;
+    this.store = createStore<S>(() => initial);
   }
 
   get state(): S {
-    return this.view;
+    return this.store.getState();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(() => listener());
 
-  readonly getSnapshot = (): S => this.view;
+  readonly getSnapshot = (): S => this.store.getState();
 
   protected update(patch: Partial<S>): void {
     if (this.disposed) return;
-    this.view = { ...this.view, ...patch };
-    for (const l of this.listeners) l();
+    this.store.setState({ ...this.store.getState(), ...patch }, true);
   }
 }

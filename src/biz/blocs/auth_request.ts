@@ -1,7 +1,7 @@
 import { NetUtils } from 'libs/network_core';
-import { SPHelper } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { isJsonObject, readStr } from '@/base/json_reader';
+import { Prefs } from '@/base/prefs';
 import { API } from '@/biz/api/api';
 import { UserInfo } from '@/biz/model/user_info';
 import { noData, resultOf, type RequestResult } from './request_result';
@@ -47,7 +47,7 @@ export class AuthRequest {
     });
     if (!result.ok) return result;
     const user = result.data;
-    user.token = SPHelper.instance.getString('token');
+    user.token = Prefs.get('token');
     AccountManager.instance.updateAccount(user);
     return result;
   }

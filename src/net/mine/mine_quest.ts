@@ -1,5 +1,6 @@
 import { NetUtils } from 'libs/network_core';
-import { NVLog, SPHelper } from 'libs/nv_base_lib';
+import { NVLog } from 'libs/nv_base_lib';
+import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
 import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
@@ -43,13 +44,7 @@ export class MineRequest {
 
   /** The same statistics with the acting user read from the stored `userId`. */
   static clickEvent(keyword: string, pageType: number, interfaceName: string, paramsData?: unknown): void {
-    void MineRequest.getClickEvent(
-      keyword,
-      pageType,
-      SPHelper.instance.getInt('userId'),
-      interfaceName,
-      paramsData,
-    );
+    void MineRequest.getClickEvent(keyword, pageType, Prefs.get('userId'), interfaceName, paramsData);
   }
 
   /** The review switch list. A malformed entry is skipped rather than failing the page that asked. */

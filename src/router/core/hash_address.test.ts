@@ -1,5 +1,5 @@
+import { startTestServices } from '../../../tests/support/test_services';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppRouter } from '../app_router';
 import { startFreshRouter } from '../router_test_kit';
 import { HashAddress } from './hash_address';
 
@@ -8,7 +8,7 @@ const hashChange = () =>
 
 describe('the address bar', () => {
   afterEach(() => {
-    AppRouter.resetForTest();
+    startTestServices();
     history.replaceState(null, '', '/');
   });
 

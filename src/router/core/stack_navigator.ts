@@ -1,4 +1,4 @@
-import { NVLog } from 'libs/nv_base_lib';
+import { ChangeSignal, NVLog } from 'libs/nv_base_lib';
 import type {
   AnonymousRoute,
   AnonymousRouteTransition,
@@ -159,7 +159,7 @@ export class StackNavigator {
   private readonly byPath = new Map<string, readonly AppRoute[]>();
   private readonly byName = new Map<string, { route: AppRoute; fullPath: string }>();
   private readonly observers: NavigatorObserver[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
   private readonly clock: () => number;
   /** The routes on the stack, bottom first. */
   private live: RouteEntry[] = [];
@@ -217,10 +217,7 @@ export class StackNavigator {
     return found.fullPath;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly RouteEntry[] => this.painted;
 
@@ -525,7 +522,7 @@ export class StackNavigator {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { ChangeSignal } from 'libs/nv_base_lib';
 // The pager and zoom logic of the image preview, apart from the DOM.
 
 /** Zoom limits as factors of the "contained" scale (the child fits the page). */
@@ -66,7 +67,7 @@ export interface ZoomValue {
 /** One zoom shared by every page: its factor and its offset, kept within limits. */
 export class PhotoViewController {
   private value: ZoomValue = { factor: kInitialFactor, x: 0, y: 0 };
-  private readonly listeners = new Set<(v: ZoomValue) => void>();
+  private readonly changes = new ChangeSignal();
 
   get current(): ZoomValue {
     return this.value;
@@ -94,16 +95,15 @@ export class PhotoViewController {
   }
 
   subscribe(listener: (v: ZoomValue) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(() => listener(this.value));
   }
 
   dispose(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 
   private set(v: ZoomValue): void {
     this.value = v;
-    for (const l of this.listeners) l(v);
+    this.changes.notify();
   }
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { usePageState } from '@/base/state/use_page_state';
-import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
+import { NotificationCenter } from 'libs/nv_base_lib';
 import { AppUtils, CommonDialog, NVImageView, ScreenUtil, UIKit, w } from 'libs/nv_ui_lib';
 import { LoginEvent } from '@/base/events';
-import { createKeyboardPort } from '@/platform/keyboard';
+import { appPorts } from '@/base/app_services';
+import { Prefs } from '@/base/prefs';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
@@ -13,13 +14,11 @@ import { openAgreementPage } from './agreement_links';
 import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
 import styles from './login_screen.module.css';
 
-const keyboard = createKeyboardPort();
-
 /** The login page's links to the rest of the app. */
 export const loginEnv: LoginEnv = {
   ...kLoginRequests,
-  storeToken: (token) => void SPHelper.instance.putString('token', token),
-  removeToken: () => void SPHelper.instance.remove('token'),
+  storeToken: (token) => void Prefs.set('token', token),
+  removeToken: () => void Prefs.remove('token'),
   showToast: (text) => CommonDialog.showToast(text),
   showToastTip: (text) => void CommonDialog.showToastTip(text),
   showLoading: (loadingMessage) => CommonDialog.showLoading({ loadingMessage }),
@@ -33,7 +32,7 @@ export const loginEnv: LoginEnv = {
 /** Whether the on-screen keyboard is up. */
 function useKeyboardVisible(): boolean {
   const [visible, setVisible] = useState(false);
-  useEffect(() => keyboard.onVisibilityChange(setVisible), []);
+  useEffect(() => appPorts().keyboard.onVisibilityChange(setVisible), []);
   return visible;
 }
 

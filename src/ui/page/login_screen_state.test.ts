@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../tests/support/test_services';
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -39,7 +40,7 @@ const seen = (path: string) => net.fake.requests.filter((r) => r.path.endsWith(p
 
 beforeEach(async () => {
   net = await startFakeNet();
-  AccountManager.resetForTest();
+  startTestServices();
   calls = [];
   state = newState();
 });

@@ -1,4 +1,4 @@
-import { TitleBar } from 'libs/nv_ui_lib';
+import { TitleBar, NvColors } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { SettingItemView } from '@/ui/components/setting_item_view';
@@ -22,7 +22,7 @@ export function RulesScreen(_props: PageProps) {
       <TitleBar
         title="协议管理"
         dark
-        backgroundColor={0xffffffff}
+        backgroundColor={NvColors.white}
         shadow="0 2px 8px rgb(0 0 0 / 6%)"
         onBack={() => RouteUtils.backPress()}
       />

@@ -1,10 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { NVLog, SPHelper } from 'libs/nv_base_lib';
-import { NVImageView, NvAssets, TitleBar, usePageLifecycleMixin } from 'libs/nv_ui_lib';
+import { NVLog } from 'libs/nv_base_lib';
+import { NVImageView, TitleBar, usePageLifecycleMixin } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
+import { appPorts } from '@/base/app_services';
+import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
-import { kAssets } from '@/gen/assets.gen';
+import { assetUrl, type AssetPath } from '@/gen/assets.gen';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageRoute } from '@/router/core/page_context';
@@ -26,13 +28,13 @@ const loadGuide = () => import('./splash_guide_pager');
 type GuideModule = Awaited<ReturnType<typeof loadGuide>>;
 
 /** Starts fetching and decoding pictures before they are shown, so none pops in late. */
-const decoded = new Map<string, Promise<void>>();
-function preload(asset: string): Promise<void> {
+const decoded = new Map<AssetPath, Promise<void>>();
+function preload(asset: AssetPath): Promise<void> {
   let done = decoded.get(asset);
   if (!done) {
     const img = new Image();
     // The table itself: this may run before start-up has registered it with the image view.
-    img.src = kAssets[asset] ?? NvAssets.url(asset);
+    img.src = assetUrl(asset);
     done =
       typeof img.decode === 'function'
         ? img.decode().catch(() => undefined)
@@ -50,29 +52,18 @@ void preload(kSplashPicture);
 
 /** The splash's links to the rest of the app. */
 export function splashEnv(isShown: () => boolean): SplashEnv {
-  const sp = () => SPHelper.instance;
   return {
-    network: AppData.port,
-    readFirstUse: () => sp().getBool('isFirstUse', { defValue: true }),
-    storeFirstUseDone: () => void sp().putBool('isFirstUse', false),
-    storeAgreement: () => void sp().putBool('isAgreement', true),
+    network: appPorts().deviceInfo,
+    readFirstUse: () => Prefs.get('isFirstUse'),
+    storeFirstUseDone: () => void Prefs.set('isFirstUse', false),
+    storeAgreement: () => void Prefs.set('isAgreement', true),
     initPlatform: () => AppData.initPlatform(),
     isLogin: () => AccountManager.instance.isLogin,
     loadConfig: () => ImService.instance.loadConfig(),
     fetchUserInfo: () => AuthRequest.fetchUserInfo(),
     initWx: () => WXUtils.initWx(),
     showAgreement: (onAgree) => {
-      void loadAgreement().then(({ DialogAgreementAlert }) =>
-        AppRouter.instance.pushRoute<void>({
-          kind: 'dialog',
-          barrierDismissible: false,
-          // Only a choice ends it: the back key does nothing while it shows.
-          backDismissible: false,
-          // The blurred page fades in; the card grows into place inside it.
-          transition: 'fade',
-          render: (close) => <DialogAgreementAlert onAgree={() => onAgree(() => close())} />,
-        }),
-      );
+      void loadAgreement().then(({ showDialogAgreementAlert }) => showDialogAgreementAlert(onAgree));
     },
     isShown,
     goMain: () => RouteUtils.goMain(),

@@ -1,5 +1,6 @@
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
+import type { AssetPath } from '@/gen/assets.gen';
 
 /**
  * What the splash page does, without the view: the first-use agreement, the guide, the
@@ -7,14 +8,14 @@ import type { RequestResult } from '@/biz/blocs/request_result';
  * the main tab shell.
  */
 
-export const kSplashPicture = 'assets/images/main/main_scrn.png';
+export const kSplashPicture: AssetPath = 'assets/images/main/main_scrn.png';
 export const kGuidePictures = [
   'assets/images/main/main_scrn_1.png',
   'assets/images/main/main_scrn_2.png',
   'assets/images/main/main_scrn_3.png',
   'assets/images/main/main_scrn_4.png',
   'assets/images/main/main_backgroundImage.png',
-] as const;
+] as const satisfies readonly AssetPath[];
 
 /** The shell opens no sooner than this after the connection check passed. */
 export const kSplashMinMs = 3000;

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ChangeSignal } from 'libs/nv_base_lib';
 
 export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 
@@ -10,7 +11,7 @@ export type AnimationStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
 export class AnimationController {
   private status: AnimationStatus = 'dismissed';
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
 
   constructor(readonly durationMs: number) {}
@@ -42,14 +43,11 @@ export class AnimationController {
 
   private setStatus(status: AnimationStatus): void {
     this.status = status;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
     for (const l of [...this.statusListeners]) l(status);
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getStatus = (): AnimationStatus => this.status;
 
@@ -60,7 +58,7 @@ export class AnimationController {
 
   dispose(): void {
     clearTimeout(this.timer);
-    this.listeners.clear();
+    this.changes.clear();
     this.statusListeners.clear();
   }
 }

@@ -1,3 +1,4 @@
+import { NvColors, cssColor } from 'libs/nv_ui_lib';
 import type { ReactNode } from 'react';
 import { CircularSpinner } from './refresh/circular_spinner';
 import { RefreshConfiguration } from './refresh/refresh_configuration';
@@ -5,7 +6,7 @@ import type { FooterPhase } from './refresh/refresh_controller';
 import type { FooterLook, HeaderRenderState, HeaderLook } from './refresh/refresh_view';
 import styles from './common_refresh.module.css';
 
-const kBlue = '#394FF2';
+const kBlue = cssColor(NvColors.seed);
 
 /** Water-drop header, 60 high: the drop stretches with the pull, then a spinner, then the outcome. */
 function WaterDropHeader({ phase, result, offset, triggerOffset }: HeaderRenderState): ReactNode {

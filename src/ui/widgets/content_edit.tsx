@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
-import { cssColor, type NvColor } from 'libs/nv_ui_lib';
+import { cssColor, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { cssR, cssSp, cssW, px, type Length } from './design_units';
 import { useEditHandlers } from './edit_input';
 import { inputModeOf, type KeyboardType } from './keyboard_type';
@@ -103,10 +103,10 @@ export function ContentEdit({
 
   const textStyle = {
     fontSize: style?.fontSize === undefined ? cssSp(13) : px(style.fontSize),
-    color: cssColor(style?.color ?? 0xffffffff),
+    color: cssColor(style?.color ?? NvColors.white),
     lineHeight: kLineHeight,
     '--hint-size': hintStyle?.fontSize === undefined ? cssSp(13) : px(hintStyle.fontSize),
-    '--hint-color': cssColor(hintStyle?.color ?? 0xff9698ad),
+    '--hint-color': cssColor(hintStyle?.color ?? NvColors.textPlaceholder),
   } as CSSProperties;
 
   const counterShown = counter ?? (showCounter ? `${characterCount(text)}/${maxLength}` : undefined);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { NvNavigatorHolder, NvColors } from 'libs/nv_ui_lib';
 import { NvText } from './nv_text';
 import styles from './dialog_message.module.css';
 
@@ -49,11 +49,11 @@ export function DialogMessage({
       <div className={styles.column}>
         {!hideTitle && (
           <div className={styles.title}>
-            <NvText text={title} fontSize="calc(var(--nv-sp) * 17)" color={0xff000000} fontWeight={600} />
+            <NvText text={title} fontSize="calc(var(--nv-sp) * 17)" color={NvColors.black} fontWeight={600} />
           </div>
         )}
         <div className={styles.content}>
-          {contentWidget ?? <NvText text={content} color={0xff000000} textAlign="center" maxLines={4} />}
+          {contentWidget ?? <NvText text={content} color={NvColors.black} textAlign="center" maxLines={4} />}
         </div>
         {(onCancel || onSure) && (
           <div className={styles.buttons}>

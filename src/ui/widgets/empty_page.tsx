@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { NVImageView, h, sp, w } from 'libs/nv_ui_lib';
 import styles from './placeholder_pages.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
 export interface EmptyPageProps {
   /** Asset path of the illustration. */
-  picture?: string;
+  picture?: AssetPath;
   /** A larger line under the picture, shown only when not empty. */
   title?: string;
   titleColor?: string;

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, type NvColor } from 'libs/nv_ui_lib';
-import { StringEx } from '@/extension/extension_widget';
+import { cssColor, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { onFieldNextKey } from '@/ui/components/login/field_next';
 import { cssSp, px, type Length } from './design_units';
 import { useEditHandlers } from './edit_input';
@@ -77,7 +76,7 @@ export function FormEdit({
   const stateBorder = !enabled ? disabledBorder : focused ? focusedBorder : (enabledBorder ?? border);
   const textStyle: CSSProperties = {
     fontSize: style?.fontSize === undefined ? cssSp(15) : px(style.fontSize),
-    color: cssColor(style?.color ?? StringEx.color('#333333')),
+    color: cssColor(style?.color ?? NvColors.textDark),
     textAlign,
   };
   return (

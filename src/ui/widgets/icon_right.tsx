@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { NVImageView, type NvColor } from 'libs/nv_ui_lib';
+import { NVImageView, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { cssSp, cssW, px, type Length } from './design_units';
 import { NvText } from './nv_text';
 import styles from './icon_right.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kIconSettingMore = 'assets/images/person/icon_setting_more.png';
+export const kIconSettingMore: AssetPath = 'assets/images/person/icon_setting_more.png';
 
 export interface IconRightProps {
   width?: Length;
@@ -19,7 +20,7 @@ export interface IconRightProps {
 export const IconRight = memo(function IconRight({
   width,
   height,
-  color = 0xff6d7179,
+  color = NvColors.iconGrey,
   text,
 }: IconRightProps) {
   const side = text === undefined ? 14 : 9;

@@ -1,18 +1,19 @@
 import { memo, useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
-import { NVImageView, NvAssets, NvColors, SystemChrome, UIKit } from 'libs/nv_ui_lib';
+import { BackRow, NVImageView, NvAssets, NvColors, SystemChrome, UIKit } from 'libs/nv_ui_lib';
 import { RouteUtils } from '@/router/route_utils';
 import { cssH, cssSp, cssW } from './design_units';
 import { NvText } from './nv_text';
 import styles from './nv_appbar.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kAppBarBackground = 'assets/images/mine/mine_order.png';
-export const kAppBarBack = 'assets/images/main/main_left.png';
+export const kAppBarBackground: AssetPath = 'assets/images/mine/mine_order.png';
+export const kAppBarBack: AssetPath = 'assets/images/main/main_left.png';
 
 export interface NVAppBarProps {
   /** "" when absent. */
   title?: string;
   /** The picture behind the head; "assets/images/mine/mine_order.png" when absent. */
-  backgroundImage?: string;
+  backgroundImage?: AssetPath;
   /** Placed under the title row, after a 14 h gap. */
   bottom?: ReactNode;
   right?: ReactNode;
@@ -58,30 +59,20 @@ export const NVAppBar = memo(function NVAppBar({
       >
         <div className={styles.statusInset} />
         <div style={{ height: cssH(5), flex: 'none' }} />
-        <div className={styles.titleRow}>
-          <div className={styles.titleLayer}>
-            {titleWidget ?? <NvText text={title} fontSize={cssSp(17)} maxLines={1} />}
-          </div>
-          <div className={styles.controls}>
-            <button
-              type="button"
-              className={styles.leading}
-              onClick={back}
-              aria-label="返回"
-              data-testid="app-bar-back"
-            >
-              {leading ?? (
-                <NVImageView
-                  imgUrl={kAppBarBack}
-                  fit="contain"
-                  style={{ width: cssW(20), height: cssW(17) }}
-                />
-              )}
-            </button>
-            <div className={styles.gap} />
-            {right}
-          </div>
-        </div>
+        <BackRow
+          height={cssW(40)}
+          className={styles.titleRow}
+          title={titleWidget ?? <NvText text={title} fontSize={cssSp(17)} maxLines={1} />}
+          onBack={back}
+          backClassName={styles.leading}
+          backTestId="app-bar-back"
+          backIcon={
+            leading ?? (
+              <NVImageView imgUrl={kAppBarBack} fit="contain" style={{ width: cssW(20), height: cssW(17) }} />
+            )
+          }
+          right={right}
+        />
         {bottom !== undefined && bottom !== null && (
           <>
             <div style={{ height: cssH(14), flex: 'none' }} />

@@ -65,7 +65,7 @@ describe('NvTabBar', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['全部', '收入!', '支出']);
     expect((tabs[0].firstElementChild as HTMLElement).style.height).toBe('44px');
     expect(tabs[0].getAttribute('aria-selected')).toBe('true');
-    act(() => fireEvent.click(tabs[2]));
+    void act(() => fireEvent.click(tabs[2]));
     expect(controller.index).toBe(2);
     expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
   });

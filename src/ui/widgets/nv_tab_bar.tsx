@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ColorUtils, type Color } from 'libs/nv_base_lib';
-import type { PaintContext, Rect } from 'libs/custom_underline_tab_indicator';
+import { strokeUnderline, type PaintContext, type Rect } from 'libs/custom_underline_tab_indicator';
 import { NvTab } from './nv_tab';
 import type { TabController } from './tab_controller';
 import styles from './nv_tab_bar.module.css';
@@ -72,22 +72,16 @@ class _UnderlinePainter {
   paint(ctx: PaintContext, rect: Rect): void {
     const { decoration } = this;
     const line = this.line(rect);
-    ctx.save();
-    ctx.lineWidth = decoration.borderWidth;
-    ctx.lineCap = 'round';
+    let paint: PaintContext['strokeStyle'];
     if (decoration.color !== undefined) {
-      ctx.strokeStyle = ColorUtils.toCss(decoration.color);
+      paint = ColorUtils.toCss(decoration.color);
     } else {
       const midY = (line.top + line.bottom) / 2;
       const shader = ctx.createLinearGradient(line.left, midY, line.right, midY);
       for (const [c, stop] of kUnderlineGradient) shader.addColorStop(stop, ColorUtils.toCss(c));
-      ctx.strokeStyle = shader;
+      paint = shader;
     }
-    ctx.beginPath();
-    ctx.moveTo(line.left, line.bottom);
-    ctx.lineTo(line.right, line.bottom);
-    ctx.stroke();
-    ctx.restore();
+    strokeUnderline(ctx, line, { width: decoration.borderWidth, cap: 'round', paint });
   }
 
   /**

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { useNotification } from 'libs/nv_base_lib';
-import { NVImageView, r, ScreenUtil, sp, w } from 'libs/nv_ui_lib';
+import { NVImageView, r, ScreenUtil, sp, w, NvColors } from 'libs/nv_ui_lib';
 import { SearchEditEvent } from '@/base/events';
-import { StringEx } from '@/extension/extension_widget';
 import { useEditHandlers } from './edit_input';
 import { NvText } from './nv_text';
 import { TextEditingController, useControllerText } from './text_editing_controller';
 import styles from './search_edit_text.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kSearchIcon = 'assets/images/icon_search2.png';
+export const kSearchIcon: AssetPath = 'assets/images/icon_search2.png';
 const kMaxLength = 20;
 
 export interface SearchEditTextProps {
@@ -123,7 +123,7 @@ export function SearchEditText(props: SearchEditTextProps) {
           style={{ transform: `translateX(${offsets.icon}px)` }}
           data-testid="search-icon"
         >
-          <NVImageView imgUrl={kSearchIcon} width={w(15)} height={w(15)} color={StringEx.color('#6D7179')} />
+          <NVImageView imgUrl={kSearchIcon} width={w(15)} height={w(15)} color={NvColors.iconGrey} />
         </span>
         <input
           ref={input}

@@ -1,3 +1,5 @@
+import { ChangeSignal } from 'libs/nv_base_lib';
+
 /**
  * The selected tab shared by a tab bar and the tab view under it. [value] is the view's
  * position in tabs (1.5 is half way from the second page to the third); the bar's
@@ -9,7 +11,7 @@ export class TabController {
   private _animated = false;
   /** The tab a tap asked for while the view is still moving there. */
   private target: number | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
   private view: ((index: number) => void) | undefined;
 
   constructor(
@@ -35,13 +37,10 @@ export class TabController {
     return Math.max(0, Math.min(this.length - 1, Math.round(i)));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   private emit(): void {
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   /** Selects a tab; an attached view moves there and reports its way. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { ChangeSignal } from 'libs/nv_base_lib';
 
 /**
  * The text of an edit field, shared between the field and its page: the page reads [text]
@@ -7,7 +8,7 @@ import { useSyncExternalStore } from 'react';
  */
 export class TextEditingController {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
 
   constructor(text = '') {
     this.value = text;
@@ -20,20 +21,17 @@ export class TextEditingController {
   setText(next: string): void {
     if (next === this.value) return;
     this.value = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   clear(): void {
     this.setText('');
   }
 
-  addListener = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly addListener = this.changes.subscribe;
 
   dispose(): void {
-    this.listeners.clear();
+    this.changes.clear();
   }
 }
 

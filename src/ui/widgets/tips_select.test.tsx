@@ -66,11 +66,11 @@ describe('TipsSelect', () => {
       TipsSelect.show(anchor, controller, items, onSelect);
     });
     const option = screen.getByRole('menuitem', { name: '已实名' });
-    act(() => fireEvent.click(option));
-    act(() => fireEvent.click(option));
+    void act(() => fireEvent.click(option));
+    void act(() => fireEvent.click(option));
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(order).toEqual(['forward', 'chose 1', 'reverse']);
-    act(() => vi.advanceTimersByTime(150));
+    void act(() => vi.advanceTimersByTime(150));
     expect(order.at(-1)).toBe('dismissed');
     act(() => TipsSelect.close());
     expect(screen.queryByRole('menu')).toBeNull();
@@ -85,7 +85,7 @@ describe('TipsSelect', () => {
       controller.forward();
       TipsSelect.show(null, controller, items, onSelect);
     });
-    act(() => fireEvent.click(screen.getByTestId('tips-select')));
+    void act(() => fireEvent.click(screen.getByTestId('tips-select')));
     expect(controller.currentStatus).toBe('reverse');
     expect(onSelect).not.toHaveBeenCalled();
   });

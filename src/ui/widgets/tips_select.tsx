@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { cssColor, ScreenUtil, sp, type NvColor } from 'libs/nv_ui_lib';
+import { cssColor, ScreenUtil, sp, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { StringEx } from '@/extension/extension_widget';
 import { useAnimationController, type AnimationController } from './animation_controller';
 import { NvText } from './nv_text';
@@ -55,7 +55,7 @@ export const TipsSelectWidget = memo(function TipsSelectWidget({
       >
         <div className={styles.stack}>
           <span className={styles.pointer} style={{ backgroundColor: cssColor(bgColor ?? accent) }} />
-          <span className={styles.body} style={{ backgroundColor: cssColor(bgColor ?? 0xffffffff) }} />
+          <span className={styles.body} style={{ backgroundColor: cssColor(bgColor ?? NvColors.white) }} />
           {bgColor === undefined && <span className={styles.band} />}
           <div className={styles.options}>
             {items.map((item, i) => (

@@ -1,5 +1,5 @@
 import { memo, useEffect, type ReactNode } from 'react';
-import { NVImageView, NvColors, SystemChrome, UIConfig, UIKit } from 'libs/nv_ui_lib';
+import { BackRow, NVImageView, NvColors, SystemChrome, UIConfig, UIKit } from 'libs/nv_ui_lib';
 import { RouteUtils } from '@/router/route_utils';
 import { kAppBarBack } from './nv_appbar';
 import { cssSp, px, type Length } from './design_units';
@@ -28,37 +28,36 @@ export const TitleNavBar = memo(function TitleNavBar({
   const barHeight = UIConfig.titleBarHeight;
   return (
     <header className={styles.bar}>
-      <div className={styles.stack} style={{ height: barHeight }}>
-        <div className={styles.titleArea}>
+      <BackRow
+        height={barHeight}
+        titleClassName={styles.titleArea}
+        title={
           <h1
             className={styles.title}
             style={{ fontSize: titleFontSize === undefined ? cssSp(17) : px(titleFontSize) }}
           >
             {title}
           </h1>
-        </div>
-        <button
-          type="button"
-          className={styles.back}
-          style={{ width: barHeight, height: barHeight }}
-          onClick={onBack ?? (() => RouteUtils.backPress())}
-          aria-label="返回"
-          data-testid="title-nav-back"
-        >
-          <NVImageView imgUrl={kAppBarBack} width={11} height={18} fit="fill" />
-        </button>
-        {onRightTap && (
-          <button
-            type="button"
-            className={styles.right}
-            style={{ width: barHeight * 1.8, height: barHeight }}
-            onClick={onRightTap}
-            data-testid="title-nav-right"
-          >
-            {right}
-          </button>
-        )}
-      </div>
+        }
+        onBack={onBack ?? (() => RouteUtils.backPress())}
+        backClassName={styles.back}
+        backStyle={{ width: barHeight, height: barHeight }}
+        backTestId="title-nav-back"
+        backIcon={<NVImageView imgUrl={kAppBarBack} width={11} height={18} fit="fill" />}
+        right={
+          onRightTap && (
+            <button
+              type="button"
+              className={styles.right}
+              style={{ width: barHeight * 1.8, height: barHeight }}
+              onClick={onRightTap}
+              data-testid="title-nav-right"
+            >
+              {right}
+            </button>
+          )
+        }
+      />
       <div className={styles.strip} />
     </header>
   );

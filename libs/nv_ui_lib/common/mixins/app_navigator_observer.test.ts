@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../../tests/support/test_services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NotificationCenter, AnyEvent } from 'libs/nv_base_lib';
 import type { NvRoute, RouteKind } from '../base/navigator_port';
@@ -21,8 +22,7 @@ describe('AppNavigatorObserver', () => {
   let events: string[];
 
   beforeEach(() => {
-    NotificationCenter.resetForTest();
-    AppNavigatorObserver.resetForTest();
+    startTestServices();
     events = [];
     NotificationCenter.instance.registerToCenter(
       AnyEvent,

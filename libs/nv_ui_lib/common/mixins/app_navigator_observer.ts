@@ -1,3 +1,4 @@
+import { scoped } from 'libs/nv_base_lib';
 import type { NavigatorObserver, NvRoute } from '../base/navigator_port';
 import { LifeCycle } from './life_cycle';
 
@@ -16,7 +17,10 @@ function nameOf(route: NvRoute | undefined): string | undefined {
  * overlay among them) before this one.
  */
 export class AppNavigatorObserver implements NavigatorObserver {
-  private static _history: NvRoute[] = [];
+  /** The running app's route history. */
+  private static get _history(): NvRoute[] {
+    return scoped(AppNavigatorObserver, (): NvRoute[] => []);
+  }
 
   /** Every route on the stack in the order it was added, dialogs and sheets included; the last is on top. */
   static get history(): readonly NvRoute[] {
@@ -27,11 +31,6 @@ export class AppNavigatorObserver implements NavigatorObserver {
   static get topName(): string | undefined {
     const h = AppNavigatorObserver._history;
     return h.length ? h[h.length - 1].name : undefined;
-  }
-
-  /** Tests only: an empty history. */
-  static resetForTest(): void {
-    AppNavigatorObserver._history = [];
   }
 
   private static remove(route: NvRoute): void {

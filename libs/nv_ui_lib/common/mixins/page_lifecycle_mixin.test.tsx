@@ -1,7 +1,7 @@
+import { startTestServices } from '../../../../tests/support/test_services';
 import { act, render } from '@testing-library/react';
 import { StrictMode, useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationCenter } from 'libs/nv_base_lib';
 import { LifeCycle } from './life_cycle';
 import { usePageLifecycleMixin } from './page_lifecycle_mixin';
 import { useIsMounted } from './safe_state_mixin';
@@ -16,11 +16,11 @@ function Host({ name, log, tag }: { name: string; log: string[]; tag: string }) 
 
 describe('usePageLifecycleMixin', () => {
   beforeEach(() => {
-    NotificationCenter.resetForTest();
+    startTestServices();
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
   });
   afterEach(() => vi.useRealTimers());
-  const frame = () => act(() => vi.advanceTimersToNextFrame());
+  const frame = () => void act(() => vi.advanceTimersToNextFrame());
 
   it('appears after the first frame, then on each enter and exit of its own route only', () => {
     const log: string[] = [];

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../../tests/support/test_services';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
@@ -51,17 +52,17 @@ beforeEach(() => {
   vi.useFakeTimers();
   nav = new FakeNavigator();
   NvNavigatorHolder.current = nav;
-  UIConfig.resetForTest();
+  startTestServices();
 });
 
 afterEach(() => {
   cleanup();
-  act(() => NvOverlay.resetForTest());
+  act(() => NvOverlay.clearAll());
   NvNavigatorHolder.current = undefined;
   vi.useRealTimers();
 });
 
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) => void act(() => vi.advanceTimersByTime(ms));
 
 describe('text toast', () => {
   it.each([

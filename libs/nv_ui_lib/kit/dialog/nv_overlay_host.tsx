@@ -1,5 +1,13 @@
-import { memo, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type CSSProperties,
+} from 'react';
 import { NVImageView } from '../view/nv_image_view';
+import { NvColors } from '../../ui/theme';
 import {
   NvOverlay,
   watchNavigator,
@@ -16,8 +24,8 @@ export const kAlertIcon = 'assets/icon_alert.png';
 export const kSuccessIcon = 'assets/success.png';
 export const kBannedAccountText = '您的账户处于禁封状态，无法登录';
 
-const kLightText = 0xff363636;
-const kDarkText = 0xffffffff;
+const kLightText = NvColors.toastLightText;
+const kDarkText = NvColors.white;
 
 function useLayer<T extends { id: number; closing: boolean }>(layer: OverlayLayer<T>): readonly T[] {
   return useSyncExternalStore(layer.subscribe, layer.getSnapshot, layer.getSnapshot);
@@ -204,24 +212,16 @@ const CustomDialog = memo(function CustomDialog({
   );
 });
 
-function ToastLayer() {
-  const entries = useLayer(NvOverlay.toast);
-  return entries.map((e) => <TextToast key={e.id} entry={e} />);
-}
-
-function LoadingLayer() {
-  const entries = useLayer(NvOverlay.loading);
-  return entries.map((e) => <LoadingBox key={e.id} entry={e} />);
-}
-
-function TipLayer() {
-  const entries = useLayer(NvOverlay.tip);
-  return entries.map((e) => <TipCard key={e.id} entry={e} />);
-}
-
-function SuccessLayer() {
-  const entries = useLayer(NvOverlay.success);
-  return entries.map((e) => <SuccessCard key={e.id} entry={e} />);
+/** The entries of one overlay layer, each drawn by [View]. */
+function Layer<T extends { id: number; closing: boolean }>({
+  layer,
+  View,
+}: {
+  layer: OverlayLayer<T>;
+  View: ComponentType<{ entry: T }>;
+}) {
+  const entries = useLayer(layer);
+  return entries.map((e) => <View key={e.id} entry={e} />);
 }
 
 function CustomLayer() {
@@ -240,11 +240,11 @@ export function NvOverlayHost() {
   useEffect(() => watchNavigator(), []);
   return (
     <div className={styles.host} data-testid="nv-overlay-host">
-      <LoadingLayer />
+      <Layer layer={NvOverlay.loading} View={LoadingBox} />
       <CustomLayer />
-      <SuccessLayer />
-      <TipLayer />
-      <ToastLayer />
+      <Layer layer={NvOverlay.success} View={SuccessCard} />
+      <Layer layer={NvOverlay.tip} View={TipCard} />
+      <Layer layer={NvOverlay.toast} View={TextToast} />
     </div>
   );
 }

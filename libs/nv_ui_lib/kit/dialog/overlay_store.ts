@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ChangeSignal, scopedObject } from 'libs/nv_base_lib';
 import {
   NvNavigatorHolder,
   type NavigatorObserver,
@@ -39,7 +40,7 @@ let nextId = 1;
  */
 export class OverlayLayer<T extends BaseEntry> {
   private entries: readonly T[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new ChangeSignal();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>[]>();
 
   /** [openMs] and [closeMs] are the layer's opening and closing animation times. */
@@ -48,10 +49,7 @@ export class OverlayLayer<T extends BaseEntry> {
     readonly closeMs: number = openMs,
   ) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.changes.subscribe;
 
   getSnapshot = (): readonly T[] => this.entries;
 
@@ -62,7 +60,7 @@ export class OverlayLayer<T extends BaseEntry> {
 
   private set(next: readonly T[]): void {
     this.entries = next;
-    for (const l of [...this.listeners]) l();
+    this.changes.notify();
   }
 
   private clearTimers(id: number): void {
@@ -155,13 +153,17 @@ class NvOverlayImpl {
     return true;
   }
 
-  /** Tests only: everything off at once. */
-  resetForTest(): void {
+  /** Everything off at once (when its scope ends). */
+  clearAll(): void {
     for (const layer of [this.toast, this.loading, this.tip, this.success, this.custom]) layer.clear();
   }
 }
 
-export const NvOverlay = new NvOverlayImpl();
+export const NvOverlay: NvOverlayImpl = scopedObject(
+  NvOverlayImpl,
+  () => new NvOverlayImpl(),
+  (overlay) => overlay.clearAll(),
+);
 
 /**
  * Tells the overlay of page changes, so a page's loading box and custom dialog do not

@@ -4,6 +4,7 @@ import { SystemChrome } from '../system_chrome';
 import { cssColor, NvColors, type NvColor } from '../theme';
 import { UIConfig } from '../ui_config';
 import { UIKit } from '../ui_kit';
+import { BackRow } from './back_row';
 import styles from './title_bar.module.css';
 
 /** The default back arrow, drawn in the title colour. */
@@ -47,8 +48,12 @@ export const TitleBar = memo(function TitleBar({
       className={styles.bar}
       style={{ background: cssColor(backgroundColor ?? config.titleBarBackground), boxShadow: shadow }}
     >
-      <div className={styles.stack} style={{ height: barHeight }}>
-        <div className={styles.titleArea} onClick={onTitleTap} data-testid="title-bar-title">
+      <BackRow
+        height={barHeight}
+        titleClassName={styles.titleArea}
+        titleTestId="title-bar-title"
+        onTitleTap={onTitleTap}
+        title={
           <h1
             className={styles.title}
             style={{
@@ -59,28 +64,22 @@ export const TitleBar = memo(function TitleBar({
           >
             {title}
           </h1>
-        </div>
-        {onBack && (
-          <button
-            type="button"
-            className={styles.back}
-            style={{ width: barHeight, height: barHeight }}
-            onClick={onBack}
-            aria-label="返回"
-            data-testid="title-bar-back"
-          >
-            {backIcon ?? (
-              <NVImageView
-                imgUrl={kBackIcon}
-                width={config.backIconSize.width}
-                height={config.backIconSize.height}
-                fit="contain"
-                color={color}
-              />
-            )}
-          </button>
-        )}
-      </div>
+        }
+        onBack={onBack}
+        backStyle={{ width: barHeight, height: barHeight }}
+        backTestId="title-bar-back"
+        backIcon={
+          backIcon ?? (
+            <NVImageView
+              imgUrl={kBackIcon}
+              width={config.backIconSize.width}
+              height={config.backIconSize.height}
+              fit="contain"
+              color={color}
+            />
+          )
+        }
+      />
       <div className={styles.filler} />
     </header>
   );

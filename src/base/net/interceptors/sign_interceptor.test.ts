@@ -1,10 +1,10 @@
+import { onTestServicesStart, startTestServices } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioManager, NetUtils } from 'libs/network_core';
 import { DataCenter, MemoryPreferencesBackend, SPHelper } from 'libs/nv_base_lib';
 import { AppData } from '@/base/app_data';
 import { API, resetApiForTest } from '@/biz/api/api';
-import { Config } from '@/base/config/config';
 import { startFakeService, type FakeService } from '../../../../fake_service/server.ts';
 import { SignInterceptor, signOf } from './sign_interceptor';
 
@@ -22,24 +22,26 @@ describe('request signature', () => {
 describe('SignInterceptor against the fake service', () => {
   let fake: FakeService;
   let foreign: FakeService;
+  let removeHook: () => void;
   beforeAll(async () => {
     fake = await startFakeService({ port: 0 });
     foreign = await startFakeService({ port: 0 });
     resetApiForTest();
     vi.stubEnv('VITE_API_HOST_ONLINE', fake.url);
-    DioManager.resetForTest();
     // The service's own host is the one the endpoint table resolves: here the page origin stands in.
-    DioManager().initNetLib([new SignInterceptor(() => 1700000000_000)], undefined, undefined);
+    removeHook = onTestServicesStart(() =>
+      DioManager().initNetLib([new SignInterceptor(() => 1700000000_000)], undefined, undefined),
+    );
   });
   afterAll(async () => {
+    removeHook();
     await fake.close();
     await foreign.close();
     vi.unstubAllEnvs();
     resetApiForTest();
   });
   beforeEach(async () => {
-    SPHelper.resetForTest();
-    Config.resetForTest();
+    startTestServices();
     await DataCenter.instance.initDataCenter({
       plain: new MemoryPreferencesBackend(),
       secure: new MemoryPreferencesBackend(),

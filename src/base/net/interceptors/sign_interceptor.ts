@@ -1,8 +1,8 @@
 import SparkMD5 from 'spark-md5';
 import type { NVInterceptor, NVRequestOptions, RequestInterceptorHandler } from 'libs/network_core';
-import { SPHelper } from 'libs/nv_base_lib';
 import { AppData } from '@/base/app_data';
 import { Config } from '@/base/config/config';
+import { Prefs } from '@/base/prefs';
 import { isServiceUrl } from '@/biz/api/api';
 
 /** The signature of a request: lower-case hex MD5 of the UTF-8 sign text with the key appended. */
@@ -27,7 +27,7 @@ export class SignInterceptor implements NVInterceptor {
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   constructHeaders(): Record<string, string> {
-    const token = SPHelper.instance.getString('token');
+    const token = Prefs.get('token');
     const c = AppData.cache;
     const headers: Record<string, string> = {};
     if (token !== '') {

@@ -1,3 +1,4 @@
+import { startTestServices } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { TokenExpiredInterceptor } from '@/base/net/interceptors/token_interceptor';
@@ -20,17 +21,13 @@ describe('login expiry and ban over the fake service', () => {
 
   beforeEach(async () => {
     net.fake.reset();
-    NvOverlay.resetForTest();
-    AccountManager.resetForTest();
-    SPHelper.resetForTest();
+    NvOverlay.clearAll();
+    startTestServices();
     await DataCenter.instance.initDataCenter({
       plain: new MemoryPreferencesBackend(),
       secure: new MemoryPreferencesBackend(),
     });
     await SPHelper.instance.putBool('isLogin', true);
-    AppRouter.resetForTest();
-    AppNavigatorObserver.resetForTest();
-    NotificationCenter.resetForTest();
     const router = AppRouter.instance;
     router.start({
       lifecycle: {

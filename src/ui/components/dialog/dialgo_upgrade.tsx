@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { NVImageView } from 'libs/nv_ui_lib';
 import { downloadApk } from '@/utils/apk_download';
 import styles from './dialgo_upgrade.module.css';
+import type { AssetPath } from '@/gen/assets.gen';
 
-export const kUpgradeHeaderAsset = 'assets/images/main/main_upgrade.png';
-export const kUpgradeCloseAsset = 'assets/images/mine/mine_invent_close.png';
+export const kUpgradeHeaderAsset: AssetPath = 'assets/images/main/main_upgrade.png';
+export const kUpgradeCloseAsset: AssetPath = 'assets/images/mine/mine_invent_close.png';
 
 export interface UpdateShowDialogProps {
   version: string;

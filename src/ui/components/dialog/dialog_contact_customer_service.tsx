@@ -1,20 +1,12 @@
 import { useEffect } from 'react';
 import { NVLog } from 'libs/nv_base_lib';
-import {
-  CommonDialog,
-  NVImageView,
-  NvNavigatorHolder,
-  isWebAddress,
-  useSafeStateMixin,
-  w,
-} from 'libs/nv_ui_lib';
+import { CommonDialog, NVImageView, isWebAddress, useSafeStateMixin, w } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
-import { createClipboardPort } from '@/platform/clipboard';
+import { appPorts } from '@/base/app_services';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
+import { DialogCard, DialogImageButton, showDialogRoute } from './dialog_card';
 import styles from './dialog_contact_customer_service.module.css';
-
-const clipboard = createClipboardPort();
 
 interface ServiceWechat {
   wechatNumber: string;
@@ -47,7 +39,7 @@ export function DialogContactCustomerService() {
 
   const copySeverNum = async () => {
     try {
-      await clipboard.writeText(wechatNumber);
+      await appPorts().clipboard.writeText(wechatNumber);
     } catch (e) {
       // A refused copy is not reported as copied.
       NVLog.e(`clipboard write failed: ${String(e)}`, { tag: 'DialogContactCustomerService' });
@@ -57,77 +49,52 @@ export function DialogContactCustomerService() {
   };
 
   return (
-    <div
-      className={styles.page}
-      data-testid="dialog-contact-customer-service"
-      onClick={(e) => {
-        if (e.target === e.currentTarget) RouteUtils.backPress();
-      }}
+    <DialogCard
+      label="联系客服"
+      hideTitle
+      pageTestId="dialog-contact-customer-service"
+      backImage="assets/images/mine/mine_invent_back.png"
+      classes={styles}
+      onOutsideTap={() => RouteUtils.backPress()}
     >
-      <div className={styles.panel} role="dialog" aria-modal="true" aria-label="联系客服">
-        <div className={styles.back} aria-hidden>
-          <NVImageView
-            imgUrl="assets/images/mine/mine_invent_back.png"
-            fit="fill"
-            style={{ width: '100%', height: '100%' }}
-          />
-        </div>
-        <div className={styles.body}>
-          <button
-            type="button"
-            className={styles.close}
-            aria-label="关闭"
-            onClick={() => RouteUtils.backPress()}
-          >
-            <NVImageView
-              imgUrl="assets/images/mine/mine_invent_close.png"
-              width={w(24)}
-              height={w(24)}
-              fit="contain"
-            />
-          </button>
-          <div className={styles.qr}>
-            {/* Only a web address is loaded; anything else shows the placeholder. */}
-            <NVImageView
-              imgUrl={isWebAddress(wechatQrCodeUrl) ? wechatQrCodeUrl : ''}
-              width={w(130)}
-              height={w(130)}
-              alt="客服微信二维码"
-            />
-          </div>
-          <p className={styles.scan}>微信扫一扫加好友</p>
-          <p className={styles.number} data-testid="service-wechat-number">
-            微信号：{wechatNumber}
-          </p>
-          <button
-            type="button"
-            className={styles.copy}
-            aria-label="复制微信号"
-            onClick={() => void copySeverNum()}
-          >
-            <NVImageView
-              imgUrl="assets/images/mine/mine_contact_copy.png"
-              width={w(120)}
-              height={w(36)}
-              fit="contain"
-            />
-          </button>
-        </div>
+      <DialogImageButton
+        label="关闭"
+        image="assets/images/mine/mine_invent_close.png"
+        width={w(24)}
+        height={w(24)}
+        className={styles.close}
+        onClick={() => RouteUtils.backPress()}
+      />
+      <div className={styles.qr}>
+        {/* Only a web address is loaded; anything else shows the placeholder. */}
+        <NVImageView
+          imgUrl={isWebAddress(wechatQrCodeUrl) ? wechatQrCodeUrl : ''}
+          width={w(130)}
+          height={w(130)}
+          alt="客服微信二维码"
+        />
       </div>
-    </div>
+      <p className={styles.scan}>微信扫一扫加好友</p>
+      <p className={styles.number} data-testid="service-wechat-number">
+        微信号：{wechatNumber}
+      </p>
+      <DialogImageButton
+        label="复制微信号"
+        image="assets/images/mine/mine_contact_copy.png"
+        width={w(120)}
+        height={w(36)}
+        onClick={() => void copySeverNum()}
+      />
+    </DialogCard>
   );
 }
 
 /** Shows the dialog as a pop-up sliding up from the bottom; completes when it has closed. */
 export function showDialogContactCustomerService(): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'popup',
-      render: () => <DialogContactCustomerService />,
-      barrierColor: 'transparent',
-      barrierDismissible: true,
-      backDismissible: true,
-      transition: 'slideUp',
-    })
-    .then(() => undefined);
+  return showDialogRoute(() => <DialogContactCustomerService />, {
+    kind: 'popup',
+    barrierColor: 'transparent',
+    barrierDismissible: true,
+    transition: 'slideUp',
+  });
 }

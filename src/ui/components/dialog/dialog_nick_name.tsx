@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppUtils, CommonDialog, useIsMounted } from 'libs/nv_ui_lib';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
-import { DialogButtons, DialogCard, dialogCardStyles, pushCardDialog } from './dialog_card';
+import { DialogButtons, DialogCard, dialogCardStyles, showDialogRoute } from './dialog_card';
 
 export const kNickNameMaxLength = 20;
 
@@ -76,5 +76,5 @@ export const dialogNickName = DialogNickName;
 
 /** Shows the nickname dialog; completes when it has closed by any means. */
 export function showDialogNickName(): Promise<void> {
-  return pushCardDialog((close) => <DialogNickName close={close} />);
+  return showDialogRoute((close) => <DialogNickName close={close} />);
 }

@@ -1,4 +1,4 @@
-import { ConfirmDialogCard, pushCardDialog } from './dialog_card';
+import { ConfirmDialogCard, showDialogRoute } from './dialog_card';
 
 export interface DialogQxSubmitProps {
   onConfirm: () => void;
@@ -22,5 +22,5 @@ export function DialogQxSubmit({ onConfirm, onCancel }: DialogQxSubmitProps) {
 
 /** Shows the consent dialog as a modal route; completes when it has closed. */
 export function showDialogQxSubmit(props: DialogQxSubmitProps): Promise<void> {
-  return pushCardDialog(() => <DialogQxSubmit {...props} />);
+  return showDialogRoute(() => <DialogQxSubmit {...props} />);
 }

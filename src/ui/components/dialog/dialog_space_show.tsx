@@ -1,8 +1,8 @@
-import { NVImageView, NvNavigatorHolder } from 'libs/nv_ui_lib';
+import { NVImageView } from 'libs/nv_ui_lib';
 import { RouteUtils } from '@/router/route_utils';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { kDialogBarrier } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
 import styles from './dialog_space_show.module.css';
 
 /** Any site-item record of the order, gift and space pages: only its code is read. */
@@ -67,15 +67,5 @@ export function DialogSpaceShow({ list }: DialogSpaceShowProps) {
  * 54 % black, and a tap outside the card closes it. Completes when it has closed.
  */
 export function showDialogSpaceShow(list: DialogSpaceShowProps['list']): Promise<void> {
-  return NvNavigatorHolder.require()
-    .pushRoute<void>({
-      kind: 'dialog',
-      render: () => <DialogSpaceShow list={list} />,
-      barrierColor: kDialogBarrier,
-      barrierDismissible: true,
-      transition: 'fadeScale',
-      transitionDuration: 300,
-      reverseTransitionDuration: 300,
-    })
-    .then(() => undefined);
+  return showDialogRoute(() => <DialogSpaceShow list={list} />, { barrierDismissible: true });
 }

@@ -1,5 +1,5 @@
 import { RouteUtils } from '@/router/route_utils';
-import { ConfirmDialogCard, pushCardDialog } from './dialog_card';
+import { ConfirmDialogCard, showDialogRoute } from './dialog_card';
 
 export interface DialogSubmitProps {
   /** "确定退出"; the dialog does not close itself. */
@@ -25,5 +25,5 @@ export const dialogSubmit = DialogSubmit;
 
 /** Shows the logout confirmation as a modal route; completes when it has closed. */
 export function showDialogSubmit(onConfirm: () => void): Promise<void> {
-  return pushCardDialog(() => <DialogSubmit onConfirm={onConfirm} />);
+  return showDialogRoute(() => <DialogSubmit onConfirm={onConfirm} />);
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { cssColor, NvNavigatorHolder, type NvColor } from 'libs/nv_ui_lib';
+import { cssColor, type NvColor, NvColors } from 'libs/nv_ui_lib';
 import { DialogMessage } from '@/ui/widgets/dialog_message';
+import { showDialogRoute } from './dialog_card';
 import { DialogTipsAlert } from './dialog_tips_alert';
 import styles from './dialog_util.module.css';
-
-/** The dim behind a message dialog or a sheet: 54 % black. */
-export const kModalBarrier = 'rgba(0, 0, 0, 0.54)';
 
 export interface ShowMessageOptions {
   content?: string;
@@ -32,14 +30,8 @@ export const DialogUtil = {
    * callbacks carry the outcome.
    */
   showMessage({ hideTitle = false, ...options }: ShowMessageOptions = {}): void {
-    void NvNavigatorHolder.require().pushRoute({
-      kind: 'dialog',
-      barrierColor: kModalBarrier,
-      barrierDismissible: true,
-      transition: 'fade',
-      transitionDuration: 150,
-      reverseTransitionDuration: 150,
-      render: (close) => (
+    void showDialogRoute(
+      (close) => (
         <DialogMessage
           title={options.title}
           hideTitle={hideTitle}
@@ -52,20 +44,22 @@ export const DialogUtil = {
           close={() => close()}
         />
       ),
-    });
+      {
+        barrierDismissible: true,
+        transition: 'fade',
+        transitionDuration: 150,
+        reverseTransitionDuration: 150,
+      },
+    );
   },
 
   /** Opens a modal bottom sheet showing [content]. Returns at once. */
   showBottom(
     content: ReactNode,
-    { backgroundColor = 0xffffffff, isScrollControlled = false }: ShowBottomOptions = {},
+    { backgroundColor = NvColors.white, isScrollControlled = false }: ShowBottomOptions = {},
   ): void {
-    void NvNavigatorHolder.require().pushRoute({
-      kind: 'bottomSheet',
-      barrierColor: kModalBarrier,
-      barrierDismissible: true,
-      transition: 'slideUp',
-      render: () => (
+    void showDialogRoute(
+      () => (
         <div
           className={isScrollControlled ? `${styles.sheet} ${styles.full}` : styles.sheet}
           style={{ backgroundColor: cssColor(backgroundColor) }}
@@ -74,7 +68,8 @@ export const DialogUtil = {
           {content}
         </div>
       ),
-    });
+      { kind: 'bottomSheet', barrierDismissible: true, transition: 'slideUp' },
+    );
   },
 
   /**
@@ -84,19 +79,15 @@ export const DialogUtil = {
   showPermissionTips(text: string, title: string): () => void {
     let close: (() => void) | undefined;
     let closed = false;
-    void NvNavigatorHolder.require()
-      .pushRoute<void>({
-        kind: 'dialog',
-        barrierColor: kModalBarrier,
-        barrierDismissible: true,
-        render: (c) => {
-          close = () => c();
-          return <DialogTipsAlert title={title} text={text} />;
-        },
-      })
-      .then(() => {
-        closed = true;
-      });
+    void showDialogRoute(
+      (c) => {
+        close = () => c();
+        return <DialogTipsAlert title={title} text={text} />;
+      },
+      { barrierDismissible: true, transition: 'fade' },
+    ).then(() => {
+      closed = true;
+    });
     return () => {
       // Closed already by a tap outside or the back key: nothing more to pop.
       if (!closed) close?.();

@@ -1,3 +1,4 @@
+import { startTestServices, swapTestPorts } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
@@ -20,12 +21,10 @@ beforeAll(async () => {
 afterAll(() => net.close());
 beforeEach(async () => {
   net.fake.reset();
-  NotificationCenter.resetForTest();
-  AccountManager.resetForTest();
-  ImService.resetForTest();
+  startTestServices();
   AppEnv.isOnlineEnv = true;
   chat = new DevChatCloud(() => net.fake.url);
-  ImService.port = chat;
+  swapTestPorts({ chat: chat });
   events = [];
   NotificationCenter.instance.registerToCenter(ImMessageEvent, acceptAll, (e) => events.push(e.count));
   await net.loginAs(10001);

@@ -1,20 +1,16 @@
-import { NotificationCenter, SPHelper } from 'libs/nv_base_lib';
+import { NotificationCenter, scoped } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppEnv } from '@/base/app_data';
+import { appPorts } from '@/base/app_services';
 import { ImMessageEvent } from '@/base/events';
 import { readInt, readObj } from '@/base/json_reader';
+import { Prefs, type PrefKey } from '@/base/prefs';
 import { ImRequest } from '@/biz/blocs/im_request';
 import { okResult, type RequestResult } from '@/biz/blocs/request_result';
-import {
-  ChatCode,
-  chatPort,
-  type ChatGroupListener,
-  type ChatPort,
-  type ChatSdkListener,
-} from '@/platform/chat';
+import { ChatCode, type ChatGroupListener, type ChatSdkListener } from '@/platform/chat';
 
 /** Stored switch: whether chat is offered. */
-export const kIsShowIM = 'isShowIM';
+export const kIsShowIM = 'isShowIM' satisfies PrefKey;
 
 /** The SDK's log level 2 (information and above). */
 const kChatLogLevel = 2;
@@ -30,13 +26,9 @@ function sdkAppId(): number {
 
 /** The app's one entry to the cloud chat SDK. */
 export class ImService {
-  private static _instance: ImService | undefined;
   static get instance(): ImService {
-    return (ImService._instance ??= new ImService());
+    return scoped(ImService, () => new ImService());
   }
-
-  /** The chat SDK; tests put a development adapter of their own here. */
-  static port: ChatPort = chatPort;
 
   /** Group events are not acted on; the listener is registered so the SDK delivers them. */
   private readonly groupListener: ChatGroupListener = {
@@ -59,17 +51,17 @@ export class ImService {
       onSelfInfoUpdated: () => {},
       onUserStatusChanged: () => {},
     };
-    const result = await ImService.port.initSDK(sdkAppId(), kChatLogLevel, listener);
+    const result = await appPorts().chat.initSDK(sdkAppId(), kChatLogLevel, listener);
     if (result.code === ChatCode.ok) await this.login();
   }
 
   /** Logs the current user in to chat when chat is offered, then posts the unread total. */
   async login(): Promise<void> {
-    if (!SPHelper.instance.getBool(kIsShowIM)) return;
+    if (!Prefs.get(kIsShowIM)) return;
     const account = AccountManager.instance;
     if (!account.isLogin || !account.userInfo) return;
     if (!(await this.loginHttp())) return;
-    const unread = await ImService.port.getTotalUnreadMessageCount();
+    const unread = await appPorts().chat.getTotalUnreadMessageCount();
     NotificationCenter.instance.sendAppMessage(new ImMessageEvent(unread.data ?? 0));
   }
 
@@ -80,19 +72,19 @@ export class ImService {
     const userSign = sign.data;
     const userId = AccountManager.instance.userInfo?.userId;
     if (userId === undefined) return false;
-    const result = await ImService.port.login(String(userId), userSign);
+    const result = await appPorts().chat.login(String(userId), userSign);
     if (result.code !== ChatCode.ok) return false;
     this.addListener();
     return true;
   }
 
   addListener(): void {
-    ImService.port.addGroupListener(this.groupListener);
+    appPorts().chat.addGroupListener(this.groupListener);
   }
 
   /** Logs out of the SDK; true when it answered with code 0. */
   async logout(): Promise<boolean> {
-    return (await ImService.port.logout()).code === ChatCode.ok;
+    return (await appPorts().chat.logout()).code === ChatCode.ok;
   }
 
   /**
@@ -104,12 +96,7 @@ export class ImService {
     if (!switches.ok) return switches;
     const chat = readObj(switches.data, 'app_im_chat');
     // A reply without the chat entry says nothing about chat: the stored value stays.
-    if (chat) await SPHelper.instance.putBool(kIsShowIM, readInt(chat, 'status') === 1);
+    if (chat) await Prefs.set(kIsShowIM, readInt(chat, 'status') === 1);
     return okResult(true);
-  }
-
-  /** Tests only. */
-  static resetForTest(): void {
-    ImService._instance = undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { NvColors, cssColor } from 'libs/nv_ui_lib';
 import type { ReactNode } from 'react';
 import styles from './circular_spinner.module.css';
 
@@ -15,7 +16,7 @@ export interface CircularSpinnerProps {
 export function CircularSpinner({
   size = 36,
   strokeWidth = 4,
-  color = '#394FF2',
+  color = cssColor(NvColors.seed),
   value,
   label = '加载中',
 }: CircularSpinnerProps): ReactNode {

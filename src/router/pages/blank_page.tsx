@@ -1,4 +1,4 @@
 /** A page with nothing on it but its frame. */
-export function EmptyPage() {
+export function BlankPage() {
   return null;
 }

@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+/**
+ * What every screen shares, read and tapped as a user does: toasts, dialogs, the back arrow,
+ * the phone's back key, touches at a point and swipes. Screens (`screens/*.ts`) build on it.
+ */
+export class Ui {
+  constructor(readonly page: Page) {}
+
+  /** A toast (or any single line) showing exactly [text]. */
+  toast(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  /** The toast box of the UI lib, whatever it says. */
+  get toastBox(): Locator {
+    return this.page.getByTestId('nv-toast');
+  }
+
+  /** An open dialog by its test id (dialogs carry no common role yet). */
+  dialog(testId: string): Locator {
+    return this.page.getByTestId(testId);
+  }
+
+  /** The app's root, there as long as the app runs. */
+  get appRoot(): Locator {
+    return this.page.getByTestId('app-root');
+  }
+
+  /** What shows once the app has closed itself ("应用已退出"). */
+  get appClosed(): Locator {
+    return this.page.getByTestId('app-closed');
+  }
+
+  /** The route layer of the page at [routeName] (e.g. "/mainTabPage"), covered or not. */
+  routeLayer(routeName: string): Locator {
+    return this.page.locator(`[data-testid="route-layer"][data-route-name="${routeName}"]`);
+  }
+
+  /** Logged in from the start, as the stored login flag says. */
+  async loggedInBeforeStart(): Promise<void> {
+    await this.storeBeforeStart({ 'CapacitorStorage.isLogin': 'true' });
+  }
+
+  /** Taps the title bar's back arrow ("返回") of the page on top. */
+  async tapBack(): Promise<void> {
+    await this.page.getByRole('button', { name: '返回' }).tap();
+  }
+
+  /** The phone's back key: the app listens to the browser's history. */
+  async pressBackKey(): Promise<void> {
+    await this.page.goBack();
+  }
+
+  /** A tap at ([dx], [dy]) inside [target]'s box, e.g. on a picture beside a link. */
+  async tapInside(target: Locator, dx: number, dy: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to tap: the target has no box');
+    await this.page.touchscreen.tap(box.x + dx, box.y + dy);
+  }
+
+  /** Taps a button by its visible name. */
+  async tapButton(name: string): Promise<void> {
+    await this.page.getByRole('button', { name }).tap();
+  }
+
+  /** A stored preference as the app wrote it (JSON text), whichever group holds it. */
+  stored(key: string): Promise<string | null> {
+    return this.page.evaluate((key) => {
+      const found = Object.keys(localStorage).find((k) => k.endsWith(`.${key}`));
+      return found === undefined ? null : localStorage.getItem(found);
+    }, key);
+  }
+
+  /** Preferences set before the app starts (e.g. a later start, or a stored login). */
+  async storeBeforeStart(values: Record<string, string>): Promise<void> {
+    await this.page.addInitScript((values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, values);
+  }
+
+  /**
+   * A finger moving from ([x], [y]) by [dy] (down when positive) and lifted at rest: the last
+   * moves hold still for a tenth of a second of event time, so the scroll view starts no fling
+   * that would carry the list past where the finger left it.
+   */
+  async drag(x: number, y: number, dy: number, steps = 12): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    let t = Date.now() / 1000;
+    const at = (py: number) => ({ touchPoints: [{ x, y: py }], timestamp: t });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(y) });
+    for (let i = 1; i <= steps; i++) {
+      t += 0.016;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y + (dy * i) / steps) });
+    }
+    for (let i = 0; i < 6; i++) {
+      t += 0.02;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y + dy) });
+    }
+    t += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
+    await cdp.detach();
+  }
+
+  /** Waits until [target]'s box has stopped moving (an animation or a scroll has ended). */
+  async settled(target: Locator): Promise<void> {
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(
+          await target.evaluate((el) => [el.scrollTop, el.getBoundingClientRect().toJSON()]),
+        );
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
+  }
+}

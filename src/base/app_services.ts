@@ -1,0 +1,72 @@
+import type { FileStorePort } from 'libs/network_core';
+import { startServiceScope } from 'libs/nv_base_lib';
+import type { AppDirsPort } from '@/platform/app_dirs';
+import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import type { ChatPort } from '@/platform/chat';
+import type { ClipboardPort } from '@/platform/clipboard';
+import type { DeviceInfoPort } from '@/platform/device_info';
+import type { ExternalBrowserPort } from '@/platform/external_browser';
+import type { GalleryPort } from '@/platform/gallery';
+import type { KeyboardPort } from '@/platform/keyboard';
+import type { MapLauncherPort } from '@/platform/map_launcher';
+import type { NativeInstallerPort } from '@/platform/native_installer';
+import type { ObjectStoragePort } from '@/platform/object_storage';
+import type { PermissionsPort } from '@/platform/permissions';
+import type { PushPort } from '@/platform/push';
+import type { StatusBarPort } from '@/platform/status_bar';
+import type { TempDirPort } from '@/platform/temp_dir';
+import type { WeChatPort } from '@/platform/wechat';
+
+/** Every device adapter the app talks through, one of each. */
+export interface AppPorts {
+  appDirs: AppDirsPort;
+  browser: ExternalBrowserPort;
+  chat: ChatPort;
+  clipboard: ClipboardPort;
+  deviceInfo: DeviceInfoPort;
+  /** The store the HTTP core downloads into and the upgrade installs from. */
+  files: FileStorePort;
+  gallery: GalleryPort;
+  keyboard: KeyboardPort;
+  lifecycle: AppLifecyclePort;
+  mapLauncher: MapLauncherPort;
+  nativeInstaller: NativeInstallerPort;
+  objectStorage: ObjectStoragePort;
+  permissions: PermissionsPort;
+  push: PushPort;
+  statusBar: StatusBarPort;
+  tempDir: TempDirPort;
+  weChat: WeChatPort;
+}
+
+/** The app's services as the composition root wires them. */
+export interface AppServices {
+  ports: AppPorts;
+  /** Tells the service the user logged out (the account manager does not know the request classes). */
+  serverLogout: () => Promise<unknown>;
+  /** The wall clock, in milliseconds. */
+  now: () => number;
+}
+
+let installed: AppServices | undefined;
+
+/**
+ * Installs the services the whole app uses: once at start, or afresh for each test. The
+ * long-lived managers of an earlier set belong to it and end with it, unless [keepScope]
+ * (a test swapping an adapter halfway) says otherwise.
+ */
+export function installAppServices(services: AppServices, { keepScope = false } = {}): void {
+  if (!keepScope) startServiceScope();
+  installed = services;
+}
+
+/** The installed services; using them before start is a programming error. */
+export function appServices(): AppServices {
+  if (!installed) throw new Error('app services used before they were installed');
+  return installed;
+}
+
+/** The installed device adapters. */
+export function appPorts(): AppPorts {
+  return appServices().ports;
+}

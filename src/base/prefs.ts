@@ -1,0 +1,94 @@
+import { SPHelper } from 'libs/nv_base_lib';
+
+/** Every stored preference of the app with its type. */
+export interface PrefTypes {
+  token: string;
+  isLogin: boolean;
+  userId: number;
+  payPwdStatus: number;
+  pointUuid: string;
+  existIdentityCard: boolean;
+  tel: string;
+  haveTel: boolean;
+  haveWx: boolean;
+  avatarUrl: string;
+  residuePictureQuantity: number;
+  residueQAQuantity: number;
+  isAgreement: boolean;
+  isFirstUse: boolean;
+  isFirstSlide: boolean;
+  isFirstOperate: boolean;
+  isAgreeGallery: boolean;
+  isShowIM: boolean;
+  isOnlineEnv: boolean;
+  IS_DIO_PROXY: boolean;
+  kDIO_PROXY_ADDR: string;
+  kDIO_PROXY_PORT: string;
+  isEnableDebugWebView: boolean;
+  UUID: string;
+  searchHistoryWorks: string[];
+}
+
+export type PrefKey = keyof PrefTypes;
+
+/** What a key reads as while nothing (or a value of another type) is stored under it. */
+export const kPrefDefaults: { readonly [K in PrefKey]: PrefTypes[K] } = {
+  token: '',
+  isLogin: false,
+  userId: 0,
+  payPwdStatus: 0,
+  pointUuid: '',
+  existIdentityCard: false,
+  tel: '',
+  haveTel: false,
+  haveWx: false,
+  avatarUrl: '',
+  residuePictureQuantity: 0,
+  residueQAQuantity: 0,
+  isAgreement: false,
+  isFirstUse: true,
+  isFirstSlide: false,
+  isFirstOperate: false,
+  isAgreeGallery: false,
+  isShowIM: false,
+  isOnlineEnv: true,
+  IS_DIO_PROXY: false,
+  kDIO_PROXY_ADDR: '',
+  kDIO_PROXY_PORT: '',
+  isEnableDebugWebView: false,
+  UUID: '',
+  searchHistoryWorks: [],
+};
+
+const sp = () => SPHelper.instance;
+
+/** Typed access to the stored preferences: each key reads and writes only its own type. */
+export const Prefs = {
+  get<K extends PrefKey>(key: K): PrefTypes[K] {
+    const def: PrefTypes[PrefKey] = kPrefDefaults[key];
+    let value: PrefTypes[PrefKey];
+    if (typeof def === 'boolean') value = sp().getBool(key, { defValue: def });
+    else if (typeof def === 'number') value = sp().getInt(key, { defValue: def });
+    else if (typeof def === 'string') value = sp().getString(key, { defValue: def });
+    else value = sp().containsKey(key) ? sp().getStringList(key) : [...def];
+    return value as PrefTypes[K];
+  },
+
+  /** Writes through to the backing store; true once it has the value. */
+  set<K extends PrefKey>(key: K, value: PrefTypes[K]): Promise<boolean> {
+    const v: PrefTypes[PrefKey] = value;
+    if (typeof v === 'boolean') return sp().putBool(key, v);
+    if (typeof v === 'number') return sp().putInt(key, v);
+    if (typeof v === 'string') return sp().putString(key, v);
+    return sp().putStringList(key, v);
+  },
+
+  remove(key: PrefKey): Promise<boolean> {
+    return sp().remove(key);
+  },
+
+  /** Whether anything is stored under [key]. */
+  has(key: PrefKey): boolean {
+    return sp().containsKey(key);
+  },
+};

@@ -1,0 +1,41 @@
+import type { AppPorts } from '@/base/app_services';
+import { createAppDirsPort } from './app_dirs';
+import { createAppLifecycle } from './app_lifecycle';
+import { createChatPort } from './chat';
+import { createClipboardPort } from './clipboard';
+import { createDeviceInfoPort } from './device_info';
+import { createExternalBrowserPort } from './external_browser';
+import { createFileStorePort } from './file_store';
+import { createGalleryPort } from './gallery';
+import { createKeyboardPort } from './keyboard';
+import { createMapLauncherPort } from './map_launcher';
+import { createNativeInstallerPort } from './native_installer';
+import { createObjectStoragePort } from './object_storage';
+import { createPermissionsPort } from './permissions';
+import { createPushPort } from './push';
+import { createStatusBarPort } from './status_bar';
+import { createTempDirPort } from './temp_dir';
+import { createWeChatPort } from './wechat';
+
+/** One adapter per port, chosen for where the app runs: the device's, or the working browser ones. */
+export function createPlatformAdapters(): AppPorts {
+  return {
+    appDirs: createAppDirsPort(),
+    browser: createExternalBrowserPort(),
+    chat: createChatPort(),
+    clipboard: createClipboardPort(),
+    deviceInfo: createDeviceInfoPort(),
+    files: createFileStorePort(),
+    gallery: createGalleryPort(),
+    keyboard: createKeyboardPort(),
+    lifecycle: createAppLifecycle(),
+    mapLauncher: createMapLauncherPort(),
+    nativeInstaller: createNativeInstallerPort(),
+    objectStorage: createObjectStoragePort(),
+    permissions: createPermissionsPort(),
+    push: createPushPort(),
+    statusBar: createStatusBarPort(),
+    tempDir: createTempDirPort(),
+    weChat: createWeChatPort(),
+  };
+}
