@@ -10,6 +10,7 @@ import { registerPushRoutes } from './push.ts';
 import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
+import { registerWoodenFishRoutes } from './wooden_fish.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -24,4 +25,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerUpgradeRoutes(registry);
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
+  registerWoodenFishRoutes(registry);
 }

@@ -13,11 +13,37 @@ export type AssetPath =
   | 'assets/icon_back.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_wooden_fish_0.png'
+  | 'assets/images/bg_wooden_fish_0_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_1.png'
+  | 'assets/images/bg_wooden_fish_1_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_2.png'
+  | 'assets/images/bg_wooden_fish_2_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_3.png'
+  | 'assets/images/bg_wooden_fish_3_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_4.png'
+  | 'assets/images/bg_wooden_fish_4_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_5.png'
+  | 'assets/images/bg_wooden_fish_5_thumbnail.png'
+  | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_music_close.png'
+  | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_paush.png'
+  | 'assets/images/icon_play.png'
+  | 'assets/images/icon_question.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_true.png'
+  | 'assets/images/icon_wooden_fish_1.png'
+  | 'assets/images/icon_wooden_fish_2.png'
+  | 'assets/images/icon_wooden_fish_3.png'
+  | 'assets/images/icon_wooden_fish_4.png'
+  | 'assets/images/icon_wooden_fish_5.png'
+  | 'assets/images/icon_wooden_set.png'
+  | 'assets/images/icon_wooden_space.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/login_back.png'
   | 'assets/images/login/login_logo.png'
@@ -28,6 +54,7 @@ export type AssetPath =
   | 'assets/images/main/main_scrn_2.png'
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
+  | 'assets/images/main/main_share.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/mine/mine_contact_copy.png'
@@ -45,11 +72,37 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_back.png': `${base}assets/icon_back.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_wooden_fish_0.png': `${base}assets/images/bg_wooden_fish_0.png`,
+  'assets/images/bg_wooden_fish_0_thumbnail.png': `${base}assets/images/bg_wooden_fish_0_thumbnail.png`,
+  'assets/images/bg_wooden_fish_1.png': `${base}assets/images/bg_wooden_fish_1.png`,
+  'assets/images/bg_wooden_fish_1_thumbnail.png': `${base}assets/images/bg_wooden_fish_1_thumbnail.png`,
+  'assets/images/bg_wooden_fish_2.png': `${base}assets/images/bg_wooden_fish_2.png`,
+  'assets/images/bg_wooden_fish_2_thumbnail.png': `${base}assets/images/bg_wooden_fish_2_thumbnail.png`,
+  'assets/images/bg_wooden_fish_3.png': `${base}assets/images/bg_wooden_fish_3.png`,
+  'assets/images/bg_wooden_fish_3_thumbnail.png': `${base}assets/images/bg_wooden_fish_3_thumbnail.png`,
+  'assets/images/bg_wooden_fish_4.png': `${base}assets/images/bg_wooden_fish_4.png`,
+  'assets/images/bg_wooden_fish_4_thumbnail.png': `${base}assets/images/bg_wooden_fish_4_thumbnail.png`,
+  'assets/images/bg_wooden_fish_5.png': `${base}assets/images/bg_wooden_fish_5.png`,
+  'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
+  'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
+  'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_paush.png': `${base}assets/images/icon_paush.png`,
+  'assets/images/icon_play.png': `${base}assets/images/icon_play.png`,
+  'assets/images/icon_question.png': `${base}assets/images/icon_question.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
+  'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
+  'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
+  'assets/images/icon_wooden_fish_4.png': `${base}assets/images/icon_wooden_fish_4.png`,
+  'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
+  'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
+  'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
@@ -60,6 +113,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
+  'assets/images/main/main_share.png': `${base}assets/images/main/main_share.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
@@ -106,6 +160,55 @@ export const Assets = {
     width: 48,
     height: 48,
   }),
+  bgWoodenFish0: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_0.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish0Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_0_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_1.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish1Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_1_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_2.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish2Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_2_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish3: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_3.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish3Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_3_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish4: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_4.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish4Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_4_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish5: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_5.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish5Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_5_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
     width: 340,
     height: 280,
@@ -118,11 +221,54 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconMusicOpen: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_open.png', {
+    width: 90,
+    height: 90,
+  }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
     width: 308,
     height: 200,
   }),
+  iconPaush: /* @__PURE__ */ new AssetGenImage('assets/images/icon_paush.png', { width: 90, height: 90 }),
+  iconPlay: /* @__PURE__ */ new AssetGenImage('assets/images/icon_play.png', { width: 90, height: 90 }),
+  iconQuestion: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question.png', {
+    width: 90,
+    height: 90,
+  }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_2.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_3.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish4: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_4.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish5: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_5.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenSet: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_set.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconWoodenSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_space.png', {
+    width: 90,
+    height: 90,
+  }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,
     height: 102,
@@ -159,6 +305,10 @@ export const Assets = {
   mainScrn4: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn_4.png', {
     width: 750,
     height: 1624,
+  }),
+  mainShare: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share.png', {
+    width: 72,
+    height: 72,
   }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,

@@ -23,6 +23,11 @@ const routePages: RoutePages = {
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
   ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
+  woodenFishHomePage: lazy(() =>
+    import('@/ui/page/mainTab/wooden_fish/wooden_fish_home/wooden_fish_home_view').then((m) => ({
+      default: m.WoodenFishHomePage,
+    })),
+  ),
 };
 
 /**

@@ -210,7 +210,7 @@ export const topRoutes = named({
     path: '/cityRankPagePage',
     parse: ({ extra }) => ({ rankList: requiredListExtra(extra, 'the ranking list') }),
   },
-  woodenFishHomePage: { path: '/woodenFishHomePage', parse: none },
+  woodenFishHomePage: { path: '/woodenFishHomePage', parse: none, isKeyboardDismissOnTap: true },
   cityDebrisRecordsView: { path: '/cityDebrisRecordsView', parse: none },
   selectCityPage: { path: '/selectCityPage', parse: none, pageTransitionType: 'slideInUp' },
   searchCityPage: { path: '/searchCityPage', parse: none, pageTransitionType: 'custom' },

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { BgmEntry, VigorInfo } from '@/biz/blocs/wooden_fish_request';
+import type { UserPrefsOf } from '@/base/prefs';
 import {
   WoodenFishBGMData,
   WoodenFishBgImageData,
@@ -8,28 +9,6 @@ import {
   WoodenFishData,
   WoodenFishHomeState,
 } from './wooden_fish_home_state';
-
-/** The stored settings' key suffixes; the key is the user id followed by one of them. */
-export const kWoodenFishKeys = {
-  type: '_wooden_fish_type',
-  clickSound: '_wooden_fish_click_sound',
-  bgImage: '_wooden_fish_bg_image',
-  bgm: '_wooden_fish_type_bgm',
-  wish: '_wooden_fish_wish',
-  vibration: '_wooden_is_vibration',
-} as const;
-
-export const kDefaultWish = '功德圆满';
-
-/** The preferences the game reads and writes (reads answer at once; writes are not awaited). */
-export interface WoodenFishPrefs {
-  getInt(key: string, defValue: number): number;
-  getString(key: string, defValue: string): string;
-  getBool(key: string, defValue: boolean): boolean;
-  putInt(key: string, value: number): Promise<unknown>;
-  putString(key: string, value: string): Promise<unknown>;
-  putBool(key: string, value: boolean): Promise<unknown>;
-}
 
 /** A player of one track at a time, played once to its end. */
 export interface MusicPlayer {
@@ -49,7 +28,8 @@ export interface WoodenFishHomeRequests {
 
 export interface WoodenFishHomeEnv {
   readonly userId: number;
-  readonly prefs: WoodenFishPrefs;
+  /** The current user's own settings. */
+  readonly prefs: UserPrefsOf;
   readonly requests: WoodenFishHomeRequests;
   createMusicPlayer(id: string): MusicPlayer;
 }
@@ -112,10 +92,6 @@ export class WoodenFishHomeNotifier {
     return this.store.getState();
   }
 
-  private key(suffix: string): string {
-    return `${this.userId}${suffix}`;
-  }
-
   /** Each publication starts from the state current at that moment. */
   private publish(patch: Partial<WoodenFishHomeState>): void {
     if (this.disposed) return;
@@ -126,11 +102,11 @@ export class WoodenFishHomeNotifier {
 
   init(): void {
     const p = this.env.prefs;
-    const type = p.getInt(this.key(kWoodenFishKeys.type), 1);
-    const bgImage = p.getInt(this.key(kWoodenFishKeys.bgImage), 0);
-    const sound = p.getInt(this.key(kWoodenFishKeys.clickSound), 1);
-    const wish = p.getString(this.key(kWoodenFishKeys.wish), kDefaultWish);
-    const isVibration = p.getBool(this.key(kWoodenFishKeys.vibration), true);
+    const type = p.get('_wooden_fish_type');
+    const bgImage = p.get('_wooden_fish_bg_image');
+    const sound = p.get('_wooden_fish_click_sound');
+    const wish = p.get('_wooden_fish_wish');
+    const isVibration = p.get('_wooden_is_vibration');
     this.publish({
       woodenFishList: kFishIcons.map((icon, i) => new WoodenFishData(icon, i + 1, i + 1 === type)),
       woodenFishSoundList: kClickSounds.map(
@@ -151,7 +127,7 @@ export class WoodenFishHomeNotifier {
   }
 
   async loadData(): Promise<void> {
-    const stored = this.env.prefs.getInt(this.key(kWoodenFishKeys.bgm), 1);
+    const stored = this.env.prefs.get('_wooden_fish_type_bgm');
     const configs = await this.env.requests.configs();
     if (this.disposed) return;
     const entries = configs.ok ? configs.data : [];
@@ -164,8 +140,7 @@ export class WoodenFishHomeNotifier {
     if (selected) void this.initPlay(selected.musicUrl);
     await this.updateData();
     if (this.disposed) return;
-    const article = await this.env.requests.getArticle('woodenFish');
-    this.publish({ url: article.ok ? article.data : article.message });
+    await this.reloadArticle();
   }
 
   /** Plays [url] once (tracks do not loop). */
@@ -188,33 +163,33 @@ export class WoodenFishHomeNotifier {
       const id = args.clickSound.id;
       if (s.selectedSound?.id === id) return;
       patch.woodenFishSoundList = s.woodenFishSoundList.map((e) => e.copyWith(e.id === id));
-      void p.putInt(this.key(kWoodenFishKeys.clickSound), id);
+      void p.set('_wooden_fish_click_sound', id);
     }
     if (args.woodenFish) {
       const type = args.woodenFish.type;
       if (s.selectedFish?.type === type) return;
       patch.woodenFishList = s.woodenFishList.map((e) => e.copyWith(e.type === type));
-      void p.putInt(this.key(kWoodenFishKeys.type), type);
+      void p.set('_wooden_fish_type', type);
     }
     if (args.woodenFishBgm) {
       const index = args.woodenFishBgm.index;
       if (s.selectedBgm?.index === index) return;
       patch.woodenFishBGMList = s.woodenFishBGMList.map((e) => e.copyWith(e.index === index));
-      void p.putInt(this.key(kWoodenFishKeys.bgm), index);
+      void p.set('_wooden_fish_type_bgm', index);
     }
     if (args.woodenFishBgImage) {
       const index = args.woodenFishBgImage.index;
       if (s.selectedBgImage?.index === index) return;
       patch.woodenFishBgImageList = s.woodenFishBgImageList.map((e) => e.copyWith(e.index === index));
       this.pageController?.jumpToPage(index);
-      void p.putInt(this.key(kWoodenFishKeys.bgImage), index);
+      void p.set('_wooden_fish_bg_image', index);
     }
     if (args.wish !== undefined) {
-      void p.putString(this.key(kWoodenFishKeys.wish), args.wish);
+      void p.set('_wooden_fish_wish', args.wish);
       patch.wish = args.wish;
     }
     if (args.isVibration !== undefined) {
-      void p.putBool(this.key(kWoodenFishKeys.vibration), args.isVibration);
+      void p.set('_wooden_is_vibration', args.isVibration);
       patch.isVibration = args.isVibration;
     }
     if (args.isMusicPlaying !== undefined) patch.isMusicPlaying = args.isMusicPlaying;
@@ -235,6 +210,17 @@ export class WoodenFishHomeNotifier {
   async updateData(): Promise<void> {
     const info = await this.env.requests.vigorInfo();
     if (info.ok) this.publish({ totalCount: info.data.totalCount, dayTotalCount: info.data.dayTotalCount });
+  }
+
+  /** Asks for the rules address again, keeping what comes back as [url]. */
+  async reloadArticle(): Promise<RequestResult<string>> {
+    const article = await this.env.requests.getArticle('woodenFish');
+    this.publish({ url: article.ok ? article.data : article.message });
+    return article;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
   }
 
   dispose(): void {
