@@ -91,7 +91,7 @@ export class WoodenFishScreen extends Screen {
     return this.page.getByTestId('music-pill');
   }
   get fish(): Locator {
-    return this.page.getByRole('button', { name: '木鱼' });
+    return this.page.getByRole('button', { name: '木鱼', exact: true });
   }
   get floats(): Locator {
     return this.page.getByTestId('wooden-fish-float');
@@ -130,6 +130,12 @@ export class WoodenFishScreen extends Screen {
 
   async queueLucky(...outcomes: LuckyOutcome[]): Promise<void> {
     await this.page.request.post(`${this.fake.url}/fake/muyu/lucky-queue`, { data: { outcomes } });
+  }
+
+  /** From now on the app's clock moves only when the test moves it. */
+  async holdClock(): Promise<void> {
+    await this.page.clock.install();
+    await this.page.clock.pauseAt(Date.now() + 1000);
   }
 
   /** Moves the app's clock and the service's by [ms] together. */
