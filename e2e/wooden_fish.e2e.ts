@@ -77,7 +77,9 @@ test('the sheet: fish, wish, sound preview while muted, background; all kept per
   await game.sheet.getByRole('button', { name: '背景4' }).tap();
   await expect(game.sheet.getByRole('button', { name: '背景4' })).toHaveAttribute('aria-pressed', 'true');
   await expect
-    .poll(() => page.getByTestId('wooden-fish-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight)))
+    .poll(() =>
+      page.getByTestId('wooden-fish-pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight)),
+    )
     .toBe(4);
   await page.screenshot({ path: test.info().outputPath('sheet.png') });
   await game.ui.pressBackKey();
@@ -113,7 +115,11 @@ test('rewards: one draw per 5 s of quick taps; energy reloads the totals after i
   const game = await WoodenFishScreen.open(page, openApp, fake);
   await expect(game.root).toBeVisible();
   await game.holdClock();
-  await game.queueLucky({ kind: 'energy', amount: 10 }, { kind: 'fragments', count: 1 }, { kind: 'fragments', count: 2 });
+  await game.queueLucky(
+    { kind: 'energy', amount: 10 },
+    { kind: 'fragments', count: 1 },
+    { kind: 'fragments', count: 2 },
+  );
   const tapQuick = async (taps: number) => {
     for (let i = 0; i < taps; i++) {
       await game.advance(500);

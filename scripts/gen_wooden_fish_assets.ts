@@ -77,7 +77,7 @@ function background([top, middle, glow]: [string, string, string], index: number
   const hills = [0.72, 0.8, 0.88].map((f, i) => {
     const y = h * f;
     const a = 0.35 + i * 0.2;
-    const wave = (k: number) => (y - (h * 0.05 * Math.sin((k + index + i) * 1.3)) | 0).toString();
+    const wave = (k: number) => ((y - h * 0.05 * Math.sin((k + index + i) * 1.3)) | 0).toString();
     return `<path d="M0 ${wave(0)} Q ${w * 0.25} ${wave(1)} ${w * 0.5} ${wave(2)} T ${w} ${wave(3)}
       V ${h} H 0 Z" fill="#000" opacity="${a.toFixed(2)}"/>`;
   });
@@ -236,7 +236,10 @@ const kf = (t: number, s: number[], e: number[]) => ({
   o: { x: [0], y: [0] },
 });
 const still = (k: number[] | number) => ({ a: 0, k });
-const moving = (...frames: ReturnType<typeof kf>[]) => ({ a: 1, k: [...frames, { t: frames.at(-1)!.t + 1 }] });
+const moving = (...frames: ReturnType<typeof kf>[]) => ({
+  a: 1,
+  k: [...frames, { t: frames.at(-1)!.t + 1 }],
+});
 
 interface ShapeLayer {
   name: string;
@@ -268,7 +271,9 @@ function lottie(name: string, size: number, frames: number, layers: ShapeLayer[]
       ks: {
         o: l.opacity ?? still(100),
         r: l.rotation ?? still(0),
-        p: Array.isArray(l.position) ? still([...l.position, 0]) : (l.position ?? still([size / 2, size / 2, 0])),
+        p: Array.isArray(l.position)
+          ? still([...l.position, 0])
+          : (l.position ?? still([size / 2, size / 2, 0])),
         a: still([0, 0, 0]),
         s: l.scale ?? still([100, 100, 100]),
       },
@@ -293,7 +298,13 @@ const transform = () => ({
   sa: still(0),
 });
 const ellipse = (d: number) => ({ ty: 'el', d: 1, s: still([d, d]), p: still([0, 0]) });
-const rect = (w: number, h: number, r = 0) => ({ ty: 'rc', d: 1, s: still([w, h]), p: still([0, 0]), r: still(r) });
+const rect = (w: number, h: number, r = 0) => ({
+  ty: 'rc',
+  d: 1,
+  s: still([w, h]),
+  p: still([0, 0]),
+  r: still(r),
+});
 const stroke = (rgb: number[], width: number) => ({
   ty: 'st',
   c: still([...rgb, 1]),

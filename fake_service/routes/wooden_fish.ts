@@ -3,7 +3,8 @@ import type { RouteContext, RouteRegistry } from '../registry.ts';
 import { withUser } from './auth.ts';
 
 /** One lucky draw's outcome, as a test queues it. */
-export type LuckyOutcome = { kind: 'none' } | { kind: 'energy'; amount?: number } | { kind: 'fragments'; count: number };
+export type LuckyOutcome =
+  { kind: 'none' } | { kind: 'energy'; amount?: number } | { kind: 'fragments'; count: number };
 
 /** Draws closer together than this (a margin under the app's 5 s) win nothing. */
 export const kMinDrawGapMs = 4500;
@@ -63,7 +64,8 @@ function tone(seconds: number, pitch: number): Buffer {
   for (let i = 0; i < n; i++) {
     const t = i / rate;
     const swell = 0.5 + 0.5 * Math.sin(2 * Math.PI * 0.25 * t);
-    const v = 0.12 * swell * (Math.sin(2 * Math.PI * pitch * t) + 0.5 * Math.sin(2 * Math.PI * pitch * 1.5 * t));
+    const v =
+      0.12 * swell * (Math.sin(2 * Math.PI * pitch * t) + 0.5 * Math.sin(2 * Math.PI * pitch * 1.5 * t));
     buf.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
   }
   return buf;
@@ -95,7 +97,12 @@ function draw(ctx: RouteContext, userId: number) {
   }
   if (outcome.kind === 'fragments') {
     s.fragments.set(userId, (s.fragments.get(userId) ?? 0) + outcome.count);
-    return ok({ isLucky: 1, itemType: 2, itemQuantity: outcome.count, itemDesc: `空间碎片x${outcome.count}` });
+    return ok({
+      isLucky: 1,
+      itemType: 2,
+      itemQuantity: outcome.count,
+      itemDesc: `空间碎片x${outcome.count}`,
+    });
   }
   return ok({ isLucky: 0 });
 }
@@ -117,7 +124,9 @@ export function registerWoodenFishRoutes(registry: RouteRegistry): void {
     withUser(ctx, (user) => ok({ ...totalsOf(woodenFish(ctx.state), user.userId) })),
   );
 
-  registry.api('POST', '/velt3g/app', '/activitie/muyu/lucky', (ctx) => withUser(ctx, (user) => draw(ctx, user.userId)));
+  registry.api('POST', '/velt3g/app', '/activitie/muyu/lucky', (ctx) =>
+    withUser(ctx, (user) => draw(ctx, user.userId)),
+  );
 
   for (const file of ['bgm_1.wav', 'bgm_2.wav', 'bgm_3.wav']) {
     registry.get('/velt3/app', `/fake/muyu/${file}`, () => ({

@@ -16,7 +16,9 @@ export interface SoundRecord {
 // Runs before the app: notes every buffer source started (with the gain node it feeds),
 // every vibration, and every audio element played.
 const kRecorder = () => {
-  const w = window as unknown as { __sound: { clicks: number[]; vibrations: unknown[]; audios: HTMLMediaElement[] } };
+  const w = window as unknown as {
+    __sound: { clicks: number[]; vibrations: unknown[]; audios: HTMLMediaElement[] };
+  };
   w.__sound = { clicks: [], vibrations: [], audios: [] };
   const target = new WeakMap<AudioNode, AudioNode>();
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...a: unknown[]) => unknown;
@@ -112,8 +114,11 @@ export class WoodenFishScreen extends Screen {
 
   sound(): Promise<SoundRecord> {
     return this.page.evaluate(() => {
-      const s = (window as unknown as { __sound: { clicks: number[]; vibrations: unknown[]; audios: HTMLMediaElement[] } })
-        .__sound;
+      const s = (
+        window as unknown as {
+          __sound: { clicks: number[]; vibrations: unknown[]; audios: HTMLMediaElement[] };
+        }
+      ).__sound;
       return {
         clicks: [...s.clicks],
         vibrations: [...s.vibrations],
@@ -151,7 +156,10 @@ export class WoodenFishScreen extends Screen {
   /** Sets the app to the background (false) or back (true), as the system does. */
   async setActive(active: boolean): Promise<void> {
     await this.page.evaluate((active) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (active ? 'visible' : 'hidden') });
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => (active ? 'visible' : 'hidden'),
+      });
       document.dispatchEvent(new Event('visibilitychange'));
     }, active);
   }

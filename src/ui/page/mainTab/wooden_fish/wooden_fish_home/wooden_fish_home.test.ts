@@ -76,7 +76,12 @@ describe('the lucky timing rule', () => {
   it.each([
     ['ten 500 ms gaps after a pause start one draw', [5000, ...Array(10).fill(500)], 1, [11]],
     ['gaps of 1 s or more never draw', Array(30).fill(1000), 0, []],
-    ['3000 ms, a minute off, then 2000 ms more', [5000, ...Array(6).fill(500), 60_000, ...Array(4).fill(500)], 1, [12]],
+    [
+      '3000 ms, a minute off, then 2000 ms more',
+      [5000, ...Array(6).fill(500), 60_000, ...Array(4).fill(500)],
+      1,
+      [12],
+    ],
     ['the 10th tap after a draw starts the next', [5000, ...Array(20).fill(500)], 2, [11, 21]],
   ])('%s', async (_name, gaps, draws, at) => {
     const g = game();
@@ -99,13 +104,13 @@ describe('settings per user', () => {
       ['7_wooden_fish_wish', '平安'],
     ]);
     const s = game(store, 1024).page.notifier.state;
-    expect([s.selectedFish?.type, s.selectedSound?.label, s.selectedBgImage?.index, s.wish, s.isVibration]).toEqual([
-      1,
-      '壹',
-      0,
-      '功德圆满',
-      true,
-    ]);
+    expect([
+      s.selectedFish?.type,
+      s.selectedSound?.label,
+      s.selectedBgImage?.index,
+      s.wish,
+      s.isVibration,
+    ]).toEqual([1, '壹', 0, '功德圆满', true]);
     const other = game(store, 7).page.notifier.state;
     expect([other.selectedFish?.type, other.wish]).toEqual([4, '平安']);
   });
@@ -127,7 +132,9 @@ describe('settings per user', () => {
 
 describe('rewards', () => {
   it('reads any number truncated; absent stays absent', () => {
-    expect(WoodenFishRewardsRes.fromJson({ isLucky: 1.9, itemType: 2.2, itemQuantity: -3.7 }).toJson()).toEqual({
+    expect(
+      WoodenFishRewardsRes.fromJson({ isLucky: 1.9, itemType: 2.2, itemQuantity: -3.7 }).toJson(),
+    ).toEqual({
       isLucky: 1,
       itemType: 2,
       itemQuantity: -3,

@@ -133,7 +133,9 @@ export class WoodenFishHomeNotifier {
     const entries = configs.ok ? configs.data : [];
     // A stored index the list no longer has (it became shorter) plays the first track.
     const chosen = entries.some((_, i) => i + 1 === stored) ? stored : 1;
-    const list = entries.map((e, i) => new WoodenFishBGMData(e.musicName, e.musicUrl, i + 1, i + 1 === chosen));
+    const list = entries.map(
+      (e, i) => new WoodenFishBGMData(e.musicName, e.musicUrl, i + 1, i + 1 === chosen),
+    );
     this.pageController = new BgPageController(this.state.selectedBgImage?.index ?? 0);
     this.publish({ woodenFishBGMList: list, musicListLoaded: true });
     const selected = list.find((e) => e.selected);

@@ -79,7 +79,12 @@ function sameList(a: readonly Option[], b: readonly Option[]): boolean {
   return a === b || (a.length === b.length && a.every((x, i) => sameOption(x, b[i])));
 }
 
-const kListKeys = ['woodenFishList', 'woodenFishSoundList', 'woodenFishBGMList', 'woodenFishBgImageList'] as const;
+const kListKeys = [
+  'woodenFishList',
+  'woodenFishSoundList',
+  'woodenFishBGMList',
+  'woodenFishBgImageList',
+] as const;
 
 /** The game's data: an immutable record with value equality (lists element by element). */
 export class WoodenFishHomeState implements WoodenFishHomeFields {

@@ -161,12 +161,19 @@ function Game({
         ))}
       </div>
       <div className={styles.fish}>
-        {fish && <WoodenFish icon={fish.icon} onClick={() => void page.clickWoodenFish(n.state.selectedSound)} />}
+        {fish && (
+          <WoodenFish icon={fish.icon} onClick={() => void page.clickWoodenFish(n.state.selectedSound)} />
+        )}
       </div>
 
       <header className={styles.top}>
         <div className={styles.titleRow}>
-          <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => RouteUtils.backPress()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="返回"
+            onClick={() => RouteUtils.backPress()}
+          >
             <img src={NvAssets.url('assets/images/main/main_left.png')} alt="" />
           </button>
           <h1 className={styles.title}>
@@ -194,11 +201,20 @@ function Game({
           badge={view.debrisBadge}
           onTap={() => void page.openFragments()}
         />
-        <WoodenFishFunction title="说明" icon="assets/images/icon_question.png" onTap={() => void page.openRules()} />
+        <WoodenFishFunction
+          title="说明"
+          icon="assets/images/icon_question.png"
+          onTap={() => void page.openRules()}
+        />
       </nav>
 
       <footer className={styles.bottom}>
-        <button type="button" className={styles.wishPill} onClick={() => showEditWish(page)} aria-label="愿望">
+        <button
+          type="button"
+          className={styles.wishPill}
+          onClick={() => showEditWish(page)}
+          aria-label="愿望"
+        >
           <span className={styles.pillText} data-testid="wish-pill">{`愿望：${s.wish}`}</span>
           <img src={NvAssets.url('assets/images/icon_edit.png')} alt="" className={styles.pillIcon} />
         </button>
@@ -212,7 +228,9 @@ function Game({
           >
             <span className={styles.pillText}>{bgm?.musicName ?? ''}</span>
             <img
-              src={NvAssets.url(s.isMusicPlaying ? 'assets/images/icon_paush.png' : 'assets/images/icon_play.png')}
+              src={NvAssets.url(
+                s.isMusicPlaying ? 'assets/images/icon_paush.png' : 'assets/images/icon_play.png',
+              )}
               alt=""
               className={styles.pillIcon}
               data-testid={s.isMusicPlaying ? 'icon-pause' : 'icon-play'}
@@ -231,8 +249,6 @@ function Game({
 function BgPager({ page }: { page: WoodenFishHomePageState }) {
   const list = useStore(page.notifier.store, (s) => s.woodenFishBgImageList);
   const ref = useRef<HTMLDivElement>(null);
-  const pageRef = useRef(page);
-  pageRef.current = page;
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -242,9 +258,8 @@ function BgPager({ page }: { page: WoodenFishHomePageState }) {
     const settle = () => {
       if (el.clientHeight === 0) return;
       const index = Math.round(el.scrollTop / el.clientHeight);
-      const p = pageRef.current;
-      const entry = p.notifier.state.woodenFishBgImageList[index];
-      if (entry && !entry.selected) p.onBgPageChanged(entry);
+      const entry = page.notifier.state.woodenFishBgImageList[index];
+      if (entry && !entry.selected) page.onBgPageChanged(entry);
     };
     el.addEventListener('scrollend', settle);
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { loadLottie } from './lottie_files';
 
@@ -15,13 +15,23 @@ export interface LottieViewProps {
 }
 
 /** One animation file played by one player, destroyed with the view. */
-export function LottieView({ path, loop = false, playing = true, className, style, testId, onReady }: LottieViewProps) {
+export function LottieView({
+  path,
+  loop = false,
+  playing = true,
+  className,
+  style,
+  testId,
+  onReady,
+}: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
   const ready = useRef(onReady);
-  ready.current = onReady;
   const play = useRef(playing);
-  play.current = playing;
+  useLayoutEffect(() => {
+    ready.current = onReady;
+    play.current = playing;
+  });
 
   useEffect(() => {
     const container = box.current;

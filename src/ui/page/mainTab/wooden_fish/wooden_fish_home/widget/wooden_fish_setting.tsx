@@ -15,7 +15,11 @@ const css = (text: string) => ColorUtils.toCss(StringEx.color(text));
 
 /** The sheet's colours, as #AARRGGBB texts. */
 const kPanel = css('#4DF6F6F6');
-const kChipOn: CSSProperties = { background: css('#FFE4E4E4'), color: css('#000000'), border: '1px solid transparent' };
+const kChipOn: CSSProperties = {
+  background: css('#FFE4E4E4'),
+  color: css('#000000'),
+  border: '1px solid transparent',
+};
 const kChipOff: CSSProperties = {
   background: 'transparent',
   color: css('#B3B3B3'),
@@ -34,7 +38,12 @@ export interface WoodenFishSettingProps {
 }
 
 /** The settings sheet: fish, wish, vibration and click sound; music; background. */
-export function WoodenFishSetting({ notifier, onEditWish, onChangeBGM, previewPlayer }: WoodenFishSettingProps) {
+export function WoodenFishSetting({
+  notifier,
+  onEditWish,
+  onChangeBGM,
+  previewPlayer,
+}: WoodenFishSettingProps) {
   const [tabController] = useState(() => new TabController(kSettingTabs.length));
   const [indicator] = useState(() => new NvTabIndicator({ bottomInset: 6, width: 18 }));
   const onClickSound = (entry: WoodenFishClickSoundData) => {
@@ -90,7 +99,9 @@ export function FishSet({
         <div className={styles.cardTitle}>愿望修改</div>
         <div className={styles.preview}>
           <div className={styles.previewText}>{`${wish}+1`}</div>
-          {icon && <img src={NvAssets.url(icon)} alt="" className={styles.previewFish} data-testid="setting-fish" />}
+          {icon && (
+            <img src={NvAssets.url(icon)} alt="" className={styles.previewFish} data-testid="setting-fish" />
+          )}
         </div>
         <button type="button" className={styles.wishRow} onClick={onEditWish} aria-label="修改愿望">
           <span className={styles.wishText}>{wish}</span>
