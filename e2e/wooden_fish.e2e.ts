@@ -157,8 +157,7 @@ test('rewards: one draw per 5 s of quick taps; energy reloads the totals after i
   expect((await game.music()).paused).toBe(false);
 });
 
-// The hidden tab's visibility change does not reach the page's listener in this run yet.
-test.fixme('lifecycle: the background pauses; coming back plays only what was playing', async ({
+test('lifecycle: the background pauses; coming back plays only what was playing', async ({
   page,
   openApp,
   fake,
@@ -189,7 +188,12 @@ test('a failing music list opens the game silently with its totals; a failing ar
   await expect(game.musicPill).toHaveText('');
   await game.musicPill.tap();
   expect((await game.sound()).music).toHaveLength(0);
+  const articles = () => fake.requests.filter((r) => r.path.endsWith('/other/getArticle')).length;
+  await expect.poll(articles).toBeGreaterThan(0);
+  const before = articles();
   await game.fn('说明').tap();
+  // Not an address: asked for again, and the failure told; no browser page.
   await expect(game.ui.toast('文章不存在')).toBeVisible();
-  expect(fake.requests.filter((r) => r.path.endsWith('/other/getArticle'))).toHaveLength(2);
+  expect(articles()).toBeGreaterThan(before);
+  await expect(page).not.toHaveURL(/#\/browser/);
 });

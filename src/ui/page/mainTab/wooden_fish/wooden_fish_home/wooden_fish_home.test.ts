@@ -69,6 +69,7 @@ function game(store = new Map<string, unknown>(), userId = 1024, lucky = [] as u
     onActiveChange: () => () => {},
   };
   const page = new WoodenFishHomePageState(env);
+  page.initState();
   return { page, prefs, draws, advance: (ms: number) => (now += ms) };
 }
 

@@ -79,12 +79,19 @@ export class WoodenFishHomeNotifier {
   readonly userId: number;
   pageController: BgPageController | undefined;
   private disposed = false;
+  private started = false;
 
   constructor(private readonly env: WoodenFishHomeEnv) {
     this.musicPlayer = env.createMusicPlayer('music');
     this.userId = env.userId;
     this.store = createStore<WoodenFishHomeState>()(() => new WoodenFishHomeState());
     this.init();
+  }
+
+  /** Starts loading (once): called when the page is on screen, not when a render builds it. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.loadData();
   }
 

@@ -89,6 +89,7 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
       this.notifier = new WoodenFishHomeNotifier(this.env);
       this.update({});
     }
+    this.notifier.start();
     this.stopActivity ??= this.env.onActiveChange((active) => this.onActiveChange(active));
   }
 
