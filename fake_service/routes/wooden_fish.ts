@@ -1,5 +1,6 @@
 import { ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
+import { encodeWav } from '../../scripts/wav.ts';
 import { withUser } from './auth.ts';
 
 /** One lucky draw's outcome, as a test queues it. */
@@ -44,31 +45,12 @@ function totalsOf(s: WoodenFishState, userId: number) {
   return t;
 }
 
-/** A soft tone of [seconds] (mono 16-bit WAV), one pitch per track. */
+/** A soft swelling chord of [seconds], one pitch per track. */
 function tone(seconds: number, pitch: number): Buffer {
-  const rate = 8000;
-  const n = seconds * rate;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8, 'ascii');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) {
-    const t = i / rate;
+  return encodeWav(seconds, 8000, (t) => {
     const swell = 0.5 + 0.5 * Math.sin(2 * Math.PI * 0.25 * t);
-    const v =
-      0.12 * swell * (Math.sin(2 * Math.PI * pitch * t) + 0.5 * Math.sin(2 * Math.PI * pitch * 1.5 * t));
-    buf.writeInt16LE(Math.round(v * 32767), 44 + i * 2);
-  }
-  return buf;
+    return 0.12 * swell * (Math.sin(2 * Math.PI * pitch * t) + 0.5 * Math.sin(2 * Math.PI * pitch * 1.5 * t));
+  });
 }
 
 const tracks = new Map<string, Buffer>();

@@ -100,6 +100,11 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
     this.update({ shareImage: s.selectedBgImage?.image ?? '' });
   }
 
+  /** The fish's tap: the sound selected at this moment; not waited for. */
+  readonly onFishTap = (): void => {
+    void this.clickWoodenFish(this.notifier.state.selectedSound);
+  };
+
   /** One accepted tap on the fish with the sound selected at the time. */
   async clickWoodenFish(sound: WoodenFishClickSoundData | undefined): Promise<void> {
     const { isSoundOff, isVibration } = this.notifier.state;
@@ -141,21 +146,21 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
   }
 
   /** An energy animation has ended: the totals are reloaded. */
-  onRankEnd(id: number): void {
+  readonly onRankEnd = (id: number): void => {
     void this.notifier.updateData();
     this.update({ rankList: this.state.rankList.filter((e) => e !== id) });
-  }
+  };
 
   /** A fragment animation has ended: the badge shows the value computed on its arrival. */
-  onSpaceEnd(id: number): void {
+  readonly onSpaceEnd = (id: number): void => {
     const prize = this.state.spaceList.find((e) => e.id === id);
     if (!prize) return;
     this.update({ debrisBadge: prize.value, spaceList: this.state.spaceList.filter((e) => e.id !== id) });
-  }
+  };
 
-  onFloatEnd(count: number): void {
+  readonly onFloatEnd = (count: number): void => {
     this.update({ clickList: this.state.clickList.filter((e) => e !== count) });
-  }
+  };
 
   async openFragments(): Promise<void> {
     this.update({ debrisBadge: 0 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { CommonDialog, NvAssets, NvColors } from 'libs/nv_ui_lib';
 import { appPorts, appServices } from '@/base/app_services';
@@ -27,6 +27,7 @@ import {
   WoodenFishHomePageState,
   type ClickPlayer,
   type WoodenFishPageEnv,
+  type WoodenFishPageView,
 } from './wooden_fish_home_page_state';
 import styles from './wooden_fish_home_view.module.css';
 
@@ -75,7 +76,7 @@ function woodenFishPageEnv(): GameEnv {
 /** The wooden fish game. */
 export function WoodenFishHomePage() {
   const [env] = useState(woodenFishPageEnv);
-  const [page, view] = usePageState(() => new WoodenFishHomePageState(env));
+  const [page] = usePageState(() => new WoodenFishHomePageState(env));
   const notifier = page.notifier;
   const loaded = useStore(notifier.store, (s) => s.musicListLoaded);
 
@@ -92,8 +93,46 @@ export function WoodenFishHomePage() {
       </div>
     );
   }
-  return <Game page={page} view={view} previewPlayer={env.previewPlayer} />;
+  return <Game page={page} previewPlayer={env.previewPlayer} />;
 }
+
+/** A part of the page's view state; re-renders only when that part changes. */
+function usePageView<T>(page: WoodenFishHomePageState, select: (view: WoodenFishPageView) => T): T {
+  return useSyncExternalStore(page.subscribe, () => select(page.getSnapshot()));
+}
+
+/** The floats and reward animations over the background on screen. */
+const Effects = memo(function Effects({ page }: { page: WoodenFishHomePageState }) {
+  const clickList = usePageView(page, (v) => v.clickList);
+  const rankList = usePageView(page, (v) => v.rankList);
+  const spaceList = usePageView(page, (v) => v.spaceList);
+  const wish = useStore(page.notifier.store, (s) => s.wish);
+  return (
+    <div className={styles.effects}>
+      {clickList.map((id) => (
+        <WoodenFishClick key={id} id={id} wish={wish} onEnd={page.onFloatEnd} />
+      ))}
+      {rankList.map((id) => (
+        <WoodenFishRank key={id} id={id} onEnd={page.onRankEnd} />
+      ))}
+      {spaceList.map((p) => (
+        <WoodenFishSpace key={p.id} id={p.id} onEnd={page.onSpaceEnd} />
+      ))}
+    </div>
+  );
+});
+
+const DebrisButton = memo(function DebrisButton({ page }: { page: WoodenFishHomePageState }) {
+  const badge = usePageView(page, (v) => v.debrisBadge);
+  return (
+    <WoodenFishFunction
+      title="空间碎片"
+      icon="assets/images/icon_wooden_space.png"
+      badge={badge}
+      onTap={() => void page.openFragments()}
+    />
+  );
+});
 
 function showEditWish(page: WoodenFishHomePageState): void {
   const controller = new TextEditingController(page.notifier.state.wish);
@@ -121,13 +160,11 @@ function showEditWish(page: WoodenFishHomePageState): void {
   });
 }
 
-function Game({
+const Game = memo(function Game({
   page,
-  view,
   previewPlayer,
 }: {
   page: WoodenFishHomePageState;
-  view: ReturnType<WoodenFishHomePageState['getSnapshot']>;
   previewPlayer: ClickPlayer;
 }) {
   const n = page.notifier;
@@ -149,17 +186,7 @@ function Game({
   return (
     <div className={styles.page} data-testid="wooden-fish-page">
       <BgPager page={page} />
-      <div className={styles.effects}>
-        {view.clickList.map((id) => (
-          <WoodenFishClick key={id} id={id} wish={s.wish} onEnd={(c) => page.onFloatEnd(c)} />
-        ))}
-        {view.rankList.map((id) => (
-          <WoodenFishRank key={id} id={id} onEnd={(e) => page.onRankEnd(e)} />
-        ))}
-        {view.spaceList.map((p) => (
-          <WoodenFishSpace key={p.id} id={p.id} onEnd={(e) => page.onSpaceEnd(e)} />
-        ))}
-      </div>
+      <Effects page={page} />
       <div className={styles.fish}>
         {fish && (
           <WoodenFish icon={fish.icon} onClick={() => void page.clickWoodenFish(n.state.selectedSound)} />
@@ -195,12 +222,7 @@ function Game({
           icon={s.isSoundOff ? 'assets/images/icon_music_close.png' : 'assets/images/icon_music_open.png'}
           onTap={() => page.toggleMute()}
         />
-        <WoodenFishFunction
-          title="空间碎片"
-          icon="assets/images/icon_wooden_space.png"
-          badge={view.debrisBadge}
-          onTap={() => void page.openFragments()}
-        />
+        <DebrisButton page={page} />
         <WoodenFishFunction
           title="说明"
           icon="assets/images/icon_question.png"
@@ -243,7 +265,7 @@ function Game({
       </footer>
     </div>
   );
-}
+});
 
 /** The backgrounds, one full screen each, swiped up and down; every page stays built. */
 function BgPager({ page }: { page: WoodenFishHomePageState }) {

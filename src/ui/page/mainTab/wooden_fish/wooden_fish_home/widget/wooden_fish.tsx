@@ -1,7 +1,7 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { NvAssets } from 'libs/nv_ui_lib';
-import { ThrottledButton } from '@/utils/throttled_button';
+import { Throttle } from '@/utils/throttled_button';
 import { LottieView } from './lottie_view';
 import styles from './wooden_fish.module.css';
 
@@ -16,7 +16,7 @@ export interface WoodenFishProps {
 }
 
 /**
- * The tappable fish: an accepted tap (at most one per 100 ms) shrinks it to 170 × 135 and
+ * The tappable fish: an accepted tap (at most one per 100 ms, the rule of ThrottledButton) shrinks it to 170 × 135 and
  * grows it back to 180 × 145 over 200 ms, and starts a ripple. The ripples are a fixed set
  * of players taken in turn; a finished one rests on its first, empty frame.
  */
@@ -26,7 +26,10 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
   const ripples = useRef<(AnimationItem | undefined)[]>([]);
   const rippleCount = useRef(1);
   const click = useRef(onClick);
-  click.current = onClick;
+  const throttle = useRef<Throttle | null>(null);
+  useLayoutEffect(() => {
+    click.current = onClick;
+  });
 
   const onPressed = useCallback(() => {
     press.current?.cancel();
@@ -54,11 +57,19 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
           }}
         />
       ))}
-      <ThrottledButton interval={100} onPressed={onPressed} className={styles.button}>
+      {/* The tap is taken as the finger lands, so its sound starts at once. */}
+      <div
+        className={styles.button}
+        onPointerDown={(e) => {
+          if (!e.isPrimary) return;
+          throttle.current ??= new Throttle(100);
+          void throttle.current.start(onPressed);
+        }}
+      >
         <div ref={fish} className={styles.fish} role="button" aria-label="木鱼" data-testid="wooden-fish">
           <img src={NvAssets.url(icon)} alt="" draggable={false} className={styles.picture} />
         </div>
-      </ThrottledButton>
+      </div>
     </div>
   );
 });
