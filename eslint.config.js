@@ -13,7 +13,7 @@ const kLibIntoSrc = {
   message: 'A lib must not import from src/.',
 };
 const kPluginOutsidePlatform = {
-  group: ['@capacitor/*', '!@capacitor/core', '@aparajita/capacitor-secure-storage'],
+  group: ['@capacitor/*', '!@capacitor/core', '@aparajita/capacitor-secure-storage', '@capgo/*'],
   message: 'Use a port in src/platform/.',
 };
 

@@ -156,7 +156,7 @@ test('the agreement line: ticking, the tip, and the links into the browser page'
   const query = new BrowserScreen(page).query();
   expect(query.get('title')).toBe('用户协议');
   expect(query.get('fixTitle')).toBe('true');
-  expect(query.get('url')).toBe(`${fake.url}/fake/article?keyword=fuwu`);
+  expect(query.get('url')).toBe(`${fake.url}/aigc/agreement/user.html`);
   await login.ui.pressBackKey();
   await expect(login.root).toBeVisible();
   // A link's tap does not toggle the box.
@@ -164,7 +164,7 @@ test('the agreement line: ticking, the tip, and the links into the browser page'
 
   await login.link('《隐私协议》').tap();
   await expect(page).toHaveURL(/title=%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE/);
-  await expect(page).toHaveURL(/keyword%3Dyinsi/);
+  await expect(page).toHaveURL(/privacy\.html/);
 });
 
 test('the back arrow on a login page with nothing below opens the shell', async ({ page, openApp }) => {

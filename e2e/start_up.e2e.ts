@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { SplashScreen } from './support/screens/splash_screen.ts';
 
 const kSplashPicture = '/assets/images/main/main_scrn.png';
 
@@ -16,6 +17,7 @@ test('opened at the login page, the app loads neither the splash code nor its pi
 }) => {
   const paths = recordRequests(page);
   await openApp('/login');
+  await expect(new SplashScreen(page).bootPicture).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: '手机号' })).toBeEditable();
   // The login page's own pictures come as files of their own, not text inside a script.
   await expect.poll(() => paths.includes('/assets/images/login/login_logo.png')).toBe(true);
@@ -26,6 +28,9 @@ test('opened at the login page, the app loads neither the splash code nor its pi
 test('opened at the root, the splash picture is fetched as a file and shown', async ({ page, openApp }) => {
   const paths = recordRequests(page);
   await openApp();
-  await expect(page.getByTestId('splash-screen')).toBeVisible();
+  const splash = new SplashScreen(page);
+  await expect(splash.root).toBeVisible();
   await expect.poll(() => paths.includes(kSplashPicture)).toBe(true);
+  // The picture drawn before the scripts gives way to the page's own once that is on screen.
+  await expect(splash.bootPicture).toHaveCount(0);
 });

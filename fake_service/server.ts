@@ -34,6 +34,11 @@ export interface SeenRequest {
 export interface FakeService {
   readonly url: string;
   readonly port: number;
+  /**
+   * A second loopback origin (another port) answering exactly as [url] does: pages served
+   * from it look the same but are not of the service's own origin.
+   */
+  readonly otherUrl: string;
   readonly registry: RouteRegistry;
   readonly faults: FaultTable;
   state: FakeState;
@@ -96,6 +101,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   const service: FakeService = {
     url: '',
     port: 0,
+    otherUrl: '',
     registry,
     faults,
     state: seedState(),
@@ -108,7 +114,10 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     close: () =>
       new Promise<void>((done) => {
         for (const s of sockets) s.destroy();
-        server.close(() => done());
+        let open = 2;
+        const closed = () => --open === 0 && done();
+        server.close(closed);
+        other.close(closed);
       }),
   };
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -273,18 +282,28 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     sendJson(res, 200, envelope);
   }
 
-  const server: Server = createServer((req, res) => {
+  const listener = (req: IncomingMessage, res: ServerResponse) => {
     handle(req, res).catch((e: unknown) => {
       if (!res.headersSent) sendJson(res, 500, fail(500, String(e)));
       else res.destroy();
     });
-  });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
+  };
+  const server: Server = createServer(listener);
+  const other: Server = createServer(listener);
+  for (const srv of [server, other]) {
+    srv.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+  }
   await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
+  await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
   const port = (server.address() as AddressInfo).port;
-  Object.assign(service, { port, url: `http://127.0.0.1:${port}` });
+  const otherPort = (other.address() as AddressInfo).port;
+  Object.assign(service, {
+    port,
+    url: `http://127.0.0.1:${port}`,
+    otherUrl: `http://127.0.0.1:${otherPort}`,
+  });
   return service;
 }

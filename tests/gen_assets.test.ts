@@ -54,10 +54,10 @@ describe('asset table generator', () => {
 });
 
 describe('index.html', () => {
-  it('asks early for the very picture the splash shows', async () => {
+  it('draws, before any script, the very picture the splash shows', async () => {
     const { readFileSync } = await import('node:fs');
     const { kSplashPicture } = await import('@/ui/page/splash_screen_state');
     const html = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
-    expect(html).toContain(`link.href = '${kSplashPicture}'`);
+    expect(html).toContain(`src="${kSplashPicture}"`);
   });
 });

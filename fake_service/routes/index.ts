@@ -11,6 +11,7 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerWoodenFishRoutes } from './wooden_fish.ts';
+import { registerWebPageRoutes } from './web_pages.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -26,4 +27,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerWoodenFishRoutes(registry);
+  registerWebPageRoutes(registry);
 }

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteRegistry } from '../registry.ts';
 import { withUser } from './auth.ts';
+import { articlePath } from './web_pages.ts';
 
 export interface SharedState {
   /** What "/other/appVersion" lists. */
@@ -20,24 +21,11 @@ export function seedShared(): SharedState {
 
 const shared = (state: Record<string, unknown>) => state.shared as SharedState;
 
-const kArticleTitles: Record<string, string> = {
-  fuwu: '用户协议',
-  yinsi: '隐私政策',
-  logoffAgree: '注销协议',
-};
-
 /** The requests several features share: articles, statistics, review switches, share links, payment types. */
 export function registerSharedRoutes(registry: RouteRegistry): void {
   registry.api('GET', '/velt3g/app', '/other/getArticle', (ctx) => {
     const keyword = ctx.query.get('keyword') ?? '';
-    return keyword
-      ? ok({ content: `${ctx.origin}/fake/article?keyword=${encodeURIComponent(keyword)}` })
-      : fail(500, '文章不存在');
-  });
-  registry.get('any', '/fake/article', (ctx) => {
-    const title = kArticleTitles[ctx.query.get('keyword') ?? ''] ?? '文章';
-    const body = `<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1>`;
-    return { raw: { contentType: 'text/html; charset=utf-8', body } };
+    return keyword ? ok({ content: `${ctx.origin}${articlePath(keyword)}` }) : fail(500, '文章不存在');
   });
   registry.api('POST', '/velt3/app', '/other/clickEvent', (ctx) => {
     shared(ctx.state).clickEvents.push(ctx.body);

@@ -16,6 +16,7 @@ import type { PermissionsPort } from '@/platform/permissions';
 import type { PushPort } from '@/platform/push';
 import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
+import type { WebViewPort } from '@/platform/web_view';
 import type { WeChatPort } from '@/platform/wechat';
 
 /** Every device adapter the app talks through, one of each. */
@@ -38,6 +39,8 @@ export interface AppPorts {
   push: PushPort;
   statusBar: StatusBarPort;
   tempDir: TempDirPort;
+  /** The web view of each browser page. */
+  webViews: WebViewPort;
   weChat: WeChatPort;
 }
 

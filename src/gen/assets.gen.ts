@@ -29,6 +29,7 @@ export type AssetPath =
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
@@ -62,6 +63,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_invent_close.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_set_realback.png'
+  | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
   | 'assets/success.png';
 
@@ -88,6 +90,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
@@ -121,6 +124,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
+  'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
   'assets/success.png': `${base}assets/success.png`,
 };
@@ -220,6 +224,10 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
+    width: 48,
+    height: 48,
   }),
   iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
     width: 90,
@@ -337,6 +345,10 @@ export const Assets = {
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,
     height: 330,
+  }),
+  iconServiceHelper: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_service_helper.png', {
+    width: 60,
+    height: 60,
   }),
   iconSettingMore: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_setting_more.png', {
     width: 24,

@@ -16,6 +16,7 @@ import { createPermissionsPort } from './permissions';
 import { createPushPort } from './push';
 import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
+import { createWebViewPort } from './web_view';
 import { createWeChatPort } from './wechat';
 
 /** One adapter per port, chosen for where the app runs: the device's, or the working browser ones. */
@@ -38,6 +39,7 @@ export function createPlatformAdapters(): AppPorts {
     push: createPushPort(),
     statusBar: createStatusBarPort(),
     tempDir: createTempDirPort(),
+    webViews: createWebViewPort(),
     weChat: createWeChatPort(),
   };
 }

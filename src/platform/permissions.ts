@@ -3,7 +3,7 @@ import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 
 /** The permissions the app asks the system for. */
-export type AppPermission = 'photos' | 'storage' | 'camera' | 'microphone';
+export type AppPermission = 'photos' | 'storage' | 'camera' | 'microphone' | 'location';
 
 /**
  * A permission's status. "denied": not granted but may be asked again (asked before or
@@ -46,17 +46,41 @@ async function requestMedia(permission: 'camera' | 'microphone'): Promise<Permis
   }
 }
 
+async function locationStatus(): Promise<PermissionStatus> {
+  try {
+    const s = await navigator.permissions.query({ name: 'geolocation' });
+    return s.state === 'granted' ? 'granted' : s.state === 'denied' ? 'permanentlyDenied' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+/** Asking for one position shows the system prompt; its answer is the permission's. */
+function requestLocation(): Promise<PermissionStatus> {
+  return new Promise((done) => {
+    if (!navigator.geolocation) return done('denied');
+    navigator.geolocation.getCurrentPosition(
+      () => done('granted'),
+      (error) =>
+        error.code === error.PERMISSION_DENIED ? void locationStatus().then(done) : done('granted'),
+      { maximumAge: Infinity, timeout: 30_000 },
+    );
+  });
+}
+
 /**
  * On a device: the file plugin's public-storage permission serves the photos and the
- * storage permissions; the camera and the microphone are the web view's own, asked for
- * through the media API (the web view forwards that to the system).
+ * storage permissions; the camera, the microphone and the location are the web view's own,
+ * asked for through the media and location APIs (the web view forwards that to the system).
  */
 class CapacitorPermissions implements PermissionsPort {
   async status(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return locationStatus();
     if (permission === 'camera' || permission === 'microphone') return mediaStatus(permission);
     return fromCapacitor((await Filesystem.checkPermissions()).publicStorage);
   }
   async request(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === 'location') return requestLocation();
     if (permission === 'camera' || permission === 'microphone') return requestMedia(permission);
     return fromCapacitor((await Filesystem.requestPermissions()).publicStorage);
   }

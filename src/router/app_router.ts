@@ -54,6 +54,7 @@ export class AppRouter implements NvNavigator {
   private lifecycle: AppLifecyclePort | undefined;
   private started = false;
   private stop: (() => void) | undefined;
+  private address: HashAddress | undefined;
 
   /** Lets go of the back key, the address bar and the UI library (when its scope ends). */
   dispose(): void {
@@ -83,6 +84,7 @@ export class AppRouter implements NvNavigator {
     const router = this.router;
     if (router.entries.length === 0) router.go(address?.read() ?? '/', { animate: false });
     const stops = [lifecycle.addBackButtonListener(() => this.handleBackButton())];
+    this.address = address;
     if (address) {
       let shown = router.location;
       if (shown !== undefined) address.write(shown);
@@ -101,6 +103,7 @@ export class AppRouter implements NvNavigator {
     this.stop = () => {
       for (const s of stops) s();
       this.started = false;
+      this.address = undefined;
       this.stop = undefined;
     };
     return this.stop;
@@ -175,7 +178,11 @@ export class AppRouter implements NvNavigator {
   handleBackButton(): void {
     AppUtils.closeKeyboard();
     if (NvOverlay.handleBack()) return;
-    if (this.router.maybePop() === 'none') this.exitApp();
+    const outcome = this.router.maybePop();
+    if (outcome === 'none') this.exitApp();
+    // A browser's back has already moved the address: put the page that kept it back there.
+    const location = this.router.location;
+    if (outcome === 'blocked' && location !== undefined) this.address?.write(location);
   }
 }
 

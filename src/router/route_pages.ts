@@ -4,6 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
+import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
 // an app opened at another address (the login page) fetches neither.
@@ -21,6 +22,10 @@ const routePages: RoutePages = {
   Login: LoginScreen,
   ImagePreview: lazy(() =>
     import('@/ui/page/image_preview_screen').then((m) => ({ default: m.ImagePreviewScreen })),
+  ),
+  Browser: NVBrowserPage,
+  AppDebugScreen: lazy(() =>
+    import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
   woodenFishHomePage: lazy(() =>

@@ -1,8 +1,9 @@
 import { swapTestPorts } from '../../tests/support/test_services';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NvOverlay } from 'libs/nv_ui_lib';
+import { LogStorage } from 'libs/nv_base_lib';
 import { DevPermissions } from '@/platform/permissions';
-import { isWebUrl, type ExternalBrowserPort } from '@/platform/external_browser';
+import type { ExternalBrowserPort } from '@/platform/external_browser';
 import { safeBaseName, type GalleryPort } from '@/platform/gallery';
 import { Utils } from './utils';
 
@@ -27,15 +28,24 @@ describe('Utils.launchInBrowser', () => {
   it.each([
     ['https://example.com/a?b=1', true],
     ['http://example.com', true],
+    ['tel:10086', true],
+    ['mailto:help@example.com', true],
+    ['sms:10086', true],
+    ['weixin://dl/chat', true],
+    ['alipays://platformapi/startapp?appId=1', true],
+    ['ALIPAY://x', true],
     ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///sdcard/a.html', false],
+    ['content://media/external/1', false],
     ['intent://scan/#Intent;scheme=x;end', false],
-    ['weixin://dl/chat', false],
     ['not an address', false],
     ['', false],
   ])('%j → %s', async (address, opened) => {
     const calls: string[] = [];
+    // A system that would open anything: the app's own list is what refuses.
     const port: ExternalBrowserPort = {
-      canOpen: async (u) => isWebUrl(u),
+      canOpen: async () => true,
       open: async (u) => {
         calls.push(u.href);
         return true;
@@ -44,6 +54,21 @@ describe('Utils.launchInBrowser', () => {
     swapTestPorts({ browser: port });
     expect(await Utils.launchInBrowser(address)).toBe(opened);
     expect(calls).toHaveLength(opened ? 1 : 0);
+  });
+
+  it('logs an error while opening and answers false', async () => {
+    swapTestPorts({
+      browser: {
+        canOpen: async () => true,
+        open: async () => {
+          throw new Error('no activity');
+        },
+      },
+    });
+    expect(await Utils.launchInBrowser('tel:10086')).toBe(false);
+    expect(
+      LogStorage.instance.ring.some((l) => l.includes('launchInBrowser error : Error: no activity')),
+    ).toBe(true);
   });
 });
 

@@ -1,5 +1,7 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { NVLog } from 'libs/nv_base_lib';
 import { appPorts } from '@/base/app_services';
+import { isExternalScheme } from '@/platform/external_browser';
 import type { GallerySaveResult } from '@/platform/gallery';
 import { PermissionUtil } from './permission_util';
 
@@ -15,8 +17,10 @@ export class Utils {
   }
 
   /**
-   * Opens [address] outside the app; whether it was opened. Only http(s) addresses leave
-   * the app: anything else, or text that is not an address, gives false.
+   * Opens [address] in the app that handles it; whether it was opened. Only the schemes of
+   * [kExternalSchemes] leave the app; any other scheme, text that is not an address, or an
+   * address that nothing on the system opens gives false. An error while opening is
+   * written to the log and gives false.
    */
   static async launchInBrowser(address: string): Promise<boolean> {
     let url: URL;
@@ -25,7 +29,14 @@ export class Utils {
     } catch {
       return false;
     }
-    if (!(await appPorts().browser.canOpen(url))) return false;
-    return appPorts().browser.open(url);
+    if (!isExternalScheme(url)) return false;
+    try {
+      const browser = appPorts().browser;
+      if (!(await browser.canOpen(url))) return false;
+      return await browser.open(url);
+    } catch (error) {
+      NVLog.record(`launchInBrowser error : ${String(error)}`);
+      return false;
+    }
   }
 }

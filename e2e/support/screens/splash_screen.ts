@@ -16,6 +16,10 @@ export class SplashScreen extends Screen {
   get agreeButton(): Locator {
     return this.agreementDialog.getByRole('button', { name: '我已阅读并同意' });
   }
+  /** The splash picture the page draws before any script has run. */
+  get bootPicture(): Locator {
+    return this.page.locator('#nv-boot-splash');
+  }
   get guide(): Locator {
     return this.page.getByTestId('splash-guide');
   }

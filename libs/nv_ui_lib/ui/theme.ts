@@ -27,6 +27,8 @@ export const NvColors = {
   textPlaceholder: 0xff9698ad,
   /** Small grey icons beside fields and rows. */
   iconGrey: 0xff6d7179,
+  /** Empty check boxes on light pages. */
+  checkGrey: 0xffb0b3c2,
 } as const;
 
 /** The accent gradient of primary buttons, left to right. */

@@ -129,6 +129,25 @@ describe('StackNavigator', () => {
     expect(names()).toEqual(['/a', '/b', '(anonymous)']);
   });
 
+  it('hands the back key to the page on top that takes it, and only while it is on top', () => {
+    const { nav, names } = setup();
+    nav.go('/a', { animate: false });
+    void nav.push('/b');
+    const b = nav.top!;
+    const heard: string[] = [];
+    const remove = nav.setBackHandler(b.id, () => heard.push('b'));
+    expect(nav.maybePop()).toBe('blocked');
+    expect(heard).toEqual(['b']);
+    expect(names()).toEqual(['/a', '/b']);
+    // A dialog over the page closes first, without asking the page.
+    void nav.pushRoute(dialog);
+    expect(nav.maybePop()).toBe('popped');
+    expect(heard).toEqual(['b']);
+    remove();
+    expect(nav.maybePop()).toBe('popped');
+    expect(names()).toEqual(['/a']);
+  });
+
   it('closes an anonymous route once: a second close does not pop the page beneath', async () => {
     const { nav, names } = setup();
     nav.go('/a', { animate: false });

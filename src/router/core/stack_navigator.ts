@@ -355,7 +355,25 @@ export class StackNavigator {
   maybePop(): 'popped' | 'blocked' | 'none' {
     const top = this.top;
     if (top?.content.type === 'anonymous' && top.content.def.backDismissible === false) return 'blocked';
+    const handler = top ? this.backHandlers.get(top.id) : undefined;
+    if (handler) {
+      handler();
+      return 'blocked';
+    }
     return this.pop() ? 'popped' : 'none';
+  }
+
+  private readonly backHandlers = new Map<number, () => void>();
+
+  /**
+   * While the page of route [id] is on top, the back key calls [handler] instead of popping
+   * it (the page pops itself when it wants to). Returns the function that removes it.
+   */
+  setBackHandler(id: number, handler: () => void): () => void {
+    this.backHandlers.set(id, handler);
+    return () => {
+      if (this.backHandlers.get(id) === handler) this.backHandlers.delete(id);
+    };
   }
 
   /** Closes one anonymous or page route wherever it is; a route already gone is left alone. */

@@ -214,8 +214,8 @@ describe('agreement links', () => {
     state._goPrivacy();
     await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('browser:'))).toHaveLength(2));
     expect(calls).toEqual([
-      `browser:用户协议:${net.fake.url}/fake/article?keyword=fuwu`,
-      `browser:隐私协议:${net.fake.url}/fake/article?keyword=yinsi`,
+      `browser:用户协议:${net.fake.url}/aigc/agreement/user.html`,
+      `browser:隐私协议:${net.fake.url}/aigc/agreement/privacy.html`,
     ]);
   });
 
@@ -227,7 +227,7 @@ describe('agreement links', () => {
     await vi.waitFor(() => expect(toasts()).toEqual(['toast:文章加载失败']));
     state._goRuleDetail();
     await vi.waitFor(() =>
-      expect(calls.at(-1)).toBe(`browser:用户协议:${net.fake.url}/fake/article?keyword=fuwu`),
+      expect(calls.at(-1)).toBe(`browser:用户协议:${net.fake.url}/aigc/agreement/user.html`),
     );
   });
 });

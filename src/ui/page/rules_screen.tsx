@@ -2,12 +2,9 @@ import { TitleBar, NvColors } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { SettingItemView } from '@/ui/components/setting_item_view';
-import {
-  kPrivacyAgreementPath,
-  kUserAgreementPath,
-  openAgreementPage,
-  resourceOrigin,
-} from './agreement_links';
+import { AppRouter } from '@/router/app_router';
+import { kPrivacyAgreementPath, kUserAgreementPath, resourceOrigin } from './agreement_links';
+import { NVBrowserPage } from './browser/nv_browser_page';
 import styles from './rules_screen.module.css';
 
 const kRows = [
@@ -31,7 +28,11 @@ export function RulesScreen(_props: PageProps) {
           <div key={row.title} className={styles.card}>
             <SettingItemView
               title={row.title}
-              onTap={() => openAgreementPage(row.title, resourceOrigin() + row.path)}
+              onTap={() =>
+                void AppRouter.instance.push(
+                  NVBrowserPage.buildBrowserLocation(true, row.title, { url: resourceOrigin() + row.path }),
+                )
+              }
             />
           </div>
         ))}

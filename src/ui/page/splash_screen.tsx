@@ -4,6 +4,7 @@ import { NVImageView, TitleBar, usePageLifecycleMixin } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
 import { appPorts } from '@/base/app_services';
+import { removeBootSplash } from '@/base/boot_splash';
 import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { assetUrl, type AssetPath } from '@/gen/assets.gen';
@@ -82,6 +83,17 @@ export function SplashScreen(_props: PageProps) {
     state.attach();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => {
+    let frame = 0;
+    void preload(kSplashPicture).then(() => {
+      // Two frames: the first paints this page's picture, the second shows it painted.
+      frame = requestAnimationFrame(() => (frame = requestAnimationFrame(removeBootSplash)));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      removeBootSplash();
+    };
+  }, []);
   usePageLifecycleMixin('/', { onPageAppear: (first) => state.onPageAppear(first) });
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
 

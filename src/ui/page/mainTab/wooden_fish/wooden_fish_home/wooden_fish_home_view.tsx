@@ -10,7 +10,7 @@ import { MineRequest } from '@/net/mine/mine_quest';
 import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
 import { DialogUtil } from '@/ui/components/dialog/dialog_util';
-import { openAgreementPage } from '@/ui/page/agreement_links';
+import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 import { ContentEdit } from '@/ui/widgets/content_edit';
 import { LoadingPage } from '@/ui/widgets/loading_page';
 import { TextEditingController } from '@/ui/widgets/text_editing_controller';
@@ -56,7 +56,8 @@ function woodenFishPageEnv(): GameEnv {
     haptics: ports.haptics,
     lucky: () => WoodenFishRequest.lucky(),
     openFragments: () => AppRouter.instance.pushNamed('cityDebrisPage'),
-    openBrowser: (title, url) => openAgreementPage(title, url),
+    openBrowser: (title, url) =>
+      void AppRouter.instance.push(NVBrowserPage.buildBrowserLocation(true, title, { url })),
     showToast: (text) => CommonDialog.showToast(text),
     openShare: (picture, inviteCode) =>
       openWoodenFishShare({
