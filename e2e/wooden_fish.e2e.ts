@@ -197,3 +197,18 @@ test('a failing music list opens the game silently with its totals; a failing ar
   expect(articles()).toBeGreaterThan(before);
   await expect(page).not.toHaveURL(/#\/browser/);
 });
+
+test('说明 opens the rules page; share shows the background on screen', async ({ page, openApp, fake }) => {
+  const game = await WoodenFishScreen.open(page, openApp, fake);
+  await expect(game.root).toBeVisible();
+  await game.fn('说明').tap();
+  await expect(page).toHaveURL(/#\/browser\?.*title=%E6%9C%A8%E9%B1%BC%E7%8E%A9%E6%B3%95%E8%AF%B4%E6%98%8E/);
+  await expect(page).toHaveURL(/url=.*woodenFish/);
+  await game.ui.pressBackKey();
+  await expect(game.root).toBeVisible();
+  await game.ui.tapButton('分享');
+  await expect(page.getByTestId('wooden-fish-share')).toHaveAttribute(
+    'data-picture',
+    'assets/images/bg_wooden_fish_0.png',
+  );
+});
