@@ -16,6 +16,8 @@ export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     root,
     base: './',
+    // The app's pictures are served from public/ by their asset paths, here as in the app.
+    publicDir: fileURLToPath(new URL('./public', import.meta.url)),
     build: {
       outDir: fileURLToPath(new URL('./dist-harness', import.meta.url)),
       emptyOutDir: true,

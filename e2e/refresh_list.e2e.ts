@@ -93,3 +93,18 @@ test('a list that runs dry shows the empty page and no refresh control', async (
   await expect(empty.getByRole('img')).toBeVisible();
   await expect(list.list).toHaveCount(0);
 });
+
+test('pulling up past the end while the end has started a load loads that page once', async ({
+  openHarness,
+}) => {
+  const { page, harnessFake } = await openHarness('refresh_list');
+  const list = new RefreshListScreen(page);
+  await expect(list.rows).toHaveCount(10);
+  harnessFake.faults.set(kList, { delayMs: 800, times: 1 });
+  await list.scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(list.footer).toHaveText('加载中...');
+  await list.swipeUp(300);
+  await expect(list.rows).toHaveCount(20);
+  await list.atRest();
+  expect(pagesAsked(harnessFake)).toEqual([1, 2]);
+});

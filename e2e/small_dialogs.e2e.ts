@@ -40,12 +40,16 @@ test.describe('nickname dialog', () => {
     await input.fill('');
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(ui.toastBox).toHaveText('昵称不能为空');
+    // The overlay's plain toast, low on the screen.
+    await expect(ui.toastBox).toHaveAttribute('data-position', 'bottom');
+    await expect(ui.toastBox).toHaveAttribute('data-look', 'plain');
     await expect(dialog).toBeVisible();
 
     await input.fill(' 新的名字 ');
     await page.screenshot({ path: info.outputPath('nickname-dialog.png') });
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(ui.toastBox).toHaveText('昵称已修改');
+    await expect(ui.toastBox).toHaveAttribute('data-position', 'center');
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('nickname')).toHaveText(' 新的名字 ');
     expect(edits(harnessFake)).toEqual([{ nickname: '' }, { nickname: ' 新的名字 ' }]);

@@ -207,8 +207,6 @@ test('说明 opens the rules page; share shows the background on screen', async 
   await game.ui.pressBackKey();
   await expect(game.root).toBeVisible();
   await game.ui.tapButton('分享');
-  await expect(page.getByTestId('wooden-fish-share')).toHaveAttribute(
-    'data-picture',
-    'assets/images/bg_wooden_fish_0.png',
-  );
+  const poster = page.getByTestId('share-poster');
+  await expect(poster.locator('[style*="bg_wooden_fish_0.png"]')).toBeVisible();
 });

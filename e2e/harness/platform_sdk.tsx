@@ -3,20 +3,19 @@
 // installer channel recorded on the page.
 import { useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DioManager, MemoryFileStore, NetUtils } from 'libs/network_core';
+import { DioManager, MemoryFileStore } from 'libs/network_core';
 import { SPHelper } from 'libs/nv_base_lib';
 import { NvNativeLib } from 'libs/nv_native_lib';
 import { NvAssets, NvNavigatorHolder, NvOverlayHost, ScreenUtil } from 'libs/nv_ui_lib';
 import { startAppServices } from '@/base/app_root';
-import { isJsonObject } from '@/base/json_reader';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
-import { API } from '@/biz/api/api';
 import { UploadPurpose } from '@/utils/fetch_credentials';
 import { uploadPicture } from '@/utils/fetch_credentials_upload';
 import { createPlatformAdapters } from '@/platform/adapters';
 import { UpdateUtils } from '@/utils/utils_upgrade';
 import { kAssets } from '@/gen/assets.gen';
 import { TestNavigator, TestStack } from '../../tests/support/test_navigator';
+import { loginAsSeedUser } from './harness_login';
 
 const files = new MemoryFileStore();
 const nav = new TestNavigator();
@@ -36,17 +35,6 @@ const installs = {
   },
 };
 
-async function login(): Promise<boolean> {
-  const tel = '13800000001';
-  await NetUtils.get(API.apiCaptcha, { tel });
-  const resp = await NetUtils.post(API.apiLogin, { tel, verifyCode: '123456' });
-  const token = isJsonObject(resp.data) && typeof resp.data.token === 'string' ? resp.data.token : '';
-  if (token === '') return false;
-  await SPHelper.instance.putString('token', token);
-  await SPHelper.instance.putBool('isLogin', true);
-  return true;
-}
-
 function Harness() {
   const [status, setStatus] = useState('未登录');
   const list = useSyncExternalStore(installs.subscribe, () => installs.list);
@@ -61,7 +49,9 @@ function Harness() {
 
   return (
     <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <button onClick={() => void login().then((ok) => setStatus(ok ? '已登录' : '登录失败'))}>登录</button>
+      <button onClick={() => void loginAsSeedUser().then((ok) => setStatus(ok ? '已登录' : '登录失败'))}>
+        登录
+      </button>
       <div data-testid="status">{status}</div>
       <button onClick={() => void UpdateUtils.checkNewVersion(() => {})}>检查更新</button>
       <button onClick={() => nav.back()}>返回键</button>

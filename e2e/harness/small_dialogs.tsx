@@ -5,7 +5,6 @@
 import { startHarnessApp } from './harness_app';
 import { useState } from 'react';
 import { DioManager, NetUtils } from 'libs/network_core';
-import { SPHelper } from 'libs/nv_base_lib';
 import { AppUtils, NvNavigatorHolder } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
@@ -18,17 +17,7 @@ import { showDialogQxSubmit } from '@/ui/components/dialog/dialog_quanxian';
 import { DialogTipsAlert } from '@/ui/components/dialog/dialog_tips_alert';
 import { showAppTextDialog } from '@/ui/components/dialog/app_text_dialog';
 import { showDialogContactCustomerService } from '@/ui/components/dialog/dialog_contact_customer_service';
-
-async function login(): Promise<boolean> {
-  const tel = '13800000001';
-  await NetUtils.get(API.apiCaptcha, { tel });
-  const resp = await NetUtils.post(API.apiLogin, { tel, verifyCode: '123456' });
-  const token = isJsonObject(resp.data) && typeof resp.data.token === 'string' ? resp.data.token : '';
-  if (token === '') return false;
-  await SPHelper.instance.putString('token', token);
-  await SPHelper.instance.putBool('isLogin', true);
-  return true;
-}
+import { loginAsSeedUser } from './harness_login';
 
 async function fetchNickname(): Promise<string> {
   const resp = await NetUtils.get(API.apiUserInfo);
@@ -47,7 +36,7 @@ function Home() {
     [
       '登录',
       () =>
-        void login().then(async (ok) => {
+        void loginAsSeedUser().then(async (ok) => {
           setStatus(ok ? '已登录' : '登录失败');
           if (ok) setNickname(await fetchNickname());
         }),

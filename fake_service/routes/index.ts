@@ -11,6 +11,7 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerWoodenFishRoutes } from './wooden_fish.ts';
+import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 
 /** Every feature's routes. A feature adds one line here. */
@@ -27,5 +28,6 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerWoodenFishRoutes(registry);
+  registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
 }

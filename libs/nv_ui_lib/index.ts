@@ -15,7 +15,13 @@ import './ui/theme.css';
 export { CommonDialog, type AppDialogContent } from './kit/dialog/common_dialog';
 export { kDialogBarrier } from './kit/dialog/dialog_barrier';
 export { NvOverlayHost } from './kit/dialog/nv_overlay_host';
-export { NvOverlay, ToastNavigatorObserver, kOverlayTimes } from './kit/dialog/overlay_store';
+export {
+  NvOverlay,
+  ToastNavigatorObserver,
+  kOverlayTimes,
+  showPlainToast,
+  type ToastPosition,
+} from './kit/dialog/overlay_store';
 export { NVImageView, type NVImageViewProps } from './kit/view/nv_image_view';
 export { NvAssets, NvLocalFiles } from './kit/view/image_registry';
 export {

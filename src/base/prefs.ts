@@ -27,6 +27,8 @@ export interface PrefTypes {
   isEnableDebugWebView: boolean;
   UUID: string;
   searchHistoryWorks: string[];
+  /** Contribution value credited and not yet shown; the welcome popup's opener resets it. */
+  isHaveContributionValue: number;
 }
 
 export type PrefKey = keyof PrefTypes;
@@ -58,6 +60,7 @@ export const kPrefDefaults: { readonly [K in PrefKey]: PrefTypes[K] } = {
   isEnableDebugWebView: false,
   UUID: '',
   searchHistoryWorks: [],
+  isHaveContributionValue: 0,
 };
 
 const sp = () => SPHelper.instance;

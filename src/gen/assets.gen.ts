@@ -25,6 +25,7 @@ export type AssetPath =
   | 'assets/images/bg_wooden_fish_4_thumbnail.png'
   | 'assets/images/bg_wooden_fish_5.png'
   | 'assets/images/bg_wooden_fish_5_thumbnail.png'
+  | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_search_user.png'
@@ -46,25 +47,44 @@ export type AssetPath =
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
   | 'assets/images/imagesBgTips.png'
+  | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
   | 'assets/images/login/login_logo.png'
+  | 'assets/images/main/bg_share_background.png'
   | 'assets/images/main/main_backgroundImage.png'
+  | 'assets/images/main/main_business_1.png'
+  | 'assets/images/main/main_business_2.png'
+  | 'assets/images/main/main_business_3.png'
+  | 'assets/images/main/main_business_line.png'
   | 'assets/images/main/main_left.png'
+  | 'assets/images/main/main_operate.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
   | 'assets/images/main/main_scrn_2.png'
   | 'assets/images/main/main_scrn_3.png'
   | 'assets/images/main/main_scrn_4.png'
   | 'assets/images/main/main_share.png'
+  | 'assets/images/main/main_share_download.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
+  | 'assets/images/main/story_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
+  | 'assets/images/mine/mine_invitation_QR_code.png'
+  | 'assets/images/mine/mine_invitation_back.png'
+  | 'assets/images/mine/mine_invitation_line.png'
+  | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_set_realback.png'
+  | 'assets/images/mine/mine_welcome_back.png'
+  | 'assets/images/mine/mine_welcome_contain.png'
   | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
+  | 'assets/images/person/mine_invent_copy.png'
+  | 'assets/images/person/mine_invent_friend.png'
+  | 'assets/images/person/mine_invent_wx.png'
+  | 'assets/images/person/mine_share_dialog_title.png'
   | 'assets/success.png';
 
 const base = import.meta.env.BASE_URL;
@@ -86,6 +106,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_wooden_fish_4_thumbnail.png': `${base}assets/images/bg_wooden_fish_4_thumbnail.png`,
   'assets/images/bg_wooden_fish_5.png': `${base}assets/images/bg_wooden_fish_5.png`,
   'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
+  'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
@@ -107,25 +128,44 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
+  'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
+  'assets/images/main/bg_share_background.png': `${base}assets/images/main/bg_share_background.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
+  'assets/images/main/main_business_1.png': `${base}assets/images/main/main_business_1.png`,
+  'assets/images/main/main_business_2.png': `${base}assets/images/main/main_business_2.png`,
+  'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
+  'assets/images/main/main_business_line.png': `${base}assets/images/main/main_business_line.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
+  'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
   'assets/images/main/main_scrn_3.png': `${base}assets/images/main/main_scrn_3.png`,
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
   'assets/images/main/main_share.png': `${base}assets/images/main/main_share.png`,
+  'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
+  'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
+  'assets/images/mine/mine_invitation_QR_code.png': `${base}assets/images/mine/mine_invitation_QR_code.png`,
+  'assets/images/mine/mine_invitation_back.png': `${base}assets/images/mine/mine_invitation_back.png`,
+  'assets/images/mine/mine_invitation_line.png': `${base}assets/images/mine/mine_invitation_line.png`,
+  'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
+  'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
+  'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
   'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
+  'assets/images/person/mine_invent_copy.png': `${base}assets/images/person/mine_invent_copy.png`,
+  'assets/images/person/mine_invent_friend.png': `${base}assets/images/person/mine_invent_friend.png`,
+  'assets/images/person/mine_invent_wx.png': `${base}assets/images/person/mine_invent_wx.png`,
+  'assets/images/person/mine_share_dialog_title.png': `${base}assets/images/person/mine_share_dialog_title.png`,
   'assets/success.png': `${base}assets/success.png`,
 };
 
@@ -212,6 +252,10 @@ export const Assets = {
     width: 196,
     height: 238,
   }),
+  iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
+    width: 90,
+    height: 90,
+  }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
     width: 340,
@@ -281,6 +325,10 @@ export const Assets = {
     width: 384,
     height: 102,
   }),
+  bindingVelt: /* @__PURE__ */ new AssetGenImage('assets/images/login/binding_velt.png', {
+    width: 90,
+    height: 90,
+  }),
   loginBack: /* @__PURE__ */ new AssetGenImage('assets/images/login/login_back.png', {
     width: 750,
     height: 1624,
@@ -289,11 +337,35 @@ export const Assets = {
     width: 240,
     height: 240,
   }),
+  bgShareBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/bg_share_background.png', {
+    width: 924,
+    height: 1443,
+  }),
   mainBackgroundImage: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_backgroundImage.png', {
     width: 750,
     height: 1624,
   }),
+  mainBusiness1: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_1.png', {
+    width: 1005,
+    height: 450,
+  }),
+  mainBusiness2: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_2.png', {
+    width: 1005,
+    height: 90,
+  }),
+  mainBusiness3: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_3.png', {
+    width: 1005,
+    height: 1200,
+  }),
+  mainBusinessLine: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_line.png', {
+    width: 360,
+    height: 18,
+  }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
+    width: 780,
+    height: 1080,
+  }),
   mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
     width: 750,
     height: 1624,
@@ -318,6 +390,10 @@ export const Assets = {
     width: 72,
     height: 72,
   }),
+  mainShareDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share_download.png', {
+    width: 111,
+    height: 111,
+  }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,
     height: 300,
@@ -325,6 +401,10 @@ export const Assets = {
   spaceTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/space_tips.png', {
     width: 630,
     height: 160,
+  }),
+  storyBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/story_back.png', {
+    width: 120,
+    height: 120,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
@@ -338,6 +418,22 @@ export const Assets = {
     width: 64,
     height: 64,
   }),
+  mineInvitationQRCode: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_QR_code.png', {
+    width: 534,
+    height: 534,
+  }),
+  mineInvitationBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_back.png', {
+    width: 933,
+    height: 1308,
+  }),
+  mineInvitationLine: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_line.png', {
+    width: 84,
+    height: 27,
+  }),
+  mineInvitationNumberBack: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_invitation_number_back.png',
+    { width: 165, height: 165 },
+  ),
   mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
     width: 375,
     height: 240,
@@ -345,6 +441,14 @@ export const Assets = {
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,
     height: 330,
+  }),
+  mineWelcomeBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_back.png', {
+    width: 900,
+    height: 1020,
+  }),
+  mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
+    width: 600,
+    height: 600,
   }),
   iconServiceHelper: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_service_helper.png', {
     width: 60,
@@ -354,5 +458,21 @@ export const Assets = {
     width: 24,
     height: 44,
   }),
+  mineInventCopy: /* @__PURE__ */ new AssetGenImage('assets/images/person/mine_invent_copy.png', {
+    width: 144,
+    height: 144,
+  }),
+  mineInventFriend: /* @__PURE__ */ new AssetGenImage('assets/images/person/mine_invent_friend.png', {
+    width: 144,
+    height: 144,
+  }),
+  mineInventWx: /* @__PURE__ */ new AssetGenImage('assets/images/person/mine_invent_wx.png', {
+    width: 144,
+    height: 144,
+  }),
+  mineShareDialogTitle: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/person/mine_share_dialog_title.png',
+    { width: 585, height: 183 },
+  ),
   success: /* @__PURE__ */ new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
 } as const;

@@ -18,10 +18,25 @@ export interface MiniProgramLaunch {
   miniProgramType: MiniProgramType;
 }
 
-/** The WeChat open SDK, as far as the app's set-up uses it. Answers are true when WeChat took the call. */
+/** Where a shared message goes: a chat ("微信好友") or moments ("朋友圈"). */
+export type WeChatScene = 'session' | 'timeline';
+
+/** An image message: the picture's bytes, no title and no description. */
+export interface WeChatImageMessage {
+  image: Uint8Array;
+  /** The file suffix WeChat is told ("." included). */
+  suffix: string;
+  thumbnail: Uint8Array;
+  /** Whether WeChat shrinks the thumbnail itself. */
+  compressThumbnail: boolean;
+  scene: WeChatScene;
+}
+
+/** The WeChat open SDK, as far as the app uses it. Answers are true when WeChat took the call. */
 export interface WeChatPort {
   registerApp(options: WeChatRegistration): Promise<boolean>;
   openMiniProgram(options: MiniProgramLaunch): Promise<boolean>;
+  shareImage(message: WeChatImageMessage): Promise<boolean>;
 }
 
 /**
@@ -31,6 +46,7 @@ export interface WeChatPort {
 export class DevWeChat implements WeChatPort {
   readonly registrations: WeChatRegistration[] = [];
   readonly launches: MiniProgramLaunch[] = [];
+  readonly shares: WeChatImageMessage[] = [];
 
   constructor(private readonly notify: (text: string) => void) {}
 
@@ -44,6 +60,11 @@ export class DevWeChat implements WeChatPort {
     this.notify(`开发环境：将打开小程序 ${options.username}（${options.miniProgramType}）${options.path}`);
     return false;
   }
+
+  async shareImage(message: WeChatImageMessage): Promise<boolean> {
+    this.shares.push({ ...message });
+    return false;
+  }
 }
 
 /** On a device: no WeChat SDK plugin is part of this build. */
@@ -52,6 +73,9 @@ class UnavailableWeChat implements WeChatPort {
     return false;
   }
   async openMiniProgram(): Promise<boolean> {
+    return false;
+  }
+  async shareImage(): Promise<boolean> {
     return false;
   }
 }

@@ -109,4 +109,22 @@ export class MineRequest {
   static async getSeverWchat(): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.apiServiceWechat), (data) => data);
   }
+
+  /** One commission record; the reply's raw data, read by the caller. */
+  static async commissionsDetail(id: number): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.commissionsDetail, { id }), (data) => data);
+  }
+
+  /** Claims the airdrop [id]. True on success. */
+  static async airDropRecive(id: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiAirDropRec, { id }), () => true as const);
+  }
+
+  /** Verifies the user's identity with the legal name and ID number, both sent as typed. True on success. */
+  static async identityCardAuth(identityName: string, identityCard: string): Promise<RequestResult<true>> {
+    return resultOf(
+      await NetUtils.post(API.identityCardAuth, { identityName, identityCard }),
+      () => true as const,
+    );
+  }
 }

@@ -45,8 +45,12 @@ function FooterContent({ phase }: { phase: FooterPhase }): ReactNode {
       return <span className={styles.text}>加载失败,请重试</span>;
     case 'noMore':
       return <span className={styles.text}>到底了~</span>;
+    case 'armed':
+    case 'released':
+      return <span className={styles.text}>加载更多</span>;
     case 'processed':
     case 'idle':
+    case 'drag':
       return <span className={styles.text}>上拉加载更多</span>;
   }
 }
@@ -62,10 +66,11 @@ export const CommonRefreshHeader: HeaderLook = {
 
 /**
  * The app-wide footer of the second kind of list: always shown, 60 high. Loads start once
- * the end is in reach, so the "加载更多" of a pulled footer passes as soon as the load runs.
+ * the end is in reach, or when the footer is pulled up past its height and let go.
  */
 export const CommonRefreshFooter: FooterLook = {
   infiniteOffset: 15,
+  triggerOffset: 60,
   processedMs: 0,
   render: (phase) => (
     <div className={styles.footer} data-testid="common-refresh-footer" data-phase={phase}>

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { BackRow, NVImageView, NvAssets, NvColors, SystemChrome, UIKit } from 'libs/nv_ui_lib';
-import { RouteUtils } from '@/router/route_utils';
+import { AppRouter } from '@/router/app_router';
 import { cssH, cssSp, cssW } from './design_units';
 import { NvText } from './nv_text';
 import styles from './nv_appbar.module.css';
@@ -48,7 +48,12 @@ export const NVAppBar = memo(function NVAppBar({
   crossAxisAlignment = 'center',
 }: NVAppBarProps) {
   useEffect(() => SystemChrome.claim(UIKit.light(NvColors.black)), []);
-  const back = useCallback(() => (onBack ? onBack() : RouteUtils.backPress()), [onBack]);
+  // Without a callback the back control pops the current route, as a plain pop: on the
+  // last page it stays, it does not leave the app.
+  const back = useCallback(() => {
+    if (onBack) onBack();
+    else if (AppRouter.instance.canPop()) AppRouter.instance.pop();
+  }, [onBack]);
   const pageStyle: CSSProperties = resizeToAvoidBottomInset ? {} : { minHeight: '100lvh' };
   return (
     <div className={styles.page} style={pageStyle}>

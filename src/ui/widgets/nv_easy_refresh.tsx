@@ -17,6 +17,8 @@ export const kDefaultNoMoreText = '没有更多了~';
 /** The footer's line for each phase; pulling and armed show nothing. */
 export function footerText(phase: FooterPhase, noMoreText: string): string {
   switch (phase) {
+    case 'released':
+      return '开始加载';
     case 'loading':
       return '加载中...';
     case 'processed':
@@ -26,6 +28,8 @@ export function footerText(phase: FooterPhase, noMoreText: string): string {
     case 'failed':
       return 'Failed';
     case 'idle':
+    case 'drag':
+    case 'armed':
       return '';
   }
 }
@@ -87,6 +91,7 @@ export function NvEasyRefresh({
   const header: HeaderLook = { ...kHeader, render: (s) => <MaterialHeader {...s} /> };
   const footer: FooterLook = {
     infiniteOffset: 10,
+    triggerOffset: 70,
     processedMs: 0,
     render: (phase) => (
       <div className={styles.classicFooter} data-testid="nv-refresh-footer" data-phase={phase}>

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { startFreshRouter } from '@/router/router_test_kit';
 import { NvText } from './nv_text';
 import { NvBigButton } from './nv_big_button';
 import { IconRight } from './icon_right';
@@ -7,6 +8,8 @@ import { PointsMore } from './points_more';
 import { ContainerCard } from './container_card';
 import { NVAppBar } from './nv_appbar';
 import { TitleNavBar } from './title_nav_bar';
+
+afterEach(cleanup);
 
 describe('NvText', () => {
   it('keeps a line for an empty text and cuts after ten lines with an ellipsis by default', () => {
@@ -80,6 +83,24 @@ describe('NVAppBar', () => {
     expect(screen.getByText('自定义标题')).toBeTruthy();
     fireEvent.click(screen.getByTestId('app-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NVAppBar without a back callback', () => {
+  it('pops the current route, and on the last page stays instead of leaving the app', async () => {
+    const { router, lifecycle } = await startFreshRouter();
+    await act(async () => {
+      void router.push('/login');
+      await Promise.resolve();
+    });
+    expect(router.location).toBe('/login');
+    const { unmount } = render(<NVAppBar title="订单" />);
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(router.location).toBe('/');
+    fireEvent.click(screen.getByTestId('app-bar-back'));
+    expect(router.location).toBe('/');
+    expect(lifecycle.exited).toBe(false);
+    unmount();
   });
 });
 

@@ -11,7 +11,7 @@ import {
 import { UIConfig } from '../../ui/ui_config';
 import { CommonDialog } from './common_dialog';
 import { NvOverlayHost } from './nv_overlay_host';
-import { NvOverlay } from './overlay_store';
+import { NvOverlay, showPlainToast } from './overlay_store';
 
 /** A navigator that keeps its dialogs in a list and tells its observers. */
 class FakeNavigator implements NvNavigator {
@@ -90,6 +90,27 @@ describe('text toast', () => {
     expect(screen.getByTestId('nv-toast')).toHaveAttribute('data-closing', 'true');
     advance(200);
     expect(screen.queryByTestId('nv-toast')).toBeNull();
+  });
+});
+
+describe('plain toast', () => {
+  it('sits low by default or in the middle, in its own look, and replaces a styled toast', () => {
+    render(<NvOverlayHost />);
+    act(() => {
+      CommonDialog.showToast('样式提示');
+      showPlainToast('昵称不能为空');
+    });
+    const low = screen.getByTestId('nv-toast');
+    expect(screen.getAllByTestId('nv-toast')).toHaveLength(1);
+    expect(low).toHaveTextContent('昵称不能为空');
+    expect(low).toHaveAttribute('data-look', 'plain');
+    expect(low).toHaveAttribute('data-position', 'bottom');
+    act(() => showPlainToast('昵称已修改', { position: 'center' }));
+    expect(screen.getByTestId('nv-toast')).toHaveAttribute('data-position', 'center');
+    advance(2299);
+    expect(screen.getByTestId('nv-toast')).toHaveAttribute('data-closing', 'false');
+    advance(1);
+    expect(screen.getByTestId('nv-toast')).toHaveAttribute('data-closing', 'true');
   });
 });
 

@@ -35,14 +35,17 @@ const timing = (ms: number): CSSProperties => ({ animationDuration: `${ms}ms` })
 const tone = (dark: boolean) => (dark ? styles.dark : styles.light);
 
 const TextToast = memo(function TextToast({ entry }: { entry: TextToastEntry }) {
+  const plain = entry.plainAt !== undefined;
   return (
-    <div className={styles.layer}>
+    <div className={`${styles.layer} ${entry.plainAt === 'bottom' ? styles.lowLayer : ''}`}>
       <div
         role="status"
         data-testid="nv-toast"
         data-closing={entry.closing}
         data-tone={entry.dark ? 'dark' : 'light'}
-        className={`${styles.toast} ${styles.enter} ${tone(entry.dark)}`}
+        data-look={plain ? 'plain' : 'styled'}
+        data-position={entry.plainAt ?? 'center'}
+        className={`${styles.toast} ${styles.enter} ${plain ? styles.plainToast : tone(entry.dark)}`}
         style={timing(NvOverlay.toast.openMs)}
       >
         {entry.text}

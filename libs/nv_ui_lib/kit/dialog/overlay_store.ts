@@ -12,9 +12,14 @@ interface BaseEntry {
   readonly closing: boolean;
 }
 
+/** Where a plain toast sits: the middle of the screen or its lower part. */
+export type ToastPosition = 'center' | 'bottom';
+
 export interface TextToastEntry extends BaseEntry {
   readonly text: string;
   readonly dark: boolean;
+  /** Absent: the styled toast of [CommonDialog.showToast]. Given: the overlay's own plain toast, there. */
+  readonly plainAt?: ToastPosition;
 }
 export interface LoadingEntry extends BaseEntry {
   readonly message: string;
@@ -118,6 +123,7 @@ export class OverlayLayer<T extends BaseEntry> {
 /** Display and animation times of the overlay's pieces, in milliseconds. */
 export const kOverlayTimes = {
   toastDisplay: 2000,
+  plainToastDisplay: 2300,
   toastAnimation: 200,
   loadingAnimation: 300,
   tipDisplay: 2000,
@@ -164,6 +170,21 @@ export const NvOverlay: NvOverlayImpl = scopedObject(
   () => new NvOverlayImpl(),
   (overlay) => overlay.clearAll(),
 );
+
+/**
+ * The toast overlay's own plain toast, in its default look and for its default while, in
+ * the lower part of the screen unless [position] says the middle. It shares the one place
+ * of text toasts: a new toast of either kind replaces the one on screen.
+ */
+export function showPlainToast(
+  text: string,
+  { position = 'bottom' }: { position?: ToastPosition } = {},
+): void {
+  NvOverlay.toast.add((id) => ({ id, closing: false, text, dark: true, plainAt: position }), {
+    onlyOne: true,
+    displayMs: kOverlayTimes.plainToastDisplay,
+  });
+}
 
 /**
  * Tells the overlay of page changes, so a page's loading box and custom dialog do not

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppUtils, CommonDialog, useIsMounted } from 'libs/nv_ui_lib';
+import { AppUtils, showPlainToast, useIsMounted } from 'libs/nv_ui_lib';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
 import { DialogButtons, DialogCard, dialogCardStyles, showDialogRoute } from './dialog_card';
@@ -46,10 +46,10 @@ export function DialogNickName({ close }: DialogNickNameProps) {
     // Sent as typed, an empty text too; the server decides.
     const result = await MineRequest.nickNew(nickName);
     if (result.ok) {
-      CommonDialog.showToast('昵称已修改');
+      showPlainToast('昵称已修改', { position: 'center' });
       if (isMounted()) closeDialog();
     } else {
-      CommonDialog.showToast(result.message);
+      showPlainToast(result.message);
     }
   };
 

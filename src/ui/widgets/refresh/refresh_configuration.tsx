@@ -9,7 +9,7 @@ export interface RefreshDefaults {
 
 const kPlainDefaults: RefreshDefaults = {
   header: { mode: 'push', triggerOffset: 80, extent: 60, processedMs: 0, render: () => null },
-  footer: { infiniteOffset: 15, processedMs: 0, render: () => null },
+  footer: { infiniteOffset: 15, triggerOffset: 60, processedMs: 0, render: () => null },
 };
 
 const RefreshDefaultsContext = createContext<RefreshDefaults>(kPlainDefaults);

@@ -9,8 +9,13 @@ export type IndicatorResult = 'none' | 'success' | 'fail' | 'noMore';
  */
 export type HeaderPhase = 'idle' | 'drag' | 'armed' | 'refreshing' | 'processed';
 
-/** The footer's phases. `noMore` stays until the footer is reset. */
-export type FooterPhase = 'idle' | 'loading' | 'processed' | 'noMore' | 'failed';
+/**
+ * The footer's phases: idle, pulled up past the end (drag, then armed once far enough to
+ * load on release), released (about to load), loading, processed (finished with more to
+ * come), no more (stays until the footer is reset) and failed.
+ */
+export type FooterPhase =
+  'idle' | 'drag' | 'armed' | 'released' | 'loading' | 'processed' | 'noMore' | 'failed';
 
 export interface RefreshState {
   readonly header: HeaderPhase;
@@ -87,10 +92,39 @@ export class RefreshController {
     if (this.state.header === 'processed') this.set({ header: 'idle' });
   }
 
-  /** Starts a load; false while a refresh or a load runs, or after "no more". */
+  /**
+   * The pull of the footer past the end, as the list control sees it; ignored while a
+   * refresh or a load runs and after "no more".
+   */
+  dragFooter(armed: boolean | null): void {
+    const { footer } = this.state;
+    if (this.isRefreshing || footer === 'loading' || footer === 'noMore' || footer === 'released') return;
+    const next: FooterPhase = armed === null ? 'idle' : armed ? 'armed' : 'drag';
+    if (next !== footer) this.set({ footer: next });
+  }
+
+  /** An armed footer let go: it is about to load. False when it was not armed. */
+  releaseFooter(): boolean {
+    if (this.state.footer !== 'armed') return false;
+    this.set({ footer: 'released' });
+    return true;
+  }
+
+  /**
+   * Starts a load; false while a refresh or a load runs, while the footer is held by a
+   * pull, or after "no more".
+   */
   beginLoad(): boolean {
     const { footer } = this.state;
-    if (footer === 'loading' || footer === 'noMore' || this.isRefreshing) return false;
+    if (
+      footer === 'loading' ||
+      footer === 'noMore' ||
+      footer === 'drag' ||
+      footer === 'armed' ||
+      this.isRefreshing
+    ) {
+      return false;
+    }
     this.set({ footer: 'loading' });
     return true;
   }

@@ -35,6 +35,8 @@ export interface HeaderLook {
 export interface FooterLook {
   /** A load starts by itself once the end of the list is this close to the view. */
   infiniteOffset: number;
+  /** Pull distance past the end past which a release loads. */
+  triggerOffset: number;
   /** How long the finished-with-more state is shown. */
   processedMs: number;
   render: (phase: FooterPhase) => ReactNode;
@@ -65,8 +67,23 @@ const kFriction = 0.6;
 interface Pull {
   pointerId: number;
   startY: number;
-  active: boolean;
+  /** Which ways this touch may pull: down at the top (refresh), up at the end (load). */
+  canDown: boolean;
+  canUp: boolean;
+  /** The way it pulls, once it has moved. */
+  dir: 'down' | 'up' | undefined;
 }
+
+/** Leaves to us the vertical pans that pull the header down or the footer up. */
+function touchActionFor(pullsDown: boolean, pullsUp: boolean): string {
+  if (pullsDown && pullsUp) return 'pan-x';
+  if (pullsDown) return 'pan-x pan-down';
+  if (pullsUp) return 'pan-x pan-up';
+  return 'pan-x pan-y';
+}
+
+/** Whether the list's end is in view (nothing more to scroll). */
+const atEndOf = (el: HTMLElement) => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
 
 /**
  * A scrolling list with a pull-down refresh header and a footer that loads more once the
@@ -88,8 +105,10 @@ export function RefreshView({
   const contentRef = useRef<HTMLDivElement>(null);
   const pull = useRef<Pull | undefined>(undefined);
   const [offset, setOffset] = useState(0);
+  const [upOffset, setUpOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [atTop, setAtTop] = useState(true);
+  const [atEnd, setAtEnd] = useState(false);
 
   // The latest callbacks without re-subscribing anything when a page rebuilds.
   const callbacks = useRef({ onRefresh, onLoad, footer });
@@ -114,6 +133,7 @@ export function RefreshView({
     const el = scrollRef.current;
     if (!el) return;
     setAtTop(el.scrollTop <= 0);
+    setAtEnd(atEndOf(el));
     const rest = el.scrollHeight - el.scrollTop - el.clientHeight;
     if (rest <= callbacks.current.footer.infiniteOffset) runLoad();
   }, [runLoad]);
@@ -167,26 +187,50 @@ export function RefreshView({
     !controller.isLoading &&
     (state.header === 'idle' || state.header === 'drag' || state.header === 'armed');
 
+  const canPullUp = () => {
+    const { footer: phase } = controller.state;
+    return (
+      callbacks.current.onLoad !== undefined &&
+      !controller.isRefreshing &&
+      (phase === 'idle' ||
+        phase === 'processed' ||
+        phase === 'failed' ||
+        phase === 'drag' ||
+        phase === 'armed')
+    );
+  };
+
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     const el = scrollRef.current;
-    if (!el || el.scrollTop > 0 || !canPull()) return;
+    if (!el) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    pull.current = { pointerId: e.pointerId, startY: e.clientY, active: false };
+    const canDown = el.scrollTop <= 0 && canPull();
+    const canUp = atEndOf(el) && canPullUp();
+    if (!canDown && !canUp) return;
+    pull.current = { pointerId: e.pointerId, startY: e.clientY, canDown, canUp, dir: undefined };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const p = pull.current;
     if (!p || p.pointerId !== e.pointerId) return;
     const dy = e.clientY - p.startY;
-    if (!p.active) {
-      if (dy <= 0) {
-        // An upward move: the list scrolls as usual.
-        if (dy < -4) pull.current = undefined;
+    if (p.dir === undefined) {
+      if (dy > 0 && p.canDown) p.dir = 'down';
+      else if (dy < 0 && p.canUp) p.dir = 'up';
+      else {
+        // A move the list scrolls as usual.
+        if (Math.abs(dy) > 4) pull.current = undefined;
         return;
       }
-      p.active = true;
       setDragging(true);
       e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (p.dir === 'up') {
+      // Past the end the content follows the finger up; it is not held at the end.
+      const next = Math.max(0, -dy * kFriction);
+      setUpOffset(next);
+      controller.dragFooter(next === 0 ? null : next >= callbacks.current.footer.triggerOffset);
+      return;
     }
     const next = Math.max(0, dy * kFriction);
     setOffset(next);
@@ -197,8 +241,17 @@ export function RefreshView({
     const p = pull.current;
     if (!p || p.pointerId !== e.pointerId) return;
     pull.current = undefined;
-    if (!p.active) return;
+    if (p.dir === undefined) return;
     setDragging(false);
+    if (p.dir === 'up') {
+      setUpOffset(0);
+      const released = e.type === 'pointerup' && controller.releaseFooter();
+      if (!released) controller.dragFooter(null);
+      // "About to load" shows for a frame, then the load starts; the auto-load near the
+      // end cannot start a second one meanwhile.
+      else requestAnimationFrame(() => runLoad());
+      return;
+    }
     const armed = controller.state.header === 'armed' && e.type === 'pointerup';
     controller.dragHeader(null);
     if (armed && runRefresh()) {
@@ -217,14 +270,16 @@ export function RefreshView({
     triggerOffset: header.triggerOffset,
   });
   const footerNode = footer.render(state.footer);
-  const contentShift = header.mode === 'push' ? shownOffset : 0;
+  const contentShift = (header.mode === 'push' ? shownOffset : 0) - upOffset;
 
   return (
     <div className={`${styles.root} ${className ?? ''}`} data-testid={testId}>
       <div
         ref={scrollRef}
         className={styles.scroll}
-        style={{ touchAction: atTop && onRefresh ? 'pan-x pan-down' : 'pan-x pan-y' }}
+        style={{
+          touchAction: touchActionFor(atTop && onRefresh !== undefined, atEnd && onLoad !== undefined),
+        }}
         onScroll={checkEnd}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}

@@ -65,7 +65,6 @@ function woodenFishPageEnv(): GameEnv {
         title: '木鱼一敲，烦恼全消。',
         picture,
         inviteCode,
-        id: 0,
         type: 2,
         subtitle: ' ',
       }),
@@ -282,7 +281,8 @@ function BgPager({ page }: { page: WoodenFishHomePageState }) {
       if (el.clientHeight === 0) return;
       const index = Math.round(el.scrollTop / el.clientHeight);
       const entry = page.notifier.state.woodenFishBgImageList[index];
-      if (entry && !entry.selected) page.onBgPageChanged(entry);
+      // The page on screen is the chosen one and the share picture (a jump from the sheet too).
+      if (entry) page.onBgPageChanged(entry);
     };
     el.addEventListener('scrollend', settle);
     return () => {

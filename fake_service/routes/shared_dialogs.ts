@@ -1,0 +1,80 @@
+import { fail, ok } from '../envelope.ts';
+import type { RouteRegistry } from '../registry.ts';
+import { withUser } from './auth.ts';
+
+/** ID numbers the fake service refuses as unknown to the identity register. */
+export const kRefusedIdCards = ['110101199003070000'];
+
+/** One commission record as "/member/user/commissionsDetail" answers it. */
+export const kCommissionDetail = {
+  orderId: 9001,
+  orderPrice: 19900,
+  orderPUserNickname: '岚友10001',
+  orderUserNickname: '新来的岚友',
+  tel: '13912345678',
+  orderNo: 'VIP202612210001',
+  amounts: 1990,
+  createdAt: '2026-12-21 10:30:00',
+  rate: 10,
+};
+
+/** An airdrop the seed user can claim. */
+export interface FakeAirDrop {
+  id: number;
+  title: string;
+  masterFileUrl: string;
+  jumpUrl: string;
+  claimed: boolean;
+}
+
+function airDrops(state: Record<string, unknown>, origin: string): FakeAirDrop[] {
+  state.airDrops ??= [
+    {
+      id: 701,
+      title: '限时空投',
+      masterFileUrl: `${origin}/fake/images/sample.png`,
+      jumpUrl: `${origin}/fake/article?keyword=airdrop`,
+      claimed: false,
+    },
+  ];
+  return state.airDrops as FakeAirDrop[];
+}
+
+/** Identity verification, commission details and the airdrop claims of the shared dialogs. */
+export function registerSharedDialogRoutes(registry: RouteRegistry): void {
+  registry.api('POST', '/velt3/app', '/user/identityCardAuth', (ctx) =>
+    withUser(ctx, (user) => {
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      const name = body.identityName;
+      const card = body.identityCard;
+      if (typeof name !== 'string' || name === '' || typeof card !== 'string' || card.length !== 18) {
+        return fail(500, '身份信息不完整');
+      }
+      if (kRefusedIdCards.includes(card)) return fail(500, '姓名与身份证号不一致');
+      user.existIdentityCard = true;
+      return ok(null, '认证成功');
+    }),
+  );
+
+  registry.api('GET', '/velt3/app', '/member/user/commissionsDetail', (ctx) =>
+    withUser(ctx, () => {
+      const id = Number(ctx.query.get('id'));
+      return Number.isInteger(id) && id > 0 ? ok({ ...kCommissionDetail, id }) : fail(500, '记录不存在');
+    }),
+  );
+
+  registry.api('GET', '/velt3/app', '/activity/collection/receiveList', (ctx) =>
+    withUser(ctx, () => ok({ list: airDrops(ctx.state, ctx.origin).filter((a) => !a.claimed) })),
+  );
+
+  registry.api('POST', '/velt3/app', '/activity/collection/receive', (ctx) =>
+    withUser(ctx, () => {
+      const id = (ctx.body as { id?: unknown } | undefined)?.id;
+      const drop = airDrops(ctx.state, ctx.origin).find((a) => a.id === id);
+      if (!drop) return fail(500, '活动不存在');
+      if (drop.claimed) return fail(500, '已经领取过了');
+      drop.claimed = true;
+      return ok(null, '领取成功');
+    }),
+  );
+}
