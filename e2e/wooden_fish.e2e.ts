@@ -85,6 +85,11 @@ test('the sheet: fish, wish, sound preview while muted, background; all kept per
   await game.ui.pressBackKey();
   await expect(game.sheet).toHaveCount(0);
   await expect(game.wishPill).toHaveText('愿望：一二三四五六七八');
+  // The share poster takes the background now on screen.
+  await game.ui.tapButton('分享');
+  await expect(page.getByTestId('share-poster').locator('[style*="bg_wooden_fish_4.png"]')).toBeVisible();
+  await game.ui.pressBackKey();
+  await expect(page.getByTestId('share-poster')).toHaveCount(0);
 
   // Reopened: everything restored.
   await page.reload();

@@ -116,6 +116,15 @@ describe('settings per user', () => {
     expect([other.selectedFish?.type, other.wish]).toEqual([4, '平安']);
   });
 
+  it('a stored track the list no longer has plays the first, and nothing is stored', async () => {
+    const g = game(new Map<string, unknown>([['1024_wooden_fish_type_bgm', 5]]));
+    await new Promise((r) => setTimeout(r, 0));
+    const n = g.page.notifier;
+    expect(n.state.woodenFishBGMList.map((e) => [e.index, e.selected])).toEqual([[1, true]]);
+    expect(n.musicPlayer.isPlaying).toBe(true);
+    expect(g.prefs.writes).toEqual([]);
+  });
+
   it('choosing what is already chosen stores and publishes nothing', () => {
     const g = game();
     const n = g.page.notifier;
