@@ -32,7 +32,7 @@ const kEarly = Math.min(30, seconds / 2);
 // (Plain text: the page gets it as written, without the compiler's helpers.)
 const kProbe = `
 (() => {
-  const b = { frames: [], touches: [], starts: [], recording: false };
+  const b = { frames: [], touches: [], dispatched: [], starts: [], recording: false };
   window.__bench = b;
   let last = 0;
   const frame = (t) => {
@@ -41,7 +41,11 @@ const kProbe = `
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  addEventListener('touchstart', (e) => { if (b.recording) b.touches.push(e.timeStamp); }, true);
+  addEventListener('touchstart', (e) => {
+    if (!b.recording) return;
+    b.touches.push(e.timeStamp);
+    b.dispatched.push(performance.now());
+  }, true);
   if (typeof AudioBufferSourceNode !== 'undefined') {
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (...a) {
@@ -104,11 +108,22 @@ async function measure(page: Page, run: () => Promise<void>) {
   return page.evaluate(() => {
     const b = (
       window as unknown as {
-        __bench: { frames: number[]; touches: number[]; starts: number[]; recording: boolean };
+        __bench: {
+          frames: number[];
+          touches: number[];
+          dispatched: number[];
+          starts: number[];
+          recording: boolean;
+        };
       }
     ).__bench;
     b.recording = false;
-    return { frames: [...b.frames], touches: [...b.touches], starts: [...b.starts] };
+    return {
+      frames: [...b.frames],
+      touches: [...b.touches],
+      dispatched: [...b.dispatched],
+      starts: [...b.starts],
+    };
   });
 }
 
@@ -160,18 +175,30 @@ const tapRun = await measure(page, async () => {
 });
 const late = await memory(page, cdp);
 
-// Each start against the latest touchend before it.
+// Each start against the latest touchstart before it: from the event's time, and from when
+// the page got the event (what the browser's input delivery took is the difference).
 const latencies: number[] = [];
-for (const s of tapRun.starts) {
-  const t = [...tapRun.touches].reverse().find((e) => e <= s);
-  if (t !== undefined && s - t < 1000) latencies.push(s - t);
+const handled: number[] = [];
+for (const start of tapRun.starts) {
+  let k = tapRun.dispatched.length - 1;
+  while (k >= 0 && tapRun.dispatched[k] > start) k -= 1;
+  if (k < 0 || start - tapRun.touches[k] > 1000) continue;
+  latencies.push(start - tapRun.touches[k]);
+  handled.push(start - tapRun.dispatched[k]);
 }
+const delivery = (run: { touches: number[]; dispatched: number[] }) =>
+  run.dispatched.map((d, k) => d - run.touches[k]);
 const f = (n: number) => n.toFixed(1);
 const row = (name: string, xs: number[]) =>
   console.log(
     `${name.padEnd(22)} p50 ${f(pct(xs, 50))} ms  p95 ${f(pct(xs, 95))} ms  p99 ${f(pct(xs, 99))} ms  (${xs.length} frames)`,
   );
 console.log(`wooden fish tapping: ${seconds} s, ${taps} taps, CPU ${cpu}× slower`);
+console.log(
+  `touch delivery          game p50 ${f(pct(delivery(tapRun), 50))} ms  p95 ${f(pct(delivery(tapRun), 95))} ms; ` +
+    `bare p50 ${f(pct(delivery(bareRun), 50))} ms  p95 ${f(pct(delivery(bareRun), 95))} ms`,
+);
+console.log(`page got tap → start    p50 ${f(pct(handled, 50))} ms  p95 ${f(pct(handled, 95))} ms`);
 console.log(
   `tap → click start       p50 ${f(pct(latencies, 50))} ms  p95 ${f(pct(latencies, 95))} ms  (${latencies.length} of ${tapRun.touches.length} taps sounded)`,
 );
