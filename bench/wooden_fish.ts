@@ -7,7 +7,7 @@
  *   npx --no-install vite build --mode test --outDir dist-bench
  *   npx --no-install tsx bench/wooden_fish.ts [--dist dist-bench] [--seconds 180] [--cpu 4]
  *
- * Prints the tap-to-sound latency (the tap's touchstart event time to the click source's
+ * Prints the tap-to-sound latency (the tap's pointerdown event time to the click source's
  * start()), frame-time percentiles of the three runs and their ratios, and the JS heap after
  * garbage collection, the DOM node count and the live animation players at 30 s and at the end.
  * A benchmark, not a test: nothing here passes or fails on a figure.
@@ -41,7 +41,7 @@ const kProbe = `
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  addEventListener('touchstart', (e) => {
+  addEventListener('pointerdown', (e) => {
     if (!b.recording) return;
     b.touches.push(e.timeStamp);
     b.dispatched.push(performance.now());
@@ -175,7 +175,7 @@ const tapRun = await measure(page, async () => {
 });
 const late = await memory(page, cdp);
 
-// Each start against the latest touchstart before it: from the event's time, and from when
+// Each start against the latest pointerdown before it: from the event's time, and from when
 // the page got the event (what the browser's input delivery took is the difference).
 const latencies: number[] = [];
 const handled: number[] = [];
