@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isDevelopmentMode, loadExampleEnv, releaseEnvProblems } from './scripts/env_example.ts';
+import { modelDecoders } from './scripts/vite_model_decoders.ts';
 
 const fakePort = process.env.FAKE_SERVICE_PORT ?? '8787';
 const proxyTarget = `http://127.0.0.1:${fakePort}`;
@@ -44,7 +45,7 @@ function pick(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 const config: UserConfig = {
-  plugins: [react()],
+  plugins: [react(), modelDecoders()],
   resolve: {
     alias: {
       libs: fileURLToPath(new URL('./libs', import.meta.url)),

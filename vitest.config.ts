@@ -12,6 +12,7 @@ export default defineConfig((env) =>
         'tests/**/*.test.{ts,tsx}',
       ],
       setupFiles: ['./tests/setup.ts'],
+      globalSetup: ['./tests/global_setup.ts'],
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
     },

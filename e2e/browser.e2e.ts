@@ -31,8 +31,9 @@ test('from the login screen the user agreement opens over it, loads, and back re
 test('the rules screen opens both agreements; the theme colour sets the bar; links go back within the page first', async ({
   page,
   openApp,
+  fake,
 }) => {
-  const rules = await RulesScreen.open(page, openApp);
+  const rules = await RulesScreen.open(page, openApp, fake);
   const browser = new BrowserScreen(page);
 
   await rules.tapRow('隐私协议');
@@ -59,8 +60,8 @@ test('the rules screen opens both agreements; the theme colour sets the bar; lin
   await expect(browser.root).toHaveCount(0);
 });
 
-test('a tel: link goes to the external launcher and the page stays', async ({ page, openApp }) => {
-  const rules = await RulesScreen.open(page, openApp);
+test('a tel: link goes to the external launcher and the page stays', async ({ page, openApp, fake }) => {
+  const rules = await RulesScreen.open(page, openApp, fake);
   const launched: string[] = [];
   page.on('console', (m) => {
     if (m.text().startsWith('external launch: ')) launched.push(m.text().slice('external launch: '.length));
@@ -79,8 +80,9 @@ test('a tel: link goes to the external launcher and the page stays', async ({ pa
 test('a page whose address asks to hide the title bar loads without it; the system back still works', async ({
   page,
   openApp,
+  fake,
 }) => {
-  const rules = await RulesScreen.open(page, openApp);
+  const rules = await RulesScreen.open(page, openApp, fake);
   await rules.tapRow('隐私协议');
   const browser = new BrowserScreen(page);
   await expect(browser.heading('栖岚坊隐私政策')).toBeVisible();

@@ -1,11 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
+import type { FakeService } from '../fake_service/server.ts';
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 
 const layer = (page: Page, name: string) =>
   page.locator(`[data-testid="route-layer"][data-route-name="${name}"]`);
 
-async function loggedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isLogin', 'true'));
+async function loggedIn(page: Page, fake: FakeService): Promise<void> {
+  await new Ui(page).loggedInBeforeStart(fake);
 }
 
 /** The preview's address with two pictures of the fake service, tagged a and b. */
@@ -47,10 +49,10 @@ test('swipes to the second picture, bounces at the end, and back closes the page
   openApp,
   fake,
 }, info) => {
-  await loggedIn(page);
+  await loggedIn(page, fake);
   await openApp('/mainTabPage');
   const shell = layer(page, '/mainTabPage');
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(shell.getByTestId('metaverse-model-tab')).toBeVisible();
   await page.evaluate((a) => (window.location.hash = `#${a}`), previewAddress(fake.url, '-3'));
 
   const preview = layer(page, '/imagePreview');
@@ -67,7 +69,7 @@ test('swipes to the second picture, bounces at the end, and back closes the page
     'error',
   );
   // The page is see-through: the shell beneath stays painted.
-  await expect(shell.getByTestId('pending-page')).toBeVisible();
+  await expect(shell.getByTestId('metaverse-model-tab')).toBeVisible();
 
   const width = page.viewportSize()!.width;
   const cdp = await page.context().newCDPSession(page);
@@ -96,7 +98,7 @@ test('pinch zooms within limits, a double tap resets, a single tap closes', asyn
   openApp,
   fake,
 }) => {
-  await loggedIn(page);
+  await loggedIn(page, fake);
   // Opened by its address alone, at the second picture.
   await openApp(previewAddress(fake.url, '1'));
   const preview = layer(page, '/imagePreview');

@@ -33,8 +33,9 @@ async function openAndSample(page: Page, location: string, name: string): Promis
 test('a pushed page slides in over the page beneath, and the browser back pops it', async ({
   page,
   openApp,
+  fake,
 }) => {
-  await new Ui(page).loggedInBeforeStart();
+  await new Ui(page).loggedInBeforeStart(fake);
   await openApp('/mainTabPage');
   const main = new MainTabScreen(page);
   const shell = main.layer;
@@ -60,8 +61,8 @@ test('a pushed page slides in over the page beneath, and the browser back pops i
   await expect(page).toHaveURL(/#\/mainTabPage$/);
 });
 
-test('the page beneath a transparent route stays painted', async ({ page, openApp }) => {
-  await new Ui(page).loggedInBeforeStart();
+test('the page beneath a transparent route stays painted', async ({ page, openApp, fake }) => {
+  await new Ui(page).loggedInBeforeStart(fake);
   await openApp('/mainTabPage');
   // The address is read once the app has started; change it only after that.
   const main = new MainTabScreen(page);
@@ -98,8 +99,9 @@ test('back on the only page leaves the app; a logged-out user is sent to the log
 test('an unknown address shows what is missing in the test environment, and the way home', async ({
   page,
   openApp,
+  fake,
 }) => {
-  await new Ui(page).loggedInBeforeStart();
+  await new Ui(page).loggedInBeforeStart(fake);
   await new Ui(page).storeBeforeStart({
     'CapacitorStorage.isOnlineEnv': 'false',
     'CapacitorStorage.isFirstUse': 'false',

@@ -8,7 +8,7 @@ test('each row opens its agreement page in the browser page under its own title'
   openApp,
   fake,
 }) => {
-  const rules = await RulesScreen.open(page, openApp);
+  const rules = await RulesScreen.open(page, openApp, fake);
   await expect(rules.heading).toBeVisible();
   const rows: [string, string][] = [
     ['用户协议', '/aigc/agreement/user.html'],
@@ -24,11 +24,13 @@ test('each row opens its agreement page in the browser page under its own title'
     expect(query.get('url')).toBe(`${fake.url}${path}`);
     await rules.ui.pressBackKey();
     await expect(rules.root).toBeVisible();
+    // The page has left (not only uncovered the rules) before the next row opens another.
+    await expect(browser.root).toHaveCount(0);
   }
 });
 
-test('the back button pops to the shell beneath', async ({ page, openApp }) => {
-  const rules = await RulesScreen.open(page, openApp);
+test('the back button pops to the shell beneath', async ({ page, openApp, fake }) => {
+  const rules = await RulesScreen.open(page, openApp, fake);
   await rules.ui.tapBack();
   await expect(new MainTabScreen(page).root).toBeVisible();
   await expect(rules.root).toHaveCount(0);

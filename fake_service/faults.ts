@@ -25,6 +25,12 @@ export interface Fault {
   times?: number;
   /** Send the headers at once and hold the body back for delayMs. */
   delayBody?: boolean;
+  /**
+   * Of a file the route serves, send the headers with the whole length and only the first
+   * [cutAt] bytes, then end the connection ([cutMode] "close") or break it ("drop", the default).
+   */
+  cutAt?: number;
+  cutMode?: 'close' | 'drop';
 }
 
 export class FaultTable {

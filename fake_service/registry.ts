@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { Envelope } from './envelope.ts';
+import type { WebSocket } from 'ws';
 import type { FakeState } from './state.ts';
 
 export const kBasePaths = ['/velt3/app', '/velt3g/app', '/velt3Order/app'] as const;
@@ -34,15 +35,21 @@ export type RouteResult =
         /** More reply headers (a redirect's location). */
         headers?: Record<string, string>;
         body: string | Buffer;
+        /** Send the headers and half the body, then close the connection (a download cut short). */
+        cutBody?: boolean;
       };
     };
 
 export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 
+/** A WebSocket opened at a path of the fake service; [state] reads the state in force. */
+export type SocketHandler = (socket: WebSocket, ctx: { state: () => FakeState; origin: string }) => void;
+
 export interface RouteDef {
   method: 'GET' | 'POST' | 'PUT' | 'ANY';
   /** The base the route lives under; "any" serves it under all three. */
   base: BasePath | 'any';
+  /** The path below the base; one ending in "/*" serves every path that starts with it. */
   path: string;
   handler: RouteHandler;
   /** The service's own API: the request must carry a valid sign. */
@@ -52,6 +59,17 @@ export interface RouteDef {
 /** Each feature adds its endpoints here through a module of routes. */
 export class RouteRegistry {
   private readonly routes: RouteDef[] = [];
+  private readonly sockets = new Map<string, SocketHandler>();
+
+  /** A WebSocket endpoint at [path] (no base path). */
+  socket(path: string, handler: SocketHandler): this {
+    this.sockets.set(path, handler);
+    return this;
+  }
+
+  findSocket(path: string): SocketHandler | undefined {
+    return this.sockets.get(path);
+  }
 
   add(def: RouteDef): this {
     this.routes.push(def);
@@ -79,7 +97,7 @@ export class RouteRegistry {
     return this.routes.find(
       (r) =>
         (r.base === 'any' || r.base === base) &&
-        r.path === path &&
+        (r.path === path || (r.path.endsWith('/*') && path.startsWith(r.path.slice(0, -1)))) &&
         (r.method === 'ANY' || r.method === method),
     );
   }

@@ -8,12 +8,14 @@ import {
 import type { AddressInfo, Socket } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { WebSocketServer } from 'ws';
 import { fail } from './envelope.ts';
 import { FaultTable, type Fault } from './faults.ts';
 import { kBasePaths, RouteRegistry, type BasePath, type RouteResult } from './registry.ts';
 import { registerAllRoutes } from './routes/index.ts';
 import { seedState, type FakeState } from './state.ts';
 import { isSignValid, tokenOf } from './sign.ts';
+import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
 
 export interface FakeServiceOptions {
   /** 0 picks any free port. */
@@ -94,6 +96,8 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
 }
 
 export async function startFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
+  // The works' files: made once, then found by their recipe stamp.
+  await ensureWorkFixtures();
   const registry = new RouteRegistry();
   registerAllRoutes(registry);
   const faults = new FaultTable();
@@ -113,6 +117,8 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     },
     close: () =>
       new Promise<void>((done) => {
+        for (const client of wss.clients) client.terminate();
+        wss.close();
         for (const s of sockets) s.destroy();
         let open = 2;
         const closed = () => --open === 0 && done();
@@ -261,12 +267,22 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         contentType = 'application/json; charset=utf-8',
         headers: more = {},
         body: out,
+        cutBody = false,
       } = result.raw;
       res.writeHead(status, reasonPhrase(status, statusText), {
         ...more,
         'Content-Type': contentType,
         'Content-Length': Buffer.byteLength(out),
       });
+      const bytes = typeof out === 'string' ? Buffer.from(out) : out;
+      const cutAt = fault?.cutAt ?? (cutBody ? bytes.length >> 1 : undefined);
+      if (cutAt !== undefined) {
+        // The part is handed to the socket before the connection ends.
+        await new Promise((done) => res.write(bytes.subarray(0, cutAt), done));
+        if (fault?.cutMode === 'close') req.socket.end();
+        else req.socket.destroy();
+        return;
+      }
       res.end(out);
       return;
     }
@@ -290,7 +306,18 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   };
   const server: Server = createServer(listener);
   const other: Server = createServer(listener);
+  const wss = new WebSocketServer({ noServer: true });
   for (const srv of [server, other]) {
+    srv.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const handler = registry.findSocket(url.pathname);
+      if (!handler) {
+        socket.destroy();
+        return;
+      }
+      const origin = `http://${req.headers.host ?? '127.0.0.1'}`;
+      wss.handleUpgrade(req, socket, head, (ws) => handler(ws, { state: () => service.state, origin }));
+    });
     srv.on('connection', (s) => {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));

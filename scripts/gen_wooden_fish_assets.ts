@@ -136,11 +136,6 @@ const kIcons: Record<string, string> = {
   'assets/images/icon_true.png': icon(
     `<circle cx="15" cy="15" r="12" fill="#56A6FF" stroke="none"/><path d="M9 15.5l4 4 8-9"/>`,
   ),
-  'assets/images/main/main_share.png': icon(
-    `<circle cx="21" cy="8" r="3"/><circle cx="9" cy="15" r="3"/><circle cx="21" cy="22" r="3"/>
-      <path d="M11.7 13.6l6.6-4.2M11.7 16.4l6.6 4.2"/>`,
-    72,
-  ),
 };
 
 function drawings(): Drawing[] {
@@ -163,7 +158,7 @@ function drawings(): Drawing[] {
     });
   });
   for (const [path, svg] of Object.entries(kIcons)) {
-    const size = path.endsWith('main_share.png') ? 72 : 90;
+    const size = 90;
     list.push({ path, width: size, height: size, svg });
   }
   return list;

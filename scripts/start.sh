@@ -7,7 +7,8 @@ export FAKE_SERVICE_PORT="${FAKE_SERVICE_PORT:-8787}"
 npx --no-install tsx fake_service/main.ts &
 fake_pid=$!
 trap 'kill $fake_pid 2>/dev/null || true' EXIT INT TERM
-for _ in $(seq 1 50); do
+# The first start also makes the works' files (a few seconds); later starts find them.
+for _ in $(seq 1 150); do
   if node -e "fetch('http://127.0.0.1:${FAKE_SERVICE_PORT}/__fake/health').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"; then break; fi
   sleep 0.1
 done

@@ -4,7 +4,7 @@ import { startFakeService, type FakeService } from '../../fake_service/server.ts
 
 // E2E_DIST / E2E_HARNESS_DIST let parallel work build into folders of its own.
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
-const harnessDir =
+export const harnessDir =
   process.env.E2E_HARNESS_DIST ?? fileURLToPath(new URL('../../dist-harness', import.meta.url));
 
 interface AppFixtures {
@@ -16,7 +16,22 @@ interface AppFixtures {
   openHarness: (name: string) => Promise<{ page: Page; harnessFake: FakeService }>;
 }
 
+const kLoopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
 export const test = base.extend<AppFixtures>({
+  // The app talks only to the fake service: a request to any other host fails the test.
+  page: async ({ page }, use) => {
+    const offHost: string[] = [];
+    await page.context().route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !kLoopback.has(url.hostname),
+      async (route) => {
+        offHost.push(route.request().url());
+        await route.abort('blockedbyclient');
+      },
+    );
+    await use(page);
+    expect(offHost, 'requests to hosts other than loopback').toEqual([]);
+  },
   // One fake service per test keeps tests independent when they run in parallel.
   fake: async ({}, use) => {
     const fake = await startFakeService({ port: 0, staticDir: distDir });

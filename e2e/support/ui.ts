@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { auth } from '../../fake_service/routes/auth.ts';
+import type { FakeService } from '../../fake_service/server.ts';
 
 /**
  * What every screen shares, read and tapped as a user does: toasts, dialogs, the back arrow,
@@ -8,9 +10,9 @@ import { expect } from '@playwright/test';
 export class Ui {
   constructor(readonly page: Page) {}
 
-  /** A toast (or any single line) showing exactly [text]. */
-  toast(text: string): Locator {
-    return this.page.getByText(text, { exact: true });
+  /** A toast (or any single line) showing exactly [text], or matching [text] as a pattern. */
+  toast(text: string | RegExp): Locator {
+    return typeof text === 'string' ? this.page.getByText(text, { exact: true }) : this.page.getByText(text);
   }
 
   /** The toast box of the UI lib, whatever it says. */
@@ -38,9 +40,20 @@ export class Ui {
     return this.page.locator(`[data-testid="route-layer"][data-route-name="${routeName}"]`);
   }
 
-  /** Logged in from the start, as the stored login flag says. */
-  async loggedInBeforeStart(): Promise<void> {
-    await this.storeBeforeStart({ 'CapacitorStorage.isLogin': 'true' });
+  /**
+   * Logged in from the start, as the stored login flag says. With [fake], as the seed user
+   * 10001 with a token the fake service knows, and no airdrop waiting to pop up.
+   */
+  async loggedInBeforeStart(fake?: FakeService): Promise<void> {
+    const values: Record<string, string> = { 'CapacitorStorage.isLogin': 'true' };
+    if (fake) {
+      const token = 'tok-e2e-10001';
+      auth(fake.state).tokens.set(token, 10001);
+      fake.state.airDrops = [];
+      values['NvSecure.token'] = JSON.stringify(token);
+      values['CapacitorStorage.userId'] = '10001';
+    }
+    await this.storeBeforeStart(values);
   }
 
   /** Taps the title bar's back arrow ("返回") of the page on top. */
@@ -101,6 +114,26 @@ export class Ui {
     t += 0.016;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
     await cdp.detach();
+  }
+
+  /** A quick horizontal swipe from ([x], [y]) by [dx] (left when negative), as a carousel takes it. */
+  async swipeX(x: number, y: number, dx: number, steps = 8): Promise<void> {
+    const cdp = await this.page.context().newCDPSession(this.page);
+    let t = Date.now() / 1000;
+    const at = (px: number) => ({ touchPoints: [{ x: px, y }], timestamp: t });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(x) });
+    for (let i = 1; i <= steps; i++) {
+      t += 0.016;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x + (dx * i) / steps) });
+    }
+    t += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
+    await cdp.detach();
+  }
+
+  /** A finger moving sideways from ([x], [y]) by [dx] (right when positive), then lifted. */
+  async dragSideways(x: number, y: number, dx: number, steps = 12): Promise<void> {
+    await this.swipeX(x, y, dx, steps);
   }
 
   /** Waits until [target]'s box has stopped moving (an animation or a scroll has ended). */

@@ -11,8 +11,13 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerWoodenFishRoutes } from './wooden_fish.ts';
+import { registerMallRoutes } from './mall.ts';
+import { registerTestFileRoutes } from './test_files.ts';
+import { registerArtRoutes } from './art.ts';
+import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
+import { registerOrderRoutes } from './orders.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -28,6 +33,11 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerWoodenFishRoutes(registry);
+  registerMallRoutes(registry);
+  registerTestFileRoutes(registry);
+  registerArtRoutes(registry);
+  registerWorksRoutes(registry);
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
+  registerOrderRoutes(registry);
 }

@@ -53,16 +53,4 @@ export function registerSharedRoutes(registry: RouteRegistry): void {
       }),
     ),
   );
-  registry.api('GET', '/velt3/app', '/collection/picture/detail', (ctx) => {
-    const id = Number(ctx.query.get('id'));
-    return Number.isInteger(id) && id > 0
-      ? ok({
-          id,
-          title: `作品${id}`,
-          masterFileUrl: `${ctx.origin}/fake/images/sample.png`,
-          coverImgUrl: `${ctx.origin}/fake/images/sample.png`,
-          storyContent: '',
-        })
-      : fail(500, '作品不存在');
-  });
 }

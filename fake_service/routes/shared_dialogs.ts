@@ -18,13 +18,12 @@ export const kCommissionDetail = {
   rate: 10,
 };
 
-/** An airdrop the seed user can claim. */
+/** An airdrop every user can claim once. */
 export interface FakeAirDrop {
   id: number;
   title: string;
   masterFileUrl: string;
   jumpUrl: string;
-  claimed: boolean;
 }
 
 function airDrops(state: Record<string, unknown>, origin: string): FakeAirDrop[] {
@@ -34,10 +33,17 @@ function airDrops(state: Record<string, unknown>, origin: string): FakeAirDrop[]
       title: '限时空投',
       masterFileUrl: `${origin}/fake/images/sample.png`,
       jumpUrl: `${origin}/fake/article?keyword=airdrop`,
-      claimed: false,
     },
   ];
   return state.airDrops as FakeAirDrop[];
+}
+
+/** The airdrops [userId] has claimed: each user's list is their own. */
+function claimsOf(state: Record<string, unknown>, userId: number): Set<number> {
+  const claims = (state.airDropClaims ??= new Map<number, Set<number>>()) as Map<number, Set<number>>;
+  let mine = claims.get(userId);
+  if (!mine) claims.set(userId, (mine = new Set()));
+  return mine;
 }
 
 /** Identity verification, commission details and the airdrop claims of the shared dialogs. */
@@ -64,16 +70,20 @@ export function registerSharedDialogRoutes(registry: RouteRegistry): void {
   );
 
   registry.api('GET', '/velt3/app', '/activity/collection/receiveList', (ctx) =>
-    withUser(ctx, () => ok({ list: airDrops(ctx.state, ctx.origin).filter((a) => !a.claimed) })),
+    withUser(ctx, (user) => {
+      const claimed = claimsOf(ctx.state, user.userId);
+      return ok({ list: airDrops(ctx.state, ctx.origin).filter((a) => !claimed.has(a.id)) });
+    }),
   );
 
   registry.api('POST', '/velt3/app', '/activity/collection/receive', (ctx) =>
-    withUser(ctx, () => {
+    withUser(ctx, (user) => {
       const id = (ctx.body as { id?: unknown } | undefined)?.id;
       const drop = airDrops(ctx.state, ctx.origin).find((a) => a.id === id);
       if (!drop) return fail(500, '活动不存在');
-      if (drop.claimed) return fail(500, '已经领取过了');
-      drop.claimed = true;
+      const claimed = claimsOf(ctx.state, user.userId);
+      if (claimed.has(drop.id)) return fail(500, '已经领取过了');
+      claimed.add(drop.id);
       return ok(null, '领取成功');
     }),
   );

@@ -2,6 +2,9 @@ import type { FileStorePort } from 'libs/network_core';
 import { startServiceScope } from 'libs/nv_base_lib';
 import type { AppDirsPort } from '@/platform/app_dirs';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
+import type { AppStatePort } from '@/platform/app_state';
+import type { AssetDownloadPort } from '@/platform/asset_store';
+import type { AudioPort } from '@/platform/audio_player';
 import type { ChatPort } from '@/platform/chat';
 import type { ClipboardPort } from '@/platform/clipboard';
 import type { DeviceInfoPort } from '@/platform/device_info';
@@ -13,6 +16,8 @@ import type { MapLauncherPort } from '@/platform/map_launcher';
 import type { NativeInstallerPort } from '@/platform/native_installer';
 import type { ObjectStoragePort } from '@/platform/object_storage';
 import type { PermissionsPort } from '@/platform/permissions';
+import type { PhotoPickerPort } from '@/platform/photo_picker';
+import type { PictureCachePort } from '@/platform/picture_cache';
 import type { PushPort } from '@/platform/push';
 import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
@@ -22,6 +27,12 @@ import type { WeChatPort } from '@/platform/wechat';
 /** Every device adapter the app talks through, one of each. */
 export interface AppPorts {
   appDirs: AppDirsPort;
+  /** The app in front or in the background. */
+  appState: AppStatePort;
+  /** The works' downloaded model files. */
+  assets: AssetDownloadPort;
+  /** Background music of pages. */
+  audio: AudioPort;
   browser: ExternalBrowserPort;
   chat: ChatPort;
   clipboard: ClipboardPort;
@@ -36,6 +47,9 @@ export interface AppPorts {
   nativeInstaller: NativeInstallerPort;
   objectStorage: ObjectStoragePort;
   permissions: PermissionsPort;
+  photoPicker: PhotoPickerPort;
+  /** The disk cache of pictures inside server HTML. */
+  pictureCache: PictureCachePort;
   push: PushPort;
   statusBar: StatusBarPort;
   tempDir: TempDirPort;

@@ -131,3 +131,49 @@ export function lenientModel<
     },
   };
 }
+
+function presentValue(obj: JsonObject, key: string): unknown {
+  const v = obj[key];
+  return v === null ? undefined : v;
+}
+
+function wrongKind(key: string, kind: string): never {
+  throw new JsonReadError(`"${key}" is not ${kind}`);
+}
+
+/**
+ * Readers for records whose fields may all be absent (a missing key or null) but whose
+ * present values must be of their kind: a value of another kind throws [JsonReadError],
+ * so the whole read fails.
+ */
+export const optionalStrict = {
+  /** Any JSON number, its fraction cut off (12.7 → 12, -0.5 → 0). */
+  truncInt: (obj: JsonObject, key: string): number | undefined => {
+    const v = presentValue(obj, key);
+    if (v === undefined) return undefined;
+    if (typeof v !== 'number' || !Number.isFinite(v)) return wrongKind(key, 'a number');
+    return Math.trunc(v) + 0;
+  },
+  str: (obj: JsonObject, key: string): string | undefined => {
+    const v = presentValue(obj, key);
+    if (v === undefined) return undefined;
+    return typeof v === 'string' ? v : wrongKind(key, 'a text');
+  },
+  strList: (obj: JsonObject, key: string): string[] | undefined => {
+    const v = presentValue(obj, key);
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return wrongKind(key, 'a list of texts');
+    return [...(v as string[])];
+  },
+  obj: (obj: JsonObject, key: string): JsonObject | undefined => {
+    const v = presentValue(obj, key);
+    if (v === undefined) return undefined;
+    return isJsonObject(v) ? v : wrongKind(key, 'an object');
+  },
+  objList: (obj: JsonObject, key: string): JsonObject[] | undefined => {
+    const v = presentValue(obj, key);
+    if (v === undefined) return undefined;
+    if (!Array.isArray(v) || !v.every(isJsonObject)) return wrongKind(key, 'a list of objects');
+    return v;
+  },
+};

@@ -142,3 +142,15 @@ export function userPrefs(userId: number): UserPrefsOf {
     },
   };
 }
+
+/** Integer preferences under keys made at run time (the feed's resume cursor of each user). */
+export type DynamicIntKey = `id_metaverse_${number}` | `score_metaverse_${number}`;
+
+export const DynamicIntPrefs = {
+  get(key: DynamicIntKey): number {
+    return sp().getInt(key, { defValue: 0 });
+  },
+  set(key: DynamicIntKey, value: number): Promise<boolean> {
+    return sp().putInt(key, Math.trunc(value));
+  },
+};

@@ -11,8 +11,10 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
+  | 'assets/images/bg_product.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/bg_wooden_fish_0.png'
   | 'assets/images/bg_wooden_fish_0_thumbnail.png'
   | 'assets/images/bg_wooden_fish_1.png'
@@ -25,19 +27,36 @@ export type AssetPath =
   | 'assets/images/bg_wooden_fish_4_thumbnail.png'
   | 'assets/images/bg_wooden_fish_5.png'
   | 'assets/images/bg_wooden_fish_5_thumbnail.png'
+  | 'assets/images/icon_add.png'
+  | 'assets/images/icon_book.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_edit.png'
+  | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
+  | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_im_camera.png'
+  | 'assets/images/icon_im_down.png'
+  | 'assets/images/icon_im_error.png'
+  | 'assets/images/icon_im_head.png'
+  | 'assets/images/icon_im_image.png'
+  | 'assets/images/icon_im_image_error.png'
+  | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_input_clear.png'
+  | 'assets/images/icon_love.png'
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
   | 'assets/images/icon_paush.png'
   | 'assets/images/icon_play.png'
   | 'assets/images/icon_question.png'
+  | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_share.png'
+  | 'assets/images/icon_share2.png'
+  | 'assets/images/icon_shop_car.png'
+  | 'assets/images/icon_shop_home.png'
   | 'assets/images/icon_true.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
@@ -52,12 +71,21 @@ export type AssetPath =
   | 'assets/images/login/login_logo.png'
   | 'assets/images/main/bg_share_background.png'
   | 'assets/images/main/main_backgroundImage.png'
+  | 'assets/images/main/main_book.png'
   | 'assets/images/main/main_business_1.png'
   | 'assets/images/main/main_business_2.png'
   | 'assets/images/main/main_business_3.png'
   | 'assets/images/main/main_business_line.png'
+  | 'assets/images/main/main_download.png'
   | 'assets/images/main/main_left.png'
+  | 'assets/images/main/main_mass.png'
+  | 'assets/images/main/main_model_backgroundImage.jpg'
+  | 'assets/images/main/main_model_reset.png'
+  | 'assets/images/main/main_model_tips.png'
+  | 'assets/images/main/main_music.png'
+  | 'assets/images/main/main_music_close.png'
   | 'assets/images/main/main_operate.png'
+  | 'assets/images/main/main_picture_background.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
   | 'assets/images/main/main_scrn_2.png'
@@ -65,10 +93,19 @@ export type AssetPath =
   | 'assets/images/main/main_scrn_4.png'
   | 'assets/images/main/main_share.png'
   | 'assets/images/main/main_share_download.png'
+  | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_upgrade.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
+  | 'assets/images/main/tab1_normal.png'
+  | 'assets/images/main/tab1_press.png'
+  | 'assets/images/main/tab2_normal.png'
+  | 'assets/images/main/tab2_press.png'
+  | 'assets/images/main/tab3_normal.png'
+  | 'assets/images/main/tab3_press.png'
+  | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
+  | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
   | 'assets/images/mine/mine_invitation_QR_code.png'
@@ -85,6 +122,8 @@ export type AssetPath =
   | 'assets/images/person/mine_invent_friend.png'
   | 'assets/images/person/mine_invent_wx.png'
   | 'assets/images/person/mine_share_dialog_title.png'
+  | 'assets/images/tab_im_normal.png'
+  | 'assets/images/tab_im_press.png'
   | 'assets/success.png';
 
 const base = import.meta.env.BASE_URL;
@@ -92,8 +131,10 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
+  'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/bg_wooden_fish_0.png': `${base}assets/images/bg_wooden_fish_0.png`,
   'assets/images/bg_wooden_fish_0_thumbnail.png': `${base}assets/images/bg_wooden_fish_0_thumbnail.png`,
   'assets/images/bg_wooden_fish_1.png': `${base}assets/images/bg_wooden_fish_1.png`,
@@ -106,19 +147,36 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_wooden_fish_4_thumbnail.png': `${base}assets/images/bg_wooden_fish_4_thumbnail.png`,
   'assets/images/bg_wooden_fish_5.png': `${base}assets/images/bg_wooden_fish_5.png`,
   'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
+  'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
+  'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
+  'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
+  'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
+  'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
+  'assets/images/icon_im_error.png': `${base}assets/images/icon_im_error.png`,
+  'assets/images/icon_im_head.png': `${base}assets/images/icon_im_head.png`,
+  'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
+  'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
+  'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
+  'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
   'assets/images/icon_paush.png': `${base}assets/images/icon_paush.png`,
   'assets/images/icon_play.png': `${base}assets/images/icon_play.png`,
   'assets/images/icon_question.png': `${base}assets/images/icon_question.png`,
+  'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
+  'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
+  'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
+  'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
@@ -133,12 +191,21 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/login/login_logo.png': `${base}assets/images/login/login_logo.png`,
   'assets/images/main/bg_share_background.png': `${base}assets/images/main/bg_share_background.png`,
   'assets/images/main/main_backgroundImage.png': `${base}assets/images/main/main_backgroundImage.png`,
+  'assets/images/main/main_book.png': `${base}assets/images/main/main_book.png`,
   'assets/images/main/main_business_1.png': `${base}assets/images/main/main_business_1.png`,
   'assets/images/main/main_business_2.png': `${base}assets/images/main/main_business_2.png`,
   'assets/images/main/main_business_3.png': `${base}assets/images/main/main_business_3.png`,
   'assets/images/main/main_business_line.png': `${base}assets/images/main/main_business_line.png`,
+  'assets/images/main/main_download.png': `${base}assets/images/main/main_download.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
+  'assets/images/main/main_mass.png': `${base}assets/images/main/main_mass.png`,
+  'assets/images/main/main_model_backgroundImage.jpg': `${base}assets/images/main/main_model_backgroundImage.jpg`,
+  'assets/images/main/main_model_reset.png': `${base}assets/images/main/main_model_reset.png`,
+  'assets/images/main/main_model_tips.png': `${base}assets/images/main/main_model_tips.png`,
+  'assets/images/main/main_music.png': `${base}assets/images/main/main_music.png`,
+  'assets/images/main/main_music_close.png': `${base}assets/images/main/main_music_close.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
+  'assets/images/main/main_picture_background.png': `${base}assets/images/main/main_picture_background.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
   'assets/images/main/main_scrn_2.png': `${base}assets/images/main/main_scrn_2.png`,
@@ -146,10 +213,19 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_scrn_4.png': `${base}assets/images/main/main_scrn_4.png`,
   'assets/images/main/main_share.png': `${base}assets/images/main/main_share.png`,
   'assets/images/main/main_share_download.png': `${base}assets/images/main/main_share_download.png`,
+  'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
+  'assets/images/main/tab1_normal.png': `${base}assets/images/main/tab1_normal.png`,
+  'assets/images/main/tab1_press.png': `${base}assets/images/main/tab1_press.png`,
+  'assets/images/main/tab2_normal.png': `${base}assets/images/main/tab2_normal.png`,
+  'assets/images/main/tab2_press.png': `${base}assets/images/main/tab2_press.png`,
+  'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
+  'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
+  'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
+  'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
   'assets/images/mine/mine_invitation_QR_code.png': `${base}assets/images/mine/mine_invitation_QR_code.png`,
@@ -166,6 +242,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/person/mine_invent_friend.png': `${base}assets/images/person/mine_invent_friend.png`,
   'assets/images/person/mine_invent_wx.png': `${base}assets/images/person/mine_invent_wx.png`,
   'assets/images/person/mine_share_dialog_title.png': `${base}assets/images/person/mine_share_dialog_title.png`,
+  'assets/images/tab_im_normal.png': `${base}assets/images/tab_im_normal.png`,
+  'assets/images/tab_im_press.png': `${base}assets/images/tab_im_press.png`,
   'assets/success.png': `${base}assets/success.png`,
 };
 
@@ -196,6 +274,7 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRuleSelect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_select.png', {
     width: 48,
     height: 48,
@@ -203,6 +282,10 @@ export const Assets = {
   bgRuleUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_unselect.png', {
     width: 48,
     height: 48,
+  }),
+  bgWoodenFinshEnter: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_finsh_enter.png', {
+    width: 150,
+    height: 150,
   }),
   bgWoodenFish0: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_0.png', {
     width: 540,
@@ -252,12 +335,19 @@ export const Assets = {
     width: 196,
     height: 238,
   }),
+  iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
+  iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
     height: 90,
   }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
+  iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
+    width: 340,
+    height: 280,
+  }),
+  iconEmptyIm: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_im.png', {
     width: 340,
     height: 280,
   }),
@@ -269,10 +359,39 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconImCamera: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_camera.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImDown: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_down.png', {
+    width: 147,
+    height: 147,
+  }),
+  iconImError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_error.png', {
+    width: 60,
+    height: 60,
+  }),
+  iconImHead: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_head.png', {
+    width: 153,
+    height: 153,
+  }),
+  iconImImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image.png', {
+    width: 159,
+    height: 159,
+  }),
+  iconImImageError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_image_error.png', {
+    width: 300,
+    height: 200,
+  }),
+  iconImMessage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_message.png', {
+    width: 45,
+    height: 45,
+  }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
+  iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
     width: 90,
     height: 90,
@@ -291,7 +410,18 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
+  iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
+  iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
+    width: 66,
+    height: 66,
+  }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
@@ -345,6 +475,7 @@ export const Assets = {
     width: 750,
     height: 1624,
   }),
+  mainBook: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_book.png', { width: 66, height: 66 }),
   mainBusiness1: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_business_1.png', {
     width: 1005,
     height: 450,
@@ -361,10 +492,42 @@ export const Assets = {
     width: 360,
     height: 18,
   }),
+  mainDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_download.png', {
+    width: 78,
+    height: 78,
+  }),
   mainLeft: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_left.png', { width: 72, height: 72 }),
+  mainMass: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_mass.png', {
+    width: 340,
+    height: 270,
+  }),
+  mainModelBackgroundImage: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/main/main_model_backgroundImage.jpg',
+    { width: 750, height: 1380 },
+  ),
+  mainModelReset: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_model_reset.png', {
+    width: 66,
+    height: 66,
+  }),
+  mainModelTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_model_tips.png', {
+    width: 66,
+    height: 66,
+  }),
+  mainMusic: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_music.png', {
+    width: 78,
+    height: 78,
+  }),
+  mainMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_music_close.png', {
+    width: 78,
+    height: 78,
+  }),
   mainOperate: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_operate.png', {
     width: 780,
     height: 1080,
+  }),
+  mainPictureBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_picture_background.png', {
+    width: 1125,
+    height: 1530,
   }),
   mainScrn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_scrn.png', {
     width: 750,
@@ -387,12 +550,16 @@ export const Assets = {
     height: 1624,
   }),
   mainShare: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share.png', {
-    width: 72,
-    height: 72,
+    width: 81,
+    height: 81,
   }),
   mainShareDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_share_download.png', {
     width: 111,
     height: 111,
+  }),
+  mainSlicesUp: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_slices_up.png', {
+    width: 36,
+    height: 60,
   }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,
@@ -406,10 +573,39 @@ export const Assets = {
     width: 120,
     height: 120,
   }),
+  tab1Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab1_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab1Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab1_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab2Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab2_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab2Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab2_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab3Normal: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tab3Press: /* @__PURE__ */ new AssetGenImage('assets/images/main/tab3_press.png', {
+    width: 72,
+    height: 72,
+  }),
+  mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
+    width: 180,
+    height: 180,
+  }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
     height: 108,
   }),
+  mineCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_copy.png', { width: 60, height: 60 }),
   mineInventBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_back.png', {
     width: 630,
     height: 760,
@@ -474,5 +670,10 @@ export const Assets = {
     'assets/images/person/mine_share_dialog_title.png',
     { width: 585, height: 183 },
   ),
+  tabImNormal: /* @__PURE__ */ new AssetGenImage('assets/images/tab_im_normal.png', {
+    width: 72,
+    height: 72,
+  }),
+  tabImPress: /* @__PURE__ */ new AssetGenImage('assets/images/tab_im_press.png', { width: 72, height: 72 }),
   success: /* @__PURE__ */ new AssetGenImage('assets/success.png', { width: 72, height: 72 }),
 } as const;

@@ -26,3 +26,25 @@ export const ForceModel = {
     return entry !== undefined && entry.versionCode === versionCode && entry.isForce === 1;
   },
 };
+
+/** A page's review mode: 1 undecided, 2 normal, 3 review (its paid and personal features hidden). */
+export type ReviewMode = 1 | 2 | 3;
+
+/**
+ * The mode the review switch list gives a page of [brand]: 3 when the last entry of the brand
+ * names this build with isForce 1, 2 when it does not, [current] when the list has no entry
+ * of the brand (a page never goes back to 1).
+ */
+export function reviewModeOf(
+  list: readonly ForceModel[],
+  brand: string,
+  versionCode: number,
+  current: ReviewMode = 1,
+): ReviewMode {
+  let mode = current;
+  for (const m of list) {
+    if (m.brand !== brand) continue;
+    mode = m.versionCode === versionCode && m.isForce === 1 ? 3 : 2;
+  }
+  return mode;
+}

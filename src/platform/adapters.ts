@@ -1,6 +1,9 @@
 import type { AppPorts } from '@/base/app_services';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
+import { createAppStatePort } from './app_state';
+import { createAssetDownloadPort } from './asset_store';
+import { createAudioPort } from './audio_player';
 import { createChatPort } from './chat';
 import { createClipboardPort } from './clipboard';
 import { createDeviceInfoPort } from './device_info';
@@ -13,6 +16,8 @@ import { createMapLauncherPort } from './map_launcher';
 import { createNativeInstallerPort } from './native_installer';
 import { createObjectStoragePort } from './object_storage';
 import { createPermissionsPort } from './permissions';
+import { createPhotoPickerPort } from './photo_picker';
+import { createPictureCachePort } from './picture_cache';
 import { createPushPort } from './push';
 import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
@@ -23,6 +28,9 @@ import { createWeChatPort } from './wechat';
 export function createPlatformAdapters(): AppPorts {
   return {
     appDirs: createAppDirsPort(),
+    appState: createAppStatePort(),
+    assets: createAssetDownloadPort(),
+    audio: createAudioPort(),
     browser: createExternalBrowserPort(),
     chat: createChatPort(),
     clipboard: createClipboardPort(),
@@ -36,6 +44,8 @@ export function createPlatformAdapters(): AppPorts {
     nativeInstaller: createNativeInstallerPort(),
     objectStorage: createObjectStoragePort(),
     permissions: createPermissionsPort(),
+    photoPicker: createPhotoPickerPort(),
+    pictureCache: createPictureCachePort(),
     push: createPushPort(),
     statusBar: createStatusBarPort(),
     tempDir: createTempDirPort(),

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { kDevelopmentBuild } from '@/base/config/build_mode';
 import { isJsonObject, readInt, readList, readStr, type JsonObject } from '@/base/json_reader';
 
 /** What every chat SDK call answers: code 0 is success. */
@@ -39,6 +40,59 @@ export interface ChatGroupListener {
   onReceiveJoinApplication?(groupID: string, member: unknown, reason: string): void;
 }
 
+/** A member named in a group tip. */
+export interface ChatTipMember {
+  userID: string;
+  nickName?: string;
+}
+
+/** What a group tip says happened: 2 invited, 3 quit, 4 removed, 7 information changed. */
+export interface ChatGroupTips {
+  groupID?: string;
+  type: number;
+  opMember?: ChatTipMember;
+  memberList: ChatTipMember[];
+  /** Each change's kind: 1 name, 2 introduction, 4 face. */
+  groupChangeInfoList: Array<{ type: number }>;
+}
+
+/** One variant of a picture (original, large, thumbnail). */
+export interface ChatImageVariant {
+  url?: string;
+}
+
+export interface ChatImageElem {
+  /** Where the sender's own picture lies on this device (a blob: address in a browser). */
+  path?: string;
+  imageList: ChatImageVariant[];
+}
+
+/** Message status 3: sending failed. */
+export const kMessageFailed = 3;
+
+/** Element kinds the chat draws. */
+export const ElemType = { text: 1, image: 3, groupTips: 9 } as const;
+
+/** One chat message as the cloud delivers it. */
+export interface ChatMessage {
+  msgID: string;
+  /** Seconds since the epoch. */
+  timestamp: number;
+  sender: string;
+  nickName?: string;
+  nameCard?: string;
+  faceUrl?: string;
+  groupID?: string;
+  userID?: string;
+  /** 1 sending, 2 sent, 3 failed. */
+  status: number;
+  elemType: number;
+  textElem?: { text?: string };
+  imageElem?: ChatImageElem;
+  groupTipsElem?: ChatGroupTips;
+  isSelf: boolean;
+}
+
 /** One conversation of the logged-in user. */
 export interface ChatConversation {
   conversationID: string;
@@ -46,19 +100,25 @@ export interface ChatConversation {
   type: number;
   userID?: string;
   groupID?: string;
-  showName: string;
-  faceUrl: string;
-  unreadCount: number;
-  lastMessageText?: string;
-  /** Seconds since the epoch. */
-  lastMessageTime?: number;
+  showName?: string;
+  faceUrl?: string;
+  /** Absent when the cloud does not say. */
+  unreadCount?: number;
+  lastMessage?: ChatMessage;
 }
 
-/** Conversation events of the SDK: the chat list keeps the unread badge from them. */
+/** Conversation events of the SDK. */
 export interface ChatConversationListener {
   onTotalUnreadMessageCountChanged?(total: number): void;
   onNewConversation?(conversations: ChatConversation[]): void;
   onConversationChanged?(conversations: ChatConversation[]): void;
+  onConversationDeleted?(conversationIDs: string[]): void;
+}
+
+/** Message events of the SDK. */
+export interface ChatMessageListener {
+  onRecvNewMessage?(message: ChatMessage): void;
+  onRecvMessageModified?(message: ChatMessage): void;
 }
 
 export interface ChatConversationPage {
@@ -68,7 +128,21 @@ export interface ChatConversationPage {
   conversationList: ChatConversation[];
 }
 
-/** The cloud chat SDK, as far as the app's shell and chat list use it. */
+/** A message made on this device, before it is sent. */
+export interface ChatCreatedMessage {
+  /** The id to send it by. */
+  id: string;
+}
+
+export interface ChatSendOptions {
+  id: string;
+  /** The peer's user id; "" for a group message. */
+  receiver: string;
+  /** The group's id; "" for a one-to-one message. */
+  groupID: string;
+}
+
+/** The cloud chat SDK, as far as the app uses it. */
 export interface ChatPort {
   initSDK(sdkAppID: number, logLevel: number, listener: ChatSdkListener): Promise<ChatResult<boolean>>;
   login(userID: string, userSig: string): Promise<ChatResult>;
@@ -81,8 +155,32 @@ export interface ChatPort {
   removeGroupListener(listener: ChatGroupListener): void;
   addConversationListener(listener: ChatConversationListener): void;
   removeConversationListener(listener: ChatConversationListener): void;
+  addAdvancedMsgListener(listener: ChatMessageListener): void;
+  removeAdvancedMsgListener(listener: ChatMessageListener): void;
   /** Up to [count] conversations from the cursor [nextSeq] ("0" for the first batch). */
   getConversationList(nextSeq: string, count: number): Promise<ChatResult<ChatConversationPage>>;
+  getConversation(conversationID: string): Promise<ChatResult<ChatConversation>>;
+  deleteConversation(conversationID: string): Promise<ChatResult>;
+  markC2CMessageAsRead(userID: string): Promise<ChatResult>;
+  markGroupMessageAsRead(groupID: string): Promise<ChatResult>;
+  /** [count] messages older than [lastMsgID] (the newest while absent), newest first. */
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>>;
+  getGroupHistoryMessageList(
+    groupID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>>;
+  createTextMessage(text: string): Promise<ChatResult<ChatCreatedMessage>>;
+  /** A picture message of the file at [imagePath], taken unchanged. */
+  createImageMessage(imagePath: string): Promise<ChatResult<ChatCreatedMessage>>;
+  /** Sends a created message; a failed send still answers the message, with status 3. */
+  sendMessage(options: ChatSendOptions): Promise<ChatResult<ChatMessage>>;
+  /** Sends a failed message again; answers the message as sent. */
+  reSendMessage(msgID: string): Promise<ChatResult<ChatMessage>>;
 }
 
 /** The cloud's reply: {code, desc, data}; [data] is left to the caller to read. */
@@ -95,7 +193,65 @@ function resultFrom(value: unknown): ChatResult<JsonObject> {
   };
 }
 
-function conversationOf(value: unknown): ChatConversation | undefined {
+function tipMemberOf(value: unknown): ChatTipMember | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return { userID: readStr(value, 'userID') ?? '', nickName: readStr(value, 'nickName') };
+}
+
+function groupTipsOf(value: unknown): ChatGroupTips | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const changes: Array<{ type: number }> = [];
+  for (const c of readList(value, 'groupChangeInfoList') ?? []) {
+    const type = isJsonObject(c) ? readInt(c, 'type') : undefined;
+    if (type !== undefined) changes.push({ type });
+  }
+  return {
+    groupID: readStr(value, 'groupID'),
+    type: readInt(value, 'type') ?? 0,
+    opMember: tipMemberOf(value.opMember),
+    memberList: (readList(value, 'memberList') ?? [])
+      .map(tipMemberOf)
+      .filter((m): m is ChatTipMember => m !== undefined),
+    groupChangeInfoList: changes,
+  };
+}
+
+function imageElemOf(value: unknown): ChatImageElem | undefined {
+  if (!isJsonObject(value)) return undefined;
+  return {
+    path: readStr(value, 'path'),
+    imageList: (readList(value, 'imageList') ?? []).map((v) => ({
+      url: isJsonObject(v) ? readStr(v, 'url') : undefined,
+    })),
+  };
+}
+
+/** A message of the cloud; [self] is the logged-in user, who alone decides what "is self" means. */
+export function messageOf(value: unknown, self: string): ChatMessage | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const msgID = readStr(value, 'msgID');
+  if (msgID === undefined) return undefined;
+  const sender = readStr(value, 'sender') ?? '';
+  const text = isJsonObject(value.textElem) ? { text: readStr(value.textElem, 'text') } : undefined;
+  return {
+    msgID,
+    timestamp: readInt(value, 'timestamp') ?? 0,
+    sender,
+    nickName: readStr(value, 'nickName'),
+    nameCard: readStr(value, 'nameCard'),
+    faceUrl: readStr(value, 'faceUrl'),
+    groupID: readStr(value, 'groupID'),
+    userID: readStr(value, 'userID'),
+    status: readInt(value, 'status') ?? 2,
+    elemType: readInt(value, 'elemType') ?? 0,
+    textElem: text,
+    imageElem: imageElemOf(value.imageElem),
+    groupTipsElem: groupTipsOf(value.groupTipsElem),
+    isSelf: self !== '' && sender === self,
+  };
+}
+
+function conversationOf(value: unknown, self: string): ChatConversation | undefined {
   if (!isJsonObject(value)) return undefined;
   const conversationID = readStr(value, 'conversationID');
   if (conversationID === undefined) return undefined;
@@ -104,18 +260,47 @@ function conversationOf(value: unknown): ChatConversation | undefined {
     type: readInt(value, 'type') ?? 1,
     userID: readStr(value, 'userID'),
     groupID: readStr(value, 'groupID'),
-    showName: readStr(value, 'showName') ?? '',
-    faceUrl: readStr(value, 'faceUrl') ?? '',
-    unreadCount: readInt(value, 'unreadCount') ?? 0,
-    lastMessageText: readStr(value, 'lastMessageText'),
-    lastMessageTime: readInt(value, 'lastMessageTime'),
+    showName: readStr(value, 'showName'),
+    faceUrl: readStr(value, 'faceUrl'),
+    unreadCount: readInt(value, 'unreadCount'),
+    lastMessage: messageOf(value.lastMessage, self),
   };
 }
 
+function listOf<T>(values: unknown, read: (v: unknown) => T | undefined): T[] {
+  return (Array.isArray(values) ? values : []).map(read).filter((v): v is T => v !== undefined);
+}
+
+/** The socket the development adapter takes its events from (the browser's, or `ws` in Node). */
+export interface ChatSocket {
+  onopen: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onclose: (() => void) | null;
+  onerror: (() => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+export type ChatSocketFactory = (url: string) => ChatSocket;
+
+const browserSocket: ChatSocketFactory | undefined =
+  typeof WebSocket === 'undefined' ? undefined : (url) => new WebSocket(url) as unknown as ChatSocket;
+
+type Created = { kind: 'text'; text: string } | { kind: 'image'; path: string };
+interface Unsent {
+  created: Created;
+  receiver: string;
+  groupID: string;
+}
+
+/** The cloud's own refusal codes the adapter passes on. */
+const kSendFailed = 80001;
+const kReconnectMs = [200, 500, 1000, 2000, 5000];
+
 /**
- * Development adapter: talks to the fake service's chat cloud over HTTP ("/im/…"). Login
- * checks the user signature there; the unread total and the conversations come from there.
- * Calls that need a login answer [ChatCode.notLoggedIn] without one.
+ * Development adapter: calls go to the fake service's chat cloud over HTTP ("/im/…"); events
+ * come over a WebSocket opened after login, whose first frame carries the session (never the
+ * address). Each accepted socket (the first after a login, and each reconnection after a drop)
+ * reports "conversations changed", since events may have been missed before it. Calls that need a login answer [ChatCode.notLoggedIn] without one.
  */
 export class DevChatCloud implements ChatPort {
   private sdkAppID = 0;
@@ -123,10 +308,20 @@ export class DevChatCloud implements ChatPort {
   private session = '';
   private userID = '';
   private lastTotal: number | undefined;
+  private socket: ChatSocket | undefined;
+  private reconnects = 0;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private nextLocal = 0;
+  private readonly created = new Map<string, Created>();
+  private readonly unsent = new Map<string, Unsent>();
   readonly groupListeners = new Set<ChatGroupListener>();
   readonly conversationListeners = new Set<ChatConversationListener>();
+  readonly messageListeners = new Set<ChatMessageListener>();
 
-  constructor(private readonly endpoint: () => string) {}
+  constructor(
+    private readonly endpoint: () => string,
+    private readonly socketFactory: ChatSocketFactory | undefined = browserSocket,
+  ) {}
 
   private async call(path: string, body: Record<string, unknown>): Promise<ChatResult<JsonObject>> {
     try {
@@ -140,6 +335,14 @@ export class DevChatCloud implements ChatPort {
     } catch (e) {
       return { code: ChatCode.network, desc: e instanceof Error ? e.message : String(e) };
     }
+  }
+
+  private async sessionCall(
+    path: string,
+    body: Record<string, unknown> = {},
+  ): Promise<ChatResult<JsonObject>> {
+    if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
+    return this.call(path, { ...body, session: this.session });
   }
 
   async initSDK(
@@ -164,19 +367,137 @@ export class DevChatCloud implements ChatPort {
       this.sdkListener?.onConnectFailed?.(result.code, result.desc);
       return { code: result.code === ChatCode.ok ? ChatCode.network : result.code, desc: result.desc };
     }
+    this.closeSocket();
     this.session = session;
     this.userID = userID;
     this.lastTotal = undefined;
+    this.created.clear();
+    this.unsent.clear();
+    this.reconnects = 0;
+    this.openSocket();
     this.sdkListener?.onConnectSuccess?.();
     return { code: ChatCode.ok, desc: '' };
   }
 
   async logout(): Promise<ChatResult> {
     if (this.session === '') return { code: ChatCode.ok, desc: '' };
-    const result = await this.call('logout', { session: this.session });
+    const session = this.session;
     this.session = '';
     this.userID = '';
+    this.closeSocket();
+    const result = await this.call('logout', { session });
     return { code: result.code, desc: result.desc };
+  }
+
+  /** Whether the event socket is open and accepted (for tests of the adapter). */
+  socketReady = false;
+
+  private socketUrl(): string {
+    const base = new URL(this.endpoint());
+    base.protocol = base.protocol === 'https:' ? 'wss:' : 'ws:';
+    base.pathname = `${base.pathname.replace(/\/+$/, '')}/im/ws`;
+    return base.toString();
+  }
+
+  private openSocket(): void {
+    if (!this.socketFactory || this.session === '') return;
+    const session = this.session;
+    let socket: ChatSocket;
+    try {
+      socket = this.socketFactory(this.socketUrl());
+    } catch {
+      this.scheduleReconnect(session);
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => socket.send(JSON.stringify({ type: 'auth', session }));
+    socket.onmessage = (event) => {
+      if (this.socket !== socket) return;
+      let frame: unknown;
+      try {
+        frame = JSON.parse(typeof event.data === 'string' ? event.data : String(event.data));
+      } catch {
+        return;
+      }
+      if (isJsonObject(frame) && frame.type === 'ready') {
+        this.socketReady = true;
+        this.reconnects = 0;
+        // Like the SDK's sync after a login: what the cloud holds may differ from what was read.
+        for (const l of [...this.conversationListeners]) l.onConversationChanged?.([]);
+        return;
+      }
+      this.dispatch(frame);
+    };
+    socket.onerror = () => {};
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      this.socketReady = false;
+      this.scheduleReconnect(session);
+    };
+  }
+
+  private scheduleReconnect(session: string): void {
+    if (this.session !== session || this.reconnectTimer !== undefined) return;
+    const delay = kReconnectMs[Math.min(this.reconnects, kReconnectMs.length - 1)];
+    this.reconnects += 1;
+    this.reconnectTimer = setTimeout(() => {
+      this.reconnectTimer = undefined;
+      if (this.session === session) this.openSocket();
+    }, delay);
+  }
+
+  private closeSocket(): void {
+    if (this.reconnectTimer !== undefined) clearTimeout(this.reconnectTimer);
+    this.reconnectTimer = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    this.socketReady = false;
+    socket?.close();
+  }
+
+  private dispatch(frame: unknown): void {
+    if (!isJsonObject(frame)) return;
+    const conversations = () => listOf(frame.conversations, (v) => conversationOf(v, this.userID));
+    const message = () => messageOf(frame.message, this.userID);
+    switch (frame.type) {
+      case 'newConversation': {
+        const list = conversations();
+        for (const l of [...this.conversationListeners]) l.onNewConversation?.(list);
+        return;
+      }
+      case 'conversationChanged': {
+        const list = conversations();
+        for (const l of [...this.conversationListeners]) l.onConversationChanged?.(list);
+        return;
+      }
+      case 'conversationDeleted': {
+        const ids = listOf(frame.conversationIDs, (v) => (typeof v === 'string' ? v : undefined));
+        for (const l of [...this.conversationListeners]) l.onConversationDeleted?.(ids);
+        return;
+      }
+      case 'totalUnread': {
+        const total = readInt(frame, 'total');
+        if (total !== undefined) this.reportTotal(total);
+        return;
+      }
+      case 'newMessage': {
+        const m = message();
+        if (m) for (const l of [...this.messageListeners]) l.onRecvNewMessage?.(m);
+        return;
+      }
+      case 'messageModified': {
+        const m = message();
+        if (m) for (const l of [...this.messageListeners]) l.onRecvMessageModified?.(m);
+        return;
+      }
+    }
+  }
+
+  private reportTotal(total: number): void {
+    if (total === this.lastTotal) return;
+    this.lastTotal = total;
+    for (const l of [...this.conversationListeners]) l.onTotalUnreadMessageCountChanged?.(total);
   }
 
   async getLoginUser(): Promise<ChatResult<string>> {
@@ -184,14 +505,10 @@ export class DevChatCloud implements ChatPort {
   }
 
   async getTotalUnreadMessageCount(): Promise<ChatResult<number>> {
-    if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
-    const result = await this.call('unread', { session: this.session });
+    const result = await this.sessionCall('unread');
     if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
     const total = result.data ? readInt(result.data, 'total') : undefined;
-    if (total !== undefined && total !== this.lastTotal) {
-      this.lastTotal = total;
-      for (const l of [...this.conversationListeners]) l.onTotalUnreadMessageCountChanged?.(total);
-    }
+    if (total !== undefined) this.reportTotal(total);
     return { code: ChatCode.ok, desc: '', data: total };
   }
 
@@ -207,21 +524,162 @@ export class DevChatCloud implements ChatPort {
   removeConversationListener(listener: ChatConversationListener): void {
     this.conversationListeners.delete(listener);
   }
+  addAdvancedMsgListener(listener: ChatMessageListener): void {
+    this.messageListeners.add(listener);
+  }
+  removeAdvancedMsgListener(listener: ChatMessageListener): void {
+    this.messageListeners.delete(listener);
+  }
 
   async getConversationList(nextSeq: string, count: number): Promise<ChatResult<ChatConversationPage>> {
-    if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
-    const result = await this.call('conversations', { session: this.session, nextSeq, count });
+    const result = await this.sessionCall('conversations', { nextSeq, count });
     if (result.code !== ChatCode.ok || !result.data) return { code: result.code, desc: result.desc };
-    const list = (readList(result.data, 'conversationList') ?? []).map(conversationOf);
     return {
       code: ChatCode.ok,
       desc: '',
       data: {
         nextSeq: readStr(result.data, 'nextSeq') ?? '',
         isFinished: result.data.isFinished === true,
-        conversationList: list.filter((c): c is ChatConversation => c !== undefined),
+        conversationList: listOf(result.data.conversationList, (v) => conversationOf(v, this.userID)),
       },
     };
+  }
+
+  async getConversation(conversationID: string): Promise<ChatResult<ChatConversation>> {
+    const result = await this.sessionCall('conversation', { conversationID });
+    if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
+    return { code: ChatCode.ok, desc: '', data: conversationOf(result.data?.conversation, this.userID) };
+  }
+
+  async deleteConversation(conversationID: string): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('deleteConversation', { conversationID });
+    return { code, desc };
+  }
+
+  async markC2CMessageAsRead(userID: string): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('markRead', { conversationID: `c2c_${userID}` });
+    return { code, desc };
+  }
+
+  async markGroupMessageAsRead(groupID: string): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('markRead', { conversationID: `group_${groupID}` });
+    return { code, desc };
+  }
+
+  private async history(conversationID: string, count: number, lastMsgID?: string) {
+    const result = await this.sessionCall('history', { conversationID, count, lastMsgID: lastMsgID ?? '' });
+    if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
+    return {
+      code: ChatCode.ok,
+      desc: '',
+      data: listOf(result.data?.messages, (v) => messageOf(v, this.userID)),
+    };
+  }
+
+  getC2CHistoryMessageList(
+    userID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>> {
+    return this.history(`c2c_${userID}`, count, lastMsgID);
+  }
+
+  getGroupHistoryMessageList(
+    groupID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>> {
+    return this.history(`group_${groupID}`, count, lastMsgID);
+  }
+
+  private create(made: Created): ChatResult<ChatCreatedMessage> {
+    if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
+    const id = `local-${Date.now().toString(36)}-${++this.nextLocal}`;
+    this.created.set(id, made);
+    return { code: ChatCode.ok, desc: '', data: { id } };
+  }
+
+  async createTextMessage(text: string): Promise<ChatResult<ChatCreatedMessage>> {
+    return this.create({ kind: 'text', text });
+  }
+
+  async createImageMessage(imagePath: string): Promise<ChatResult<ChatCreatedMessage>> {
+    if (imagePath === '') return { code: ChatCode.invalidParameters, desc: 'no picture' };
+    return this.create({ kind: 'image', path: imagePath });
+  }
+
+  /** The picture's bytes go to the cloud first; it answers the id to send them by. */
+  private async upload(path: string): Promise<string | undefined> {
+    try {
+      const blob = await (await fetch(path)).blob();
+      const res = await fetch(`${this.endpoint()}/im/upload`, {
+        method: 'POST',
+        headers: { 'content-type': blob.type || 'application/octet-stream', 'x-im-session': this.session },
+        body: blob,
+      });
+      if (!res.ok) return undefined;
+      const result = resultFrom(await res.json());
+      return result.code === ChatCode.ok && result.data ? readStr(result.data, 'imageId') : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** What this device shows of a message the cloud did not take. */
+  private failedMessage(id: string, unsent: Unsent): ChatMessage {
+    const { created } = unsent;
+    return {
+      msgID: id,
+      timestamp: Math.floor(Date.now() / 1000),
+      sender: this.userID,
+      userID: unsent.receiver || undefined,
+      groupID: unsent.groupID || undefined,
+      status: kMessageFailed,
+      elemType: created.kind === 'text' ? ElemType.text : ElemType.image,
+      textElem: created.kind === 'text' ? { text: created.text } : undefined,
+      imageElem: created.kind === 'image' ? { path: created.path, imageList: [] } : undefined,
+      isSelf: true,
+    };
+  }
+
+  private async deliver(id: string, unsent: Unsent): Promise<ChatResult<ChatMessage>> {
+    const { created } = unsent;
+    const content: Record<string, unknown> = { receiver: unsent.receiver, groupID: unsent.groupID };
+    let result: ChatResult<JsonObject>;
+    if (created.kind === 'text') {
+      result = await this.sessionCall('send', { ...content, elemType: ElemType.text, text: created.text });
+    } else {
+      const imageId = await this.upload(created.path);
+      result =
+        imageId === undefined
+          ? { code: kSendFailed, desc: 'upload failed' }
+          : await this.sessionCall('send', { ...content, elemType: ElemType.image, imageId });
+    }
+    const sent = result.code === ChatCode.ok ? messageOf(result.data?.message, this.userID) : undefined;
+    if (!sent) {
+      this.unsent.set(id, unsent);
+      return {
+        code: result.code === ChatCode.ok ? kSendFailed : result.code,
+        desc: result.desc,
+        data: this.failedMessage(id, unsent),
+      };
+    }
+    this.unsent.delete(id);
+    if (created.kind === 'image' && sent.imageElem) sent.imageElem.path = created.path;
+    return { code: ChatCode.ok, desc: '', data: sent };
+  }
+
+  async sendMessage({ id, receiver, groupID }: ChatSendOptions): Promise<ChatResult<ChatMessage>> {
+    const created = this.created.get(id);
+    if (!created) return { code: ChatCode.invalidParameters, desc: 'no such message' };
+    this.created.delete(id);
+    return this.deliver(id, { created, receiver, groupID });
+  }
+
+  async reSendMessage(msgID: string): Promise<ChatResult<ChatMessage>> {
+    const unsent = this.unsent.get(msgID);
+    if (!unsent) return { code: ChatCode.invalidParameters, desc: 'no such failed message' };
+    return this.deliver(msgID, unsent);
   }
 }
 
@@ -247,16 +705,68 @@ class UnavailableChat implements ChatPort {
   removeGroupListener(): void {}
   addConversationListener(): void {}
   removeConversationListener(): void {}
+  addAdvancedMsgListener(): void {}
+  removeAdvancedMsgListener(): void {}
   async getConversationList(): Promise<ChatResult<ChatConversationPage>> {
+    return this.no;
+  }
+  async getConversation(): Promise<ChatResult<ChatConversation>> {
+    return this.no;
+  }
+  async deleteConversation(): Promise<ChatResult> {
+    return this.no;
+  }
+  async markC2CMessageAsRead(): Promise<ChatResult> {
+    return this.no;
+  }
+  async markGroupMessageAsRead(): Promise<ChatResult> {
+    return this.no;
+  }
+  async getC2CHistoryMessageList(): Promise<ChatResult<ChatMessage[]>> {
+    return this.no;
+  }
+  async getGroupHistoryMessageList(): Promise<ChatResult<ChatMessage[]>> {
+    return this.no;
+  }
+  async createTextMessage(): Promise<ChatResult<ChatCreatedMessage>> {
+    return this.no;
+  }
+  async createImageMessage(): Promise<ChatResult<ChatCreatedMessage>> {
+    return this.no;
+  }
+  async sendMessage(): Promise<ChatResult<ChatMessage>> {
+    return this.no;
+  }
+  async reSendMessage(): Promise<ChatResult<ChatMessage>> {
     return this.no;
   }
 }
 
 /** The chat cloud's address: a setting, or in development the page's own origin (the fake service). */
-function devCloudEndpoint(): string {
+export function devCloudEndpoint(): string {
   const setting = (import.meta.env.VITE_IM_CLOUD_URL ?? '').trim().replace(/\/+$/, '');
   if (setting !== '') return setting;
   return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+}
+
+/**
+ * Whether a picture address from another user may be shown: https only; a development build
+ * also takes the development chat cloud's own origin, where its pictures are served.
+ */
+export function isChatPictureAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:' && parsed.host !== '') return true;
+  if (!kDevelopmentBuild) return false;
+  try {
+    return parsed.origin === new URL(devCloudEndpoint()).origin;
+  } catch {
+    return false;
+  }
 }
 
 export function createChatPort(): ChatPort {

@@ -23,7 +23,7 @@ async function fromFileData(data: string | Blob): Promise<Uint8Array> {
  * The device's file system through Capacitor's Filesystem plugin. Paths are absolute
  * paths or file:// addresses (as the plugin's getUri hands them out).
  */
-class CapacitorFileStore implements FileStorePort {
+export class CapacitorFileStore implements FileStorePort {
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     // Not recursive: a download into a folder that does not exist fails.
     await Filesystem.writeFile({ path, data: toBase64(bytes), recursive: false });
@@ -53,6 +53,23 @@ class CapacitorFileStore implements FileStorePort {
       () => false,
     );
     if (exists) await Filesystem.rmdir({ path, recursive: true });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return Filesystem.stat({ path }).then(
+      (s) => s.type === 'file',
+      () => false,
+    );
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    // The plugin refuses to move over an existing file.
+    await this.delete(to);
+    await Filesystem.rename({ from, to });
+  }
+
+  async delete(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
 }
 

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { plainBaseName } from '@/utils/file_names';
 
 /** What the gallery saver answers. */
 export interface GallerySaveResult {
@@ -15,18 +16,9 @@ export interface GalleryPort {
   saveImage(bytes: Uint8Array, name: string): Promise<GallerySaveResult>;
 }
 
-/**
- * A file name safe to save under: the last path part only, without control characters,
- * characters file systems refuse, or leading dots; "image.png" when nothing is left.
- */
+/** A file name safe to save under: a plain base name, "image.png" when nothing is left. */
 export function safeBaseName(name: string): string {
-  const last = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = [...last]
-    .filter((c) => c.charCodeAt(0) > 0x1f && c.charCodeAt(0) !== 0x7f && !'<>:"|?*'.includes(c))
-    .join('')
-    .replace(/^[.\s]+/, '')
-    .trim()
-    .slice(0, 120);
+  const cleaned = plainBaseName(name);
   return cleaned === '' ? 'image.png' : cleaned;
 }
 

@@ -35,7 +35,7 @@ describe('AppRouter', () => {
     expect(router.canPop()).toBe(false);
   });
 
-  it('closes a dialog with the back key before the page beneath, then the page, then leaves the app', async () => {
+  it('closes a dialog with the back key before the page beneath, then the page, then leaves the app from the shell', async () => {
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
     act(() => router.goNamed('MainTabPage'));
@@ -54,6 +54,9 @@ describe('AppRouter', () => {
     expect(names(router.router.entries)).toEqual(['/mainTabPage']);
     expect(lifecycle.exited).toBe(false);
 
+    // The shell takes the back key: the first press only tells how to leave.
+    act(() => lifecycle.pressBack());
+    expect(lifecycle.exited).toBe(false);
     act(() => lifecycle.pressBack());
     expect(lifecycle.exited).toBe(true);
     expect(screen.getByTestId('app-closed')).toBeInTheDocument();
@@ -127,11 +130,11 @@ describe('AppRouter', () => {
     }
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
-    act(() => void router.pushNamed('MineOrderPage', { query: { indexId: 2, from: 1 } }));
+    act(() => void router.pushNamed('MineExtensionDetailPage', { query: { indexId: 2 } }));
     const order = screen.getAllByTestId('pending-page').at(-1)!;
-    expect(order).toHaveAttribute('data-route-name', 'MineOrderPage');
-    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineOrderPage');
-    expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2, from: 1 });
+    expect(order).toHaveAttribute('data-route-name', 'MineExtensionDetailPage');
+    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineExtensionDetailPage');
+    expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2 });
 
     act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));
     expect(screen.getAllByTestId('pending-args').at(-1)).toHaveTextContent('"space": "[DigitalSpaceModel]"');

@@ -51,6 +51,8 @@ export class AppRouter implements NvNavigator {
   };
 
   private _router: StackNavigator | undefined;
+  /** Pages that take the back key themselves while they are on top, by route id. */
+  private readonly backHandlers = new Map<number, () => void>();
   private lifecycle: AppLifecyclePort | undefined;
   private started = false;
   private stop: (() => void) | undefined;
@@ -166,6 +168,17 @@ export class AppRouter implements NvNavigator {
     return this.router.addObserver(observer);
   }
 
+  /**
+   * While the route [routeId] is the top of the stack, the back key calls [handler] instead
+   * of popping it (dialogs and the overlay above it still close first). Returns the undo.
+   */
+  interceptBack(routeId: number, handler: () => void): () => void {
+    this.backHandlers.set(routeId, handler);
+    return () => {
+      if (this.backHandlers.get(routeId) === handler) this.backHandlers.delete(routeId);
+    };
+  }
+
   /** Leaves the app through the platform. */
   exitApp(): void {
     this.lifecycle?.exitApp();
@@ -178,7 +191,10 @@ export class AppRouter implements NvNavigator {
   handleBackButton(): void {
     AppUtils.closeKeyboard();
     if (NvOverlay.handleBack()) return;
-    const outcome = this.router.maybePop();
+    const top = this.router.top;
+    const own = top ? this.backHandlers.get(top.id) : undefined;
+    const outcome = own ? 'blocked' : this.router.maybePop();
+    own?.();
     if (outcome === 'none') this.exitApp();
     // A browser's back has already moved the address: put the page that kept it back there.
     const location = this.router.location;

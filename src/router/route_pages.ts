@@ -4,6 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
+import { MainTabScreen } from '@/ui/page/mainTab/main_tab_screen';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
@@ -27,11 +28,39 @@ const routePages: RoutePages = {
   AppDebugScreen: lazy(() =>
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
+  chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
   woodenFishHomePage: lazy(() =>
     import('@/ui/page/mainTab/wooden_fish/wooden_fish_home/wooden_fish_home_view').then((m) => ({
       default: m.WoodenFishHomePage,
     })),
+  ),
+  mallHomePage: lazy(() =>
+    import('@/ui/page/mall_home/mall_home_view').then((m) => ({ default: m.MallHomePage })),
+  ),
+  mallProductDetailPage: lazy(() =>
+    import('@/ui/page/mall_product_detail/mall_product_detail_view').then((m) => ({
+      default: m.MallProductDetailPage,
+    })),
+  ),
+  MetaverseArtPage: lazy(() =>
+    import('@/ui/page/home/metaverse_art_page').then((m) => ({ default: m.MetaverseArtPage })),
+  ),
+  MainTabPage: MainTabScreen,
+  MineOrderPage: lazy(() =>
+    import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
+  ),
+  MineparcelDetailPage: lazy(() =>
+    import('@/ui/page/mine/mineparcel_detail_page').then((m) => ({ default: m.MineparcelDetailPage })),
+  ),
+  OrderPurchaseDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderPurchaseDetailPage })),
+  ),
+  OrderMovieDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderMovieDetailPage })),
+  ),
+  OrderExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
 };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { centsToYuan, yuanToCents } from './money';
+import { centsToYuan, centsToYuanFixed, yuanToCents } from './money';
 
 describe('centsToYuan', () => {
   it.each([
@@ -50,5 +50,19 @@ describe('yuanToCents', () => {
     for (const cents of [0, 1, 5, 10, 99, 100, 101, 1234, 1500, 123456789]) {
       expect(yuanToCents(centsToYuan(cents))).toBe(cents);
     }
+  });
+});
+
+describe('centsToYuanFixed', () => {
+  it.each([
+    [3000, '30.00'],
+    [5, '0.05'],
+    [1250, '12.50'],
+    [0, '0.00'],
+    [-150, '-1.50'],
+    [9007199254740991, '90071992547409.91'],
+    [Number.NaN, '0.00'],
+  ])('%s cents → %s', (cents, text) => {
+    expect(centsToYuanFixed(cents)).toBe(text);
   });
 });

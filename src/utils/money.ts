@@ -39,3 +39,17 @@ export function yuanToCents(text: string): number | undefined {
   if (!Number.isSafeInteger(cents)) return undefined;
   return sign && cents !== 0 ? -cents : cents;
 }
+
+/**
+ * Cents as yuan with exactly two decimals (3000 → "30.00", 5 → "0.05", -150 → "-1.50"),
+ * for amounts shown in a fixed form such as a saving. Cut towards zero first, as above.
+ */
+export function centsToYuanFixed(cents: number): string {
+  if (!Number.isFinite(cents)) return '0.00';
+  const whole = Math.trunc(cents);
+  const negative = whole < 0;
+  const abs = negative ? -whole : whole;
+  const yuan = Math.floor(abs / 100);
+  const rest = abs - yuan * 100;
+  return `${negative ? '-' : ''}${yuan}.${String(rest).padStart(2, '0')}`;
+}

@@ -18,17 +18,40 @@ export class PermissionUtil {
    * is up while it does. [isMounted] tells whether the caller's page is still there.
    */
   static async checkPhotosPermission(isMounted: () => boolean, reason: string): Promise<boolean> {
+    const permission: AppPermission =
+      (await appPorts().permissions.androidSdkLevel()) > 32 ? 'photos' : 'storage';
+    return PermissionUtil.checkWithTips(
+      permission,
+      isMounted,
+      reason,
+      '相册权限使用说明 ',
+      '授权后才可选择相册',
+    );
+  }
+
+  /** The camera permission, with the explanation banner while the system asks. */
+  static checkCameraPermission(isMounted: () => boolean, reason: string): Promise<boolean> {
+    return PermissionUtil.checkWithTips('camera', isMounted, reason, '相机权限使用说明 ', '授权后才可拍照');
+  }
+
+  /** Asks for [permission]; when the system will still ask, [reason] shows while it does; a refusal toasts [refused]. */
+  private static async checkWithTips(
+    permission: AppPermission,
+    isMounted: () => boolean,
+    reason: string,
+    title: string,
+    refused: string,
+  ): Promise<boolean> {
     const port = appPorts().permissions;
-    const permission: AppPermission = (await port.androidSdkLevel()) > 32 ? 'photos' : 'storage';
     let granted: boolean;
     if ((await port.status(permission)) === 'denied' && isMounted()) {
-      const closeTips = DialogUtil.showPermissionTips(reason, '相册权限使用说明 ');
+      const closeTips = DialogUtil.showPermissionTips(reason, title);
       granted = await PermissionUtil.requestPermission(permission);
       if (isMounted()) closeTips();
     } else {
       granted = await PermissionUtil.requestPermission(permission);
     }
-    if (!granted) CommonDialog.showToast('授权后才可选择相册');
+    if (!granted) CommonDialog.showToast(refused);
     return granted;
   }
 }

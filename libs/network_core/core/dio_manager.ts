@@ -218,6 +218,19 @@ export class DioManagerCore {
     return new BaseResp(Code.unknown, kRequestFailedMessage);
   }
 
+  /** The bytes at [url] (a picture to draw, say); undefined when they could not be fetched. */
+  async getBytes(url: string): Promise<Uint8Array | undefined> {
+    const client = this.checkNetLibIfInit();
+    const options = this.configBaseOptions(client, 'GET', url, 'bytes');
+    try {
+      const response = await client.send(options);
+      return response.data instanceof Uint8Array ? response.data : undefined;
+    } catch (e) {
+      this.errorPrinter(textForm(e));
+      return undefined;
+    }
+  }
+
   /** Downloads [url] into [savePath]; true when the file was written, false otherwise. */
   async downloadFile(url: string, savePath: string, onReceiveProgress?: ProgressCallback): Promise<boolean> {
     const client = this.checkNetLibIfInit();

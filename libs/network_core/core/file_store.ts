@@ -11,6 +11,12 @@ export interface FileStorePort {
   mkdir(path: string): Promise<void>;
   /** Deletes the folder [path] with everything in it; nothing when it does not exist. */
   rmdir(path: string): Promise<void>;
+  /** Whether a plain file (not a folder) is at [path]. */
+  exists(path: string): Promise<boolean>;
+  /** Moves the file [from] to [to], replacing a file there; fails when [from] is missing. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file at [path]; nothing when there is none. */
+  delete(path: string): Promise<void>;
 }
 
 function parentOf(path: string): string {
@@ -75,5 +81,20 @@ export class MemoryFileStore implements FileStorePort {
     const bytes = this.files.get(normalise(path));
     if (!bytes) throw new Error(`no such file: ${path}`);
     return bytes.slice();
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(normalise(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const bytes = this.files.get(normalise(from));
+    if (!bytes) throw new Error(`no such file: ${from}`);
+    await this.writeFile(to, bytes);
+    this.files.delete(normalise(from));
+  }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(normalise(path));
   }
 }

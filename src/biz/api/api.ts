@@ -71,6 +71,8 @@ const table = {
   apiSendSmsCode: endpoint('M', '/user/sendSmsCode'),
   apiCaptcha: endpoint('M', '/user/sendLoginSmsCode'),
   modelList2: endpoint('G', '/collection/model/list'),
+  modelShare: endpoint('G', '/collection/model/share'),
+  collectionLike: endpoint('M', '/collection/like'),
   apiAirDropRec: endpoint('M', '/activity/collection/receive'),
   createOrder: endpoint('O', '/city/site/createOrder'),
   orderCreate: endpoint('M', '/member/order/create'),
@@ -110,10 +112,16 @@ const table = {
   // Our own names for addresses the app once built where it used them.
   apiPublicSwitch: endpoint('G', '/other/publicSwitch'),
   apiImUserSign: endpoint('M', '/user/generateImUserSign'),
+  apiMultiAccountImport: endpoint('M', '/user/multiAccountImport'),
+  apiBindDialogUser: endpoint('M', '/user/bindDialogUser'),
+  apiTargetUserStatus: endpoint('M', '/user/getTargetUserStatus'),
   apiBindRegistrationId: endpoint('M', '/user/bindRegistrationId'),
   muyuConfigs: endpoint('G', '/activitie/muyu/configs'),
   vigorInfo: endpoint('G', '/user/vigor/info'),
   muyuLucky: endpoint('G', '/activitie/muyu/lucky'),
+  storeDetail: endpoint('G', '/store/store/detail'),
+  goodsList: endpoint('G', '/store/goods/list'),
+  goodsDetail: endpoint('G', '/store/goods/detail'),
 };
 
 /**

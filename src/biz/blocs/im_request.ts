@@ -1,7 +1,7 @@
 import { NetUtils } from 'libs/network_core';
-import { isJsonObject, readStr, type JsonObject } from '@/base/json_reader';
+import { isJsonObject, readInt, readStr, type JsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { resultOf, type RequestResult } from './request_result';
+import { noData, resultOf, type RequestResult } from './request_result';
 
 class MissingData extends Error {}
 
@@ -21,6 +21,25 @@ export class ImRequest {
     return resultOf(await NetUtils.get(API.apiPublicSwitch), (data) => {
       if (!isJsonObject(data)) throw new MissingData('no switches');
       return data;
+    });
+  }
+
+  /** Registers the users' accounts with the chat service; nobody reads the answer. */
+  static async multiAccountImport(userIds: readonly string[]): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiMultiAccountImport, undefined, { userIds }), noData);
+  }
+
+  /** Tells the service a one-to-one chat with [targetUserId] starts; nobody reads the answer. */
+  static async bindDialogUser(targetUserId: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiBindDialogUser, undefined, { targetUserId }), noData);
+  }
+
+  /** The account status of [targetUserId] (0 normal, 1 cancelled); a reply without an integer fails. */
+  static async getTargetUserStatus(targetUserId: string): Promise<RequestResult<number>> {
+    return resultOf(await NetUtils.get(API.apiTargetUserStatus, { targetUserId }), (data) => {
+      const status = isJsonObject(data) ? readInt(data, 'status') : undefined;
+      if (status === undefined) throw new MissingData('no status');
+      return status;
     });
   }
 }

@@ -6,8 +6,17 @@ import { API } from '@/biz/api/api';
 import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
+import { AirDrapModel } from '@/model/air_drap_model';
+import { ParcelDetailModel } from '@/model/parcel_detail_model';
 
 const kPageSize = 10;
+
+/** The `list` member of a list reply's data; a reply without one is a failed page. */
+function pageList(data: unknown): unknown[] {
+  const list = isJsonObject(data) ? data.list : undefined;
+  if (!Array.isArray(list)) throw new Error('the reply holds no list');
+  return list;
+}
 
 /** Requests of the mine pages shared by several features. */
 export class MineRequest {
@@ -68,11 +77,11 @@ export class MineRequest {
   }
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {
-    return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), listOf);
+    return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), pageList);
   }
 
   static async commissionsList(page: number): Promise<RequestResult<unknown[]>> {
-    return resultOf(await NetUtils.get(API.commissionsList, { page, pageSize: kPageSize }), listOf);
+    return resultOf(await NetUtils.get(API.commissionsList, { page, pageSize: kPageSize }), pageList);
   }
 
   /** Digital property: spaces when [listKind] is 0, collections otherwise. */
@@ -82,7 +91,7 @@ export class MineRequest {
     type: number,
   ): Promise<RequestResult<unknown[]>> {
     const url = listKind !== 0 ? API.apiColList : API.apiSpaceList;
-    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), listOf);
+    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), pageList);
   }
 
   /** Orders of one kind: 0 spaces, 1 transfers, 2 mall, 3 films, any other promotion. */
@@ -97,7 +106,15 @@ export class MineRequest {
             : orderKind === 3
               ? API.apiMovieOrderList
               : API.apiExtensionOrderList;
-    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize }), listOf);
+    return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize }), pageList);
+  }
+
+  /** One space order of the logged-in user, from the order service. */
+  static async getOrderSiteDetail(orderId: number): Promise<RequestResult<ParcelDetailModel>> {
+    return resultOf(await NetUtils.get(API.apiSiteDetail, { orderId }), (data) => {
+      if (!isJsonObject(data)) throw new Error('the order is not an object');
+      return ParcelDetailModel.fromJson(data);
+    });
   }
 
   /** Changes the logged-in user's nickname to [nickname], sent as typed. True on success. */
@@ -113,6 +130,17 @@ export class MineRequest {
   /** One commission record; the reply's raw data, read by the caller. */
   static async commissionsDetail(id: number): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.commissionsDetail, { id }), (data) => data);
+  }
+
+  /**
+   * The airdrops waiting for the user, or false when there is none: data that is null, not
+   * a map, or without a non-empty "list".
+   */
+  static async getAirDrop(): Promise<RequestResult<AirDrapModel[] | false>> {
+    return resultOf(await NetUtils.get(API.apiAirDrop), (data) => {
+      const list = listOf(data);
+      return list.length === 0 ? false : list.map((e) => AirDrapModel.fromJson(e));
+    });
   }
 
   /** Claims the airdrop [id]. True on success. */

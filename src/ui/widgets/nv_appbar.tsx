@@ -32,6 +32,10 @@ export interface NVAppBarProps {
   resizeToAvoidBottomInset?: boolean;
   /** How head and content line up: centre (default) or start. */
   crossAxisAlignment?: 'center' | 'start';
+  /** Without a back control (a tab's own page). */
+  hideBack?: boolean;
+  /** The page takes exactly the screen's height, so its content can scroll inside it. */
+  fillScreen?: boolean;
 }
 
 /** The frame of the inner pages: a picture behind a title row with a back arrow, then the content. */
@@ -46,6 +50,8 @@ export const NVAppBar = memo(function NVAppBar({
   children,
   resizeToAvoidBottomInset = false,
   crossAxisAlignment = 'center',
+  hideBack = false,
+  fillScreen = false,
 }: NVAppBarProps) {
   useEffect(() => SystemChrome.claim(UIKit.light(NvColors.black)), []);
   // Without a callback the back control pops the current route, as a plain pop: on the
@@ -54,13 +60,20 @@ export const NVAppBar = memo(function NVAppBar({
     if (onBack) onBack();
     else if (AppRouter.instance.canPop()) AppRouter.instance.pop();
   }, [onBack]);
-  const pageStyle: CSSProperties = resizeToAvoidBottomInset ? {} : { minHeight: '100lvh' };
+  const pageStyle: CSSProperties = fillScreen
+    ? { height: '100%', overflow: 'hidden' }
+    : resizeToAvoidBottomInset
+      ? {}
+      : { minHeight: '100lvh' };
   return (
     <div className={styles.page} style={pageStyle}>
       <img className={styles.background} src={NvAssets.url(backgroundImage)} alt="" draggable={false} />
       <div
         className={styles.column}
-        style={{ alignItems: crossAxisAlignment === 'start' ? 'flex-start' : 'center' }}
+        style={{
+          alignItems: crossAxisAlignment === 'start' ? 'flex-start' : 'center',
+          height: fillScreen ? '100%' : undefined,
+        }}
       >
         <div className={styles.statusInset} />
         <div style={{ height: cssH(5), flex: 'none' }} />
@@ -68,7 +81,7 @@ export const NVAppBar = memo(function NVAppBar({
           height={cssW(40)}
           className={styles.titleRow}
           title={titleWidget ?? <NvText text={title} fontSize={cssSp(17)} maxLines={1} />}
-          onBack={back}
+          onBack={hideBack ? undefined : back}
           backClassName={styles.leading}
           backTestId="app-bar-back"
           backIcon={

@@ -53,19 +53,22 @@ export const DialogUtil = {
     );
   },
 
-  /** Opens a modal bottom sheet showing [content]. Returns at once. */
+  /**
+   * Opens a modal bottom sheet showing [content] (or what it renders, given the function that
+   * closes exactly this sheet). Returns at once.
+   */
   showBottom(
-    content: ReactNode,
+    content: ReactNode | ((close: () => void) => ReactNode),
     { backgroundColor = NvColors.white, isScrollControlled = false }: ShowBottomOptions = {},
   ): void {
     void showDialogRoute(
-      () => (
+      (close) => (
         <div
           className={isScrollControlled ? `${styles.sheet} ${styles.full}` : styles.sheet}
           style={{ backgroundColor: cssColor(backgroundColor) }}
           data-testid="bottom-sheet"
         >
-          {content}
+          {typeof content === 'function' ? content(() => close()) : content}
         </div>
       ),
       { kind: 'bottomSheet', barrierDismissible: true, transition: 'slideUp' },

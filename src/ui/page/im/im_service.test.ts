@@ -99,9 +99,13 @@ describe('ImService', () => {
     const first = await chat.getConversationList('0', 1);
     expect(first.data).toMatchObject({ nextSeq: '1', isFinished: false });
     expect(first.data?.conversationList.map((c) => [c.userID, c.unreadCount])).toEqual([['10003', 2]]);
-    const second = await chat.getConversationList(first.data!.nextSeq, 1);
+    const second = await chat.getConversationList(first.data!.nextSeq, 3);
     expect(second.data).toMatchObject({ nextSeq: '', isFinished: true });
-    expect(second.data?.conversationList).toHaveLength(1);
+    expect(second.data?.conversationList.map((c) => c.conversationID)).toEqual([
+      'group_8001',
+      'c2c_10002',
+      'c2c_10009',
+    ]);
   });
 
   it('logout answers true when the SDK logs out', async () => {

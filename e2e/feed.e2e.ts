@@ -1,0 +1,143 @@
+import { readFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+import { kTitle10 } from '../fake_service/routes/works.ts';
+import { chromiumPath } from './support/chromium.ts';
+import { test, expect } from './support/fixtures.ts';
+import { ArtScreen } from './support/screens/art_screen.ts';
+import { FeedScreen } from './support/screens/feed_screen.ts';
+
+// Autoplay allowed, as a phone's web view plays the app's own sounds.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const kFurtherPage = '/velt3g/app/collection/model/listAuth';
+
+test.describe('home feed', () => {
+  test('logged in: the first work shows; after two swipes up a reload resumes at that work', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const feed = await FeedScreen.openLoggedIn(openApp, fake);
+    expect(await feed.currentWorkId()).toBe(101);
+    await feed.swipe('up');
+    await feed.swipe('up');
+    expect(await feed.currentWorkId()).toBe(103);
+    await page.reload();
+    await expect(feed.currentPage).toBeVisible();
+    expect(await feed.currentWorkId()).toBe(103);
+    expect(await feed.currentIndex()).toBe(0);
+  });
+
+  test('swiping back and forth at the second-to-last work while the reply is delayed loads the next page once', async ({
+    openApp,
+    fake,
+  }) => {
+    const feed = await FeedScreen.openLoggedIn(openApp, fake);
+    await expect(feed.pages).toHaveCount(10);
+    for (let i = 0; i < 7; i++) await feed.swipe('up');
+    fake.faults.set(kFurtherPage, { delayMs: 2500, times: 1 });
+    await feed.swipe('up'); // position 8 of 10: the further page is asked for
+    await feed.swipe('up');
+    await feed.swipe('down'); // back at 8 before the answer
+    await expect(feed.pages).toHaveCount(20);
+    const further = fake.requests.filter(
+      (r) => r.path === kFurtherPage && (r.body as { isPageUp?: number }).isPageUp === 1,
+    );
+    expect(further).toHaveLength(1);
+    expect(await feed.pages.nth(10).getAttribute('data-work-id')).toBe('111');
+  });
+
+  test('a picture opens its art page: story, music, mute kept through the background, save as a PNG 3× wide', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const feed = await FeedScreen.openLoggedIn(openApp, fake);
+    await feed.tapWork();
+    const art = new ArtScreen(page);
+    await expect(art.storyHeading).toBeVisible();
+    await expect(art.title).toHaveText('暮色山城');
+    // Playing by itself, or at the first touch where the system held the start back.
+    await art.storyHeading.tap();
+    await expect.poll(() => art.musicPlaying(), { message: await art.musicState() }).toBe(true);
+
+    await art.tapMusic();
+    await expect.poll(() => art.musicPlaying()).toBe(false);
+    await art.sendAppToBackground(false);
+    await art.sendAppToBackground(true);
+    expect(await art.musicPlaying()).toBe(false);
+    await art.tapMusic();
+    await expect.poll(() => art.musicPlaying()).toBe(true);
+
+    const download = page.waitForEvent('download');
+    await art.tapSave();
+    await expect(art.ui.toast('保存成功')).toBeVisible();
+    const png = PNG.sync.read(await readFile(await (await download).path()));
+    expect(png.width).toBe(390 * 3);
+    expect(png.height).toBe(Math.round(((490 * 390) / 375) * 3));
+  });
+
+  for (const { index, kind } of [
+    { index: 1, kind: 'obj' },
+    { index: 3, kind: 'glb' },
+    { index: 5, kind: 'obj' },
+    { index: 7, kind: 'glb' },
+    { index: 9, kind: 'obj' },
+  ] as const) {
+    test(`model at position ${index} (${kind}): model mode hides the bar, turns the card, the model turns and resets`, async ({
+      openApp,
+      fake,
+    }) => {
+      // Software GL draws every model on the CPU: a busy run needs the time.
+      test.setTimeout(150_000);
+      const feed = await FeedScreen.openLoggedIn(openApp, fake);
+      for (let i = 0; i < index; i++) await feed.swipe('up');
+      if (kind === 'glb') {
+        // (The neighbour was prepared while the work before it showed: its 99% may be over.)
+        await expect(feed.glbViewer).toHaveJSProperty('loaded', true, { timeout: 40_000 });
+        await expect(feed.overlay).toHaveCount(0);
+      } else {
+        await expect(feed.objCanvas).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+      }
+      await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
+
+      await feed.tapWork();
+      await expect(feed.root).toHaveAttribute('data-model-mode', 'true');
+      // The guide opens by itself the first time only.
+      await expect(feed.page.getByTestId('dialog-operate')).toBeVisible();
+      await feed.tapBesideDialog();
+      await expect(feed.page.getByTestId('dialog-operate')).toHaveCount(0);
+      await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'true');
+      await expect.poll(async () => Math.abs(await feed.cardTurn())).toBeGreaterThan(90);
+      if (index === 5) {
+        await expect(feed.marquee).toHaveText(kTitle10);
+      }
+
+      if (kind === 'obj') {
+        const start = await feed.objCamera();
+        await feed.dragModel(140);
+        await expect.poll(async () => (await feed.objCamera()).position[0]).not.toBe(start.position[0]);
+        await feed.tapReset();
+        await expect
+          .poll(() => feed.objCamera())
+          .toEqual({ position: [0, 0, 10], target: [0, 1, 0], zoom: 1 });
+      } else {
+        const theta = await feed.glbTheta();
+        await feed.dragModel(140);
+        await expect.poll(() => feed.glbTheta()).not.toBeCloseTo(theta, 2);
+        await feed.tapReset();
+        await expect.poll(() => feed.glbTheta(), { timeout: 30_000 }).toBeCloseTo(0, 2);
+      }
+
+      await feed.tapModelBack();
+      await expect(feed.root).toHaveAttribute('data-model-mode', 'false', { timeout: 30_000 });
+      await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
+      await expect.poll(async () => Math.abs(await feed.cardTurn())).toBe(0);
+    });
+  }
+});

@@ -1,0 +1,72 @@
+import type { Locator } from '@playwright/test';
+import { Screen } from '../screen';
+
+/** The 3D viewers' harness page: one model card in a 400-high window, model mode, reset. */
+export class ModelViewersScreen extends Screen {
+  get root(): Locator {
+    return this.page.getByTestId('model-window');
+  }
+
+  /** The progress overlay's percentage ("37%"). */
+  get overlay(): Locator {
+    return this.root.getByRole('progressbar');
+  }
+
+  /** The obj card's canvas (its camera is on its data-camera). */
+  get objCanvas(): Locator {
+    return this.root.locator('canvas');
+  }
+
+  get glbViewer(): Locator {
+    return this.root.locator('model-viewer');
+  }
+
+  async show(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: label, exact: true }).tap();
+  }
+
+  async remove(): Promise<void> {
+    await this.ui.tapButton('移除');
+  }
+
+  async toggleModelMode(): Promise<void> {
+    await this.page.getByRole('button', { name: /进入模型|退出模型/ }).tap();
+  }
+
+  async reset(): Promise<void> {
+    await this.ui.tapButton('复位');
+  }
+
+  /** A one-finger drag across the model, from its centre by [dx]. */
+  async dragAcross(dx: number): Promise<void> {
+    const box = await this.root.boundingBox();
+    if (!box) throw new Error('no model window');
+    await this.ui.dragSideways(box.x + box.width / 2, box.y + box.height / 2, dx);
+  }
+
+  /** The obj camera as the card reports it. */
+  async objCamera(): Promise<{ position: number[]; target: number[]; zoom: number }> {
+    const text = await this.objCanvas.getAttribute('data-camera');
+    return JSON.parse(text ?? '{}') as { position: number[]; target: number[]; zoom: number };
+  }
+
+  /** The glb camera's orbit (theta, phi in radians). */
+  glbOrbit(): Promise<{ theta: number; phi: number }> {
+    return this.glbViewer.evaluate((el) => {
+      const orbit = (el as unknown as { getCameraOrbit(): { theta: number; phi: number } }).getCameraOrbit();
+      return { theta: orbit.theta, phi: orbit.phi };
+    });
+  }
+
+  /** Whether the card's canvas shows anything but transparent pixels. */
+  drawsSomething(canvas: Locator): Promise<boolean> {
+    return canvas.evaluate((el) => {
+      const c = el as HTMLCanvasElement;
+      const ctx = c.getContext('2d');
+      if (!ctx || c.width === 0) return false;
+      const data = ctx.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) return true;
+      return false;
+    });
+  }
+}

@@ -1,0 +1,52 @@
+/** Where a picture comes from. */
+export type PhotoSource = 'gallery' | 'camera';
+
+/** A picture the user picked or took, as it is on the device. */
+export interface PickedPhoto {
+  /** The local address of the file (a blob: address in a web view). */
+  path: string;
+  name: string;
+  mimeType: string;
+}
+
+/** Picking one picture from the album or taking one with the camera. */
+export interface PhotoPickerPort {
+  /** The picture, or undefined when the user left without one. */
+  pickImage(source: PhotoSource): Promise<PickedPhoto | undefined>;
+}
+
+/**
+ * Both in a browser and on a device: a file field for pictures only, one at a time. The
+ * camera source asks for a capture, which Android's web view answers with the camera; the
+ * picture is handed on as it is, with a local address for the page to read it by.
+ */
+export class FileInputPhotoPicker implements PhotoPickerPort {
+  pickImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const done = (photo: PickedPhoto | undefined) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(photo);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        if (!file || !file.type.startsWith('image/')) return done(undefined);
+        done({ path: URL.createObjectURL(file), name: file.name, mimeType: file.type });
+      });
+      input.addEventListener('cancel', () => done(undefined));
+      document.body.appendChild(input);
+      input.click();
+    });
+  }
+}
+
+export function createPhotoPickerPort(): PhotoPickerPort {
+  return new FileInputPhotoPicker();
+}

@@ -1,0 +1,225 @@
+import {
+  AmbientLight,
+  DirectionalLight,
+  LoadingManager,
+  Mesh,
+  PerspectiveCamera,
+  Scene,
+  Spherical,
+  Texture,
+  Vector3,
+  type Group,
+  type Material,
+} from 'three';
+import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js';
+import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
+import type { FileStorePort } from 'libs/network_core';
+import { plainBaseName } from '@/utils/file_names';
+
+/** The start view: from (0, 0, 10) towards (0, 1, 0), zoom 1; the reset comes back to it. */
+export const kStartPosition = new Vector3(0, 0, 10);
+export const kStartTarget = new Vector3(0, 1, 0);
+export const kModelScale = 7;
+/** One full turn of the model every 30 s. */
+export const kTurnPeriodMs = 30_000;
+/** Textures are brought down to this size at most, whatever the work ships. */
+export const kMaxTextureSize = 2048;
+
+const kTextureKeywords = /^(map_\w+|bump|disp|decal|refl|norm)\s+(.+)$/i;
+const kNowhere = 'data:,';
+
+/** The picture file names a material file refers to (its last word on each map line). */
+export function textureNamesOf(mtl: string): string[] {
+  const names = new Set<string>();
+  for (const line of mtl.split(/\r?\n/)) {
+    const m = kTextureKeywords.exec(line.trim());
+    if (!m) continue;
+    const words = m[2]!.trim().split(/\s+/);
+    const name = plainBaseName(decodeName(words[words.length - 1] ?? ''));
+    if (name) names.add(name);
+  }
+  return [...names];
+}
+
+function decodeName(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Where a name in the material file may load from: the work's own file of that base name,
+ * never another address (anything else resolves to an empty picture).
+ */
+export function folderUrlModifier(fileMap: ReadonlyMap<string, string>): (url: string) => string {
+  return (url) => {
+    const last = url.split(/[?#]/)[0]!.split(/[\\/]/).pop() ?? '';
+    return fileMap.get(plainBaseName(decodeName(last))) ?? kNowhere;
+  };
+}
+
+function mimeOf(name: string): string {
+  const ext = name.split('.').pop()?.toLowerCase();
+  return ext === 'png' ? 'image/png' : ext === 'bmp' ? 'image/bmp' : 'image/jpeg';
+}
+
+/** A blob address of the picture, brought down to [kMaxTextureSize] when it is larger. */
+async function textureUrl(bytes: Uint8Array, name: string): Promise<string> {
+  const blob = new Blob([bytes.slice()], { type: mimeOf(name) });
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const side = Math.max(bitmap.width, bitmap.height);
+    if (side > kMaxTextureSize) {
+      const scale = kMaxTextureSize / side;
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(bitmap.width * scale));
+      canvas.height = Math.max(1, Math.round(bitmap.height * scale));
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      bitmap.close();
+      const smaller = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/png'));
+      if (smaller) return URL.createObjectURL(smaller);
+    }
+    bitmap.close();
+  } catch {
+    // Not a picture the browser can read: handed on as it is, and the loader skips it.
+  }
+  return URL.createObjectURL(blob);
+}
+
+/** The camera's state as tests and the reset see it. */
+export interface CameraState {
+  position: [number, number, number];
+  target: [number, number, number];
+  zoom: number;
+}
+
+/** An .obj model with its material and textures, in a scene of its own, with an orbiting camera. */
+export class ObjScene {
+  readonly scene = new Scene();
+  readonly camera = new PerspectiveCamera(60, 1, 0.1, 1000);
+  readonly target = kStartTarget.clone();
+  private readonly urls: string[] = [];
+  private object?: Group;
+  private pinchStartZoom = 1;
+
+  private constructor() {
+    this.scene.add(new AmbientLight(0xffffff, 1.6));
+    const light = new DirectionalLight(0xffffff, 1.8);
+    light.position.set(3, 6, 10);
+    this.scene.add(light);
+    this.resetView();
+  }
+
+  /** Loads the .obj at [objPath] with the .mtl [mtlName] of the same folder. */
+  static async load(
+    files: FileStorePort,
+    folder: string,
+    objPath: string,
+    mtlName: string,
+  ): Promise<ObjScene> {
+    const built = new ObjScene();
+    try {
+      const decoder = new TextDecoder();
+      const objText = decoder.decode(await files.readFile(objPath));
+      const mtlPath = mtlName ? `${folder}/${mtlName}` : '';
+      const mtlText =
+        mtlPath && (await files.exists(mtlPath)) ? decoder.decode(await files.readFile(mtlPath)) : '';
+      const fileMap = new Map<string, string>();
+      for (const name of textureNamesOf(mtlText)) {
+        const path = `${folder}/${name}`;
+        if (!(await files.exists(path))) continue;
+        const url = await textureUrl(await files.readFile(path), name);
+        built.urls.push(url);
+        fileMap.set(name, url);
+      }
+      const manager = new LoadingManager();
+      manager.setURLModifier(folderUrlModifier(fileMap));
+      const loader = new OBJLoader(manager);
+      if (mtlText) {
+        const materials = new MTLLoader(manager).parse(mtlText, '');
+        materials.preload();
+        loader.setMaterials(materials);
+      }
+      const object = loader.parse(objText);
+      object.scale.set(kModelScale, kModelScale, kModelScale);
+      built.object = object;
+      built.scene.add(object);
+      return built;
+    } catch (e) {
+      built.dispose();
+      throw e;
+    }
+  }
+
+  /** The start view (also the reset). */
+  resetView(): void {
+    this.camera.position.copy(kStartPosition);
+    this.target.copy(kStartTarget);
+    this.camera.up.set(0, 1, 0);
+    this.camera.zoom = 1;
+    this.camera.lookAt(this.target);
+    this.camera.updateProjectionMatrix();
+  }
+
+  setAspect(aspect: number): void {
+    this.camera.aspect = aspect;
+    this.camera.updateProjectionMatrix();
+  }
+
+  /** Turns the model about its vertical axis for the time [elapsedMs] since the card was made. */
+  turn(elapsedMs: number): void {
+    if (!this.object) return;
+    this.object.rotation.y = ((elapsedMs % kTurnPeriodMs) / kTurnPeriodMs) * Math.PI * 2;
+  }
+
+  /** A one-finger drag of [dx], [dy] CSS pixels on a card [height] pixels high orbits the camera. */
+  orbit(dx: number, dy: number, height: number): void {
+    const offset = this.camera.position.clone().sub(this.target);
+    const s = new Spherical().setFromVector3(offset);
+    const perPixel = (Math.PI * 2) / Math.max(200, height);
+    s.theta -= dx * perPixel;
+    s.phi = Math.min(Math.PI - 0.01, Math.max(0.01, s.phi - dy * perPixel));
+    offset.setFromSpherical(s);
+    this.camera.position.copy(this.target).add(offset);
+    this.camera.lookAt(this.target);
+  }
+
+  startPinch(): void {
+    this.pinchStartZoom = this.camera.zoom;
+  }
+
+  /** A pinch sets the zoom to the zoom at its start times its scale, without limits. */
+  pinch(scale: number): void {
+    if (!(scale > 0) || !Number.isFinite(scale)) return;
+    this.camera.zoom = this.pinchStartZoom * scale;
+    this.camera.updateProjectionMatrix();
+  }
+
+  get cameraState(): CameraState {
+    const r = (n: number) => Math.round(n * 100) / 100;
+    const p = this.camera.position;
+    return {
+      position: [r(p.x), r(p.y), r(p.z)],
+      target: [r(this.target.x), r(this.target.y), r(this.target.z)],
+      zoom: r(this.camera.zoom),
+    };
+  }
+
+  /** Frees the GPU objects and the textures' blob addresses. */
+  dispose(): void {
+    this.scene.traverse((node) => {
+      if (!(node instanceof Mesh)) return;
+      node.geometry.dispose();
+      const materials: Material[] = Array.isArray(node.material) ? node.material : [node.material];
+      for (const material of materials) {
+        for (const value of Object.values(material)) if (value instanceof Texture) value.dispose();
+        material.dispose();
+      }
+    });
+    this.scene.clear();
+    for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
+    this.object = undefined;
+  }
+}

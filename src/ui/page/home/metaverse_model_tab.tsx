@@ -1,0 +1,331 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import Swiper from 'swiper';
+import 'swiper/css';
+import { NotificationCenter } from 'libs/nv_base_lib';
+import { CommonDialog, UIConfig } from 'libs/nv_ui_lib';
+import { AccountManager } from '@/auth/account_manager';
+import { AppData } from '@/base/app_data';
+import { HideTabBarEvent, ResetTransformEvent, ShareCountEvent } from '@/base/events';
+import { DynamicIntPrefs, Prefs } from '@/base/prefs';
+import { usePageState } from '@/base/state/use_page_state';
+import { ActivityRequest } from '@/biz/blocs/activity_request';
+import { kModelWorkType, type MetaverseImage } from '@/biz/model/metaverse_image';
+import { assetUrl } from '@/gen/assets.gen';
+import { MineRequest } from '@/net/mine/mine_quest';
+import { AppRouter } from '@/router/app_router';
+import { PendingPage } from '@/router/pages/pending_page';
+import { RouteUtils } from '@/router/route_utils';
+import { showDialogBusiness } from '@/ui/components/dialog/dialgo_business';
+import { showDialogOperate } from '@/ui/components/dialog/dialog_operate';
+import { showDialogStory } from '@/ui/components/dialog/dialog_story';
+import { DialogUtil } from '@/ui/components/dialog/dialog_util';
+import { showDialogShareAlert } from '@/ui/components/dialog/share_dialogs';
+import { LikeControllers } from '@/ui/components/metaverse_view/like_controller';
+import { MetaverseLove } from '@/ui/components/metaverse_view/metaverse_love';
+import {
+  MetaverseModelGlbItem,
+  MetaverseModelItem,
+} from '@/ui/components/metaverse_view/metaverse_model_item';
+import { MetaverseShare } from '@/ui/components/metaverse_view/metaverse_share';
+import { LottieView } from '@/ui/widgets/lottie_view';
+import { HomePicItem } from './home_pic_item';
+import { MarqueeTitle } from './marquee_title';
+import { ModelWindow } from './model_window';
+import {
+  goodsTitleText,
+  MetaverseModelTabState,
+  storyOf,
+  type MetaverseModelTabEnv,
+} from './metaverse_model_tab_state';
+import styles from './metaverse_model_tab.module.css';
+
+const cursorUser = () => (AccountManager.instance.isLogin ? Prefs.get('userId') : 0);
+
+const kFeedEnv: MetaverseModelTabEnv = {
+  getModelList: (id, isPageUp, score) => ActivityRequest.getModelList(id, isPageUp, score),
+  getApiForce: () => MineRequest.getApiForce(),
+  shareModel: (id) => ActivityRequest.shareModel(id),
+  versionCode: () => Number.parseInt(AppData.cache.version_code ?? '', 10) || 0,
+  getCache: () => {
+    const user = cursorUser();
+    return {
+      id: DynamicIntPrefs.get(`id_metaverse_${user}`),
+      score: DynamicIntPrefs.get(`score_metaverse_${user}`),
+    };
+  },
+  putCache: ({ id, score }) => {
+    const user = cursorUser();
+    void DynamicIntPrefs.set(`id_metaverse_${user}`, id);
+    void DynamicIntPrefs.set(`score_metaverse_${user}`, score);
+  },
+  isLogin: () => AccountManager.instance.isLogin,
+  inviteCode: () => AccountManager.instance.userInfo?.inviteCode ?? '',
+  isFirstOperate: () => Prefs.get('isFirstOperate'),
+  setFirstOperate: () => void Prefs.set('isFirstOperate', true),
+  isFirstSlide: () => Prefs.get('isFirstSlide'),
+  setFirstSlide: () => void Prefs.set('isFirstSlide', true),
+  postModelModeEvents: () => {
+    NotificationCenter.instance.sendAppMessage(new HideTabBarEvent(true));
+    NotificationCenter.instance.sendAppMessage(new ResetTransformEvent(true));
+  },
+  postResetTransform: () => NotificationCenter.instance.sendAppMessage(new ResetTransformEvent(true)),
+  postShareCount: (count, index) =>
+    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(count, index)),
+  clickEvent: (keyword, interfaceName) => MineRequest.clickEvent(keyword, 2, interfaceName),
+  openGuide: () => void showDialogOperate(),
+  openStory: (story) => void showDialogStory(story),
+  openBusiness: (info) => void showDialogBusiness(info),
+  openShare: (params) => void showDialogShareAlert(params),
+  // The goods sheet of the mall: its page is pending until the mall lands.
+  openGoods: (goodsId) =>
+    DialogUtil.showBottom(
+      <div style={{ position: 'relative', height: '85vh' }} data-goods-id={goodsId}>
+        <PendingPage
+          args={{ goodsId }}
+          state={{
+            routeName: 'MallProductBottom',
+            path: 'MallProductBottom',
+            location: `MallProductBottom?goodsId=${goodsId}`,
+            query: { goodsId: String(goodsId) },
+            extra: undefined,
+          }}
+        />
+      </div>,
+      { isScrollControlled: true },
+    ),
+  goLogin: () => RouteUtils.goLogin(),
+  goArt: (id) => RouteUtils.goMetaverseArtPage(id),
+  goSearch: () => void AppRouter.instance.pushNamed('searchWorksPage'),
+  goWoodenFish: () => AppRouter.instance.pushNamed('woodenFishHomePage'),
+  toast: (text) => CommonDialog.showToast(text),
+};
+
+// At rest the card faces the user (0.00001); in model mode it has turned past the left edge (π/2).
+const kFlipRest = 0.00001;
+const kFlipAway = Math.PI / 2;
+const flipTransform = (v: number) => `perspective(1000px) rotateY(${-v * (Math.PI / 3)}rad)`;
+
+/** The home tab: a vertical pager of works, each a picture or a 3D model under its card. */
+export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabEnv }) {
+  const [state, view] = usePageState(() => new MetaverseModelTabState(env));
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | undefined>(undefined);
+  const { list, current, modelMode, cardFront } = view;
+
+  useEffect(
+    () => LikeControllers.instance.onRecord((workId, record) => state.onLikeRecord(workId, record)),
+    [state],
+  );
+
+  const hasList = list.length > 0;
+  useLayoutEffect(() => {
+    const el = pagerRef.current;
+    if (!el || !hasList) return;
+    const swiper = new Swiper(el, {
+      direction: 'vertical',
+      slidesPerView: 1,
+      resistanceRatio: 0.6,
+      threshold: 6,
+      speed: 300,
+    });
+    swiper.on('slideChange', () => state.onPageChanged(swiper.activeIndex));
+    swiperRef.current = swiper;
+    return () => {
+      swiper.destroy(true, false);
+      swiperRef.current = undefined;
+    };
+  }, [state, hasList]);
+
+  useLayoutEffect(() => {
+    swiperRef.current?.update();
+  }, [list.length]);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (swiper) swiper.allowTouchMove = !modelMode;
+  }, [modelMode]);
+
+  const flip = flipTransform(cardFront ? kFlipRest : kFlipAway);
+  const work = list[current];
+  const barHeight = UIConfig.titleBarHeight;
+
+  return (
+    <div
+      className={styles.tab}
+      data-testid="metaverse-model-tab"
+      data-model-mode={modelMode ? 'true' : 'false'}
+      style={{ backgroundImage: `url(${assetUrl('assets/images/main/main_model_backgroundImage.jpg')})` }}
+    >
+      {hasList && (
+        <div ref={pagerRef} className={`swiper ${styles.pager}`} data-testid="feed-pager">
+          <div className="swiper-wrapper">
+            {list.map((w, i) => (
+              <div
+                key={`${w.id ?? 'x'}-${i}`}
+                className={`swiper-slide ${styles.slide}`}
+                data-testid="feed-page"
+                data-index={i}
+                data-work-id={w.id ?? 0}
+                aria-hidden={i !== current}
+              >
+                {Math.abs(i - current) <= 1 && (
+                  <FeedPage state={state} work={w} index={i} modelMode={modelMode} flip={flip} />
+                )}
+              </div>
+            ))}
+          </div>
+        </div>
+      )}
+      {!modelMode && (
+        <div className={styles.corner}>
+          <button
+            type="button"
+            className={styles.search}
+            aria-label="搜索作品"
+            onClick={() => env.goSearch()}
+          >
+            <img src={assetUrl('assets/images/icon_search.png')} alt="" />
+          </button>
+          <button
+            type="button"
+            className={styles.fish}
+            aria-label="敲木鱼"
+            style={{ backgroundImage: `url(${assetUrl('assets/images/bg_wooden_finsh_enter.png')})` }}
+            onClick={() => void state.woodenFish()}
+          >
+            <LottieView path="assets/lottie/wooden_fish_enter.json" loop className={styles.fishAnim} />
+          </button>
+        </div>
+      )}
+      {modelMode && (
+        <>
+          <div className={styles.topRow} style={{ height: barHeight }}>
+            <button
+              type="button"
+              className={styles.topButton}
+              style={{ width: barHeight, height: barHeight }}
+              aria-label="退出模型"
+              onClick={() => state.resetLayout()}
+            >
+              <img src={assetUrl('assets/images/main/main_left.png')} alt="" />
+            </button>
+            <MarqueeTitle title={work?.title ?? ''} />
+            <button
+              type="button"
+              className={styles.topButton}
+              style={{ width: barHeight, height: barHeight }}
+              aria-label="分享"
+              onClick={() => state.shareWxDialog()}
+            >
+              <img src={assetUrl('assets/images/main/main_share.png')} alt="" />
+            </button>
+          </div>
+          <div className={styles.tools}>
+            <button
+              type="button"
+              className={styles.iconBox}
+              aria-label="作品故事"
+              onClick={() => state.storySheet()}
+            >
+              <img src={assetUrl('assets/images/main/main_book.png')} alt="" />
+            </button>
+            <button
+              type="button"
+              className={styles.iconBox}
+              aria-label="操作指引"
+              onClick={() => state.operateSheet()}
+            >
+              <img src={assetUrl('assets/images/main/main_model_tips.png')} alt="" />
+            </button>
+            <button type="button" className={styles.iconBox} aria-label="复位" onClick={() => state.reset()}>
+              <img src={assetUrl('assets/images/main/main_model_reset.png')} alt="" />
+            </button>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+interface FeedPageProps {
+  state: MetaverseModelTabState;
+  work: MetaverseImage;
+  index: number;
+  modelMode: boolean;
+  flip: string;
+}
+
+function FeedPage({ state, work, index, modelMode, flip }: FeedPageProps) {
+  const isModel = work.type === kModelWorkType;
+  const worksId = work.id ?? 0;
+  const back = work.backImgUrl ? work.backImgUrl : assetUrl('assets/images/main/main_backgroundImage.png');
+  const viewer =
+    work.modelType === 1 ? (
+      <MetaverseModelItem worksId={worksId} fileUrlList={work.fileUrlList} interactive={modelMode} />
+    ) : work.modelType === 2 ? (
+      <MetaverseModelGlbItem worksId={worksId} fileUrlList={work.fileUrlList ?? []} interactive={modelMode} />
+    ) : null;
+  const avatar = (work.sourceType === 20 ? work.brandInfo?.headImgUrl : work.userInfo?.avatar) ?? '';
+  return (
+    <>
+      {isModel && (
+        <div className={styles.turning} style={{ transform: flip }}>
+          <img className={styles.back} src={back} alt="" draggable={false} />
+        </div>
+      )}
+      <div
+        className={styles.work}
+        data-testid="feed-work"
+        onClick={() => state.onTapItem(work.type ?? kModelWorkType, worksId)}
+      >
+        {isModel ? (
+          <ModelWindow tall={modelMode} animate={work.modelType === 1}>
+            {viewer}
+          </ModelWindow>
+        ) : (
+          <HomePicItem cover={work.coverImgInfo} />
+        )}
+      </div>
+      <div className={`${styles.turning} ${styles.card}`} style={{ transform: flip }} data-testid="feed-card">
+        <div className={styles.right}>
+          <button
+            type="button"
+            className={styles.author}
+            aria-label="作者"
+            onClick={() => state.onAuthorTap(index)}
+          >
+            {avatar !== '' ? <img src={avatar} alt="" /> : <span />}
+          </button>
+          <MetaverseLove workId={worksId} likeCount={work.likeCount ?? 0} isLiked={work.isLike !== 0} />
+          <MetaverseShare
+            onTap={() => state.shareWxDialog()}
+            shareCount={work.shareCount ?? 0}
+            index={index}
+          />
+          <button
+            type="button"
+            className={styles.storyIcon}
+            aria-label="故事"
+            onClick={() => state.storySheet()}
+          >
+            <img src={assetUrl('assets/images/icon_book.png')} alt="" />
+          </button>
+        </div>
+        <div className={styles.left}>
+          {work.goods && (
+            <button type="button" className={styles.goods} onClick={() => state.onGoodsTap(index)}>
+              <img src={assetUrl('assets/images/icon_shop_car.png')} alt="" />
+              <span>购物</span>
+              <span className={styles.divider} />
+              <span>{goodsTitleText(work.goods.goodsTitle)}</span>
+            </button>
+          )}
+          <h2 className={styles.title}>{work.title ?? ''}</h2>
+          <button type="button" className={styles.story} onClick={() => state.storySheet()}>
+            {storyOf(work)}
+          </button>
+        </div>
+      </div>
+    </>
+  );
+}

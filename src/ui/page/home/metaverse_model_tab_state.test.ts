@@ -1,0 +1,170 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { okResult } from '@/biz/blocs/request_result';
+import { MetaverseImage } from '@/biz/model/metaverse_image';
+import {
+  goodsTitleText,
+  kUserHomeSoon,
+  MetaverseModelTabState,
+  storyOf,
+  titleScrolls,
+  type MetaverseModelTabEnv,
+} from './metaverse_model_tab_state';
+
+const works = (from: number, n: number) =>
+  Array.from(
+    { length: n },
+    (_, i) => new MetaverseImage({ id: from + i, score: 1000 - (from + i), type: 1 }),
+  );
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function setUp(over: Partial<MetaverseModelTabEnv> = {}) {
+  const calls: string[] = [];
+  const env: MetaverseModelTabEnv = {
+    getModelList: vi.fn(async () => works(1, 10)),
+    getApiForce: async () => okResult([{ brand: 'other', versionCode: 57, isForce: 1 }]),
+    shareModel: async () => okResult(true as const),
+    versionCode: () => 57,
+    getCache: () => ({ id: 7, score: 70 }),
+    putCache: vi.fn(),
+    isLogin: () => true,
+    inviteCode: () => 'INV',
+    isFirstOperate: () => false,
+    setFirstOperate: () => calls.push('setFirstOperate'),
+    isFirstSlide: () => false,
+    setFirstSlide: () => calls.push('setFirstSlide'),
+    postModelModeEvents: () => calls.push('events'),
+    postResetTransform: () => calls.push('reset'),
+    postShareCount: (count, index) => calls.push(`shareCount ${count} ${index}`),
+    clickEvent: (k) => calls.push(`click ${k}`),
+    openGuide: () => calls.push('guide'),
+    openStory: (s) => calls.push(`story ${s}`),
+    openBusiness: (b) => calls.push(`business ${b.title}`),
+    openShare: vi.fn(),
+    openGoods: (id) => calls.push(`goods ${id}`),
+    goLogin: () => calls.push('login'),
+    goArt: (id) => calls.push(`art ${id}`),
+    goSearch: () => calls.push('search'),
+    goWoodenFish: async () => calls.push('fish'),
+    toast: (t) => calls.push(`toast ${t}`),
+    ...over,
+  };
+  return { env, calls, state: new MetaverseModelTabState(env) };
+}
+
+describe('MetaverseModelTabState paging', () => {
+  it('loads the first page from the stored cursor and stores the cursor on page changes only', async () => {
+    const { env, state } = setUp();
+    await state.loadData();
+    expect(env.getModelList).toHaveBeenCalledWith(7, 0, 70);
+    expect(env.putCache).not.toHaveBeenCalled();
+    state.onPageChanged(2);
+    expect(env.putCache).toHaveBeenCalledWith({ id: 3, score: 997 });
+    expect(state.state.current).toBe(2);
+  });
+
+  it('asks for the next page at length − 2, once while its reply is on its way', async () => {
+    const reply = deferred<readonly MetaverseImage[]>();
+    const getModelList = vi.fn(async (_id: number, isPageUp: number) =>
+      isPageUp === 0 ? works(1, 10) : reply.promise,
+    );
+    const { state } = setUp({ getModelList });
+    await state.loadData();
+    state.onPageChanged(8);
+    state.onPageChanged(9);
+    state.onPageChanged(8);
+    expect(getModelList.mock.calls.filter((c) => c[1] === 1)).toEqual([[10, 1, 990]]);
+    reply.resolve(works(11, 10));
+    await vi.waitFor(() => expect(state.state.list).toHaveLength(20));
+    expect(state.state.list.map((w) => w.id)).toEqual([...Array(20).keys()].map((i) => i + 1));
+  });
+
+  it.each([
+    [1, [0], 0],
+    [2, [1, 0], 1],
+    [10, [8], 1],
+  ])('with %i works, visiting %j asks for %i further pages', async (n, visits, asked) => {
+    const getModelList = vi.fn(async (_id: number, isPageUp: number) => (isPageUp === 0 ? works(1, n) : []));
+    const { state } = setUp({ getModelList });
+    await state.loadData();
+    for (const i of visits) state.onPageChanged(i);
+    await vi.waitFor(() => expect(getModelList.mock.calls.filter((c) => c[1] === 1)).toHaveLength(asked));
+  });
+});
+
+describe('MetaverseModelTabState model mode and card', () => {
+  it('enters and leaves model mode: the guide the first time, events before the flip, the click on entry', async () => {
+    let first = false;
+    const { calls, state } = setUp({ isFirstOperate: () => first, setFirstOperate: () => (first = true) });
+    await state.loadData();
+    state.onTapItem(10, 1);
+    expect(state.state).toMatchObject({ modelMode: true, cardFront: false });
+    state.onTapItem(10, 1);
+    expect(state.state).toMatchObject({ modelMode: false, cardFront: true });
+    expect(calls).toEqual([
+      'guide',
+      'setFirstSlide',
+      'events',
+      'click enter_details_model',
+      'setFirstSlide',
+      'events',
+    ]);
+  });
+
+  it('a picture opens its art page; an author chip toasts for a user and opens the brand for a brand', async () => {
+    const brand = new MetaverseImage({ id: 2, type: 1, sourceType: 20, brandInfo: { title: '栖岚工坊' } });
+    const { calls, state } = setUp({ getModelList: async () => [works(1, 1)[0]!, brand] });
+    await state.loadData();
+    state.onTapItem(1, 1);
+    state.onAuthorTap(0);
+    state.onAuthorTap(1);
+    expect(calls).toEqual(['art 1', `toast ${kUserHomeSoon}`, 'business 栖岚工坊']);
+  });
+
+  it('the goods chip: logged out the login page, else the goods sheet', async () => {
+    let login = false;
+    const withGoods = new MetaverseImage({ id: 1, goods: { goodsId: 301, goodsTitle: 'x' } });
+    const { calls, state } = setUp({ isLogin: () => login, getModelList: async () => [withGoods] });
+    await state.loadData();
+    state.onGoodsTap(0);
+    login = true;
+    state.onGoodsTap(0);
+    expect(calls).toEqual(['login', 'goods 301']);
+  });
+
+  it('a counted share posts the new count for the position and keeps it in the record', async () => {
+    const { env, calls, state } = setUp({
+      getModelList: async () => [new MetaverseImage({ id: 1, shareCount: 4, title: 't' })],
+    });
+    await state.loadData();
+    await state.getForceAp();
+    state.shareWxDialog();
+    const params = vi.mocked(env.openShare).mock.calls[0]![0];
+    expect(params).toMatchObject({ kind: 'model', id: 1, type: 3, title: 't', inviteCode: 'INV' });
+    await params.onShare();
+    expect(calls).toContain('shareCount 5 0');
+    expect(state.state.list[0]!.shareCount).toBe(5);
+  });
+
+  it.each([
+    ['123456789012', '123456789012'],
+    ['1234567890123', '123456789012...'],
+    [undefined, ''],
+  ])('goods title %j shows %j', (title, shown) => {
+    expect(goodsTitleText(title)).toBe(shown);
+  });
+
+  it('titles scroll past 9 characters; an empty story shows the default', () => {
+    expect([
+      titleScrolls('秋日山间的红叶小径'),
+      titleScrolls('翡翠湖畔的清晨薄雾中'),
+      titleScrolls(undefined),
+    ]).toEqual([false, true, false]);
+    expect(storyOf(new MetaverseImage({ storyContent: '' }))).toBe('这个作者比较懒，没有留下任何故事');
+  });
+});

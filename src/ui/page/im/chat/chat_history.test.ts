@@ -1,0 +1,177 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ChatMessage, ChatPort, ChatResult } from '@/platform/chat';
+import {
+  belongsToC2c,
+  belongsToGroup,
+  ChatC2c,
+  ChatGroup,
+  type ChatEnv,
+  type ChatHistory,
+} from './chat_history';
+
+const msg = (msgID: string, more: Partial<ChatMessage> = {}): ChatMessage => ({
+  msgID,
+  timestamp: 1,
+  sender: '20',
+  status: 2,
+  elemType: 1,
+  isSelf: false,
+  ...more,
+});
+
+describe('which arriving messages a chat takes', () => {
+  const tips = (groupID: string) => ({ groupID, type: 3, memberList: [], groupChangeInfoList: [] });
+  it.each<[string, ChatMessage, boolean, boolean]>([
+    // [case, message, one-to-one chat with 20, group chat g1]
+    ['text from the peer', msg('a', { userID: '20' }), true, false],
+    ['picture from the peer', msg('a', { userID: '20', elemType: 3 }), true, false],
+    ['text from a third user', msg('a', { userID: '30' }), false, false],
+    ['text of the group', msg('a', { groupID: 'g1' }), false, true],
+    ['text of another group', msg('a', { groupID: 'g2' }), false, false],
+    ['tip of the group', msg('a', { elemType: 9, groupTipsElem: tips('g1') }), false, true],
+    ['tip of another group', msg('a', { elemType: 9, groupTipsElem: tips('g2') }), false, false],
+    ['tip naming the peer', msg('a', { elemType: 9, userID: '20', groupTipsElem: tips('g1') }), false, true],
+    ['voice from the peer', msg('a', { elemType: 4, userID: '20' }), false, false],
+  ])('%s', (_, m, c2c, group) => {
+    expect([belongsToC2c(m, '20'), belongsToGroup(m, 'g1')]).toEqual([c2c, group]);
+  });
+});
+
+/** A chat SDK answering from a script: pages of history, and the send's outcome. */
+function scriptedChat({ pages = [[]] as ChatMessage[][], sendCode = 0 } = {}) {
+  const asked: Array<string | undefined> = [];
+  let page = 0;
+  const chat = {
+    addAdvancedMsgListener: vi.fn(),
+    removeAdvancedMsgListener: vi.fn(),
+    getC2CHistoryMessageList: async (_u: string, _n: number, last?: string) => {
+      asked.push(last);
+      return { code: 0, desc: '', data: pages[page++] ?? [] };
+    },
+    getGroupHistoryMessageList: async (_g: string, _n: number, last?: string) => {
+      asked.push(last);
+      return { code: 0, desc: '', data: pages[page++] ?? [] };
+    },
+    createTextMessage: async () => ({ code: 0, desc: '', data: { id: 'local-1' } }),
+    createImageMessage: async () => ({ code: 0, desc: '', data: { id: 'local-2' } }),
+    sendMessage: async ({ id }: { id: string }): Promise<ChatResult<ChatMessage>> => ({
+      code: sendCode,
+      desc: '',
+      data: msg(sendCode === 0 ? `sent-${id}` : id, {
+        status: sendCode === 0 ? 2 : 3,
+        isSelf: true,
+        sender: '10',
+      }),
+    }),
+  };
+  return { chat: chat as unknown as ChatPort, asked };
+}
+
+function envOf(chat: ChatPort) {
+  const toasts: string[] = [];
+  const dialogs: string[] = [];
+  const env: ChatEnv = {
+    chat: () => chat,
+    toast: (t) => toasts.push(t),
+    registerDialog: async (id) => void dialogs.push(id),
+  };
+  return { env, toasts, dialogs };
+}
+
+const ids = (h: ChatHistory) => {
+  const s = h.store.getState();
+  return s.status === 'data' ? s.data.map((m) => m?.msgID) : s.status;
+};
+const built = async (h: ChatHistory) => {
+  h.build();
+  await vi.waitFor(() => expect(h.store.getState().status).toBe('data'));
+  return h;
+};
+const many = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => msg(`${prefix}${i}`));
+
+describe('ChatC2c and ChatGroup', () => {
+  it.each<[string, 'c2c' | 'group', number, 'success' | 'noMore']>([
+    ['a page of 10 leaves loading open', 'c2c', 10, 'success'],
+    ['a page of 9 ends it', 'c2c', 9, 'noMore'],
+    ['a group page of 15 leaves it open', 'group', 15, 'success'],
+  ])('%s', async (_, kind, size, end) => {
+    const { chat, asked } = scriptedChat({ pages: [many('a', 20), many('b', size)] });
+    const { env } = envOf(chat);
+    const h = await built(kind === 'c2c' ? new ChatC2c('20', env) : new ChatGroup('g1', env));
+    h.controller.beginLoad();
+    await h.onLoad();
+    expect(asked).toEqual([undefined, 'a19']);
+    expect(h.lastMsgID).toBe(`b${size - 1}`);
+    expect(h.controller.state.footer).toBe(end === 'success' ? 'processed' : 'noMore');
+    expect(ids(h)).toHaveLength(20 + size);
+  });
+
+  it('a one-to-one chat without history registers the dialog; one with history does not; groups never', async () => {
+    const empty = envOf(scriptedChat().chat);
+    await built(new ChatC2c('20', empty.env));
+    const full = envOf(scriptedChat({ pages: [many('a', 3)] }).chat);
+    await built(new ChatC2c('21', full.env));
+    const group = envOf(scriptedChat().chat);
+    await built(new ChatGroup('g1', group.env));
+    expect([empty.dialogs, full.dialogs, group.dialogs]).toEqual([['20'], [], []]);
+  });
+
+  it.each<[string, 'c2c' | 'group', 'text' | 'image', number, string]>([
+    ['one-to-one text sent', 'c2c', 'text', 0, 'sent-local-1'],
+    ['one-to-one text refused: listed failed', 'c2c', 'text', 80001, 'local-1'],
+    ['group text refused: listed failed too', 'group', 'text', 80001, 'local-1'],
+    ['picture refused: listed failed too', 'c2c', 'image', 80001, 'local-2'],
+    ['group picture sent', 'group', 'image', 0, 'sent-local-2'],
+  ])('%s', async (_, kind, what, sendCode, first) => {
+    const { chat } = scriptedChat({ pages: [[msg('old')]], sendCode });
+    const { env } = envOf(chat);
+    const h = await built(kind === 'c2c' ? new ChatC2c('20', env) : new ChatGroup('g1', env));
+    if (what === 'text') await h.sendTextMessage('  hi ', kind === 'c2c' ? '20' : 'g1');
+    else await h.sendImageMessage('blob:x', kind === 'c2c' ? '20' : 'g1');
+    expect(ids(h)).toEqual([first, 'old']);
+    const [top] = h.list;
+    expect(top?.status).toBe(sendCode === 0 ? 2 : 3);
+  });
+
+  it('a successful re-send swaps the failed entry for the sent one at the front; another chat ignores it', async () => {
+    const { env } = envOf(scriptedChat({ pages: [[msg('n2'), msg('failed'), msg('n1')]] }).chat);
+    const h = await built(new ChatC2c('20', env));
+    h.changeMessage(msg('resent'), msg('unknown'));
+    expect(ids(h)).toEqual(['n2', 'failed', 'n1']);
+    h.changeMessage(msg('resent'), msg('failed'));
+    expect(ids(h)).toEqual(['resent', 'n2', 'n1']);
+  });
+
+  it('arrivals go to the front; a modified message toasts in a one-to-one chat only', async () => {
+    const c2c = envOf(scriptedChat({ pages: [[msg('old')]] }).chat);
+    const h = await built(new ChatC2c('20', c2c.env));
+    h.listener.onRecvNewMessage?.(msg('new', { userID: '20' }));
+    h.listener.onRecvNewMessage?.(msg('other', { userID: '30' }));
+    h.listener.onRecvMessageModified?.(msg('old'));
+    expect(ids(h)).toEqual(['new', 'old']);
+    const group = envOf(scriptedChat().chat);
+    const g = await built(new ChatGroup('g1', group.env));
+    g.listener.onRecvMessageModified?.(msg('x'));
+    expect([c2c.toasts, group.toasts]).toEqual([['消息被修改'], []]);
+  });
+});
+
+describe('the first page', () => {
+  it('keeps a message that arrived while it was on its way, once', async () => {
+    let answer: (page: ChatMessage[]) => void = () => {};
+    const chat = {
+      addAdvancedMsgListener: vi.fn(),
+      removeAdvancedMsgListener: vi.fn(),
+      getC2CHistoryMessageList: () =>
+        new Promise<ChatResult<ChatMessage[]>>((done) => {
+          answer = (page) => done({ code: 0, desc: '', data: page });
+        }),
+    } as unknown as ChatPort;
+    const h = new ChatC2c('20', envOf(chat).env);
+    h.build();
+    h.listener.onRecvNewMessage?.(msg('early', { userID: '20' }));
+    h.listener.onRecvNewMessage?.(msg('both', { userID: '20' }));
+    answer([msg('both'), msg('old')]);
+    await vi.waitFor(() => expect(ids(h)).toEqual(['early', 'both', 'old']));
+  });
+});

@@ -1,0 +1,257 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { CommonDialog } from 'libs/nv_ui_lib';
+import { appPorts } from '@/base/app_services';
+import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
+import { ImRequest } from '@/biz/blocs/im_request';
+import { NvEasyRefreshController, TaskStatus } from '@/mixin/page_load_mixin';
+import type { ListState } from '@/mixin/page_load_store';
+import {
+  ChatCode,
+  ElemType,
+  type ChatMessage,
+  type ChatMessageListener,
+  type ChatPort,
+  type ChatResult,
+} from '@/platform/chat';
+
+/** A one-to-one page holds 20 messages, a group page 15; under 10 ends loading more. */
+export const kC2cPage = 20;
+export const kGroupPage = 15;
+const kFullPage = 10;
+
+export type ChatEntry = ChatMessage | undefined;
+export type ChatListState = ListState<ChatEntry>;
+
+export interface ChatEnv {
+  chat(): ChatPort;
+  toast(text: string): void;
+  /** The two server calls of a one-to-one chat that has no history yet. */
+  registerDialog(userID: string): Promise<void>;
+}
+
+export const defaultChatEnv: ChatEnv = {
+  chat: () => appPorts().chat,
+  toast: (text) => CommonDialog.showToast(text),
+  registerDialog: async (userID) => {
+    await ImRequest.multiAccountImport([userID]);
+    await ImRequest.bindDialogUser(userID);
+  },
+};
+
+/** Whether a new message belongs to the one-to-one chat with [userID]. */
+export function belongsToC2c(message: ChatMessage, userID: string): boolean {
+  return (
+    (message.elemType === ElemType.text || message.elemType === ElemType.image) && message.userID === userID
+  );
+}
+
+/** Whether a new message belongs to the group chat of [groupID]. */
+export function belongsToGroup(message: ChatMessage, groupID: string): boolean {
+  if (message.elemType === ElemType.text || message.elemType === ElemType.image)
+    return message.groupID === groupID;
+  return message.elemType === ElemType.groupTips && message.groupTipsElem?.groupID === groupID;
+}
+
+/**
+ * The history of one chat, newest first, paged backwards from the oldest message held
+ * ([lastMsgID]); arriving and sent messages go to the front.
+ */
+export abstract class ChatHistory implements FamilyMember<ChatListState> {
+  readonly store: StoreApi<ChatListState> = createStore<ChatListState>(() => ({ status: 'loading' }));
+  page = 1;
+  readonly controller = new NvEasyRefreshController();
+  readonly list: ChatEntry[] = [];
+  lastMsgID: string | undefined;
+  private disposed = false;
+  /** Until the first page is in, arrivals wait in the list without being shown. */
+  private built = false;
+
+  readonly listener: ChatMessageListener = {
+    onRecvNewMessage: (message) => {
+      if (!this.disposed && this.accepts(message)) this.updateMessageData(message);
+    },
+    onRecvMessageModified: () => {
+      if (!this.disposed) this.onModified();
+    },
+  };
+
+  constructor(
+    readonly id: string,
+    protected readonly env: ChatEnv,
+  ) {}
+
+  protected abstract accepts(message: ChatMessage): boolean;
+  protected abstract history(lastMsgID: string | undefined): Promise<ChatResult<ChatMessage[]>>;
+  /** Where a message of this chat goes, [id] being what the screen passes. */
+  protected abstract target(id: string): { receiver: string; groupID: string };
+  protected onModified(): void {}
+
+  build(): void {
+    this.env.chat().addAdvancedMsgListener(this.listener);
+    this.init().then(
+      (list) => {
+        this.built = true;
+        if (!this.disposed) this.store.setState({ status: 'data', data: [...list] }, true);
+      },
+      (error: unknown) => !this.disposed && this.store.setState({ status: 'error', error }, true),
+    );
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.env.chat().removeAdvancedMsgListener(this.listener);
+  }
+
+  /** One page older than [lastMsgID]; [lastMsgID] moves to its oldest message. */
+  async loadData(): Promise<ChatEntry[]> {
+    const result = await this.history(this.lastMsgID);
+    const page = result.data ?? [];
+    if (page.length > 0) this.lastMsgID = page[page.length - 1].msgID;
+    return page;
+  }
+
+  /**
+   * The newest page. Messages that arrived while it was on its way stay in front of it
+   * (unless the page holds them already): replacing the list would lose them.
+   */
+  async init(): Promise<ChatEntry[]> {
+    const page = await this.loadData();
+    const held = new Set(page.map((m) => m?.msgID));
+    const arrived = this.list.filter((m) => m !== undefined && !held.has(m.msgID));
+    this.list.splice(0, this.list.length, ...arrived, ...page);
+    return this.list;
+  }
+
+  onLoad = async (): Promise<void> => {
+    this.page += 1;
+    let page: ChatEntry[];
+    try {
+      page = await this.loadData();
+    } catch {
+      this.controller.nvFinishLoad(TaskStatus.fail);
+      return;
+    }
+    if (this.disposed) return;
+    this.list.push(...page);
+    this.updateData();
+    this.controller.nvFinishLoad(page.length >= kFullPage ? TaskStatus.success : TaskStatus.noMore);
+  };
+
+  onRefresh = async (): Promise<void> => {
+    this.page = 1;
+    this.store.setState({ status: 'loading' }, true);
+    try {
+      const page = await this.loadData();
+      this.list.splice(0, this.list.length, ...page);
+    } catch (error) {
+      if (!this.disposed) this.store.setState({ status: 'error', error }, true);
+      return;
+    }
+    this.built = true;
+    this.controller.finishRefresh('success');
+    this.controller.resetFooter();
+    this.updateData();
+  };
+
+  updateData(): void {
+    if (this.built && !this.disposed) this.store.setState({ status: 'data', data: [...this.list] }, true);
+  }
+
+  updateMessageData(message: ChatEntry): void {
+    this.list.unshift(message);
+    this.updateData();
+  }
+
+  async sendTextMessage(text: string, id: string): Promise<void> {
+    const created = await this.env.chat().createTextMessage(text);
+    if (created.code !== ChatCode.ok) return;
+    await this.send(created.data?.id ?? '', id);
+  }
+
+  async sendImageMessage(path: string, id: string): Promise<void> {
+    const created = await this.env.chat().createImageMessage(path);
+    if (created.code !== ChatCode.ok) return;
+    await this.send(created.data?.id ?? '', id);
+  }
+
+  /**
+   * Sends a created message and lists what the send answered: the message as sent, or the
+   * failed one with its mark (status 3), which can be sent again. Nothing is lost silently.
+   */
+  private async send(createdId: string, id: string): Promise<void> {
+    const { receiver, groupID } = this.target(id);
+    const result = await this.env.chat().sendMessage({ id: createdId, receiver, groupID });
+    if (this.disposed) return;
+    if (result.code === ChatCode.ok || result.data) this.updateMessageData(result.data);
+  }
+
+  /** A re-send succeeded: the failed entry goes, the sent message is the newest. */
+  changeMessage(message: ChatEntry, failed: ChatEntry): void {
+    if (!failed) return;
+    const at = this.list.findIndex((m) => m !== undefined && m.msgID === failed.msgID);
+    if (at < 0) return;
+    this.list.splice(at, 1);
+    this.list.unshift(message);
+    this.updateData();
+  }
+}
+
+export class ChatC2c extends ChatHistory {
+  get userID(): string {
+    return this.id;
+  }
+
+  protected accepts(message: ChatMessage): boolean {
+    return belongsToC2c(message, this.id);
+  }
+
+  protected history(lastMsgID: string | undefined): Promise<ChatResult<ChatMessage[]>> {
+    return this.env.chat().getC2CHistoryMessageList(this.id, kC2cPage, lastMsgID);
+  }
+
+  override async loadData(): Promise<ChatEntry[]> {
+    const page = await super.loadData();
+    if (this.lastMsgID === undefined) await this.env.registerDialog(this.id);
+    return page;
+  }
+
+  protected target(id: string) {
+    return { receiver: id, groupID: '' };
+  }
+
+  protected override onModified(): void {
+    this.env.toast('消息被修改');
+  }
+}
+
+export class ChatGroup extends ChatHistory {
+  get groupID(): string {
+    return this.id;
+  }
+
+  protected accepts(message: ChatMessage): boolean {
+    return belongsToGroup(message, this.id);
+  }
+
+  protected history(lastMsgID: string | undefined): Promise<ChatResult<ChatMessage[]>> {
+    return this.env.chat().getGroupHistoryMessageList(this.id, kGroupPage, lastMsgID);
+  }
+
+  protected target(id: string) {
+    return { receiver: '', groupID: id };
+  }
+}
+
+function family<T extends ChatHistory>(make: (id: string) => T) {
+  return createStoreFamily<string, ChatListState>((id) => {
+    const history = make(id);
+    history.build();
+    return history;
+  });
+}
+
+/** One history per peer user id and one per group id, shared by the screens showing it. */
+export const chatC2cFamily = family((id) => new ChatC2c(id, defaultChatEnv));
+export const chatGroupFamily = family((id) => new ChatGroup(id, defaultChatEnv));
+
+export type StoreFamilyOfChat = typeof chatC2cFamily;

@@ -1,0 +1,92 @@
+import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { NVLog, scoped } from 'libs/nv_base_lib';
+
+/** An animation file under public/ ("assets/lottie/…"). */
+export type LottiePath = `assets/lottie/${string}.json`;
+
+type LottiePlayer = (typeof import('lottie-web/build/player/lottie_light'))['default'];
+
+/** The player, in a chunk of its own: loaded on the first animation shown. */
+function loadPlayer(): Promise<LottiePlayer> {
+  return import('lottie-web/build/player/lottie_light').then((m) => m.default);
+}
+
+/** The animations fetched in this run, by path. */
+class LottieFiles extends Map<string, Promise<unknown>> {}
+
+/** The animation's data, fetched once per run. */
+function loadAnimation(path: LottiePath): Promise<unknown> {
+  const animations = scoped(LottieFiles, () => new LottieFiles());
+  let data = animations.get(path);
+  if (!data) {
+    data = fetch(`${import.meta.env.BASE_URL}${path}`).then((r) => {
+      if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`);
+      return r.json() as Promise<unknown>;
+    });
+    data.catch(() => animations.delete(path));
+    animations.set(path, data);
+  }
+  return data;
+}
+
+export interface LottieViewProps {
+  path: LottiePath;
+  loop?: boolean;
+  /** Shown until the animation's first frame is drawn (and for good when it cannot load). */
+  fallback?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * A Lottie animation played once (or looping) from its start when the view appears; the
+ * player and the file arrive lazily, the [fallback] stands in meanwhile.
+ */
+export const LottieView = memo(function LottieView({
+  path,
+  loop = false,
+  fallback,
+  className,
+  style,
+  testId,
+}: LottieViewProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let stopped = false;
+    let destroy: (() => void) | undefined;
+    void Promise.all([loadPlayer(), loadAnimation(path)])
+      .then(([lottie, animationData]) => {
+        if (stopped || !box.current) return;
+        const anim = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          animationData,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        anim.addEventListener('DOMLoaded', () => {
+          if (!stopped) setDrawn(true);
+        });
+        destroy = () => anim.destroy();
+      })
+      .catch((error: unknown) => NVLog.e(`animation ${path}: ${String(error)}`));
+    return () => {
+      stopped = true;
+      destroy?.();
+    };
+  }, [path, loop]);
+  return (
+    <div
+      className={className}
+      style={{ position: 'relative', ...style }}
+      data-testid={testId}
+      data-state={drawn ? 'playing' : 'waiting'}
+    >
+      <div ref={box} style={{ position: 'absolute', inset: 0, opacity: drawn ? 1 : 0 }} />
+      {!drawn && fallback}
+    </div>
+  );
+});
