@@ -11,6 +11,7 @@ import { registerUpgradeRoutes } from './upgrade.ts';
 import { registerPagingProbeRoutes } from './paging_probe.ts';
 import { registerMineProfileRoutes } from './mine_profile.ts';
 import { registerTerritoryRoutes } from './territory.ts';
+import { registerWoodenFishRoutes } from './wooden_fish.ts';
 import { registerMallRoutes } from './mall.ts';
 import { registerTestFileRoutes } from './test_files.ts';
 import { registerArtRoutes } from './art.ts';
@@ -33,6 +34,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerPagingProbeRoutes(registry);
   registerMineProfileRoutes(registry);
   registerTerritoryRoutes(registry);
+  registerWoodenFishRoutes(registry);
   registerMallRoutes(registry);
   registerTestFileRoutes(registry);
   registerArtRoutes(registry);

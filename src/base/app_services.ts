@@ -10,6 +10,7 @@ import type { ClipboardPort } from '@/platform/clipboard';
 import type { DeviceInfoPort } from '@/platform/device_info';
 import type { ExternalBrowserPort } from '@/platform/external_browser';
 import type { GalleryPort } from '@/platform/gallery';
+import type { HapticsPort } from '@/platform/haptics';
 import type { KeyboardPort } from '@/platform/keyboard';
 import type { MapLauncherPort } from '@/platform/map_launcher';
 import type { NativeInstallerPort } from '@/platform/native_installer';
@@ -39,6 +40,7 @@ export interface AppPorts {
   /** The store the HTTP core downloads into and the upgrade installs from. */
   files: FileStorePort;
   gallery: GalleryPort;
+  haptics: HapticsPort;
   keyboard: KeyboardPort;
   lifecycle: AppLifecyclePort;
   mapLauncher: MapLauncherPort;

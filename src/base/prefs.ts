@@ -96,6 +96,53 @@ export const Prefs = {
   },
 };
 
+/** The wooden fish game's settings, one set per user: stored under the user id followed by the key. */
+export interface UserPrefTypes {
+  _wooden_fish_type: number;
+  _wooden_fish_click_sound: number;
+  _wooden_fish_bg_image: number;
+  _wooden_fish_type_bgm: number;
+  _wooden_fish_wish: string;
+  _wooden_is_vibration: boolean;
+}
+
+export type UserPrefKey = keyof UserPrefTypes;
+
+export const kUserPrefDefaults: { readonly [K in UserPrefKey]: UserPrefTypes[K] } = {
+  _wooden_fish_type: 1,
+  _wooden_fish_click_sound: 1,
+  _wooden_fish_bg_image: 0,
+  _wooden_fish_type_bgm: 1,
+  _wooden_fish_wish: '功德圆满',
+  _wooden_is_vibration: true,
+};
+
+/** One user's settings of the per-user table (the key is the id in decimal, then the suffix). */
+export interface UserPrefsOf {
+  get<K extends UserPrefKey>(key: K): UserPrefTypes[K];
+  set<K extends UserPrefKey>(key: K, value: UserPrefTypes[K]): Promise<boolean>;
+}
+
+export function userPrefs(userId: number): UserPrefsOf {
+  const full = (key: UserPrefKey) => `${userId}${key}`;
+  return {
+    get<K extends UserPrefKey>(key: K): UserPrefTypes[K] {
+      const def: UserPrefTypes[UserPrefKey] = kUserPrefDefaults[key];
+      let value: UserPrefTypes[UserPrefKey];
+      if (typeof def === 'boolean') value = sp().getBool(full(key), { defValue: def });
+      else if (typeof def === 'number') value = sp().getInt(full(key), { defValue: def });
+      else value = sp().getString(full(key), { defValue: def });
+      return value as UserPrefTypes[K];
+    },
+    set<K extends UserPrefKey>(key: K, value: UserPrefTypes[K]): Promise<boolean> {
+      const v: UserPrefTypes[UserPrefKey] = value;
+      if (typeof v === 'boolean') return sp().putBool(full(key), v);
+      if (typeof v === 'number') return sp().putInt(full(key), v);
+      return sp().putString(full(key), v);
+    },
+  };
+}
+
 /** Integer preferences under keys made at run time (the feed's resume cursor of each user). */
 export type DynamicIntKey = `id_metaverse_${number}` | `score_metaverse_${number}`;
 

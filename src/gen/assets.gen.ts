@@ -18,12 +18,25 @@ export type AssetPath =
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
   | 'assets/images/bg_wooden_finsh_enter.png'
+  | 'assets/images/bg_wooden_fish_0.png'
+  | 'assets/images/bg_wooden_fish_0_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_1.png'
+  | 'assets/images/bg_wooden_fish_1_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_2.png'
+  | 'assets/images/bg_wooden_fish_2_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_3.png'
+  | 'assets/images/bg_wooden_fish_3_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_4.png'
+  | 'assets/images/bg_wooden_fish_4_thumbnail.png'
+  | 'assets/images/bg_wooden_fish_5.png'
+  | 'assets/images/bg_wooden_fish_5_thumbnail.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_im.png'
@@ -38,7 +51,12 @@ export type AssetPath =
   | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_love.png'
+  | 'assets/images/icon_music_close.png'
+  | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_paush.png'
+  | 'assets/images/icon_play.png'
+  | 'assets/images/icon_question.png'
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
@@ -48,6 +66,14 @@ export type AssetPath =
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_true.png'
+  | 'assets/images/icon_wooden_fish_1.png'
+  | 'assets/images/icon_wooden_fish_2.png'
+  | 'assets/images/icon_wooden_fish_3.png'
+  | 'assets/images/icon_wooden_fish_4.png'
+  | 'assets/images/icon_wooden_fish_5.png'
+  | 'assets/images/icon_wooden_set.png'
+  | 'assets/images/icon_wooden_space.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
@@ -130,12 +156,25 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
   'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
+  'assets/images/bg_wooden_fish_0.png': `${base}assets/images/bg_wooden_fish_0.png`,
+  'assets/images/bg_wooden_fish_0_thumbnail.png': `${base}assets/images/bg_wooden_fish_0_thumbnail.png`,
+  'assets/images/bg_wooden_fish_1.png': `${base}assets/images/bg_wooden_fish_1.png`,
+  'assets/images/bg_wooden_fish_1_thumbnail.png': `${base}assets/images/bg_wooden_fish_1_thumbnail.png`,
+  'assets/images/bg_wooden_fish_2.png': `${base}assets/images/bg_wooden_fish_2.png`,
+  'assets/images/bg_wooden_fish_2_thumbnail.png': `${base}assets/images/bg_wooden_fish_2_thumbnail.png`,
+  'assets/images/bg_wooden_fish_3.png': `${base}assets/images/bg_wooden_fish_3.png`,
+  'assets/images/bg_wooden_fish_3_thumbnail.png': `${base}assets/images/bg_wooden_fish_3_thumbnail.png`,
+  'assets/images/bg_wooden_fish_4.png': `${base}assets/images/bg_wooden_fish_4.png`,
+  'assets/images/bg_wooden_fish_4_thumbnail.png': `${base}assets/images/bg_wooden_fish_4_thumbnail.png`,
+  'assets/images/bg_wooden_fish_5.png': `${base}assets/images/bg_wooden_fish_5.png`,
+  'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
@@ -150,7 +189,12 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
+  'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
+  'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_paush.png': `${base}assets/images/icon_paush.png`,
+  'assets/images/icon_play.png': `${base}assets/images/icon_play.png`,
+  'assets/images/icon_question.png': `${base}assets/images/icon_question.png`,
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
@@ -160,6 +204,14 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
+  'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
+  'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
+  'assets/images/icon_wooden_fish_4.png': `${base}assets/images/icon_wooden_fish_4.png`,
+  'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
+  'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
+  'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
@@ -274,6 +326,54 @@ export const Assets = {
     width: 150,
     height: 150,
   }),
+  bgWoodenFish0: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_0.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish0Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_0_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_1.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish1Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_1_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_2.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish2Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_2_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish3: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_3.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish3Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_3_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish4: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_4.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish4Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_4_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
+  bgWoodenFish5: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_5.png', {
+    width: 540,
+    height: 1170,
+  }),
+  bgWoodenFish5Thumbnail: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_fish_5_thumbnail.png', {
+    width: 196,
+    height: 238,
+  }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
   iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
@@ -292,6 +392,7 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
     width: 340,
@@ -342,9 +443,23 @@ export const Assets = {
     height: 48,
   }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
+  iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconMusicOpen: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_open.png', {
+    width: 90,
+    height: 90,
+  }),
   iconNetworkError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_network_error.png', {
     width: 308,
     height: 200,
+  }),
+  iconPaush: /* @__PURE__ */ new AssetGenImage('assets/images/icon_paush.png', { width: 90, height: 90 }),
+  iconPlay: /* @__PURE__ */ new AssetGenImage('assets/images/icon_play.png', { width: 90, height: 90 }),
+  iconQuestion: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question.png', {
+    width: 90,
+    height: 90,
   }),
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
@@ -360,6 +475,35 @@ export const Assets = {
   iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
     width: 66,
     height: 66,
+  }),
+  iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_2.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_3.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish4: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_4.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenFish5: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_5.png', {
+    width: 360,
+    height: 290,
+  }),
+  iconWoodenSet: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_set.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconWoodenSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_space.png', {
+    width: 90,
+    height: 90,
   }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,

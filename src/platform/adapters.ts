@@ -10,6 +10,7 @@ import { createDeviceInfoPort } from './device_info';
 import { createExternalBrowserPort } from './external_browser';
 import { createFileStorePort } from './file_store';
 import { createGalleryPort } from './gallery';
+import { createHapticsPort } from './haptics';
 import { createKeyboardPort } from './keyboard';
 import { createMapLauncherPort } from './map_launcher';
 import { createNativeInstallerPort } from './native_installer';
@@ -36,6 +37,7 @@ export function createPlatformAdapters(): AppPorts {
     deviceInfo: createDeviceInfoPort(),
     files: createFileStorePort(),
     gallery: createGalleryPort(),
+    haptics: createHapticsPort(),
     keyboard: createKeyboardPort(),
     lifecycle: createAppLifecycle(),
     mapLauncher: createMapLauncherPort(),

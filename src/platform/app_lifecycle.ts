@@ -11,6 +11,8 @@ export interface AppLifecyclePort {
   readonly exited: boolean;
   /** Told when [exited] changes; returns a function that stops it. */
   subscribeExited(listener: () => void): () => void;
+  /** Calls [listener] with false when the app goes to the background and true when it comes back. */
+  onActiveChange(listener: (active: boolean) => void): () => void;
 }
 
 class ExitState {
@@ -48,6 +50,11 @@ class CapacitorAppLifecycle implements AppLifecyclePort {
 
   subscribeExited(listener: () => void): () => void {
     return this.state.subscribe(listener);
+  }
+
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    return () => void handle.then((h) => h.remove());
   }
 }
 
@@ -95,6 +102,14 @@ export class BrowserAppLifecycle implements AppLifecyclePort {
 
   subscribeExited(listener: () => void): () => void {
     return this.state.subscribe(listener);
+  }
+
+  /** A browser tab: hidden counts as in the background. */
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    const doc = this.win.document;
+    const changed = () => listener(doc.visibilityState === 'visible');
+    doc.addEventListener('visibilitychange', changed);
+    return () => doc.removeEventListener('visibilitychange', changed);
   }
 
   private install(): void {

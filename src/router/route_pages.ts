@@ -33,6 +33,11 @@ const routePages: RoutePages = {
   ),
   chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
+  woodenFishHomePage: lazy(() =>
+    import('@/ui/page/mainTab/wooden_fish/wooden_fish_home/wooden_fish_home_view').then((m) => ({
+      default: m.WoodenFishHomePage,
+    })),
+  ),
   mallHomePage: lazy(() =>
     import('@/ui/page/mall_home/mall_home_view').then((m) => ({ default: m.MallHomePage })),
   ),

@@ -212,7 +212,7 @@ export const topRoutes = named({
     // Opened by address (no list), the page shows its empty state.
     parse: ({ extra }) => ({ rankList: rankUsersExtra(extra) }),
   },
-  woodenFishHomePage: { path: '/woodenFishHomePage', parse: none },
+  woodenFishHomePage: { path: '/woodenFishHomePage', parse: none, isKeyboardDismissOnTap: true },
   cityDebrisRecordsView: { path: '/cityDebrisRecordsView', parse: none },
   selectCityPage: { path: '/selectCityPage', parse: none, pageTransitionType: 'slideInUp' },
   searchCityPage: { path: '/searchCityPage', parse: none, pageTransitionType: 'custom' },

@@ -10,6 +10,7 @@ import { startTestServices, type TestServiceOverrides } from '../../tests/suppor
 export class FakeLifecycle implements AppLifecyclePort {
   private readonly back = new Set<() => void>();
   private readonly watchers = new Set<() => void>();
+  private readonly activity = new Set<(active: boolean) => void>();
   exited = false;
 
   addBackButtonListener(listener: () => void): () => void {
@@ -26,6 +27,14 @@ export class FakeLifecycle implements AppLifecyclePort {
   }
   pressBack(): void {
     for (const l of [...this.back]) l();
+  }
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    this.activity.add(listener);
+    return () => this.activity.delete(listener);
+  }
+  /** The app goes to the background (false) or comes back (true). */
+  setActive(active: boolean): void {
+    for (const l of [...this.activity]) l(active);
   }
 }
 

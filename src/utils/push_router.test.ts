@@ -10,6 +10,7 @@ const lifecycle = {
   exitApp: () => {},
   exited: false,
   subscribeExited: () => () => {},
+  onActiveChange: () => () => {},
 };
 
 /** A notification tap as the push SDK hands it over. */

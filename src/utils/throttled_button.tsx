@@ -12,7 +12,7 @@ export class Throttle {
 
   constructor(
     readonly interval = 100,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Completes when the run this tap started (if any) has finished. */

@@ -105,6 +105,7 @@ describe('the update dialog on the app router', () => {
       exitApp: vi.fn(),
       exited: false,
       subscribeExited: () => () => {},
+      onActiveChange: () => () => {},
     };
     AppRouter.instance.start({ lifecycle });
     const onClosed = vi.fn();

@@ -34,6 +34,7 @@ describe('login expiry and ban over the fake service', () => {
         addBackButtonListener: () => () => undefined,
         exitApp: () => undefined,
         subscribeExited: () => () => undefined,
+        onActiveChange: () => () => undefined,
         exited: false,
       },
     });
