@@ -1,9 +1,10 @@
 import { AppRouter } from '@/router/app_router';
-import { NVImageView, w } from 'libs/nv_ui_lib';
+import { NVImageView } from 'libs/nv_ui_lib';
 import { buildBrowserLocation } from '@/ui/page/browser/nv_browser_location';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { cssW } from '@/ui/widgets/design_units';
-import { DialogImageButton, showDialogRoute } from './dialog_card';
+import { showDialogRoute } from './dialog_card';
+import { StartPopupFrame } from './start_popup_frame';
 import styles from './start_popups.module.css';
 
 export const kActivityTitle = '限时活动';
@@ -34,32 +35,20 @@ export function DialogComeAlert({ onAccept, pictureUrl, activityUrl, close }: Di
     if (location !== undefined) void AppRouter.instance.push(location);
   };
   return (
-    <div
-      className={styles.plainPage}
-      role="dialog"
-      aria-modal="true"
-      aria-label={kActivityTitle}
-      data-testid="dialog-come-alert"
+    <StartPopupFrame
+      label={kActivityTitle}
+      testId="dialog-come-alert"
+      pageClassName={styles.plainPage}
+      onClose={close}
     >
-      <div className={styles.column}>
-        <div className={styles.closeRow}>
-          <DialogImageButton
-            label="关闭"
-            image="assets/images/mine/mine_invent_close.png"
-            width={w(24)}
-            height={w(24)}
-            onClick={close}
-          />
-        </div>
-        <NVImageView imgUrl={pictureUrl} fit="cover" className={styles.activityPicture} />
-        <div className={styles.acceptButton}>
-          <NvBigButton text="点击收下" width={cssW(200)} height={cssW(40)} onTap={onAccept} />
-        </div>
-        <button type="button" className={styles.activityLink} onClick={goActiveWebView}>
-          点击查看限时活动 &gt;
-        </button>
+      <NVImageView imgUrl={pictureUrl} fit="cover" className={styles.activityPicture} />
+      <div className={styles.acceptButton}>
+        <NvBigButton text="点击收下" width={cssW(200)} height={cssW(40)} onTap={onAccept} />
       </div>
-    </div>
+      <button type="button" className={styles.activityLink} onClick={goActiveWebView}>
+        点击查看限时活动 &gt;
+      </button>
+    </StartPopupFrame>
   );
 }
 
