@@ -32,6 +32,12 @@ const routePages: RoutePages = {
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
   chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
+  searchUserPage: lazy(() =>
+    import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
+  ),
+  selectGroupUserPage: lazy(() =>
+    import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
   woodenFishHomePage: lazy(() =>
     import('@/ui/page/mainTab/wooden_fish/wooden_fish_home/wooden_fish_home_view').then((m) => ({
