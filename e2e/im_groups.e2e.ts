@@ -75,3 +75,37 @@ test('picker: no not-found block before a search; a tick adds the user; ticking 
   await expect(picker.finish).toHaveText('完成(1)');
   await a.page.screenshot({ path: info.outputPath('picker.png') });
 });
+
+test('A starts a group with 城主10003: "完成(1)" → "创建中..." → the chat "群聊(2)"; B gets the conversation', async ({
+  browser,
+}, info) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  const b = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
+  await a.plusButton.tap();
+  await a.page.getByRole('menuitem', { name: '发起群聊' }).tap();
+  const picker = await new SelectGroupUserScreen(a.page).waitShown();
+  await picker.search(kPhones.u10003);
+  await picker.checkOf('城主10003').tap();
+  fake.faults.set('/velt3/app/user/createGroup', { delayMs: 1500, times: 1 });
+  await picker.finish.tap();
+  await expect(a.page.getByText('创建中...')).toBeVisible();
+  const chat = await new ChatScreen(a.page, 'group').waitShown();
+  await expect(chat.titled('群聊(2)')).toBeVisible();
+  await expect(a.ui.routeLayer('/selectGroupUserPage')).toHaveCount(0);
+  await a.page.screenshot({ path: info.outputPath('group-chat.png') });
+  await expect(b.row('群聊(2)')).toBeVisible();
+});
+
+test('a refused creation shows the service message and the picker keeps its choice', async ({ browser }) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await a.plusButton.tap();
+  await a.page.getByRole('menuitem', { name: '发起群聊' }).tap();
+  const picker = await new SelectGroupUserScreen(a.page).waitShown();
+  await picker.search(kPhones.u10003);
+  await picker.checkOf('城主10003').tap();
+  fake.faults.set('/velt3/app/user/createGroup', { code: 500, msg: '建群次数已达上限', times: 1 });
+  await picker.finish.tap();
+  await expect(picker.ui.toast('建群次数已达上限')).toBeVisible();
+  await expect(picker.finish).toHaveText('完成(1)');
+  await expect(picker.root).toBeVisible();
+});
