@@ -109,3 +109,41 @@ test('a refused creation shows the service message and the picker keeps its choi
   await expect(picker.finish).toHaveText('完成(1)');
   await expect(picker.root).toBeVisible();
 });
+
+test('from a one-to-one chat: "聊天详情" → add icon → the picker with the peer chosen; its back returns to the chat; "投诉" opens the service sheet', async ({
+  browser,
+}, info) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await a.openChat('城主10003');
+  const chat = await new ChatScreen(a.page).waitShown();
+  await chat.moreButton.tap();
+  const settings = a.page.getByTestId('chat-c2c-setting-page');
+  await expect(settings.getByText('聊天详情', { exact: true })).toBeVisible();
+  await expect(settings.getByText('城主10003', { exact: true })).toBeVisible();
+  await a.page.screenshot({ path: info.outputPath('c2c-settings.png') });
+
+  await settings.getByRole('button', { name: '投诉' }).tap();
+  await expect(a.page.getByTestId('dialog-contact-customer-service')).toBeVisible();
+  await a.ui.pressBackKey();
+  await expect(a.page.getByTestId('dialog-contact-customer-service')).toHaveCount(0);
+
+  await settings.getByRole('button', { name: '添加成员' }).tap();
+  const picker = await new SelectGroupUserScreen(a.page).waitShown();
+  await expect(picker.finish).toHaveText('完成(1)');
+  await expect(picker.chosen.getByRole('img', { name: '城主10003' })).toBeVisible();
+  await picker.search(kPhones.u10003);
+  await picker.checkOf('城主10003').tap();
+  await expect(picker.ui.toast('重复添加')).toBeVisible();
+  await picker.ui.tapBack();
+  await expect(chat.root).toBeVisible();
+  await expect(a.ui.routeLayer('/chatC2cSettingPage')).toHaveCount(0);
+
+  await chat.moreButton.tap();
+  await settings.getByRole('button', { name: '添加成员' }).tap();
+  await new SelectGroupUserScreen(a.page).waitShown();
+  await picker.finish.tap();
+  const group = await new ChatScreen(a.page, 'group').waitShown();
+  await expect(group.titled('群聊(2)')).toBeVisible();
+  await group.root.getByRole('button', { name: '返回' }).tap();
+  await expect(chat.root).toBeVisible();
+});

@@ -35,6 +35,9 @@ const routePages: RoutePages = {
   searchUserPage: lazy(() =>
     import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
   ),
+  chatC2cSettingPage: lazy(() =>
+    import('@/ui/page/im/chat_c2c_setting_page').then((m) => ({ default: m.ChatC2cSettingPage })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
