@@ -3,6 +3,8 @@ import { ChatListScreen, kPhones, startChatHarness } from './support/screens/cha
 import { ChatScreen } from './support/screens/chat_screen.ts';
 import { SearchUserScreen } from './support/screens/search_user_screen.ts';
 import { SelectGroupUserScreen } from './support/screens/select_group_user_screen.ts';
+import { ChatGroupSettingScreen } from './support/screens/chat_group_setting_screen.ts';
+import { groupMessages, im, kBigGroup, kSeedGroup } from '../fake_service/routes/im.ts';
 import { chainAddressOf } from '../fake_service/routes/im_groups.ts';
 import type { FakeService } from '../fake_service/server.ts';
 
@@ -146,4 +148,97 @@ test('from a one-to-one chat: "聊天详情" → add icon → the picker with th
   await expect(group.titled('群聊(2)')).toBeVisible();
   await group.root.getByRole('button', { name: '返回' }).tap();
   await expect(chat.root).toBeVisible();
+});
+
+test('owner: rename → "修改成功" and the member sees "群主已修改群名称"; a pending introduction survives; a member sees the read-only view', async ({
+  browser,
+}, info) => {
+  const owner = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
+  const member = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await owner.openChat('栖岚议事厅');
+  const chat = await new ChatScreen(owner.page, 'group').waitShown();
+  await chat.moreButton.tap();
+  const settings = await new ChatGroupSettingScreen(owner.page).waitShown();
+  await expect(settings.members).toHaveCount(3);
+  await expect(settings.removeButtons).toHaveCount(2);
+  await expect(settings.nameField('群名称')).toHaveValue('栖岚议事厅');
+  await expect(settings.doneOf('群名称')).toHaveAttribute('data-bright', 'false');
+
+  await settings.nameField('群简介').fill('城务议事，每周一次');
+  await settings.nameField('群名称').fill('栖岚城务群');
+  await expect(settings.doneOf('群名称')).toHaveAttribute('data-bright', 'true');
+  await settings.doneOf('群名称').tap();
+  await expect(settings.ui.toast('修改成功')).toBeVisible();
+  await expect(settings.doneOf('群名称')).toHaveAttribute('data-bright', 'false');
+  await expect(member.previewOf('栖岚城务群')).toHaveText('群主已修改群名称');
+  await expect(settings.nameField('群简介')).toHaveValue('城务议事，每周一次');
+  await expect(settings.doneOf('群简介')).toHaveAttribute('data-bright', 'true');
+  await settings.doneOf('群简介').tap();
+  await expect.poll(() => im(fake.state).groups.get(kSeedGroup)!.introduction).toBe('城务议事，每周一次');
+  await owner.page.screenshot({ path: info.outputPath('owner-settings.png') });
+
+  await member.openChat('栖岚城务群');
+  const memberChat = await new ChatScreen(member.page, 'group').waitShown();
+  await memberChat.moreButton.tap();
+  const view = await new ChatGroupSettingScreen(member.page).waitShown();
+  await expect(view.members).toHaveCount(3);
+  await expect(view.nameField('群名称')).toBeDisabled();
+  await expect(view.nameField('群简介')).toHaveValue('城务议事，每周一次');
+  await expect(view.removeButtons).toHaveCount(0);
+  await expect(view.addButton).toHaveCount(0);
+  await expect(view.faceRow).toHaveCount(0);
+  await expect(view.doneOf('群名称')).toHaveCount(0);
+  await expect(view.leaveButton).toHaveText('退出群聊');
+  await expect(view.nameCardRow).toContainText('岚友10001');
+  await member.page.screenshot({ path: info.outputPath('member-settings.png') });
+});
+
+test('owner of the group of 20: all 20 show; invite → "岚友10001被邀请入群"; kick → "成功将岚民19踢出群聊"; dissolve closes settings and chat', async ({
+  browser,
+}, info) => {
+  const owner = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
+  await owner.openChat('二十人同行群');
+  const chat = await new ChatScreen(owner.page, 'group').waitShown();
+  await chat.moreButton.tap();
+  const settings = await new ChatGroupSettingScreen(owner.page).waitShown();
+  await expect(settings.members).toHaveCount(20);
+  await expect(settings.members.last()).toContainText('岚民19');
+  await owner.page.screenshot({ path: info.outputPath('twenty.png'), fullPage: true });
+
+  await settings.addButton.tap();
+  const picker = await new SelectGroupUserScreen(owner.page).waitShown();
+  await picker.search(kPhones.u10001);
+  await picker.checkOf('岚友10001').tap();
+  await picker.finish.tap();
+  await settings.waitShown();
+  await expect(settings.members).toHaveCount(21);
+  expect(groupMessages(fake.state, kBigGroup).at(-1)?.groupTipsElem?.memberList).toEqual([
+    { userID: '10001', nickName: '岚友10001' },
+  ]);
+
+  await settings.addButton.tap();
+  await picker.waitShown();
+  await picker.search(kPhones.u10001);
+  await expect(picker.checkOf('岚友10001')).toHaveAttribute('aria-checked', 'true');
+  await picker.checkOf('岚友10001').tap();
+  await expect(picker.ui.toast('该用户已在群聊中，请勿重复添加')).toBeVisible();
+  await picker.root.getByRole('button', { name: '返回' }).tap();
+
+  await settings.removeButton('岚民19').tap();
+  await expect(owner.page.getByText('确定将岚民19踢出群聊吗？')).toBeVisible();
+  await settings.confirm();
+  await expect(settings.ui.toast('成功将岚民19踢出群聊')).toBeVisible();
+  await expect(settings.members).toHaveCount(20);
+
+  await settings.root.getByRole('button', { name: '返回' }).tap();
+  await expect(chat.root.getByText('岚友10001被邀请入群')).toBeVisible();
+  await chat.moreButton.tap();
+  await settings.waitShown();
+  await settings.leaveButton.tap();
+  await expect(owner.page.getByText('确定解散群聊吗')).toBeVisible();
+  await settings.confirm();
+  await expect(settings.ui.toast('解散成功')).toBeVisible();
+  await expect(settings.root).toHaveCount(0);
+  await expect(chat.root).toHaveCount(0);
+  expect(im(fake.state).groups.has(kBigGroup)).toBe(false);
 });

@@ -38,6 +38,9 @@ const routePages: RoutePages = {
   chatC2cSettingPage: lazy(() =>
     import('@/ui/page/im/chat_c2c_setting_page').then((m) => ({ default: m.ChatC2cSettingPage })),
   ),
+  chatGroupSettingPage: lazy(() =>
+    import('@/ui/page/im/group/chat_group_setting_page').then((m) => ({ default: m.ChatGroupSettingPage })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
