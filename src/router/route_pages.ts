@@ -77,6 +77,29 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  paysecretPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
+  ),
+  paySecretChangePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretChangePage,
+    })),
+  ),
+  paySecretSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretSubmitPage,
+    })),
+  ),
+  paySecretSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretSetPage,
+    })),
+  ),
+  paySecretAgainSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretAgainSetPage,
+    })),
+  ),
 };
 
 /**

@@ -132,6 +132,14 @@ const table = {
   storeDetail: endpoint('G', '/store/store/detail'),
   goodsList: endpoint('G', '/store/goods/list'),
   goodsDetail: endpoint('G', '/store/goods/detail'),
+  checkResetPayPwd: endpoint('M', '/user/wallet/setting/checkResetPayPwd'),
+  resetPayPwd: endpoint('M', '/user/wallet/setting/resetPayPwd'),
+  setPayPwd: endpoint('M', '/user/wallet/setting/setPayPwd'),
+  previewOrder: endpoint('O', '/city/site/previewOrder'),
+  hotCityList: endpoint('G', '/city/city/hotCityList'),
+  levelCityList: endpoint('G', '/city/zone/levelCityList'),
+  searchCityList: endpoint('G', '/city/city/searchCityList'),
+  hotSpaceDetail: endpoint('G', '/city/space/detail'),
 };
 
 /**
