@@ -4,6 +4,10 @@ import { ChatScreen } from './support/screens/chat_screen.ts';
 import { SearchUserScreen } from './support/screens/search_user_screen.ts';
 import { SelectGroupUserScreen } from './support/screens/select_group_user_screen.ts';
 import { ChatGroupSettingScreen } from './support/screens/chat_group_setting_screen.ts';
+import { GroupUpdateFaceScreen } from './support/screens/group_update_face_screen.ts';
+import { GroupsUpdateMemberScreen } from './support/screens/groups_update_member_screen.ts';
+import { generatedPng } from './support/png_fixture.ts';
+import { uploads } from '../fake_service/routes/upload.ts';
 import { groupMessages, im, kBigGroup, kSeedGroup } from '../fake_service/routes/im.ts';
 import { chainAddressOf } from '../fake_service/routes/im_groups.ts';
 import type { FakeService } from '../fake_service/server.ts';
@@ -241,4 +245,49 @@ test('owner of the group of 20: all 20 show; invite → "岚友10001被邀请入
   await expect(settings.root).toHaveCount(0);
   await expect(chat.root).toHaveCount(0);
   expect(im(fake.state).groups.has(kBigGroup)).toBe(false);
+});
+
+test('group picture: a generated PNG → crop → "保存" shows the new picture, stored as JPEG under a ".jpg" key; name card: 10 characters at most, unchanged sends nothing', async ({
+  browser,
+}, info) => {
+  const owner = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
+  await owner.openChat('栖岚议事厅');
+  const chat = await new ChatScreen(owner.page, 'group').waitShown();
+  await chat.moreButton.tap();
+  const settings = await new ChatGroupSettingScreen(owner.page).waitShown();
+  await settings.faceRow.tap();
+  const face = await new GroupUpdateFaceScreen(owner.page).waitShown();
+  await face.pick({ name: 'face.png', mimeType: 'image/png', buffer: generatedPng() });
+  await expect(face.cropper).toBeVisible();
+  await owner.page.screenshot({ path: info.outputPath('crop.png') });
+  await face.cropper.getByRole('button', { name: '完成裁剪' }).tap();
+  await expect(face.cropper).toHaveCount(0);
+  await expect(face.picture.locator('[data-nv-image="network"]')).toBeVisible();
+  const stored = [...uploads(fake.state).objects.entries()];
+  expect(stored).toHaveLength(1);
+  const [key, object] = stored[0];
+  expect(key).toMatch(/^avatar\/[0-9a-f]+\.jpg$/);
+  expect(object.contentType).toBe('image/jpeg');
+  expect([...object.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  await face.save.tap();
+  await settings.waitShown();
+  await expect.poll(() => im(fake.state).groups.get(kSeedGroup)!.faceUrl).toMatch(new RegExp(`/${key}$`));
+  await expect(settings.faceRow.locator('[data-nv-image="network"]')).toBeVisible();
+
+  await settings.nameCardRow.tap();
+  const card = await new GroupsUpdateMemberScreen(owner.page).waitShown();
+  await expect(card.field).toHaveValue('城主大人');
+  await card.sure.tap();
+  await settings.waitShown();
+  expect(im(fake.state).groups.get(kSeedGroup)!.members.get('10003')).toBe('城主大人');
+  expect(fake.requests.filter((r) => r.path === '/im/setGroupMemberInfo')).toHaveLength(0);
+
+  await settings.nameCardRow.tap();
+  await card.waitShown();
+  await card.clear.tap();
+  await card.field.pressSequentially('一二三四五六七八九十十一');
+  await expect(card.field).toHaveValue('一二三四五六七八九十');
+  await owner.page.screenshot({ path: info.outputPath('name-card.png') });
+  await card.sure.tap();
+  await expect(settings.nameCardRow).toContainText('一二三四五六七八九十');
 });

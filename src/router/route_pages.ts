@@ -41,6 +41,14 @@ const routePages: RoutePages = {
   chatGroupSettingPage: lazy(() =>
     import('@/ui/page/im/group/chat_group_setting_page').then((m) => ({ default: m.ChatGroupSettingPage })),
   ),
+  groupUpdateFacePage: lazy(() =>
+    import('@/ui/page/im/group/group_update_face_page').then((m) => ({ default: m.GroupUpdateFacePage })),
+  ),
+  groupsUpdateMemberPage: lazy(() =>
+    import('@/ui/page/im/group/groups_update_member_page').then((m) => ({
+      default: m.GroupsUpdateMemberPage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
