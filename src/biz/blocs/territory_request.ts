@@ -105,4 +105,18 @@ export class TerritoryRequest {
     const read = SpaceRankRes.tryFromJson(resp.data);
     return read ? okResult(read) : failResult();
   }
+  /** The wallet parameters of a space order: payType 10 WeChat Pay, 20 Alipay. */
+  static async payOrder(orderId: number, payType: number): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.payOrder, { orderId, payType, platform: 10 }), (data) => data);
+  }
+
+  /** Tells the service the wallet reported a paid order; [orderId] as the page received it. */
+  static async payConfirm(orderId: string): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.payConfirm, { orderId }), (data) => data);
+  }
+
+  /** Cancels the user's unpaid order. */
+  static async cancelOrder(orderId: number): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.cancelOrder, { orderId }), (data) => data);
+  }
 }
