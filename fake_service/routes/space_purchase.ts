@@ -56,7 +56,8 @@ export interface PurchaseState {
   fragments: FragmentHolding[];
   /** Orders paid; kept for the tests. */
   paidOrders: number[];
-  /** Bodies of create requests, for tests that count them. */
+  /** Bodies of preview and create requests, for tests that count them. */
+  previewRequests: unknown[];
   createRequests: unknown[];
 }
 
@@ -75,6 +76,7 @@ export function seedPurchase(): PurchaseState {
       { userSiteJigsawId: 72, userId: 10001, cityId: 1, ratio: 10, holdQuantity: 5 },
     ],
     paidOrders: [],
+    previewRequests: [],
     createRequests: [],
   };
 }
@@ -296,6 +298,7 @@ export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
   // ---- preview, create, cancel ----
   registry.api('POST', '/velt3Order/app', '/city/site/previewOrder', (ctx) =>
     withUser(ctx, (user) => {
+      purchase(ctx.state).previewRequests.push(ctx.body);
       const checked = checkOrder(ctx, user);
       if ('refused' in checked) return fail(500, checked.refused);
       const { district, numbers, price } = checked;

@@ -85,6 +85,11 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  TerritoryPaymentPage: lazy(() =>
+    import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
+      default: m.TerritoryPaymentPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
