@@ -90,7 +90,7 @@ test('a user without commissions sees the empty view; "立即邀请" opens the i
   await expect(detail.figure('邀请会员收益')).toHaveText(/^0\.0元/);
   await expect(page.getByTestId('commission-list')).toHaveCount(0);
   await detail.empty.getByRole('button', { name: '立即邀请' }).tap();
-  await expect(page).toHaveURL(/#\/mainTabPage\/mineInvitationPage\?indexId=0$/);
+  await expect(page.getByRole('heading', { name: '邀请好友' })).toBeVisible();
 });
 
 test('a failed first page leaves a pullable empty list; a failed load-more asks the same page again', async ({

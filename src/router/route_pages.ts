@@ -71,6 +71,9 @@ const routePages: RoutePages = {
   MineExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionDetailPage })),
   ),
+  MineInvitationPage: lazy(() =>
+    import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
+  ),
 };
 
 /**

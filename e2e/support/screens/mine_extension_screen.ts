@@ -6,7 +6,7 @@ import { PagedList } from './paged_list';
 
 /**
  * Opens the app at [hashPath] with [userId] logged in from the start (a token the fake
- * service knows) and no airdrop waiting to pop up over the page.
+ * service knows), the agreement accepted and no airdrop waiting to pop up over the page.
  */
 export async function openLoggedIn(
   openApp: (hashPath?: string) => Promise<Page>,
@@ -21,6 +21,8 @@ export async function openLoggedIn(
   await page.addInitScript(
     ({ token, userId }) => {
       localStorage.setItem('CapacitorStorage.isLogin', 'true');
+      // The agreement accepted: the device and app information (the version code) is there.
+      localStorage.setItem('CapacitorStorage.isAgreement', 'true');
       localStorage.setItem('NvSecure.token', JSON.stringify(token));
       localStorage.setItem('CapacitorStorage.userId', String(userId));
     },

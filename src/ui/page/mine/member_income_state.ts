@@ -3,11 +3,22 @@ import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { MineRequest } from '@/net/mine/mine_quest';
 
-/** The member income figures; an absent or null key reads as 0. */
-export const MemberStatistics = lenientModel({ userCount: 'int', amounts: 'int' } as const, {
-  defaults: { userCount: 0, amounts: 0 },
-});
-export type MemberStatistics = ReturnType<typeof MemberStatistics.fromJson>;
+/** The member income figures (income in cents). */
+export interface MemberStatistics {
+  readonly userCount: number;
+  readonly amounts: number;
+}
+
+const kStatistics = lenientModel(
+  { userCount: 'int', amounts: 'int' } as const,
+  { defaults: { userCount: 0, amounts: 0 } },
+);
+
+/** Reads the figures; an absent, null or non-integer key reads as 0. */
+export function readStatistics(json: unknown): MemberStatistics {
+  const { userCount, amounts } = kStatistics.fromJson(json);
+  return { userCount, amounts };
+}
 
 export interface MemberFiguresEnv {
   getStatistics(): Promise<RequestResult<unknown>>;
@@ -39,6 +50,6 @@ export class MemberFiguresState extends PageStateStore<MemberStatistics> {
 
   async getStatistics(): Promise<void> {
     const result = await this.env.getStatistics();
-    if (result.ok && isJsonObject(result.data)) this.update(MemberStatistics.fromJson(result.data));
+    if (result.ok && isJsonObject(result.data)) this.update(readStatistics(result.data));
   }
 }
