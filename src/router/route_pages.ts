@@ -74,6 +74,12 @@ const routePages: RoutePages = {
   MineInvitationPage: lazy(() =>
     import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
   ),
+  MineIvitationRulePage: lazy(() =>
+    import('@/ui/page/mine/mine_ivitation_rule_page').then((m) => ({ default: m.MineIvitationRulePage })),
+  ),
+  MineSharePage: lazy(() =>
+    import('@/ui/page/mine/mine_share_page').then((m) => ({ default: m.MineSharePage })),
+  ),
 };
 
 /**

@@ -9,10 +9,9 @@ export interface MemberStatistics {
   readonly amounts: number;
 }
 
-const kStatistics = lenientModel(
-  { userCount: 'int', amounts: 'int' } as const,
-  { defaults: { userCount: 0, amounts: 0 } },
-);
+const kStatistics = lenientModel({ userCount: 'int', amounts: 'int' } as const, {
+  defaults: { userCount: 0, amounts: 0 },
+});
 
 /** Reads the figures; an absent, null or non-integer key reads as 0. */
 export function readStatistics(json: unknown): MemberStatistics {
