@@ -130,10 +130,10 @@ describe('AppRouter', () => {
     }
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
-    act(() => void router.pushNamed('MineExtensionDetailPage', { query: { indexId: 2 } }));
+    act(() => void router.pushNamed('MineDigitalHubPage', { query: { indexId: 2 } }));
     const order = screen.getAllByTestId('pending-page').at(-1)!;
-    expect(order).toHaveAttribute('data-route-name', 'MineExtensionDetailPage');
-    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineExtensionDetailPage');
+    expect(order).toHaveAttribute('data-route-name', 'MineDigitalHubPage');
+    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineDigitalHubPage');
     expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2 });
 
     act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));

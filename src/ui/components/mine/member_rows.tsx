@@ -100,7 +100,9 @@ export function MemberFriendItem({
   const claimable = state === 1;
   return (
     <div className={styles.row} data-testid="member-friend-item">
-      <NVImageView imgUrl={avatar} width={w(45)} height={w(45)} radius={w(22.5)} className={styles.avatar} />
+      <span className={`${styles.avatar} ${styles.friendAvatar}`}>
+        <NVImageView imgUrl={avatar} width={w(45)} height={w(45)} radius={w(22.5)} />
+      </span>
       <span className={styles.texts}>
         <span className={`${styles.nickname} ${styles.friendNickname}`}>{maskNickname(nickname)}</span>
       </span>

@@ -6,12 +6,10 @@ import type { ExtensionDetailModel } from '@/model/extension_detail_model';
 import { RouteUtils } from '@/router/route_utils';
 import { showDialogMemberGet } from '@/ui/components/dialog/dialgo_member_get';
 import { MemberGetItem } from '@/ui/components/mine/member_rows';
-import { RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
-import { ConfiguredRefresh } from '@/ui/widgets/refresh/refresh_configuration';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
 import { centsToYuan } from '@/utils/money';
 import type { AssetPath } from '@/gen/assets.gen';
 import { MemberFiguresState } from './member_income_state';
+import { MemberPageFrame, MemberRefreshList } from './member_page_frame';
 import { kCommissionList, MemberListState } from './member_list_state';
 import styles from './mine_extension_page.module.css';
 
@@ -70,31 +68,11 @@ const kSteps = [
   ['购买299升级包', '3'],
 ] as const;
 
-function Frame({
-  title,
-  testId,
-  children,
-}: {
-  title: string;
-  testId: string;
-  children: ReactNode;
-}): ReactNode {
-  return (
-    <div className={styles.page} data-testid={testId}>
-      <div className={styles.header} aria-hidden="true">
-        <NVImageView imgUrl={kHeader} fit="cover" style={{ width: '100%', height: '100%' }} />
-      </div>
-      <TitleNavBar title={title} />
-      {children}
-    </div>
-  );
-}
-
 /** "会员收益": the two figures, the three steps and the way to the invitation page. */
 export function MineExtensionPage(): ReactNode {
   const [, figures] = usePageState(() => new MemberFiguresState());
   return (
-    <Frame title="会员收益" testId="mine-extension-page">
+    <MemberPageFrame title="会员收益" testId="mine-extension-page" headerImage={kHeader}>
       <button
         type="button"
         className={styles.detailButton}
@@ -147,16 +125,16 @@ export function MineExtensionPage(): ReactNode {
           邀请好友
         </button>
       </div>
-    </Frame>
+    </MemberPageFrame>
   );
 }
 
 /** "会员收益明细": the figures over the paged commission records. */
 export function MineExtensionDetailPage(): ReactNode {
   return (
-    <Frame title="会员收益明细" testId="mine-extension-detail-page">
+    <MemberPageFrame title="会员收益明细" testId="mine-extension-detail-page" headerImage={kHeader}>
       <MineExtensionDetailPageContent />
-    </Frame>
+    </MemberPageFrame>
   );
 }
 
@@ -219,27 +197,19 @@ function CommissionList({
     });
   };
   return (
-    <ConfiguredRefresh
-      controller={list.refreshController}
-      onRefresh={list.onPullDown}
-      onLoad={rows.length > 0 ? list.onPullUp : undefined}
-      testId="commission-list"
-    >
-      <div className={styles.rows}>
-        {rows.map((row, i) => (
-          <MemberGetItem
-            key={i}
-            nickname={row.nickname ?? ''}
-            tel={row.tel ?? ''}
-            avatarUrl={row.avatarUrl ?? ''}
-            index={i}
-            count={rows.length}
-            amounts={row.amounts ?? 0}
-            onTap={() => showDialogMember(row)}
-          />
-        ))}
-      </div>
-      {rows.length > 0 && <RefreshFooterSlot />}
-    </ConfiguredRefresh>
+    <MemberRefreshList list={list} rows={rows} testId="commission-list">
+      {rows.map((row, i) => (
+        <MemberGetItem
+          key={i}
+          nickname={row.nickname ?? ''}
+          tel={row.tel ?? ''}
+          avatarUrl={row.avatarUrl ?? ''}
+          index={i}
+          count={rows.length}
+          amounts={row.amounts ?? 0}
+          onTap={() => showDialogMember(row)}
+        />
+      ))}
+    </MemberRefreshList>
   );
 }

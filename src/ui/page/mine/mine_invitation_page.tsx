@@ -4,31 +4,24 @@ import { usePageState } from '@/base/state/use_page_state';
 import type { InviteUser } from '@/biz/blocs/mine/mine_bloc';
 import { RouteUtils } from '@/router/route_utils';
 import { MemberFriendItem } from '@/ui/components/mine/member_rows';
-import { RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
-import { ConfiguredRefresh } from '@/ui/widgets/refresh/refresh_configuration';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
 import type { MemberListState } from './member_list_state';
+import { MemberPageFrame, MemberRefreshList } from './member_page_frame';
 import { kMineInvitationEnv, MineInvitationState, type MineInvitationEnv } from './mine_invitation_state';
 import styles from './mine_invitation_page.module.css';
 
 /** "邀请好友": the poster, the rules, and the invitees with their contribution claims. */
 export function MineInvitationPage(): ReactNode {
   return (
-    <div className={styles.page} data-testid="mine-invitation-page">
-      <div className={styles.poster} aria-hidden="true">
-        <NVImageView
-          imgUrl="assets/images/mine/mine_invitation_poster.png"
-          fit="cover"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <TitleNavBar
-        title="邀请好友"
-        onRightTap={() => RouteUtils.goMineIvitationRulePage()}
-        right={<span className={styles.rulesLink}>{'活动规则  '}</span>}
-      />
+    <MemberPageFrame
+      title="邀请好友"
+      testId="mine-invitation-page"
+      headerImage="assets/images/mine/mine_invitation_poster.png"
+      headerHeight={556}
+      onRightTap={() => RouteUtils.goMineIvitationRulePage()}
+      right={<span className={styles.rulesLink}>{'活动规则  '}</span>}
+    >
       <MineInvitationPageContent />
-    </div>
+    </MemberPageFrame>
   );
 }
 
@@ -92,27 +85,19 @@ function InviteeList({
     );
   }
   return (
-    <ConfiguredRefresh
-      controller={list.refreshController}
-      onRefresh={list.onPullDown}
-      onLoad={rows.length > 0 ? list.onPullUp : undefined}
-      testId="invitee-list"
-    >
-      <div className={styles.rows}>
-        {rows.map((row, i) => (
-          <MemberFriendItem
-            key={i}
-            nickname={row.nickname}
-            avatar={row.avatar}
-            isCanReceive={row.isCanReceive}
-            index={i}
-            count={rows.length}
-            busy={claiming.has(row.id)}
-            onReceive={onReceive}
-          />
-        ))}
-      </div>
-      {rows.length > 0 && <RefreshFooterSlot />}
-    </ConfiguredRefresh>
+    <MemberRefreshList list={list} rows={rows} testId="invitee-list">
+      {rows.map((row, i) => (
+        <MemberFriendItem
+          key={i}
+          nickname={row.nickname}
+          avatar={row.avatar}
+          isCanReceive={row.isCanReceive}
+          index={i}
+          count={rows.length}
+          busy={claiming.has(row.id)}
+          onReceive={onReceive}
+        />
+      ))}
+    </MemberRefreshList>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { NVImageView } from 'libs/nv_ui_lib';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
+import { MemberPageFrame } from './member_page_frame';
 import styles from './mine_ivitation_rule_page.module.css';
 
 /** The rules of the invitation activity: 28 lines, each after the first indented by its own blanks. */
@@ -40,20 +39,17 @@ export const kInvitationRules = [
 /** "活动规则": the fixed rules of the invitation activity on a dark card that scrolls. */
 export function MineIvitationRulePage(): ReactNode {
   return (
-    <div className={styles.page} data-testid="mine-ivitation-rule-page">
-      <div className={styles.header} aria-hidden="true">
-        <NVImageView
-          imgUrl="assets/images/mine/mine_order.png"
-          fit="fill"
-          style={{ width: '100%', height: '100%' }}
-        />
-      </div>
-      <TitleNavBar title="活动规则" />
+    <MemberPageFrame
+      title="活动规则"
+      testId="mine-ivitation-rule-page"
+      headerImage="assets/images/mine/mine_order.png"
+      headerFit="fill"
+    >
       <div className={styles.scroll} data-testid="rules-scroll">
         <article className={styles.card}>
           <p className={styles.text}>{kInvitationRules}</p>
         </article>
       </div>
-    </div>
+    </MemberPageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { NVImageView } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
-import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
+import { MemberPageFrame } from './member_page_frame';
 import { MineShareState } from './mine_share_state';
 import styles from './mine_share_page.module.css';
 
@@ -9,11 +9,10 @@ import styles from './mine_share_page.module.css';
 export function MineSharePage(): ReactNode {
   const [, view] = usePageState(() => new MineShareState());
   return (
-    <div className={styles.page} data-testid="mine-share-page">
-      <TitleNavBar title="分享好友" />
+    <MemberPageFrame title="分享好友" testId="mine-share-page">
       <div className={styles.scroll} data-testid="share-picture-area">
         {view.shareImg !== '' && <NVImageView imgUrl={view.shareImg} fit="contain" alt="分享图片" />}
       </div>
-    </div>
+    </MemberPageFrame>
   );
 }
