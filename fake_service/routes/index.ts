@@ -21,6 +21,7 @@ import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
+import { registerMemberIncomeRoutes } from './member_income.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -46,4 +47,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerOrderRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
+  registerMemberIncomeRoutes(registry);
 }

@@ -131,15 +131,15 @@ describe('AppRouter', () => {
       constructor(readonly id: number) {}
     }
     // These routes' pages are built by now: here they are shown as not built yet.
-    const names = ['MineExtensionDetailPage', 'minePresentSpacetPage', 'paySecretAgainSetPage'] as const;
+    const names = ['MineDigitalHubPage', 'minePresentSpacetPage', 'paySecretAgainSetPage'] as const;
     const built = names.map((name) => pageFor({ name } as Parameters<typeof pageFor>[0]));
     for (const name of names) registerPage(name, PendingPage);
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
-    act(() => void router.pushNamed('MineExtensionDetailPage', { query: { indexId: 2 } }));
+    act(() => void router.pushNamed('MineDigitalHubPage', { query: { indexId: 2 } }));
     const order = screen.getAllByTestId('pending-page').at(-1)!;
-    expect(order).toHaveAttribute('data-route-name', 'MineExtensionDetailPage');
-    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineExtensionDetailPage');
+    expect(order).toHaveAttribute('data-route-name', 'MineDigitalHubPage');
+    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineDigitalHubPage');
     expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2 });
 
     act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));

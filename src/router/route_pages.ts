@@ -113,6 +113,21 @@ const routePages: RoutePages = {
       default: m.PaySecretAgainSetPage,
     })),
   ),
+  MineExtensionPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionPage })),
+  ),
+  MineExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionDetailPage })),
+  ),
+  MineInvitationPage: lazy(() =>
+    import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
+  ),
+  MineIvitationRulePage: lazy(() =>
+    import('@/ui/page/mine/mine_ivitation_rule_page').then((m) => ({ default: m.MineIvitationRulePage })),
+  ),
+  MineSharePage: lazy(() =>
+    import('@/ui/page/mine/mine_share_page').then((m) => ({ default: m.MineSharePage })),
+  ),
 };
 
 /**

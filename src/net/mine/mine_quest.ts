@@ -179,4 +179,27 @@ export class MineRequest {
       () => true as const,
     );
   }
+
+  /** The member income figures: the reply's data object, read by the caller. */
+  static async getStatistics(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.statistics), (data) => data);
+  }
+
+  /** The invitation share (title and QR content): the reply's data, read by the caller. */
+  static async inviteDetail(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.inviteDetail), (data) => data);
+  }
+
+  /** The share picture prepared for the user: the reply's data, read by the caller. */
+  static async getShare(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiShare), (data) => data);
+  }
+
+  /**
+   * Claims the contribution reward of the invitation record [id]. True on success; otherwise
+   * the reply's msg, or an empty text when it has none (the page then shows nothing).
+   */
+  static async receiveContribution(id: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.receiveContribution, { id }), () => true as const, '');
+  }
 }
