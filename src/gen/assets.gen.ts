@@ -122,6 +122,10 @@ export type AssetPath =
   | 'assets/images/main/tab3_press.png'
   | 'assets/images/main/territory_back.png'
   | 'assets/images/mine/mine_back.png'
+  | 'assets/images/mine/mine_cancel_attion.png'
+  | 'assets/images/mine/mine_cancel_attionzi.png'
+  | 'assets/images/mine/mine_cancel_right.png'
+  | 'assets/images/mine/mine_cancel_unsel.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_invent_back.png'
@@ -131,6 +135,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_line.png'
   | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_order.png'
+  | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
@@ -260,6 +265,10 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
+  'assets/images/mine/mine_cancel_attion.png': `${base}assets/images/mine/mine_cancel_attion.png`,
+  'assets/images/mine/mine_cancel_attionzi.png': `${base}assets/images/mine/mine_cancel_attionzi.png`,
+  'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
+  'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
@@ -269,6 +278,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_line.png': `${base}assets/images/mine/mine_invitation_line.png`,
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
+  'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
@@ -688,6 +698,22 @@ export const Assets = {
     width: 180,
     height: 180,
   }),
+  mineCancelAttion: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attion.png', {
+    width: 186,
+    height: 159,
+  }),
+  mineCancelAttionzi: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attionzi.png', {
+    width: 204,
+    height: 48,
+  }),
+  mineCancelRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_right.png', {
+    width: 54,
+    height: 54,
+  }),
+  mineCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_unsel.png', {
+    width: 54,
+    height: 54,
+  }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
     height: 108,
@@ -720,6 +746,10 @@ export const Assets = {
   mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
     width: 375,
     height: 240,
+  }),
+  mineRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right.png', {
+    width: 36,
+    height: 36,
   }),
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,

@@ -65,6 +65,19 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  MineCancelAccountPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.MineCancelAccountPage,
+    })),
+  ),
+  CancelReasonPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({ default: m.CancelReasonPage })),
+  ),
+  CancelAccountPhonePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.CancelAccountPhonePage,
+    })),
+  ),
 };
 
 /**

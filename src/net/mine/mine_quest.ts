@@ -3,7 +3,8 @@ import { NVLog } from 'libs/nv_base_lib';
 import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { listOf, noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { kSendCodeFailed } from '@/biz/blocs/auth_request';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 import { AirDrapModel } from '@/model/air_drap_model';
@@ -154,5 +155,26 @@ export class MineRequest {
       await NetUtils.post(API.identityCardAuth, { identityName, identityCard }),
       () => true as const,
     );
+  }
+
+  /** The reasons a user may give for cancelling the account; a reply without a list fails. */
+  static async getLogoffReason(): Promise<RequestResult<string[]>> {
+    return resultOf(await NetUtils.get(API.ipaLogoffReason), (data) =>
+      pageList(data).filter((e): e is string => typeof e === 'string'),
+    );
+  }
+
+  /**
+   * Sends an SMS code to [tel]: [type] 1 confirms an account cancellation, 2 a change of the
+   * operation password. True when the service sent it; a refusal without a message reads
+   * "发送失败请重试".
+   */
+  static async sendSmsCode(tel: string, type: 1 | 2): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiSendSmsCode, { tel, type }), noData, kSendCodeFailed);
+  }
+
+  /** Cancels the logged-in user's account, confirmed by the SMS [code] sent to [tel]. */
+  static async getLogoff(logoutReason: string, tel: string, code: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.iapLogoff, { logoutReason, tel, code }), noData);
   }
 }
