@@ -1,11 +1,12 @@
 /**
  * Draws the settings and account-cancellation pictures (our own stand-ins) from SVG into the
- * PNG files of their asset paths, through Debian's Chromium. Run again after changing one:
+ * PNG files of their asset paths, through Debian's Chromium, and writes the model test page's
+ * cube ("assets/cube/cube.obj"). Run again after changing one:
  *
  *   npx --no-install tsx scripts/make_settings_icons.ts && npm run gen:assets
  */
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/support/chromium.ts';
@@ -51,6 +52,35 @@ const icons: { path: string; w: number; h: number; svg: string }[] = [
     svg: `<path d="M13 7 L25 18 L13 29" fill="none" stroke="#9c9cae" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`,
   },
 ];
+
+/** A unit cube centred on the origin: 8 corners, 6 faces of two triangles, outward normals. */
+function cubeObj(): string {
+  const v = [
+    [-1, -1, -1],
+    [1, -1, -1],
+    [1, 1, -1],
+    [-1, 1, -1],
+    [-1, -1, 1],
+    [1, -1, 1],
+    [1, 1, 1],
+    [-1, 1, 1],
+  ];
+  const quads = [
+    [1, 2, 3, 4],
+    [5, 8, 7, 6],
+    [1, 5, 6, 2],
+    [2, 6, 7, 3],
+    [3, 7, 8, 4],
+    [5, 1, 4, 8],
+  ];
+  const lines = ['# cube for the model test page', 'o cube'];
+  for (const [x, y, z] of v) lines.push(`v ${x * 0.5} ${y * 0.5} ${z * 0.5}`);
+  for (const [a, b, c, d] of quads) lines.push(`f ${a} ${c} ${b}`, `f ${a} ${d} ${c}`);
+  return `${lines.join('\n')}\n`;
+}
+
+mkdirSync(join(out, 'assets/cube'), { recursive: true });
+writeFileSync(join(out, 'assets/cube/cube.obj'), cubeObj());
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -177,4 +177,10 @@ export class MineRequest {
   static async getLogoff(logoutReason: string, tel: string, code: string): Promise<RequestResult<true>> {
     return resultOf(await NetUtils.post(API.iapLogoff, { logoutReason, tel, code }), noData);
   }
+
+  /** Makes the stored picture [avatarUrl] (its object key) the user's avatar; the reply as it came. */
+  static async editAvatarUrl(avatarUrl: string): Promise<{ code: number; msg: string }> {
+    const resp = await NetUtils.post(API.iapiEditUserInfo, { avatarUrl });
+    return { code: resp.code, msg: typeof resp.msg === 'string' ? resp.msg : '' };
+  }
 }

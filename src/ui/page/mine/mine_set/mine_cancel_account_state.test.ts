@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { LogStorage } from 'libs/nv_base_lib';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net';
-import { accountState } from '../../../../../fake_service/routes/account.ts';
+import { accountState } from '../../../../../fake_service/routes/settings.ts';
 import { auth } from '../../../../../fake_service/routes/auth.ts';
 import {
   CancelAccountPhoneState,

@@ -1,9 +1,9 @@
-import { isWebAddress } from 'libs/nv_ui_lib';
 import { PageStateStore } from '@/base/state/page_state_store';
-import { failResult, kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
+import { failResult, type RequestResult } from '@/biz/blocs/request_result';
 import { kSendCodeFailed } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { digitsOnly } from '@/ui/components/login/digits_only';
+import { openArticleLink } from './article_link';
 
 export const kCancelCodeLength = 6;
 /** How long a sent code blocks the next one, in seconds. */
@@ -88,16 +88,18 @@ export class MineCancelAccountState extends PageStateStore<CancelNoticeView> {
    */
   async openAgreement(): Promise<void> {
     if (this.state.opening) return;
-    if (isWebAddress(this.state.agreementUrl)) {
-      this.env.openBrowser('栖岚坊账号注销协议', this.state.agreementUrl);
-      return;
-    }
     this.update({ opening: true });
-    const result = await this.loadAgreement();
+    await openArticleLink(
+      this.state.agreementUrl,
+      () => this.loadAgreement(),
+      (url) => {
+        if (!this.disposed) this.env.openBrowser('栖岚坊账号注销协议', url);
+      },
+      (text) => {
+        if (!this.disposed) this.env.showToast(text);
+      },
+    );
     this.update({ opening: false });
-    if (this.disposed) return;
-    if (result.ok && isWebAddress(result.data)) this.env.openBrowser('栖岚坊账号注销协议', result.data);
-    else this.env.showToast(result.ok ? kRequestFailed : result.message);
   }
 
   next(): void {

@@ -43,7 +43,32 @@ export function accountState(state: FakeState): AccountState {
 
 const smsKey = (userId: number, type: number) => `${userId}:${type}`;
 
-export function registerAccountRoutes(registry: RouteRegistry): void {
+/** A small octahedron: the model the model test page puts around its cube. */
+export const kTestChildObj = [
+  '# octahedron',
+  'v 0 0.6 0',
+  'v 0.6 0 0',
+  'v 0 0 0.6',
+  'v -0.6 0 0',
+  'v 0 0 -0.6',
+  'v 0 -0.6 0',
+  'f 1 3 2',
+  'f 1 4 3',
+  'f 1 5 4',
+  'f 1 2 5',
+  'f 6 2 3',
+  'f 6 3 4',
+  'f 6 4 5',
+  'f 6 5 2',
+  '',
+].join('\n');
+
+/** The settings pages' requests: SMS codes, account cancellation, the model test page's file. */
+export function registerSettingsRoutes(registry: RouteRegistry): void {
+  registry.get('any', '/w3/velt3/collection/model/tiantiezhoupai/2.obj', () => ({
+    raw: { contentType: 'text/plain', body: Buffer.from(kTestChildObj) },
+  }));
+
   registry.api('POST', '/velt3/app', '/user/sendSmsCode', (ctx) =>
     withUser(ctx, (user) => {
       const body = (ctx.body ?? {}) as Record<string, unknown>;
