@@ -19,6 +19,8 @@ import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
+import { registerImGroupRoutes } from './im_groups.ts';
+import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
@@ -43,5 +45,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
+  registerImGroupRoutes(registry);
+  registerSpacePurchaseRoutes(registry);
   registerSettingsRoutes(registry);
 }

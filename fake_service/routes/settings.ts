@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
-import { auth, withUser } from './auth.ts';
+import { auth, kFakeSmsCode, withUser } from './auth.ts';
+import { purchase } from './space_purchase.ts';
 
 /** How long a sent code blocks the next one to the same user and purpose. */
 export const kSmsResendMs = 60_000;
@@ -11,9 +12,9 @@ export interface SentSmsCode {
   sentAt: number;
 }
 
-/** The SMS codes of the signed-in pages: account cancellation (type 1) and password change (type 2). */
+/** The SMS codes of account cancellation (type 1); the password change's (type 2) live with the password. */
 export interface AccountState {
-  /** `${userId}:${type}` → the last code sent. Tests read the codes here; nothing logs them. */
+  /** `${userId}:1` → the last cancellation code sent. Tests read the codes here; nothing logs them. */
   smsCodes: Map<string, SentSmsCode>;
   logoffReasons: unknown;
   /** Users whose account was cancelled. */
@@ -79,7 +80,12 @@ export function registerSettingsRoutes(registry: RouteRegistry): void {
       const s = accountState(ctx.state);
       const key = smsKey(user.userId, type);
       const last = s.smsCodes.get(key);
-      if (last && s.now() - last.sentAt < kSmsResendMs) return fail(500, '验证码发送过于频繁，请稍后再试');
+      if (type === 1 && last && s.now() - last.sentAt < kSmsResendMs) return fail(500, '验证码发送过于频繁，请稍后再试');
+      if (type === 2) {
+        // The password change takes the fixed test code.
+        purchase(ctx.state).resetCodes.set(user.userId, kFakeSmsCode);
+        return ok(null, '发送成功');
+      }
       s.smsCodes.set(key, { code: s.nextCode(), sentAt: s.now() });
       return ok(null, '发送成功');
     }),

@@ -4,7 +4,6 @@ import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
 import { listOf, noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
-import { kSendCodeFailed } from '@/biz/blocs/auth_request';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 import { AirDrapModel } from '@/model/air_drap_model';
@@ -123,6 +122,30 @@ export class MineRequest {
     return resultOf(await NetUtils.post(API.iapiEditUserInfo, { nickname }), () => true as const);
   }
 
+  /** Whether the operation password may be reset now. */
+  static async postChangestatus(): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.get(API.checkResetPayPwd), noData);
+  }
+
+  /** Resets the operation password with the SMS code of the change flow. */
+  static async postChangePayPwd(
+    verifyCode: string,
+    payPwd: string,
+    confirmPayPwd: string,
+  ): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.resetPayPwd, { verifyCode, payPwd, confirmPayPwd }), noData);
+  }
+
+  /** Sets the first operation password. */
+  static async postSetPayPwd(payPwd: string, confirmPayPwd: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.setPayPwd, { payPwd, confirmPayPwd }), noData);
+  }
+
+  /** Sends an SMS code to [tel]: type 1 account cancellation, 2 the operation password. */
+  static async sendSmsCode(tel: string, type: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiSendSmsCode, { tel, type }), noData, '发送失败请重试');
+  }
+
   /** The customer service's WeChat account; the reply's raw data, read by the caller. */
   static async getSeverWchat(): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.apiServiceWechat), (data) => data);
@@ -162,15 +185,6 @@ export class MineRequest {
     return resultOf(await NetUtils.get(API.ipaLogoffReason), (data) =>
       pageList(data).filter((e): e is string => typeof e === 'string'),
     );
-  }
-
-  /**
-   * Sends an SMS code to [tel]: [type] 1 confirms an account cancellation, 2 a change of the
-   * operation password. True when the service sent it; a refusal without a message reads
-   * "发送失败请重试".
-   */
-  static async sendSmsCode(tel: string, type: 1 | 2): Promise<RequestResult<true>> {
-    return resultOf(await NetUtils.post(API.apiSendSmsCode, { tel, type }), noData, kSendCodeFailed);
   }
 
   /** Cancels the logged-in user's account, confirmed by the SMS [code] sent to [tel]. */
