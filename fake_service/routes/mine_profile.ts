@@ -50,7 +50,8 @@ export function registerMineProfileRoutes(registry: RouteRegistry): void {
           user.avatarUrl = avatar;
         } else {
           // An object key: only a picture this user's upload stored, shown at the storage's address.
-          if (!uploads(ctx.state).objects.has(avatar) || avatar.includes('..')) return fail(500, '头像不存在');
+          if (!uploads(ctx.state).objects.has(avatar) || avatar.includes('..'))
+            return fail(500, '头像不存在');
           user.avatarUrl = `${ctx.origin}/cos/${kFakeBucket}/${avatar}`;
         }
         profile(ctx.state).avatarKeys.set(user.userId, avatar);

@@ -47,12 +47,12 @@ const smsKey = (userId: number, type: number) => `${userId}:${type}`;
 /** A small octahedron: the model the model test page puts around its cube. */
 export const kTestChildObj = [
   '# octahedron',
-  'v 0 0.6 0',
-  'v 0.6 0 0',
-  'v 0 0 0.6',
-  'v -0.6 0 0',
-  'v 0 0 -0.6',
-  'v 0 -0.6 0',
+  'v 0 0.35 0',
+  'v 0.35 0 0',
+  'v 0 0 0.35',
+  'v -0.35 0 0',
+  'v 0 0 -0.35',
+  'v 0 -0.35 0',
   'f 1 3 2',
   'f 1 4 3',
   'f 1 5 4',
@@ -80,7 +80,8 @@ export function registerSettingsRoutes(registry: RouteRegistry): void {
       const s = accountState(ctx.state);
       const key = smsKey(user.userId, type);
       const last = s.smsCodes.get(key);
-      if (type === 1 && last && s.now() - last.sentAt < kSmsResendMs) return fail(500, '验证码发送过于频繁，请稍后再试');
+      if (type === 1 && last && s.now() - last.sentAt < kSmsResendMs)
+        return fail(500, '验证码发送过于频繁，请稍后再试');
       if (type === 2) {
         // The password change takes the fixed test code.
         purchase(ctx.state).resetCodes.set(user.userId, kFakeSmsCode);

@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
-import { auth, kFakeSmsCode, withUser, type FakeUser } from './auth.ts';
+import { auth, withUser, type FakeUser } from './auth.ts';
 import {
   expireWaitPayOrders,
   fakeNow,

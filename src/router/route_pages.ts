@@ -110,7 +110,9 @@ const routePages: RoutePages = {
   MineSetPage: lazy(() =>
     import('@/ui/page/mine/mine_set/mine_set_page').then((m) => ({ default: m.MineSetPage })),
   ),
-  SetPolicyPage: lazy(() => import('@/ui/page/mine/set_policy_page').then((m) => ({ default: m.SetPolicyPage }))),
+  SetPolicyPage: lazy(() =>
+    import('@/ui/page/mine/set_policy_page').then((m) => ({ default: m.SetPolicyPage })),
+  ),
   ObjTestPage: lazy(() => import('@/ui/page/mine/obj_test_page').then((m) => ({ default: m.ObjTestPage }))),
 };
 

@@ -25,13 +25,7 @@ export class PermissionUtil {
   ): Promise<boolean> {
     const permission: AppPermission =
       (await appPorts().permissions.androidSdkLevel()) > 32 ? 'photos' : 'storage';
-    return PermissionUtil.checkWithTips(
-      permission,
-      isMounted,
-      reason,
-      '相册权限使用说明 ',
-      refused,
-    );
+    return PermissionUtil.checkWithTips(permission, isMounted, reason, '相册权限使用说明 ', refused);
   }
 
   /** The camera permission, with the explanation banner while the system asks. */

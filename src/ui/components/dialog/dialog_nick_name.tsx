@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { AppUtils, showPlainToast, useIsMounted } from 'libs/nv_ui_lib';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
-import { DialogButtons, DialogCard, dialogCardStyles, showDialogRoute, type DialogRouteOptions } from './dialog_card';
+import {
+  DialogButtons,
+  DialogCard,
+  dialogCardStyles,
+  showDialogRoute,
+  type DialogRouteOptions,
+} from './dialog_card';
 
 export const kNickNameMaxLength = 20;
 

@@ -3,7 +3,11 @@ import { DioManager } from 'libs/network_core';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
 import { RouteUtils } from '@/router/route_utils';
-import { kMaxPixelRatio, SharedRenderer, type RenderClient } from '@/ui/components/metaverse_view/shared_renderer';
+import {
+  kMaxPixelRatio,
+  SharedRenderer,
+  type RenderClient,
+} from '@/ui/components/metaverse_view/shared_renderer';
 import { resourceOrigin } from '@/ui/page/agreement_links';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { ObjTestScene } from './obj_test_scene';
@@ -105,11 +109,12 @@ export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
 
   return (
     <div className={styles.page} data-testid="obj-test-page">
-      <NVAppBar title="dsfsdf" onBack={() => RouteUtils.backPress()} />
-      <div className={styles.body}>
-        <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" />
-        {failed && <p className={styles.failed}>模型加载失败</p>}
-      </div>
+      <NVAppBar title="dsfsdf" fillScreen onBack={() => RouteUtils.backPress()}>
+        <div className={styles.body}>
+          <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" />
+          {failed && <p className={styles.failed}>模型加载失败</p>}
+        </div>
+      </NVAppBar>
     </div>
   );
 }

@@ -22,7 +22,10 @@ export const kObjTestRadius = 8;
  * [count] points spread evenly over a sphere of [radius]: heights in equal steps from the
  * bottom up, each point turned on by the golden angle from the one before.
  */
-export function spherePositions(count = kObjTestChildren, radius = kObjTestRadius): [number, number, number][] {
+export function spherePositions(
+  count = kObjTestChildren,
+  radius = kObjTestRadius,
+): [number, number, number][] {
   const golden = Math.PI * (3 - Math.sqrt(5));
   return Array.from({ length: count }, (_, i) => {
     const y = 0.02 * i - 0.99;

@@ -1,6 +1,7 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
+import { appPorts } from '@/base/app_services';
 import { usePageState } from '@/base/state/use_page_state';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -39,14 +40,24 @@ export const mineSetEnv: MineSetEnv = {
   checkApp: () => MineRequest.checkApp(),
   fetchUserInfo: () => AuthRequest.fetchUserInfo(),
   currentUser: () => AccountManager.instance.userInfo,
-  versionCode: () => AppData.cache.version_code ?? '',
+  appVersion: async () => {
+    const cache = AppData.cache;
+    if (cache.app_version && cache.version_code)
+      return { version: cache.app_version, code: cache.version_code };
+    const info = await appPorts().deviceInfo.packageInfo();
+    return { version: info.version, code: info.build };
+  },
   buildNumber: () => UpgradeEnv.buildNumber(),
   cacheTotal: () => CacheUtil.total(),
   cacheClear: () => CacheUtil.clear(),
   showToast: (text) => CommonDialog.showToast(text),
   openAgreement: (title, url) =>
     void AppRouter.instance.push(
-      NVBrowserPage.buildBrowserLocation(true, title, { url, appBarColor: '000000', appBarTextColor: 'FFFFFF' }),
+      NVBrowserPage.buildBrowserLocation(true, title, {
+        url,
+        appBarColor: '000000',
+        appBarTextColor: 'FFFFFF',
+      }),
     ),
   openNickName: () => showDialogNickName(kDialogOptions),
   openRealName: (onVerified) => showDialogRealName(onVerified, kDialogOptions),
@@ -122,12 +133,18 @@ export function MineSetPage(_props: PageProps<RouteArgs<'MineSetPage'>>) {
           />
           <SetRowItem
             title="关于版本"
-            value={AppData.cache.app_version ?? ''}
+            value={view.appVersion}
             kind={14}
             showArrow
             onTap={() => void state.upgradeCheck()}
           />
-          <SetRowItem title="客服" value="" kind={14} showArrow onTap={() => mineSetEnv.openCustomerService()} />
+          <SetRowItem
+            title="客服"
+            value=""
+            kind={14}
+            showArrow
+            onTap={() => mineSetEnv.openCustomerService()}
+          />
         </section>
         <button type="button" className={styles.logout} onClick={() => void state.loginOutClick()}>
           退出登录

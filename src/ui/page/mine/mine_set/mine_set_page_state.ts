@@ -42,8 +42,8 @@ export interface MineSetRequests {
 /** What the settings page needs of the app. */
 export interface MineSetEnv extends MineSetRequests {
   currentUser(): UserInfo | undefined;
-  /** The app's own version code, as the device reports it ("" when unknown). */
-  versionCode(): string;
+  /** The app's version name and code as the device reports them ("" when unknown). */
+  appVersion(): Promise<{ version: string; code: string }>;
   buildNumber(): Promise<string>;
   cacheTotal(): Promise<number>;
   cacheClear(): Promise<void>;
@@ -75,6 +75,8 @@ export interface MineSetView {
   readonly versionInfo: AppVisionModel | undefined;
   readonly forceType: number;
   readonly clearing: boolean;
+  /** The version row's value. */
+  readonly appVersion: string;
 }
 
 /** The tap codes of the rows. */
@@ -101,6 +103,7 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
       versionInfo: undefined,
       forceType: kForceUnknown,
       clearing: false,
+      appVersion: '',
     });
   }
 
@@ -146,9 +149,10 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
   }
 
   async getForceAp(): Promise<void> {
-    const result = await this.env.getApiForce();
+    const [result, app] = await Promise.all([this.env.getApiForce(), this.env.appVersion()]);
+    this.update({ appVersion: app.version });
     if (!result.ok) return;
-    this.update({ forceType: forceTypeOf(result.data, decimalInt(this.env.versionCode())) });
+    this.update({ forceType: forceTypeOf(result.data, decimalInt(app.code)) });
   }
 
   async loadData(): Promise<void> {

@@ -39,7 +39,12 @@ export const SetRowItem = memo(function SetRowItem({
         {kind === 3 && <span className={styles.mark} data-testid="set-row-mark" aria-label="待处理" />}
         {value !== '' && <span className={styles.rowValue}>{value}</span>}
         {showArrow && (
-          <NVImageView imgUrl="assets/images/mine/mine_right.png" width={w(12)} height={w(12)} fit="contain" />
+          <NVImageView
+            imgUrl="assets/images/mine/mine_right.png"
+            width={w(12)}
+            height={w(12)}
+            fit="contain"
+          />
         )}
       </span>
     </button>
