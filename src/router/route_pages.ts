@@ -35,6 +35,20 @@ const routePages: RoutePages = {
   searchUserPage: lazy(() =>
     import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
   ),
+  chatC2cSettingPage: lazy(() =>
+    import('@/ui/page/im/chat_c2c_setting_page').then((m) => ({ default: m.ChatC2cSettingPage })),
+  ),
+  chatGroupSettingPage: lazy(() =>
+    import('@/ui/page/im/group/chat_group_setting_page').then((m) => ({ default: m.ChatGroupSettingPage })),
+  ),
+  groupUpdateFacePage: lazy(() =>
+    import('@/ui/page/im/group/group_update_face_page').then((m) => ({ default: m.GroupUpdateFacePage })),
+  ),
+  groupsUpdateMemberPage: lazy(() =>
+    import('@/ui/page/im/group/groups_update_member_page').then((m) => ({
+      default: m.GroupsUpdateMemberPage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
