@@ -1,5 +1,8 @@
 import { accountState } from '../fake_service/routes/settings.ts';
 import { auth } from '../fake_service/routes/auth.ts';
+import { profile } from '../fake_service/routes/mine_profile.ts';
+import { uploads } from '../fake_service/routes/upload.ts';
+import { decodeJpeg, generatedJpeg } from './support/jpeg_fixture';
 import { expect, test } from './support/fixtures';
 import { BrowserScreen } from './support/screens/browser_screen';
 import { CancelAccountScreen, MineSetScreen } from './support/screens/mine_set_screen';
@@ -194,4 +197,66 @@ test('the model test page draws the cube with one request for the child model, a
       page.evaluate(() => (window as unknown as { __glContexts: { lost: boolean }[] }).__glContexts),
     )
     .toEqual([{ lost: true }]);
+});
+
+test('avatar: a refused album says so; then notice, photo, square crop, a JPEG under a ".jpg" key as the avatar; 101101 shows its msg', async ({
+  page,
+  openApp,
+  fake,
+}, info) => {
+  await loggedInAs(page, fake, 10001);
+  await page.addInitScript(() => {
+    // The first start refuses the album; the test then lets the next start grant it, slowly.
+    if (!sessionStorage.getItem('asked')) {
+      sessionStorage.setItem('asked', '1');
+      localStorage.setItem('nvDevPermissions', JSON.stringify({ answer: 'denied' }));
+    } else {
+      localStorage.setItem('nvDevPermissions', JSON.stringify({ answer: 'granted', promptMs: 600 }));
+    }
+  });
+  const set = await MineSetScreen.open(openApp);
+  await expect(set.identityCard).toBeVisible();
+  await set.row('头像').tap();
+  await expect(set.ui.toast('请授权后才可保存图片')).toBeVisible();
+
+  await page.reload();
+  await expect(set.identityCard).toBeVisible();
+  const original = generatedJpeg(1200, 800);
+  const chooser = page.waitForEvent('filechooser');
+  await set.row('头像').tap();
+  await expect(page.getByText('相册权限使用说明')).toBeVisible();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: original });
+  const cropper = page.getByRole('dialog', { name: '裁剪图片' });
+  await expect(cropper).toBeVisible();
+  await page.screenshot({ path: info.outputPath('avatar-crop.png') });
+  await cropper.getByRole('button', { name: '完成裁剪' }).tap();
+  await expect(set.ui.toast('上传头像成功')).toBeVisible();
+
+  const stored = [...uploads(fake.state).objects.entries()];
+  expect(stored).toHaveLength(1);
+  const [key, object] = stored[0]!;
+  expect(key).toMatch(/^avatar\/[0-9a-f]+\.jpg$/);
+  expect(object.contentType).toBe('image/jpeg');
+  const jpeg = decodeJpeg(object.bytes);
+  expect(jpeg.width).toBe(jpeg.height);
+  expect(object.bytes.length).toBeLessThan(original.length);
+  expect(profile(fake.state).avatarKeys.get(10001)).toBe(key);
+  await expect(set.row('头像').locator('[data-nv-image="network"]')).toBeVisible();
+
+  // The service refuses the next change with its own message.
+  profile(fake.state).avatarRefusal = { code: 101101, msg: '头像审核中，请稍后再试' };
+  const again = page.waitForEvent('filechooser');
+  await set.row('头像').tap();
+  await (await again).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: original });
+  await cropper.getByRole('button', { name: '完成裁剪' }).tap();
+  await expect(set.ui.toast('头像审核中，请稍后再试')).toBeVisible();
+
+  // Leaving the cropper uploads nothing.
+  const before = uploads(fake.state).objects.size;
+  const third = page.waitForEvent('filechooser');
+  await set.row('头像').tap();
+  await (await third).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: original });
+  await cropper.getByRole('button', { name: '取消裁剪' }).tap();
+  await expect(cropper).toHaveCount(0);
+  expect(uploads(fake.state).objects.size).toBe(before);
 });

@@ -92,6 +92,8 @@ export const SetTap = {
 } as const;
 
 export class MineSetPageState extends PageStateStore<MineSetView> {
+  private changingAvatar = false;
+
   constructor(private readonly env: MineSetEnv) {
     super({
       cacheSize: '0',
@@ -168,10 +170,16 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
     const user = this.state.userInfo;
     switch (code) {
       case SetTap.avatar:
-        if (this.state.forceType !== kForceNormal) return;
-        if (await this.env.changeAvatar()) {
-          this.markChanged();
-          await this.loadData();
+        // One change at a time: a second tap while one runs would open a second picker.
+        if (this.state.forceType !== kForceNormal || this.changingAvatar) return;
+        this.changingAvatar = true;
+        try {
+          if (await this.env.changeAvatar()) {
+            this.markChanged();
+            await this.loadData();
+          }
+        } finally {
+          this.changingAvatar = false;
         }
         return;
       case SetTap.nickname:
