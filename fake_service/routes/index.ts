@@ -22,6 +22,7 @@ import { registerOrderRoutes } from './orders.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
+import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -48,4 +49,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);
+  registerSettingsRoutes(registry);
 }

@@ -145,6 +145,10 @@ export type AssetPath =
   | 'assets/images/main/transfer_order_zfb.png'
   | 'assets/images/mine/mine_averUrl.png'
   | 'assets/images/mine/mine_back.png'
+  | 'assets/images/mine/mine_cancel_attion.png'
+  | 'assets/images/mine/mine_cancel_attionzi.png'
+  | 'assets/images/mine/mine_cancel_right.png'
+  | 'assets/images/mine/mine_cancel_unsel.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_extension_Bar_Back.png'
@@ -322,6 +326,10 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
   'assets/images/mine/mine_averUrl.png': `${base}assets/images/mine/mine_averUrl.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
+  'assets/images/mine/mine_cancel_attion.png': `${base}assets/images/mine/mine_cancel_attion.png`,
+  'assets/images/mine/mine_cancel_attionzi.png': `${base}assets/images/mine/mine_cancel_attionzi.png`,
+  'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
+  'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_extension_Bar_Back.png': `${base}assets/images/mine/mine_extension_Bar_Back.png`,
@@ -851,6 +859,22 @@ export const Assets = {
   mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
     width: 180,
     height: 180,
+  }),
+  mineCancelAttion: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attion.png', {
+    width: 186,
+    height: 159,
+  }),
+  mineCancelAttionzi: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attionzi.png', {
+    width: 204,
+    height: 48,
+  }),
+  mineCancelRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_right.png', {
+    width: 54,
+    height: 54,
+  }),
+  mineCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_unsel.png', {
+    width: 54,
+    height: 54,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
