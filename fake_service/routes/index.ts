@@ -20,6 +20,7 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
+import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 
 /** Every feature's routes. A feature adds one line here. */
@@ -46,4 +47,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerOrderRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
+  registerMessageRoutes(registry);
 }
