@@ -22,6 +22,8 @@ import { registerOrderRoutes } from './orders.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
+import { registerMemberIncomeRoutes } from './member_income.ts';
+import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -47,5 +49,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerOrderRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
+  registerMemberIncomeRoutes(registry);
+  registerSettingsRoutes(registry);
   registerMessageRoutes(registry);
 }

@@ -23,6 +23,7 @@ import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
 import type { WebViewPort } from '@/platform/web_view';
 import type { WeChatPort } from '@/platform/wechat';
+import type { AlipayPort } from '@/platform/alipay';
 import type { AppSettingsPort } from '@/platform/app_settings';
 
 /** Every device adapter the app talks through, one of each. */
@@ -57,6 +58,7 @@ export interface AppPorts {
   /** The web view of each browser page. */
   webViews: WebViewPort;
   weChat: WeChatPort;
+  alipay: AlipayPort;
   /** The system settings page of this app. */
   appSettings: AppSettingsPort;
 }

@@ -96,6 +96,11 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  TerritoryPaymentPage: lazy(() =>
+    import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
+      default: m.TerritoryPaymentPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
@@ -119,6 +124,41 @@ const routePages: RoutePages = {
       default: m.PaySecretAgainSetPage,
     })),
   ),
+  MineExtensionPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionPage })),
+  ),
+  MineExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionDetailPage })),
+  ),
+  MineInvitationPage: lazy(() =>
+    import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
+  ),
+  MineIvitationRulePage: lazy(() =>
+    import('@/ui/page/mine/mine_ivitation_rule_page').then((m) => ({ default: m.MineIvitationRulePage })),
+  ),
+  MineSharePage: lazy(() =>
+    import('@/ui/page/mine/mine_share_page').then((m) => ({ default: m.MineSharePage })),
+  ),
+  MineCancelAccountPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.MineCancelAccountPage,
+    })),
+  ),
+  CancelReasonPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({ default: m.CancelReasonPage })),
+  ),
+  CancelAccountPhonePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.CancelAccountPhonePage,
+    })),
+  ),
+  MineSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_set_page').then((m) => ({ default: m.MineSetPage })),
+  ),
+  SetPolicyPage: lazy(() =>
+    import('@/ui/page/mine/set_policy_page').then((m) => ({ default: m.SetPolicyPage })),
+  ),
+  ObjTestPage: lazy(() => import('@/ui/page/mine/obj_test_page').then((m) => ({ default: m.ObjTestPage }))),
 };
 
 /**

@@ -1,11 +1,11 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
 import { PageStateStore } from '@/base/state/page_state_store';
-import type { RequestResult } from '@/biz/blocs/request_result';
 import type { AppPermission } from '@/platform/permissions';
+import { cropAndUpload, type CropUploadEnv } from '@/ui/components/crop/crop_upload';
 import { openCropPage } from '@/ui/components/crop/open_crop_page';
 import { UploadPurpose } from '@/utils/fetch_credentials';
-import { uploadPicture, type UploadedPicture } from '@/utils/fetch_credentials_upload';
+import { uploadPicture } from '@/utils/fetch_credentials_upload';
 import { PermissionUtil } from '@/utils/permission_util';
 import { compressPicture } from '@/utils/picture_compressor';
 
@@ -16,18 +16,12 @@ export interface GroupUpdateFaceView {
   readonly busy: boolean;
 }
 
-export interface GroupUpdateFaceEnv {
+export interface GroupUpdateFaceEnv extends CropUploadEnv {
   /** The photos permission from Android 13 on, the storage permission before. */
   requestPhotos(): Promise<boolean>;
   /** The local address of one picked picture, or undefined. */
   pick(): Promise<string | undefined>;
-  /** The square crop of the picture at [src], or undefined when cancelled. */
-  crop(src: string): Promise<Blob | undefined>;
-  compress(picture: Blob): Promise<Blob>;
-  /** Uploads a group picture under a key ending in the file name's extension. */
-  upload(fileName: string, bytes: Uint8Array): Promise<RequestResult<UploadedPicture>>;
   toast(text: string): void;
-  showLoading(text: string): () => void;
 }
 
 export const kGroupUpdateFaceEnv: GroupUpdateFaceEnv = {
@@ -79,18 +73,8 @@ export class GroupUpdateFaceState extends PageStateStore<GroupUpdateFaceView> {
     if (this.disposed) return;
     const path = await this.env.pick();
     if (path === undefined || this.disposed) return;
-    const cropped = await this.env.crop(path);
-    if (cropped === undefined || this.disposed) return;
-    const close = this.env.showLoading('上传中...');
-    try {
-      const jpeg = await this.env.compress(cropped);
-      const result = await this.env.upload('group_face.jpg', new Uint8Array(await jpeg.arrayBuffer()));
-      // An upload that ends after the page closed changes nothing; a failure shows nothing.
-      if (result.ok && !this.disposed) this.update({ newFaceUrl: result.data.publicUrl });
-    } catch {
-      // A picture the compressor cannot read leaves the page as it was.
-    } finally {
-      close();
-    }
+    const uploaded = await cropAndUpload(path, 'group_face.jpg', this.env, () => !this.disposed);
+    // An upload that ends after the page closed changes nothing; a failure shows nothing.
+    if (uploaded && !this.disposed) this.update({ newFaceUrl: uploaded.publicUrl });
   }
 }
