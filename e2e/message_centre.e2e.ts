@@ -97,4 +97,10 @@ test('a type-30 tab shows the type-20 list; an empty describe reads "暂无消�
   await expect(centre.row('收益通知')).toContainText('暂无消息');
   await expect(centre.dotOf('收益通知')).toHaveCount(0);
   await expect(centre.dotOf('系统通知')).toHaveCount(0);
+
+  // A refused tab list leaves no tabs: the page shows the empty state.
+  fake.faults.set('/velt3/app/message/incomeTableList', { code: 500, msg: '服务繁忙', times: 1 });
+  await centre.row('收益通知').tap();
+  await expect(earnings.root.getByText('暂无数据')).toBeVisible();
+  await expect(earnings.root.getByRole('tab')).toHaveCount(0);
 });
