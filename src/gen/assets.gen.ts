@@ -46,6 +46,8 @@ export type AssetPath =
   | 'assets/images/icon_city_xi_nan.png'
   | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_data.png'
+  | 'assets/images/icon_earnings.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
@@ -80,6 +82,8 @@ export type AssetPath =
   | 'assets/images/icon_shop_home.png'
   | 'assets/images/icon_space.png'
   | 'assets/images/icon_space_des.png'
+  | 'assets/images/icon_system.png'
+  | 'assets/images/icon_time.png'
   | 'assets/images/icon_true.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
@@ -227,6 +231,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_xi_nan.png': `${base}assets/images/icon_city_xi_nan.png`,
   'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_data.png': `${base}assets/images/icon_data.png`,
+  'assets/images/icon_earnings.png': `${base}assets/images/icon_earnings.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
@@ -261,6 +267,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
   'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
+  'assets/images/icon_system.png': `${base}assets/images/icon_system.png`,
+  'assets/images/icon_time.png': `${base}assets/images/icon_time.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
@@ -515,6 +523,11 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconData: /* @__PURE__ */ new AssetGenImage('assets/images/icon_data.png', { width: 60, height: 60 }),
+  iconEarnings: /* @__PURE__ */ new AssetGenImage('assets/images/icon_earnings.png', {
+    width: 63,
+    height: 63,
+  }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
@@ -612,6 +625,8 @@ export const Assets = {
     width: 40,
     height: 40,
   }),
+  iconSystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_system.png', { width: 63, height: 63 }),
+  iconTime: /* @__PURE__ */ new AssetGenImage('assets/images/icon_time.png', { width: 45, height: 45 }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,

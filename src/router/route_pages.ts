@@ -49,6 +49,17 @@ const routePages: RoutePages = {
       default: m.GroupsUpdateMemberPage,
     })),
   ),
+  mineMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/mine_message_page').then((m) => ({ default: m.MineMessagePage })),
+  ),
+  systemMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/system_message_page').then((m) => ({ default: m.SystemMessagePage })),
+  ),
+  earningsMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/earnings_message_page').then((m) => ({
+      default: m.EarningsMessagePage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
