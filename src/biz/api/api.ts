@@ -124,6 +124,14 @@ const table = {
   storeDetail: endpoint('G', '/store/store/detail'),
   goodsList: endpoint('G', '/store/goods/list'),
   goodsDetail: endpoint('G', '/store/goods/detail'),
+  makeBalance: endpoint('G', '/user/collection/make/balance'),
+  makeDetail: endpoint('G', '/user/collection/make/detail'),
+  makeModel: endpoint('G', '/user/collection/make/makeModel'),
+  labelList: endpoint('G', '/other/label/list'),
+  backImageList: endpoint('G', '/collection/backImageList'),
+  makeList: endpoint('G', '/user/collection/make/list'),
+  userModelList: endpoint('G', '/user/collection/model/list'),
+  messageQuantity: endpoint('M', '/message/messageQuantity'),
 };
 
 /**
