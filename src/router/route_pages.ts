@@ -65,6 +65,9 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  worksCreatePage: lazy(() =>
+    import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
   worksLabelSelectPage: lazy(() =>
     import('@/ui/page/works_select/works_label_select_page').then((m) => ({
       default: m.WorksLabelSelectPage,
