@@ -68,6 +68,12 @@ const routePages: RoutePages = {
   worksCreatePage: lazy(() =>
     import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
   ),
+  worksResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
+  ),
+  PublicResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.PublicResultPage })),
+  ),
   worksLabelSelectPage: lazy(() =>
     import('@/ui/page/works_select/works_label_select_page').then((m) => ({
       default: m.WorksLabelSelectPage,
