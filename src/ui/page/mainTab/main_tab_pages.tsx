@@ -27,5 +27,5 @@ export const kMainTabPages: Readonly<Record<MainTabPageName, MainTabPage>> = {
   MetaverseModelTab: MetaverseModelTabEntry,
   ImListPage: lazy(() => import('@/ui/page/im/im_list_page').then((m) => ({ default: m.ChatListPage }))),
   ContactListTab: pending('ContactListTab'),
-  MineTab: pending('MineTab'),
+  MineTab: lazy(() => import('@/ui/page/mainTab/mine/mine_tab').then((m) => ({ default: m.MineTab }))),
 };
