@@ -118,6 +118,19 @@ describe('works over the fake service', () => {
     expect(pages).toEqual([1, 2, 2]);
   });
 
+  it('a load-more before page 1 has come (the empty list just mounted) asks for nothing', async () => {
+    seedMadeWorks(net.fake.state, 10001, 12);
+    const s = new MineTabState(envWith(fresh()));
+    s.controller.beginLoad();
+    await s.onLoad();
+    expect([s.page, s.controller.state.footer]).toEqual([1, 'idle']);
+    await s.initWorksList();
+    const pages = net.fake.requests
+      .filter((r) => r.path.endsWith('/user/collection/model/list'))
+      .map((r) => (r.body as { page: number }).page);
+    expect(pages).toEqual([1]);
+  });
+
   it('a failed refresh ends the header as failed', async () => {
     const s = new MineTabState(envWith(fresh()));
     net.fake.faults.set('/velt3g/app/user/collection/model/list', { code: 500, msg: 'x', times: 1 });

@@ -168,6 +168,8 @@ export class MineTabState extends PageStateStore<MineTabView> {
   /** The last page of made works asked for. */
   page = 1;
   private generation = 0;
+  /** No page 1 yet, or a reload on its way: load-more waits for page 1. */
+  private reloading = true;
   private started = false;
   private shown = true;
   private claiming = false;
@@ -302,6 +304,7 @@ export class MineTabState extends PageStateStore<MineTabView> {
   /** Works in making, then page 1 of the made works; supersedes every earlier reload. */
   async initWorksList(): Promise<void> {
     const generation = ++this.generation;
+    this.reloading = true;
     const making = await this.env.makeList();
     if (generation !== this.generation || this.disposed) return;
     this.page = 1;
@@ -315,6 +318,11 @@ export class MineTabState extends PageStateStore<MineTabView> {
 
   /** Load-more: the next page; a failed page is asked for again by the next pull. */
   readonly onLoad = async (): Promise<void> => {
+    // Before page 1 is in (the list mounts empty, its end in view), no next page is due.
+    if (this.reloading) {
+      this.controller.finishLoad('none');
+      return;
+    }
     this.page += 1;
     await this.loadWorksList(this.generation, this.page);
   };
@@ -322,6 +330,7 @@ export class MineTabState extends PageStateStore<MineTabView> {
   private async loadWorksList(generation: number, page: number): Promise<void> {
     const result = await this.env.modelList(page);
     if (generation !== this.generation || this.disposed) return;
+    if (page === 1) this.reloading = false;
     if (!result.ok) {
       if (page > 1) this.page = page - 1;
       if (this.controller.isRefreshing) this.controller.finishRefresh('fail');
