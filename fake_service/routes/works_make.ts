@@ -161,7 +161,7 @@ function detailJson(ctx: RouteContext, ms: MakeState, work: FakeMadeWork): Recor
     title: work.title,
     storyContent: work.storyContent,
     labelList: ms.labels.filter((l) => work.labelIds.includes(l.id)),
-    imgUrlList: [photoUrl(ctx, work.photoKey)],
+    imgUrlList: [work.coverFile ? fileUrl(ctx, work.coverFile) : photoUrl(ctx, work.photoKey)],
     coverImgInfo: null,
     backImgUrlInfo: back ? { id: back.id, title: back.title, backImgUrl: fileUrl(ctx, back.file) } : null,
     isPublicSee: work.isPublicSee,

@@ -119,8 +119,8 @@ export function MineTab(): ReactNode {
   return (
     <div className={styles.tab} ref={box} data-testid="mine-tab">
       <NvEasyRefresh controller={state.controller} onRefresh={state.onRefresh} onLoad={state.onLoad}>
-        <div className={styles.headSpace}>
-          <header className={styles.head} style={{ top: `calc(var(--nv-w) * ${kHeadClosed - kHeadOpen})` }}>
+        <div className={styles.headSpace} style={{ top: `calc(var(--nv-w) * ${kHeadClosed - kHeadOpen})` }}>
+          <header className={styles.head}>
             <img
               src={NvAssets.url('assets/images/mine/mine_extension_Bar_Back.png')}
               className={styles.headPicture}
