@@ -1,5 +1,6 @@
 import { test, expect } from './support/fixtures.ts';
 import { seedMadeWorks } from '../fake_service/routes/works_make.ts';
+import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 
 test.describe('mine tab', () => {
@@ -34,5 +35,40 @@ test.describe('mine tab', () => {
     const mine = await MineTabScreen.open(openApp, page, fake, 10001);
     await expect(mine.text('拥抱我的数智生活')).toBeVisible();
     await expect(mine.shortcuts).toHaveText(['邀请', '设置']);
+  });
+});
+
+test.describe('mine tab entries', () => {
+  test('address copy and the membership button', async ({ openApp, page, fake }) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+    await mine.root.getByRole('button', { name: '复制地址' }).tap();
+    await expect(mine.ui.toast('复制成功')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('p-10001');
+
+    await mine.root.getByRole('button', { name: '立即开通' }).tap();
+    await expect(
+      page.locator('[data-testid="pending-page"][data-route-name="MineBuyMemberPage"]'),
+    ).toBeVisible();
+    await mine.ui.pressBackKey();
+    await expect(mine.root).toBeVisible();
+  });
+
+  test('with an airdrop waiting: the activity picture claims it once', async ({ openApp, page, fake }) => {
+    const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+    await expect(mine.root).toBeVisible();
+    fake.state.airDrops = [
+      { id: 702, title: '空投', masterFileUrl: `${fake.url}/fake/images/sample.png`, jumpUrl: '' },
+    ];
+    await page.reload();
+    // The shell offers the airdrop at start; closed, the tab's picture offers it again.
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await new MainTabScreen(page).tab('我的').tap();
+    await mine.root.getByRole('button', { name: '活动' }).tap();
+    await page.getByRole('button', { name: '点击收下' }).tap();
+    await expect(mine.ui.toast('领取成功')).toBeVisible();
+    const claims = fake.requests.filter((r) => r.path.endsWith('/activity/collection/receive'));
+    expect(claims).toHaveLength(1);
   });
 });

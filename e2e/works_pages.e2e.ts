@@ -132,3 +132,24 @@ test('mine tab: a failed page fails the footer and loads again; a pull during a 
     .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(new Set(titles).size).toBe(titles.length);
 });
+
+test('rules link: a web address opens the rules page; a failed rules request only shows its text', async ({
+  openApp,
+  page,
+  fake,
+}) => {
+  await new MineTabScreen(page).ui.loggedInBeforeStart(fake);
+  fake.faults.set('/velt3g/app/other/getArticle', { code: 500, msg: '守则获取失败', times: 1 });
+  await openApp('/worksCreatePage');
+  const create = new WorksCreateScreen(page);
+  await expect(create.quota).toHaveText('今日剩余创作机会：3');
+  await page.getByRole('button', { name: '《平台创作守则》' }).tap();
+  await expect(create.ui.toast('守则获取失败')).toBeVisible();
+  await expect(create.root).toBeVisible();
+  await expect(page.locator('[data-route-name="/browser"]')).toHaveCount(0);
+
+  await page.reload();
+  await expect(create.quota).toHaveText('今日剩余创作机会：3');
+  await page.getByRole('button', { name: '《平台创作守则》' }).tap();
+  await expect(page).toHaveURL(/#\/browser\?title=%E5%B9%B3%E5%8F%B0%E5%88%9B%E4%BD%9C%E5%AE%88%E5%88%99/);
+});

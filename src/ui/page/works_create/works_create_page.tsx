@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import { AppUtils, CommonDialog, isWebAddress, NVImageView, useIsMounted } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { usePageState } from '@/base/state/use_page_state';
@@ -106,6 +106,7 @@ const arrow = (
 export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
   const [notifier, state] = usePageState(() => new WorksCreateNotifier());
   const isMounted = useIsMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const worksId = worksIdOf(args.worksId);
 
   // After the first frame: the failed work's detail (also asked for a new work, id 0).
@@ -168,7 +169,8 @@ export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
               <button
                 type="button"
                 className={styles.moreButton}
-                onClick={() => void RouteUtils.goMineBuyMemberPage()}
+                // Back from the membership page the user's role may have changed.
+                onClick={() => void RouteUtils.goMineBuyMemberPage().then(() => isMounted() && redraw())}
               >
                 获取更多
               </button>
@@ -256,7 +258,13 @@ export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
             <WorksTickBox checked={state.isSelect} />
           </button>
           <span>我已认真阅读并同意</span>
-          <button type="button" className={styles.rulesLink} onClick={openRules}>
+          <button
+            type="button"
+            className={styles.rulesLink}
+            // Until the rules address has come there is nothing to open.
+            disabled={state.agreementUrl === ''}
+            onClick={openRules}
+          >
             《平台创作守则》
           </button>
         </div>
