@@ -28,7 +28,7 @@ const noAirDrops = (fake: FakeService) => {
 };
 
 test.describe('tabs', () => {
-  test('chat off: 首页 栖世界 我的, the pending page in each tab; the selected label is white and bold', async ({
+  test('chat off: 首页 栖世界 我的, each tab its page; the selected label is white and bold', async ({
     openApp,
     fake,
   }) => {
@@ -39,7 +39,11 @@ test.describe('tabs', () => {
     // The home tab is the feed.
     await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
     await shell.tapTab('栖世界');
-    await expect(shell.shownPending).toHaveAttribute('data-route-name', 'ContactListTab');
+    await expect(shell.root.getByTestId('contact-list-tab')).toBeVisible();
+    // The seed user's unpaid space order is offered first.
+    await expect(shell.page.getByText(/您有一笔订单尚未支付完成/)).toBeVisible();
+    await shell.page.getByRole('button', { name: '取消' }).tap();
+    await expect(shell.page.getByText(/您有一笔订单尚未支付完成/)).toHaveCount(0);
     await expect(shell.label('我的')).toHaveCSS('font-weight', '400');
     await expect(shell.label('我的')).toHaveCSS('color', 'rgb(123, 122, 127)');
     await shell.tapTab('我的');
@@ -49,8 +53,9 @@ test.describe('tabs', () => {
     await expect(shell.label('首页')).toHaveCSS('font-weight', '400');
     // Pages shown once stay mounted.
     await shell.tapTab('首页');
-    // The pending space tab and the mine tab stay; the home tab is the feed.
-    await expect(shell.root.getByTestId('pending-page')).toHaveCount(1);
+    // The space tab and the mine tab stay; the home tab is the feed.
+    await expect(shell.root.getByTestId('pending-page')).toHaveCount(0);
+    await expect(shell.root.getByTestId('contact-list-tab')).toHaveCount(1);
     await expect(shell.root.getByTestId('mine-tab')).toHaveCount(1);
     await expect(shell.root.getByTestId('metaverse-model-tab')).toHaveCount(1);
     await expect(shell.dot).toHaveCount(0);
