@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { kFakeSmsCode, kSeedUsers } from '../fake_service/routes/auth.ts';
+import { territory } from '../fake_service/routes/territory.ts';
 import { upgradeState } from '../fake_service/routes/upgrade.ts';
 import type { FakeService } from '../fake_service/server.ts';
 import { test, expect } from './support/fixtures.ts';
@@ -25,6 +26,8 @@ async function logIn(openApp: (hash?: string) => Promise<Page>): Promise<MainTab
 
 const noAirDrops = (fake: FakeService) => {
   fake.state.airDrops = [];
+  // Nor the unpaid space order's prompt when the space tab first shows.
+  territory(fake.state).waitPay.clear();
 };
 
 test.describe('tabs', () => {
@@ -39,7 +42,7 @@ test.describe('tabs', () => {
     // The home tab is the feed.
     await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
     await shell.tapTab('栖世界');
-    await expect(shell.shownPending).toHaveAttribute('data-route-name', 'ContactListTab');
+    await expect(shell.root.getByTestId('contact-list-tab')).toBeVisible();
     await expect(shell.label('我的')).toHaveCSS('font-weight', '400');
     await expect(shell.label('我的')).toHaveCSS('color', 'rgb(123, 122, 127)');
     await shell.tapTab('我的');
@@ -49,8 +52,9 @@ test.describe('tabs', () => {
     await expect(shell.label('首页')).toHaveCSS('font-weight', '400');
     // Pages shown once stay mounted.
     await shell.tapTab('首页');
-    // Pending pages in the two other tabs; the home tab is the feed.
-    await expect(shell.root.getByTestId('pending-page')).toHaveCount(2);
+    // The space tab and the mine tab's pending page stay mounted; the home tab is the feed.
+    await expect(shell.root.getByTestId('contact-list-tab')).toHaveCount(1);
+    await expect(shell.root.getByTestId('pending-page')).toHaveCount(1);
     await expect(shell.root.getByTestId('metaverse-model-tab')).toHaveCount(1);
     await expect(shell.dot).toHaveCount(0);
   });

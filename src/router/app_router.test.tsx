@@ -124,7 +124,7 @@ describe('AppRouter', () => {
     expect(() => router.locationOf('nope' as never)).toThrow(/No route named nope/);
   });
 
-  it('shows the pending page of a route not built yet, with its parsed arguments and secrets masked', async () => {
+  it('shows the pending page of a route not built yet, with its parsed arguments', async () => {
     class DigitalSpaceModel {
       constructor(readonly id: number) {}
     }
@@ -138,12 +138,17 @@ describe('AppRouter', () => {
 
     act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));
     expect(screen.getAllByTestId('pending-args').at(-1)).toHaveTextContent('"space": "[DigitalSpaceModel]"');
+  });
+
+  it('keeps the first PIN entry and the SMS code of the password pages out of the address and the screen', async () => {
+    const { router, lifecycle } = await startFreshRouter({ isLogin: true });
+    render(<NuvaroApp lifecycle={lifecycle} />);
     act(
       () =>
         void router.pushNamed('paySecretAgainSetPage', { extra: { secret: '123456', phoneCode: '8888' } }),
     );
-    const secret = screen.getAllByTestId('pending-args').at(-1)!;
-    expect(secret).toHaveTextContent('"secret": "***"');
-    expect(secret).not.toHaveTextContent('123456');
+    expect(await screen.findByTestId('pay-secret-again-set-page')).toBeInTheDocument();
+    expect(router.location).not.toMatch(/123456|8888/);
+    expect(document.body).not.toHaveTextContent('123456');
   });
 });
