@@ -19,7 +19,11 @@ import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
+import { registerImGroupRoutes } from './im_groups.ts';
+import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
+import { registerMemberIncomeRoutes } from './member_income.ts';
+import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -43,5 +47,9 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
+  registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
+  registerMemberIncomeRoutes(registry);
+  registerSettingsRoutes(registry);
+  registerMessageRoutes(registry);
 }

@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
-import { auth, kFakeSmsCode, withUser, type FakeUser } from './auth.ts';
+import { auth, withUser, type FakeUser } from './auth.ts';
 import {
   expireWaitPayOrders,
   fakeNow,
@@ -272,14 +272,6 @@ export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
     withUser(ctx, (user) =>
       purchase(ctx.state).pins.has(user.userId) ? ok(null) : fail(500, '尚未设置操作密码'),
     ),
-  );
-  registry.api('POST', '/velt3/app', '/user/sendSmsCode', (ctx) =>
-    withUser(ctx, (user) => {
-      const body = (ctx.body ?? {}) as Record<string, unknown>;
-      if (body.tel !== user.tel) return fail(500, '手机号不正确');
-      if (body.type === 2) purchase(ctx.state).resetCodes.set(user.userId, kFakeSmsCode);
-      return ok(null, '发送成功');
-    }),
   );
   registry.api('POST', '/velt3/app', '/user/wallet/setting/resetPayPwd', (ctx) =>
     withUser(ctx, (user) => {
