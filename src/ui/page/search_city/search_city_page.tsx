@@ -17,7 +17,7 @@ export function SearchCityPage(_props: PageProps) {
         if (!(e.target instanceof HTMLInputElement)) AppUtils.closeKeyboard();
       }}
     >
-      <PickerFrame title="搜索" testId="search-city-page">
+      <PickerFrame title="搜索" testId="search-city-page" align="start">
         <SearchEditText enabled onSubmitted={(text) => void state.search(text)} />
         {view.pageState === 0 ? (
           <EmptyPage />

@@ -36,16 +36,24 @@ export function PickerFrame({
   title,
   testId,
   leading,
+  align = 'center',
   children,
 }: {
   title: string;
   testId: string;
   leading?: ReactNode;
+  align?: 'center' | 'start';
   children: ReactNode;
 }) {
   return (
     <div className={styles.page} data-testid={testId}>
-      <NVAppBar title={title} backgroundImage="assets/images/bg_select_city.png" leading={leading} fillScreen>
+      <NVAppBar
+        title={title}
+        backgroundImage="assets/images/bg_select_city.png"
+        leading={leading}
+        crossAxisAlignment={align}
+        fillScreen
+      >
         <div className={styles.content}>{children}</div>
       </NVAppBar>
     </div>
