@@ -120,6 +120,20 @@ const routePages: RoutePages = {
       default: m.TerritoryPaymentPage,
     })),
   ),
+  selectCityPage: lazy(() =>
+    import('@/ui/page/select_city/select_city_page').then((m) => ({ default: m.SelectCityPage })),
+  ),
+  selectCity2Page: lazy(() =>
+    import('@/ui/page/select_city2/select_city2_page').then((m) => ({ default: m.SelectCity2Page })),
+  ),
+  selectCityListPage: lazy(() =>
+    import('@/ui/page/select_city_list/select_city_list_page').then((m) => ({
+      default: m.SelectCityListPage,
+    })),
+  ),
+  searchCityPage: lazy(() =>
+    import('@/ui/page/search_city/search_city_page').then((m) => ({ default: m.SearchCityPage })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
