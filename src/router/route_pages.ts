@@ -65,6 +65,9 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  mineDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/mine_data_page').then((m) => ({ default: m.MineDataPage })),
+  ),
 };
 
 /**

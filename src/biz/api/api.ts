@@ -124,6 +124,23 @@ const table = {
   storeDetail: endpoint('G', '/store/store/detail'),
   goodsList: endpoint('G', '/store/goods/list'),
   goodsDetail: endpoint('G', '/store/goods/detail'),
+  // Earnings: data hub, earning orders, wallet, income, signing and withdrawal.
+  datasStatistics: endpoint('M', '/datas/statistics'),
+  orderStatistics: endpoint('M', '/datas/order/statistics'),
+  orderSiteList: endpoint('M', '/datas/order/siteList'),
+  orderMemberList: endpoint('M', '/datas/order/memberList'),
+  orderSiteInfo: endpoint('M', '/datas/order/siteInfo'),
+  orderMemberInfo: endpoint('M', '/datas/order/memberInfo'),
+  datasWallet: endpoint('M', '/datas/wallet'),
+  datasIncome: endpoint('M', '/datas/income'),
+  datasIncomeList: endpoint('M', '/datas/incomeList'),
+  waitIncomeList: endpoint('G', '/user/datas/waitIncomeList'),
+  yzhContract: endpoint('G', '/user/wallet/yzhContract'),
+  yzhSigning: endpoint('G', '/user/wallet/yzhSigning'),
+  lastBankInfo: endpoint('G', '/user/wallet/lastBankInfo'),
+  applyCashSetting: endpoint('M', '/user/wallet/applyCashSetting'),
+  applyCash: endpoint('M', '/user/wallet/applyCash'),
+  applyCashList: endpoint('M', '/user/wallet/applyCashList'),
 };
 
 /**
