@@ -68,6 +68,14 @@ const routePages: RoutePages = {
   mineDataPage: lazy(() =>
     import('@/ui/page/mine/mine_data/mine_data_page').then((m) => ({ default: m.MineDataPage })),
   ),
+  earningsDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/earnings_data_page').then((m) => ({ default: m.EarningsDataPage })),
+  ),
+  monthIncomeListPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
+      default: m.MonthIncomeListPage,
+    })),
+  ),
 };
 
 /**
