@@ -71,6 +71,9 @@ const routePages: RoutePages = {
   earningsDataPage: lazy(() =>
     import('@/ui/page/mine/mine_data/earnings_data_page').then((m) => ({ default: m.EarningsDataPage })),
   ),
+  signABankPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/sign_a_bank_page').then((m) => ({ default: m.SignABankPage })),
+  ),
   monthIncomeListPage: lazy(() =>
     import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
       default: m.MonthIncomeListPage,
