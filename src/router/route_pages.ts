@@ -74,6 +74,11 @@ const routePages: RoutePages = {
   signABankPage: lazy(() =>
     import('@/ui/page/mine/withdraw_money/sign_a_bank_page').then((m) => ({ default: m.SignABankPage })),
   ),
+  withdrawMoneyPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/withdraw_money_page').then((m) => ({
+      default: m.WithdrawMoneyPage,
+    })),
+  ),
   monthIncomeListPage: lazy(() =>
     import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
       default: m.MonthIncomeListPage,

@@ -1,4 +1,4 @@
-import { optionalStrict as o, strict, type JsonObject } from '@/base/json_reader';
+import { optionalStrict as o, strict, withoutAbsent as defined, type JsonObject } from '@/base/json_reader';
 
 /**
  * The data hub's and the wallet's records, read as the service sends them: any JSON number
@@ -152,9 +152,4 @@ export function monthTitle(date: string | number | undefined): string {
   const text = date === undefined ? '' : String(date);
   if (!/^\d{6}/.test(text)) return text;
   return `${text.slice(0, 4)}年${text.slice(4, 6)}月`;
-}
-
-/** The record without its absent fields, so records compare equal field by field. */
-export function defined<T extends object>(record: T): T {
-  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
 }
