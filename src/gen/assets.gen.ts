@@ -40,6 +40,7 @@ export type AssetPath =
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_im.png'
+  | 'assets/images/icon_empty_order.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
   | 'assets/images/icon_im_camera.png'
@@ -66,7 +67,9 @@ export type AssetPath =
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_sound.png'
   | 'assets/images/icon_true.png'
+  | 'assets/images/icon_up.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -178,6 +181,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
+  'assets/images/icon_empty_order.png': `${base}assets/images/icon_empty_order.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
   'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
@@ -204,7 +208,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_sound.png': `${base}assets/images/icon_sound.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -402,6 +408,10 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconEmptyOrder: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_order.png', {
+    width: 340,
+    height: 280,
+  }),
   iconEmptySearchUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_search_user.png', {
     width: 340,
     height: 280,
@@ -476,7 +486,9 @@ export const Assets = {
     width: 66,
     height: 66,
   }),
+  iconSound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_sound.png', { width: 48, height: 48 }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 60, height: 60 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,

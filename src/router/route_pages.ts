@@ -79,6 +79,9 @@ const routePages: RoutePages = {
       default: m.WithdrawMoneyPage,
     })),
   ),
+  orderDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/order_data_page').then((m) => ({ default: m.OrderDataPage })),
+  ),
   monthIncomeListPage: lazy(() =>
     import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
       default: m.MonthIncomeListPage,
