@@ -82,6 +82,11 @@ const routePages: RoutePages = {
   orderDataPage: lazy(() =>
     import('@/ui/page/mine/mine_data/order_data_page').then((m) => ({ default: m.OrderDataPage })),
   ),
+  withdrawMoneyListViewPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/withdraw_money_list_page').then((m) => ({
+      default: m.WithdrawMoneyListViewPage,
+    })),
+  ),
   monthIncomeListPage: lazy(() =>
     import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
       default: m.MonthIncomeListPage,
