@@ -70,7 +70,9 @@ export function ItemOrderSpace({ row, env }: { row: SpaceOrderDataRes; env: Orde
       </div>
       <div className={styles.line} />
       <div className={styles.orderLine}>
-        <NVImageView imgUrl={row.imgUrl ?? ''} width={40} height={40} fit="cover" alt="" />
+        <span className={styles.thumb}>
+          <NVImageView imgUrl={row.imgUrl ?? ''} width={40} height={40} fit="cover" alt="" />
+        </span>
         <div className={styles.texts}>
           <span className={styles.titleLine}>
             <span className={styles.title}>{row.orderTitle ?? ''}</span>

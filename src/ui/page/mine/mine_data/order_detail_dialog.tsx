@@ -86,7 +86,9 @@ export function HeaderInfo({ detail }: { detail: SpaceOrderDetailRes }): ReactNo
   return (
     <div className={styles.header}>
       <div className={styles.orderLine}>
-        <NVImageView imgUrl={detail.imgUrl ?? ''} width={40} height={40} fit="cover" alt="" />
+        <span className={styles.thumb}>
+          <NVImageView imgUrl={detail.imgUrl ?? ''} width={40} height={40} fit="cover" alt="" />
+        </span>
         <div className={styles.orderTexts}>
           <span className={styles.orderTitle}>
             {detail.orderTitle ?? ''}
