@@ -1,6 +1,6 @@
 import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { kZeroMineData, readMineDataTotal, type MineDataTotalRes } from './earnings_models';
 
@@ -19,23 +19,9 @@ export const kMineDataEnv: MineDataEnv = {
  * The data hub's totals: all zero at first and after a failed request; a reply that cannot
  * be read keeps what is shown. Loaded under the loading box, with no message either way.
  */
-export class MineDataNotifier extends PageStateStore<{ readonly data: MineDataTotalRes }> {
-  private started = false;
-
+export class MineDataNotifier extends SelfLoadingStateStore<{ readonly data: MineDataTotalRes }> {
   constructor(private readonly env: MineDataEnv = kMineDataEnv) {
     super({ data: kZeroMineData });
-  }
-
-  initState(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.init();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.started = false;
   }
 
   async init(): Promise<void> {

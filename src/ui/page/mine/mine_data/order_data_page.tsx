@@ -168,12 +168,9 @@ function OrderTab<T>({
 export function OrderDataPage({
   env = kOrderDataEnv,
 }: Partial<PageProps<unknown>> & { env?: OrderDataEnv }): ReactNode {
-  const [counts, view] = usePageState(() => new OrderDataNotifier(env));
+  const [, view] = usePageState(() => new OrderDataNotifier(env));
   const controller = useMemo(() => new TabController(2), []);
   const indicator = useMemo(() => new NvTabIndicator(), []);
-  useEffect(() => {
-    void counts.init();
-  }, [counts]);
   const tabs = [`空间订单(${view.siteOrderCount})`, `会员订单(${view.memberOrderCount})`];
   return (
     <div className={styles.page} data-testid="order-data-page">

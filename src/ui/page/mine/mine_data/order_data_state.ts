@@ -1,7 +1,7 @@
 import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { kPageSize } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
@@ -42,7 +42,7 @@ export interface OrderDataState {
 }
 
 /** The tab counts: published only when the reply carries both as integers. */
-export class OrderDataNotifier extends PageStateStore<OrderDataState> {
+export class OrderDataNotifier extends SelfLoadingStateStore<OrderDataState> {
   constructor(private readonly env: OrderDataEnv = kOrderDataEnv) {
     super({ siteOrderCount: 0, memberOrderCount: 0 });
   }

@@ -1,7 +1,7 @@
 import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { failureText } from '@/biz/blocs/request_result';
 
@@ -58,24 +58,11 @@ export function signFormError(fields: {
  * The signing page's contract and tick, and the signing request. One signing is on its way at
  * a time: a second call while one is out answers false and sends nothing.
  */
-export class SignABankNotifier extends PageStateStore<SignABankState> {
-  private started = false;
+export class SignABankNotifier extends SelfLoadingStateStore<SignABankState> {
   private signing = false;
 
   constructor(private readonly env: SignABankEnv = kSignABankEnv) {
     super({ isSelect: false, title: '', url: '' });
-  }
-
-  initState(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.init();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.started = false;
   }
 
   get busy(): boolean {

@@ -7,7 +7,7 @@ import {
   strict,
   withoutAbsent as defined,
 } from '@/base/json_reader';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { centsToYuanFixed, percentFeeCents, yuanToCents } from '@/utils/money';
 
@@ -122,23 +122,9 @@ export interface WithdrawView extends WithdrawInfoRes {
 }
 
 /** The withdrawal page: the card and settings, the fee as the amount changes, and the application. */
-export class WithdrawMoneyNotifier extends PageStateStore<WithdrawView> {
-  private started = false;
-
+export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
   constructor(private readonly env: WithdrawEnv = kWithdrawEnv) {
     super({ bankInfoRes: { isShowBankInfo: false }, config: {}, submitting: false });
-  }
-
-  initState(): void {
-    this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.init();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.started = false;
   }
 
   async init(): Promise<void> {
