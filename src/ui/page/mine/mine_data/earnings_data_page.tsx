@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { useStore } from 'zustand';
 import { CommonDialog, NvColors } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
+import { useOwned } from '@/base/state/use_owned';
 import { AppRouter } from '@/router/app_router';
 import { DialogUtil } from '@/ui/components/dialog/dialog_util';
 import { EmptyPage } from '@/ui/widgets/empty_page';
@@ -168,8 +169,8 @@ function IncomeRows({ list, tab }: { list: IncomeList; tab: IncomeMode }): React
 export function EarningsDataPage({
   env = kEarningsPageEnv,
 }: Partial<PageProps<unknown>> & { env?: EarningsPageEnv }): ReactNode {
-  const [income] = useState(() => new IncomeData(env));
-  const [list] = useState(() => new IncomeList(env));
+  const income = useOwned(() => new IncomeData(env));
+  const list = useOwned(() => new IncomeList(env));
   const [filter] = useState(() => new EarningsDataNotifier());
   const [tab, setTab] = useState<IncomeMode>(1);
   const wallet = useStore(income.store);
@@ -177,14 +178,8 @@ export function EarningsDataPage({
   useSyncExternalStore(list.store.subscribe, list.store.getState);
   const entering = useRef(false);
 
-  useEffect(
-    () => () => {
-      income.dispose();
-      list.dispose();
-      TipsSelect.close();
-    },
-    [income, list],
-  );
+  // A menu still open goes with the page.
+  useEffect(() => () => TipsSelect.close(), []);
 
   const withdraw = () => {
     if (wallet.status !== 'data' || entering.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { NVImageView } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
@@ -16,6 +16,7 @@ import { NvTabBar, NvTabIndicator } from '@/ui/widgets/nv_tab_bar';
 import { NvTabBarView } from '@/ui/widgets/nv_tab_bar_view';
 import { TabController } from '@/ui/widgets/tab_controller';
 import { usePageState } from '@/base/state/use_page_state';
+import { useOwned } from '@/base/state/use_owned';
 import { centsToYuanOr } from '@/utils/money';
 import { areaTexts, type SpaceOrderDataRes, type VipOrderDataRes } from './order_data_models';
 import {
@@ -140,8 +141,7 @@ function OrderTab<T>({
   banner?: ReactNode;
   render: (row: T, i: number) => ReactNode;
 }): ReactNode {
-  const [list] = useState(make);
-  useEffect(() => () => list.dispose(), [list]);
+  const list = useOwned(make);
   const state = useStore(list.store);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { useOwned } from '@/base/state/use_owned';
 import { useStore } from 'zustand';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
@@ -43,8 +44,7 @@ export function ItemMoneyInfo({ record }: { record: WithdrawRecords }): ReactNod
 export function WithdrawMoneyListViewPage({
   env = kWithdrawRecordsEnv,
 }: Partial<PageProps<unknown>> & { env?: WithdrawRecordsEnv }): ReactNode {
-  const [list] = useState(() => withDrawMoneyList(env));
-  useEffect(() => () => list.dispose(), [list]);
+  const list = useOwned(() => withDrawMoneyList(env));
   const state = useStore(list.store);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;

@@ -7,6 +7,7 @@ import {
   amountInput,
   feeText,
   kWithdrawEnv,
+  minAmountHint,
   priceCents,
   readWithdrawConfig,
   WithdrawMoneyNotifier,
@@ -69,6 +70,14 @@ describe('withdrawal texts and checks', () => {
     ).toBe('林岚 (2233)');
     expect(bankCardLine({ bankCardNo: '12', isShowBankInfo: false })).toBe(' (12)');
     expect(bankCardLine({ isShowBankInfo: false })).toBe(' ()');
+  });
+
+  it.each([
+    [{ minAmount: 1000 }, '最小提现金额10.0元'],
+    [{ minAmount: 0 }, '最小提现金额0.0元'],
+    [{}, '最小提现金额0元'],
+  ])('the hint under %j is %s', (c, hint) => {
+    expect(minAmountHint(c)).toBe(hint);
   });
 
   it('reads the rate as a decimal and refuses a text', () => {

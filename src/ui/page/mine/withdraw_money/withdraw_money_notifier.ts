@@ -9,7 +9,7 @@ import {
 } from '@/base/json_reader';
 import { SelfLoadingStateStore } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
-import { centsToYuanFixed, percentFeeCents, yuanToCents } from '@/utils/money';
+import { centsToYuanFixed, centsToYuanOr, percentFeeCents, yuanToCents } from '@/utils/money';
 
 /** The card given at signing. */
 export interface BankInfoRes {
@@ -71,6 +71,11 @@ export function feeText(amountCents: number | undefined, rate: number | undefine
   if (amountCents === undefined || rate === undefined) return '0';
   const fee = percentFeeCents(amountCents, rate);
   return fee === undefined ? '0' : centsToYuanFixed(fee);
+}
+
+/** The amount field's hint: the least amount in yuan, 0 when none is set. */
+export function minAmountHint(config: WithdrawConfigRes): string {
+  return `最小提现金额${centsToYuanOr(config.minAmount)}元`;
 }
 
 /** What the amount field keeps of a typed text: digits, one point, at most two decimals. */

@@ -9,10 +9,11 @@ import { GradationText } from '@/ui/widgets/gradation_text';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { TextEditingController } from '@/ui/widgets/text_editing_controller';
-import { centsToYuan, centsToYuanOr } from '@/utils/money';
+import { centsToYuan } from '@/utils/money';
 import {
   amountInput,
   kWithdrawEnv,
+  minAmountHint,
   priceCents,
   WithdrawMoneyNotifier,
   type BankInfoRes,
@@ -131,7 +132,7 @@ export function WithdrawMoneyPage({
               <FormEdit
                 controller={amount}
                 keyboardType="decimal"
-                hintText={`最小提现金额${centsToYuanOr(view.config.minAmount)}元`}
+                hintText={minAmountHint(view.config)}
                 enabled
                 textDirection="ltr"
                 textAlign="left"
