@@ -143,6 +143,10 @@ function showDetail(content: ReactNode): void {
 }
 
 export function showSpaceOrderDialog(d: SpaceOrderDetailRes): void {
+  // A dialog of the same order still fading out holds its flag: the new one starts folded all the same.
+  if (spaceCodeMoreProvider.has(String(d.id ?? ''))) {
+    (spaceCodeMoreProvider.get(String(d.id ?? '')).store as StoreApi<boolean>).setState(false, true);
+  }
   showDetail(
     <>
       <HeaderInfo detail={d} />
