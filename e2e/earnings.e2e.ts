@@ -100,8 +100,16 @@ test('a double tap sends one application; a refusal shows nothing and keeps the 
   };
   await openLoggedIn(page, fake, openApp, '/earningsDataPage');
   const earnings = new EarningsScreen(page);
+  const wallets = () => fake.requests.filter((r) => r.path === kEarningsPaths.wallet).length;
+  await expect.poll(wallets).toBe(1);
   await earnings.tapWithdraw();
   const withdraw = new WithdrawScreen(page);
+  await expect(withdraw.root).toContainText('林岚 (9988)');
+  // Back without applying: the wallet is not asked again.
+  await withdraw.ui.tapBack();
+  await expect(withdraw.root).toHaveCount(0);
+  expect(wallets()).toBe(1);
+  await earnings.tapWithdraw();
   await expect(withdraw.root).toContainText('林岚 (9988)');
   await withdraw.root.getByRole('button', { name: /林岚/ }).tap();
   await expect(withdraw.root).toContainText('31011519900101123X');
@@ -216,4 +224,27 @@ test('no records yet: "去提现" goes back to the wallet', async ({ page, fake,
   await expect(earnings.root).toBeVisible();
   await expect(page.getByTestId('sign-a-bank-page')).toHaveCount(0);
   await expect(new WithdrawRecordsScreen(page).root).toHaveCount(0);
+});
+
+test('the hub reloads its totals after the wallet closes, not after the orders page', async ({
+  page,
+  fake,
+  openApp,
+}) => {
+  await openLoggedIn(page, fake, openApp, '/mineDataPage');
+  const hub = new MineDataScreen(page);
+  const totals = () => fake.requests.filter((r) => r.path === kEarningsPaths.statistics).length;
+  await expect(hub.withdrawable).toHaveText('￥12.5');
+  await expect.poll(totals).toBe(1);
+  await hub.root.getByRole('button', { name: '订单数据 查看更多' }).tap();
+  await expect(new OrderDataScreen(page).root).toBeVisible();
+  await hub.ui.tapBack();
+  await expect(new OrderDataScreen(page).root).toHaveCount(0);
+  expect(totals()).toBe(1);
+
+  userEarnings(fake.state, 10001).withdrawableAmount = 5;
+  const earnings = await hub.openEarnings();
+  await earnings.ui.tapBack();
+  await expect(hub.withdrawable).toHaveText('￥0.05');
+  expect(totals()).toBe(2);
 });
