@@ -138,6 +138,17 @@ describe('earnings over the service', () => {
       },
     ]);
 
+    // A page of months asked just before a switch to the pending tab adds nothing to it.
+    const months = userEarnings(net.fake.state, 10001).months;
+    for (let m = 1; m <= 10; m++) months.push({ date: 202500 + m, incomeAmount: m, infoList: [] });
+    await list.changeData(1);
+    net.fake.faults.set(kEarningsPaths.income, { delayMs: 300, times: 1 });
+    const more = list.onLoad();
+    await list.changeData(2);
+    await more;
+    const after = list.store.getState();
+    expect(after.status === 'data' && after.data.every((m: IncomeMonth) => m.incomeDayData)).toBe(true);
+
     net.fake.faults.set(kEarningsPaths.waitIncomeList, { code: 500, times: 1 });
     await list.changeData(2);
     expect(list.store.getState()).toEqual({ status: 'data', data: [] });

@@ -110,9 +110,14 @@ export class IncomeList {
   readonly onRefresh = (): Promise<void> => this.pages.onRefresh();
   readonly onLoad = (): Promise<void> => this.pages.onLoad();
 
-  /** One page of the current mode; an empty page after a failure. Throws when unreadable. */
+  /**
+   * One page of the current mode; an empty page after a failure. Throws when unreadable. A
+   * page asked before a tab switch brings nothing: it belongs to the list the switch replaced.
+   */
   async loadData(page: number): Promise<IncomeMonth[]> {
-    return (await this.fetch(this.mode, page)) ?? [];
+    const turn = this.switches;
+    const items = (await this.fetch(this.mode, page)) ?? [];
+    return turn === this.switches ? items : [];
   }
 
   /** Undefined when the server refused; throws when the reply cannot be read. */
