@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LogsInterceptor } from 'libs/network_core';
+import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { earnings, kEarningsPaths, userEarnings } from '../../../../../fake_service/routes/earnings.ts';
 import {
@@ -90,9 +92,15 @@ describe('withdrawal texts and checks', () => {
 });
 
 describe('WithdrawMoneyNotifier over the service', () => {
+  const lines: string[] = [];
   let net: FakeNet;
   beforeAll(async () => {
-    net = await startFakeNet();
+    net = await startFakeNet({
+      interceptors: [
+        new SignInterceptor(),
+        new LogsInterceptor({ record: (l) => lines.push(l), error: (l) => lines.push(l) }),
+      ],
+    });
   });
   afterAll(() => net.close());
   beforeEach(async () => {
@@ -126,6 +134,11 @@ describe('WithdrawMoneyNotifier over the service', () => {
       isShowBankInfo: false,
     });
     expect(n.state.config).toMatchObject({ minAmount: 1000, maxAmount: 5000000, chargeRate: 0.7 });
+    // The card's reply reaches the log without the holder's name, identity number or card number.
+    const log = lines.join('\n');
+    expect(log).toContain('lastBankInfo');
+    for (const secret of ['6222020200112233', '31011519800101123X', '"城主"'])
+      expect(log).not.toContain(secret);
     n.amountChanged('90');
     expect(n.state.chargeRate).toBe('0.63');
     n.amountChanged('.');
