@@ -1,4 +1,4 @@
-import { kEarningsPaths, kEarningsPin, userEarnings } from '../fake_service/routes/earnings.ts';
+import { giveSeedPin, kEarningsPaths, kEarningsPin, userEarnings } from '../fake_service/routes/earnings.ts';
 import { expect, test } from './support/fixtures';
 import {
   EarningsScreen,
@@ -16,6 +16,7 @@ test('data hub → wallet → signing checks → PIN → withdrawal checks → a
   fake,
   openApp,
 }, info) => {
+  giveSeedPin(fake.state, 10001);
   await openLoggedIn(page, fake, openApp, '/mineDataPage');
   const hub = new MineDataScreen(page);
   await expect(hub.title).toBeVisible();

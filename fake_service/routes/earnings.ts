@@ -2,7 +2,8 @@ import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { percentFeeCents } from '../../src/utils/money.ts';
-import { withUser } from './auth.ts';
+import { auth, withUser } from './auth.ts';
+import { checkPin, kFakePayPwd, purchase } from './space_purchase.ts';
 
 /**
  * Earnings of each user, all amounts in whole cents: the data hub's totals, the earning
@@ -32,8 +33,17 @@ export const kEarningsPaths = {
 /** The page the contract link opens. */
 export const kContractPagePath = '/fake/pages/yzh_contract.html';
 export const kContractTitle = '《共享经济合作伙伴协议》';
-/** The operation password of every seed user in these routes. */
-export const kEarningsPin = '135790';
+/** The operation password of the seed users who have one (see [giveSeedPin]). */
+export const kEarningsPin = kFakePayPwd;
+
+/** Gives [userId] the seed operation password, as if they had set it (tests). */
+export function giveSeedPin(state: FakeState, userId: number): void {
+  const pins = purchase(state).pins;
+  const seed = pins.get(10003);
+  if (seed) pins.set(userId, seed);
+  const user = auth(state).users.find((u) => u.userId === userId);
+  if (user) user.payPwdStatus = 2;
+}
 
 type Row = Record<string, unknown>;
 
@@ -75,7 +85,6 @@ export interface UserEarnings {
 
 export interface EarningsState {
   users: Map<number, UserEarnings>;
-  payPwds: Map<number, string>;
   settings: {
     minAmount: number;
     maxAmount: number;
@@ -243,10 +252,6 @@ function emptyUser(): UserEarnings {
 export function earnings(state: FakeState): EarningsState {
   state.earnings ??= {
     users: new Map(),
-    payPwds: new Map([
-      [10001, kEarningsPin],
-      [10003, kEarningsPin],
-    ]),
     settings: {
       minAmount: 1000,
       maxAmount: 5000000,
@@ -434,7 +439,7 @@ export function registerEarningsRoutes(registry: RouteRegistry): void {
       ];
       const e = userEarnings(ctx.state, user.userId);
       const all = earnings(ctx.state);
-      if (all.payPwds.get(user.userId) !== payPwd) return fail(500, '操作密码错误');
+      if (!checkPin(ctx.state, user.userId, payPwd)) return fail(500, '操作密码错误');
       if (identityName.trim() === '') return fail(500, '请输入姓名');
       if (identityCard.length !== 18) return fail(500, '证件号码需等于18位');
       if (!/^\d{16,32}$/.test(bankCardNo)) return fail(500, '银行卡号不低于16位数字');

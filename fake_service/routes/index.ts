@@ -20,6 +20,10 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerEarningsRoutes } from './earnings.ts';
+import { registerImGroupRoutes } from './im_groups.ts';
+import { registerSpacePurchaseRoutes } from './space_purchase.ts';
+import { registerMemberIncomeRoutes } from './member_income.ts';
+import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -44,4 +48,8 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
   registerEarningsRoutes(registry);
+  registerImGroupRoutes(registry);
+  registerSpacePurchaseRoutes(registry);
+  registerMemberIncomeRoutes(registry);
+  registerSettingsRoutes(registry);
 }

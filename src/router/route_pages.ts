@@ -32,6 +32,26 @@ const routePages: RoutePages = {
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
   chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
+  searchUserPage: lazy(() =>
+    import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
+  ),
+  chatC2cSettingPage: lazy(() =>
+    import('@/ui/page/im/chat_c2c_setting_page').then((m) => ({ default: m.ChatC2cSettingPage })),
+  ),
+  chatGroupSettingPage: lazy(() =>
+    import('@/ui/page/im/group/chat_group_setting_page').then((m) => ({ default: m.ChatGroupSettingPage })),
+  ),
+  groupUpdateFacePage: lazy(() =>
+    import('@/ui/page/im/group/group_update_face_page').then((m) => ({ default: m.GroupUpdateFacePage })),
+  ),
+  groupsUpdateMemberPage: lazy(() =>
+    import('@/ui/page/im/group/groups_update_member_page').then((m) => ({
+      default: m.GroupsUpdateMemberPage,
+    })),
+  ),
+  selectGroupUserPage: lazy(() =>
+    import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
   woodenFishHomePage: lazy(() =>
     import('@/ui/page/mainTab/wooden_fish/wooden_fish_home/wooden_fish_home_view').then((m) => ({
@@ -92,6 +112,69 @@ const routePages: RoutePages = {
       default: m.MonthIncomeListPage,
     })),
   ),
+  TerritoryPaymentPage: lazy(() =>
+    import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
+      default: m.TerritoryPaymentPage,
+    })),
+  ),
+  paysecretPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
+  ),
+  paySecretChangePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretChangePage,
+    })),
+  ),
+  paySecretSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretSubmitPage,
+    })),
+  ),
+  paySecretSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretSetPage,
+    })),
+  ),
+  paySecretAgainSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretAgainSetPage,
+    })),
+  ),
+  MineExtensionPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionPage })),
+  ),
+  MineExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionDetailPage })),
+  ),
+  MineInvitationPage: lazy(() =>
+    import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
+  ),
+  MineIvitationRulePage: lazy(() =>
+    import('@/ui/page/mine/mine_ivitation_rule_page').then((m) => ({ default: m.MineIvitationRulePage })),
+  ),
+  MineSharePage: lazy(() =>
+    import('@/ui/page/mine/mine_share_page').then((m) => ({ default: m.MineSharePage })),
+  ),
+  MineCancelAccountPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.MineCancelAccountPage,
+    })),
+  ),
+  CancelReasonPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({ default: m.CancelReasonPage })),
+  ),
+  CancelAccountPhonePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.CancelAccountPhonePage,
+    })),
+  ),
+  MineSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_set_page').then((m) => ({ default: m.MineSetPage })),
+  ),
+  SetPolicyPage: lazy(() =>
+    import('@/ui/page/mine/set_policy_page').then((m) => ({ default: m.SetPolicyPage })),
+  ),
+  ObjTestPage: lazy(() => import('@/ui/page/mine/obj_test_page').then((m) => ({ default: m.ObjTestPage }))),
 };
 
 /**

@@ -99,3 +99,13 @@ export function percentFeeCents(amountCents: number, ratePercent: number): numbe
   const fee = (cents * rate.numerator) / (rate.denominator * 100n);
   return Number(fee);
 }
+
+/**
+ * A route's price text (cents as decimal digits) as yuan for a checkout's amount; "--" for
+ * anything that is not plain digits or not a safe integer, so a bad address shows no sum.
+ */
+export function centsTextToYuan(text: string): string {
+  if (!/^\d+$/.test(text)) return '--';
+  const cents = Number(text);
+  return Number.isSafeInteger(cents) ? centsToYuan(cents) : '--';
+}

@@ -1,6 +1,7 @@
 import { NetUtils } from 'libs/network_core';
 import { isJsonObject, readInt, readStr, type JsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
+import { ImSearchUserRes } from '@/biz/model/im_search_user';
 import { noData, resultOf, type RequestResult } from './request_result';
 
 class MissingData extends Error {}
@@ -25,7 +26,7 @@ export class ImRequest {
   }
 
   /** Registers the users' accounts with the chat service; nobody reads the answer. */
-  static async multiAccountImport(userIds: readonly string[]): Promise<RequestResult<true>> {
+  static async multiAccountImport(userIds: ReadonlyArray<string | number>): Promise<RequestResult<true>> {
     return resultOf(await NetUtils.post(API.apiMultiAccountImport, undefined, { userIds }), noData);
   }
 
@@ -42,4 +43,40 @@ export class ImRequest {
       return status;
     });
   }
+
+  /** Chat users by a full phone number or chain address; a reply that does not match fails. */
+  static async searchImUser(keyword: string): Promise<RequestResult<ImSearchUserRes>> {
+    return resultOf(await NetUtils.get(API.apiSearchImUser, { keyword }), ImSearchUserRes.fromJson);
+  }
+
+  /**
+   * Creates a group owned by the logged-in user; answers its id, or undefined when the reply
+   * carries no usable one (missing, not a text or empty).
+   */
+  static async createGroup(body: CreateGroupBody): Promise<RequestResult<string | undefined>> {
+    return resultOf(await NetUtils.post(API.apiCreateGroup, undefined, body), (data) => {
+      const groupId = isJsonObject(data) ? readStr(data, 'groupId') : undefined;
+      return groupId === '' ? undefined : groupId;
+    });
+  }
+
+  /** Removes [memberId] from the group (owner only). */
+  static async deleteGroupMember(groupId: string, memberId: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiDeleteGroupMember, undefined, { groupId, memberId }), noData);
+  }
+
+  /** Dissolves the group (owner only). */
+  static async destroyGroup(groupId: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiDestroyGroup, undefined, { groupId }), noData);
+  }
+}
+
+/** What "/user/createGroup" takes. */
+export interface CreateGroupBody {
+  groupName: string;
+  introduction: string;
+  notification: string;
+  faceUrl: string;
+  /** The members' ids as texts, the creator not among them. */
+  memberList: string[];
 }

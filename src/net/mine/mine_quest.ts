@@ -3,7 +3,7 @@ import { NVLog } from 'libs/nv_base_lib';
 import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { listOf, noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 import { AirDrapModel } from '@/model/air_drap_model';
@@ -122,6 +122,30 @@ export class MineRequest {
     return resultOf(await NetUtils.post(API.iapiEditUserInfo, { nickname }), () => true as const);
   }
 
+  /** Whether the operation password may be reset now. */
+  static async postChangestatus(): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.get(API.checkResetPayPwd), noData);
+  }
+
+  /** Resets the operation password with the SMS code of the change flow. */
+  static async postChangePayPwd(
+    verifyCode: string,
+    payPwd: string,
+    confirmPayPwd: string,
+  ): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.resetPayPwd, { verifyCode, payPwd, confirmPayPwd }), noData);
+  }
+
+  /** Sets the first operation password. */
+  static async postSetPayPwd(payPwd: string, confirmPayPwd: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.setPayPwd, { payPwd, confirmPayPwd }), noData);
+  }
+
+  /** Sends an SMS code to [tel]: type 1 account cancellation, 2 the operation password. */
+  static async sendSmsCode(tel: string, type: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiSendSmsCode, { tel, type }), noData, '发送失败请重试');
+  }
+
   /** The customer service's WeChat account; the reply's raw data, read by the caller. */
   static async getSeverWchat(): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.apiServiceWechat), (data) => data);
@@ -154,5 +178,46 @@ export class MineRequest {
       await NetUtils.post(API.identityCardAuth, { identityName, identityCard }),
       () => true as const,
     );
+  }
+
+  /** The member income figures: the reply's data object, read by the caller. */
+  static async getStatistics(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.statistics), (data) => data);
+  }
+
+  /** The invitation share (title and QR content): the reply's data, read by the caller. */
+  static async inviteDetail(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.inviteDetail), (data) => data);
+  }
+
+  /** The share picture prepared for the user: the reply's data, read by the caller. */
+  static async getShare(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiShare), (data) => data);
+  }
+
+  /**
+   * Claims the contribution reward of the invitation record [id]. True on success; otherwise
+   * the reply's msg, or an empty text when it has none (the page then shows nothing).
+   */
+  static async receiveContribution(id: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.receiveContribution, { id }), () => true as const, '');
+  }
+
+  /** The reasons a user may give for cancelling the account; a reply without a list fails. */
+  static async getLogoffReason(): Promise<RequestResult<string[]>> {
+    return resultOf(await NetUtils.get(API.ipaLogoffReason), (data) =>
+      pageList(data).filter((e): e is string => typeof e === 'string'),
+    );
+  }
+
+  /** Cancels the logged-in user's account, confirmed by the SMS [code] sent to [tel]. */
+  static async getLogoff(logoutReason: string, tel: string, code: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.iapLogoff, { logoutReason, tel, code }), noData);
+  }
+
+  /** Makes the stored picture [avatarUrl] (its object key) the user's avatar; the reply as it came. */
+  static async editAvatarUrl(avatarUrl: string): Promise<{ code: number; msg: string }> {
+    const resp = await NetUtils.post(API.iapiEditUserInfo, { avatarUrl });
+    return { code: resp.code, msg: typeof resp.msg === 'string' ? resp.msg : '' };
   }
 }

@@ -3,7 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogsInterceptor } from 'libs/network_core';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
-import { kEarningsPaths, kEarningsPin, userEarnings } from '../../../../../fake_service/routes/earnings.ts';
+import {
+  giveSeedPin,
+  kEarningsPaths,
+  kEarningsPin,
+  userEarnings,
+} from '../../../../../fake_service/routes/earnings.ts';
 import { isWebAddress, kSignABankEnv, signFormError, SignABankNotifier } from './sign_a_bank_notifier';
 
 describe('signing form', () => {
@@ -53,6 +58,7 @@ describe('SignABankNotifier over the service', () => {
   beforeEach(async () => {
     net.fake.reset();
     lines.length = 0;
+    giveSeedPin(net.fake.state, 10001);
     await net.loginAs(10001);
   });
 
