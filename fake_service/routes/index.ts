@@ -20,7 +20,9 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerEarningsRoutes } from './earnings.ts';
+import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
+import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
@@ -48,8 +50,10 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
   registerEarningsRoutes(registry);
+  registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);
   registerSettingsRoutes(registry);
+  registerMessageRoutes(registry);
 }

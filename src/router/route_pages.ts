@@ -49,6 +49,17 @@ const routePages: RoutePages = {
       default: m.GroupsUpdateMemberPage,
     })),
   ),
+  mineMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/mine_message_page').then((m) => ({ default: m.MineMessagePage })),
+  ),
+  systemMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/system_message_page').then((m) => ({ default: m.SystemMessagePage })),
+  ),
+  earningsMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/earnings_message_page').then((m) => ({
+      default: m.EarningsMessagePage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
@@ -110,6 +121,25 @@ const routePages: RoutePages = {
   monthIncomeListPage: lazy(() =>
     import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
       default: m.MonthIncomeListPage,
+    })),
+  ),
+  worksCreatePage: lazy(() =>
+    import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
+  worksResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
+  ),
+  PublicResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.PublicResultPage })),
+  ),
+  worksLabelSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_label_select_page').then((m) => ({
+      default: m.WorksLabelSelectPage,
+    })),
+  ),
+  worksBgImageSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_bg_image_select_page').then((m) => ({
+      default: m.WorksBgImageSelectPage,
     })),
   ),
   TerritoryPaymentPage: lazy(() =>
