@@ -10,14 +10,16 @@ import {
   WithdrawRecordsScreen,
   WithdrawScreen,
 } from './support/screens/earnings_screens.ts';
+import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 
-test('data hub → wallet → signing checks → PIN → withdrawal checks → application → records', async ({
+test('mine tab → data hub → wallet → signing checks → PIN → withdrawal checks → application → records', async ({
   page,
   fake,
   openApp,
 }, info) => {
   giveSeedPin(fake.state, 10001);
-  await openLoggedIn(page, fake, openApp, '/mineDataPage');
+  const mine = await MineTabScreen.open(openApp, page, fake);
+  await mine.root.getByRole('button', { name: '数据', exact: true }).tap();
   const hub = new MineDataScreen(page);
   await expect(hub.title).toBeVisible();
   await expect(hub.withdrawable).toHaveText('￥12.5');
