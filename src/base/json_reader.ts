@@ -177,3 +177,8 @@ export const optionalStrict = {
     return v;
   },
 };
+
+/** [record] without its absent fields, so records read with optional fields compare equal field by field. */
+export function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}

@@ -56,6 +56,7 @@ export type AssetPath =
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_im.png'
+  | 'assets/images/icon_empty_order.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
   | 'assets/images/icon_error.png'
@@ -94,11 +95,13 @@ export type AssetPath =
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_sound.png'
   | 'assets/images/icon_space.png'
   | 'assets/images/icon_space_des.png'
   | 'assets/images/icon_system.png'
   | 'assets/images/icon_time.png'
   | 'assets/images/icon_true.png'
+  | 'assets/images/icon_up.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -280,6 +283,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
+  'assets/images/icon_empty_order.png': `${base}assets/images/icon_empty_order.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
   'assets/images/icon_error.png': `${base}assets/images/icon_error.png`,
@@ -318,11 +322,13 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_sound.png': `${base}assets/images/icon_sound.png`,
   'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
   'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
   'assets/images/icon_system.png': `${base}assets/images/icon_system.png`,
   'assets/images/icon_time.png': `${base}assets/images/icon_time.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -623,6 +629,10 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconEmptyOrder: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_order.png', {
+    width: 340,
+    height: 280,
+  }),
   iconEmptySearchUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_search_user.png', {
     width: 340,
     height: 280,
@@ -739,6 +749,7 @@ export const Assets = {
     width: 66,
     height: 66,
   }),
+  iconSound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_sound.png', { width: 48, height: 48 }),
   iconSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space.png', { width: 40, height: 40 }),
   iconSpaceDes: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_des.png', {
     width: 40,
@@ -747,6 +758,7 @@ export const Assets = {
   iconSystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_system.png', { width: 63, height: 63 }),
   iconTime: /* @__PURE__ */ new AssetGenImage('assets/images/icon_time.png', { width: 45, height: 45 }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 60, height: 60 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,

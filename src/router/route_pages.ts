@@ -96,6 +96,33 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  mineDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/mine_data_page').then((m) => ({ default: m.MineDataPage })),
+  ),
+  earningsDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/earnings_data_page').then((m) => ({ default: m.EarningsDataPage })),
+  ),
+  signABankPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/sign_a_bank_page').then((m) => ({ default: m.SignABankPage })),
+  ),
+  withdrawMoneyPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/withdraw_money_page').then((m) => ({
+      default: m.WithdrawMoneyPage,
+    })),
+  ),
+  orderDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/order_data_page').then((m) => ({ default: m.OrderDataPage })),
+  ),
+  withdrawMoneyListViewPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/withdraw_money_list_page').then((m) => ({
+      default: m.WithdrawMoneyListViewPage,
+    })),
+  ),
+  monthIncomeListPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
+      default: m.MonthIncomeListPage,
+    })),
+  ),
   worksCreatePage: lazy(() =>
     import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
   ),
