@@ -32,6 +32,7 @@ export type AssetPath =
   | 'assets/images/bg_wooden_fish_5_thumbnail.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
+  | 'assets/images/icon_city.png'
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
@@ -49,24 +50,30 @@ export type AssetPath =
   | 'assets/images/icon_im_image.png'
   | 'assets/images/icon_im_image_error.png'
   | 'assets/images/icon_im_message.png'
+  | 'assets/images/icon_info.png'
   | 'assets/images/icon_input_clear.png'
+  | 'assets/images/icon_lock.png'
   | 'assets/images/icon_love.png'
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_open.png'
   | 'assets/images/icon_paush.png'
   | 'assets/images/icon_play.png'
   | 'assets/images/icon_question.png'
+  | 'assets/images/icon_question2.png'
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_select_round.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
   | 'assets/images/icon_true.png'
+  | 'assets/images/icon_waring.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -121,6 +128,9 @@ export type AssetPath =
   | 'assets/images/main/tab3_normal.png'
   | 'assets/images/main/tab3_press.png'
   | 'assets/images/main/territory_back.png'
+  | 'assets/images/mine/icon_city_debris.png'
+  | 'assets/images/mine/icon_city_debrisnum.png'
+  | 'assets/images/mine/icon_city_tool_statics.png'
   | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
@@ -170,6 +180,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
+  'assets/images/icon_city.png': `${base}assets/images/icon_city.png`,
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
@@ -187,24 +198,30 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
   'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
   'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
+  'assets/images/icon_info.png': `${base}assets/images/icon_info.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
+  'assets/images/icon_lock.png': `${base}assets/images/icon_lock.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_open.png': `${base}assets/images/icon_open.png`,
   'assets/images/icon_paush.png': `${base}assets/images/icon_paush.png`,
   'assets/images/icon_play.png': `${base}assets/images/icon_play.png`,
   'assets/images/icon_question.png': `${base}assets/images/icon_question.png`,
+  'assets/images/icon_question2.png': `${base}assets/images/icon_question2.png`,
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_select_round.png': `${base}assets/images/icon_select_round.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_waring.png': `${base}assets/images/icon_waring.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -259,6 +276,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
   'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
+  'assets/images/mine/icon_city_debris.png': `${base}assets/images/mine/icon_city_debris.png`,
+  'assets/images/mine/icon_city_debrisnum.png': `${base}assets/images/mine/icon_city_debrisnum.png`,
+  'assets/images/mine/icon_city_tool_statics.png': `${base}assets/images/mine/icon_city_tool_statics.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
@@ -376,6 +396,7 @@ export const Assets = {
   }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
+  iconCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city.png', { width: 66, height: 66 }),
   iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
     width: 48,
     height: 48,
@@ -438,10 +459,12 @@ export const Assets = {
     width: 45,
     height: 45,
   }),
+  iconInfo: /* @__PURE__ */ new AssetGenImage('assets/images/icon_info.png', { width: 45, height: 45 }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
+  iconLock: /* @__PURE__ */ new AssetGenImage('assets/images/icon_lock.png', { width: 45, height: 45 }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
     width: 90,
@@ -455,17 +478,26 @@ export const Assets = {
     width: 308,
     height: 200,
   }),
+  iconOpen: /* @__PURE__ */ new AssetGenImage('assets/images/icon_open.png', { width: 45, height: 45 }),
   iconPaush: /* @__PURE__ */ new AssetGenImage('assets/images/icon_paush.png', { width: 90, height: 90 }),
   iconPlay: /* @__PURE__ */ new AssetGenImage('assets/images/icon_play.png', { width: 90, height: 90 }),
   iconQuestion: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question.png', {
     width: 90,
     height: 90,
   }),
+  iconQuestion2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question2.png', {
+    width: 54,
+    height: 54,
+  }),
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
   iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconSelectRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round.png', {
+    width: 51,
+    height: 51,
+  }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
   iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
@@ -477,6 +509,7 @@ export const Assets = {
     height: 66,
   }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconWaring: /* @__PURE__ */ new AssetGenImage('assets/images/icon_waring.png', { width: 48, height: 48 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,
@@ -683,6 +716,18 @@ export const Assets = {
   territoryBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/territory_back.png', {
     width: 28,
     height: 28,
+  }),
+  iconCityDebris: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debris.png', {
+    width: 42,
+    height: 42,
+  }),
+  iconCityDebrisnum: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debrisnum.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconCityToolStatics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tool_statics.png', {
+    width: 42,
+    height: 42,
   }),
   mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
     width: 180,

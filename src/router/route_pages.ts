@@ -65,6 +65,15 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  MyCityListPage: lazy(() =>
+    import('@/ui/page/my_city/my_city_list_page').then((m) => ({ default: m.MyCityListPage })),
+  ),
+  MyCityManagePage: lazy(() =>
+    import('@/ui/page/my_city/my_city_manage_page').then((m) => ({ default: m.MyCityManagePage })),
+  ),
+  MyCityDescPage: lazy(() =>
+    import('@/ui/page/my_city/my_city_desc_page').then((m) => ({ default: m.MyCityDescPage })),
+  ),
 };
 
 /**

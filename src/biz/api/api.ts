@@ -124,6 +124,18 @@ const table = {
   storeDetail: endpoint('G', '/store/store/detail'),
   goodsList: endpoint('G', '/store/goods/list'),
   goodsDetail: endpoint('G', '/store/goods/detail'),
+  myCityList: endpoint('M', '/city/city/user/cityList'),
+  saveSoldStatus: endpoint('M', '/city/site/saveSoldStatus'),
+  lockCitySite: endpoint('M', '/city/site/lockCitySite'),
+  unlockCitySite: endpoint('M', '/city/site/unlockCitySite'),
+  saveCity: endpoint('M', '/city/city/save'),
+  jigsawHoldList: endpoint('G', '/user/site/jigsaw/holdList'),
+  jigsawUseList: endpoint('G', '/user/site/jigsaw/useList'),
+  jigsawTransfer: endpoint('G', '/user/site/jigsaw/transfer/transfer'),
+  jigsawTransferList: endpoint('G', '/user/site/jigsaw/transfer/list'),
+  marketingCityList: endpoint('G', '/city/marketing/cityList'),
+  marketingJigsawInfo: endpoint('G', '/city/marketing/jigsawInfo'),
+  marketingJigsawSetting: endpoint('G', '/city/marketing/jigsawSetting'),
 };
 
 /**
