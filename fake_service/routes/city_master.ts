@@ -2,6 +2,7 @@ import { fail, ok, type Envelope } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, currentUser, type FakeUser } from './auth.ts';
+import { checkPin, purchase } from './space_purchase.ts';
 import { siteCounts, territory, type FakeDistrict } from './territory.ts';
 
 /**
@@ -9,13 +10,6 @@ import { siteCounts, territory, type FakeDistrict } from './territory.ts';
  * description; space fragments held per user and district, their transfers and records; and
  * the fragment-exchange marketing entries. Only a district's own master may act on it.
  */
-export interface FragmentHolding {
-  id: number;
-  userId: number;
-  cityId: number;
-  quantity: number;
-}
-
 export interface FragmentExchange {
   id: number;
   userId: number;
@@ -49,30 +43,17 @@ export interface MarketingEntry {
 }
 
 export interface CityMasterState {
-  holdings: FragmentHolding[];
   exchanges: FragmentExchange[];
   records: TransferRecord[];
   marketing: MarketingEntry[];
-  /** The operation password of each user who has one. */
-  payPwds: Map<number, string>;
   nextId: number;
-  /** Bodies of the transfer requests, as they came. */
-  transfers: unknown[];
 }
-
-/** The operation password of every seeded user in the fake service. */
-export const kFakePayPwd = '135790';
 
 /** The sale record of a district, sent back as `siteGoodsId`. */
 export const saleRecordOf = (cityId: number): number => 100 + cityId;
 
 export function seedCityMaster(): CityMasterState {
   return {
-    holdings: [
-      { id: 501, userId: 10001, cityId: 1, quantity: 25 },
-      { id: 502, userId: 10001, cityId: 4, quantity: 8 },
-      { id: 503, userId: 10003, cityId: 1, quantity: 3 },
-    ],
     exchanges: [
       {
         id: 601,
@@ -116,12 +97,7 @@ export function seedCityMaster(): CityMasterState {
         couponExchange: 0,
       },
     ],
-    payPwds: new Map([
-      [10001, kFakePayPwd],
-      [10003, kFakePayPwd],
-    ]),
     nextId: 1000,
-    transfers: [],
   };
 }
 
@@ -263,22 +239,20 @@ export function registerCityMasterRoutes(registry: RouteRegistry): void {
   );
 
   // ---- fragments ------------------------------------------------------------------------
+  // Holdings are the ones the space purchase spends: one store of fragments per user and district.
   registry.api('GET', '/velt3g/app', '/user/site/jigsaw/holdList', (ctx) =>
     withLogin(ctx, (user) => {
       const c = cityMaster(ctx.state);
-      const rows = c.holdings
-        .filter((h) => h.userId === user.userId && h.quantity > 0)
-        .map((h) => {
-          const m = c.marketing.find((e) => e.cityId === h.cityId);
-          return {
-            id: h.id,
-            quantity: h.quantity,
-            cityName: districtName(ctx, h.cityId),
-            ratio: m?.ratio ?? 0,
-            area: m?.area ?? 10,
-            siteQuantity: 0,
-          };
-        });
+      const rows = purchase(ctx.state)
+        .fragments.filter((h) => h.userId === user.userId && h.holdQuantity > 0)
+        .map((h) => ({
+          id: h.userSiteJigsawId,
+          quantity: h.holdQuantity,
+          cityName: districtName(ctx, h.cityId),
+          ratio: h.ratio,
+          area: c.marketing.find((e) => e.cityId === h.cityId)?.area ?? 10,
+          siteQuantity: 0,
+        }));
       return ok({ list: page(ctx, rows) });
     }),
   );
@@ -304,26 +278,31 @@ export function registerCityMasterRoutes(registry: RouteRegistry): void {
     withLogin(ctx, (user) => {
       const c = cityMaster(ctx.state);
       const body = bodyOf(ctx);
-      c.transfers.push({ ...body });
-      const pwd = c.payPwds.get(user.userId);
-      if (pwd === undefined) return fail(500, '请先设置操作密码');
-      if (body.payPwd !== pwd) return fail(500, '操作密码错误');
-      const holding = c.holdings.find((h) => h.id === intOf(body.userSiteJigsawId));
+      if (!checkPin(ctx.state, user.userId, body.payPwd)) return fail(500, '操作密码错误');
+      const fragments = purchase(ctx.state).fragments;
+      const holding = fragments.find((h) => h.userSiteJigsawId === intOf(body.userSiteJigsawId));
       if (!holding || holding.userId !== user.userId) return fail(500, '碎片不存在');
       const quantity = intOf(body.quantity);
-      if (quantity === undefined || quantity < 1 || quantity > holding.quantity)
+      if (quantity === undefined || quantity < 1 || quantity > holding.holdQuantity)
         return fail(500, '转赠数量不正确');
       const targetId = intOf(body.targetUserId);
       const target = auth(ctx.state).users.find((u) => u.userId === targetId);
       if (!target || target.userId === user.userId) return fail(500, '转赠对象不存在');
       // All checks passed: the fragments move and both sides get their record at once.
-      holding.quantity -= quantity;
-      let theirs = c.holdings.find((h) => h.userId === target.userId && h.cityId === holding.cityId);
+      holding.holdQuantity -= quantity;
+      let theirs = fragments.find((h) => h.userId === target.userId && h.cityId === holding.cityId);
       if (!theirs) {
-        theirs = { id: c.nextId++, userId: target.userId, cityId: holding.cityId, quantity: 0 };
-        c.holdings.push(theirs);
+        const id = Math.max(0, ...fragments.map((h) => h.userSiteJigsawId)) + 1;
+        theirs = {
+          userSiteJigsawId: id,
+          userId: target.userId,
+          cityId: holding.cityId,
+          ratio: holding.ratio,
+          holdQuantity: 0,
+        };
+        fragments.push(theirs);
       }
-      theirs.quantity += quantity;
+      theirs.holdQuantity += quantity;
       const at = now();
       const base = { cityId: holding.cityId, quantity, createdAt: at };
       c.records.unshift(
@@ -428,9 +407,4 @@ export function registerCityMasterRoutes(registry: RouteRegistry): void {
       return ok(null);
     }),
   );
-}
-
-/** A holding as the fake holds it, for tests. */
-export function holdingOf(state: FakeState, id: number): FragmentHolding | undefined {
-  return cityMaster(state).holdings.find((h) => h.id === id);
 }

@@ -17,6 +17,8 @@ export type AssetPath =
   | 'assets/images/bg_rank3.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_select_city.png'
+  | 'assets/images/bg_select_city_bottom.png'
   | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/bg_wooden_fish_0.png'
   | 'assets/images/bg_wooden_fish_0_thumbnail.png'
@@ -33,9 +35,17 @@ export type AssetPath =
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
   | 'assets/images/icon_city.png'
+  | 'assets/images/icon_city2.png'
+  | 'assets/images/icon_city_dong_bei.png'
+  | 'assets/images/icon_city_gang.png'
+  | 'assets/images/icon_city_hua_bei.png'
+  | 'assets/images/icon_city_hua_dong.png'
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
+  | 'assets/images/icon_city_xi_bei.png'
+  | 'assets/images/icon_city_xi_nan.png'
+  | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
@@ -43,6 +53,7 @@ export type AssetPath =
   | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_hot_city.png'
   | 'assets/images/icon_im_camera.png'
   | 'assets/images/icon_im_down.png'
   | 'assets/images/icon_im_error.png'
@@ -68,10 +79,13 @@ export type AssetPath =
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_select_round.png'
+  | 'assets/images/icon_select_round_white.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_space.png'
+  | 'assets/images/icon_space_des.png'
   | 'assets/images/icon_true.png'
   | 'assets/images/icon_waring.png'
   | 'assets/images/icon_wooden_fish_1.png'
@@ -107,6 +121,8 @@ export type AssetPath =
   | 'assets/images/main/main_music.png'
   | 'assets/images/main/main_music_close.png'
   | 'assets/images/main/main_operate.png'
+  | 'assets/images/main/main_pay_back.png'
+  | 'assets/images/main/main_pay_background.png'
   | 'assets/images/main/main_picture_background.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
@@ -119,6 +135,10 @@ export type AssetPath =
   | 'assets/images/main/main_space_big_background.png'
   | 'assets/images/main/main_space_city_center.png'
   | 'assets/images/main/main_upgrade.png'
+  | 'assets/images/main/mine_combination_hide.png'
+  | 'assets/images/main/mine_combination_select.png'
+  | 'assets/images/main/mine_combination_unselect.png'
+  | 'assets/images/main/select_success.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
   | 'assets/images/main/tab1_normal.png'
@@ -128,6 +148,8 @@ export type AssetPath =
   | 'assets/images/main/tab3_normal.png'
   | 'assets/images/main/tab3_press.png'
   | 'assets/images/main/territory_back.png'
+  | 'assets/images/main/transfer_order_wx.png'
+  | 'assets/images/main/transfer_order_zfb.png'
   | 'assets/images/mine/icon_city_debris.png'
   | 'assets/images/mine/icon_city_debrisnum.png'
   | 'assets/images/mine/icon_city_tool_statics.png'
@@ -141,9 +163,11 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_line.png'
   | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_order.png'
+  | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
+  | 'assets/images/mine/set_secret_back.png'
   | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
   | 'assets/images/person/mine_invent_copy.png'
@@ -165,6 +189,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_rank3.png': `${base}assets/images/bg_rank3.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_select_city.png': `${base}assets/images/bg_select_city.png`,
+  'assets/images/bg_select_city_bottom.png': `${base}assets/images/bg_select_city_bottom.png`,
   'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/bg_wooden_fish_0.png': `${base}assets/images/bg_wooden_fish_0.png`,
   'assets/images/bg_wooden_fish_0_thumbnail.png': `${base}assets/images/bg_wooden_fish_0_thumbnail.png`,
@@ -181,9 +207,17 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
   'assets/images/icon_city.png': `${base}assets/images/icon_city.png`,
+  'assets/images/icon_city2.png': `${base}assets/images/icon_city2.png`,
+  'assets/images/icon_city_dong_bei.png': `${base}assets/images/icon_city_dong_bei.png`,
+  'assets/images/icon_city_gang.png': `${base}assets/images/icon_city_gang.png`,
+  'assets/images/icon_city_hua_bei.png': `${base}assets/images/icon_city_hua_bei.png`,
+  'assets/images/icon_city_hua_dong.png': `${base}assets/images/icon_city_hua_dong.png`,
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
+  'assets/images/icon_city_xi_bei.png': `${base}assets/images/icon_city_xi_bei.png`,
+  'assets/images/icon_city_xi_nan.png': `${base}assets/images/icon_city_xi_nan.png`,
+  'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
@@ -191,6 +225,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_hot_city.png': `${base}assets/images/icon_hot_city.png`,
   'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
   'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
   'assets/images/icon_im_error.png': `${base}assets/images/icon_im_error.png`,
@@ -216,10 +251,13 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_select_round.png': `${base}assets/images/icon_select_round.png`,
+  'assets/images/icon_select_round_white.png': `${base}assets/images/icon_select_round_white.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
+  'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
   'assets/images/icon_waring.png': `${base}assets/images/icon_waring.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
@@ -255,6 +293,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_music.png': `${base}assets/images/main/main_music.png`,
   'assets/images/main/main_music_close.png': `${base}assets/images/main/main_music_close.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
+  'assets/images/main/main_pay_back.png': `${base}assets/images/main/main_pay_back.png`,
+  'assets/images/main/main_pay_background.png': `${base}assets/images/main/main_pay_background.png`,
   'assets/images/main/main_picture_background.png': `${base}assets/images/main/main_picture_background.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
@@ -267,6 +307,10 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
   'assets/images/main/main_space_city_center.png': `${base}assets/images/main/main_space_city_center.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
+  'assets/images/main/mine_combination_hide.png': `${base}assets/images/main/mine_combination_hide.png`,
+  'assets/images/main/mine_combination_select.png': `${base}assets/images/main/mine_combination_select.png`,
+  'assets/images/main/mine_combination_unselect.png': `${base}assets/images/main/mine_combination_unselect.png`,
+  'assets/images/main/select_success.png': `${base}assets/images/main/select_success.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
   'assets/images/main/tab1_normal.png': `${base}assets/images/main/tab1_normal.png`,
@@ -276,6 +320,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
   'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
+  'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
+  'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
   'assets/images/mine/icon_city_debris.png': `${base}assets/images/mine/icon_city_debris.png`,
   'assets/images/mine/icon_city_debrisnum.png': `${base}assets/images/mine/icon_city_debrisnum.png`,
   'assets/images/mine/icon_city_tool_statics.png': `${base}assets/images/mine/icon_city_tool_statics.png`,
@@ -289,9 +335,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_line.png': `${base}assets/images/mine/mine_invitation_line.png`,
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
+  'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
+  'assets/images/mine/set_secret_back.png': `${base}assets/images/mine/set_secret_back.png`,
   'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
   'assets/images/person/mine_invent_copy.png': `${base}assets/images/person/mine_invent_copy.png`,
@@ -341,6 +389,14 @@ export const Assets = {
   bgRuleUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_unselect.png', {
     width: 48,
     height: 48,
+  }),
+  bgSelectCity: /* @__PURE__ */ new AssetGenImage('assets/images/bg_select_city.png', {
+    width: 750,
+    height: 1624,
+  }),
+  bgSelectCityBottom: /* @__PURE__ */ new AssetGenImage('assets/images/bg_select_city_bottom.png', {
+    width: 750,
+    height: 360,
   }),
   bgWoodenFinshEnter: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_finsh_enter.png', {
     width: 150,
@@ -397,6 +453,23 @@ export const Assets = {
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
   iconCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city.png', { width: 66, height: 66 }),
+  iconCity2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city2.png', { width: 40, height: 40 }),
+  iconCityDongBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_dong_bei.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityGang: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_gang.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityHuaBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_hua_bei.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityHuaDong: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_hua_dong.png', {
+    width: 710,
+    height: 500,
+  }),
   iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
     width: 48,
     height: 48,
@@ -408,6 +481,18 @@ export const Assets = {
   iconCityTwo: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_two.png', {
     width: 48,
     height: 48,
+  }),
+  iconCityXiBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_xi_bei.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityXiNan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_xi_nan.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityZhongNan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_zhong_nan.png', {
+    width: 710,
+    height: 500,
   }),
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
@@ -430,6 +515,10 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconHotCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_hot_city.png', {
+    width: 36,
+    height: 36,
   }),
   iconImCamera: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_camera.png', {
     width: 159,
@@ -498,6 +587,10 @@ export const Assets = {
     width: 51,
     height: 51,
   }),
+  iconSelectRoundWhite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round_white.png', {
+    width: 40,
+    height: 40,
+  }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
   iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
@@ -507,6 +600,11 @@ export const Assets = {
   iconShopHome: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_home.png', {
     width: 66,
     height: 66,
+  }),
+  iconSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space.png', { width: 40, height: 40 }),
+  iconSpaceDes: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_des.png', {
+    width: 40,
+    height: 40,
   }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
   iconWaring: /* @__PURE__ */ new AssetGenImage('assets/images/icon_waring.png', { width: 48, height: 48 }),
@@ -633,6 +731,14 @@ export const Assets = {
     width: 780,
     height: 1080,
   }),
+  mainPayBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_pay_back.png', {
+    width: 22,
+    height: 36,
+  }),
+  mainPayBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_pay_background.png', {
+    width: 750,
+    height: 512,
+  }),
   mainPictureBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_picture_background.png', {
     width: 1125,
     height: 1530,
@@ -681,6 +787,22 @@ export const Assets = {
     width: 600,
     height: 300,
   }),
+  mineCombinationHide: /* @__PURE__ */ new AssetGenImage('assets/images/main/mine_combination_hide.png', {
+    width: 32,
+    height: 32,
+  }),
+  mineCombinationSelect: /* @__PURE__ */ new AssetGenImage('assets/images/main/mine_combination_select.png', {
+    width: 52,
+    height: 52,
+  }),
+  mineCombinationUnselect: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/main/mine_combination_unselect.png',
+    { width: 52, height: 52 },
+  ),
+  selectSuccess: /* @__PURE__ */ new AssetGenImage('assets/images/main/select_success.png', {
+    width: 30,
+    height: 30,
+  }),
   spaceTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/space_tips.png', {
     width: 630,
     height: 160,
@@ -716,6 +838,14 @@ export const Assets = {
   territoryBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/territory_back.png', {
     width: 28,
     height: 28,
+  }),
+  transferOrderWx: /* @__PURE__ */ new AssetGenImage('assets/images/main/transfer_order_wx.png', {
+    width: 46,
+    height: 46,
+  }),
+  transferOrderZfb: /* @__PURE__ */ new AssetGenImage('assets/images/main/transfer_order_zfb.png', {
+    width: 46,
+    height: 46,
   }),
   iconCityDebris: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debris.png', {
     width: 42,
@@ -766,6 +896,10 @@ export const Assets = {
     width: 375,
     height: 240,
   }),
+  mineRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right.png', {
+    width: 20,
+    height: 32,
+  }),
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,
     height: 330,
@@ -777,6 +911,10 @@ export const Assets = {
   mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
     width: 600,
     height: 600,
+  }),
+  setSecretBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/set_secret_back.png', {
+    width: 320,
+    height: 320,
   }),
   iconServiceHelper: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_service_helper.png', {
     width: 60,
