@@ -80,6 +80,24 @@ const routePages: RoutePages = {
   MyCityDescPage: lazy(() =>
     import('@/ui/page/my_city/my_city_desc_page').then((m) => ({ default: m.MyCityDescPage })),
   ),
+  cityDebrisRecordsView: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_records_view').then((m) => ({
+      default: m.CityDebrisRecordsView,
+    })),
+  ),
+  cityDebrisPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_page').then((m) => ({ default: m.CityDebrisPage })),
+  ),
+  minePresentPersonPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_present_pages').then((m) => ({
+      default: m.MinePresentPersonPage,
+    })),
+  ),
+  cityDebirsPresentSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_present_pages').then((m) => ({
+      default: m.CityDebrisPresentSubmitPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
