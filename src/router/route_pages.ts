@@ -85,6 +85,16 @@ const routePages: RoutePages = {
       default: m.CityDebrisRecordsView,
     })),
   ),
+  cityMarketingPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_marketing_page').then((m) => ({
+      default: m.CityMarketingPage,
+    })),
+  ),
+  cityMarketingSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_marketing_set_page').then((m) => ({
+      default: m.CityMarketingSetPage,
+    })),
+  ),
   cityDebrisPage: lazy(() =>
     import('@/ui/page/mine/mine_city_master/city_debris_page').then((m) => ({ default: m.CityDebrisPage })),
   ),
