@@ -185,7 +185,9 @@ export function registerCityMasterRoutes(registry: RouteRegistry): void {
       if (!district) return refuse();
       const status = intOf(body.status);
       if (status !== 0 && status !== 1) return fail(500, '售卖状态不正确');
+      // The used-site status the maps read and the sale state the purchase checks move together.
       district.status = status;
+      district.saleStatus = status;
       return ok(null);
     }),
   );
