@@ -220,7 +220,7 @@ export function seedTerritory(): TerritoryState {
       detailCityName: '栖岚市·云栖湖畔观景台第四城区',
       describe: '观景台城区',
       status: 0,
-      saleStatus: 1,
+      saleStatus: 0,
       masterUserId: 10003,
       sites: [
         sold(1, 10001, { cityId: kFakeCity.masterPaused }),
