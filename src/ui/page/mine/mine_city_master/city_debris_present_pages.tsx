@@ -80,24 +80,26 @@ export function CityDebrisPresentSubmitPage({
   );
   return (
     <NVAppBar title="确定转赠">
-      <ContainerCard>
-        <div className={styles.headCard}>
-          <ImAvatar url={args.headerUrl} size={w(50)} />
-          <div className={styles.headLines}>
-            <span className={styles.oneLine}>转赠给：{args.userName}</span>
-            <span>碎片数量：{args.debrisNum}个</span>
-            <span>所属城区：{args.cityName}</span>
+      <div className={styles.stretch}>
+        <ContainerCard>
+          <div className={styles.headCard}>
+            <ImAvatar url={args.headerUrl} size={w(50)} />
+            <div className={styles.headLines}>
+              <span className={styles.oneLine}>转赠给：{args.userName}</span>
+              <span>碎片数量：{args.debrisNum}个</span>
+              <span>所属城区：{args.cityName}</span>
+            </div>
           </div>
-        </div>
-      </ContainerCard>
-      <ContainerCard>
-        <div className={styles.explain}>
-          <h3>转赠说明</h3>
-          <p>温馨提示：</p>
-          <p className={styles.warning}>一旦发起转赠，即代表你同意以下条件：</p>
-          <p className={styles.conditions}>{kConditions}</p>
-        </div>
-      </ContainerCard>
+        </ContainerCard>
+        <ContainerCard>
+          <div className={styles.explain}>
+            <h3>转赠说明</h3>
+            <p>温馨提示：</p>
+            <p className={styles.warning}>一旦发起转赠，即代表你同意以下条件：</p>
+            <p className={styles.conditions}>{kConditions}</p>
+          </div>
+        </ContainerCard>
+      </div>
       <div className={styles.submitRow}>
         <NvBigButton width="100%" height={w(44)} text="立即转赠（限免）" onTap={() => submit.present()} />
       </div>
