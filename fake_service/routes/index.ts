@@ -20,8 +20,12 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerCityMasterRoutes } from './city_master.ts';
+import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
+import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
+import { registerMemberIncomeRoutes } from './member_income.ts';
+import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -46,6 +50,10 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
   registerCityMasterRoutes(registry);
+  registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
+  registerMemberIncomeRoutes(registry);
+  registerSettingsRoutes(registry);
+  registerMessageRoutes(registry);
 }

@@ -23,6 +23,8 @@ import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
 import type { WebViewPort } from '@/platform/web_view';
 import type { WeChatPort } from '@/platform/wechat';
+import type { AlipayPort } from '@/platform/alipay';
+import type { AppSettingsPort } from '@/platform/app_settings';
 
 /** Every device adapter the app talks through, one of each. */
 export interface AppPorts {
@@ -56,6 +58,9 @@ export interface AppPorts {
   /** The web view of each browser page. */
   webViews: WebViewPort;
   weChat: WeChatPort;
+  alipay: AlipayPort;
+  /** The system settings page of this app. */
+  appSettings: AppSettingsPort;
 }
 
 /** The app's services as the composition root wires them. */

@@ -1,4 +1,5 @@
 import type { AppPorts } from '@/base/app_services';
+import { createAlipayPort } from './alipay';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
 import { createAppStatePort } from './app_state';
@@ -23,6 +24,7 @@ import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
 import { createWebViewPort } from './web_view';
 import { createWeChatPort } from './wechat';
+import { createAppSettingsPort } from './app_settings';
 
 /** One adapter per port, chosen for where the app runs: the device's, or the working browser ones. */
 export function createPlatformAdapters(): AppPorts {
@@ -51,5 +53,7 @@ export function createPlatformAdapters(): AppPorts {
     tempDir: createTempDirPort(),
     webViews: createWebViewPort(),
     weChat: createWeChatPort(),
+    alipay: createAlipayPort(),
+    appSettings: createAppSettingsPort(),
   };
 }

@@ -35,6 +35,31 @@ const routePages: RoutePages = {
   searchUserPage: lazy(() =>
     import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
   ),
+  chatC2cSettingPage: lazy(() =>
+    import('@/ui/page/im/chat_c2c_setting_page').then((m) => ({ default: m.ChatC2cSettingPage })),
+  ),
+  chatGroupSettingPage: lazy(() =>
+    import('@/ui/page/im/group/chat_group_setting_page').then((m) => ({ default: m.ChatGroupSettingPage })),
+  ),
+  groupUpdateFacePage: lazy(() =>
+    import('@/ui/page/im/group/group_update_face_page').then((m) => ({ default: m.GroupUpdateFacePage })),
+  ),
+  groupsUpdateMemberPage: lazy(() =>
+    import('@/ui/page/im/group/groups_update_member_page').then((m) => ({
+      default: m.GroupsUpdateMemberPage,
+    })),
+  ),
+  mineMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/mine_message_page').then((m) => ({ default: m.MineMessagePage })),
+  ),
+  systemMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/system_message_page').then((m) => ({ default: m.SystemMessagePage })),
+  ),
+  earningsMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/earnings_message_page').then((m) => ({
+      default: m.EarningsMessagePage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
@@ -108,6 +133,30 @@ const routePages: RoutePages = {
       default: m.CityDebrisPresentSubmitPage,
     })),
   ),
+  worksCreatePage: lazy(() =>
+    import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
+  worksResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
+  ),
+  PublicResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.PublicResultPage })),
+  ),
+  worksLabelSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_label_select_page').then((m) => ({
+      default: m.WorksLabelSelectPage,
+    })),
+  ),
+  worksBgImageSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_bg_image_select_page').then((m) => ({
+      default: m.WorksBgImageSelectPage,
+    })),
+  ),
+  TerritoryPaymentPage: lazy(() =>
+    import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
+      default: m.TerritoryPaymentPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
@@ -131,6 +180,41 @@ const routePages: RoutePages = {
       default: m.PaySecretAgainSetPage,
     })),
   ),
+  MineExtensionPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionPage })),
+  ),
+  MineExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionDetailPage })),
+  ),
+  MineInvitationPage: lazy(() =>
+    import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
+  ),
+  MineIvitationRulePage: lazy(() =>
+    import('@/ui/page/mine/mine_ivitation_rule_page').then((m) => ({ default: m.MineIvitationRulePage })),
+  ),
+  MineSharePage: lazy(() =>
+    import('@/ui/page/mine/mine_share_page').then((m) => ({ default: m.MineSharePage })),
+  ),
+  MineCancelAccountPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.MineCancelAccountPage,
+    })),
+  ),
+  CancelReasonPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({ default: m.CancelReasonPage })),
+  ),
+  CancelAccountPhonePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.CancelAccountPhonePage,
+    })),
+  ),
+  MineSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_set_page').then((m) => ({ default: m.MineSetPage })),
+  ),
+  SetPolicyPage: lazy(() =>
+    import('@/ui/page/mine/set_policy_page').then((m) => ({ default: m.SetPolicyPage })),
+  ),
+  ObjTestPage: lazy(() => import('@/ui/page/mine/obj_test_page').then((m) => ({ default: m.ObjTestPage }))),
 };
 
 /**

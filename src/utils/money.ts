@@ -22,6 +22,11 @@ export function centsToYuan(cents: number): string {
   return `${negative ? '-' : ''}${yuan}.${fraction}`;
 }
 
+/** [centsToYuan] of an amount that may be absent; an absent amount is written "0". */
+export function centsToYuanOrZero(cents: number | undefined): string {
+  return cents === undefined ? '0' : centsToYuan(cents);
+}
+
 const kYuanText = /^(-)?(\d*)(?:\.(\d{0,2}))?$/;
 
 /**
@@ -52,4 +57,14 @@ export function centsToYuanFixed(cents: number): string {
   const yuan = Math.floor(abs / 100);
   const rest = abs - yuan * 100;
   return `${negative ? '-' : ''}${yuan}.${String(rest).padStart(2, '0')}`;
+}
+
+/**
+ * A route's price text (cents as decimal digits) as yuan for a checkout's amount; "--" for
+ * anything that is not plain digits or not a safe integer, so a bad address shows no sum.
+ */
+export function centsTextToYuan(text: string): string {
+  if (!/^\d+$/.test(text)) return '--';
+  const cents = Number(text);
+  return Number.isSafeInteger(cents) ? centsToYuan(cents) : '--';
 }

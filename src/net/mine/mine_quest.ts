@@ -1,5 +1,6 @@
 import { NetUtils } from 'libs/network_core';
 import { NVLog } from 'libs/nv_base_lib';
+import { CommonDialog } from 'libs/nv_ui_lib';
 import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
@@ -172,11 +173,70 @@ export class MineRequest {
     return resultOf(await NetUtils.post(API.apiAirDropRec, { id }), () => true as const);
   }
 
+  /** The user's contribution value (`data.contribution` as the reply gives it). */
+  static async getContribution(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiContribution), (data) =>
+      isJsonObject(data) ? data.contribution : undefined,
+    );
+  }
+
+  /** The count of unread messages; a failed reply shows its message and counts 0. */
+  static async getUnReadMessage(): Promise<number> {
+    const resp = await NetUtils.get(API.messageQuantity);
+    if (resp.code !== 200) {
+      CommonDialog.showToast(resp.msg ?? '');
+      return 0;
+    }
+    const quantity = isJsonObject(resp.data) ? resp.data.quantity : undefined;
+    return typeof quantity === 'number' && Number.isInteger(quantity) ? quantity : 0;
+  }
+
   /** Verifies the user's identity with the legal name and ID number, both sent as typed. True on success. */
   static async identityCardAuth(identityName: string, identityCard: string): Promise<RequestResult<true>> {
     return resultOf(
       await NetUtils.post(API.identityCardAuth, { identityName, identityCard }),
       () => true as const,
     );
+  }
+
+  /** The member income figures: the reply's data object, read by the caller. */
+  static async getStatistics(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.statistics), (data) => data);
+  }
+
+  /** The invitation share (title and QR content): the reply's data, read by the caller. */
+  static async inviteDetail(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.inviteDetail), (data) => data);
+  }
+
+  /** The share picture prepared for the user: the reply's data, read by the caller. */
+  static async getShare(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiShare), (data) => data);
+  }
+
+  /**
+   * Claims the contribution reward of the invitation record [id]. True on success; otherwise
+   * the reply's msg, or an empty text when it has none (the page then shows nothing).
+   */
+  static async receiveContribution(id: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.receiveContribution, { id }), () => true as const, '');
+  }
+
+  /** The reasons a user may give for cancelling the account; a reply without a list fails. */
+  static async getLogoffReason(): Promise<RequestResult<string[]>> {
+    return resultOf(await NetUtils.get(API.ipaLogoffReason), (data) =>
+      pageList(data).filter((e): e is string => typeof e === 'string'),
+    );
+  }
+
+  /** Cancels the logged-in user's account, confirmed by the SMS [code] sent to [tel]. */
+  static async getLogoff(logoutReason: string, tel: string, code: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.iapLogoff, { logoutReason, tel, code }), noData);
+  }
+
+  /** Makes the stored picture [avatarUrl] (its object key) the user's avatar; the reply as it came. */
+  static async editAvatarUrl(avatarUrl: string): Promise<{ code: number; msg: string }> {
+    const resp = await NetUtils.post(API.iapiEditUserInfo, { avatarUrl });
+    return { code: resp.code, msg: typeof resp.msg === 'string' ? resp.msg : '' };
   }
 }
