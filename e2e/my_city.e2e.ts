@@ -3,6 +3,7 @@ import { territory } from '../fake_service/routes/territory.ts';
 import { expect, test } from './support/fixtures';
 import { loginAndOpen } from './support/screens/mine_order_screen.ts';
 import { MyCityDescScreen, MyCityManageScreen, openMyCityList } from './support/screens/my_city_screen.ts';
+import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 
 const kSwitch = '/velt3/app/city/site/saveSoldStatus';
 const kLock = '/velt3/app/city/site/lockCitySite';
@@ -135,4 +136,42 @@ test('anyone but a city master gets the error view', async ({ openApp }) => {
   const page = await loginAndOpen(openApp, '/myCityListPage');
   await expect(page.getByTestId('error-page')).toContainText('请检查网络后重试');
   await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+});
+
+test('from the mine tab the master locks two grounds of 一区, which the space tab then shows locked', async ({
+  openApp,
+  page,
+  fake,
+}) => {
+  const mine = await MineTabScreen.open(openApp, page, fake, 10003);
+  await mine.page.getByRole('button', { name: /空间锁定/ }).tap();
+  const list = await openMyCityList(page);
+  const sale = list.saleSwitch('栖岚一区');
+  await sale.tap();
+  await expect(sale).toHaveAttribute('aria-checked', 'false');
+  await expect(list.row('栖岚一区')).toContainText('暂停售卖');
+
+  await list.tapRowButton('栖岚一区', '锁定空间');
+  await list.ui.dialog('dialog-common-text').getByRole('button', { name: '知道了' }).tap();
+  const map = new MyCityManageScreen(page);
+  await map.loaded();
+  await map.cell(50).tap();
+  await map.cell(51).tap();
+  await map.action('锁定空间').tap();
+  await expect(map.ui.toast('锁定成功')).toBeVisible();
+  await map.ui.tapBack();
+  await expect(map.ui.routeLayer('/myCityManagePage')).toHaveCount(0);
+  await sale.tap();
+  await expect(sale).toHaveAttribute('aria-checked', 'true');
+
+  const space = await openApp('/mainTabPage?tabIndex=1');
+  const tab = space.getByTestId('contact-list-tab');
+  await expect(tab.locator('[data-site="50"]')).toHaveAttribute('data-look', 'locked');
+  await expect(tab.locator('[data-site="51"]')).toHaveAttribute('data-look', 'locked');
+});
+
+test('an ordinary user sees no city master cards on the mine tab', async ({ openApp, page, fake }) => {
+  const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+  await expect(mine.nickname).toBeVisible();
+  await expect(mine.page.getByRole('button', { name: /空间锁定/ })).toHaveCount(0);
 });
