@@ -20,6 +20,7 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerEarningsRoutes } from './earnings.ts';
+import { registerCityMasterRoutes } from './city_master.ts';
 import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerMessageRoutes } from './messages.ts';
@@ -50,6 +51,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
   registerEarningsRoutes(registry);
+  registerCityMasterRoutes(registry);
   registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);

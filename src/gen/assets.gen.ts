@@ -36,6 +36,7 @@ export type AssetPath =
   | 'assets/images/bg_wooden_fish_5_thumbnail.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
+  | 'assets/images/icon_city.png'
   | 'assets/images/icon_city2.png'
   | 'assets/images/icon_city_dong_bei.png'
   | 'assets/images/icon_city_gang.png'
@@ -69,7 +70,9 @@ export type AssetPath =
   | 'assets/images/icon_im_image_error.png'
   | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_image_upload.png'
+  | 'assets/images/icon_info.png'
   | 'assets/images/icon_input_clear.png'
+  | 'assets/images/icon_lock.png'
   | 'assets/images/icon_love.png'
   | 'assets/images/icon_mine_digitization.png'
   | 'assets/images/icon_mine_empty.png'
@@ -80,9 +83,11 @@ export type AssetPath =
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_open.png'
   | 'assets/images/icon_paush.png'
   | 'assets/images/icon_play.png'
   | 'assets/images/icon_question.png'
+  | 'assets/images/icon_question2.png'
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
@@ -90,6 +95,7 @@ export type AssetPath =
   | 'assets/images/icon_scroll_up.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_select_round.png'
   | 'assets/images/icon_select_round_white.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
@@ -102,6 +108,7 @@ export type AssetPath =
   | 'assets/images/icon_time.png'
   | 'assets/images/icon_true.png'
   | 'assets/images/icon_up.png'
+  | 'assets/images/icon_waring.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -173,8 +180,11 @@ export type AssetPath =
   | 'assets/images/main/territory_back.png'
   | 'assets/images/main/transfer_order_wx.png'
   | 'assets/images/main/transfer_order_zfb.png'
+  | 'assets/images/mine/icon_city_debris.png'
+  | 'assets/images/mine/icon_city_debrisnum.png'
   | 'assets/images/mine/icon_city_lock.png'
   | 'assets/images/mine/icon_city_tactics.png'
+  | 'assets/images/mine/icon_city_tool_statics.png'
   | 'assets/images/mine/icon_cover_backg.png'
   | 'assets/images/mine/icon_creatting.gif'
   | 'assets/images/mine/icon_mine_public.png'
@@ -263,6 +273,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
+  'assets/images/icon_city.png': `${base}assets/images/icon_city.png`,
   'assets/images/icon_city2.png': `${base}assets/images/icon_city2.png`,
   'assets/images/icon_city_dong_bei.png': `${base}assets/images/icon_city_dong_bei.png`,
   'assets/images/icon_city_gang.png': `${base}assets/images/icon_city_gang.png`,
@@ -296,7 +307,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
   'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_image_upload.png': `${base}assets/images/icon_image_upload.png`,
+  'assets/images/icon_info.png': `${base}assets/images/icon_info.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
+  'assets/images/icon_lock.png': `${base}assets/images/icon_lock.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_mine_digitization.png': `${base}assets/images/icon_mine_digitization.png`,
   'assets/images/icon_mine_empty.png': `${base}assets/images/icon_mine_empty.png`,
@@ -307,9 +320,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_open.png': `${base}assets/images/icon_open.png`,
   'assets/images/icon_paush.png': `${base}assets/images/icon_paush.png`,
   'assets/images/icon_play.png': `${base}assets/images/icon_play.png`,
   'assets/images/icon_question.png': `${base}assets/images/icon_question.png`,
+  'assets/images/icon_question2.png': `${base}assets/images/icon_question2.png`,
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
@@ -317,6 +332,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_scroll_up.png': `${base}assets/images/icon_scroll_up.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_select_round.png': `${base}assets/images/icon_select_round.png`,
   'assets/images/icon_select_round_white.png': `${base}assets/images/icon_select_round_white.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
@@ -329,6 +345,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_time.png': `${base}assets/images/icon_time.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
   'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
+  'assets/images/icon_waring.png': `${base}assets/images/icon_waring.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -400,8 +417,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
+  'assets/images/mine/icon_city_debris.png': `${base}assets/images/mine/icon_city_debris.png`,
+  'assets/images/mine/icon_city_debrisnum.png': `${base}assets/images/mine/icon_city_debrisnum.png`,
   'assets/images/mine/icon_city_lock.png': `${base}assets/images/mine/icon_city_lock.png`,
   'assets/images/mine/icon_city_tactics.png': `${base}assets/images/mine/icon_city_tactics.png`,
+  'assets/images/mine/icon_city_tool_statics.png': `${base}assets/images/mine/icon_city_tool_statics.png`,
   'assets/images/mine/icon_cover_backg.png': `${base}assets/images/mine/icon_cover_backg.png`,
   'assets/images/mine/icon_creatting.gif': `${base}assets/images/mine/icon_creatting.gif`,
   'assets/images/mine/icon_mine_public.png': `${base}assets/images/mine/icon_mine_public.png`,
@@ -564,6 +584,7 @@ export const Assets = {
   }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
+  iconCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city.png', { width: 66, height: 66 }),
   iconCity2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city2.png', { width: 40, height: 40 }),
   iconCityDongBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_dong_bei.png', {
     width: 710,
@@ -678,10 +699,12 @@ export const Assets = {
     width: 120,
     height: 120,
   }),
+  iconInfo: /* @__PURE__ */ new AssetGenImage('assets/images/icon_info.png', { width: 45, height: 45 }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
+  iconLock: /* @__PURE__ */ new AssetGenImage('assets/images/icon_lock.png', { width: 45, height: 45 }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconMineDigitization: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_digitization.png', {
     width: 84,
@@ -716,11 +739,16 @@ export const Assets = {
     width: 308,
     height: 200,
   }),
+  iconOpen: /* @__PURE__ */ new AssetGenImage('assets/images/icon_open.png', { width: 45, height: 45 }),
   iconPaush: /* @__PURE__ */ new AssetGenImage('assets/images/icon_paush.png', { width: 90, height: 90 }),
   iconPlay: /* @__PURE__ */ new AssetGenImage('assets/images/icon_play.png', { width: 90, height: 90 }),
   iconQuestion: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question.png', {
     width: 90,
     height: 90,
+  }),
+  iconQuestion2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question2.png', {
+    width: 54,
+    height: 54,
   }),
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
@@ -735,6 +763,10 @@ export const Assets = {
   }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconSelectRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round.png', {
+    width: 51,
+    height: 51,
+  }),
   iconSelectRoundWhite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round_white.png', {
     width: 40,
     height: 40,
@@ -759,6 +791,7 @@ export const Assets = {
   iconTime: /* @__PURE__ */ new AssetGenImage('assets/images/icon_time.png', { width: 45, height: 45 }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
   iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 60, height: 60 }),
+  iconWaring: /* @__PURE__ */ new AssetGenImage('assets/images/icon_waring.png', { width: 48, height: 48 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,
@@ -1034,6 +1067,14 @@ export const Assets = {
     width: 46,
     height: 46,
   }),
+  iconCityDebris: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debris.png', {
+    width: 42,
+    height: 42,
+  }),
+  iconCityDebrisnum: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debrisnum.png', {
+    width: 48,
+    height: 48,
+  }),
   iconCityLock: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_lock.png', {
     width: 90,
     height: 90,
@@ -1041,6 +1082,10 @@ export const Assets = {
   iconCityTactics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tactics.png', {
     width: 90,
     height: 90,
+  }),
+  iconCityToolStatics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tool_statics.png', {
+    width: 42,
+    height: 42,
   }),
   iconCoverBackg: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_cover_backg.png', {
     width: 660,

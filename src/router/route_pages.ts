@@ -123,6 +123,43 @@ const routePages: RoutePages = {
       default: m.MonthIncomeListPage,
     })),
   ),
+  MyCityListPage: lazy(() =>
+    import('@/ui/page/my_city/my_city_list_page').then((m) => ({ default: m.MyCityListPage })),
+  ),
+  MyCityManagePage: lazy(() =>
+    import('@/ui/page/my_city/my_city_manage_page').then((m) => ({ default: m.MyCityManagePage })),
+  ),
+  MyCityDescPage: lazy(() =>
+    import('@/ui/page/my_city/my_city_desc_page').then((m) => ({ default: m.MyCityDescPage })),
+  ),
+  cityDebrisRecordsView: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_records_view').then((m) => ({
+      default: m.CityDebrisRecordsView,
+    })),
+  ),
+  cityMarketingPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_marketing_page').then((m) => ({
+      default: m.CityMarketingPage,
+    })),
+  ),
+  cityMarketingSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_marketing_set_page').then((m) => ({
+      default: m.CityMarketingSetPage,
+    })),
+  ),
+  cityDebrisPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_page').then((m) => ({ default: m.CityDebrisPage })),
+  ),
+  minePresentPersonPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_present_pages').then((m) => ({
+      default: m.MinePresentPersonPage,
+    })),
+  ),
+  cityDebirsPresentSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_present_pages').then((m) => ({
+      default: m.CityDebrisPresentSubmitPage,
+    })),
+  ),
   worksCreatePage: lazy(() =>
     import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
   ),
