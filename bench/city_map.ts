@@ -85,6 +85,22 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
+// Every wait has a limit: a run that stops getting answers fails, naming what it waited for.
+const kWaitMs = 30_000;
+
+/** [work], or a clear failure once [ms] have passed without it. */
+async function within<T>(what: string, work: Promise<T>, ms = kWaitMs): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`city_map: no ${what} within ${ms / 1000} s`)), ms);
+  });
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function measure(page: Page, gesture: () => Promise<unknown>): Promise<number[]> {
   await page.evaluate(() => {
     const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
@@ -92,7 +108,7 @@ async function measure(page: Page, gesture: () => Promise<unknown>): Promise<num
     f.last = 0;
     f.on = true;
   });
-  await gesture();
+  await within('end of the gesture', gesture());
   return page.evaluate(() => {
     const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
     f.on = false;
@@ -146,43 +162,58 @@ async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' 
       route.fulfill({ contentType: 'text/html', body: kBare }),
     );
     await page.goto(`${url}/bench-bare.html`);
-    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+    await page.waitForFunction(
+      () => (window as unknown as { __ready?: boolean }).__ready === true,
+      undefined,
+      {
+        timeout: kWaitMs,
+      },
+    );
   } else {
-    await page.goto(`${url}/index.html?page=district_map`);
-    await page.locator('[data-site="31"] img').waitFor();
-    await page.evaluate(() =>
-      Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))),
+    await page.goto(`${url}/index.html?page=district_map`, { timeout: kWaitMs });
+    await page.locator('[data-site="31"] img').waitFor({ timeout: kWaitMs });
+    await within(
+      'decoded pictures',
+      page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)))),
     );
   }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { page, cdp, close: () => context.close() };
+  await within('CPU slow-down', cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu }));
+  return { page, cdp, close: () => within('closed page', context.close()) };
 }
 
 /** Taps free sites; each time from the touch to the first frame that shows the site chosen. */
 async function tapToPaint(page: Page, sites: number[]): Promise<number[]> {
-  await page.getByLabel('上限').fill('100');
+  await page.getByLabel('上限').fill('100', { timeout: kWaitMs });
   const times: number[] = [];
   for (const site of sites) {
     const cell = page.locator(`[data-site="${site}"]`);
-    const box = (await cell.boundingBox())!;
+    const box = await cell.boundingBox({ timeout: kWaitMs });
+    if (!box) throw new Error(`city_map: site ${site} is not on screen`);
+    // The page gives up by itself too, so nothing is left waiting in it after a failed tap.
     const waiting = page.evaluate(
-      (site) =>
-        new Promise<number>((done) => {
-          const el = document.querySelector(`[data-site="${site}"]`)!;
+      ({ site, ms }) =>
+        new Promise<number>((done, fail) => {
+          const el = document.querySelector(`[data-site="${site}"]`);
+          if (!el) return fail(new Error(`no site ${site} in the page`));
           let start = 0;
           addEventListener('touchstart', (e) => (start = e.timeStamp), { capture: true, once: true });
           const seen = new MutationObserver(() => {
             if (el.getAttribute('data-look') !== 'chosen') return;
             seen.disconnect();
+            clearTimeout(timer);
             requestAnimationFrame((t) => done(t - start));
           });
+          const timer = setTimeout(() => {
+            seen.disconnect();
+            fail(new Error(`site ${site} was not painted chosen within ${ms / 1000} s of its tap`));
+          }, ms);
           seen.observe(el, { attributes: true, attributeFilter: ['data-look'] });
         }),
-      site,
+      { site, ms: kWaitMs },
     );
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    times.push(await waiting);
+    await within(`tap on site ${site}`, page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
+    times.push(await within(`paint of site ${site} chosen`, waiting, kWaitMs + 5000));
   }
   return times;
 }
@@ -231,7 +262,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await within('browser shut-down', browser.close()).catch((e: unknown) => console.error(String(e)));
     await fake.close();
   }
   const f = (n: number) => n.toFixed(1).padStart(6);
@@ -253,4 +284,7 @@ async function main(): Promise<void> {
   );
 }
 
-await main();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
