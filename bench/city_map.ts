@@ -15,6 +15,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { kFrameProbe, median, pct, waitsOf } from './bench_kit.ts';
 import { startFakeService } from '../fake_service/server.ts';
 
 interface Options {
@@ -64,42 +65,10 @@ draw();
 pic.decode().then(() => { window.__ready = true; });
 </script>`;
 
-// Frame times: the gaps between animation frames while a gesture runs.
-const kFrameProbe = `
-window.__frames = { on: false, last: 0, gaps: [] };
-const tick = (t) => {
-  const f = window.__frames;
-  if (f.on && f.last) f.gaps.push(t - f.last);
-  f.last = f.on ? t : 0;
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-`;
-
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? NaN;
-};
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
-
 // Every wait has a limit: a run that stops getting answers fails, naming what it waited for.
 const kWaitMs = 30_000;
-
-/** [work], or a clear failure once [ms] have passed without it. */
-async function within<T>(what: string, work: Promise<T>, ms = kWaitMs): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`city_map: no ${what} within ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+const within = waitsOf('city_map', kWaitMs);
+const p95 = (xs: number[]) => pct(xs, 95);
 
 async function measure(page: Page, gesture: () => Promise<unknown>): Promise<number[]> {
   await page.evaluate(() => {

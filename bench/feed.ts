@@ -34,6 +34,7 @@ import { auth } from '../fake_service/routes/auth.ts';
 import { worksState, type FakeWork } from '../fake_service/routes/works.ts';
 import { startFakeService, type FakeService } from '../fake_service/server.ts';
 import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
+import { kFrameProbe, median, pct, waitsOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -64,29 +65,7 @@ function readOptions(argv: string[]): Options {
 // Every wait has a limit: a run that stops getting answers fails, naming what it waited for.
 const kWaitMs = 60_000;
 
-async function within<T>(what: string, work: Promise<T>, ms = kWaitMs): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, fail) => {
-    timer = setTimeout(() => fail(new Error(`feed: no ${what} within ${ms / 1000} s`)), ms);
-  });
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-// In every page before its scripts: the gaps between animation frames while recording.
-const kFrameProbe = `
-window.__frames = { on: false, last: 0, gaps: [] };
-const tick = (t) => {
-  const f = window.__frames;
-  if (f.on && f.last) f.gaps.push(t - f.last);
-  f.last = f.on ? t : 0;
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-`;
+const within = waitsOf('feed', kWaitMs);
 
 // In the harness page: from the tap that mounts a card (its click's event time) to the
 // first animation frame after the card has drawn its model: the obj canvas is marked ready
@@ -112,16 +91,6 @@ const kBrowserArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-q
 const kGlArgs = {
   software: ['--disable-gpu'],
   swiftshader: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--enable-gpu-rasterization'],
-};
-
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? Number.NaN;
-};
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  if (s.length === 0) return Number.NaN;
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
 };
 
 async function phone(browser: Browser, cpu: number, init: string[]) {
