@@ -71,18 +71,24 @@ const within = waitsOf('city_map', kWaitMs);
 const p95 = (xs: number[]) => pct(xs, 95);
 
 async function measure(page: Page, gesture: () => Promise<unknown>): Promise<number[]> {
-  await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-    f.gaps = [];
-    f.last = 0;
-    f.on = true;
-  });
+  await within(
+    'start of the frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
+      f.gaps = [];
+      f.last = 0;
+      f.on = true;
+    }),
+  );
   await within('end of the gesture', gesture());
-  return page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-    f.on = false;
-    return f.gaps;
-  });
+  return within(
+    'frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
+      f.on = false;
+      return f.gaps;
+    }),
+  );
 }
 
 /** One finger across the screen and two fingers apart and together, paced by the browser. */
@@ -130,7 +136,7 @@ async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' 
     await page.route(`${url}/bench-bare.html`, (route) =>
       route.fulfill({ contentType: 'text/html', body: kBare }),
     );
-    await page.goto(`${url}/bench-bare.html`);
+    await page.goto(`${url}/bench-bare.html`, { timeout: kWaitMs });
     await page.waitForFunction(
       () => (window as unknown as { __ready?: boolean }).__ready === true,
       undefined,

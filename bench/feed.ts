@@ -133,20 +133,26 @@ async function touchSwipe(cdp: CDPSession): Promise<void> {
 
 /** A swipe up, then the frames until the pager's snap has ended. */
 async function swipeFrames(page: Page, cdp: CDPSession): Promise<number[]> {
-  await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-    f.gaps = [];
-    f.last = 0;
-    f.on = true;
-  });
+  await within(
+    'start of the frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
+      f.gaps = [];
+      f.last = 0;
+      f.on = true;
+    }),
+  );
   await within('end of the swipe', touchSwipe(cdp));
   // The pager's own snap runs 300 ms after the finger lifts.
   await page.waitForTimeout(450);
-  return page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-    f.on = false;
-    return f.gaps;
-  });
+  return within(
+    'frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
+      f.on = false;
+      return f.gaps;
+    }),
+  );
 }
 
 const kPictureNames = [
@@ -217,7 +223,10 @@ async function bareSwipes(browser: Browser, bare: FakeService, o: Options) {
     await p.throttle();
     const gaps: number[] = [];
     for (let i = 0; i < o.swipes; i++) gaps.push(...(await swipeFrames(p.page, p.cdp)));
-    const index = await p.page.evaluate(() => (window as unknown as { __index: number }).__index);
+    const index = await within(
+      'pager index',
+      p.page.evaluate(() => (window as unknown as { __index: number }).__index),
+    );
     if (index !== o.swipes) throw new Error(`feed: the bare pager moved ${index} pages, not ${o.swipes}`);
     return gaps;
   } finally {
@@ -287,7 +296,10 @@ async function bareFirstFrames(browser: Browser, bare: FakeService, o: Options, 
     await p.throttle();
     const out: number[] = [];
     for (let i = 0; i < times; i++) {
-      await p.page.evaluate(() => ((window as unknown as { __drawn?: number }).__drawn = undefined));
+      await within(
+        'reset of the first-frame record',
+        p.page.evaluate(() => ((window as unknown as { __drawn?: number }).__drawn = undefined)),
+      );
       await show.tap({ timeout: kWaitMs });
       out.push(await readDrawn(p.page));
       await p.page.waitForTimeout(600);
