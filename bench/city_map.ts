@@ -157,40 +157,72 @@ async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' 
   return { page, cdp, close: () => within('closed page', context.close()) };
 }
 
-/** Taps free sites; each time from the touch to the first frame that shows the site chosen. */
-async function tapToPaint(page: Page, sites: number[]): Promise<number[]> {
+// A tap the page has not painted after this long is given up on.
+const kTapMs = 5000;
+
+/**
+ * Taps free sites; each time from the touch to the first frame that shows the site chosen.
+ * A tap that brought no click at all is counted as lost, not measured (and whether the
+ * browser made it a long press is noted): on a heavily loaded machine a tap whose touch the
+ * page takes late can lose its click.
+ * A tap that was clicked and still not painted ends the run.
+ */
+async function tapToPaint(
+  page: Page,
+  sites: number[],
+): Promise<{ times: number[]; lost: number; longPresses: number }> {
   await page.getByLabel('上限').fill('100', { timeout: kWaitMs });
   const times: number[] = [];
+  let lost = 0;
+  let longPresses = 0;
   for (const site of sites) {
     const cell = page.locator(`[data-site="${site}"]`);
     const box = await cell.boundingBox({ timeout: kWaitMs });
     if (!box) throw new Error(`city_map: site ${site} is not on screen`);
-    // The page gives up by itself too, so nothing is left waiting in it after a failed tap.
+    // The page gives up by itself, so nothing is left waiting in it after a lost tap.
     const waiting = page.evaluate(
       ({ site, ms }) =>
-        new Promise<number>((done, fail) => {
+        new Promise<{ ms: number } | { clicked: boolean; longPress: boolean }>((done, fail) => {
           const el = document.querySelector(`[data-site="${site}"]`);
           if (!el) return fail(new Error(`no site ${site} in the page`));
           let start = 0;
-          addEventListener('touchstart', (e) => (start = e.timeStamp), { capture: true, once: true });
+          let clicked = false;
+          let longPress = false;
+          const onTouch = (e: Event) => (start = e.timeStamp);
+          const onClick = () => (clicked = true);
+          const onLongPress = () => (longPress = true);
+          addEventListener('touchstart', onTouch, { capture: true, once: true });
+          addEventListener('click', onClick, { capture: true, once: true });
+          addEventListener('contextmenu', onLongPress, { capture: true, once: true });
           const seen = new MutationObserver(() => {
             if (el.getAttribute('data-look') !== 'chosen') return;
             seen.disconnect();
             clearTimeout(timer);
-            requestAnimationFrame((t) => done(t - start));
+            requestAnimationFrame((t) => done({ ms: t - start }));
           });
           const timer = setTimeout(() => {
             seen.disconnect();
-            fail(new Error(`site ${site} was not painted chosen within ${ms / 1000} s of its tap`));
+            removeEventListener('touchstart', onTouch, { capture: true });
+            removeEventListener('click', onClick, { capture: true });
+            removeEventListener('contextmenu', onLongPress, { capture: true });
+            done({ clicked, longPress });
           }, ms);
           seen.observe(el, { attributes: true, attributeFilter: ['data-look'] });
         }),
-      { site, ms: kWaitMs },
+      { site, ms: kTapMs },
     );
     await within(`tap on site ${site}`, page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
-    times.push(await within(`paint of site ${site} chosen`, waiting, kWaitMs + 5000));
+    const outcome = await within(`paint of site ${site} chosen`, waiting, kTapMs + 10_000);
+    if ('ms' in outcome) times.push(outcome.ms);
+    else if (!outcome.clicked) {
+      lost += 1;
+      if (outcome.longPress) longPresses += 1;
+    } else
+      throw new Error(
+        `city_map: site ${site} was tapped and clicked but not painted chosen within ${kTapMs / 1000} s`,
+      );
   }
-  return times;
+  return { times, lost, longPresses };
 }
 
 function chunkReport(dist: string) {
@@ -220,6 +252,8 @@ async function main(): Promise<void> {
     'pinch p95 frame': { map: [], bare: [] },
   };
   const taps: number[] = [];
+  let lostTaps = 0;
+  let longPresses = 0;
   try {
     for (let run = 0; run < o.runs; run++) {
       const order: ('map' | 'bare')[] = run % 2 ? ['bare', 'map'] : ['map', 'bare'];
@@ -231,7 +265,10 @@ async function main(): Promise<void> {
         if (kind === 'map') {
           await close();
           const fresh = await openPage(browser, o.cpu, fake.url, 'map');
-          taps.push(...(await tapToPaint(fresh.page, [10, 11, 12, 13, 14, 15, 16, 17])));
+          const tapped = await tapToPaint(fresh.page, [10, 11, 12, 13, 14, 15, 16, 17]);
+          taps.push(...tapped.times);
+          lostTaps += tapped.lost;
+          longPresses += tapped.longPresses;
           await fresh.close();
         } else await close();
       }
@@ -251,7 +288,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `tap to paint       median ${f(median(taps))}  p95 ${f(p95(taps))}  max ${f(Math.max(...taps))}  (${taps.length} taps)`,
+    `tap to paint       median ${f(median(taps))}  p95 ${f(p95(taps))}  max ${f(Math.max(...taps))}  (${taps.length} taps${lostTaps ? `; ${lostTaps} lost: no click came, ${longPresses} of them a long press` : ''})`,
   );
   const c = chunkReport(o.dist);
   console.log(
