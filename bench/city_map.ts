@@ -185,32 +185,28 @@ async function tapToPaint(
         new Promise<{ ms: number } | { clicked: boolean; longPress: boolean }>((done, fail) => {
           const el = document.querySelector(`[data-site="${site}"]`);
           if (!el) return fail(new Error(`no site ${site} in the page`));
-          let start = 0;
-          let clicked = false;
-          let longPress = false;
-          const onTouch = (e: Event) => (start = e.timeStamp);
-          const onClick = () => (clicked = true);
-          const onLongPress = () => (longPress = true);
-          addEventListener('touchstart', onTouch, { capture: true, once: true });
-          addEventListener('click', onClick, { capture: true, once: true });
-          addEventListener('contextmenu', onLongPress, { capture: true, once: true });
+          // Plain listeners, left to the page once the tap is over (no named helpers: the
+          // compiler's name helpers do not exist in the page).
+          const tap = { start: 0, clicked: false, longPress: false };
+          addEventListener('touchstart', (e) => (tap.start = e.timeStamp), { capture: true, once: true });
+          addEventListener('click', () => (tap.clicked = true), { capture: true, once: true });
+          addEventListener('contextmenu', () => (tap.longPress = true), { capture: true, once: true });
           const seen = new MutationObserver(() => {
             if (el.getAttribute('data-look') !== 'chosen') return;
             seen.disconnect();
             clearTimeout(timer);
-            requestAnimationFrame((t) => done({ ms: t - start }));
+            requestAnimationFrame((t) => done({ ms: t - tap.start }));
           });
           const timer = setTimeout(() => {
             seen.disconnect();
-            removeEventListener('touchstart', onTouch, { capture: true });
-            removeEventListener('click', onClick, { capture: true });
-            removeEventListener('contextmenu', onLongPress, { capture: true });
-            done({ clicked, longPress });
+            done({ clicked: tap.clicked, longPress: tap.longPress });
           }, ms);
           seen.observe(el, { attributes: true, attributeFilter: ['data-look'] });
         }),
       { site, ms: kTapMs },
     );
+    // Awaited below; a page that fails at once must not end the run before that.
+    waiting.catch(() => undefined);
     await within(`tap on site ${site}`, page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
     const outcome = await within(`paint of site ${site} chosen`, waiting, kTapMs + 10_000);
     if ('ms' in outcome) times.push(outcome.ms);
