@@ -481,9 +481,12 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/success.png': `${base}assets/success.png`,
 };
 
-/** The address of a picture of the app. */
+/**
+ * The address of a picture of the app: its path under the build's base, as in the table, so
+ * the app's first bundle need not carry the table itself.
+ */
 export function assetUrl(path: AssetPath): string {
-  return kAssets[path];
+  return `${base}${path}`;
 }
 
 /** A picture asset of the app: its path, its pixel size and its flavours (none are used). */
