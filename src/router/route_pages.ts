@@ -90,6 +90,16 @@ const routePages: RoutePages = {
       default: m.TerritoryPaymentPage,
     })),
   ),
+  MemberPaymentPage: lazy(() =>
+    import('@/ui/components/mine/cashierdesk/checkout_pages').then((m) => ({
+      default: m.MemberPaymentPage,
+    })),
+  ),
+  cashierDeskPage: lazy(() =>
+    import('@/ui/components/mine/cashierdesk/checkout_pages').then((m) => ({
+      default: m.CashierDeskPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
