@@ -81,6 +81,7 @@ export type AssetPath =
   | 'assets/images/icon_space.png'
   | 'assets/images/icon_space_des.png'
   | 'assets/images/icon_true.png'
+  | 'assets/images/icon_up.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -173,6 +174,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_poster.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_right.png'
+  | 'assets/images/mine/mine_right_center.png'
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
@@ -262,6 +264,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
   'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -354,6 +357,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_poster.png': `${base}assets/images/mine/mine_invitation_poster.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
+  'assets/images/mine/mine_right_center.png': `${base}assets/images/mine/mine_right_center.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
@@ -613,6 +617,7 @@ export const Assets = {
     height: 40,
   }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 24, height: 24 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,
@@ -968,6 +973,10 @@ export const Assets = {
   mineRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right.png', {
     width: 20,
     height: 32,
+  }),
+  mineRightCenter: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right_center.png', {
+    width: 702,
+    height: 336,
   }),
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,

@@ -100,6 +100,9 @@ const routePages: RoutePages = {
       default: m.CashierDeskPage,
     })),
   ),
+  MineBuyMemberPage: lazy(() =>
+    import('@/ui/page/mine/mine_buy_member_page').then((m) => ({ default: m.MineBuyMemberPage })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),

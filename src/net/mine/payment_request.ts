@@ -1,4 +1,5 @@
 import { NetUtils } from 'libs/network_core';
+import { strict } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
 import { resultOf, type RequestResult } from '@/biz/blocs/request_result';
 
@@ -37,5 +38,22 @@ export class PaymentRequest {
       anyData,
       kPayConfirmPending,
     );
+  }
+}
+
+/** The reply of a membership order creation. */
+export interface MemberOrder {
+  readonly orderId: number;
+  readonly orderPrice: number;
+}
+
+/** Membership goods and orders. */
+export class MemberRequest {
+  /** Creates a membership order of [memberGoodsId]; the service prices it. */
+  static async createOrder(memberGoodsId: number): Promise<RequestResult<MemberOrder>> {
+    return resultOf(await NetUtils.post(API.orderCreate, { memberGoodsId }), (data) => {
+      const o = strict.obj(data, 'the order');
+      return { orderId: strict.int(o, 'orderId'), orderPrice: strict.int(o, 'orderPrice') };
+    });
   }
 }
