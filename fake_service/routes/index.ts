@@ -23,6 +23,7 @@ import { registerImGroupRoutes } from './im_groups.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
+import { registerInviteDataRoutes } from './invite_data.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -50,4 +51,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);
   registerSettingsRoutes(registry);
+  registerInviteDataRoutes(registry);
 }

@@ -103,6 +103,14 @@ const routePages: RoutePages = {
   MineBuyMemberPage: lazy(() =>
     import('@/ui/page/mine/mine_buy_member_page').then((m) => ({ default: m.MineBuyMemberPage })),
   ),
+  inviteDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/invite_data_page').then((m) => ({ default: m.InviteDataPage })),
+  ),
+  inventDataSearchPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/invent_data_search_page').then((m) => ({
+      default: m.InventDataSearchPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
