@@ -49,6 +49,17 @@ const routePages: RoutePages = {
       default: m.GroupsUpdateMemberPage,
     })),
   ),
+  mineMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/mine_message_page').then((m) => ({ default: m.MineMessagePage })),
+  ),
+  systemMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/system_message_page').then((m) => ({ default: m.SystemMessagePage })),
+  ),
+  earningsMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/earnings_message_page').then((m) => ({
+      default: m.EarningsMessagePage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
@@ -85,6 +96,25 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  worksCreatePage: lazy(() =>
+    import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
+  worksResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
+  ),
+  PublicResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.PublicResultPage })),
+  ),
+  worksLabelSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_label_select_page').then((m) => ({
+      default: m.WorksLabelSelectPage,
+    })),
+  ),
+  worksBgImageSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_bg_image_select_page').then((m) => ({
+      default: m.WorksBgImageSelectPage,
+    })),
+  ),
   TerritoryPaymentPage: lazy(() =>
     import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
       default: m.TerritoryPaymentPage,
@@ -110,6 +140,20 @@ const routePages: RoutePages = {
     import('@/ui/page/mine/mine_data/invent_data_search_page').then((m) => ({
       default: m.InventDataSearchPage,
     })),
+  ),
+  selectCityPage: lazy(() =>
+    import('@/ui/page/select_city/select_city_page').then((m) => ({ default: m.SelectCityPage })),
+  ),
+  selectCity2Page: lazy(() =>
+    import('@/ui/page/select_city2/select_city2_page').then((m) => ({ default: m.SelectCity2Page })),
+  ),
+  selectCityListPage: lazy(() =>
+    import('@/ui/page/select_city_list/select_city_list_page').then((m) => ({
+      default: m.SelectCityListPage,
+    })),
+  ),
+  searchCityPage: lazy(() =>
+    import('@/ui/page/search_city/search_city_page').then((m) => ({ default: m.SearchCityPage })),
   ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),

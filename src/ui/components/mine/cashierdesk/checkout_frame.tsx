@@ -41,11 +41,13 @@ export function CheckoutFrame({ testId, price, state, view, onBack }: CheckoutFr
   const card = payTypeCard(view.typeList);
   return (
     <div className={styles.page} data-testid={testId}>
-      <NVImageView
-        imgUrl="assets/images/main/main_pay_background.png"
-        fit="cover"
-        className={styles.background}
-      />
+      <div className={styles.background} aria-hidden>
+        <NVImageView
+          imgUrl="assets/images/main/main_pay_background.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <div className={styles.titleRow}>
         <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
           <NVImageView
