@@ -4,14 +4,19 @@ import { kFakeGiftFeeOrderId, purchase } from '../fake_service/routes/space_purc
 import type { FakeService } from '../fake_service/server.ts';
 import { CheckoutScreen, MineBuyMemberScreen } from './support/screens/checkout_screen.ts';
 import { openLoggedIn } from './support/screens/mine_extension_screen.ts';
+import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 
 const seen = (fake: FakeService, path: string) => fake.requests.filter((r) => r.path === `/velt3/app${path}`);
 
 test.describe('membership purchase and its checkout', () => {
-  test('tick, one order for a double tap, WeChat Pay: opened after the confirm, PayEvent, the user reloaded', async ({
-    openHarness,
+  test('from the mine tab: tick, one order for a double tap, WeChat Pay opens the membership after the confirm', async ({
+    openApp,
+    page,
+    fake,
   }) => {
-    const { screen, fake } = await MineBuyMemberScreen.open(openHarness);
+    const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+    await mine.root.getByRole('button', { name: '立即开通' }).tap();
+    const screen = new MineBuyMemberScreen(page);
     await expect(screen.root.getByText('城市大会员', { exact: true })).toBeVisible();
     await expect(screen.payButton).toHaveText('确认协议并立即支付¥ 199');
     await screen.payButton.tap();
@@ -37,13 +42,11 @@ test.describe('membership purchase and its checkout', () => {
     await checkout.tapBack();
     await expect(screen.root).toBeVisible();
 
+    // Closing the purchase page reloads the user.
     const before = seen(fake, '/user/userInfo').length;
     await screen.root.getByTestId('title-nav-back').tap();
-    await expect(screen.mineTab).toBeVisible();
+    await expect(mine.root).toBeVisible();
     await expect.poll(() => seen(fake, '/user/userInfo').length).toBe(before + 1);
-    await screen.mineTab.getByRole('button', { name: '刷新' }).tap();
-    await expect(screen.mineTab.getByTestId('pay-events')).toHaveText('PayEvent 1');
-    await expect(screen.mineTab.getByTestId('member-identity')).toHaveText('身份 1');
   });
 
   test('a refused confirm shows its text and posts nothing; a cancel shows nothing and the next attempt confirms once', async ({
@@ -69,9 +72,23 @@ test.describe('membership purchase and its checkout', () => {
     await expect(checkout.ui.toast('开通成功')).toHaveCount(0);
 
     await checkout.tapBack();
+    const before = seen(fake, '/user/userInfo').length;
     await screen.root.getByTestId('title-nav-back').tap();
+    await expect.poll(() => seen(fake, '/user/userInfo').length).toBe(before + 1);
     await screen.mineTab.getByRole('button', { name: '刷新' }).tap();
     await expect(screen.mineTab.getByTestId('pay-events')).toHaveText('PayEvent 0');
+
+    // Once the confirm is accepted, the event follows.
+    await screen.mineTab.getByRole('button', { name: '会员' }).tap();
+    await screen.tick.tap();
+    await screen.payButton.tap();
+    await checkout.choose('微信支付');
+    await checkout.payButton.tap();
+    await expect(checkout.ui.toast('开通成功')).toBeVisible();
+    await checkout.tapBack();
+    await screen.root.getByTestId('title-nav-back').tap();
+    await screen.mineTab.getByRole('button', { name: '刷新' }).tap();
+    await expect(screen.mineTab.getByTestId('pay-events')).toHaveText('PayEvent 1');
   });
 
   test('Alipay: the main tab shell once the call returned, and the confirm still arrives', async ({

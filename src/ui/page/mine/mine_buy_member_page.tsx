@@ -48,12 +48,13 @@ export function MineBuyMemberPage() {
   const price = goods?.price ?? '';
   return (
     <div className={styles.page} data-testid="mine-buy-member-page">
-      <NVImageView
-        imgUrl="assets/images/mine/mine_back.png"
-        className={styles.background}
-        fit="cover"
-        alt=""
-      />
+      <div className={styles.background} aria-hidden>
+        <NVImageView
+          imgUrl="assets/images/mine/mine_back.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <div className={styles.scroll}>
         <TitleNavBar title="会员购买" onBack={() => RouteUtils.backPress()} />
         <section className={styles.header} aria-label="用户">
@@ -74,12 +75,13 @@ export function MineBuyMemberPage() {
           </div>
         </section>
         <section className={styles.card} aria-label="会员商品">
-          <NVImageView
-            imgUrl="assets/images/mine/mine_right_center.png"
-            className={styles.cardBack}
-            fit="fill"
-            alt=""
-          />
+          <div className={styles.cardBack} aria-hidden>
+            <NVImageView
+              imgUrl="assets/images/mine/mine_right_center.png"
+              fit="fill"
+              style={{ width: '100%', height: '100%' }}
+            />
+          </div>
           <div className={styles.goodsRow}>
             <span className={styles.goodsName}>{goods?.name ?? ''}</span>
             <span className={styles.price}>
