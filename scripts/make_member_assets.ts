@@ -175,13 +175,7 @@ const pictures: { path: string; w: number; h: number; svg: string }[] = [
       <circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.35"/>
       <path d="M0 250 Q180 200 360 240 T702 220 V336 H0 Z" fill="#7f73ff" opacity="0.10"/>`,
   },
-  {
-    // The filter row's arrow: a light chevron pointing up (the row turns it a quarter).
-    path: 'assets/images/icon_up.png',
-    w: 24,
-    h: 24,
-    svg: `<path d="M6 15 L12 9 L18 15" fill="none" stroke="#acacc4" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`,
-  },
+
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

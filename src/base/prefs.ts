@@ -31,6 +31,8 @@ export interface PrefTypes {
   searchInventHistory: string[];
   /** Contribution value credited and not yet shown; the welcome popup's opener resets it. */
   isHaveContributionValue: number;
+  /** The city master's one-time notice before locking grounds is still to show. */
+  isShowCityTip: boolean;
 }
 
 export type PrefKey = keyof PrefTypes;
@@ -64,6 +66,7 @@ export const kPrefDefaults: { readonly [K in PrefKey]: PrefTypes[K] } = {
   searchHistoryWorks: [],
   searchInventHistory: [],
   isHaveContributionValue: 0,
+  isShowCityTip: true,
 };
 
 const sp = () => SPHelper.instance;
