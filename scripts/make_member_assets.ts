@@ -175,7 +175,6 @@ const pictures: { path: string; w: number; h: number; svg: string }[] = [
       <circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.35"/>
       <path d="M0 250 Q180 200 360 240 T702 220 V336 H0 Z" fill="#7f73ff" opacity="0.10"/>`,
   },
-
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
