@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { kFakeGiftFeeOrderId, purchase } from '../fake_service/routes/space_purchase.ts';
@@ -106,19 +107,29 @@ test.describe('membership purchase and its checkout', () => {
   });
 });
 
+/** The cashier of the seeded gift fee (5.0), opened by [from] with 10001 logged in. */
+async function openCashier(
+  openApp: (hashPath?: string) => Promise<Page>,
+  page: Page,
+  fake: FakeService,
+  from: string,
+): Promise<CheckoutScreen> {
+  await openLoggedIn(
+    openApp,
+    page,
+    fake,
+    `/mainTabPage/cashierDeskPage?orderId=${kFakeGiftFeeOrderId}&price=500&from=${from}`,
+  );
+  return new CheckoutScreen(page, 'cashier-desk-page');
+}
+
 test.describe('the cashier of a gift fee', () => {
   test('from the gift submit page: the arrow opens the gift records; a refused Alipay request shows its message', async ({
     page,
     openApp,
     fake,
   }) => {
-    await openLoggedIn(
-      openApp,
-      page,
-      fake,
-      `/mainTabPage/cashierDeskPage?orderId=${kFakeGiftFeeOrderId}&price=500&from=2`,
-    );
-    const cashier = new CheckoutScreen(page, 'cashier-desk-page');
+    const cashier = await openCashier(openApp, page, fake, '2');
     await expect(cashier.amount).toHaveText('¥ 5.0');
     fake.faults.set('/velt3/app/payment/payment/payParams', { code: 500, msg: '礼赠订单已关闭', times: 1 });
     await cashier.choose('支付宝支付');
@@ -133,13 +144,7 @@ test.describe('the cashier of a gift fee', () => {
     openApp,
     fake,
   }) => {
-    await openLoggedIn(
-      openApp,
-      page,
-      fake,
-      `/mainTabPage/cashierDeskPage?orderId=${kFakeGiftFeeOrderId}&price=500&from=1`,
-    );
-    const cashier = new CheckoutScreen(page, 'cashier-desk-page');
+    const cashier = await openCashier(openApp, page, fake, '1');
     await cashier.choose('微信支付');
     await cashier.payButton.tap();
     await expect(page).toHaveURL(/minePresentRecordPage\?from=1$/);
