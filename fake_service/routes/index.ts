@@ -27,6 +27,7 @@ import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
+import { registerInviteDataRoutes } from './invite_data.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -57,5 +58,6 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);
   registerSettingsRoutes(registry);
+  registerInviteDataRoutes(registry);
   registerMessageRoutes(registry);
 }
