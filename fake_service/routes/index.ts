@@ -19,6 +19,7 @@ import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
+import { registerSpaceRoutes } from './spaces.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -42,4 +43,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
+  registerSpaceRoutes(registry);
 }

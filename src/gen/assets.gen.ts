@@ -11,12 +11,15 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
+  | 'assets/images/bg_app_bar2.png'
   | 'assets/images/bg_product.png'
   | 'assets/images/bg_rank.png'
   | 'assets/images/bg_rank2.png'
   | 'assets/images/bg_rank3.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_space.png'
+  | 'assets/images/bg_space_hot2.png'
   | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/bg_wooden_fish_0.png'
   | 'assets/images/bg_wooden_fish_0_thumbnail.png'
@@ -36,6 +39,7 @@ export type AssetPath =
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_dian_more.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
@@ -62,11 +66,15 @@ export type AssetPath =
   | 'assets/images/icon_rank3.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_search_delete.png'
+  | 'assets/images/icon_search_history.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_space_construct.png'
   | 'assets/images/icon_true.png'
+  | 'assets/images/icon_up.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -74,6 +82,16 @@ export type AssetPath =
   | 'assets/images/icon_wooden_fish_5.png'
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
+  | 'assets/images/icon_works_bg_image.png'
+  | 'assets/images/icon_works_cancel.png'
+  | 'assets/images/icon_works_commit.png'
+  | 'assets/images/icon_works_delete.png'
+  | 'assets/images/icon_works_edit.png'
+  | 'assets/images/icon_works_label.png'
+  | 'assets/images/icon_works_state_1.png'
+  | 'assets/images/icon_works_state_2.png'
+  | 'assets/images/icon_works_user.png'
+  | 'assets/images/icon_zan.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
@@ -90,6 +108,8 @@ export type AssetPath =
   | 'assets/images/main/main_cancel_unsel_.png'
   | 'assets/images/main/main_city_bottom.png'
   | 'assets/images/main/main_city_content.png'
+  | 'assets/images/main/main_closeM.png'
+  | 'assets/images/main/main_close_open.png'
   | 'assets/images/main/main_download.png'
   | 'assets/images/main/main_left.png'
   | 'assets/images/main/main_lock.png'
@@ -111,7 +131,13 @@ export type AssetPath =
   | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_space_big_background.png'
   | 'assets/images/main/main_space_city_center.png'
+  | 'assets/images/main/main_space_transfing.png'
   | 'assets/images/main/main_upgrade.png'
+  | 'assets/images/main/main_upload_back.png'
+  | 'assets/images/main/main_upload_cannel.png'
+  | 'assets/images/main/main_upload_in.png'
+  | 'assets/images/main/main_upload_select.png'
+  | 'assets/images/main/main_upload_unselect.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
   | 'assets/images/main/tab1_normal.png'
@@ -149,12 +175,15 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
+  'assets/images/bg_app_bar2.png': `${base}assets/images/bg_app_bar2.png`,
   'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rank.png': `${base}assets/images/bg_rank.png`,
   'assets/images/bg_rank2.png': `${base}assets/images/bg_rank2.png`,
   'assets/images/bg_rank3.png': `${base}assets/images/bg_rank3.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_space.png': `${base}assets/images/bg_space.png`,
+  'assets/images/bg_space_hot2.png': `${base}assets/images/bg_space_hot2.png`,
   'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/bg_wooden_fish_0.png': `${base}assets/images/bg_wooden_fish_0.png`,
   'assets/images/bg_wooden_fish_0_thumbnail.png': `${base}assets/images/bg_wooden_fish_0_thumbnail.png`,
@@ -174,6 +203,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_dian_more.png': `${base}assets/images/icon_dian_more.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
@@ -200,11 +230,15 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_search_delete.png': `${base}assets/images/icon_search_delete.png`,
+  'assets/images/icon_search_history.png': `${base}assets/images/icon_search_history.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_space_construct.png': `${base}assets/images/icon_space_construct.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -212,6 +246,16 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
+  'assets/images/icon_works_bg_image.png': `${base}assets/images/icon_works_bg_image.png`,
+  'assets/images/icon_works_cancel.png': `${base}assets/images/icon_works_cancel.png`,
+  'assets/images/icon_works_commit.png': `${base}assets/images/icon_works_commit.png`,
+  'assets/images/icon_works_delete.png': `${base}assets/images/icon_works_delete.png`,
+  'assets/images/icon_works_edit.png': `${base}assets/images/icon_works_edit.png`,
+  'assets/images/icon_works_label.png': `${base}assets/images/icon_works_label.png`,
+  'assets/images/icon_works_state_1.png': `${base}assets/images/icon_works_state_1.png`,
+  'assets/images/icon_works_state_2.png': `${base}assets/images/icon_works_state_2.png`,
+  'assets/images/icon_works_user.png': `${base}assets/images/icon_works_user.png`,
+  'assets/images/icon_zan.png': `${base}assets/images/icon_zan.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
@@ -228,6 +272,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_cancel_unsel_.png': `${base}assets/images/main/main_cancel_unsel_.png`,
   'assets/images/main/main_city_bottom.png': `${base}assets/images/main/main_city_bottom.png`,
   'assets/images/main/main_city_content.png': `${base}assets/images/main/main_city_content.png`,
+  'assets/images/main/main_closeM.png': `${base}assets/images/main/main_closeM.png`,
+  'assets/images/main/main_close_open.png': `${base}assets/images/main/main_close_open.png`,
   'assets/images/main/main_download.png': `${base}assets/images/main/main_download.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
   'assets/images/main/main_lock.png': `${base}assets/images/main/main_lock.png`,
@@ -249,7 +295,13 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
   'assets/images/main/main_space_city_center.png': `${base}assets/images/main/main_space_city_center.png`,
+  'assets/images/main/main_space_transfing.png': `${base}assets/images/main/main_space_transfing.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
+  'assets/images/main/main_upload_back.png': `${base}assets/images/main/main_upload_back.png`,
+  'assets/images/main/main_upload_cannel.png': `${base}assets/images/main/main_upload_cannel.png`,
+  'assets/images/main/main_upload_in.png': `${base}assets/images/main/main_upload_in.png`,
+  'assets/images/main/main_upload_select.png': `${base}assets/images/main/main_upload_select.png`,
+  'assets/images/main/main_upload_unselect.png': `${base}assets/images/main/main_upload_unselect.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
   'assets/images/main/tab1_normal.png': `${base}assets/images/main/tab1_normal.png`,
@@ -310,6 +362,7 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgAppBar2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_app_bar2.png', { width: 750, height: 200 }),
   bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRank: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank.png', { width: 750, height: 1624 }),
   bgRank2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank2.png', { width: 750, height: 800 }),
@@ -321,6 +374,11 @@ export const Assets = {
   bgRuleUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_unselect.png', {
     width: 48,
     height: 48,
+  }),
+  bgSpace: /* @__PURE__ */ new AssetGenImage('assets/images/bg_space.png', { width: 750, height: 1380 }),
+  bgSpaceHot2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_space_hot2.png', {
+    width: 750,
+    height: 1020,
   }),
   bgWoodenFinshEnter: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_finsh_enter.png', {
     width: 150,
@@ -391,6 +449,10 @@ export const Assets = {
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
     height: 90,
+  }),
+  iconDianMore: /* @__PURE__ */ new AssetGenImage('assets/images/icon_dian_more.png', {
+    width: 75,
+    height: 75,
   }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
@@ -466,6 +528,14 @@ export const Assets = {
   iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconSearchDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search_delete.png', {
+    width: 40,
+    height: 40,
+  }),
+  iconSearchHistory: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search_history.png', {
+    width: 32,
+    height: 32,
+  }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
   iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
@@ -476,7 +546,12 @@ export const Assets = {
     width: 66,
     height: 66,
   }),
+  iconSpaceConstruct: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_construct.png', {
+    width: 120,
+    height: 120,
+  }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 32, height: 32 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,
@@ -505,6 +580,43 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconWorksBgImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_bg_image.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconWorksCancel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_cancel.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksCommit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_commit.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_delete.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_edit.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksLabel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_label.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconWorksState1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_1.png', {
+    width: 120,
+    height: 32,
+  }),
+  iconWorksState2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_2.png', {
+    width: 120,
+    height: 32,
+  }),
+  iconWorksUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_user.png', {
+    width: 48,
+    height: 48,
+  }),
+  iconZan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_zan.png', { width: 72, height: 72 }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,
     height: 102,
@@ -565,6 +677,14 @@ export const Assets = {
   mainCityContent: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_city_content.png', {
     width: 614,
     height: 200,
+  }),
+  mainCloseM: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_closeM.png', {
+    width: 72,
+    height: 72,
+  }),
+  mainCloseOpen: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_close_open.png', {
+    width: 72,
+    height: 72,
   }),
   mainDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_download.png', {
     width: 78,
@@ -644,9 +764,33 @@ export const Assets = {
     width: 550,
     height: 400,
   }),
+  mainSpaceTransfing: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_space_transfing.png', {
+    width: 72,
+    height: 72,
+  }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,
     height: 300,
+  }),
+  mainUploadBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_back.png', {
+    width: 630,
+    height: 334,
+  }),
+  mainUploadCannel: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_cannel.png', {
+    width: 50,
+    height: 50,
+  }),
+  mainUploadIn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_in.png', {
+    width: 116,
+    height: 100,
+  }),
+  mainUploadSelect: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_select.png', {
+    width: 36,
+    height: 36,
+  }),
+  mainUploadUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_unselect.png', {
+    width: 36,
+    height: 36,
   }),
   spaceTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/space_tips.png', {
     width: 630,

@@ -65,6 +65,12 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  MetaverseSpacePage: lazy(() =>
+    import('@/ui/page/space/metaverse_space_page').then((m) => ({ default: m.MetaverseSpacePage })),
+  ),
+  spaceHotPage: lazy(() =>
+    import('@/ui/page/space/space_hot_page').then((m) => ({ default: m.SpaceHotPage })),
+  ),
 };
 
 /**

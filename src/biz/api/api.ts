@@ -124,6 +124,9 @@ const table = {
   storeDetail: endpoint('G', '/store/store/detail'),
   goodsList: endpoint('G', '/store/goods/list'),
   goodsDetail: endpoint('G', '/store/goods/detail'),
+  spaceDetail: endpoint('G', '/city/space/detail'),
+  spaceLike: endpoint('G', '/city/space/like'),
+  spaceList: endpoint('G', '/city/space/list'),
 };
 
 /**
