@@ -32,8 +32,14 @@ export interface FakeMessage {
 export interface FakeGroup {
   name: string;
   faceUrl: string;
-  /** Member user id → name card ("" for none). */
+  /** Member user id → name card ("" for none), in the order they joined. */
   members: Map<string, string>;
+  /** The owner's user id ("" for a group without one). */
+  owner?: string;
+  introduction?: string;
+  notification?: string;
+  /** The cloud's group type; only "Work" groups take information changes. */
+  groupType?: string;
 }
 
 /** What one user holds of a conversation: its unread count. */
@@ -79,6 +85,9 @@ export interface ImState {
 
 export const kCancelledUser = '10009';
 export const kSeedGroup = '8001';
+/** A group of 20 members owned by 10003, with the chat-only users 20001 to 20019. */
+export const kBigGroup = '8002';
+export const kBigGroupSize = 20;
 /** The one-to-one chat of 45 messages: 10001 with 10002. */
 export const kLongChatPeer = '10002';
 export const kLongChatSize = 45;
@@ -140,10 +149,27 @@ function seedIm(): ImState {
     name: '栖岚议事厅',
     faceUrl: '',
     members: new Map([
+      ['10003', '城主大人'],
       ['10001', ''],
       ['10002', '小岚'],
-      ['10003', '城主大人'],
     ]),
+    owner: '10003',
+    introduction: '',
+    groupType: 'Work',
+  });
+  const big = new Map<string, string>([['10003', '']]);
+  for (let i = 1; i < kBigGroupSize; i++) {
+    const id = String(20000 + i);
+    big.set(id, '');
+    state.profiles.set(id, { nickname: `岚民${i}`, avatarUrl: '' });
+  }
+  state.groups.set(kBigGroup, {
+    name: '二十人同行群',
+    faceUrl: '',
+    members: big,
+    owner: '10003',
+    introduction: '一起逛遍栖岚坊',
+    groupType: 'Work',
   });
   seed(groupKey(kSeedGroup), {
     sender: '',
@@ -174,6 +200,13 @@ function seedIm(): ImState {
     elemType: 1,
     text: '大家好',
   });
+  seed(groupKey(kBigGroup), {
+    sender: '10003',
+    groupID: kBigGroup,
+    timestamp: now - 90_000,
+    elemType: 1,
+    text: '人齐了',
+  });
   const hold = (user: string, conversationID: string, unread: number) => {
     const mine = state.held.get(user) ?? new Map<string, Held>();
     mine.set(conversationID, { unread });
@@ -187,6 +220,7 @@ function seedIm(): ImState {
   hold('10003', `group_${kSeedGroup}`, 0);
   hold('10002', 'c2c_10001', 0);
   hold('10002', `group_${kSeedGroup}`, 0);
+  for (const member of big.keys()) hold(member, `group_${kBigGroup}`, 0);
   return state;
 }
 
@@ -225,7 +259,7 @@ function sigUser(sig: string): { userID: string; expireAt: number } | undefined 
   }
 }
 
-const reply = (code: number, desc: string, data?: unknown): RouteResult => ({
+export const reply = (code: number, desc: string, data?: unknown): RouteResult => ({
   raw: { body: JSON.stringify({ code, desc, data }) },
 });
 
@@ -234,11 +268,14 @@ const bodyOf = (ctx: RouteContext): Body =>
   ctx.body !== null && typeof ctx.body === 'object' ? (ctx.body as Body) : {};
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-function sessionUser(ctx: RouteContext): string | undefined {
+export function sessionUser(ctx: RouteContext): string | undefined {
   return im(ctx.state).sessions.get(str(bodyOf(ctx).session));
 }
 
-function profile(state: FakeState, userID: string): { nickname: string; avatarUrl: string } | undefined {
+export function profile(
+  state: FakeState,
+  userID: string,
+): { nickname: string; avatarUrl: string } | undefined {
   const user = auth(state).users.find((u) => String(u.userId) === userID);
   return user ? { nickname: user.nickname, avatarUrl: user.avatarUrl } : im(state).profiles.get(userID);
 }
@@ -318,7 +355,7 @@ function totalUnread(state: FakeState, user: string): number {
 }
 
 /** Sends an event frame to every open socket of [user]. */
-function emit(state: FakeState, user: string, frame: Body): void {
+export function emit(state: FakeState, user: string, frame: Body): void {
   const text = JSON.stringify(frame);
   for (const socket of im(state).sockets.get(user) ?? []) socket.send(text);
 }

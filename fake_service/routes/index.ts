@@ -20,6 +20,8 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerSpaceRoutes } from './spaces.ts';
+import { registerImGroupRoutes } from './im_groups.ts';
+import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -44,4 +46,6 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
   registerSpaceRoutes(registry);
+  registerImGroupRoutes(registry);
+  registerSpacePurchaseRoutes(registry);
 }

@@ -24,6 +24,8 @@ export interface FakeSite {
   /** Object key of the advertisement picture in the store, and whether it shows. */
   siteADKey?: string;
   siteADStatus?: number;
+  /** Reserved sites: the unpaid order that holds them. */
+  orderId?: number;
 }
 
 export interface FakeDistrict {
@@ -74,6 +76,37 @@ export interface TerritoryState {
   waitPay: Map<number, FakeOrder>;
   identities: Map<number, { identityCard: string; identityName: string }>;
   nextOrderId: number;
+  /** Shifts the fake's clock (tests move it instead of waiting). */
+  clockOffsetMs?: number;
+}
+
+/** An unpaid order counts as cancelled this long after its creation. */
+export const kOrderWindowMs = 300_000;
+
+/** The fake's time, as its clock offset sets it. */
+export function fakeNow(t: TerritoryState): number {
+  return Date.now() + (t.clockOffsetMs ?? 0);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The server's zone-less local time text. */
+export function localTimeText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/** Drops the unpaid orders whose window has passed, freeing the sites they reserved. */
+export function expireWaitPayOrders(t: TerritoryState): void {
+  for (const [userId, order] of [...t.waitPay]) {
+    const created = new Date(order.createAt.replace(' ', 'T')).getTime();
+    if (Number.isNaN(created) || fakeNow(t) >= created + kOrderWindowMs) removeWaitPayOrder(t, userId, order);
+  }
+}
+
+export function removeWaitPayOrder(t: TerritoryState, userId: number, order: FakeOrder): void {
+  t.waitPay.delete(userId);
+  const district = t.districts.get(order.cityId);
+  if (district) district.sites = district.sites.filter((s) => s.orderId !== order.orderId);
 }
 
 export const kFakeCity = { main: 1, second: 2, locking: 3 } as const;
@@ -209,7 +242,8 @@ export function seedTerritory(): TerritoryState {
           cityId: c1,
           cityName: '栖岚一区',
           quantity: codes.length,
-          createAt: '2026-12-22 08:00:00',
+          // Made as the service starts, so it is still in its payment window.
+          createAt: localTimeText(Date.now()),
           siteItemList: codes.map((code, i) => ({ siteItemNumber: String(200 + i), siteItemCode: code })),
         },
       ],
@@ -279,6 +313,7 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
 export function registerTerritoryRoutes(registry: RouteRegistry): void {
   registry.api('GET', '/velt3/app', '/city/site/getUsedSite', (ctx) => {
     const t = territory(ctx.state);
+    expireWaitPayOrders(t);
     const district = t.districts.get(cityIdOf(ctx));
     if (!district) return fail(500, '城区不存在');
     const of = (s: SiteState) => district.sites.filter((x) => x.state === s).map((x) => siteJson(ctx, t, x));
@@ -368,7 +403,9 @@ export function registerTerritoryRoutes(registry: RouteRegistry): void {
 
   registry.api('GET', '/velt3Order/app', '/user/site/order/getWaitPayOrder', (ctx) =>
     withUser(ctx, (user) => {
-      const order = territory(ctx.state).waitPay.get(user.userId);
+      const t = territory(ctx.state);
+      expireWaitPayOrders(t);
+      const order = t.waitPay.get(user.userId);
       if (!order) return ok(null);
       const { cityId: _cityId, ...data } = order;
       return ok(data);

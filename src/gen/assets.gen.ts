@@ -18,6 +18,8 @@ export type AssetPath =
   | 'assets/images/bg_rank3.png'
   | 'assets/images/bg_rule_select.png'
   | 'assets/images/bg_rule_unselect.png'
+  | 'assets/images/bg_select_city.png'
+  | 'assets/images/bg_select_city_bottom.png'
   | 'assets/images/bg_space.png'
   | 'assets/images/bg_space_hot2.png'
   | 'assets/images/bg_wooden_finsh_enter.png'
@@ -35,9 +37,17 @@ export type AssetPath =
   | 'assets/images/bg_wooden_fish_5_thumbnail.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
+  | 'assets/images/icon_city2.png'
+  | 'assets/images/icon_city_dong_bei.png'
+  | 'assets/images/icon_city_gang.png'
+  | 'assets/images/icon_city_hua_bei.png'
+  | 'assets/images/icon_city_hua_dong.png'
   | 'assets/images/icon_city_one.png'
   | 'assets/images/icon_city_three.png'
   | 'assets/images/icon_city_two.png'
+  | 'assets/images/icon_city_xi_bei.png'
+  | 'assets/images/icon_city_xi_nan.png'
+  | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_dian_more.png'
   | 'assets/images/icon_edit.png'
@@ -46,6 +56,7 @@ export type AssetPath =
   | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_hot_city.png'
   | 'assets/images/icon_im_camera.png'
   | 'assets/images/icon_im_down.png'
   | 'assets/images/icon_im_error.png'
@@ -68,11 +79,14 @@ export type AssetPath =
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_search_delete.png'
   | 'assets/images/icon_search_history.png'
+  | 'assets/images/icon_select_round_white.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_space.png'
   | 'assets/images/icon_space_construct.png'
+  | 'assets/images/icon_space_des.png'
   | 'assets/images/icon_true.png'
   | 'assets/images/icon_up.png'
   | 'assets/images/icon_wooden_fish_1.png'
@@ -120,6 +134,8 @@ export type AssetPath =
   | 'assets/images/main/main_music.png'
   | 'assets/images/main/main_music_close.png'
   | 'assets/images/main/main_operate.png'
+  | 'assets/images/main/main_pay_back.png'
+  | 'assets/images/main/main_pay_background.png'
   | 'assets/images/main/main_picture_background.png'
   | 'assets/images/main/main_scrn.png'
   | 'assets/images/main/main_scrn_1.png'
@@ -138,6 +154,10 @@ export type AssetPath =
   | 'assets/images/main/main_upload_in.png'
   | 'assets/images/main/main_upload_select.png'
   | 'assets/images/main/main_upload_unselect.png'
+  | 'assets/images/main/mine_combination_hide.png'
+  | 'assets/images/main/mine_combination_select.png'
+  | 'assets/images/main/mine_combination_unselect.png'
+  | 'assets/images/main/select_success.png'
   | 'assets/images/main/space_tips.png'
   | 'assets/images/main/story_back.png'
   | 'assets/images/main/tab1_normal.png'
@@ -147,6 +167,8 @@ export type AssetPath =
   | 'assets/images/main/tab3_normal.png'
   | 'assets/images/main/tab3_press.png'
   | 'assets/images/main/territory_back.png'
+  | 'assets/images/main/transfer_order_wx.png'
+  | 'assets/images/main/transfer_order_zfb.png'
   | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
@@ -157,9 +179,11 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_line.png'
   | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_order.png'
+  | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
+  | 'assets/images/mine/set_secret_back.png'
   | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
   | 'assets/images/person/mine_invent_copy.png'
@@ -182,6 +206,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_rank3.png': `${base}assets/images/bg_rank3.png`,
   'assets/images/bg_rule_select.png': `${base}assets/images/bg_rule_select.png`,
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
+  'assets/images/bg_select_city.png': `${base}assets/images/bg_select_city.png`,
+  'assets/images/bg_select_city_bottom.png': `${base}assets/images/bg_select_city_bottom.png`,
   'assets/images/bg_space.png': `${base}assets/images/bg_space.png`,
   'assets/images/bg_space_hot2.png': `${base}assets/images/bg_space_hot2.png`,
   'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
@@ -199,9 +225,17 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
+  'assets/images/icon_city2.png': `${base}assets/images/icon_city2.png`,
+  'assets/images/icon_city_dong_bei.png': `${base}assets/images/icon_city_dong_bei.png`,
+  'assets/images/icon_city_gang.png': `${base}assets/images/icon_city_gang.png`,
+  'assets/images/icon_city_hua_bei.png': `${base}assets/images/icon_city_hua_bei.png`,
+  'assets/images/icon_city_hua_dong.png': `${base}assets/images/icon_city_hua_dong.png`,
   'assets/images/icon_city_one.png': `${base}assets/images/icon_city_one.png`,
   'assets/images/icon_city_three.png': `${base}assets/images/icon_city_three.png`,
   'assets/images/icon_city_two.png': `${base}assets/images/icon_city_two.png`,
+  'assets/images/icon_city_xi_bei.png': `${base}assets/images/icon_city_xi_bei.png`,
+  'assets/images/icon_city_xi_nan.png': `${base}assets/images/icon_city_xi_nan.png`,
+  'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_dian_more.png': `${base}assets/images/icon_dian_more.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
@@ -210,6 +244,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_hot_city.png': `${base}assets/images/icon_hot_city.png`,
   'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
   'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
   'assets/images/icon_im_error.png': `${base}assets/images/icon_im_error.png`,
@@ -232,11 +267,14 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_search_delete.png': `${base}assets/images/icon_search_delete.png`,
   'assets/images/icon_search_history.png': `${base}assets/images/icon_search_history.png`,
+  'assets/images/icon_select_round_white.png': `${base}assets/images/icon_select_round_white.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
   'assets/images/icon_space_construct.png': `${base}assets/images/icon_space_construct.png`,
+  'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
   'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
@@ -284,6 +322,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_music.png': `${base}assets/images/main/main_music.png`,
   'assets/images/main/main_music_close.png': `${base}assets/images/main/main_music_close.png`,
   'assets/images/main/main_operate.png': `${base}assets/images/main/main_operate.png`,
+  'assets/images/main/main_pay_back.png': `${base}assets/images/main/main_pay_back.png`,
+  'assets/images/main/main_pay_background.png': `${base}assets/images/main/main_pay_background.png`,
   'assets/images/main/main_picture_background.png': `${base}assets/images/main/main_picture_background.png`,
   'assets/images/main/main_scrn.png': `${base}assets/images/main/main_scrn.png`,
   'assets/images/main/main_scrn_1.png': `${base}assets/images/main/main_scrn_1.png`,
@@ -302,6 +342,10 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_upload_in.png': `${base}assets/images/main/main_upload_in.png`,
   'assets/images/main/main_upload_select.png': `${base}assets/images/main/main_upload_select.png`,
   'assets/images/main/main_upload_unselect.png': `${base}assets/images/main/main_upload_unselect.png`,
+  'assets/images/main/mine_combination_hide.png': `${base}assets/images/main/mine_combination_hide.png`,
+  'assets/images/main/mine_combination_select.png': `${base}assets/images/main/mine_combination_select.png`,
+  'assets/images/main/mine_combination_unselect.png': `${base}assets/images/main/mine_combination_unselect.png`,
+  'assets/images/main/select_success.png': `${base}assets/images/main/select_success.png`,
   'assets/images/main/space_tips.png': `${base}assets/images/main/space_tips.png`,
   'assets/images/main/story_back.png': `${base}assets/images/main/story_back.png`,
   'assets/images/main/tab1_normal.png': `${base}assets/images/main/tab1_normal.png`,
@@ -311,6 +355,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/tab3_normal.png': `${base}assets/images/main/tab3_normal.png`,
   'assets/images/main/tab3_press.png': `${base}assets/images/main/tab3_press.png`,
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
+  'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
+  'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
@@ -321,9 +367,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_line.png': `${base}assets/images/mine/mine_invitation_line.png`,
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
+  'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
+  'assets/images/mine/set_secret_back.png': `${base}assets/images/mine/set_secret_back.png`,
   'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
   'assets/images/person/mine_invent_copy.png': `${base}assets/images/person/mine_invent_copy.png`,
@@ -374,6 +422,14 @@ export const Assets = {
   bgRuleUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rule_unselect.png', {
     width: 48,
     height: 48,
+  }),
+  bgSelectCity: /* @__PURE__ */ new AssetGenImage('assets/images/bg_select_city.png', {
+    width: 750,
+    height: 1624,
+  }),
+  bgSelectCityBottom: /* @__PURE__ */ new AssetGenImage('assets/images/bg_select_city_bottom.png', {
+    width: 750,
+    height: 360,
   }),
   bgSpace: /* @__PURE__ */ new AssetGenImage('assets/images/bg_space.png', { width: 750, height: 1380 }),
   bgSpaceHot2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_space_hot2.png', {
@@ -434,6 +490,23 @@ export const Assets = {
   }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
+  iconCity2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city2.png', { width: 40, height: 40 }),
+  iconCityDongBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_dong_bei.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityGang: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_gang.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityHuaBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_hua_bei.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityHuaDong: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_hua_dong.png', {
+    width: 710,
+    height: 500,
+  }),
   iconCityOne: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_one.png', {
     width: 48,
     height: 48,
@@ -445,6 +518,18 @@ export const Assets = {
   iconCityTwo: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_two.png', {
     width: 48,
     height: 48,
+  }),
+  iconCityXiBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_xi_bei.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityXiNan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_xi_nan.png', {
+    width: 710,
+    height: 500,
+  }),
+  iconCityZhongNan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_zhong_nan.png', {
+    width: 710,
+    height: 500,
   }),
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
@@ -471,6 +556,10 @@ export const Assets = {
   iconEmptySystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_system.png', {
     width: 340,
     height: 280,
+  }),
+  iconHotCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_hot_city.png', {
+    width: 36,
+    height: 36,
   }),
   iconImCamera: /* @__PURE__ */ new AssetGenImage('assets/images/icon_im_camera.png', {
     width: 159,
@@ -536,6 +625,10 @@ export const Assets = {
     width: 32,
     height: 32,
   }),
+  iconSelectRoundWhite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round_white.png', {
+    width: 40,
+    height: 40,
+  }),
   iconShare: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share.png', { width: 75, height: 66 }),
   iconShare2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_share2.png', { width: 45, height: 36 }),
   iconShopCar: /* @__PURE__ */ new AssetGenImage('assets/images/icon_shop_car.png', {
@@ -546,9 +639,14 @@ export const Assets = {
     width: 66,
     height: 66,
   }),
+  iconSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space.png', { width: 40, height: 40 }),
   iconSpaceConstruct: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_construct.png', {
     width: 120,
     height: 120,
+  }),
+  iconSpaceDes: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_des.png', {
+    width: 40,
+    height: 40,
   }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
   iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 32, height: 32 }),
@@ -720,6 +818,14 @@ export const Assets = {
     width: 780,
     height: 1080,
   }),
+  mainPayBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_pay_back.png', {
+    width: 22,
+    height: 36,
+  }),
+  mainPayBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_pay_background.png', {
+    width: 750,
+    height: 512,
+  }),
   mainPictureBackground: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_picture_background.png', {
     width: 1125,
     height: 1530,
@@ -792,6 +898,22 @@ export const Assets = {
     width: 36,
     height: 36,
   }),
+  mineCombinationHide: /* @__PURE__ */ new AssetGenImage('assets/images/main/mine_combination_hide.png', {
+    width: 32,
+    height: 32,
+  }),
+  mineCombinationSelect: /* @__PURE__ */ new AssetGenImage('assets/images/main/mine_combination_select.png', {
+    width: 52,
+    height: 52,
+  }),
+  mineCombinationUnselect: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/main/mine_combination_unselect.png',
+    { width: 52, height: 52 },
+  ),
+  selectSuccess: /* @__PURE__ */ new AssetGenImage('assets/images/main/select_success.png', {
+    width: 30,
+    height: 30,
+  }),
   spaceTips: /* @__PURE__ */ new AssetGenImage('assets/images/main/space_tips.png', {
     width: 630,
     height: 160,
@@ -827,6 +949,14 @@ export const Assets = {
   territoryBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/territory_back.png', {
     width: 28,
     height: 28,
+  }),
+  transferOrderWx: /* @__PURE__ */ new AssetGenImage('assets/images/main/transfer_order_wx.png', {
+    width: 46,
+    height: 46,
+  }),
+  transferOrderZfb: /* @__PURE__ */ new AssetGenImage('assets/images/main/transfer_order_zfb.png', {
+    width: 46,
+    height: 46,
   }),
   mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
     width: 180,
@@ -865,6 +995,10 @@ export const Assets = {
     width: 375,
     height: 240,
   }),
+  mineRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right.png', {
+    width: 20,
+    height: 32,
+  }),
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,
     height: 330,
@@ -876,6 +1010,10 @@ export const Assets = {
   mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
     width: 600,
     height: 600,
+  }),
+  setSecretBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/set_secret_back.png', {
+    width: 320,
+    height: 320,
   }),
   iconServiceHelper: /* @__PURE__ */ new AssetGenImage('assets/images/person/icon_service_helper.png', {
     width: 60,

@@ -32,6 +32,12 @@ const routePages: RoutePages = {
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),
   chatPage: lazy(() => import('@/ui/page/im/chat/chat_page').then((m) => ({ default: m.ChatPage }))),
+  searchUserPage: lazy(() =>
+    import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
+  ),
+  selectGroupUserPage: lazy(() =>
+    import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
+  ),
   SettingRulesScreen: lazy(() => import('@/ui/page/rules_screen').then((m) => ({ default: m.RulesScreen }))),
   woodenFishHomePage: lazy(() =>
     import('@/ui/page/mainTab/wooden_fish/wooden_fish_home/wooden_fish_home_view').then((m) => ({
@@ -70,6 +76,29 @@ const routePages: RoutePages = {
   ),
   spaceHotPage: lazy(() =>
     import('@/ui/page/space/space_hot_page').then((m) => ({ default: m.SpaceHotPage })),
+  ),
+  paysecretPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
+  ),
+  paySecretChangePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretChangePage,
+    })),
+  ),
+  paySecretSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretSubmitPage,
+    })),
+  ),
+  paySecretSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretSetPage,
+    })),
+  ),
+  paySecretAgainSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({
+      default: m.PaySecretAgainSetPage,
+    })),
   ),
 };
 

@@ -1,6 +1,7 @@
 import { NetUtils } from 'libs/network_core';
 import { isJsonObject, readInt, readStr, type JsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
+import { ImSearchUserRes } from '@/biz/model/im_search_user';
 import { noData, resultOf, type RequestResult } from './request_result';
 
 class MissingData extends Error {}
@@ -25,7 +26,7 @@ export class ImRequest {
   }
 
   /** Registers the users' accounts with the chat service; nobody reads the answer. */
-  static async multiAccountImport(userIds: readonly string[]): Promise<RequestResult<true>> {
+  static async multiAccountImport(userIds: ReadonlyArray<string | number>): Promise<RequestResult<true>> {
     return resultOf(await NetUtils.post(API.apiMultiAccountImport, undefined, { userIds }), noData);
   }
 
@@ -41,5 +42,10 @@ export class ImRequest {
       if (status === undefined) throw new MissingData('no status');
       return status;
     });
+  }
+
+  /** Chat users by a full phone number or chain address; a reply that does not match fails. */
+  static async searchImUser(keyword: string): Promise<RequestResult<ImSearchUserRes>> {
+    return resultOf(await NetUtils.get(API.apiSearchImUser, { keyword }), ImSearchUserRes.fromJson);
   }
 }

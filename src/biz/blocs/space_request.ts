@@ -10,12 +10,7 @@ export const kHotSpacePageSize = 10;
 export class SpaceRequest {
   /** One space by its id. */
   static async detail(id: number): Promise<RequestResult<HotSpace>> {
-    return resultOf(await NetUtils.post(API.spaceDetail, { id }), HotSpace.fromJson);
-  }
-
-  /** The featured space of a district. */
-  static async detailOfCity(cityId: number): Promise<RequestResult<HotSpace>> {
-    return resultOf(await NetUtils.post(API.spaceDetail, { cityId }), HotSpace.fromJson);
+    return resultOf(await NetUtils.post(API.hotSpaceDetail, { id }), HotSpace.fromJson);
   }
 
   /** Likes a space (type 1) or takes the like back (type 0). */

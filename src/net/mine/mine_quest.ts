@@ -3,7 +3,7 @@ import { NVLog } from 'libs/nv_base_lib';
 import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { listOf, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { listOf, noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 import { AirDrapModel } from '@/model/air_drap_model';
@@ -120,6 +120,30 @@ export class MineRequest {
   /** Changes the logged-in user's nickname to [nickname], sent as typed. True on success. */
   static async nickNew(nickname: string): Promise<RequestResult<true>> {
     return resultOf(await NetUtils.post(API.iapiEditUserInfo, { nickname }), () => true as const);
+  }
+
+  /** Whether the operation password may be reset now. */
+  static async postChangestatus(): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.get(API.checkResetPayPwd), noData);
+  }
+
+  /** Resets the operation password with the SMS code of the change flow. */
+  static async postChangePayPwd(
+    verifyCode: string,
+    payPwd: string,
+    confirmPayPwd: string,
+  ): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.resetPayPwd, { verifyCode, payPwd, confirmPayPwd }), noData);
+  }
+
+  /** Sets the first operation password. */
+  static async postSetPayPwd(payPwd: string, confirmPayPwd: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.setPayPwd, { payPwd, confirmPayPwd }), noData);
+  }
+
+  /** Sends an SMS code to [tel]: type 1 account cancellation, 2 the operation password. */
+  static async sendSmsCode(tel: string, type: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiSendSmsCode, { tel, type }), noData, '发送失败请重试');
   }
 
   /** The customer service's WeChat account; the reply's raw data, read by the caller. */

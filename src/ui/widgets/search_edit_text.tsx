@@ -23,6 +23,8 @@ export interface SearchEditTextProps {
   onCancel?: () => void;
   /** The page's own controller; the box makes one when absent. Released with the box. */
   controller?: TextEditingController;
+  /** The most characters the field takes; 20 when absent. */
+  maxLength?: number;
 }
 
 /** Offsets of the box at rest and while active, in logical pixels. */
@@ -71,7 +73,7 @@ export function SearchEditText(props: SearchEditTextProps) {
   const { enabled, hintText = '搜索城区名称', onSubmitted, onChanged, onCancel } = props;
   const { controller, offsets, focused, input, setActive, onFocus, onBlur } = useSearchEditTextState(props);
   const text = useControllerText(controller);
-  const handlers = useEditHandlers(controller, kMaxLength, onChanged);
+  const handlers = useEditHandlers(controller, props.maxLength ?? kMaxLength, onChanged);
 
   const screen = ScreenUtil.screenWidth;
   const boxWidth = screen - w(30);

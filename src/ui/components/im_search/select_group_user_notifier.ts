@@ -1,0 +1,83 @@
+import { PageStateStore } from '@/base/state/page_state_store';
+import { ImSearchUser } from '@/biz/model/im_search_user';
+import { kImSearchEnv, underLoading, type ImSearchEnv } from './im_search_env';
+
+/** What the member picker shows. */
+export interface SelectGroupUserState {
+  /** Hits of the last successful search; emptied whenever a user is added. */
+  readonly imSearchUserList: readonly ImSearchUser[];
+  /** The chosen users, the most recently added first. */
+  readonly selectImSearchUserList: readonly ImSearchUser[];
+  /** The one tick shared by the boxes of all hits that are not group members yet. */
+  readonly isSelect?: boolean;
+}
+
+export const SelectGroupUserState = {
+  initial: Object.freeze({
+    imSearchUserList: [],
+    selectImSearchUserList: [],
+    isSelect: false,
+  }) as SelectGroupUserState,
+  toString: (s: SelectGroupUserState): string =>
+    `SelectGroupUserState(imSearchUserList: [${s.imSearchUserList.map(ImSearchUser.toString).join(', ')}], ` +
+    `selectImSearchUserList: [${s.selectImSearchUserList.map(ImSearchUser.toString).join(', ')}], ` +
+    `isSelect: ${s.isSelect === undefined ? 'null' : String(s.isSelect)})`,
+};
+
+/**
+ * The chat-user search with a selection: the member picker's state, and the search other
+ * pages reuse (`loadSearchData` and `imSearchUserList` only).
+ */
+export class SelectGroupUserNotifier extends PageStateStore<SelectGroupUserState> {
+  private searched = false;
+
+  constructor(protected readonly env: ImSearchEnv = kImSearchEnv) {
+    super(SelectGroupUserState.initial);
+  }
+
+  /** Set by the first successful search of this notifier, never cleared. */
+  get hasSearched(): boolean {
+    return this.searched;
+  }
+
+  /** Searches also with an empty text; a failure changes nothing and says nothing. */
+  async loadSearchData(keyword: string): Promise<void> {
+    const result = await underLoading(this.env, () => this.env.search(keyword));
+    if (!result.ok || this.disposed) return;
+    this.searched = true;
+    this.update({ imSearchUserList: result.data.imSearchUser ?? [] });
+  }
+
+  /** Adds [user] first in the selection; false (with the toast "重复添加") when already chosen. */
+  addUser(user: ImSearchUser): boolean {
+    const found =
+      this.state.selectImSearchUserList.find((u) => u.userId === user.userId) ?? ImSearchUser.empty;
+    if (found !== ImSearchUser.empty) {
+      this.env.toast('重复添加');
+      return false;
+    }
+    this.update({
+      imSearchUserList: [],
+      selectImSearchUserList: [user, ...this.state.selectImSearchUserList],
+      isSelect: false,
+    });
+    return true;
+  }
+
+  toast(text: string): void {
+    this.env.toast(text);
+  }
+
+  /** Sets the shared tick; an absent value leaves it. */
+  change(isSelect?: boolean): void {
+    if (isSelect !== undefined) this.update({ isSelect });
+  }
+
+  initState(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}
