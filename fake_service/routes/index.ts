@@ -20,6 +20,7 @@ import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerSpaceRoutes } from './spaces.ts';
+import { registerSiteAdRoutes } from './site_ad.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 
@@ -46,6 +47,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
   registerSpaceRoutes(registry);
+  registerSiteAdRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
 }
