@@ -1,4 +1,5 @@
 import {
+  LinearMipmapLinearFilter,
   MathUtils,
   Mesh,
   MeshBasicMaterial,
@@ -103,7 +104,10 @@ export class PanoramaScene {
     const texture = new Texture(picture);
     texture.flipY = false;
     texture.colorSpace = SRGBColorSpace;
-    texture.generateMipmaps = false;
+    // Mipmaps: a 4096-wide picture is drawn many texels to a pixel, and sampling the full
+    // size for every pixel costs several times more.
+    texture.generateMipmaps = true;
+    texture.minFilter = LinearMipmapLinearFilter;
     texture.needsUpdate = true;
     this.texture = texture;
     this.material.map = texture;
