@@ -21,6 +21,7 @@ import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
 import { registerSpaceRoutes } from './spaces.ts';
 import { registerSiteAdRoutes } from './site_ad.ts';
+import { registerWorksSearchRoutes } from './works_search.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 
@@ -48,6 +49,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerOrderRoutes(registry);
   registerSpaceRoutes(registry);
   registerSiteAdRoutes(registry);
+  registerWorksSearchRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
 }

@@ -74,6 +74,9 @@ const routePages: RoutePages = {
   MetaverseSpacePage: lazy(() =>
     import('@/ui/page/space/metaverse_space_page').then((m) => ({ default: m.MetaverseSpacePage })),
   ),
+  searchWorksPage: lazy(() =>
+    import('@/ui/page/search_works/search_works_page').then((m) => ({ default: m.SearchWorksPage })),
+  ),
   spaceHotPage: lazy(() =>
     import('@/ui/page/space/space_hot_page').then((m) => ({ default: m.SpaceHotPage })),
   ),

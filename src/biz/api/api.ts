@@ -134,6 +134,7 @@ const table = {
   goodsDetail: endpoint('G', '/store/goods/detail'),
   spaceLike: endpoint('G', '/city/space/like'),
   spaceList: endpoint('G', '/city/space/list'),
+  modelSearch: endpoint('G', '/collection/model/search'),
   checkResetPayPwd: endpoint('M', '/user/wallet/setting/checkResetPayPwd'),
   resetPayPwd: endpoint('M', '/user/wallet/setting/resetPayPwd'),
   setPayPwd: endpoint('M', '/user/wallet/setting/setPayPwd'),
