@@ -1,6 +1,7 @@
 import { test, expect } from './support/fixtures.ts';
 import { ChatListScreen, kPhones, startChatHarness } from './support/screens/chat_list_screen.ts';
 import { ChatScreen } from './support/screens/chat_screen.ts';
+import { ChatGroupSettingScreen } from './support/screens/chat_group_setting_screen.ts';
 import {
   c2cMessages,
   deliverRawPicture,
@@ -356,12 +357,14 @@ test('group settings: a plain close re-reads the group name; leaving the group c
   await expect(group.titled('栖岚议事厅')).toBeVisible();
   im(fake.state).groups.get(kSeedGroup)!.name = '栖岚城务群';
   await group.moreButton.tap();
-  const settings = a.page.getByTestId('group-settings-stand-in');
-  await settings.getByRole('button', { name: '完成' }).tap();
+  const settings = await new ChatGroupSettingScreen(a.page).waitShown();
+  await settings.root.getByRole('button', { name: '返回' }).tap();
   await expect(group.titled('栖岚城务群')).toBeVisible();
 
   await group.moreButton.tap();
-  await settings.getByRole('button', { name: '退出群聊' }).tap();
+  await settings.waitShown();
+  await settings.leaveButton.tap();
+  await settings.confirm();
   await expect(group.root).toHaveCount(0);
   await expect(a.root).toBeVisible();
 });

@@ -113,27 +113,9 @@ function Home() {
   );
 }
 
-/** Stands in for the group settings page (not built yet): it closes with true (left) or nothing. */
-function GroupSettingsStandIn() {
-  return (
-    <div
-      data-testid="group-settings-stand-in"
-      style={{ padding: 40, display: 'flex', gap: 16, background: '#13131f', height: '100%' }}
-    >
-      <button type="button" onClick={() => AppRouter.instance.pop(true)}>
-        退出群聊
-      </button>
-      <button type="button" onClick={() => AppRouter.instance.pop()}>
-        完成
-      </button>
-    </div>
-  );
-}
-
 async function start(): Promise<void> {
   await runStartUpSteps();
   registerPage('Root', Home);
-  registerPage('chatGroupSettingPage', GroupSettingsStandIn);
   const { lifecycle } = appPorts();
   AppRouter.instance.start({ lifecycle, address: new HashAddress() });
   createRoot(document.getElementById('root')!).render(

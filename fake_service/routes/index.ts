@@ -24,6 +24,8 @@ import { registerSiteAdRoutes } from './site_ad.ts';
 import { registerWorksSearchRoutes } from './works_search.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
+import { registerMemberIncomeRoutes } from './member_income.ts';
+import { registerSettingsRoutes } from './settings.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -52,4 +54,6 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerWorksSearchRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
+  registerMemberIncomeRoutes(registry);
+  registerSettingsRoutes(registry);
 }

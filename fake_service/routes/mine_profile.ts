@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteRegistry } from '../registry.ts';
 import { withUser } from './auth.ts';
+import { kFakeBucket, uploads } from './upload.ts';
 
 export const kNickNameMax = 20;
 
@@ -17,6 +18,18 @@ function serviceWechat(state: Record<string, unknown>): ServiceWechatState {
   return state.serviceWechat as ServiceWechatState;
 }
 
+/** Test switches of the profile edits, and the avatar keys as they were sent. */
+export interface ProfileState {
+  /** Set: every avatar change is answered with this code and msg. */
+  avatarRefusal?: { code: number; msg: string };
+  avatarKeys: Map<number, string>;
+}
+
+export function profile(state: Record<string, unknown>): ProfileState {
+  state.profile ??= { avatarKeys: new Map() } satisfies ProfileState;
+  return state.profile as ProfileState;
+}
+
 /** The logged-in user's profile edits and the customer service's WeChat account. */
 export function registerMineProfileRoutes(registry: RouteRegistry): void {
   registry.api('POST', '/velt3/app', '/user/editUserInfo', (ctx) =>
@@ -29,8 +42,19 @@ export function registerMineProfileRoutes(registry: RouteRegistry): void {
         user.nickname = nickname;
       }
       if ('avatarUrl' in body) {
-        if (typeof body.avatarUrl !== 'string') return fail(500, '头像地址有误');
-        user.avatarUrl = body.avatarUrl;
+        const avatar = body.avatarUrl;
+        if (typeof avatar !== 'string') return fail(500, '头像地址有误');
+        const refusal = profile(ctx.state).avatarRefusal;
+        if (refusal) return fail(refusal.code, refusal.msg);
+        if (/^https?:\/\//.test(avatar)) {
+          user.avatarUrl = avatar;
+        } else {
+          // An object key: only a picture this user's upload stored, shown at the storage's address.
+          if (!uploads(ctx.state).objects.has(avatar) || avatar.includes('..'))
+            return fail(500, '头像不存在');
+          user.avatarUrl = `${ctx.origin}/cos/${kFakeBucket}/${avatar}`;
+        }
+        profile(ctx.state).avatarKeys.set(user.userId, avatar);
       }
       return ok(null, '修改成功');
     }),

@@ -2,7 +2,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
-import { auth, kFakeSmsCode, withUser, type FakeUser } from './auth.ts';
+import { auth, withUser, type FakeUser } from './auth.ts';
 import {
   expireWaitPayOrders,
   fakeNow,
@@ -56,7 +56,8 @@ export interface PurchaseState {
   fragments: FragmentHolding[];
   /** Orders paid; kept for the tests. */
   paidOrders: number[];
-  /** Bodies of create requests, for tests that count them. */
+  /** Bodies of preview and create requests, for tests that count them. */
+  previewRequests: unknown[];
   createRequests: unknown[];
 }
 
@@ -75,6 +76,7 @@ export function seedPurchase(): PurchaseState {
       { userSiteJigsawId: 72, userId: 10001, cityId: 1, ratio: 10, holdQuantity: 5 },
     ],
     paidOrders: [],
+    previewRequests: [],
     createRequests: [],
   };
 }
@@ -271,14 +273,6 @@ export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
       purchase(ctx.state).pins.has(user.userId) ? ok(null) : fail(500, '尚未设置操作密码'),
     ),
   );
-  registry.api('POST', '/velt3/app', '/user/sendSmsCode', (ctx) =>
-    withUser(ctx, (user) => {
-      const body = (ctx.body ?? {}) as Record<string, unknown>;
-      if (body.tel !== user.tel) return fail(500, '手机号不正确');
-      if (body.type === 2) purchase(ctx.state).resetCodes.set(user.userId, kFakeSmsCode);
-      return ok(null, '发送成功');
-    }),
-  );
   registry.api('POST', '/velt3/app', '/user/wallet/setting/resetPayPwd', (ctx) =>
     withUser(ctx, (user) => {
       const body = (ctx.body ?? {}) as Record<string, unknown>;
@@ -296,6 +290,7 @@ export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
   // ---- preview, create, cancel ----
   registry.api('POST', '/velt3Order/app', '/city/site/previewOrder', (ctx) =>
     withUser(ctx, (user) => {
+      purchase(ctx.state).previewRequests.push(ctx.body);
       const checked = checkOrder(ctx, user);
       if ('refused' in checked) return fail(500, checked.refused);
       const { district, numbers, price } = checked;

@@ -89,16 +89,23 @@ export function fakeNow(t: TerritoryState): number {
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
+/** The service keeps Beijing time (UTC+8), as its zone-less times are read by phones in China. */
+const kServiceZoneMs = 8 * 3600_000;
 /** The server's zone-less local time text. */
 export function localTimeText(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+  const d = new Date(ms + kServiceZoneMs);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
+}
+
+/** The instant of a zone-less service time text; NaN when unreadable. */
+export function serviceTimeOf(text: string): number {
+  return new Date(`${text.replace(' ', 'T')}+08:00`).getTime();
 }
 
 /** Drops the unpaid orders whose window has passed, freeing the sites they reserved. */
 export function expireWaitPayOrders(t: TerritoryState): void {
   for (const [userId, order] of [...t.waitPay]) {
-    const created = new Date(order.createAt.replace(' ', 'T')).getTime();
+    const created = serviceTimeOf(order.createAt);
     if (Number.isNaN(created) || fakeNow(t) >= created + kOrderWindowMs) removeWaitPayOrder(t, userId, order);
   }
 }

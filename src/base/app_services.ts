@@ -24,6 +24,7 @@ import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
 import type { WebViewPort } from '@/platform/web_view';
 import type { WeChatPort } from '@/platform/wechat';
+import type { AlipayPort } from '@/platform/alipay';
 
 /** Every device adapter the app talks through, one of each. */
 export interface AppPorts {
@@ -59,6 +60,7 @@ export interface AppPorts {
   /** The web view of each browser page. */
   webViews: WebViewPort;
   weChat: WeChatPort;
+  alipay: AlipayPort;
 }
 
 /** The app's services as the composition root wires them. */

@@ -169,15 +169,34 @@ export type AssetPath =
   | 'assets/images/main/territory_back.png'
   | 'assets/images/main/transfer_order_wx.png'
   | 'assets/images/main/transfer_order_zfb.png'
+  | 'assets/images/mine/mine_averUrl.png'
   | 'assets/images/mine/mine_back.png'
+  | 'assets/images/mine/mine_cancel_attion.png'
+  | 'assets/images/mine/mine_cancel_attionzi.png'
+  | 'assets/images/mine/mine_cancel_right.png'
+  | 'assets/images/mine/mine_cancel_unsel.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
+  | 'assets/images/mine/mine_extension_Bar_Back.png'
+  | 'assets/images/mine/mine_extension_back.png'
+  | 'assets/images/mine/mine_extension_button.png'
+  | 'assets/images/mine/mine_extension_none.png'
+  | 'assets/images/mine/mine_extension_poster.png'
+  | 'assets/images/mine/mine_extension_poster_1.png'
+  | 'assets/images/mine/mine_extension_poster_2.png'
+  | 'assets/images/mine/mine_extension_poster_3.png'
+  | 'assets/images/mine/mine_extension_poster_4.png'
+  | 'assets/images/mine/mine_extension_title.png'
+  | 'assets/images/mine/mine_extension_title_small.png'
   | 'assets/images/mine/mine_invent_back.png'
   | 'assets/images/mine/mine_invent_close.png'
   | 'assets/images/mine/mine_invitation_QR_code.png'
   | 'assets/images/mine/mine_invitation_back.png'
   | 'assets/images/mine/mine_invitation_line.png'
+  | 'assets/images/mine/mine_invitation_list.png'
+  | 'assets/images/mine/mine_invitation_none.png'
   | 'assets/images/mine/mine_invitation_number_back.png'
+  | 'assets/images/mine/mine_invitation_poster.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_set_realback.png'
@@ -357,15 +376,34 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
+  'assets/images/mine/mine_averUrl.png': `${base}assets/images/mine/mine_averUrl.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
+  'assets/images/mine/mine_cancel_attion.png': `${base}assets/images/mine/mine_cancel_attion.png`,
+  'assets/images/mine/mine_cancel_attionzi.png': `${base}assets/images/mine/mine_cancel_attionzi.png`,
+  'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
+  'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
+  'assets/images/mine/mine_extension_Bar_Back.png': `${base}assets/images/mine/mine_extension_Bar_Back.png`,
+  'assets/images/mine/mine_extension_back.png': `${base}assets/images/mine/mine_extension_back.png`,
+  'assets/images/mine/mine_extension_button.png': `${base}assets/images/mine/mine_extension_button.png`,
+  'assets/images/mine/mine_extension_none.png': `${base}assets/images/mine/mine_extension_none.png`,
+  'assets/images/mine/mine_extension_poster.png': `${base}assets/images/mine/mine_extension_poster.png`,
+  'assets/images/mine/mine_extension_poster_1.png': `${base}assets/images/mine/mine_extension_poster_1.png`,
+  'assets/images/mine/mine_extension_poster_2.png': `${base}assets/images/mine/mine_extension_poster_2.png`,
+  'assets/images/mine/mine_extension_poster_3.png': `${base}assets/images/mine/mine_extension_poster_3.png`,
+  'assets/images/mine/mine_extension_poster_4.png': `${base}assets/images/mine/mine_extension_poster_4.png`,
+  'assets/images/mine/mine_extension_title.png': `${base}assets/images/mine/mine_extension_title.png`,
+  'assets/images/mine/mine_extension_title_small.png': `${base}assets/images/mine/mine_extension_title_small.png`,
   'assets/images/mine/mine_invent_back.png': `${base}assets/images/mine/mine_invent_back.png`,
   'assets/images/mine/mine_invent_close.png': `${base}assets/images/mine/mine_invent_close.png`,
   'assets/images/mine/mine_invitation_QR_code.png': `${base}assets/images/mine/mine_invitation_QR_code.png`,
   'assets/images/mine/mine_invitation_back.png': `${base}assets/images/mine/mine_invitation_back.png`,
   'assets/images/mine/mine_invitation_line.png': `${base}assets/images/mine/mine_invitation_line.png`,
+  'assets/images/mine/mine_invitation_list.png': `${base}assets/images/mine/mine_invitation_list.png`,
+  'assets/images/mine/mine_invitation_none.png': `${base}assets/images/mine/mine_invitation_none.png`,
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
+  'assets/images/mine/mine_invitation_poster.png': `${base}assets/images/mine/mine_invitation_poster.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
@@ -958,15 +996,79 @@ export const Assets = {
     width: 46,
     height: 46,
   }),
+  mineAverUrl: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_averUrl.png', {
+    width: 82,
+    height: 82,
+  }),
   mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
     width: 180,
     height: 180,
+  }),
+  mineCancelAttion: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attion.png', {
+    width: 186,
+    height: 159,
+  }),
+  mineCancelAttionzi: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attionzi.png', {
+    width: 204,
+    height: 48,
+  }),
+  mineCancelRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_right.png', {
+    width: 54,
+    height: 54,
+  }),
+  mineCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_unsel.png', {
+    width: 54,
+    height: 54,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
     height: 108,
   }),
   mineCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_copy.png', { width: 60, height: 60 }),
+  mineExtensionBarBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_Bar_Back.png', {
+    width: 750,
+    height: 460,
+  }),
+  mineExtensionBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_back.png', {
+    width: 700,
+    height: 220,
+  }),
+  mineExtensionButton: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_button.png', {
+    width: 144,
+    height: 50,
+  }),
+  mineExtensionNone: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_none.png', {
+    width: 340,
+    height: 270,
+  }),
+  mineExtensionPoster: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_poster.png', {
+    width: 700,
+    height: 300,
+  }),
+  mineExtensionPoster1: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_poster_1.png', {
+    width: 110,
+    height: 110,
+  }),
+  mineExtensionPoster2: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_poster_2.png', {
+    width: 110,
+    height: 110,
+  }),
+  mineExtensionPoster3: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_poster_3.png', {
+    width: 110,
+    height: 110,
+  }),
+  mineExtensionPoster4: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_poster_4.png', {
+    width: 72,
+    height: 10,
+  }),
+  mineExtensionTitle: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_extension_title.png', {
+    width: 700,
+    height: 96,
+  }),
+  mineExtensionTitleSmall: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_extension_title_small.png',
+    { width: 700, height: 200 },
+  ),
   mineInventBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invent_back.png', {
     width: 630,
     height: 760,
@@ -987,10 +1089,22 @@ export const Assets = {
     width: 84,
     height: 27,
   }),
+  mineInvitationList: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_list.png', {
+    width: 690,
+    height: 660,
+  }),
+  mineInvitationNone: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_none.png', {
+    width: 316,
+    height: 192,
+  }),
   mineInvitationNumberBack: /* @__PURE__ */ new AssetGenImage(
     'assets/images/mine/mine_invitation_number_back.png',
     { width: 165, height: 165 },
   ),
+  mineInvitationPoster: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_invitation_poster.png', {
+    width: 750,
+    height: 1112,
+  }),
   mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
     width: 375,
     height: 240,

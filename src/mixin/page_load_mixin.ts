@@ -26,8 +26,8 @@ const kResults: Record<TaskStatus, IndicatorResult> = {
  * explicit call, so the header and footer stay running until the list says otherwise.
  */
 export class NvEasyRefreshController extends RefreshController {
-  constructor() {
-    super({ controlFinishRefresh: true, controlFinishLoad: true });
+  constructor({ refreshDuringLoad = false }: { refreshDuringLoad?: boolean } = {}) {
+    super({ controlFinishRefresh: true, controlFinishLoad: true, refreshDuringLoad });
   }
 
   /** Finishes the running load with [status]. */

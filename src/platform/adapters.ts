@@ -1,4 +1,5 @@
 import type { AppPorts } from '@/base/app_services';
+import { createAlipayPort } from './alipay';
 import { createAppDirsPort } from './app_dirs';
 import { createAppLifecycle } from './app_lifecycle';
 import { createAppStatePort } from './app_state';
@@ -53,5 +54,6 @@ export function createPlatformAdapters(): AppPorts {
     tempDir: createTempDirPort(),
     webViews: createWebViewPort(),
     weChat: createWeChatPort(),
+    alipay: createAlipayPort(),
   };
 }

@@ -142,6 +142,51 @@ export interface ChatSendOptions {
   groupID: string;
 }
 
+/** Member filters of the group member list. */
+export const GroupMemberFilter = { all: 0, owner: 1, common: 4 } as const;
+export type GroupMemberFilter = (typeof GroupMemberFilter)[keyof typeof GroupMemberFilter];
+
+/** One member of a group. */
+export interface ChatGroupMember {
+  userID: string;
+  nickName?: string;
+  /** The name the member uses in this group. */
+  nameCard?: string;
+  faceUrl?: string;
+}
+
+export interface ChatGroupMemberPage {
+  /** The cursor of the next page; "0" when there is none. */
+  nextSeq: string;
+  memberInfoList: ChatGroupMember[];
+}
+
+export interface ChatGroupInfo {
+  groupID: string;
+  groupName?: string;
+  introduction?: string;
+  notification?: string;
+  faceUrl?: string;
+  owner?: string;
+  groupType?: string;
+}
+
+/** One group's answer of the group information call. */
+export interface ChatGroupInfoResult {
+  resultCode: number;
+  resultMessage?: string;
+  groupInfo?: ChatGroupInfo;
+}
+
+/** A change of group information: exactly the values given change. */
+export interface ChatGroupInfoChange {
+  groupID: string;
+  groupType: string;
+  groupName?: string;
+  introduction?: string;
+  faceUrl?: string;
+}
+
 /** The cloud chat SDK, as far as the app uses it. */
 export interface ChatPort {
   initSDK(sdkAppID: number, logLevel: number, listener: ChatSdkListener): Promise<ChatResult<boolean>>;
@@ -181,6 +226,22 @@ export interface ChatPort {
   sendMessage(options: ChatSendOptions): Promise<ChatResult<ChatMessage>>;
   /** Sends a failed message again; answers the message as sent. */
   reSendMessage(msgID: string): Promise<ChatResult<ChatMessage>>;
+  /** Up to [count] members (the cloud pages by 15) of the filter, from the cursor ("0" first). */
+  getGroupMemberList(
+    groupID: string,
+    filter: GroupMemberFilter,
+    nextSeq: string,
+    count: number,
+    offset: number,
+  ): Promise<ChatResult<ChatGroupMemberPage>>;
+  /** The records of the named members of a group. */
+  getGroupMembersInfo(groupID: string, memberList: string[]): Promise<ChatResult<ChatGroupMember[]>>;
+  getGroupsInfo(groupIDList: string[]): Promise<ChatResult<ChatGroupInfoResult[]>>;
+  setGroupInfo(change: ChatGroupInfoChange): Promise<ChatResult>;
+  /** Sets [userID]'s name card in the group. */
+  setGroupMemberInfo(groupID: string, userID: string, nameCard: string): Promise<ChatResult>;
+  inviteUserToGroup(groupID: string, userList: string[]): Promise<ChatResult>;
+  quitGroup(groupID: string): Promise<ChatResult>;
 }
 
 /** The cloud's reply: {code, desc, data}; [data] is left to the caller to read. */
@@ -264,6 +325,40 @@ function conversationOf(value: unknown, self: string): ChatConversation | undefi
     faceUrl: readStr(value, 'faceUrl'),
     unreadCount: readInt(value, 'unreadCount'),
     lastMessage: messageOf(value.lastMessage, self),
+  };
+}
+
+function groupMemberOf(value: unknown): ChatGroupMember | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const userID = readStr(value, 'userID');
+  if (userID === undefined) return undefined;
+  return {
+    userID,
+    nickName: readStr(value, 'nickName'),
+    nameCard: readStr(value, 'nameCard'),
+    faceUrl: readStr(value, 'faceUrl'),
+  };
+}
+
+function groupInfoResultOf(value: unknown): ChatGroupInfoResult | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const info = isJsonObject(value.groupInfo) ? value.groupInfo : undefined;
+  const groupID = info && readStr(info, 'groupID');
+  return {
+    resultCode: readInt(value, 'resultCode') ?? ChatCode.network,
+    resultMessage: readStr(value, 'resultMessage'),
+    groupInfo:
+      info && groupID !== undefined
+        ? {
+            groupID,
+            groupName: readStr(info, 'groupName'),
+            introduction: readStr(info, 'introduction'),
+            notification: readStr(info, 'notification'),
+            faceUrl: readStr(info, 'faceUrl'),
+            owner: readStr(info, 'owner'),
+            groupType: readStr(info, 'groupType'),
+          }
+        : undefined,
   };
 }
 
@@ -681,6 +776,57 @@ export class DevChatCloud implements ChatPort {
     if (!unsent) return { code: ChatCode.invalidParameters, desc: 'no such failed message' };
     return this.deliver(msgID, unsent);
   }
+
+  async getGroupMemberList(
+    groupID: string,
+    filter: GroupMemberFilter,
+    nextSeq: string,
+    count: number,
+    offset: number,
+  ): Promise<ChatResult<ChatGroupMemberPage>> {
+    const result = await this.sessionCall('groupMembers', { groupID, filter, nextSeq, count, offset });
+    if (result.code !== ChatCode.ok || !result.data) return { code: result.code, desc: result.desc };
+    return {
+      code: ChatCode.ok,
+      desc: '',
+      data: {
+        nextSeq: readStr(result.data, 'nextSeq') ?? '0',
+        memberInfoList: listOf(result.data.memberInfoList, groupMemberOf),
+      },
+    };
+  }
+
+  async getGroupMembersInfo(groupID: string, memberList: string[]): Promise<ChatResult<ChatGroupMember[]>> {
+    const result = await this.sessionCall('groupMembersInfo', { groupID, memberList });
+    if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
+    return { code: ChatCode.ok, desc: '', data: listOf(result.data?.members, groupMemberOf) };
+  }
+
+  async getGroupsInfo(groupIDList: string[]): Promise<ChatResult<ChatGroupInfoResult[]>> {
+    const result = await this.sessionCall('groupsInfo', { groupIDList });
+    if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
+    return { code: ChatCode.ok, desc: '', data: listOf(result.data?.list, groupInfoResultOf) };
+  }
+
+  async setGroupInfo(change: ChatGroupInfoChange): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('setGroupInfo', { ...change });
+    return { code, desc };
+  }
+
+  async setGroupMemberInfo(groupID: string, userID: string, nameCard: string): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('setGroupMemberInfo', { groupID, userID, nameCard });
+    return { code, desc };
+  }
+
+  async inviteUserToGroup(groupID: string, userList: string[]): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('invite', { groupID, userList });
+    return { code, desc };
+  }
+
+  async quitGroup(groupID: string): Promise<ChatResult> {
+    const { code, desc } = await this.sessionCall('quitGroup', { groupID });
+    return { code, desc };
+  }
 }
 
 /** On a device: no chat SDK plugin is part of this build; every call fails plainly. */
@@ -738,6 +884,27 @@ class UnavailableChat implements ChatPort {
     return this.no;
   }
   async reSendMessage(): Promise<ChatResult<ChatMessage>> {
+    return this.no;
+  }
+  async getGroupMemberList(): Promise<ChatResult<ChatGroupMemberPage>> {
+    return this.no;
+  }
+  async getGroupMembersInfo(): Promise<ChatResult<ChatGroupMember[]>> {
+    return this.no;
+  }
+  async getGroupsInfo(): Promise<ChatResult<ChatGroupInfoResult[]>> {
+    return this.no;
+  }
+  async setGroupInfo(): Promise<ChatResult> {
+    return this.no;
+  }
+  async setGroupMemberInfo(): Promise<ChatResult> {
+    return this.no;
+  }
+  async inviteUserToGroup(): Promise<ChatResult> {
+    return this.no;
+  }
+  async quitGroup(): Promise<ChatResult> {
     return this.no;
   }
 }

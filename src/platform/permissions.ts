@@ -102,6 +102,8 @@ export class DevPermissions implements PermissionsPort {
     private readonly initial: PermissionStatus = 'denied',
     public answer: PermissionStatus = 'granted',
     public sdkLevel = 34,
+    /** How long the simulated system prompt stays up before it answers. */
+    public promptMs = 0,
   ) {}
 
   async status(permission: AppPermission): Promise<PermissionStatus> {
@@ -109,6 +111,7 @@ export class DevPermissions implements PermissionsPort {
   }
   async request(permission: AppPermission): Promise<PermissionStatus> {
     this.requests.push(permission);
+    if (this.promptMs > 0) await new Promise((done) => setTimeout(done, this.promptMs));
     const now = await this.status(permission);
     // A permanently denied permission is not asked again.
     const next = now === 'denied' ? this.answer : now;
@@ -120,6 +123,46 @@ export class DevPermissions implements PermissionsPort {
   }
 }
 
+const kStatuses: readonly PermissionStatus[] = [
+  'granted',
+  'limited',
+  'denied',
+  'permanentlyDenied',
+  'restricted',
+];
+
+/**
+ * The browser's permissions as the development settings say ("nvDevPermissions" in the
+ * local storage, e.g. {"answer":"denied","sdk":30,"promptMs":400}), so a developer or a test
+ * can play a phone that refuses, an older Android or a slow system prompt.
+ */
+export function devPermissionsFromSettings(text: string | null): DevPermissions {
+  let settings: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = text ? JSON.parse(text) : {};
+    if (typeof parsed === 'object' && parsed !== null) settings = parsed as Record<string, unknown>;
+  } catch {
+    // Unreadable settings: the defaults.
+  }
+  const status = (value: unknown, fallback: PermissionStatus) =>
+    kStatuses.find((s) => s === value) ?? fallback;
+  const whole = (value: unknown, fallback: number) =>
+    typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
+  return new DevPermissions(
+    status(settings.initial, 'denied'),
+    status(settings.answer, 'granted'),
+    whole(settings.sdk, 34),
+    Math.min(whole(settings.promptMs, 0), 5000),
+  );
+}
+
 export function createPermissionsPort(): PermissionsPort {
-  return Capacitor.isNativePlatform() ? new CapacitorPermissions() : new DevPermissions();
+  if (Capacitor.isNativePlatform()) return new CapacitorPermissions();
+  let text: string | null = null;
+  try {
+    text = globalThis.localStorage?.getItem('nvDevPermissions') ?? null;
+  } catch {
+    // No storage (a sandboxed frame): the defaults.
+  }
+  return devPermissionsFromSettings(text);
 }

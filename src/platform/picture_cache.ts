@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 
 import type { PictureCachePort } from './picture_cache_store';
 
-export type { PictureCachePort } from './picture_cache_store';
+export { kPictureCacheFolder, type PictureCachePort } from './picture_cache_store';
 
 /**
  * The device's SQLite and cache folder on a phone; sql.js, IndexedDB and Cache Storage in a

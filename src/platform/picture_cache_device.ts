@@ -1,13 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { PictureBytes, PictureStore, SqlDatabase, SqlRow, SqlValue } from './picture_cache_store';
+import {
+  kPictureCacheFolder,
+  type PictureBytes,
+  type PictureStore,
+  type SqlDatabase,
+  type SqlRow,
+  type SqlValue,
+} from './picture_cache_store';
 
 // On a phone: the index in the device's SQLite (the community plugin), the bytes as files in
 // the app's cache folder, shown through the web view's file address.
 
 const kDatabase = 'picture_cache';
-const kFolder = 'picture_cache';
+const kFolder = kPictureCacheFolder;
 
 class PluginDatabase implements SqlDatabase {
   constructor(private readonly connection: SQLiteDBConnection) {}

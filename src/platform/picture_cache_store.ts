@@ -4,6 +4,9 @@
  * SQL: the device's SQLite through the community plugin, SQLite compiled to WebAssembly
  * (sql.js) in a browser.
  */
+/** The cache folder's sub-folder that holds the cached pictures on a device. */
+export const kPictureCacheFolder = 'picture_cache';
+
 export interface PictureCachePort {
   /**
    * An address the page can show for [url]: the cached copy, downloaded first on a miss.

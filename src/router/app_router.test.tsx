@@ -10,6 +10,8 @@ import {
 } from 'libs/nv_ui_lib';
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { NuvaroApp } from '../nuvaro_app';
+import { PendingPage } from './pages/pending_page';
+import { pageFor, registerPage } from './route_pages';
 import { startFreshRouter } from './router_test_kit';
 
 const names = (list: readonly { name?: string }[]) => list.map((r) => r.name ?? '(no name)');
@@ -128,12 +130,16 @@ describe('AppRouter', () => {
     class DigitalSpaceModel {
       constructor(readonly id: number) {}
     }
+    // These routes' pages are built by now: here they are shown as not built yet.
+    const names = ['MineDigitalHubPage', 'minePresentSpacetPage', 'paySecretAgainSetPage'] as const;
+    const built = names.map((name) => pageFor({ name } as Parameters<typeof pageFor>[0]));
+    for (const name of names) registerPage(name, PendingPage);
     const { router, lifecycle } = await startFreshRouter({ isLogin: true });
     render(<NuvaroApp lifecycle={lifecycle} />);
-    act(() => void router.pushNamed('MineExtensionDetailPage', { query: { indexId: 2 } }));
+    act(() => void router.pushNamed('MineDigitalHubPage', { query: { indexId: 2 } }));
     const order = screen.getAllByTestId('pending-page').at(-1)!;
-    expect(order).toHaveAttribute('data-route-name', 'MineExtensionDetailPage');
-    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineExtensionDetailPage');
+    expect(order).toHaveAttribute('data-route-name', 'MineDigitalHubPage');
+    expect(order).toHaveTextContent('页面待建：/mainTabPage/mineDigitalHubPage');
     expect(JSON.parse(order.querySelector('pre')!.textContent!)).toEqual({ indexId: 2 });
 
     act(() => void router.pushNamed('minePresentSpacetPage', { extra: new DigitalSpaceModel(3) }));
@@ -145,5 +151,6 @@ describe('AppRouter', () => {
     const secret = screen.getAllByTestId('pending-args').at(-1)!;
     expect(secret).toHaveTextContent('"secret": "***"');
     expect(secret).not.toHaveTextContent('123456');
+    names.forEach((name, i) => registerPage(name, built[i]!));
   });
 });

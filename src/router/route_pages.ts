@@ -35,6 +35,20 @@ const routePages: RoutePages = {
   searchUserPage: lazy(() =>
     import('@/ui/page/im/search_user_page').then((m) => ({ default: m.SearchUserPage })),
   ),
+  chatC2cSettingPage: lazy(() =>
+    import('@/ui/page/im/chat_c2c_setting_page').then((m) => ({ default: m.ChatC2cSettingPage })),
+  ),
+  chatGroupSettingPage: lazy(() =>
+    import('@/ui/page/im/group/chat_group_setting_page').then((m) => ({ default: m.ChatGroupSettingPage })),
+  ),
+  groupUpdateFacePage: lazy(() =>
+    import('@/ui/page/im/group/group_update_face_page').then((m) => ({ default: m.GroupUpdateFacePage })),
+  ),
+  groupsUpdateMemberPage: lazy(() =>
+    import('@/ui/page/im/group/groups_update_member_page').then((m) => ({
+      default: m.GroupsUpdateMemberPage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
@@ -80,6 +94,11 @@ const routePages: RoutePages = {
   spaceHotPage: lazy(() =>
     import('@/ui/page/space/space_hot_page').then((m) => ({ default: m.SpaceHotPage })),
   ),
+  TerritoryPaymentPage: lazy(() =>
+    import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
+      default: m.TerritoryPaymentPage,
+    })),
+  ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
   ),
@@ -103,6 +122,41 @@ const routePages: RoutePages = {
       default: m.PaySecretAgainSetPage,
     })),
   ),
+  MineExtensionPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionPage })),
+  ),
+  MineExtensionDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_extension_page').then((m) => ({ default: m.MineExtensionDetailPage })),
+  ),
+  MineInvitationPage: lazy(() =>
+    import('@/ui/page/mine/mine_invitation_page').then((m) => ({ default: m.MineInvitationPage })),
+  ),
+  MineIvitationRulePage: lazy(() =>
+    import('@/ui/page/mine/mine_ivitation_rule_page').then((m) => ({ default: m.MineIvitationRulePage })),
+  ),
+  MineSharePage: lazy(() =>
+    import('@/ui/page/mine/mine_share_page').then((m) => ({ default: m.MineSharePage })),
+  ),
+  MineCancelAccountPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.MineCancelAccountPage,
+    })),
+  ),
+  CancelReasonPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({ default: m.CancelReasonPage })),
+  ),
+  CancelAccountPhonePage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_cancel_account_page').then((m) => ({
+      default: m.CancelAccountPhonePage,
+    })),
+  ),
+  MineSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_set/mine_set_page').then((m) => ({ default: m.MineSetPage })),
+  ),
+  SetPolicyPage: lazy(() =>
+    import('@/ui/page/mine/set_policy_page').then((m) => ({ default: m.SetPolicyPage })),
+  ),
+  ObjTestPage: lazy(() => import('@/ui/page/mine/obj_test_page').then((m) => ({ default: m.ObjTestPage }))),
 };
 
 /**

@@ -89,7 +89,11 @@ export const mainTabRoutes = named({
   SetPolicyPage: { path: 'setPolicyPage', parse: none },
   // contentTxt is sent by callers and not used.
   MineCancelAccountPage: { path: 'mineCancelAccountPage', parse: none },
-  CancelAccountPhonePage: { path: 'cancelAccountPhonePage', parse: texts('reason') },
+  CancelAccountPhonePage: {
+    path: 'cancelAccountPhonePage',
+    parse: texts('reason'),
+    isKeyboardDismissOnTap: true,
+  },
   CancelReasonPage: { path: 'cancelReasonPage', parse: none },
   MineparcelDetailPage: {
     path: 'mineparcelDetailPage',

@@ -53,3 +53,13 @@ export function centsToYuanFixed(cents: number): string {
   const rest = abs - yuan * 100;
   return `${negative ? '-' : ''}${yuan}.${String(rest).padStart(2, '0')}`;
 }
+
+/**
+ * A route's price text (cents as decimal digits) as yuan for a checkout's amount; "--" for
+ * anything that is not plain digits or not a safe integer, so a bad address shows no sum.
+ */
+export function centsTextToYuan(text: string): string {
+  if (!/^\d+$/.test(text)) return '--';
+  const cents = Number(text);
+  return Number.isSafeInteger(cents) ? centsToYuan(cents) : '--';
+}

@@ -15,18 +15,17 @@ export class PermissionUtil {
   /**
    * The gallery permission: the photos permission from Android 13 (SDK 33) on, the storage
    * permission before. When the system will still ask, the explanation banner with [reason]
-   * is up while it does. [isMounted] tells whether the caller's page is still there.
+   * is up while it does. [isMounted] tells whether the caller's page is still there; a
+   * refusal toasts [refused].
    */
-  static async checkPhotosPermission(isMounted: () => boolean, reason: string): Promise<boolean> {
+  static async checkPhotosPermission(
+    isMounted: () => boolean,
+    reason: string,
+    refused = '授权后才可选择相册',
+  ): Promise<boolean> {
     const permission: AppPermission =
       (await appPorts().permissions.androidSdkLevel()) > 32 ? 'photos' : 'storage';
-    return PermissionUtil.checkWithTips(
-      permission,
-      isMounted,
-      reason,
-      '相册权限使用说明 ',
-      '授权后才可选择相册',
-    );
+    return PermissionUtil.checkWithTips(permission, isMounted, reason, '相册权限使用说明 ', refused);
   }
 
   /** The camera permission, with the explanation banner while the system asks. */

@@ -10,6 +10,7 @@ const kTels: Record<number, string> = { 10001: '13800000001', 10003: '1380000000
 /** Logged in as [userId] from the start, with its phone number stored, and no airdrop waiting. */
 export async function loggedInAs(page: Page, fake: FakeService, userId: 10001 | 10003): Promise<void> {
   const token = `tok-e2e-${userId}`;
+  const user = auth(fake.state).users.find((u) => u.userId === userId);
   auth(fake.state).tokens.set(token, userId);
   fake.state.airDrops = [];
   await new Ui(page).storeBeforeStart({
@@ -17,6 +18,8 @@ export async function loggedInAs(page: Page, fake: FakeService, userId: 10001 | 
     'NvSecure.token': JSON.stringify(token),
     'CapacitorStorage.userId': String(userId),
     'CapacitorStorage.tel': JSON.stringify(kTels[userId]),
+    'CapacitorStorage.existIdentityCard': String(user?.existIdentityCard ?? false),
+    'CapacitorStorage.payPwdStatus': String(user?.payPwdStatus ?? 0),
   });
 }
 

@@ -7,7 +7,9 @@ export class SelectGroupUserScreen extends Screen {
   override get root(): Locator {
     return this.page.getByTestId('select-group-user-page');
   }
+  /** Waits until this page alone is shown (an earlier one may still be sliding away). */
   async waitShown(): Promise<this> {
+    await expect(this.root).toHaveCount(1);
     await expect(this.root.getByText('选择群聊成员', { exact: true })).toBeVisible();
     return this;
   }

@@ -48,4 +48,35 @@ export class ImRequest {
   static async searchImUser(keyword: string): Promise<RequestResult<ImSearchUserRes>> {
     return resultOf(await NetUtils.get(API.apiSearchImUser, { keyword }), ImSearchUserRes.fromJson);
   }
+
+  /**
+   * Creates a group owned by the logged-in user; answers its id, or undefined when the reply
+   * carries no usable one (missing, not a text or empty).
+   */
+  static async createGroup(body: CreateGroupBody): Promise<RequestResult<string | undefined>> {
+    return resultOf(await NetUtils.post(API.apiCreateGroup, undefined, body), (data) => {
+      const groupId = isJsonObject(data) ? readStr(data, 'groupId') : undefined;
+      return groupId === '' ? undefined : groupId;
+    });
+  }
+
+  /** Removes [memberId] from the group (owner only). */
+  static async deleteGroupMember(groupId: string, memberId: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiDeleteGroupMember, undefined, { groupId, memberId }), noData);
+  }
+
+  /** Dissolves the group (owner only). */
+  static async destroyGroup(groupId: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.apiDestroyGroup, undefined, { groupId }), noData);
+  }
+}
+
+/** What "/user/createGroup" takes. */
+export interface CreateGroupBody {
+  groupName: string;
+  introduction: string;
+  notification: string;
+  faceUrl: string;
+  /** The members' ids as texts, the creator not among them. */
+  memberList: string[];
 }

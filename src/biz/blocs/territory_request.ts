@@ -1,5 +1,5 @@
 import { NetUtils } from 'libs/network_core';
-import { isJsonObject, readBool } from '@/base/json_reader';
+import { isJsonObject, readBool, readInt } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
 import { CosToken } from '@/biz/model/cos_token';
 import { SpaceRankRes } from '@/biz/model/space_rank_res';
@@ -121,5 +121,38 @@ export class TerritoryRequest {
       siteADStatus: show ? '1' : '0',
     });
     return resultOf(resp, noData, kUploadFailedText);
+  }
+  /** The wallet parameters of a space order: payType 10 WeChat Pay, 20 Alipay. */
+  static async payOrder(orderId: number, payType: number): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.payOrder, { orderId, payType, platform: 10 }), (data) => data);
+  }
+
+  /** Tells the service the wallet reported a paid order; [orderId] as the page received it. */
+  static async payConfirm(orderId: string): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.payConfirm, { orderId }), (data) => data);
+  }
+
+  /** Cancels the user's unpaid order. */
+  static async cancelOrder(orderId: number): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.cancelOrder, { orderId }), (data) => data);
+  }
+  /** The preview of a space order: price, spaces and the user's fragment holding. */
+  static async previewOrder(body: Record<string, unknown>): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.post(API.previewOrder, undefined, body), (data) => data);
+  }
+
+  /** Creates a space order (cash) or exchanges fragments for it; the reply's msg comes along. */
+  static async createOrder(
+    body: Record<string, unknown>,
+  ): Promise<RequestResult<{ data: unknown; msg: string }>> {
+    const resp = await NetUtils.post(API.createOrder, undefined, body);
+    return resultOf(resp, (data) => ({ data, msg: typeof resp.msg === 'string' ? resp.msg : '' }));
+  }
+
+  /** The id of the district's hot space; 0 when there is none or the request failed. */
+  static async hotSpaceId(cityId: number): Promise<number> {
+    const resp = await NetUtils.post(API.hotSpaceDetail, undefined, { cityId });
+    if (resp.code !== 200 || !isJsonObject(resp.data)) return 0;
+    return readInt(resp.data, 'id') ?? 0;
   }
 }

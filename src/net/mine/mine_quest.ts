@@ -179,4 +179,45 @@ export class MineRequest {
       () => true as const,
     );
   }
+
+  /** The member income figures: the reply's data object, read by the caller. */
+  static async getStatistics(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.statistics), (data) => data);
+  }
+
+  /** The invitation share (title and QR content): the reply's data, read by the caller. */
+  static async inviteDetail(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.inviteDetail), (data) => data);
+  }
+
+  /** The share picture prepared for the user: the reply's data, read by the caller. */
+  static async getShare(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiShare), (data) => data);
+  }
+
+  /**
+   * Claims the contribution reward of the invitation record [id]. True on success; otherwise
+   * the reply's msg, or an empty text when it has none (the page then shows nothing).
+   */
+  static async receiveContribution(id: number): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.receiveContribution, { id }), () => true as const, '');
+  }
+
+  /** The reasons a user may give for cancelling the account; a reply without a list fails. */
+  static async getLogoffReason(): Promise<RequestResult<string[]>> {
+    return resultOf(await NetUtils.get(API.ipaLogoffReason), (data) =>
+      pageList(data).filter((e): e is string => typeof e === 'string'),
+    );
+  }
+
+  /** Cancels the logged-in user's account, confirmed by the SMS [code] sent to [tel]. */
+  static async getLogoff(logoutReason: string, tel: string, code: string): Promise<RequestResult<true>> {
+    return resultOf(await NetUtils.post(API.iapLogoff, { logoutReason, tel, code }), noData);
+  }
+
+  /** Makes the stored picture [avatarUrl] (its object key) the user's avatar; the reply as it came. */
+  static async editAvatarUrl(avatarUrl: string): Promise<{ code: number; msg: string }> {
+    const resp = await NetUtils.post(API.iapiEditUserInfo, { avatarUrl });
+    return { code: resp.code, msg: typeof resp.msg === 'string' ? resp.msg : '' };
+  }
 }

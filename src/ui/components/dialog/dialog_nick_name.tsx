@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { AppUtils, showPlainToast, useIsMounted } from 'libs/nv_ui_lib';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
-import { DialogButtons, DialogCard, dialogCardStyles, showDialogRoute } from './dialog_card';
+import {
+  DialogButtons,
+  DialogCard,
+  dialogCardStyles,
+  showDialogRoute,
+  type DialogRouteOptions,
+} from './dialog_card';
 
 export const kNickNameMaxLength = 20;
 
@@ -75,6 +81,6 @@ export function DialogNickName({ close }: DialogNickNameProps) {
 export const dialogNickName = DialogNickName;
 
 /** Shows the nickname dialog; completes when it has closed by any means. */
-export function showDialogNickName(): Promise<void> {
-  return showDialogRoute((close) => <DialogNickName close={close} />);
+export function showDialogNickName(options?: DialogRouteOptions): Promise<void> {
+  return showDialogRoute((close) => <DialogNickName close={close} />, options);
 }

@@ -4,7 +4,7 @@ import { usePageState } from '@/base/state/use_page_state';
 import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { DialogCard, DialogImageButton, showDialogRoute } from './dialog_card';
+import { DialogCard, DialogImageButton, showDialogRoute, type DialogRouteOptions } from './dialog_card';
 import { DialogRealNameState, type RealNameEnv } from './dialog_real_name_state';
 import styles from './dialog_identity.module.css';
 
@@ -94,10 +94,14 @@ export function DialogRealNameContent({ callback, close, env }: DialogRealNameCo
 }
 
 /** The identity-verification dialog; [callback] runs after a success and is handed the closer. */
-export function showDialogRealName(callback: (close: () => void) => void): Promise<void> {
-  return showDialogRoute<void>((close) => (
-    <DialogRealNameContent callback={() => callback(() => close())} close={() => close()} />
-  )).then(() => undefined);
+export function showDialogRealName(
+  callback: (close: () => void) => void,
+  options?: DialogRouteOptions,
+): Promise<void> {
+  return showDialogRoute<void>(
+    (close) => <DialogRealNameContent callback={() => callback(() => close())} close={() => close()} />,
+    options,
+  ).then(() => undefined);
 }
 
 export const dialogRealName = showDialogRealName;

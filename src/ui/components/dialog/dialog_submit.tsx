@@ -1,5 +1,5 @@
 import { RouteUtils } from '@/router/route_utils';
-import { ConfirmDialogCard, showDialogRoute } from './dialog_card';
+import { ConfirmDialogCard, showDialogRoute, type DialogRouteOptions } from './dialog_card';
 
 export interface DialogSubmitProps {
   /** "确定退出"; the dialog does not close itself. */
@@ -24,6 +24,6 @@ export function DialogSubmit({ onConfirm }: DialogSubmitProps) {
 export const dialogSubmit = DialogSubmit;
 
 /** Shows the logout confirmation as a modal route; completes when it has closed. */
-export function showDialogSubmit(onConfirm: () => void): Promise<void> {
-  return showDialogRoute(() => <DialogSubmit onConfirm={onConfirm} />);
+export function showDialogSubmit(onConfirm: () => void, options?: DialogRouteOptions): Promise<void> {
+  return showDialogRoute(() => <DialogSubmit onConfirm={onConfirm} />, options);
 }

@@ -5,7 +5,8 @@ import { kImSearchEnv, type ImSearchEnv } from './im_search_env';
 import { SearchUserNotifier } from './search_user_notifier';
 import { SelectGroupUserNotifier } from './select_group_user_notifier';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
-import { chainAddressOf } from '../../../../fake_service/routes/im_groups.ts';
+import { chainAddressOf, createdGroups } from '../../../../fake_service/routes/im_groups.ts';
+import { im } from '../../../../fake_service/routes/im.ts';
 
 const kPath = '/velt3/app/user/searchImUser';
 
@@ -40,10 +41,16 @@ describe('ImSearchUserRes', () => {
 
 /** The real request under a loading box that counts how often it opened and closed. */
 function recordingEnv() {
-  const seen = { opened: 0, closed: 0, toasts: [] as string[] };
+  const seen = {
+    opened: 0,
+    closed: 0,
+    toasts: [] as string[],
+    loadingTexts: [] as Array<string | undefined>,
+  };
   const env: ImSearchEnv = {
-    search: kImSearchEnv.search,
-    showLoading: () => {
+    ...kImSearchEnv,
+    showLoading: (text) => {
+      seen.loadingTexts.push(text);
       seen.opened += 1;
       return () => (seen.closed += 1);
     },
@@ -130,5 +137,75 @@ describe('the chat-user searches over the fake service', () => {
     // Two absent ids count as the same user.
     expect(n.addUser({})).toBe(true);
     expect(n.addUser({ nickname: 'x' })).toBe(false);
+  });
+});
+
+describe('creating a group from the picker', () => {
+  let net: FakeNet;
+  const kCreate = '/velt3/app/user/createGroup';
+  beforeAll(async () => {
+    net = await startFakeNet();
+  });
+  afterAll(() => net.close());
+  beforeEach(async () => {
+    net.fake.reset();
+    await net.loginAs(10001);
+  });
+
+  const bodyOf = (path: string) => net.fake.requests.filter((r) => r.path === path).map((r) => r.body);
+
+  it('registers the chosen users, then asks for "群聊(n+1)" with ids in the order shown; the members get the group', async () => {
+    const { env, seen } = recordingEnv();
+    const n = new SelectGroupUserNotifier(env);
+    n.addUser({ userId: 10002, nickname: '岚友10002' });
+    n.addUser({ userId: 10003, nickname: '城主10003' });
+    const groupId = await n.finishCreatingGroup();
+    expect(groupId).toMatch(/^\d+$/);
+    expect(bodyOf('/velt3/app/user/multiAccountImport')).toEqual([{ userIds: [10003, 10002] }]);
+    expect(createdGroups(net.fake.state)).toEqual([
+      {
+        groupName: '群聊(3)',
+        introduction: '',
+        notification: '',
+        faceUrl: `${net.fake.url}/aigc/im/group_face.png`,
+        memberList: ['10003', '10002'],
+      },
+    ]);
+    const group = im(net.fake.state).groups.get(groupId!)!;
+    expect(group.owner).toBe('10001');
+    expect([...group.members.keys()]).toEqual(['10001', '10003', '10002']);
+    expect(im(net.fake.state).held.get('10003')?.has(`group_${groupId}`)).toBe(true);
+    expect(seen).toMatchObject({ opened: 1, closed: 1, loadingTexts: ['创建中...'] });
+  });
+
+  it.each([
+    ['a refusal shows its message', { code: 500, msg: '建群次数已达上限', times: 1 }, ['建群次数已达上限']],
+    [
+      'an empty group id says nothing',
+      { body: JSON.stringify({ code: 200, msg: '', data: { groupId: '' } }), times: 1 },
+      [],
+    ],
+    [
+      'a numeric group id says nothing',
+      { body: JSON.stringify({ code: 200, msg: '', data: { groupId: 9 } }), times: 1 },
+      [],
+    ],
+  ])('%s and gives no group; the selection stays', async (_, fault, toasts) => {
+    const { env, seen } = recordingEnv();
+    const n = new SelectGroupUserNotifier(env);
+    n.addUser({ userId: 10003 });
+    net.fake.faults.set(kCreate, fault);
+    expect(await n.finishCreatingGroup()).toBeUndefined();
+    expect(seen.toasts).toEqual(toasts);
+    expect(seen).toMatchObject({ opened: 1, closed: 1 });
+    expect(n.state.selectImSearchUserList).toEqual([{ userId: 10003 }]);
+  });
+
+  it('a failed registration does not stop the creation', async () => {
+    const { env } = recordingEnv();
+    const n = new SelectGroupUserNotifier(env);
+    n.addUser({ userId: 10003 });
+    net.fake.faults.set('/velt3/app/user/multiAccountImport', { status: 500, times: 1 });
+    expect(await n.finishCreatingGroup()).toMatch(/^\d+$/);
   });
 });

@@ -64,6 +64,34 @@ export class SelectGroupUserNotifier extends PageStateStore<SelectGroupUserState
     return true;
   }
 
+  /**
+   * Registers the chosen users with the chat service, then asks the service for a group of
+   * them named "群聊(n+1)" (the creator counts). Answers the new group's id; a refusal shows
+   * the service's message.
+   */
+  async createGroup(): Promise<string | undefined> {
+    const chosen = this.state.selectImSearchUserList;
+    const userIds = chosen.map((u) => u.userId).filter((id): id is number => id !== undefined);
+    await this.env.importAccounts(userIds);
+    const result = await this.env.createGroup({
+      groupName: `群聊(${chosen.length + 1})`,
+      introduction: '',
+      notification: '',
+      faceUrl: this.env.groupFaceUrl(),
+      memberList: userIds.map(String),
+    });
+    if (!result.ok) {
+      this.env.toast(result.message);
+      return undefined;
+    }
+    return result.data;
+  }
+
+  /** "完成" outside the group settings: creates the group under "创建中..."; its id when made. */
+  finishCreatingGroup(): Promise<string | undefined> {
+    return underLoading(this.env, () => this.createGroup(), '创建中...');
+  }
+
   toast(text: string): void {
     this.env.toast(text);
   }

@@ -102,6 +102,11 @@ export class SharedRenderer {
     ctx.drawImage(renderer.domElement, 0, this.height - h, w, h, 0, 0, w, h);
   }
 
+  /** Gives the WebGL context back when no card is left; the next card makes a new one. */
+  releaseIfIdle(): void {
+    if (this.clients.size === 0) this.dispose();
+  }
+
   dispose(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;

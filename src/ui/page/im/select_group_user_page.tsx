@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { sp, w } from 'libs/nv_ui_lib';
+import { sp, useIsMounted, w } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
 import { imUserIdText, type ImSearchUser } from '@/biz/model/im_search_user';
 import type { PageProps } from '@/router/core/app_route';
@@ -32,6 +32,7 @@ export function SelectGroupUserPage({ args }: PageProps<RouteArgs<'selectGroupUs
   const [controller] = useState(() => new TextEditingController());
   const text = useControllerText(controller);
   const preset = useRef(false);
+  const isMounted = useIsMounted();
   const members = args.list;
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -52,6 +53,12 @@ export function SelectGroupUserPage({ args }: PageProps<RouteArgs<'selectGroupUs
       AppRouter.instance.pop(chosen);
       return;
     }
+    void notifier.finishCreatingGroup().then((groupId) => {
+      // The chat opens over what lay under the picker, and only while the picker is open.
+      if (groupId === undefined || !isMounted()) return;
+      AppRouter.instance.pop();
+      void AppRouter.instance.pushNamed('chatPage', { query: { groupId } });
+    });
   };
 
   const tick = (user: ImSearchUser, value: boolean) => {

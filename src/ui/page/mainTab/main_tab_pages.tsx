@@ -26,6 +26,8 @@ function pending(name: MainTabPageName): MainTabPage {
 export const kMainTabPages: Readonly<Record<MainTabPageName, MainTabPage>> = {
   MetaverseModelTab: MetaverseModelTabEntry,
   ImListPage: lazy(() => import('@/ui/page/im/im_list_page').then((m) => ({ default: m.ChatListPage }))),
-  ContactListTab: pending('ContactListTab'),
+  ContactListTab: lazy(() =>
+    import('@/ui/page/mainTab/space/contact_list_tab').then((m) => ({ default: m.ContactListTab })),
+  ),
   MineTab: pending('MineTab'),
 };

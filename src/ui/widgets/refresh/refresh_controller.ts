@@ -28,6 +28,11 @@ export interface RefreshControllerOptions {
   controlFinishRefresh?: boolean;
   /** The footer keeps loading until [RefreshController.finishLoad] is called. */
   controlFinishLoad?: boolean;
+  /**
+   * A pull-down may start a refresh while a load runs: the footer goes back to rest and the
+   * list's owner drops the load's answer.
+   */
+  refreshDuringLoad?: boolean;
 }
 
 const kIdle: RefreshState = { header: 'idle', headerResult: 'none', footer: 'idle' };
@@ -40,11 +45,17 @@ const kIdle: RefreshState = { header: 'idle', headerResult: 'none', footer: 'idl
 export class RefreshController {
   readonly controlFinishRefresh: boolean;
   readonly controlFinishLoad: boolean;
+  readonly refreshDuringLoad: boolean;
   private readonly store: StoreApi<RefreshState> = createStore<RefreshState>(() => kIdle);
 
-  constructor({ controlFinishRefresh = false, controlFinishLoad = false }: RefreshControllerOptions = {}) {
+  constructor({
+    controlFinishRefresh = false,
+    controlFinishLoad = false,
+    refreshDuringLoad = false,
+  }: RefreshControllerOptions = {}) {
     this.controlFinishRefresh = controlFinishRefresh;
     this.controlFinishLoad = controlFinishLoad;
+    this.refreshDuringLoad = refreshDuringLoad;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
@@ -73,11 +84,23 @@ export class RefreshController {
     if (next !== header) this.set({ header: next });
   }
 
-  /** Starts a refresh; false when one cannot start now (a refresh or a load runs). */
+  /** Whether a pull-down may start a refresh now as far as the footer goes. */
+  get mayRefreshOverFooter(): boolean {
+    return this.refreshDuringLoad || !this.isLoading;
+  }
+
+  /**
+   * Starts a refresh; false when one cannot start now (a refresh runs, or a load runs and the
+   * controller does not let a refresh take over from it).
+   */
   beginRefresh(): boolean {
     const { header } = this.state;
-    if (header === 'refreshing' || header === 'processed' || this.isLoading) return false;
-    this.set({ header: 'refreshing', headerResult: 'none' });
+    if (header === 'refreshing' || header === 'processed' || !this.mayRefreshOverFooter) return false;
+    this.set({
+      header: 'refreshing',
+      headerResult: 'none',
+      footer: this.isLoading ? 'idle' : this.state.footer,
+    });
     return true;
   }
 

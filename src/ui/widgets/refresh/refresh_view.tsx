@@ -184,7 +184,7 @@ export function RefreshView({
 
   const canPull = () =>
     callbacks.current.onRefresh !== undefined &&
-    !controller.isLoading &&
+    controller.mayRefreshOverFooter &&
     (state.header === 'idle' || state.header === 'drag' || state.header === 'armed');
 
   const canPullUp = () => {

@@ -1,0 +1,159 @@
+import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import { TerritoryOrderInfo } from '@/biz/model/territory_models';
+import type { PayPasswordDialog } from '@/ui/components/dialog/pay_password_dialog';
+import { centsToYuan } from '@/utils/money';
+import { kAgreeFirst, kOrderExpired, payWindow, type PreviewSheet } from './contact_list_tab_state';
+import { canExchange, type OrderPreviewRes } from './order_preview_res';
+
+export const kCannotExchange = '暂时无法兑换空间';
+/** Number lines longer than this offer "更多". */
+export const kNumberLineCut = 28;
+
+export interface SpaceCreateOrderView {
+  /** 1 cash, 2 fragments. */
+  readonly payWay: 1 | 2;
+  /** A create request is on its way: the big button takes no tap and a completed PIN sends nothing. */
+  readonly creating: boolean;
+}
+
+export interface CreateReply {
+  readonly data: unknown;
+  readonly msg: string;
+}
+
+export interface SpaceCreateOrderEnv {
+  createOrder(body: Record<string, unknown>): Promise<RequestResult<CreateReply>>;
+  toast(text: string): void;
+  openPayment(orderId: string, orderNo: string, price: string): void;
+  showPin(onCompleted: (pin: string, dialog: PayPasswordDialog) => void): void;
+  now(): number;
+  sendRefresh(cityId: number): void;
+  /** Closes this sheet's own stack entry, wherever it lies. */
+  closeSheet(): void;
+  /** Empties the tab's selection. */
+  onCreated(): void;
+}
+
+export function numberLine(preview: OrderPreviewRes): { text: string; more: boolean } {
+  const text = (preview.siteItemList ?? []).map((s) => s.siteItemCode ?? '').join(',');
+  return { text, more: Array.from(text).length > kNumberLineCut };
+}
+
+export const priceText = (preview: OrderPreviewRes) => `${centsToYuan(preview.orderPrice ?? 0)}元`;
+
+export function bigButtonText(preview: OrderPreviewRes, payWay: 1 | 2): string {
+  if (payWay === 1) return '确认支付';
+  return `${(preview.siteJigsaw?.ratio ?? 0) * (preview.quantity ?? 0)}个碎片 确认兑换`;
+}
+
+/**
+ * The create-order sheet: cash or fragments, one create request at a time, and the cash order
+ * it made, which a later "确认支付" pays again while its window is open.
+ */
+export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> {
+  private created: TerritoryOrderInfo | undefined;
+
+  constructor(
+    private readonly sheet: PreviewSheet,
+    private readonly env: SpaceCreateOrderEnv,
+  ) {
+    super({ payWay: 1, creating: false });
+  }
+
+  initState(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get createdOrder(): TerritoryOrderInfo | undefined {
+    return this.created;
+  }
+
+  chooseCash(): void {
+    this.update({ payWay: 1 });
+  }
+
+  chooseFragments(): void {
+    if (canExchange(this.sheet.preview)) this.update({ payWay: 2 });
+    else this.env.toast(kCannotExchange);
+  }
+
+  /** The big button. */
+  confirm(isAgree: boolean): void {
+    if (!isAgree) {
+      this.env.toast(kAgreeFirst);
+      return;
+    }
+    if (this.state.creating) return;
+    if (this.state.payWay === 2) {
+      this.env.showPin((pin, dialog) => {
+        if (this.state.creating) return;
+        dialog.close();
+        void this.createOrder(pin);
+      });
+      return;
+    }
+    const order = this.created;
+    if (!order) {
+      void this.createOrder();
+      return;
+    }
+    if (payWindow(order.createAt, this.env.now()) === 'passed') {
+      this.env.toast(kOrderExpired);
+      this.env.closeSheet();
+      this.env.onCreated();
+      this.env.sendRefresh(this.sheet.cityId);
+      return;
+    }
+    this.openPayment(order);
+  }
+
+  async createOrder(pwd?: string): Promise<void> {
+    if (this.state.creating) return;
+    const payWay = this.state.payWay;
+    const jigsaw = this.sheet.preview.siteJigsaw;
+    const body: Record<string, unknown> = {
+      siteType: 1,
+      cityId: this.sheet.cityId,
+      siteItemList: this.sheet.siteItemList,
+    };
+    if (jigsaw && payWay === 2) {
+      body.ratio = jigsaw.ratio;
+      body.userSiteJigsawId = jigsaw.userSiteJigsawId;
+      body.payPwd = pwd ?? '';
+    }
+    this.update({ creating: true });
+    const reply = await this.env.createOrder(body);
+    this.update({ creating: false });
+    if (this.disposed) return;
+    if (!reply.ok) {
+      this.env.toast(reply.message);
+      return;
+    }
+    if (payWay === 1) {
+      this.created = TerritoryOrderInfo.fromJson(reply.data.data);
+      this.openPayment(this.created);
+    } else {
+      this.env.closeSheet();
+      this.env.toast(reply.data.msg);
+      this.env.onCreated();
+      this.env.sendRefresh(this.sheet.cityId);
+    }
+  }
+
+  private openPayment(order: TerritoryOrderInfo): void {
+    this.env.openPayment(String(order.orderId ?? ''), order.orderNo ?? '', String(order.orderPrice ?? 0));
+  }
+
+  /** A cash payment was confirmed: the sheet of the paid order leaves, the selection empties, the map reloads. */
+  onOrderPaid(): void {
+    if (!this.created) return;
+    this.env.closeSheet();
+    this.env.onCreated();
+    this.env.sendRefresh(this.sheet.cityId);
+  }
+}

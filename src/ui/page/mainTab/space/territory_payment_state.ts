@@ -1,0 +1,74 @@
+import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import type { TypeList } from '@/biz/model/type_list';
+import { WalletPayFlow, type WalletPayEnv } from '@/biz/pay/wallet_pay_flow';
+import { centsTextToYuan } from '@/utils/money';
+
+export const kChoosePayType = '请选择支付方式';
+
+export interface TerritoryPaymentView {
+  readonly isWx: boolean;
+  readonly isZfb: boolean;
+  readonly typeList: readonly TypeList[];
+  /** A pay request is on its way: the button takes no tap. */
+  readonly paying: boolean;
+}
+
+export interface TerritoryPaymentEnv {
+  typeList(): Promise<RequestResult<TypeList[]>>;
+  initWx(): Promise<void>;
+  toast(text: string): void;
+  /** The wallet flow of this order (its pay and confirm requests, the wallets, the after-steps). */
+  wallet: WalletPayEnv;
+}
+
+/** The amount line: the route's cents as yuan, "--" for a price that is not digits. */
+export const amountText = (price: string) => centsTextToYuan(price);
+
+/** Which rows the type card shows and its height: both offered 120, else 60. */
+export function payTypeCard(types: readonly TypeList[]): { wx: boolean; zfb: boolean; height: number } {
+  const wx = types[0]?.status === 1;
+  const zfb = types[1]?.status === 1;
+  return { wx, zfb, height: (types[0]?.status ?? 0) + (types[1]?.status ?? 0) === 2 ? 120 : 60 };
+}
+
+/** The cashier of a space order. */
+export class TerritoryPaymentState extends PageStateStore<TerritoryPaymentView> {
+  private readonly flow: WalletPayFlow;
+  private stopBusy: (() => void) | undefined;
+
+  constructor(private readonly env: TerritoryPaymentEnv) {
+    super({ isWx: false, isZfb: false, typeList: [], paying: false });
+    this.flow = new WalletPayFlow(env.wallet);
+  }
+
+  initState(): void {
+    this.disposed = false;
+    this.stopBusy = this.flow.onBusyChange((paying) => this.update({ paying }));
+    void this.env.initWx().catch(() => undefined);
+    void this.env.typeList().then((reply) => {
+      if (reply.ok) this.update({ typeList: reply.data });
+    });
+  }
+
+  chooseWx(): void {
+    if (!this.state.isWx) this.update({ isWx: true, isZfb: false });
+  }
+
+  chooseZfb(): void {
+    if (!this.state.isZfb) this.update({ isZfb: true, isWx: false });
+  }
+
+  pay(): Promise<void> {
+    if (this.state.isWx) return this.flow.payWeChat();
+    if (this.state.isZfb) return this.flow.payAlipay();
+    this.env.toast(kChoosePayType);
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.stopBusy?.();
+    this.flow.dispose();
+    this.disposed = true;
+  }
+}

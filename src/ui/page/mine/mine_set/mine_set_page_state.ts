@@ -1,0 +1,269 @@
+import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import type { AppVisionModel } from '@/biz/model/app_vision_model';
+import type { UserInfo } from '@/biz/model/user_info';
+import type { ForceModel } from '@/model/force_model';
+import { decimalInt } from '@/utils/utils_upgrade';
+import { openArticleLink } from './article_link';
+
+/** Until the review switch has answered the page is in neither mode. */
+export const kForceUnknown = 1;
+export const kForceNormal = 2;
+export const kForceReview = 3;
+
+/**
+ * The page's mode from the review switch list: the last entry of brand "other" decides;
+ * review when it names this app's version code and is forced, normal otherwise. Without such
+ * an entry the mode stays unknown.
+ */
+export function forceTypeOf(list: readonly ForceModel[], versionCode: number | undefined): number {
+  let type = kForceUnknown;
+  for (const entry of list) {
+    if (entry.brand !== 'other') continue;
+    type = entry.versionCode === versionCode && entry.isForce === 1 ? kForceReview : kForceNormal;
+  }
+  return type;
+}
+
+/** The cache row's value: megabytes with two decimals ("0.00MB", "1.50MB"). */
+export function cacheSizeText(bytesText: string): string {
+  const bytes = Number(bytesText);
+  return `${(Number.isFinite(bytes) ? bytes / 1048576 : 0).toFixed(2)}MB`;
+}
+
+/** What the settings page asks of the service. */
+export interface MineSetRequests {
+  getArticle(keyword: string): Promise<RequestResult<string>>;
+  getApiForce(): Promise<RequestResult<ForceModel[]>>;
+  checkApp(): Promise<RequestResult<AppVisionModel>>;
+  fetchUserInfo(): Promise<RequestResult<UserInfo>>;
+}
+
+/** What the settings page needs of the app. */
+export interface MineSetEnv extends MineSetRequests {
+  currentUser(): UserInfo | undefined;
+  /** The app's version name and code as the device reports them ("" when unknown). */
+  appVersion(): Promise<{ version: string; code: string }>;
+  buildNumber(): Promise<string>;
+  cacheTotal(): Promise<number>;
+  cacheClear(): Promise<void>;
+  showToast(text: string): void;
+  openAgreement(title: string, url: string): void;
+  /** Each completes when its dialog has closed. */
+  openNickName(): Promise<void>;
+  openRealName(onVerified: (close: () => void) => void): Promise<void>;
+  openLogout(onConfirm: () => void): Promise<void>;
+  openCustomerService(): void;
+  goCancelAccount(logoffAgreement: string): void;
+  /** Completes when the password page has closed. */
+  goPayPassword(status: 1 | 0): Promise<void>;
+  checkNewVersion(): void;
+  logout(): void;
+  /** Leaves the page with [changed] as its result. */
+  leave(changed: boolean): void;
+  /** The avatar chain; completes with whether a new avatar was saved. */
+  changeAvatar(): Promise<boolean>;
+}
+
+export interface MineSetView {
+  readonly cacheSize: string;
+  readonly userAgreementUrl: string;
+  readonly privacyUrl: string;
+  readonly logoffAgreement: string;
+  readonly changed: boolean;
+  readonly userInfo: UserInfo | undefined;
+  readonly versionInfo: AppVisionModel | undefined;
+  readonly forceType: number;
+  readonly clearing: boolean;
+  /** The version row's value. */
+  readonly appVersion: string;
+}
+
+/** The tap codes of the rows. */
+export const SetTap = {
+  avatar: 1,
+  nickname: 2,
+  realName: 3,
+  userAgreement: 4,
+  privacy: 5,
+  cancelAccount: 6,
+  clearCache: 7,
+  payPassword: 8,
+} as const;
+
+export class MineSetPageState extends PageStateStore<MineSetView> {
+  private changingAvatar = false;
+
+  constructor(private readonly env: MineSetEnv) {
+    super({
+      cacheSize: '0',
+      userAgreementUrl: '',
+      privacyUrl: '',
+      logoffAgreement: '',
+      changed: false,
+      userInfo: env.currentUser(),
+      versionInfo: undefined,
+      forceType: kForceUnknown,
+      clearing: false,
+      appVersion: '',
+    });
+  }
+
+  initState(): void {
+    this.disposed = false;
+    // Started together; each shows what it brings as it lands.
+    void this.getCleanNum();
+    void this.getVisionCheck();
+    void this.getArticle();
+    void this.getForceAp();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async getCleanNum(): Promise<void> {
+    try {
+      this.update({ cacheSize: String(await this.env.cacheTotal()) });
+    } catch {
+      // An unreadable cache keeps the figure it had.
+    }
+  }
+
+  async getVisionCheck(): Promise<void> {
+    const result = await this.env.checkApp();
+    if (result.ok) this.update({ versionInfo: result.data });
+  }
+
+  /** The three agreements one after another; a reply that is no text stops the rest. */
+  async getArticle(): Promise<void> {
+    const fields = [
+      ['fuwu', 'userAgreementUrl'],
+      ['yinsi', 'privacyUrl'],
+      ['logoffAgree', 'logoffAgreement'],
+    ] as const;
+    for (const [keyword, field] of fields) {
+      const result = await this.env.getArticle(keyword);
+      const text = result.ok ? result.data : result.message;
+      if (text === '') return;
+      this.update({ [field]: text });
+    }
+  }
+
+  async getForceAp(): Promise<void> {
+    const [result, app] = await Promise.all([this.env.getApiForce(), this.env.appVersion()]);
+    this.update({ appVersion: app.version });
+    if (!result.ok) return;
+    this.update({ forceType: forceTypeOf(result.data, decimalInt(app.code)) });
+  }
+
+  async loadData(): Promise<void> {
+    const result = await this.env.fetchUserInfo();
+    if (result.ok) this.update({ userInfo: result.data });
+  }
+
+  private markChanged(): void {
+    if (!this.state.changed) this.update({ changed: true });
+  }
+
+  async onClickItem(code: number): Promise<void> {
+    const user = this.state.userInfo;
+    switch (code) {
+      case SetTap.avatar:
+        // One change at a time: a second tap while one runs would open a second picker.
+        if (this.state.forceType !== kForceNormal || this.changingAvatar) return;
+        this.changingAvatar = true;
+        try {
+          if (await this.env.changeAvatar()) {
+            this.markChanged();
+            await this.loadData();
+          }
+        } finally {
+          this.changingAvatar = false;
+        }
+        return;
+      case SetTap.nickname:
+        this.markChanged();
+        await this.env.openNickName();
+        await this.loadData();
+        return;
+      case SetTap.realName:
+        if (user !== undefined && user.existIdentityCard === false) {
+          await this.env.openRealName((close) => {
+            void this.loadData();
+            close();
+          });
+        } else {
+          this.env.showToast('已认证，无需再次认证');
+        }
+        return;
+      case SetTap.userAgreement:
+        return this.openAgreement('fuwu', 'userAgreementUrl', '用户协议');
+      case SetTap.privacy:
+        return this.openAgreement('yinsi', 'privacyUrl', '隐私协议');
+      case SetTap.cancelAccount:
+        this.env.goCancelAccount(this.state.logoffAgreement);
+        return;
+      case SetTap.clearCache:
+        return this.clearCache();
+      case SetTap.payPassword:
+        if (user?.payPwdStatus === 1 || user?.payPwdStatus === 0) {
+          await this.env.goPayPassword(user.payPwdStatus);
+        }
+        return;
+    }
+  }
+
+  private async openAgreement(
+    keyword: string,
+    field: 'userAgreementUrl' | 'privacyUrl',
+    title: string,
+  ): Promise<void> {
+    await openArticleLink(
+      this.state[field],
+      async () => {
+        const result = await this.env.getArticle(keyword);
+        if (result.ok) this.update({ [field]: result.data });
+        return result;
+      },
+      (url) => this.env.openAgreement(title, url),
+      (text) => this.env.showToast(text),
+    );
+  }
+
+  private async clearCache(): Promise<void> {
+    if (this.state.clearing) return;
+    this.update({ clearing: true });
+    try {
+      await this.env.cacheClear();
+      this.update({ cacheSize: String(await this.env.cacheTotal()) });
+      this.env.showToast('缓存已清除');
+    } catch {
+      // What could not be deleted stays counted.
+      await this.getCleanNum();
+      this.env.showToast('清理失败，请重试');
+    } finally {
+      this.update({ clearing: false });
+    }
+  }
+
+  /** "关于版本": the upgrade offer only for a newer published build. */
+  async upgradeCheck(): Promise<void> {
+    const remote = decimalInt(this.state.versionInfo?.android?.versionCode);
+    if (remote === undefined) return;
+    const build = decimalInt(await this.env.buildNumber());
+    if (build !== undefined && build < remote) this.env.checkNewVersion();
+    else this.env.showToast('当前已是最新版本');
+  }
+
+  async loginOutClick(): Promise<void> {
+    this.markChanged();
+    await this.env.openLogout(() => this.env.logout());
+    await this.loadData();
+  }
+
+  /** The title bar's back arrow and the system back both hand back whether anything changed. */
+  back(): void {
+    this.env.leave(this.state.changed);
+  }
+}

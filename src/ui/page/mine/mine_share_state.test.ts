@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
+import { MineShareState } from './mine_share_state';
+
+describe('MineShareState', () => {
+  it.each<[string, RequestResult<unknown>, string]>([
+    ['a text link', okResult({ shareImg: 'https://a.test/s.png' }), 'https://a.test/s.png'],
+    ['no shareImg', okResult({}), ''],
+    ['a shareImg that is not a text', okResult({ shareImg: 12 }), ''],
+    ['data that is not an object', okResult(['https://a.test/s.png']), ''],
+    ['a failed request', failResult('服务繁忙'), ''],
+  ])('%s', async (_, reply, shareImg) => {
+    let asked = 0;
+    const s = new MineShareState(async () => {
+      asked += 1;
+      return reply;
+    });
+    s.initState();
+    s.initState();
+    await s.getShareInfo();
+    expect(s.state.shareImg).toBe(shareImg);
+    // One request from opening (a second start asks nothing), one asked here.
+    expect(asked).toBe(2);
+  });
+});

@@ -1,0 +1,40 @@
+import { isJsonObject, readStr } from '@/base/json_reader';
+import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import { MineRequest } from '@/net/mine/mine_quest';
+
+export interface MineShareView {
+  /** The share picture's link; empty until a reply names one. */
+  readonly shareImg: string;
+}
+
+/**
+ * The share page asks for its picture once. Any failure, or a reply without a text
+ * `shareImg`, leaves the link empty and shows nothing.
+ */
+export class MineShareState extends PageStateStore<MineShareView> {
+  private started = false;
+
+  constructor(
+    private readonly getShare: () => Promise<RequestResult<unknown>> = () => MineRequest.getShare(),
+  ) {
+    super({ shareImg: '' });
+  }
+
+  initState(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.getShareInfo();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  async getShareInfo(): Promise<void> {
+    const result = await this.getShare();
+    const shareImg = result.ok && isJsonObject(result.data) ? readStr(result.data, 'shareImg') : undefined;
+    if (shareImg !== undefined) this.update({ shareImg });
+  }
+}

@@ -1,0 +1,120 @@
+import { useEffect, useRef, useState } from 'react';
+import { DioManager } from 'libs/network_core';
+import type { PageProps } from '@/router/core/app_route';
+import type { RouteArgs } from '@/router/route_table';
+import { RouteUtils } from '@/router/route_utils';
+import {
+  kMaxPixelRatio,
+  SharedRenderer,
+  type RenderClient,
+} from '@/ui/components/metaverse_view/shared_renderer';
+import { resourceOrigin } from '@/ui/page/agreement_links';
+import { NVAppBar } from '@/ui/widgets/nv_appbar';
+import { ObjTestScene } from './obj_test_scene';
+import styles from './obj_test_page.module.css';
+
+/** The model every child of the sphere shows, on the resource host. */
+export const kObjTestChildPath = '/w3/velt3/collection/model/tiantiezhoupai/2.obj';
+
+async function textAt(url: string): Promise<string> {
+  const bytes = await DioManager().getBytes(url);
+  if (!bytes) throw new Error(`no model at ${url}`);
+  return new TextDecoder().decode(bytes);
+}
+
+/** A test page of the obj renderer: the cube with a turning sphere of 100 models around it. */
+export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const renderer = SharedRenderer.instance;
+    let scene: ObjTestScene | undefined;
+    let cancelled = false;
+    const startedAt = performance.now();
+    const client: RenderClient = {
+      canvas,
+      get active() {
+        return scene !== undefined;
+      },
+      prepare(now) {
+        if (!scene) return undefined;
+        scene.turn(now - startedAt);
+        return { scene: scene.scene, camera: scene.camera };
+      },
+    };
+    const resize = () => {
+      const ratio = Math.min(window.devicePixelRatio || 1, kMaxPixelRatio);
+      const w = Math.max(1, Math.round(canvas.clientWidth * ratio));
+      const h = Math.max(1, Math.round(canvas.clientHeight * ratio));
+      if (canvas.width === w && canvas.height === h) return;
+      canvas.width = w;
+      canvas.height = h;
+      scene?.setAspect(w / h);
+      renderer.draw(client);
+    };
+    const sizes = new ResizeObserver(resize);
+    sizes.observe(canvas);
+    renderer.add(client);
+
+    const cubeUrl = new URL(`${import.meta.env.BASE_URL}assets/cube/cube.obj`, document.baseURI).href;
+    void Promise.all([textAt(cubeUrl), textAt(`${resourceOrigin()}${kObjTestChildPath}`)]).then(
+      ([cube, child]) => {
+        if (cancelled) return;
+        scene = new ObjTestScene(cube, child);
+        scene.setAspect(canvas.width / Math.max(1, canvas.height));
+        canvas.dataset.ready = 'true';
+        renderer.draw(client);
+        renderer.wake();
+      },
+      () => {
+        if (!cancelled) setFailed(true);
+      },
+    );
+
+    let last: { x: number; y: number } | undefined;
+    const down = (e: PointerEvent) => {
+      last = { x: e.clientX, y: e.clientY };
+      canvas.setPointerCapture?.(e.pointerId);
+    };
+    const move = (e: PointerEvent) => {
+      if (!last || !scene) return;
+      scene.orbit(e.clientX - last.x, e.clientY - last.y, canvas.clientHeight);
+      last = { x: e.clientX, y: e.clientY };
+    };
+    const up = () => {
+      last = undefined;
+    };
+    canvas.addEventListener('pointerdown', down);
+    canvas.addEventListener('pointermove', move);
+    canvas.addEventListener('pointerup', up);
+    canvas.addEventListener('pointercancel', up);
+
+    return () => {
+      cancelled = true;
+      canvas.removeEventListener('pointerdown', down);
+      canvas.removeEventListener('pointermove', move);
+      canvas.removeEventListener('pointerup', up);
+      canvas.removeEventListener('pointercancel', up);
+      sizes.disconnect();
+      renderer.remove(client);
+      scene?.dispose();
+      scene = undefined;
+      // Nothing else draws now: the context goes with the page.
+      renderer.releaseIfIdle();
+    };
+  }, []);
+
+  return (
+    <div className={styles.page} data-testid="obj-test-page">
+      <NVAppBar title="dsfsdf" fillScreen onBack={() => RouteUtils.backPress()}>
+        <div className={styles.body}>
+          <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" />
+          {failed && <p className={styles.failed}>模型加载失败</p>}
+        </div>
+      </NVAppBar>
+    </div>
+  );
+}
