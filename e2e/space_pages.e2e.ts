@@ -1,10 +1,29 @@
 import { test, expect } from './support/fixtures.ts';
 import { SpaceHotScreen, SpaceScreen } from './support/screens/space_screen.ts';
+import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
 
 const kLike = '/velt3g/app/city/space/like';
 const kList = '/velt3g/app/city/space/list';
 
 test.describe('space detail page', () => {
+  test('the space tab\'s "城市探索" opens the district\'s space; back leaves portrait only', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const tab = await SpaceTabScreen.open(page, openApp, fake);
+    // The seed user's unpaid order asks first.
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+    await tab.root.getByText('城市探索', { exact: true }).tap();
+    const ui = new SpaceScreen(page);
+    await expect(ui.likeCount).toHaveText('12');
+    await expect.poll(async () => (await ui.view()).ready).toBe(true);
+    expect(await ui.orientationLock()).toBe('any');
+    await ui.root.getByRole('button', { name: '返回' }).tap();
+    await expect(tab.root).toBeVisible();
+    expect(await ui.orientationLock()).toBe('portrait-primary');
+  });
+
   test('the panorama turns, drags and pinches; a double like tap counts once; mute survives the background', async ({
     openApp,
     page,
