@@ -11,7 +11,6 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
-  | 'assets/images/bg_app_bar2.png'
   | 'assets/images/bg_product.png'
   | 'assets/images/bg_rank.png'
   | 'assets/images/bg_rank2.png'
@@ -49,7 +48,6 @@ export type AssetPath =
   | 'assets/images/icon_city_xi_nan.png'
   | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
-  | 'assets/images/icon_dian_more.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
@@ -96,15 +94,6 @@ export type AssetPath =
   | 'assets/images/icon_wooden_fish_5.png'
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
-  | 'assets/images/icon_works_bg_image.png'
-  | 'assets/images/icon_works_cancel.png'
-  | 'assets/images/icon_works_commit.png'
-  | 'assets/images/icon_works_delete.png'
-  | 'assets/images/icon_works_edit.png'
-  | 'assets/images/icon_works_label.png'
-  | 'assets/images/icon_works_state_1.png'
-  | 'assets/images/icon_works_state_2.png'
-  | 'assets/images/icon_works_user.png'
   | 'assets/images/icon_zan.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
@@ -218,7 +207,6 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
-  'assets/images/bg_app_bar2.png': `${base}assets/images/bg_app_bar2.png`,
   'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rank.png': `${base}assets/images/bg_rank.png`,
   'assets/images/bg_rank2.png': `${base}assets/images/bg_rank2.png`,
@@ -256,7 +244,6 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_xi_nan.png': `${base}assets/images/icon_city_xi_nan.png`,
   'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
-  'assets/images/icon_dian_more.png': `${base}assets/images/icon_dian_more.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
@@ -303,15 +290,6 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
-  'assets/images/icon_works_bg_image.png': `${base}assets/images/icon_works_bg_image.png`,
-  'assets/images/icon_works_cancel.png': `${base}assets/images/icon_works_cancel.png`,
-  'assets/images/icon_works_commit.png': `${base}assets/images/icon_works_commit.png`,
-  'assets/images/icon_works_delete.png': `${base}assets/images/icon_works_delete.png`,
-  'assets/images/icon_works_edit.png': `${base}assets/images/icon_works_edit.png`,
-  'assets/images/icon_works_label.png': `${base}assets/images/icon_works_label.png`,
-  'assets/images/icon_works_state_1.png': `${base}assets/images/icon_works_state_1.png`,
-  'assets/images/icon_works_state_2.png': `${base}assets/images/icon_works_state_2.png`,
-  'assets/images/icon_works_user.png': `${base}assets/images/icon_works_user.png`,
   'assets/images/icon_zan.png': `${base}assets/images/icon_zan.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
@@ -448,7 +426,6 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
-  bgAppBar2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_app_bar2.png', { width: 750, height: 200 }),
   bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRank: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank.png', { width: 750, height: 1624 }),
   bgRank2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank2.png', { width: 750, height: 800 }),
@@ -572,10 +549,6 @@ export const Assets = {
   iconCloseRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_close_round.png', {
     width: 90,
     height: 90,
-  }),
-  iconDianMore: /* @__PURE__ */ new AssetGenImage('assets/images/icon_dian_more.png', {
-    width: 75,
-    height: 75,
   }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
@@ -715,42 +688,6 @@ export const Assets = {
   iconWoodenSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_space.png', {
     width: 90,
     height: 90,
-  }),
-  iconWorksBgImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_bg_image.png', {
-    width: 48,
-    height: 48,
-  }),
-  iconWorksCancel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_cancel.png', {
-    width: 88,
-    height: 88,
-  }),
-  iconWorksCommit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_commit.png', {
-    width: 88,
-    height: 88,
-  }),
-  iconWorksDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_delete.png', {
-    width: 88,
-    height: 88,
-  }),
-  iconWorksEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_edit.png', {
-    width: 88,
-    height: 88,
-  }),
-  iconWorksLabel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_label.png', {
-    width: 48,
-    height: 48,
-  }),
-  iconWorksState1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_1.png', {
-    width: 120,
-    height: 32,
-  }),
-  iconWorksState2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_2.png', {
-    width: 120,
-    height: 32,
-  }),
-  iconWorksUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_user.png', {
-    width: 48,
-    height: 48,
   }),
   iconZan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_zan.png', { width: 72, height: 72 }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {

@@ -1,8 +1,8 @@
 /**
  * Draws our own stand-in pictures of the space pages, the advertisement sheet and the works
- * pages from SVG into the PNG files of their asset paths, through Debian's Chromium:
+ * search from SVG into the PNG files of their asset paths, through Debian's Chromium:
  *
- *   npx --no-install tsx scripts/make_space_works_icons.ts && npx --no-install tsx scripts/gen_assets.ts
+ *   npx --no-install tsx scripts/make_space_search_icons.ts && npx --no-install tsx scripts/gen_assets.ts
  */
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -116,73 +116,6 @@ const icons: { path: string; w: number; h: number; svg: string }[] = [
     w: 36,
     h: 36,
     svg: `<circle cx="18" cy="18" r="15" fill="none" stroke="#b8bac6" stroke-width="3"/>`,
-  },
-  {
-    path: 'assets/images/bg_app_bar2.png',
-    w: 750,
-    h: 200,
-    svg: `${grad}<rect width="750" height="200" fill="url(#bar)"/><circle cx="640" cy="30" r="120" fill="url(#g)" opacity="0.18"/>`,
-  },
-  {
-    path: 'assets/images/icon_works_label.png',
-    w: 48,
-    h: 48,
-    svg: `<path d="M6 24 L24 6 H42 V24 L24 42 Z" ${line(3.5, '#8a7bff')}/><circle cx="33" cy="15" r="3.5" fill="#8a7bff"/>`,
-  },
-  {
-    path: 'assets/images/icon_works_bg_image.png',
-    w: 48,
-    h: 48,
-    svg: `<rect x="5" y="8" width="38" height="32" rx="5" ${line(3.5, '#46c8ff')}/><path d="M9 36 L20 24 L28 31 L33 26 L41 35" ${line(3.5, '#46c8ff')}/>
-      <circle cx="33" cy="17" r="3.5" fill="#46c8ff"/>`,
-  },
-  {
-    path: 'assets/images/icon_works_user.png',
-    w: 48,
-    h: 48,
-    svg: `<circle cx="24" cy="17" r="9" ${line(3.5, '#ffb347')}/><path d="M8 42 Q24 22 40 42" ${line(3.5, '#ffb347')}/>`,
-  },
-  {
-    path: 'assets/images/icon_works_delete.png',
-    w: 88,
-    h: 88,
-    svg: `<circle cx="44" cy="44" r="42" fill="#ff5b6e" opacity="0.9"/><path d="M28 30 H60 M38 30 V24 H50 V30 M32 30 L35 64 H53 L56 30" ${line(4)}/>`,
-  },
-  {
-    path: 'assets/images/icon_works_edit.png',
-    w: 88,
-    h: 88,
-    svg: `${grad}<circle cx="44" cy="44" r="42" fill="url(#g)"/><path d="M28 60 L30 50 L54 26 L62 34 L38 58 Z M50 30 L58 38" ${line(4)}/>`,
-  },
-  {
-    path: 'assets/images/icon_works_commit.png',
-    w: 88,
-    h: 88,
-    svg: `<circle cx="44" cy="44" r="42" fill="#2fc8a0"/><path d="M44 62 V28 M30 40 L44 26 L58 40" ${line(5)}/>`,
-  },
-  {
-    path: 'assets/images/icon_works_cancel.png',
-    w: 88,
-    h: 88,
-    svg: `<circle cx="44" cy="44" r="42" fill="#ff9f43"/><path d="M44 26 V60 M30 48 L44 62 L58 48" ${line(5)}/>`,
-  },
-  {
-    path: 'assets/images/icon_works_state_1.png',
-    w: 120,
-    h: 32,
-    svg: `<rect width="120" height="32" rx="16" fill="#ff9f43"/><text x="60" y="22" font-size="18" font-family="Noto Sans CJK SC, sans-serif" fill="#fff" text-anchor="middle" font-weight="700">审核中</text>`,
-  },
-  {
-    path: 'assets/images/icon_works_state_2.png',
-    w: 120,
-    h: 32,
-    svg: `${grad}<rect width="120" height="32" rx="16" fill="url(#g)"/><text x="60" y="22" font-size="18" font-family="Noto Sans CJK SC, sans-serif" fill="#fff" text-anchor="middle" font-weight="700">精选</text>`,
-  },
-  {
-    path: 'assets/images/icon_dian_more.png',
-    w: 75,
-    h: 75,
-    svg: `<circle cx="18" cy="38" r="6" fill="#fff"/><circle cx="37" cy="38" r="6" fill="#fff"/><circle cx="56" cy="38" r="6" fill="#fff"/>`,
   },
   {
     path: 'assets/images/icon_up.png',
