@@ -4,6 +4,7 @@ import type { HotSpace } from '@/biz/model/hot_space';
 import { reviewModeOf, type ForceModel, type ReviewMode } from '@/model/force_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import type { OrientationLock } from '@/platform/screen_orientation';
+import { PageMusic } from '@/utils/page_music';
 
 /** What the space's share sheet is given. */
 export interface SpaceShareParams {
@@ -45,7 +46,7 @@ export interface MetaverseSpaceView {
 
 /** The space detail page: its record, music, like, layout toggle and share. */
 export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> {
-  private waitingForTouch = false;
+  private readonly music: PageMusic;
   private stopActive?: () => void;
   private started = false;
 
@@ -54,6 +55,7 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
     private readonly env: MetaverseSpaceEnv,
   ) {
     super({ muted: false, landscape: false, mode: 1, liking: false });
+    this.music = new PageMusic(env.player, env.musicUrl);
   }
 
   initState(): void {
@@ -70,7 +72,7 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
   dispose(): void {
     this.stopActive?.();
     this.stopActive = undefined;
-    this.env.player.dispose();
+    this.music.dispose();
     // The rest of the app is portrait only.
     this.env.lockOrientation('portrait-primary');
     this.disposed = true;
@@ -88,32 +90,21 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
   }
 
   /** After the first frame: the music starts, looping. */
-  async startMusic(): Promise<void> {
-    this.env.player.setSource(this.env.musicUrl, true);
-    const playing = await this.env.player.play();
-    if (this.disposed) return;
-    this.waitingForTouch = !playing;
-    // Muted while the start was pending: it stays silent.
-    if (playing && this.state.muted) this.env.player.pause();
+  startMusic(): Promise<void> {
+    return this.music.start();
   }
 
   /** Any touch: a start the system refused is tried again, unless the user muted meanwhile. */
   onTouch(): void {
-    if (!this.waitingForTouch || this.disposed) return;
-    this.waitingForTouch = false;
-    if (!this.state.muted) void this.env.player.play();
+    this.music.onTouch();
   }
 
   toggleMusic(): void {
-    this.waitingForTouch = false;
-    if (this.state.muted) void this.env.player.play();
-    else this.env.player.pause();
-    this.update({ muted: !this.state.muted });
+    this.update({ muted: this.music.toggle() });
   }
 
   onAppActive(active: boolean): void {
-    if (!active) this.env.player.pause();
-    else if (!this.state.muted && !this.waitingForTouch) void this.env.player.play();
+    this.music.onAppActive(active);
   }
 
   /** Likes the space or takes the like back; one request at a time. */
