@@ -1,5 +1,7 @@
 import { test, expect } from './support/fixtures.ts';
+import { worksState } from '../fake_service/routes/works.ts';
 import { SearchWorksScreen } from './support/screens/search_works_screen.ts';
+import { WorksPreviewScreen } from './support/screens/works_preview_screen.ts';
 
 const kSearch = '/velt3g/app/collection/model/search';
 const kStored = ['铜钟', '古塔', '湖光', '远山', '林间', '落日', '清晨', '归途'];
@@ -56,5 +58,32 @@ test.describe('works search', () => {
     await expect(page.getByTestId('nv-loading')).toHaveCount(0, { timeout: 8000 });
     await expect(ui.cards).toHaveCount(1);
     await expect(ui.card('古塔')).toBeVisible();
+  });
+
+  test('the pager opened from a card starts at it and pages on with the search', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ws = worksState(fake.state);
+    for (let i = 0; i < 12; i++) ws.works.push({ ...ws.works[0]!, id: 800 + i, title: `远山之${i}` });
+    const ui = new SearchWorksScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await openApp('/searchWorksPage');
+    await ui.search('远山之');
+    await expect(ui.cards).toHaveCount(10);
+    await ui.card('远山之8').tap();
+    const pager = new WorksPreviewScreen(page);
+    await expect(pager.root).toBeVisible();
+    expect(await pager.currentWorkId()).toBe(808);
+    await pager.swipe('up');
+    // Settled on the last work: the next page of the same search is asked for.
+    await expect(pager.pages).toHaveCount(12);
+    const asked = fake.requests.filter((r) => r.path === '/velt3g/app/collection/model/search');
+    expect(asked.at(-1)?.body).toEqual({ keyword: '远山之', page: 2, pageSize: 10 });
+    await pager.swipe('up');
+    expect(await pager.currentWorkId()).toBe(810);
+    // Search results carry no owner actions.
+    await expect(pager.currentPage.getByRole('button', { name: '更多' })).toHaveCount(0);
   });
 });

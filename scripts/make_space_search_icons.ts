@@ -1,6 +1,6 @@
 /**
- * Draws our own stand-in pictures of the space pages, the advertisement sheet and the works
- * search from SVG into the PNG files of their asset paths, through Debian's Chromium:
+ * Draws our own stand-in pictures of the space pages, the advertisement sheet, the works
+ * search and the works pager from SVG into the PNG files of their asset paths, through Debian's Chromium:
  *
  *   npx --no-install tsx scripts/make_space_search_icons.ts && npx --no-install tsx scripts/gen_assets.ts
  */
@@ -116,6 +116,36 @@ const icons: { path: string; w: number; h: number; svg: string }[] = [
     w: 36,
     h: 36,
     svg: `<circle cx="18" cy="18" r="15" fill="none" stroke="#b8bac6" stroke-width="3"/>`,
+  },
+  {
+    path: 'assets/images/icon_works_delete.png',
+    w: 88,
+    h: 88,
+    svg: `<circle cx="44" cy="44" r="42" fill="#ff5b6e" opacity="0.9"/><path d="M28 30 H60 M38 30 V24 H50 V30 M32 30 L35 64 H53 L56 30" ${line(4)}/>`,
+  },
+  {
+    path: 'assets/images/icon_works_edit.png',
+    w: 88,
+    h: 88,
+    svg: `${grad}<circle cx="44" cy="44" r="42" fill="url(#g)"/><path d="M28 60 L30 50 L54 26 L62 34 L38 58 Z M50 30 L58 38" ${line(4)}/>`,
+  },
+  {
+    path: 'assets/images/icon_works_commit.png',
+    w: 88,
+    h: 88,
+    svg: `<circle cx="44" cy="44" r="42" fill="#2fc8a0"/><path d="M44 62 V28 M30 40 L44 26 L58 40" ${line(5)}/>`,
+  },
+  {
+    path: 'assets/images/icon_works_cancel.png',
+    w: 88,
+    h: 88,
+    svg: `<circle cx="44" cy="44" r="42" fill="#ff9f43"/><path d="M44 26 V60 M30 48 L44 62 L58 48" ${line(5)}/>`,
+  },
+  {
+    path: 'assets/images/icon_dian_more.png',
+    w: 75,
+    h: 75,
+    svg: `<circle cx="18" cy="38" r="6" fill="#fff"/><circle cx="37" cy="38" r="6" fill="#fff"/><circle cx="56" cy="38" r="6" fill="#fff"/>`,
   },
   {
     path: 'assets/images/icon_up.png',

@@ -48,6 +48,7 @@ export type AssetPath =
   | 'assets/images/icon_city_xi_nan.png'
   | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_dian_more.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
@@ -94,6 +95,12 @@ export type AssetPath =
   | 'assets/images/icon_wooden_fish_5.png'
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
+  | 'assets/images/icon_works_cancel.png'
+  | 'assets/images/icon_works_commit.png'
+  | 'assets/images/icon_works_delete.png'
+  | 'assets/images/icon_works_edit.png'
+  | 'assets/images/icon_works_state_1.png'
+  | 'assets/images/icon_works_state_2.png'
   | 'assets/images/icon_zan.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
@@ -244,6 +251,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_xi_nan.png': `${base}assets/images/icon_city_xi_nan.png`,
   'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_dian_more.png': `${base}assets/images/icon_dian_more.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
@@ -290,6 +298,12 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
+  'assets/images/icon_works_cancel.png': `${base}assets/images/icon_works_cancel.png`,
+  'assets/images/icon_works_commit.png': `${base}assets/images/icon_works_commit.png`,
+  'assets/images/icon_works_delete.png': `${base}assets/images/icon_works_delete.png`,
+  'assets/images/icon_works_edit.png': `${base}assets/images/icon_works_edit.png`,
+  'assets/images/icon_works_state_1.png': `${base}assets/images/icon_works_state_1.png`,
+  'assets/images/icon_works_state_2.png': `${base}assets/images/icon_works_state_2.png`,
   'assets/images/icon_zan.png': `${base}assets/images/icon_zan.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
@@ -550,6 +564,10 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconDianMore: /* @__PURE__ */ new AssetGenImage('assets/images/icon_dian_more.png', {
+    width: 75,
+    height: 75,
+  }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
   iconEmptyBox: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_box.png', {
@@ -688,6 +706,30 @@ export const Assets = {
   iconWoodenSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_space.png', {
     width: 90,
     height: 90,
+  }),
+  iconWorksCancel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_cancel.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksCommit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_commit.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_delete.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_edit.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksState1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_1.png', {
+    width: 120,
+    height: 32,
+  }),
+  iconWorksState2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_2.png', {
+    width: 120,
+    height: 32,
   }),
   iconZan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_zan.png', { width: 72, height: 72 }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {

@@ -88,6 +88,11 @@ const routePages: RoutePages = {
   MetaverseSpacePage: lazy(() =>
     import('@/ui/page/space/metaverse_space_page').then((m) => ({ default: m.MetaverseSpacePage })),
   ),
+  mineWorksPreviewPage: lazy(() =>
+    import('@/ui/page/works_preview/mine_works_preview_page').then((m) => ({
+      default: m.MineWorksPreviewPage,
+    })),
+  ),
   searchWorksPage: lazy(() =>
     import('@/ui/page/search_works/search_works_page').then((m) => ({ default: m.SearchWorksPage })),
   ),
