@@ -49,7 +49,7 @@ test('a pushed page slides in over the page beneath, and the browser back pops i
   for (let i = 1; i < offsets.length; i++) expect(offsets[i]).toBeLessThanOrEqual(offsets[i - 1]);
 
   const top = main.ui.routeLayer('/mainTabPage/mineSetPage');
-  await expect(top.getByTestId('pending-page')).toHaveAttribute('data-route-name', 'MineSetPage');
+  await expect(top.getByTestId('mine-set-page')).toBeVisible();
   await expect(page).toHaveURL(/#\/mainTabPage\/mineSetPage$/);
   // The covered shell is still mounted, just not painted.
   await expect(shell).toBeAttached();

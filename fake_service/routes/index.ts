@@ -22,7 +22,9 @@ import { registerOrderRoutes } from './orders.ts';
 import { registerSpaceRoutes } from './spaces.ts';
 import { registerSiteAdRoutes } from './site_ad.ts';
 import { registerWorksSearchRoutes } from './works_search.ts';
+import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
+import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
@@ -52,8 +54,10 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSpaceRoutes(registry);
   registerSiteAdRoutes(registry);
   registerWorksSearchRoutes(registry);
+  registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);
   registerSettingsRoutes(registry);
+  registerMessageRoutes(registry);
 }

@@ -21,7 +21,7 @@ export interface StoredObject {
   contentType: string;
   /** The purpose of the credentials it was uploaded with. */
   type: number;
-  /** Who the credentials were issued to. */
+  /** The user those credentials were handed to (absent for seeded objects). */
   userId?: number;
 }
 

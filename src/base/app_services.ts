@@ -25,6 +25,7 @@ import type { TempDirPort } from '@/platform/temp_dir';
 import type { WebViewPort } from '@/platform/web_view';
 import type { WeChatPort } from '@/platform/wechat';
 import type { AlipayPort } from '@/platform/alipay';
+import type { AppSettingsPort } from '@/platform/app_settings';
 
 /** Every device adapter the app talks through, one of each. */
 export interface AppPorts {
@@ -61,6 +62,8 @@ export interface AppPorts {
   webViews: WebViewPort;
   weChat: WeChatPort;
   alipay: AlipayPort;
+  /** The system settings page of this app. */
+  appSettings: AppSettingsPort;
 }
 
 /** The app's services as the composition root wires them. */

@@ -11,6 +11,8 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
+  | 'assets/images/bg_app_bar2.png'
+  | 'assets/images/bg_mine_vip.png'
   | 'assets/images/bg_product.png'
   | 'assets/images/bg_rank.png'
   | 'assets/images/bg_rank2.png'
@@ -48,13 +50,18 @@ export type AssetPath =
   | 'assets/images/icon_city_xi_nan.png'
   | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
+  | 'assets/images/icon_data.png'
+  | 'assets/images/icon_delete2.png'
+  | 'assets/images/icon_delete_content.png'
   | 'assets/images/icon_dian_more.png'
+  | 'assets/images/icon_earnings.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_error.png'
   | 'assets/images/icon_hot_city.png'
   | 'assets/images/icon_im_camera.png'
   | 'assets/images/icon_im_down.png'
@@ -63,8 +70,15 @@ export type AssetPath =
   | 'assets/images/icon_im_image.png'
   | 'assets/images/icon_im_image_error.png'
   | 'assets/images/icon_im_message.png'
+  | 'assets/images/icon_image_upload.png'
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_love.png'
+  | 'assets/images/icon_mine_digitization.png'
+  | 'assets/images/icon_mine_empty.png'
+  | 'assets/images/icon_mine_invite.png'
+  | 'assets/images/icon_mine_order.png'
+  | 'assets/images/icon_mine_set.png'
+  | 'assets/images/icon_mssage.png'
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
@@ -74,6 +88,8 @@ export type AssetPath =
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
+  | 'assets/images/icon_result_complete.png'
+  | 'assets/images/icon_scroll_up.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_search_delete.png'
@@ -86,6 +102,8 @@ export type AssetPath =
   | 'assets/images/icon_space.png'
   | 'assets/images/icon_space_construct.png'
   | 'assets/images/icon_space_des.png'
+  | 'assets/images/icon_system.png'
+  | 'assets/images/icon_time.png'
   | 'assets/images/icon_true.png'
   | 'assets/images/icon_up.png'
   | 'assets/images/icon_wooden_fish_1.png'
@@ -95,12 +113,19 @@ export type AssetPath =
   | 'assets/images/icon_wooden_fish_5.png'
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
+  | 'assets/images/icon_works_bg_image.png'
   | 'assets/images/icon_works_cancel.png'
   | 'assets/images/icon_works_commit.png'
+  | 'assets/images/icon_works_create.png'
   | 'assets/images/icon_works_delete.png'
   | 'assets/images/icon_works_edit.png'
+  | 'assets/images/icon_works_label.png'
   | 'assets/images/icon_works_state_1.png'
   | 'assets/images/icon_works_state_2.png'
+  | 'assets/images/icon_works_state_3.png'
+  | 'assets/images/icon_works_state_4.png'
+  | 'assets/images/icon_works_state_5.png'
+  | 'assets/images/icon_works_user.png'
   | 'assets/images/icon_zan.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
@@ -165,12 +190,21 @@ export type AssetPath =
   | 'assets/images/main/territory_back.png'
   | 'assets/images/main/transfer_order_wx.png'
   | 'assets/images/main/transfer_order_zfb.png'
+  | 'assets/images/mine/icon_city_lock.png'
+  | 'assets/images/mine/icon_city_tactics.png'
+  | 'assets/images/mine/icon_cover_backg.png'
+  | 'assets/images/mine/icon_creatting.gif'
+  | 'assets/images/mine/icon_mine_public.png'
+  | 'assets/images/mine/icon_result_fail.png'
+  | 'assets/images/mine/mine_active.png'
   | 'assets/images/mine/mine_averUrl.png'
   | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_cancel_attion.png'
   | 'assets/images/mine/mine_cancel_attionzi.png'
   | 'assets/images/mine/mine_cancel_right.png'
   | 'assets/images/mine/mine_cancel_unsel.png'
+  | 'assets/images/mine/mine_city_manager.png'
+  | 'assets/images/mine/mine_city_manager_badge.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_extension_Bar_Back.png'
@@ -193,9 +227,16 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_none.png'
   | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_invitation_poster.png'
+  | 'assets/images/mine/mine_numeral_citizen.png'
+  | 'assets/images/mine/mine_numeral_citizen_badge.png'
+  | 'assets/images/mine/mine_numeral_pioneer.png'
+  | 'assets/images/mine/mine_numeral_pioneer_badge.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_right.png'
+  | 'assets/images/mine/mine_right_back.png'
+  | 'assets/images/mine/mine_rights.png'
   | 'assets/images/mine/mine_set_realback.png'
+  | 'assets/images/mine/mine_vip.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
   | 'assets/images/mine/set_secret_back.png'
@@ -214,6 +255,8 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
+  'assets/images/bg_app_bar2.png': `${base}assets/images/bg_app_bar2.png`,
+  'assets/images/bg_mine_vip.png': `${base}assets/images/bg_mine_vip.png`,
   'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rank.png': `${base}assets/images/bg_rank.png`,
   'assets/images/bg_rank2.png': `${base}assets/images/bg_rank2.png`,
@@ -251,13 +294,18 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_xi_nan.png': `${base}assets/images/icon_city_xi_nan.png`,
   'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
+  'assets/images/icon_data.png': `${base}assets/images/icon_data.png`,
+  'assets/images/icon_delete2.png': `${base}assets/images/icon_delete2.png`,
+  'assets/images/icon_delete_content.png': `${base}assets/images/icon_delete_content.png`,
   'assets/images/icon_dian_more.png': `${base}assets/images/icon_dian_more.png`,
+  'assets/images/icon_earnings.png': `${base}assets/images/icon_earnings.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_error.png': `${base}assets/images/icon_error.png`,
   'assets/images/icon_hot_city.png': `${base}assets/images/icon_hot_city.png`,
   'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
   'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
@@ -266,8 +314,15 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
   'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
   'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
+  'assets/images/icon_image_upload.png': `${base}assets/images/icon_image_upload.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
+  'assets/images/icon_mine_digitization.png': `${base}assets/images/icon_mine_digitization.png`,
+  'assets/images/icon_mine_empty.png': `${base}assets/images/icon_mine_empty.png`,
+  'assets/images/icon_mine_invite.png': `${base}assets/images/icon_mine_invite.png`,
+  'assets/images/icon_mine_order.png': `${base}assets/images/icon_mine_order.png`,
+  'assets/images/icon_mine_set.png': `${base}assets/images/icon_mine_set.png`,
+  'assets/images/icon_mssage.png': `${base}assets/images/icon_mssage.png`,
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
@@ -277,6 +332,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
+  'assets/images/icon_result_complete.png': `${base}assets/images/icon_result_complete.png`,
+  'assets/images/icon_scroll_up.png': `${base}assets/images/icon_scroll_up.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_search_delete.png': `${base}assets/images/icon_search_delete.png`,
@@ -289,6 +346,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
   'assets/images/icon_space_construct.png': `${base}assets/images/icon_space_construct.png`,
   'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
+  'assets/images/icon_system.png': `${base}assets/images/icon_system.png`,
+  'assets/images/icon_time.png': `${base}assets/images/icon_time.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
   'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
@@ -298,12 +357,19 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
+  'assets/images/icon_works_bg_image.png': `${base}assets/images/icon_works_bg_image.png`,
   'assets/images/icon_works_cancel.png': `${base}assets/images/icon_works_cancel.png`,
   'assets/images/icon_works_commit.png': `${base}assets/images/icon_works_commit.png`,
+  'assets/images/icon_works_create.png': `${base}assets/images/icon_works_create.png`,
   'assets/images/icon_works_delete.png': `${base}assets/images/icon_works_delete.png`,
   'assets/images/icon_works_edit.png': `${base}assets/images/icon_works_edit.png`,
+  'assets/images/icon_works_label.png': `${base}assets/images/icon_works_label.png`,
   'assets/images/icon_works_state_1.png': `${base}assets/images/icon_works_state_1.png`,
   'assets/images/icon_works_state_2.png': `${base}assets/images/icon_works_state_2.png`,
+  'assets/images/icon_works_state_3.png': `${base}assets/images/icon_works_state_3.png`,
+  'assets/images/icon_works_state_4.png': `${base}assets/images/icon_works_state_4.png`,
+  'assets/images/icon_works_state_5.png': `${base}assets/images/icon_works_state_5.png`,
+  'assets/images/icon_works_user.png': `${base}assets/images/icon_works_user.png`,
   'assets/images/icon_zan.png': `${base}assets/images/icon_zan.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
@@ -368,12 +434,21 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
+  'assets/images/mine/icon_city_lock.png': `${base}assets/images/mine/icon_city_lock.png`,
+  'assets/images/mine/icon_city_tactics.png': `${base}assets/images/mine/icon_city_tactics.png`,
+  'assets/images/mine/icon_cover_backg.png': `${base}assets/images/mine/icon_cover_backg.png`,
+  'assets/images/mine/icon_creatting.gif': `${base}assets/images/mine/icon_creatting.gif`,
+  'assets/images/mine/icon_mine_public.png': `${base}assets/images/mine/icon_mine_public.png`,
+  'assets/images/mine/icon_result_fail.png': `${base}assets/images/mine/icon_result_fail.png`,
+  'assets/images/mine/mine_active.png': `${base}assets/images/mine/mine_active.png`,
   'assets/images/mine/mine_averUrl.png': `${base}assets/images/mine/mine_averUrl.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_cancel_attion.png': `${base}assets/images/mine/mine_cancel_attion.png`,
   'assets/images/mine/mine_cancel_attionzi.png': `${base}assets/images/mine/mine_cancel_attionzi.png`,
   'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
   'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
+  'assets/images/mine/mine_city_manager.png': `${base}assets/images/mine/mine_city_manager.png`,
+  'assets/images/mine/mine_city_manager_badge.png': `${base}assets/images/mine/mine_city_manager_badge.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_extension_Bar_Back.png': `${base}assets/images/mine/mine_extension_Bar_Back.png`,
@@ -396,9 +471,16 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_none.png': `${base}assets/images/mine/mine_invitation_none.png`,
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_invitation_poster.png': `${base}assets/images/mine/mine_invitation_poster.png`,
+  'assets/images/mine/mine_numeral_citizen.png': `${base}assets/images/mine/mine_numeral_citizen.png`,
+  'assets/images/mine/mine_numeral_citizen_badge.png': `${base}assets/images/mine/mine_numeral_citizen_badge.png`,
+  'assets/images/mine/mine_numeral_pioneer.png': `${base}assets/images/mine/mine_numeral_pioneer.png`,
+  'assets/images/mine/mine_numeral_pioneer_badge.png': `${base}assets/images/mine/mine_numeral_pioneer_badge.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
+  'assets/images/mine/mine_right_back.png': `${base}assets/images/mine/mine_right_back.png`,
+  'assets/images/mine/mine_rights.png': `${base}assets/images/mine/mine_rights.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
+  'assets/images/mine/mine_vip.png': `${base}assets/images/mine/mine_vip.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
   'assets/images/mine/set_secret_back.png': `${base}assets/images/mine/set_secret_back.png`,
@@ -440,6 +522,8 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgAppBar2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_app_bar2.png', { width: 1125, height: 360 }),
+  bgMineVip: /* @__PURE__ */ new AssetGenImage('assets/images/bg_mine_vip.png', { width: 1035, height: 204 }),
   bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRank: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank.png', { width: 750, height: 1624 }),
   bgRank2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank2.png', { width: 750, height: 800 }),
@@ -564,9 +648,19 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconData: /* @__PURE__ */ new AssetGenImage('assets/images/icon_data.png', { width: 60, height: 60 }),
+  iconDelete2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_delete2.png', { width: 60, height: 60 }),
+  iconDeleteContent: /* @__PURE__ */ new AssetGenImage('assets/images/icon_delete_content.png', {
+    width: 42,
+    height: 42,
+  }),
   iconDianMore: /* @__PURE__ */ new AssetGenImage('assets/images/icon_dian_more.png', {
     width: 75,
     height: 75,
+  }),
+  iconEarnings: /* @__PURE__ */ new AssetGenImage('assets/images/icon_earnings.png', {
+    width: 63,
+    height: 63,
   }),
   iconEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_edit.png', { width: 90, height: 90 }),
   iconEmpty2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty2.png', { width: 340, height: 280 }),
@@ -586,6 +680,7 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_error.png', { width: 42, height: 42 }),
   iconHotCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_hot_city.png', {
     width: 36,
     height: 36,
@@ -618,11 +713,36 @@ export const Assets = {
     width: 45,
     height: 45,
   }),
+  iconImageUpload: /* @__PURE__ */ new AssetGenImage('assets/images/icon_image_upload.png', {
+    width: 120,
+    height: 120,
+  }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
+  iconMineDigitization: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_digitization.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMineEmpty: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_empty.png', {
+    width: 510,
+    height: 420,
+  }),
+  iconMineInvite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_invite.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_order.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMineSet: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_set.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMssage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mssage.png', { width: 60, height: 60 }),
   iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
     width: 90,
     height: 90,
@@ -644,6 +764,14 @@ export const Assets = {
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
   iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
+  iconResultComplete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_result_complete.png', {
+    width: 240,
+    height: 240,
+  }),
+  iconScrollUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_scroll_up.png', {
+    width: 132,
+    height: 132,
+  }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
   iconSearchDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search_delete.png', {
@@ -677,6 +805,8 @@ export const Assets = {
     width: 40,
     height: 40,
   }),
+  iconSystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_system.png', { width: 63, height: 63 }),
+  iconTime: /* @__PURE__ */ new AssetGenImage('assets/images/icon_time.png', { width: 45, height: 45 }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
   iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 32, height: 32 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
@@ -707,6 +837,10 @@ export const Assets = {
     width: 90,
     height: 90,
   }),
+  iconWorksBgImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_bg_image.png', {
+    width: 60,
+    height: 60,
+  }),
   iconWorksCancel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_cancel.png', {
     width: 88,
     height: 88,
@@ -714,6 +848,10 @@ export const Assets = {
   iconWorksCommit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_commit.png', {
     width: 88,
     height: 88,
+  }),
+  iconWorksCreate: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_create.png', {
+    width: 252,
+    height: 84,
   }),
   iconWorksDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_delete.png', {
     width: 88,
@@ -723,13 +861,33 @@ export const Assets = {
     width: 88,
     height: 88,
   }),
+  iconWorksLabel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_label.png', {
+    width: 60,
+    height: 60,
+  }),
   iconWorksState1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_1.png', {
-    width: 120,
-    height: 32,
+    width: 168,
+    height: 60,
   }),
   iconWorksState2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_2.png', {
-    width: 120,
-    height: 32,
+    width: 138,
+    height: 60,
+  }),
+  iconWorksState3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_3.png', {
+    width: 168,
+    height: 60,
+  }),
+  iconWorksState4: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_4.png', {
+    width: 168,
+    height: 60,
+  }),
+  iconWorksState5: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_5.png', {
+    width: 198,
+    height: 60,
+  }),
+  iconWorksUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_user.png', {
+    width: 60,
+    height: 60,
   }),
   iconZan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_zan.png', { width: 72, height: 72 }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
@@ -975,6 +1133,34 @@ export const Assets = {
     width: 46,
     height: 46,
   }),
+  iconCityLock: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_lock.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconCityTactics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tactics.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconCoverBackg: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_cover_backg.png', {
+    width: 660,
+    height: 660,
+  }),
+  iconCreatting: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_creatting.gif', {
+    width: 300,
+    height: 300,
+  }),
+  iconMinePublic: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_mine_public.png', {
+    width: 360,
+    height: 300,
+  }),
+  iconResultFail: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_result_fail.png', {
+    width: 240,
+    height: 240,
+  }),
+  mineActive: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_active.png', {
+    width: 261,
+    height: 201,
+  }),
   mineAverUrl: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_averUrl.png', {
     width: 82,
     height: 82,
@@ -997,6 +1183,14 @@ export const Assets = {
   }),
   mineCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_unsel.png', {
     width: 54,
+    height: 54,
+  }),
+  mineCityManager: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_city_manager.png', {
+    width: 225,
+    height: 232,
+  }),
+  mineCityManagerBadge: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_city_manager_badge.png', {
+    width: 120,
     height: 54,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
@@ -1084,6 +1278,22 @@ export const Assets = {
     width: 750,
     height: 1112,
   }),
+  mineNumeralCitizen: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_numeral_citizen.png', {
+    width: 225,
+    height: 232,
+  }),
+  mineNumeralCitizenBadge: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_numeral_citizen_badge.png',
+    { width: 168, height: 54 },
+  ),
+  mineNumeralPioneer: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_numeral_pioneer.png', {
+    width: 225,
+    height: 232,
+  }),
+  mineNumeralPioneerBadge: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_numeral_pioneer_badge.png',
+    { width: 168, height: 54 },
+  ),
   mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
     width: 375,
     height: 240,
@@ -1092,10 +1302,19 @@ export const Assets = {
     width: 20,
     height: 32,
   }),
+  mineRightBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right_back.png', {
+    width: 246,
+    height: 84,
+  }),
+  mineRights: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_rights.png', {
+    width: 204,
+    height: 60,
+  }),
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,
     height: 330,
   }),
+  mineVip: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_vip.png', { width: 90, height: 90 }),
   mineWelcomeBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_back.png', {
     width: 900,
     height: 1020,

@@ -25,6 +25,7 @@ import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
 import { createWebViewPort } from './web_view';
 import { createWeChatPort } from './wechat';
+import { createAppSettingsPort } from './app_settings';
 
 /** One adapter per port, chosen for where the app runs: the device's, or the working browser ones. */
 export function createPlatformAdapters(): AppPorts {
@@ -55,5 +56,6 @@ export function createPlatformAdapters(): AppPorts {
     webViews: createWebViewPort(),
     weChat: createWeChatPort(),
     alipay: createAlipayPort(),
+    appSettings: createAppSettingsPort(),
   };
 }

@@ -49,6 +49,17 @@ const routePages: RoutePages = {
       default: m.GroupsUpdateMemberPage,
     })),
   ),
+  mineMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/mine_message_page').then((m) => ({ default: m.MineMessagePage })),
+  ),
+  systemMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/system_message_page').then((m) => ({ default: m.SystemMessagePage })),
+  ),
+  earningsMessagePage: lazy(() =>
+    import('@/ui/page/mine/mine_message/earnings_message_page').then((m) => ({
+      default: m.EarningsMessagePage,
+    })),
+  ),
   selectGroupUserPage: lazy(() =>
     import('@/ui/page/im/select_group_user_page').then((m) => ({ default: m.SelectGroupUserPage })),
   ),
@@ -98,6 +109,25 @@ const routePages: RoutePages = {
   ),
   spaceHotPage: lazy(() =>
     import('@/ui/page/space/space_hot_page').then((m) => ({ default: m.SpaceHotPage })),
+  ),
+  worksCreatePage: lazy(() =>
+    import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
+  worksResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
+  ),
+  PublicResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.PublicResultPage })),
+  ),
+  worksLabelSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_label_select_page').then((m) => ({
+      default: m.WorksLabelSelectPage,
+    })),
+  ),
+  worksBgImageSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_bg_image_select_page').then((m) => ({
+      default: m.WorksBgImageSelectPage,
+    })),
   ),
   TerritoryPaymentPage: lazy(() =>
     import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({

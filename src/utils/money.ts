@@ -22,6 +22,11 @@ export function centsToYuan(cents: number): string {
   return `${negative ? '-' : ''}${yuan}.${fraction}`;
 }
 
+/** [centsToYuan] of an amount that may be absent; an absent amount is written "0". */
+export function centsToYuanOrZero(cents: number | undefined): string {
+  return cents === undefined ? '0' : centsToYuan(cents);
+}
+
 const kYuanText = /^(-)?(\d*)(?:\.(\d{0,2}))?$/;
 
 /**

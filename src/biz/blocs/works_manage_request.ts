@@ -22,7 +22,7 @@ export class WorksManageRequest {
   /** One page of the user's own made works. */
   static async ownModels(page: number): Promise<RequestResult<WorksPage>> {
     return resultOf(
-      await NetUtils.post(API.ownModelList, { page, pageSize: kSearchPageSize }),
+      await NetUtils.post(API.userModelList, { page, pageSize: kSearchPageSize }),
       MetaverseImageRes.fromJson,
     );
   }

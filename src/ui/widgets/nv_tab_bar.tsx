@@ -115,8 +115,8 @@ export interface NvTabBarProps {
   indicator: NvTabIndicator;
   /** 44 when absent; also each default tab's height. */
   height?: number;
-  /** Given a tab text, the control for that tab, or nothing for the default tab. */
-  tabBuilder?: (text: string) => ReactNode | null | undefined;
+  /** Given a tab text (and its index), the control for that tab, or nothing for the default tab. */
+  tabBuilder?: (text: string, index: number) => ReactNode | null | undefined;
 }
 
 /** The bar's left edge and the centre of each tab's label, in the bar's own pixels. */
@@ -187,7 +187,7 @@ export const NvTabBar = memo(function NvTabBar({
           onClick={() => onTap(i)}
           data-tab=""
         >
-          {tabBuilder?.(text) ?? <NvTab text={text} height={height} />}
+          {tabBuilder?.(text, i) ?? <NvTab text={text} height={height} />}
         </button>
       ))}
       <div

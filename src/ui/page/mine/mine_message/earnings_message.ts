@@ -1,0 +1,43 @@
+import { PageStateStore } from '@/base/state/page_state_store';
+import { MessageRequest } from './message_request';
+import type { EarningsMessageTypeRes } from './model/message_models';
+
+export type EarningsTabsState =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error' }
+  | { readonly status: 'data'; readonly data: EarningsMessageTypeRes };
+
+/**
+ * The earnings tabs. Reloads may overlap (each list's first page starts one): the reply of
+ * the request started last wins, so an earlier, stale reply cannot bring back a dot.
+ */
+export class EarningsMessage extends PageStateStore<EarningsTabsState> {
+  private latest = 0;
+
+  constructor(private readonly load: () => Promise<EarningsMessageTypeRes> = MessageRequest.incomeTableList) {
+    super({ status: 'loading' });
+  }
+
+  initState(): void {
+    this.disposed = false;
+    if (this.state.status === 'loading') void this.fetch(true);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** Loads the tabs again without showing the loading state. */
+  refresh = (): Promise<void> => this.fetch(false);
+
+  private async fetch(first: boolean): Promise<void> {
+    const mine = ++this.latest;
+    try {
+      const data = await this.load();
+      if (mine === this.latest) this.update({ status: 'data', data });
+    } catch {
+      // A reply that does not match fails the first load; a later one keeps the tabs shown.
+      if (first && mine === this.latest) this.update({ status: 'error' });
+    }
+  }
+}
