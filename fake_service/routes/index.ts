@@ -22,6 +22,7 @@ import { registerOrderRoutes } from './orders.ts';
 import { registerSpaceRoutes } from './spaces.ts';
 import { registerSiteAdRoutes } from './site_ad.ts';
 import { registerWorksSearchRoutes } from './works_search.ts';
+import { registerWorksManageRoutes } from './works_manage.ts';
 import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerMessageRoutes } from './messages.ts';
@@ -54,6 +55,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSpaceRoutes(registry);
   registerSiteAdRoutes(registry);
   registerWorksSearchRoutes(registry);
+  registerWorksManageRoutes(registry);
   registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
