@@ -113,6 +113,9 @@ const routePages: RoutePages = {
   worksCreatePage: lazy(() =>
     import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
   ),
+  worksEditPage: lazy(() =>
+    import('@/ui/page/works_edit/works_edit_page').then((m) => ({ default: m.WorksEditPage })),
+  ),
   worksResultPage: lazy(() =>
     import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
   ),

@@ -137,6 +137,8 @@ const table = {
   modelSearch: endpoint('G', '/collection/model/search'),
   modelRelease: endpoint('G', '/user/collection/model/release'),
   modelDelete: endpoint('G', '/user/collection/model/delete'),
+  modelDetail: endpoint('G', '/user/collection/model/detail'),
+  modelUpdate: endpoint('G', '/user/collection/model/update'),
   makeBalance: endpoint('G', '/user/collection/make/balance'),
   makeDetail: endpoint('G', '/user/collection/make/detail'),
   makeModel: endpoint('G', '/user/collection/make/makeModel'),

@@ -14,6 +14,8 @@ export interface NvBigButtonProps {
   radius?: Length;
   /** Fill; the blue-violet gradient when absent. */
   color?: NvColor;
+  /** Greyed and untappable, e.g. while its request is on its way. */
+  disabled?: boolean;
 }
 
 /** The pill button: a box of exactly the given size with a centred text. */
@@ -24,6 +26,7 @@ export const NvBigButton = memo(function NvBigButton({
   text = '确定',
   radius,
   color,
+  disabled = false,
 }: NvBigButtonProps) {
   return (
     <button
@@ -35,6 +38,7 @@ export const NvBigButton = memo(function NvBigButton({
         borderRadius: radius === undefined ? cssR(100) : px(radius),
         backgroundColor: color === undefined ? undefined : cssColor(color),
       }}
+      disabled={disabled}
       onClick={onTap}
     >
       <NvText text={text} />

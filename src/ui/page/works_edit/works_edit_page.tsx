@@ -1,0 +1,115 @@
+import { useEffect } from 'react';
+import { AppUtils, NVImageView, useIsMounted } from 'libs/nv_ui_lib';
+import { usePageState } from '@/base/state/use_page_state';
+import { AppRouter } from '@/router/app_router';
+import type { PageProps } from '@/router/core/app_route';
+import { WorksCreateContentEdit } from '@/ui/components/works_form/works_create_content_edit';
+import { WorksChoiceRows, WorksRulesLine, worksIdOf } from '@/ui/components/works_form/works_form_rows';
+import formStyles from '@/ui/components/works_form/works_form.module.css';
+import { cssW } from '@/ui/widgets/design_units';
+import { ErrorPage } from '@/ui/widgets/error_page';
+import { NvBigButton } from '@/ui/widgets/nv_big_button';
+import { NVAppBar } from '@/ui/widgets/nv_appbar';
+import { WorksEditNotifier } from './works_edit_notifier';
+import styles from './works_edit_page.module.css';
+
+/**
+ * "模型编辑": the title, story, labels, background and visibility of one of the user's made
+ * works. A save closes the page with the form as its result.
+ */
+export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
+  const [notifier, view] = usePageState(() => new WorksEditNotifier());
+  const isMounted = useIsMounted();
+  const worksId = worksIdOf(args.worksId);
+  const { form, detail, saving } = view;
+
+  // After the first frame: the work's detail, then the rules address.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void notifier.init(worksId));
+    return () => cancelAnimationFrame(frame);
+  }, [notifier, worksId]);
+
+  const save = async () => {
+    const result = await notifier.editWorks();
+    if (result === 0 && isMounted()) AppRouter.instance.pop(notifier.state);
+  };
+
+  return (
+    <div className={styles.page} data-testid="works-edit-page">
+      <NVAppBar title="模型编辑" backgroundImage="assets/images/bg_app_bar2.png" fillScreen>
+        {detail === 'failed' ? (
+          // Without the work's detail there is nothing to edit: an empty form would save as no work.
+          <div className={styles.error}>
+            <ErrorPage onRetry={() => void notifier.init(worksId)} />
+          </div>
+        ) : (
+          <div
+            className={styles.scroll}
+            onPointerDown={(e) => {
+              const target = e.target as HTMLElement;
+              if (!target.closest('textarea')) AppUtils.closeKeyboard();
+            }}
+          >
+            <h2 className={formStyles.caption}>模型图片</h2>
+            <div className={styles.cover} data-testid="works-edit-cover">
+              {form.uploadImageUrl !== '' ? (
+                <NVImageView
+                  imgUrl={form.uploadImageUrl}
+                  fit="contain"
+                  className={styles.coverPicture}
+                  alt="模型图片"
+                />
+              ) : null}
+            </div>
+            <WorksCreateContentEdit
+              title="作品标题"
+              isMust
+              maxLength={30}
+              maxLines={2}
+              controller={notifier.titleController}
+              onChanged={(title) => notifier.change({ title })}
+            />
+            <WorksCreateContentEdit
+              title="作品简介"
+              isMust={false}
+              maxLength={100}
+              maxLines={6}
+              controller={notifier.contentController}
+              onChanged={(content) => notifier.change({ content })}
+            />
+            <WorksChoiceRows
+              labelList={form.labelList}
+              bgImage={form.bgImage}
+              isSeeForYourself={form.isSeeForYourself}
+              onLabels={(labelList) => notifier.change({ labelList })}
+              onBackground={(bgImage) => notifier.change({ bgImage })}
+              onSeeForYourself={(isSeeForYourself) => notifier.change({ isSeeForYourself })}
+            />
+            <div className={styles.barSpace} />
+          </div>
+        )}
+      </NVAppBar>
+
+      {detail === 'failed' ? null : (
+        <div className={styles.bottomBar}>
+          <WorksRulesLine
+            isSelect={form.isSelect}
+            agreementUrl={form.agreementUrl}
+            onToggle={(isSelect) => notifier.change({ isSelect })}
+          />
+          <div className={styles.line} />
+          <div className={styles.saveLine}>
+            <NvBigButton
+              text="保存作品"
+              width="100%"
+              height={cssW(44)}
+              // Saved only once the work's detail is in, and one save at a time.
+              disabled={detail !== 'loaded' || saving}
+              onTap={() => void save()}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
