@@ -2,6 +2,7 @@ import { seedMadeWorks } from '../fake_service/routes/works_make.ts';
 import { test, expect } from './support/fixtures.ts';
 import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
+import { WorksEditScreen } from './support/screens/works_edit_screen.ts';
 import { WorksPreviewScreen } from './support/screens/works_preview_screen.ts';
 
 const kList = '/velt3g/app/user/collection/model/list';
@@ -65,6 +66,38 @@ test.describe('works preview pager from the mine tab', () => {
       .toBeGreaterThan(listsBefore);
     await pager.ui.tapBack();
     await expect(mine.cards).toHaveCount(2);
+  });
+
+  test('"重新编辑": a new title and story saved, back in the pager with them and "发布到首页" offered', async ({
+    openApp,
+    page,
+    fake,
+  }, info) => {
+    const [work] = seedMadeWorks(fake.state, 10001, 1, 70);
+    const mine = await MineTabScreen.open(openApp, page, fake);
+    await mine.card(work!.title).tap();
+    const pager = new WorksPreviewScreen(page);
+    await pager.currentPage.getByRole('button', { name: '更多' }).tap();
+    const sheet = page.getByRole('dialog', { name: '作品操作' });
+    await expect(sheet.getByRole('button')).toHaveText(['删除', '重新编辑', '取消']);
+    await sheet.getByRole('button', { name: '重新编辑' }).tap();
+
+    const edit = new WorksEditScreen(page);
+    await expect(edit.titleBox).toHaveValue(work!.title);
+    await expect(edit.backgroundRow.getByRole('img', { name: '已选背景图' })).toBeVisible();
+    await edit.titleBox.fill('雨后青山');
+    await edit.storyBox.fill('山色空蒙雨亦奇');
+    await edit.rulesTick.tap();
+    await page.screenshot({ path: info.outputPath('works-edit.png') });
+    await edit.saveButton.tap();
+    await expect(edit.ui.toast('修改成功')).toBeVisible();
+    await expect(edit.root).toHaveCount(0);
+
+    await expect(pager.currentPage).toContainText('雨后青山');
+    await expect(pager.currentPage).toContainText('山色空蒙雨亦奇');
+    await pager.currentPage.getByRole('button', { name: '更多' }).tap();
+    await expect(sheet.getByRole('button')).toHaveText(['删除', '重新编辑', '发布到首页', '取消']);
+    expect(work).toMatchObject({ title: '雨后青山', storyContent: '山色空蒙雨亦奇', fixedStatus: 40 });
   });
 
   test('the system back in model mode leaves the shell with its bar shown', async ({
