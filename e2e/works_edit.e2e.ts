@@ -68,5 +68,5 @@ test('a failed rules article is toasted, not opened as an address', async ({ ope
   await edit.rulesLink.tap();
   await expect(edit.ui.toast('守则暂不可用')).toBeVisible();
   await expect(edit.root).toBeVisible();
-  await expect(edit.ui.routeLayer('/browser')).toHaveCount(0);
+  await expect(page.getByTestId('browser-page')).toHaveCount(0);
 });
