@@ -30,10 +30,11 @@ import {
   MetaverseModelItem,
 } from '@/ui/components/metaverse_view/metaverse_model_item';
 import { MetaverseShare } from '@/ui/components/metaverse_view/metaverse_share';
-import { HomePicItem } from '@/ui/page/home/home_pic_item';
-import { MarqueeTitle } from '@/ui/page/home/marquee_title';
-import { goodsTitleText, kUserHomeSoon, storyOf } from '@/ui/page/home/metaverse_model_tab_state';
-import { ModelWindow } from '@/ui/page/home/model_window';
+import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
+import { MarqueeTitle } from '@/ui/components/metaverse_view/marquee_title';
+import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
+import { goodsTitleText, kUserHomeSoon, storyOf } from '@/ui/components/metaverse_view/work_card_text';
+import pagerStyles from '@/ui/components/metaverse_view/work_pager.module.css';
 import {
   MineWorksPreviewState,
   ownerActions,
@@ -176,18 +177,23 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
 
   return (
     <div
-      className={styles.tab}
+      className={pagerStyles.tab}
       data-testid="works-preview-page"
       data-model-mode={isModelMode ? 'true' : 'false'}
       style={{ backgroundImage: `url(${assetUrl('assets/images/main/main_model_backgroundImage.jpg')})` }}
     >
       {hasItems && (
-        <div ref={pagerRef} key={pagerKey} className={`swiper ${styles.pager}`} data-testid="preview-pager">
+        <div
+          ref={pagerRef}
+          key={pagerKey}
+          className={`swiper ${pagerStyles.pager}`}
+          data-testid="preview-pager"
+        >
           <div className="swiper-wrapper">
             {items.map((w, i) => (
               <div
                 key={`${w.id ?? 'x'}-${i}`}
-                className={`swiper-slide ${styles.slide}`}
+                className={`swiper-slide ${pagerStyles.slide}`}
                 data-testid="preview-page"
                 data-index={i}
                 data-work-id={w.id ?? 0}
@@ -220,10 +226,10 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
       )}
       {isModelMode && (
         <>
-          <div className={styles.topRow} style={{ height: barHeight }}>
+          <div className={pagerStyles.topRow} style={{ height: barHeight }}>
             <button
               type="button"
-              className={styles.topButton}
+              className={pagerStyles.topButton}
               style={{ width: barHeight, height: barHeight }}
               aria-label="退出模型"
               onClick={() => state.resetLayout()}
@@ -233,7 +239,7 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
             <MarqueeTitle title={work?.title ?? ''} />
             <button
               type="button"
-              className={styles.topButton}
+              className={pagerStyles.topButton}
               style={{ width: barHeight, height: barHeight }}
               aria-label="分享"
               onClick={() => share(currentIndex)}
@@ -241,10 +247,10 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
               <img src={assetUrl('assets/images/main/main_share.png')} alt="" />
             </button>
           </div>
-          <div className={styles.tools}>
+          <div className={pagerStyles.tools}>
             <button
               type="button"
-              className={styles.iconBox}
+              className={pagerStyles.iconBox}
               aria-label="作品故事"
               onClick={() => void showDialogStory(storyOf(work))}
             >
@@ -252,7 +258,7 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
             </button>
             <button
               type="button"
-              className={styles.iconBox}
+              className={pagerStyles.iconBox}
               aria-label="操作指引"
               onClick={() => void showDialogOperate()}
             >
@@ -260,7 +266,7 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
             </button>
             <button
               type="button"
-              className={styles.iconBox}
+              className={pagerStyles.iconBox}
               aria-label="复位"
               onClick={() => send(new ResetTransformEvent(true))}
             >
@@ -364,12 +370,12 @@ function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPa
   return (
     <>
       {isModel && (
-        <div className={styles.turning} style={{ transform: flip }}>
-          {back !== '' && <img className={styles.back} src={back} alt="" draggable={false} />}
+        <div className={pagerStyles.turning} style={{ transform: flip }}>
+          {back !== '' && <img className={pagerStyles.back} src={back} alt="" draggable={false} />}
         </div>
       )}
       <div
-        className={styles.work}
+        className={pagerStyles.work}
         data-testid="preview-work"
         onClick={() => {
           if (!state.onTapWork(work.type ?? kModelWorkType)) RouteUtils.goMetaverseArtPage(worksId);
@@ -384,14 +390,14 @@ function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPa
         )}
       </div>
       <div
-        className={`${styles.turning} ${styles.card}`}
+        className={`${pagerStyles.turning} ${pagerStyles.card}`}
         style={{ transform: flip }}
         data-testid="preview-card"
       >
-        <div className={styles.right}>
+        <div className={pagerStyles.right}>
           <button
             type="button"
-            className={styles.author}
+            className={pagerStyles.author}
             aria-label="作者"
             onClick={() => {
               if (work.sourceType === 20) void showDialogBusiness(work.brandInfo);
@@ -404,7 +410,7 @@ function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPa
           <MetaverseShare onTap={onShare} shareCount={work.shareCount ?? 0} index={index} />
           <button
             type="button"
-            className={styles.storyIcon}
+            className={pagerStyles.storyIcon}
             aria-label="故事"
             onClick={() => void showDialogStory(storyOf(work))}
           >
@@ -421,17 +427,21 @@ function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPa
             </button>
           )}
         </div>
-        <div className={styles.left}>
+        <div className={pagerStyles.left}>
           {work.goods && (
-            <button type="button" className={styles.goods} onClick={() => openGoods(work.goods?.goodsId)}>
+            <button
+              type="button"
+              className={pagerStyles.goods}
+              onClick={() => openGoods(work.goods?.goodsId)}
+            >
               <img src={assetUrl('assets/images/icon_shop_car.png')} alt="" />
               <span>购物</span>
-              <span className={styles.divider} />
+              <span className={pagerStyles.divider} />
               <span>{goodsTitleText(work.goods.goodsTitle)}</span>
             </button>
           )}
           <div className={styles.titleRow}>
-            <h2 className={styles.title}>{work.title ?? ''}</h2>
+            <h2 className={pagerStyles.title}>{work.title ?? ''}</h2>
             {badge && (
               <img
                 className={styles.badge}
@@ -440,7 +450,11 @@ function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPa
               />
             )}
           </div>
-          <button type="button" className={styles.story} onClick={() => void showDialogStory(storyOf(work))}>
+          <button
+            type="button"
+            className={pagerStyles.story}
+            onClick={() => void showDialogStory(storyOf(work))}
+          >
             {storyOf(work)}
           </button>
         </div>
