@@ -2,7 +2,7 @@ import { AppUtils, CommonDialog, isWebAddress, NVImageView } from 'libs/nv_ui_li
 import { WorksLabelBgImage } from '@/biz/model/works_label_bg_image';
 import { AppRouter } from '@/router/app_router';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
-import { WorksTickBox } from '@/ui/page/works_select/works_tick_box';
+import { WorksTickBox } from './works_tick_box';
 import styles from './works_form.module.css';
 
 /** A route's work id as a number; anything but a decimal integer is 0. */
