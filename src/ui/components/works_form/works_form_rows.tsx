@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { AppUtils, CommonDialog, isWebAddress, NVImageView } from 'libs/nv_ui_lib';
 import { WorksLabelBgImage } from '@/biz/model/works_label_bg_image';
 import { AppRouter } from '@/router/app_router';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 import { WorksTickBox } from './works_tick_box';
+import type { TextEditingController } from '@/ui/widgets/text_editing_controller';
+import { WorksCreateContentEdit } from './works_create_content_edit';
 import styles from './works_form.module.css';
 
 /** A route's work id as a number; anything but a decimal integer is 0. */
@@ -58,7 +61,7 @@ function Row({
   icon: 'assets/images/icon_works_label.png' | 'assets/images/icon_works_bg_image.png';
   title: string;
   onTap: () => void;
-  children: React.ReactNode;
+  children: ReactNode;
 }) {
   return (
     <button type="button" className={styles.row} onClick={onTap} aria-label={title}>
@@ -176,5 +179,54 @@ export function WorksRulesLine({
         《平台创作守则》
       </button>
     </div>
+  );
+}
+
+/** The scrolling column of a works form; a touch outside the text boxes closes the keyboard. */
+export function WorksFormScroll({ children }: { children: ReactNode }) {
+  return (
+    <div
+      className={styles.scroll}
+      onPointerDown={(e) => {
+        const target = e.target as HTMLElement;
+        if (!target.closest('textarea')) AppUtils.closeKeyboard();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The title box (required, 30 characters, 2 lines) and the story box (100 characters, 6 lines). */
+export function WorksTextBoxes({
+  titleController,
+  contentController,
+  onTitle,
+  onContent,
+}: {
+  titleController: TextEditingController;
+  contentController: TextEditingController;
+  onTitle: (title: string) => void;
+  onContent: (content: string) => void;
+}) {
+  return (
+    <>
+      <WorksCreateContentEdit
+        title="作品标题"
+        isMust
+        maxLength={30}
+        maxLines={2}
+        controller={titleController}
+        onChanged={onTitle}
+      />
+      <WorksCreateContentEdit
+        title="作品简介"
+        isMust={false}
+        maxLength={100}
+        maxLines={6}
+        controller={contentController}
+        onChanged={onContent}
+      />
+    </>
   );
 }

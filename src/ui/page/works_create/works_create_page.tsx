@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'react';
-import { AppUtils, NVImageView, useIsMounted } from 'libs/nv_ui_lib';
+import { NVImageView, useIsMounted } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
@@ -7,8 +7,13 @@ import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { GradationText } from '@/ui/widgets/gradation_text';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
-import { WorksCreateContentEdit } from '@/ui/components/works_form/works_create_content_edit';
-import { WorksChoiceRows, WorksRulesLine, worksIdOf } from '@/ui/components/works_form/works_form_rows';
+import {
+  WorksChoiceRows,
+  WorksFormScroll,
+  WorksRulesLine,
+  WorksTextBoxes,
+  worksIdOf,
+} from '@/ui/components/works_form/works_form_rows';
 import formStyles from '@/ui/components/works_form/works_form.module.css';
 import { WorksCreateNotifier } from './works_create_notifier';
 import type { WorksCreateState } from './works_create_state';
@@ -84,15 +89,9 @@ export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
 
   const canCreate = state.createCount >= 1;
   return (
-    <div className={styles.page} data-testid="works-create-page">
+    <div className={formStyles.page} data-testid="works-create-page">
       <NVAppBar title="模型创作" backgroundImage="assets/images/bg_app_bar2.png" fillScreen>
-        <div
-          className={styles.scroll}
-          onPointerDown={(e) => {
-            const target = e.target as HTMLElement;
-            if (!target.closest('textarea')) AppUtils.closeKeyboard();
-          }}
-        >
+        <WorksFormScroll>
           <div className={styles.quotaCard}>
             <GradationText
               text={`今日剩余创作机会：${state.createCount}`}
@@ -117,21 +116,11 @@ export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
             onDelete={() => notifier.change({ uploadImageUrl: '' })}
           />
 
-          <WorksCreateContentEdit
-            title="作品标题"
-            isMust
-            maxLength={30}
-            maxLines={2}
-            controller={notifier.titleController}
-            onChanged={(title) => notifier.change({ title })}
-          />
-          <WorksCreateContentEdit
-            title="作品简介"
-            isMust={false}
-            maxLength={100}
-            maxLines={6}
-            controller={notifier.contentController}
-            onChanged={(content) => notifier.change({ content })}
+          <WorksTextBoxes
+            titleController={notifier.titleController}
+            contentController={notifier.contentController}
+            onTitle={(title) => notifier.change({ title })}
+            onContent={(content) => notifier.change({ content })}
           />
 
           <WorksChoiceRows
@@ -143,10 +132,10 @@ export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
             onSeeForYourself={(isSeeForYourself) => notifier.change({ isSeeForYourself })}
           />
           <div className={styles.barSpace} />
-        </div>
+        </WorksFormScroll>
       </NVAppBar>
 
-      <div className={styles.bottomBar}>
+      <div className={formStyles.bottomBar}>
         <WorksRulesLine
           isSelect={state.isSelect}
           agreementUrl={state.agreementUrl}

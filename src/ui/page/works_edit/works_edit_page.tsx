@@ -1,10 +1,15 @@
 import { useEffect } from 'react';
-import { AppUtils, NVImageView, useIsMounted } from 'libs/nv_ui_lib';
+import { NVImageView, useIsMounted } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
-import { WorksCreateContentEdit } from '@/ui/components/works_form/works_create_content_edit';
-import { WorksChoiceRows, WorksRulesLine, worksIdOf } from '@/ui/components/works_form/works_form_rows';
+import {
+  WorksChoiceRows,
+  WorksFormScroll,
+  WorksRulesLine,
+  WorksTextBoxes,
+  worksIdOf,
+} from '@/ui/components/works_form/works_form_rows';
 import formStyles from '@/ui/components/works_form/works_form.module.css';
 import { cssW } from '@/ui/widgets/design_units';
 import { ErrorPage } from '@/ui/widgets/error_page';
@@ -35,7 +40,7 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
   };
 
   return (
-    <div className={styles.page} data-testid="works-edit-page">
+    <div className={formStyles.page} data-testid="works-edit-page">
       <NVAppBar title="模型编辑" backgroundImage="assets/images/bg_app_bar2.png" fillScreen>
         {detail === 'failed' ? (
           // Without the work's detail there is nothing to edit: an empty form would save as no work.
@@ -43,13 +48,7 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
             <ErrorPage onRetry={() => void notifier.init(worksId)} />
           </div>
         ) : (
-          <div
-            className={styles.scroll}
-            onPointerDown={(e) => {
-              const target = e.target as HTMLElement;
-              if (!target.closest('textarea')) AppUtils.closeKeyboard();
-            }}
-          >
+          <WorksFormScroll>
             <h2 className={formStyles.caption}>模型图片</h2>
             <div className={styles.cover} data-testid="works-edit-cover">
               {form.uploadImageUrl !== '' ? (
@@ -61,21 +60,11 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
                 />
               ) : null}
             </div>
-            <WorksCreateContentEdit
-              title="作品标题"
-              isMust
-              maxLength={30}
-              maxLines={2}
-              controller={notifier.titleController}
-              onChanged={(title) => notifier.change({ title })}
-            />
-            <WorksCreateContentEdit
-              title="作品简介"
-              isMust={false}
-              maxLength={100}
-              maxLines={6}
-              controller={notifier.contentController}
-              onChanged={(content) => notifier.change({ content })}
+            <WorksTextBoxes
+              titleController={notifier.titleController}
+              contentController={notifier.contentController}
+              onTitle={(title) => notifier.change({ title })}
+              onContent={(content) => notifier.change({ content })}
             />
             <WorksChoiceRows
               labelList={form.labelList}
@@ -86,12 +75,12 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
               onSeeForYourself={(isSeeForYourself) => notifier.change({ isSeeForYourself })}
             />
             <div className={styles.barSpace} />
-          </div>
+          </WorksFormScroll>
         )}
       </NVAppBar>
 
       {detail === 'failed' ? null : (
-        <div className={styles.bottomBar}>
+        <div className={formStyles.bottomBar}>
           <WorksRulesLine
             isSelect={form.isSelect}
             agreementUrl={form.agreementUrl}
