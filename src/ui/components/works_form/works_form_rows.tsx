@@ -84,7 +84,7 @@ const arrow = (
   </svg>
 );
 
-export interface WorksChoiceRowsProps {
+interface WorksChoiceRowsProps {
   labelList: readonly WorksLabelBgImage[];
   bgImage: WorksLabelBgImage;
   isSeeForYourself: boolean;
@@ -94,7 +94,7 @@ export interface WorksChoiceRowsProps {
 }
 
 /** The card of a work's labels, background picture and visibility; the pickers open from it. */
-export function WorksChoiceRows({
+function WorksChoiceRows({
   labelList,
   bgImage,
   isSeeForYourself,
@@ -148,13 +148,11 @@ export function WorksChoiceRows({
 
 /** The tick box of the creation rules with the link to them. */
 export function WorksRulesLine({
-  isSelect,
-  agreementUrl,
-  onToggle,
+  notifier,
+  form: { isSelect, agreementUrl },
 }: {
-  isSelect: boolean;
-  agreementUrl: string;
-  onToggle: (value: boolean) => void;
+  notifier: WorksFormNotifier;
+  form: { readonly isSelect: boolean; readonly agreementUrl: string };
 }) {
   return (
     <div className={styles.rulesLine}>
@@ -164,7 +162,7 @@ export function WorksRulesLine({
         aria-checked={isSelect}
         aria-label="我已认真阅读并同意平台创作守则"
         className={styles.tickButton}
-        onClick={() => onToggle(!isSelect)}
+        onClick={() => notifier.change({ isSelect: !isSelect })}
       >
         <WorksTickBox checked={isSelect} />
       </button>
@@ -197,18 +195,35 @@ export function WorksFormScroll({ children }: { children: ReactNode }) {
   );
 }
 
-/** The title box (required, 30 characters, 2 lines) and the story box (100 characters, 6 lines). */
-export function WorksTextBoxes({
-  titleController,
-  contentController,
-  onTitle,
-  onContent,
-}: {
-  titleController: TextEditingController;
-  contentController: TextEditingController;
-  onTitle: (title: string) => void;
-  onContent: (content: string) => void;
-}) {
+/** The edits both works forms take, each value given replacing its field. */
+export interface WorksFormChange {
+  title?: string;
+  content?: string;
+  labelList?: readonly WorksLabelBgImage[];
+  bgImage?: WorksLabelBgImage;
+  isSeeForYourself?: boolean;
+  isSelect?: boolean;
+}
+
+/** What the shared parts of a works form work with: its text controllers and its edits. */
+export interface WorksFormNotifier {
+  readonly titleController: TextEditingController;
+  readonly contentController: TextEditingController;
+  change(values: WorksFormChange): void;
+}
+
+/** The fields of a works form that the rows show. */
+export interface WorksFormValues {
+  readonly labelList: readonly WorksLabelBgImage[];
+  readonly bgImage: WorksLabelBgImage;
+  readonly isSeeForYourself: boolean;
+}
+
+/**
+ * The title box (required, 30 characters, 2 lines), the story box (100 characters, 6 lines)
+ * and the card of labels, background and visibility.
+ */
+export function WorksFormFields({ notifier, form }: { notifier: WorksFormNotifier; form: WorksFormValues }) {
   return (
     <>
       <WorksCreateContentEdit
@@ -216,16 +231,24 @@ export function WorksTextBoxes({
         isMust
         maxLength={30}
         maxLines={2}
-        controller={titleController}
-        onChanged={onTitle}
+        controller={notifier.titleController}
+        onChanged={(title) => notifier.change({ title })}
       />
       <WorksCreateContentEdit
         title="作品简介"
         isMust={false}
         maxLength={100}
         maxLines={6}
-        controller={contentController}
-        onChanged={onContent}
+        controller={notifier.contentController}
+        onChanged={(content) => notifier.change({ content })}
+      />
+      <WorksChoiceRows
+        labelList={form.labelList}
+        bgImage={form.bgImage}
+        isSeeForYourself={form.isSeeForYourself}
+        onLabels={(labelList) => notifier.change({ labelList })}
+        onBackground={(bgImage) => notifier.change({ bgImage })}
+        onSeeForYourself={(isSeeForYourself) => notifier.change({ isSeeForYourself })}
       />
     </>
   );

@@ -8,10 +8,9 @@ import { RouteUtils } from '@/router/route_utils';
 import { GradationText } from '@/ui/widgets/gradation_text';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import {
-  WorksChoiceRows,
   WorksFormScroll,
+  WorksFormFields,
   WorksRulesLine,
-  WorksTextBoxes,
   worksIdOf,
 } from '@/ui/components/works_form/works_form_rows';
 import formStyles from '@/ui/components/works_form/works_form.module.css';
@@ -116,31 +115,13 @@ export function WorksCreatePage({ args }: PageProps<{ worksId: string }>) {
             onDelete={() => notifier.change({ uploadImageUrl: '' })}
           />
 
-          <WorksTextBoxes
-            titleController={notifier.titleController}
-            contentController={notifier.contentController}
-            onTitle={(title) => notifier.change({ title })}
-            onContent={(content) => notifier.change({ content })}
-          />
-
-          <WorksChoiceRows
-            labelList={state.labelList}
-            bgImage={state.bgImage}
-            isSeeForYourself={state.isSeeForYourself}
-            onLabels={(labelList) => notifier.change({ labelList })}
-            onBackground={(bgImage) => notifier.change({ bgImage })}
-            onSeeForYourself={(isSeeForYourself) => notifier.change({ isSeeForYourself })}
-          />
+          <WorksFormFields notifier={notifier} form={state} />
           <div className={styles.barSpace} />
         </WorksFormScroll>
       </NVAppBar>
 
       <div className={formStyles.bottomBar}>
-        <WorksRulesLine
-          isSelect={state.isSelect}
-          agreementUrl={state.agreementUrl}
-          onToggle={(isSelect) => notifier.change({ isSelect })}
-        />
+        <WorksRulesLine notifier={notifier} form={state} />
         <div className={styles.submitLine}>
           <span className={styles.cost}>
             消耗<em className={styles.costCount}> 1 </em>次创作机会

@@ -4,10 +4,9 @@ import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import {
-  WorksChoiceRows,
   WorksFormScroll,
+  WorksFormFields,
   WorksRulesLine,
-  WorksTextBoxes,
   worksIdOf,
 } from '@/ui/components/works_form/works_form_rows';
 import formStyles from '@/ui/components/works_form/works_form.module.css';
@@ -60,20 +59,7 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
                 />
               ) : null}
             </div>
-            <WorksTextBoxes
-              titleController={notifier.titleController}
-              contentController={notifier.contentController}
-              onTitle={(title) => notifier.change({ title })}
-              onContent={(content) => notifier.change({ content })}
-            />
-            <WorksChoiceRows
-              labelList={form.labelList}
-              bgImage={form.bgImage}
-              isSeeForYourself={form.isSeeForYourself}
-              onLabels={(labelList) => notifier.change({ labelList })}
-              onBackground={(bgImage) => notifier.change({ bgImage })}
-              onSeeForYourself={(isSeeForYourself) => notifier.change({ isSeeForYourself })}
-            />
+            <WorksFormFields notifier={notifier} form={form} />
             <div className={styles.barSpace} />
           </WorksFormScroll>
         )}
@@ -81,11 +67,7 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
 
       {detail === 'failed' ? null : (
         <div className={formStyles.bottomBar}>
-          <WorksRulesLine
-            isSelect={form.isSelect}
-            agreementUrl={form.agreementUrl}
-            onToggle={(isSelect) => notifier.change({ isSelect })}
-          />
+          <WorksRulesLine notifier={notifier} form={form} />
           <div className={styles.line} />
           <div className={styles.saveLine}>
             <NvBigButton
