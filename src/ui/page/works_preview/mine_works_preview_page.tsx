@@ -177,7 +177,7 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
 
   return (
     <div
-      className={`${pagerStyles.tab} ${styles.root}`}
+      className={pagerStyles.tab}
       data-testid="works-preview-page"
       data-model-mode={isModelMode ? 'true' : 'false'}
       style={{ backgroundImage: `url(${assetUrl('assets/images/main/main_model_backgroundImage.jpg')})` }}
