@@ -170,7 +170,16 @@ function detailJson(ctx: RouteContext, ms: MakeState, work: FakeMadeWork): Recor
   };
 }
 
-const isMaking = (status: number) => status === 10 || status === 20 || status === 30;
+/** A made work's detail as the edit page reads it: the make detail with the cover. */
+export function modelDetailJson(
+  ctx: RouteContext,
+  ms: MakeState,
+  work: FakeMadeWork,
+): Record<string, unknown> {
+  return { ...detailJson(ctx, ms, work), coverImgInfo: listJson(ctx, ms, work).coverImgInfo };
+}
+
+export const isMaking = (status: number) => status === 10 || status === 20 || status === 30;
 
 /** The user's works, newest first. */
 const worksOf = (ms: MakeState, userId: number) =>

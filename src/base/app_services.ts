@@ -19,6 +19,7 @@ import type { PermissionsPort } from '@/platform/permissions';
 import type { PhotoPickerPort } from '@/platform/photo_picker';
 import type { PictureCachePort } from '@/platform/picture_cache';
 import type { PushPort } from '@/platform/push';
+import type { ScreenOrientationPort } from '@/platform/screen_orientation';
 import type { StatusBarPort } from '@/platform/status_bar';
 import type { TempDirPort } from '@/platform/temp_dir';
 import type { WebViewPort } from '@/platform/web_view';
@@ -53,6 +54,8 @@ export interface AppPorts {
   /** The disk cache of pictures inside server HTML. */
   pictureCache: PictureCachePort;
   push: PushPort;
+  /** Which way the screen may turn. */
+  screenOrientation: ScreenOrientationPort;
   statusBar: StatusBarPort;
   tempDir: TempDirPort;
   /** The web view of each browser page. */

@@ -21,6 +21,8 @@ export type AssetPath =
   | 'assets/images/bg_rule_unselect.png'
   | 'assets/images/bg_select_city.png'
   | 'assets/images/bg_select_city_bottom.png'
+  | 'assets/images/bg_space.png'
+  | 'assets/images/bg_space_hot2.png'
   | 'assets/images/bg_wooden_finsh_enter.png'
   | 'assets/images/bg_wooden_fish_0.png'
   | 'assets/images/bg_wooden_fish_0_thumbnail.png'
@@ -52,6 +54,7 @@ export type AssetPath =
   | 'assets/images/icon_data.png'
   | 'assets/images/icon_delete2.png'
   | 'assets/images/icon_delete_content.png'
+  | 'assets/images/icon_dian_more.png'
   | 'assets/images/icon_earnings.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
@@ -95,6 +98,8 @@ export type AssetPath =
   | 'assets/images/icon_scroll_up.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_search_delete.png'
+  | 'assets/images/icon_search_history.png'
   | 'assets/images/icon_select_round.png'
   | 'assets/images/icon_select_round_white.png'
   | 'assets/images/icon_share.png'
@@ -103,6 +108,7 @@ export type AssetPath =
   | 'assets/images/icon_shop_home.png'
   | 'assets/images/icon_sound.png'
   | 'assets/images/icon_space.png'
+  | 'assets/images/icon_space_construct.png'
   | 'assets/images/icon_space_des.png'
   | 'assets/images/icon_system.png'
   | 'assets/images/icon_time.png'
@@ -117,7 +123,11 @@ export type AssetPath =
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
   | 'assets/images/icon_works_bg_image.png'
+  | 'assets/images/icon_works_cancel.png'
+  | 'assets/images/icon_works_commit.png'
   | 'assets/images/icon_works_create.png'
+  | 'assets/images/icon_works_delete.png'
+  | 'assets/images/icon_works_edit.png'
   | 'assets/images/icon_works_label.png'
   | 'assets/images/icon_works_state_1.png'
   | 'assets/images/icon_works_state_2.png'
@@ -125,6 +135,7 @@ export type AssetPath =
   | 'assets/images/icon_works_state_4.png'
   | 'assets/images/icon_works_state_5.png'
   | 'assets/images/icon_works_user.png'
+  | 'assets/images/icon_zan.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
@@ -141,6 +152,8 @@ export type AssetPath =
   | 'assets/images/main/main_cancel_unsel_.png'
   | 'assets/images/main/main_city_bottom.png'
   | 'assets/images/main/main_city_content.png'
+  | 'assets/images/main/main_closeM.png'
+  | 'assets/images/main/main_close_open.png'
   | 'assets/images/main/main_download.png'
   | 'assets/images/main/main_left.png'
   | 'assets/images/main/main_lock.png'
@@ -164,7 +177,13 @@ export type AssetPath =
   | 'assets/images/main/main_slices_up.png'
   | 'assets/images/main/main_space_big_background.png'
   | 'assets/images/main/main_space_city_center.png'
+  | 'assets/images/main/main_space_transfing.png'
   | 'assets/images/main/main_upgrade.png'
+  | 'assets/images/main/main_upload_back.png'
+  | 'assets/images/main/main_upload_cannel.png'
+  | 'assets/images/main/main_upload_in.png'
+  | 'assets/images/main/main_upload_select.png'
+  | 'assets/images/main/main_upload_unselect.png'
   | 'assets/images/main/mine_combination_hide.png'
   | 'assets/images/main/mine_combination_select.png'
   | 'assets/images/main/mine_combination_unselect.png'
@@ -259,6 +278,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_rule_unselect.png': `${base}assets/images/bg_rule_unselect.png`,
   'assets/images/bg_select_city.png': `${base}assets/images/bg_select_city.png`,
   'assets/images/bg_select_city_bottom.png': `${base}assets/images/bg_select_city_bottom.png`,
+  'assets/images/bg_space.png': `${base}assets/images/bg_space.png`,
+  'assets/images/bg_space_hot2.png': `${base}assets/images/bg_space_hot2.png`,
   'assets/images/bg_wooden_finsh_enter.png': `${base}assets/images/bg_wooden_finsh_enter.png`,
   'assets/images/bg_wooden_fish_0.png': `${base}assets/images/bg_wooden_fish_0.png`,
   'assets/images/bg_wooden_fish_0_thumbnail.png': `${base}assets/images/bg_wooden_fish_0_thumbnail.png`,
@@ -290,6 +311,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_data.png': `${base}assets/images/icon_data.png`,
   'assets/images/icon_delete2.png': `${base}assets/images/icon_delete2.png`,
   'assets/images/icon_delete_content.png': `${base}assets/images/icon_delete_content.png`,
+  'assets/images/icon_dian_more.png': `${base}assets/images/icon_dian_more.png`,
   'assets/images/icon_earnings.png': `${base}assets/images/icon_earnings.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
@@ -333,6 +355,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_scroll_up.png': `${base}assets/images/icon_scroll_up.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_search_delete.png': `${base}assets/images/icon_search_delete.png`,
+  'assets/images/icon_search_history.png': `${base}assets/images/icon_search_history.png`,
   'assets/images/icon_select_round.png': `${base}assets/images/icon_select_round.png`,
   'assets/images/icon_select_round_white.png': `${base}assets/images/icon_select_round_white.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
@@ -341,6 +365,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
   'assets/images/icon_sound.png': `${base}assets/images/icon_sound.png`,
   'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
+  'assets/images/icon_space_construct.png': `${base}assets/images/icon_space_construct.png`,
   'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
   'assets/images/icon_system.png': `${base}assets/images/icon_system.png`,
   'assets/images/icon_time.png': `${base}assets/images/icon_time.png`,
@@ -355,7 +380,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
   'assets/images/icon_works_bg_image.png': `${base}assets/images/icon_works_bg_image.png`,
+  'assets/images/icon_works_cancel.png': `${base}assets/images/icon_works_cancel.png`,
+  'assets/images/icon_works_commit.png': `${base}assets/images/icon_works_commit.png`,
   'assets/images/icon_works_create.png': `${base}assets/images/icon_works_create.png`,
+  'assets/images/icon_works_delete.png': `${base}assets/images/icon_works_delete.png`,
+  'assets/images/icon_works_edit.png': `${base}assets/images/icon_works_edit.png`,
   'assets/images/icon_works_label.png': `${base}assets/images/icon_works_label.png`,
   'assets/images/icon_works_state_1.png': `${base}assets/images/icon_works_state_1.png`,
   'assets/images/icon_works_state_2.png': `${base}assets/images/icon_works_state_2.png`,
@@ -363,6 +392,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_works_state_4.png': `${base}assets/images/icon_works_state_4.png`,
   'assets/images/icon_works_state_5.png': `${base}assets/images/icon_works_state_5.png`,
   'assets/images/icon_works_user.png': `${base}assets/images/icon_works_user.png`,
+  'assets/images/icon_zan.png': `${base}assets/images/icon_zan.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
@@ -379,6 +409,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_cancel_unsel_.png': `${base}assets/images/main/main_cancel_unsel_.png`,
   'assets/images/main/main_city_bottom.png': `${base}assets/images/main/main_city_bottom.png`,
   'assets/images/main/main_city_content.png': `${base}assets/images/main/main_city_content.png`,
+  'assets/images/main/main_closeM.png': `${base}assets/images/main/main_closeM.png`,
+  'assets/images/main/main_close_open.png': `${base}assets/images/main/main_close_open.png`,
   'assets/images/main/main_download.png': `${base}assets/images/main/main_download.png`,
   'assets/images/main/main_left.png': `${base}assets/images/main/main_left.png`,
   'assets/images/main/main_lock.png': `${base}assets/images/main/main_lock.png`,
@@ -402,7 +434,13 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/main_slices_up.png': `${base}assets/images/main/main_slices_up.png`,
   'assets/images/main/main_space_big_background.png': `${base}assets/images/main/main_space_big_background.png`,
   'assets/images/main/main_space_city_center.png': `${base}assets/images/main/main_space_city_center.png`,
+  'assets/images/main/main_space_transfing.png': `${base}assets/images/main/main_space_transfing.png`,
   'assets/images/main/main_upgrade.png': `${base}assets/images/main/main_upgrade.png`,
+  'assets/images/main/main_upload_back.png': `${base}assets/images/main/main_upload_back.png`,
+  'assets/images/main/main_upload_cannel.png': `${base}assets/images/main/main_upload_cannel.png`,
+  'assets/images/main/main_upload_in.png': `${base}assets/images/main/main_upload_in.png`,
+  'assets/images/main/main_upload_select.png': `${base}assets/images/main/main_upload_select.png`,
+  'assets/images/main/main_upload_unselect.png': `${base}assets/images/main/main_upload_unselect.png`,
   'assets/images/main/mine_combination_hide.png': `${base}assets/images/main/mine_combination_hide.png`,
   'assets/images/main/mine_combination_select.png': `${base}assets/images/main/mine_combination_select.png`,
   'assets/images/main/mine_combination_unselect.png': `${base}assets/images/main/mine_combination_unselect.png`,
@@ -535,6 +573,11 @@ export const Assets = {
     width: 750,
     height: 360,
   }),
+  bgSpace: /* @__PURE__ */ new AssetGenImage('assets/images/bg_space.png', { width: 750, height: 1380 }),
+  bgSpaceHot2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_space_hot2.png', {
+    width: 750,
+    height: 1020,
+  }),
   bgWoodenFinshEnter: /* @__PURE__ */ new AssetGenImage('assets/images/bg_wooden_finsh_enter.png', {
     width: 150,
     height: 150,
@@ -640,6 +683,10 @@ export const Assets = {
   iconDeleteContent: /* @__PURE__ */ new AssetGenImage('assets/images/icon_delete_content.png', {
     width: 42,
     height: 42,
+  }),
+  iconDianMore: /* @__PURE__ */ new AssetGenImage('assets/images/icon_dian_more.png', {
+    width: 75,
+    height: 75,
   }),
   iconEarnings: /* @__PURE__ */ new AssetGenImage('assets/images/icon_earnings.png', {
     width: 63,
@@ -768,6 +815,14 @@ export const Assets = {
   }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconSearchDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search_delete.png', {
+    width: 40,
+    height: 40,
+  }),
+  iconSearchHistory: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search_history.png', {
+    width: 32,
+    height: 32,
+  }),
   iconSelectRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round.png', {
     width: 51,
     height: 51,
@@ -788,6 +843,10 @@ export const Assets = {
   }),
   iconSound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_sound.png', { width: 48, height: 48 }),
   iconSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space.png', { width: 40, height: 40 }),
+  iconSpaceConstruct: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_construct.png', {
+    width: 120,
+    height: 120,
+  }),
   iconSpaceDes: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_des.png', {
     width: 40,
     height: 40,
@@ -829,9 +888,25 @@ export const Assets = {
     width: 60,
     height: 60,
   }),
+  iconWorksCancel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_cancel.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksCommit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_commit.png', {
+    width: 88,
+    height: 88,
+  }),
   iconWorksCreate: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_create.png', {
     width: 252,
     height: 84,
+  }),
+  iconWorksDelete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_delete.png', {
+    width: 88,
+    height: 88,
+  }),
+  iconWorksEdit: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_edit.png', {
+    width: 88,
+    height: 88,
   }),
   iconWorksLabel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_label.png', {
     width: 60,
@@ -861,6 +936,7 @@ export const Assets = {
     width: 60,
     height: 60,
   }),
+  iconZan: /* @__PURE__ */ new AssetGenImage('assets/images/icon_zan.png', { width: 72, height: 72 }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,
     height: 102,
@@ -921,6 +997,14 @@ export const Assets = {
   mainCityContent: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_city_content.png', {
     width: 614,
     height: 200,
+  }),
+  mainCloseM: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_closeM.png', {
+    width: 72,
+    height: 72,
+  }),
+  mainCloseOpen: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_close_open.png', {
+    width: 72,
+    height: 72,
   }),
   mainDownload: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_download.png', {
     width: 78,
@@ -1008,9 +1092,33 @@ export const Assets = {
     width: 550,
     height: 400,
   }),
+  mainSpaceTransfing: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_space_transfing.png', {
+    width: 72,
+    height: 72,
+  }),
   mainUpgrade: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upgrade.png', {
     width: 600,
     height: 300,
+  }),
+  mainUploadBack: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_back.png', {
+    width: 630,
+    height: 334,
+  }),
+  mainUploadCannel: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_cannel.png', {
+    width: 50,
+    height: 50,
+  }),
+  mainUploadIn: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_in.png', {
+    width: 116,
+    height: 100,
+  }),
+  mainUploadSelect: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_select.png', {
+    width: 36,
+    height: 36,
+  }),
+  mainUploadUnselect: /* @__PURE__ */ new AssetGenImage('assets/images/main/main_upload_unselect.png', {
+    width: 36,
+    height: 36,
   }),
   mineCombinationHide: /* @__PURE__ */ new AssetGenImage('assets/images/main/mine_combination_hide.png', {
     width: 32,

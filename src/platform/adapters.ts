@@ -20,6 +20,7 @@ import { createPermissionsPort } from './permissions';
 import { createPhotoPickerPort } from './photo_picker';
 import { createPictureCachePort } from './picture_cache';
 import { createPushPort } from './push';
+import { createScreenOrientationPort } from './screen_orientation';
 import { createStatusBarPort } from './status_bar';
 import { createTempDirPort } from './temp_dir';
 import { createWebViewPort } from './web_view';
@@ -49,6 +50,7 @@ export function createPlatformAdapters(): AppPorts {
     photoPicker: createPhotoPickerPort(),
     pictureCache: createPictureCachePort(),
     push: createPushPort(),
+    screenOrientation: createScreenOrientationPort(),
     statusBar: createStatusBarPort(),
     tempDir: createTempDirPort(),
     webViews: createWebViewPort(),

@@ -189,8 +189,25 @@ const routePages: RoutePages = {
       default: m.CityDebrisPresentSubmitPage,
     })),
   ),
+  MetaverseSpacePage: lazy(() =>
+    import('@/ui/page/space/metaverse_space_page').then((m) => ({ default: m.MetaverseSpacePage })),
+  ),
+  mineWorksPreviewPage: lazy(() =>
+    import('@/ui/page/works_preview/mine_works_preview_page').then((m) => ({
+      default: m.MineWorksPreviewPage,
+    })),
+  ),
+  searchWorksPage: lazy(() =>
+    import('@/ui/page/search_works/search_works_page').then((m) => ({ default: m.SearchWorksPage })),
+  ),
+  spaceHotPage: lazy(() =>
+    import('@/ui/page/space/space_hot_page').then((m) => ({ default: m.SpaceHotPage })),
+  ),
   worksCreatePage: lazy(() =>
     import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
+  worksEditPage: lazy(() =>
+    import('@/ui/page/works_edit/works_edit_page').then((m) => ({ default: m.WorksEditPage })),
   ),
   worksResultPage: lazy(() =>
     import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),

@@ -2,20 +2,8 @@ import type { Locator } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { Screen } from '../screen';
 
-/** "模型创作": the photo, title, story, labels, background, visibility and the rules tick. */
-export class WorksCreateScreen extends Screen {
-  override get root(): Locator {
-    return this.page.getByTestId('works-create-page');
-  }
-  get uploadPrompt(): Locator {
-    return this.root.getByRole('button', { name: '上传图片' });
-  }
-  get photo(): Locator {
-    return this.root.getByRole('img', { name: '作品图片' });
-  }
-  get uploadError(): Locator {
-    return this.root.getByTestId('works-upload-box').getByRole('alert');
-  }
+/** What the works forms share: the title and story boxes, the choice rows and the rules tick. */
+export abstract class WorksFormScreen extends Screen {
   get titleBox(): Locator {
     return this.root.getByRole('textbox', { name: '给你的作品添加标题吧' });
   }
@@ -30,19 +18,6 @@ export class WorksCreateScreen extends Screen {
   }
   get rulesTick(): Locator {
     return this.page.getByRole('checkbox', { name: '我已认真阅读并同意平台创作守则' });
-  }
-  get createButton(): Locator {
-    return this.page.getByRole('button', { name: '开始创作' });
-  }
-  get quota(): Locator {
-    return this.root.getByText(/^今日剩余创作机会：/);
-  }
-
-  /** Taps the upload prompt and picks [buffer] as [name] in the file chooser. */
-  async pickPhoto(name: string, mimeType: string, buffer: Buffer): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.uploadPrompt.tap();
-    await (await chooser).setFiles({ name, mimeType, buffer });
   }
 
   /** Ticks [labels] in the label picker and closes it with "完成". */
@@ -61,6 +36,39 @@ export class WorksCreateScreen extends Screen {
     await picker.getByTestId('works-bg-cell').nth(index).tap();
     await this.page.getByRole('button', { name: '确认' }).tap();
     await expect(picker).toHaveCount(0);
+  }
+
+  get rulesLink(): Locator {
+    return this.page.getByRole('button', { name: '《平台创作守则》' });
+  }
+}
+
+/** "模型创作": the photo, title, story, labels, background, visibility and the rules tick. */
+export class WorksCreateScreen extends WorksFormScreen {
+  override get root(): Locator {
+    return this.page.getByTestId('works-create-page');
+  }
+  get uploadPrompt(): Locator {
+    return this.root.getByRole('button', { name: '上传图片' });
+  }
+  get photo(): Locator {
+    return this.root.getByRole('img', { name: '作品图片' });
+  }
+  get uploadError(): Locator {
+    return this.root.getByTestId('works-upload-box').getByRole('alert');
+  }
+  get createButton(): Locator {
+    return this.page.getByRole('button', { name: '开始创作' });
+  }
+  get quota(): Locator {
+    return this.root.getByText(/^今日剩余创作机会：/);
+  }
+
+  /** Taps the upload prompt and picks [buffer] as [name] in the file chooser. */
+  async pickPhoto(name: string, mimeType: string, buffer: Buffer): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.uploadPrompt.tap();
+    await (await chooser).setFiles({ name, mimeType, buffer });
   }
 }
 

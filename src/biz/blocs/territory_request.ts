@@ -12,7 +12,10 @@ import {
 } from '@/biz/model/territory_models';
 import { UsedSiteList } from '@/biz/model/territory_user_site_item';
 import { TypeList } from '@/biz/model/type_list';
-import { failResult, listOf, okResult, resultOf, type RequestResult } from './request_result';
+import { failResult, listOf, noData, okResult, resultOf, type RequestResult } from './request_result';
+
+/** What a failed advertisement save says when the reply brings no message. */
+export const kUploadFailedText = '上传失败';
 
 const kSiteType = 1;
 
@@ -104,6 +107,20 @@ export class TerritoryRequest {
     if (resp.code !== 200) return resultOf(resp, () => undefined as never);
     const read = SpaceRankRes.tryFromJson(resp.data);
     return read ? okResult(read) : failResult();
+  }
+
+  /** Saves a site's advertisement picture (an empty address keeps the stored one) and whether it shows. */
+  static async setUserSiteAD(
+    siteDetailOwnerId: number,
+    siteADUrl: string,
+    show: boolean,
+  ): Promise<RequestResult<true>> {
+    const resp = await NetUtils.post(API.setUserSiteAD, {
+      siteDetailOwnerId,
+      siteADUrl,
+      siteADStatus: show ? '1' : '0',
+    });
+    return resultOf(resp, noData, kUploadFailedText);
   }
   /** The wallet parameters of a space order: payType 10 WeChat Pay, 20 Alipay. */
   static async payOrder(orderId: number, payType: number): Promise<RequestResult<unknown>> {

@@ -26,6 +26,16 @@ export type MakeModelResult =
   | { readonly ok: true; readonly id: number }
   | { readonly ok: false; readonly code: number; readonly msg: string | undefined };
 
+/** What the update of a made work sends, in this order: every editable field at once. */
+export interface ModelUpdateBody {
+  title: string;
+  storyContent: string;
+  labelIds: number[];
+  backImgUrlId: number;
+  isPublicSee: 0 | 1;
+  id: number;
+}
+
 /** Made works a page at a time. */
 export const kWorksPageSize = 10;
 
@@ -71,11 +81,26 @@ export class WorksRequest {
   }
 
   /** The make detail of the user's work [id]; a record that cannot be read is a failure. */
-  static async makeDetail(id: number): Promise<RequestResult<WorksEditRes>> {
-    const resp = await NetUtils.post(API.makeDetail, undefined, { id });
+  static makeDetail(id: number): Promise<RequestResult<WorksEditRes>> {
+    return WorksRequest.detailAt(API.makeDetail, id);
+  }
+
+  /** The detail of the user's made work [id], as the edit page reads it. */
+  static modelDetail(id: number): Promise<RequestResult<WorksEditRes>> {
+    return WorksRequest.detailAt(API.modelDetail, id);
+  }
+
+  private static async detailAt(path: string, id: number): Promise<RequestResult<WorksEditRes>> {
+    const resp = await NetUtils.post(path, undefined, { id });
     if (resp.code !== 200) return failResult(failureText(resp));
     const detail = readWorksEditRes(resp.data);
     return detail ? okResult(detail) : failResult();
+  }
+
+  /** Replaces the editable fields of the user's made work; on a refusal, the reply's message. */
+  static async modelUpdate(body: ModelUpdateBody): Promise<RequestResult<null>> {
+    const resp = await NetUtils.post(API.modelUpdate, undefined, body);
+    return resp.code === 200 ? okResult(null) : failResult(failureText(resp));
   }
 
   /** Asks the service to make a work; a reply without an integer id counts as failed. */

@@ -38,8 +38,8 @@ export const NvBigButton = memo(function NvBigButton({
         borderRadius: radius === undefined ? cssR(100) : px(radius),
         backgroundColor: color === undefined ? undefined : cssColor(color),
       }}
-      onClick={onTap}
       disabled={disabled}
+      onClick={onTap}
     >
       <NvText text={text} />
     </button>

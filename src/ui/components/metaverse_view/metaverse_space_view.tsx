@@ -11,6 +11,7 @@ import { SpaceItem, type SpaceItemHandlers } from './space_item';
 import { showSpaceOwnerCard } from './space_owner_card';
 import styles from './metaverse_space_view.module.css';
 import { FillPicture } from '@/ui/widgets/fill_picture';
+import { showDialogUploadPicture } from '@/ui/components/dialog/dialog_upload_picture';
 
 export interface MetaverseSpaceViewProps extends MetaverseSpaceHost {
   /** The district shown first; later districts come with [RefreshEvent]. */
@@ -57,10 +58,16 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
       onTapOwner: (index, anchor) => {
         const site = state.sites.getState().points[index];
         if (!site) return;
-        void env.getUserSiteCount(state.userCityId, site.siteDetailOwnerId ?? 0).then((reply) => {
-          if (!reply.ok) return;
-          void showSpaceOwnerCard(anchor, { site, owner: reply.data, env, onUploadPicture });
-        });
+        const siteDetailOwnerId = site.siteDetailOwnerId ?? 0;
+        // After the advertisement sheet the card comes back with the owner record as saved.
+        const openCard = () =>
+          void env.getUserSiteCount(state.userCityId, siteDetailOwnerId).then((reply) => {
+            if (!reply.ok) return;
+            const onUploadPicture = (owner: TerritoryUserSpaceCount) =>
+              void showDialogUploadPicture(siteDetailOwnerId, owner).then(openCard);
+            void showSpaceOwnerCard(anchor, { site, owner: reply.data, env, onUploadPicture });
+          });
+        openCard();
       },
     }),
     [env, state],
@@ -110,9 +117,3 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
     </PanZoomView>
   );
 }
-
-/**
- * The advertisement sheet of one's own site opens from here once the advertisement
- * picture feature lands; until then the button leads nowhere.
- */
-function onUploadPicture(_owner: TerritoryUserSpaceCount): void {}

@@ -11,6 +11,7 @@ export interface SpaceOwnerCardProps {
   readonly site: TerritoryUserSiteItem;
   readonly owner: TerritoryUserSpaceCount;
   readonly env: SpaceCellEnv;
+  /** The advertisement sheet of one's own site (the card closes first). */
   readonly onUploadPicture: (owner: TerritoryUserSpaceCount) => void;
   /** Closes the card before it leads elsewhere. */
   readonly close: () => void;
@@ -37,7 +38,14 @@ export function SpaceOwnerCard({ site, owner, env, onUploadPicture, close }: Spa
           </button>
         ) : null}
         {card.uploadText !== undefined ? (
-          <button type="button" className={styles.upload} onClick={() => onUploadPicture(owner)}>
+          <button
+            type="button"
+            className={styles.upload}
+            onClick={() => {
+              close();
+              onUploadPicture(owner);
+            }}
+          >
             {card.uploadText}
           </button>
         ) : null}

@@ -4,6 +4,7 @@ import type { ActivityPictureDetail } from '@/biz/model/activity_picture_detail'
 import { reviewModeOf, type ForceModel, type ReviewMode } from '@/model/force_model';
 import type { AudioPlayer } from '@/platform/audio_player';
 import type { GallerySaveResult } from '@/platform/gallery';
+import { PageMusic } from '@/utils/page_music';
 
 export const kSaveDone = '保存成功';
 export const kSaveFailed = '保存失败，请重试';
@@ -62,8 +63,7 @@ export interface MetaverseArtView {
 export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   /** The user's answer to the media prompt; it applies from the next save on. */
   private consent = true;
-  /** play() was refused without a touch: the first touch starts the music. */
-  private waitingForTouch = false;
+  private readonly music: PageMusic;
   private stopActive?: () => void;
   private started = false;
 
@@ -72,6 +72,7 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
     private readonly env: MetaverseArtEnv,
   ) {
     super({ muted: false, mode: 1, coverWidth: 1, coverHeight: 1, saving: false });
+    this.music = new PageMusic(env.player, env.musicUrl);
   }
 
   initState(): void {
@@ -86,7 +87,7 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   dispose(): void {
     this.stopActive?.();
     this.stopActive = undefined;
-    this.env.player.dispose();
+    this.music.dispose();
     this.disposed = true;
   }
 
@@ -108,29 +109,21 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   }
 
   /** After the first frame: the music starts, looping. */
-  async startMusic(): Promise<void> {
-    this.env.player.setSource(this.env.musicUrl, true);
-    const playing = await this.env.player.play();
-    this.waitingForTouch = !playing;
+  startMusic(): Promise<void> {
+    return this.music.start();
   }
 
   /** Any touch on the page: a refused start is tried again, unless the user muted meanwhile. */
   onTouch(): void {
-    if (!this.waitingForTouch || this.disposed) return;
-    this.waitingForTouch = false;
-    if (!this.state.muted) void this.env.player.play();
+    this.music.onTouch();
   }
 
   toggleMusic(): void {
-    this.waitingForTouch = false;
-    if (this.state.muted) void this.env.player.play();
-    else this.env.player.pause();
-    this.update({ muted: !this.state.muted });
+    this.update({ muted: this.music.toggle() });
   }
 
   onAppActive(active: boolean): void {
-    if (!active) this.env.player.pause();
-    else if (!this.state.muted && !this.waitingForTouch) void this.env.player.play();
+    this.music.onAppActive(active);
   }
 
   share(): void {

@@ -28,16 +28,12 @@ import {
 } from '@/ui/components/metaverse_view/metaverse_model_item';
 import { MetaverseShare } from '@/ui/components/metaverse_view/metaverse_share';
 import { LottieView } from '@/ui/widgets/lottie_view';
-import { HomePicItem } from './home_pic_item';
-import { MarqueeTitle } from './marquee_title';
-import { ModelWindow } from './model_window';
-import {
-  goodsTitleText,
-  MetaverseModelTabState,
-  storyOf,
-  type MetaverseModelTabEnv,
-} from './metaverse_model_tab_state';
-import styles from './metaverse_model_tab.module.css';
+import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
+import { MarqueeTitle } from '@/ui/components/metaverse_view/marquee_title';
+import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
+import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_card_text';
+import styles from '@/ui/components/metaverse_view/work_pager.module.css';
+import { MetaverseModelTabState, type MetaverseModelTabEnv } from './metaverse_model_tab_state';
 
 const cursorUser = () => (AccountManager.instance.isLogin ? Prefs.get('userId') : 0);
 

@@ -5,11 +5,10 @@ import { MetaverseImage } from '@/biz/model/metaverse_image';
 import {
   goodsTitleText,
   kUserHomeSoon,
-  MetaverseModelTabState,
   storyOf,
   titleScrolls,
-  type MetaverseModelTabEnv,
-} from './metaverse_model_tab_state';
+} from '@/ui/components/metaverse_view/work_card_text';
+import { MetaverseModelTabState, type MetaverseModelTabEnv } from './metaverse_model_tab_state';
 
 const works = (from: number, n: number) =>
   Array.from(

@@ -1,14 +1,8 @@
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
-import {
-  kDefaultStory,
-  kModelWorkType,
-  type MetaverseCacheModel,
-  type MetaverseImage,
-} from '@/biz/model/metaverse_image';
+import { kModelWorkType, type MetaverseCacheModel, type MetaverseImage } from '@/biz/model/metaverse_image';
 import { reviewModeOf, type ForceModel, type ReviewMode } from '@/model/force_model';
-
-export const kUserHomeSoon = '个人主页敬请期待';
+import { kUserHomeSoon, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 
 /** What a feed card's share sheet is given. */
 export interface FeedShareParams {
@@ -67,23 +61,6 @@ export interface MetaverseModelTabView {
   modelMode: boolean;
   cardFront: boolean;
   reviewMode: ReviewMode;
-}
-
-/** The story a card and the story popup show: the work's own, or the default when it is empty. */
-export function storyOf(work: MetaverseImage | undefined): string {
-  const story = work?.storyContent ?? '';
-  return story === '' ? kDefaultStory : story;
-}
-
-/** A goods title on the card: whole up to 12 characters, else its first 12 and "...". */
-export function goodsTitleText(title: string | undefined): string {
-  const chars = [...(title ?? '')];
-  return chars.length <= 12 ? chars.join('') : `${chars.slice(0, 12).join('')}...`;
-}
-
-/** A title in model mode scrolls when it has more than 9 characters. */
-export function titleScrolls(title: string | undefined): boolean {
-  return [...(title ?? '')].length > 9;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { sameChoices, WorksLabelBgImage } from '@/biz/model/works_label_bg_image';
 import type { WorksEditRes } from '@/biz/model/works_edit_res';
+import { backgroundChoiceOf, labelChoicesOf } from '@/ui/components/works_form/works_detail_choices';
 
 /** Works status codes. */
 export const WorksStatus = {
@@ -113,21 +114,13 @@ export function fillFromDetail(
   resourceHost: string,
 ): WorksCreateState {
   const photo = detail.imgUrlList?.[0];
-  const back = detail.backImgUrlInfo;
   return s.copyWith({
     id: detail.id ?? 0,
     uploadImageUrl: photo ?? '',
     uploadImageUrl2: photo === undefined ? '' : photoKeyOf(photo, resourceHost),
     isSeeForYourself: detail.isPublicSee === 0,
-    labelList: (detail.labelList ?? []).map(
-      (l) => new WorksLabelBgImage({ id: l.id ?? 0, title: l.title ?? '', isSelect: false }),
-    ),
-    bgImage: new WorksLabelBgImage({
-      id: back?.id ?? 0,
-      title: back?.title ?? '',
-      backImgUrl: back?.backImgUrl ?? '',
-      isSelect: true,
-    }),
+    labelList: labelChoicesOf(detail),
+    bgImage: backgroundChoiceOf(detail),
     title: detail.title ?? '',
     content: detail.storyContent ?? '',
   });

@@ -5,7 +5,7 @@ import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
-import { worksIdOf } from '@/ui/page/works_create/works_create_page';
+import { worksIdOf } from '@/ui/components/works_form/works_form_rows';
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { TinyBlur } from '@/ui/widgets/tiny_blur';

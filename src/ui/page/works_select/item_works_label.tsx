@@ -1,5 +1,5 @@
 import type { WorksLabelBgImage } from '@/biz/model/works_label_bg_image';
-import { WorksTickBox } from './works_tick_box';
+import { WorksTickBox } from '@/ui/components/works_form/works_tick_box';
 import styles from './works_select.module.css';
 
 /** One label row: the tick box and the label's name; a tap anywhere flips the tick. */

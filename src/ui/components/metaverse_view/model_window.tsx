@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenUtil, w } from 'libs/nv_ui_lib';
-import styles from './metaverse_model_tab.module.css';
+import styles from './work_pager.module.css';
 
 type Phase = 'short' | 'growing' | 'tall' | 'shrinkStart' | 'shrinking';
 

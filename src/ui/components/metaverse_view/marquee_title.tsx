@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { titleScrolls } from './metaverse_model_tab_state';
-import styles from './metaverse_model_tab.module.css';
+import { titleScrolls } from './work_card_text';
+import styles from './work_pager.module.css';
 
 /** The model mode's title: plain up to 9 characters, else scrolling right to left at 30 px/s. */
 export function MarqueeTitle({ title }: { title: string }) {

@@ -6,7 +6,7 @@ import {
   useControllerText,
   type TextEditingController,
 } from '@/ui/widgets/text_editing_controller';
-import styles from './works_create_page.module.css';
+import styles from './works_form.module.css';
 
 export interface WorksCreateContentEditProps {
   maxLength: number;

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { CoverImgInfo } from '@/biz/model/metaverse_image';
-import styles from './metaverse_model_tab.module.css';
+import styles from './work_pager.module.css';
 
 /**
  * A picture work's page: its cover over the whole screen; a landscape or square cover is

@@ -1,4 +1,4 @@
-import styles from './works_select.module.css';
+import styles from './works_form.module.css';
 
 /** The round tick box of the works pages: a ring, or a filled circle with a tick. */
 export function WorksTickBox({ checked }: { checked: boolean }) {

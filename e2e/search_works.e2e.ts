@@ -1,0 +1,89 @@
+import { test, expect } from './support/fixtures.ts';
+import { worksState } from '../fake_service/routes/works.ts';
+import { SearchWorksScreen } from './support/screens/search_works_screen.ts';
+import { WorksPreviewScreen } from './support/screens/works_preview_screen.ts';
+
+const kSearch = '/velt3g/app/collection/model/search';
+const kStored = ['铜钟', '古塔', '湖光', '远山', '林间', '落日', '清晨', '归途'];
+
+test.describe('works search', () => {
+  test('history folds past six; a keyword twice in a title is marked twice; a new keyword is remembered first', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ui = new SearchWorksScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await ui.ui.storeBeforeStart({ 'CapacitorStorage.searchHistoryWorks': JSON.stringify(kStored) });
+    await openApp('/searchWorksPage');
+    await expect(ui.entries).toHaveCount(6);
+    await expect(page.getByTestId('history-arrow')).toHaveAttribute('data-direction', 'down');
+    await ui.history.getByRole('button', { name: /展开/ }).tap();
+    await expect(ui.entries).toHaveCount(8);
+    await expect(page.getByTestId('history-arrow')).toHaveAttribute('data-direction', 'up');
+
+    await ui.search('深');
+    const title = ui.card('庭院深深').getByTestId('works-search-title');
+    await expect(title).toHaveText('庭院深深');
+    await expect(title.locator('mark')).toHaveCount(2);
+    await expect(title.locator('mark').first()).toHaveCSS('color', 'rgb(39, 203, 203)');
+    expect(JSON.parse((await ui.ui.stored('searchHistoryWorks'))!)).toEqual(['深', ...kStored]);
+
+    // Nothing found: the empty block; "取消" brings the history back.
+    await ui.search('没有这个作品');
+    await expect(page.getByText('暂无内容')).toBeVisible();
+  });
+
+  test('a delayed older search does not replace a newer one; picking an entry keeps the history order', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ui = new SearchWorksScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await ui.ui.storeBeforeStart({ 'CapacitorStorage.searchHistoryWorks': JSON.stringify(kStored) });
+    await openApp('/searchWorksPage');
+    await ui.pickHistory('湖光');
+    await expect(ui.card('湖光')).toBeVisible();
+    await expect(ui.field).toHaveValue('湖光');
+    expect(JSON.parse((await ui.ui.stored('searchHistoryWorks'))!)).toEqual(kStored);
+
+    // Typed while the first reply is held back: the keyboard still reaches the field.
+    fake.faults.set(kSearch, { delayMs: 2500, times: 1 });
+    await ui.search('铜钟');
+    await ui.search('古塔');
+    await expect(ui.card('古塔')).toBeVisible();
+    await expect.poll(() => fake.requests.filter((r) => r.path === kSearch).length).toBe(3);
+    // The held-back reply for 铜钟 arrives last and changes nothing.
+    await expect(page.getByTestId('nv-loading')).toHaveCount(0, { timeout: 8000 });
+    await expect(ui.cards).toHaveCount(1);
+    await expect(ui.card('古塔')).toBeVisible();
+  });
+
+  test('the pager opened from a card starts at it and pages on with the search', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ws = worksState(fake.state);
+    for (let i = 0; i < 12; i++) ws.works.push({ ...ws.works[0]!, id: 800 + i, title: `远山之${i}` });
+    const ui = new SearchWorksScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await openApp('/searchWorksPage');
+    await ui.search('远山之');
+    await expect(ui.cards).toHaveCount(10);
+    await ui.card('远山之8').tap();
+    const pager = new WorksPreviewScreen(page);
+    await expect(pager.root).toBeVisible();
+    expect(await pager.currentWorkId()).toBe(808);
+    await pager.swipe('up');
+    // Settled on the last work: the next page of the same search is asked for.
+    await expect(pager.pages).toHaveCount(12);
+    const asked = fake.requests.filter((r) => r.path === '/velt3g/app/collection/model/search');
+    expect(asked.at(-1)?.body).toEqual({ keyword: '远山之', page: 2, pageSize: 10 });
+    await pager.swipe('up');
+    expect(await pager.currentWorkId()).toBe(810);
+    // Search results carry no owner actions.
+    await expect(pager.currentPage.getByRole('button', { name: '更多' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,121 @@
+import { test, expect } from './support/fixtures.ts';
+import { SpaceHotScreen, SpaceScreen } from './support/screens/space_screen.ts';
+import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
+
+const kLike = '/velt3g/app/city/space/like';
+const kList = '/velt3g/app/city/space/list';
+
+test.describe('space detail page', () => {
+  test('the space tab\'s "城市探索" opens the district\'s space; back leaves portrait only', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const tab = await SpaceTabScreen.open(page, openApp, fake);
+    // The seed user's unpaid order asks first.
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+    await tab.root.getByText('城市探索', { exact: true }).tap();
+    const ui = new SpaceScreen(page);
+    await expect(ui.likeCount).toHaveText('12');
+    await expect.poll(async () => (await ui.view()).ready).toBe(true);
+    expect(await ui.orientationLock()).toBe('any');
+    await ui.root.getByRole('button', { name: '返回' }).tap();
+    await expect(tab.root).toBeVisible();
+    expect(await ui.orientationLock()).toBe('portrait-primary');
+  });
+
+  test('the panorama turns, drags and pinches; a double like tap counts once; mute survives the background', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ui = new SpaceScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await openApp('/mainTabPage/metaverseSpacePage?spaceId=9001');
+    await expect(ui.likeCount).toHaveText('12');
+    await expect.poll(async () => (await ui.view()).ready).toBe(true);
+    expect(await ui.orientationLock()).toBe('any');
+
+    const first = (await ui.view()).lon;
+    await expect.poll(async () => (await ui.view()).lon).not.toBe(first);
+    const beforeDrag = (await ui.view()).lon;
+    await ui.dragPanorama(-150);
+    // Dragged to the left: the view turns right, much further than the slow turn alone.
+    expect(Math.abs((await ui.view()).lon - beforeDrag)).toBeGreaterThan(10);
+    await ui.pinchOut(60, 240);
+    await expect.poll(async () => (await ui.view()).zoom).toBeGreaterThan(2);
+
+    // The reply is held back until well after the second tap.
+    fake.faults.set(kLike, { delayMs: 3000, times: 1 });
+    await ui.likeButton.tap();
+    await ui.likeButton.tap();
+    await expect(ui.likeCount).toHaveText('13');
+    expect(fake.requests.filter((r) => r.path === kLike)).toHaveLength(1);
+
+    await ui.panorama.tap();
+    await expect.poll(() => ui.musicPlaying()).toBe(true);
+    await ui.musicButton.tap();
+    await expect.poll(() => ui.musicPlaying()).toBe(false);
+    await ui.sendAppToBackground(false);
+    await ui.sendAppToBackground(true);
+    expect(await ui.musicPlaying()).toBe(false);
+  });
+
+  test('landscape: the layout turns and shares on the landscape sheet; the back key does nothing; back leaves portrait only', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ui = new SpaceScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await openApp('/mainTabPage');
+    await expect(ui.ui.routeLayer('/mainTabPage')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/mainTabPage/metaverseSpacePage?spaceId=9002'));
+    await expect(ui.likeCount).toHaveText('7');
+    await ui.layoutToggle.tap();
+    expect(await ui.orientationLock()).toBe('landscape');
+    await expect(ui.root.locator('[data-landscape="true"]')).toHaveAttribute('data-rotated', 'true');
+    await ui.shareButton.tap();
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveAttribute(
+      'data-member',
+      'DialogShareAlertHorizontal',
+    );
+    await page.getByRole('dialog', { name: '分享' }).tap({ position: { x: 5, y: 5 } });
+    await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+
+    await ui.ui.pressBackKey();
+    await expect(ui.root).toBeVisible();
+    await ui.root.getByRole('button', { name: '返回' }).tap();
+    await expect(ui.root).toHaveCount(0);
+    expect(await ui.orientationLock()).toBe('portrait-primary');
+  });
+});
+
+test.describe('hot spaces', () => {
+  test('the panel rises; a failed second page, then a pull loads page 2; a space opens its panorama', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const hot = new SpaceHotScreen(page);
+    await hot.ui.loggedInBeforeStart(fake);
+    await openApp('/spaceHotPage');
+    await expect(hot.cells).toHaveCount(10);
+    expect(await hot.panelOffset()).toBe(240);
+    await hot.dragPanel(-120);
+    await expect.poll(() => hot.panelOffset()).toBe(0);
+
+    fake.faults.set(kList, { status: 500, times: 1 });
+    await hot.swipeGridUp(600);
+    await expect(hot.footer).toHaveAttribute('data-phase', 'failed');
+    await expect(hot.cells).toHaveCount(10);
+    await hot.swipeGridUp(300);
+    await expect(hot.cells).toHaveCount(20);
+    const pages = fake.requests.filter((r) => r.path === kList).map((r) => (r.body as { page: number }).page);
+    expect(pages).toEqual([1, 2, 2]);
+    await expect(hot.panel.getByText('没有更多了', { exact: true })).toBeAttached();
+
+    await hot.cells.first().getByRole('button').tap();
+    await expect(new SpaceScreen(page).likeCount).toHaveText('12');
+  });
+});

@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useState } from 'react';
+import { AccountManager } from '@/auth/account_manager';
+import { AppData } from '@/base/app_data';
+import { appPorts } from '@/base/app_services';
+import { usePageState } from '@/base/state/use_page_state';
+import { SpaceRequest } from '@/biz/blocs/space_request';
+import { NumEx } from '@/extension/extension_num';
+import { assetUrl } from '@/gen/assets.gen';
+import { MineRequest } from '@/net/mine/mine_quest';
+import type { PageProps } from '@/router/core/app_route';
+import { RouteUtils } from '@/router/route_utils';
+import { useBackHandler } from '@/router/use_back_handler';
+import { PanoramaView } from '@/ui/components/metaverse_view/panorama_view';
+import { showDialogShareAlert, showDialogShareAlertHorizontal } from '@/ui/components/dialog/share_dialogs';
+import { LottieView } from '@/ui/widgets/lottie_view';
+import { MetaverseSpacePageState, type MetaverseSpaceEnv } from './metaverse_space_page_state';
+import styles from './metaverse_space_page.module.css';
+
+const kMusic = `${import.meta.env.BASE_URL}assets/velt_music_2.mp3`;
+
+function spaceEnv(): MetaverseSpaceEnv {
+  const orientation = appPorts().screenOrientation;
+  return {
+    loadDetail: (id) => SpaceRequest.detail(id),
+    like: (id, type) => SpaceRequest.like(id, type),
+    getApiForce: () => MineRequest.getApiForce(),
+    clickEvent: (keyword, interfaceName) => MineRequest.clickEvent(keyword, 2, interfaceName),
+    versionCode: () => Number.parseInt(AppData.cache.version_code ?? '', 10) || 0,
+    inviteCode: () => AccountManager.instance.userInfo?.inviteCode ?? '',
+    isLogin: () => AccountManager.instance.isLogin,
+    goLogin: () => RouteUtils.goLogin(),
+    backPress: () => RouteUtils.backPress(),
+    player: appPorts().audio.createPlayer(),
+    musicUrl: kMusic,
+    onAppActive: (listener) => appPorts().appState.addActiveListener(listener),
+    lockOrientation: (lock) => void orientation.lock(lock),
+    openShare: ({ horizontal, ...params }) =>
+      void (horizontal ? showDialogShareAlertHorizontal(params) : showDialogShareAlert(params)),
+  };
+}
+
+/** One space as a 360° panorama with its music, like, share and the layout toggle. */
+export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
+  const [state, view] = usePageState(() => new MetaverseSpacePageState(args.spaceId, spaceEnv()));
+  const [turnsScreen] = useState(() => appPorts().screenOrientation.turnsScreen);
+  // Only the page's own back button leaves it.
+  useBackHandler(() => {});
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void state.startMusic());
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const onFirstFrame = useCallback(() => {
+    document.documentElement.dataset.panoramaFirstFrame = String(performance.now());
+  }, []);
+
+  const space = view.space;
+  // Where the screen cannot turn, the landscape layout is drawn turned a quarter.
+  const rotated = view.landscape && !turnsScreen;
+  const layoutClass = [
+    styles.layout,
+    view.landscape ? styles.landscape : styles.portrait,
+    rotated ? styles.rotated : '',
+  ].join(' ');
+  // The animation while nothing is loaded or the space is liked; the plain icon when not.
+  const liked = space?.isLike !== 0;
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="metaverse-space-page"
+      onPointerDownCapture={() => state.onTouch()}
+    >
+      <div className={layoutClass} data-landscape={view.landscape ? 'true' : 'false'} data-rotated={rotated}>
+        <PanoramaView url={space?.imgUrl ?? ''} rotated={rotated} onFirstFrame={onFirstFrame} />
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => state.back()}>
+          <img src={assetUrl('assets/images/main/main_left.png')} alt="" />
+        </button>
+        <button type="button" className={styles.share} aria-label="分享" onClick={() => state.share()}>
+          <img src={assetUrl('assets/images/main/main_share.png')} alt="" />
+        </button>
+        <div className={styles.controls}>
+          <button
+            type="button"
+            className={styles.like}
+            aria-label={liked ? '取消点赞' : '点赞'}
+            aria-pressed={liked}
+            aria-busy={view.liking}
+            onClick={() => void state.like()}
+          >
+            {liked ? (
+              <LottieView
+                path="assets/lottie/data.json"
+                className={styles.likeIcon}
+                fallback={
+                  <img src={assetUrl('assets/images/icon_zan.png')} alt="" className={styles.liked} />
+                }
+              />
+            ) : (
+              <img src={assetUrl('assets/images/icon_zan.png')} alt="" className={styles.likeIcon} />
+            )}
+          </button>
+          <span className={styles.count} data-testid="space-like-count">
+            {NumEx.like(space?.likeTotal ?? 0)}
+          </span>
+          <button
+            type="button"
+            className={styles.round}
+            aria-label={view.muted ? '打开音乐' : '关闭音乐'}
+            aria-pressed={view.muted}
+            onClick={() => state.toggleMusic()}
+          >
+            <img
+              src={assetUrl(
+                view.muted ? 'assets/images/main/main_closeM.png' : 'assets/images/main/main_close_open.png',
+              )}
+              alt=""
+            />
+          </button>
+          <button
+            type="button"
+            className={styles.round}
+            aria-label={view.landscape ? '竖屏' : '横屏'}
+            onClick={() => state.setOrientation()}
+          >
+            <img src={assetUrl('assets/images/main/main_space_transfing.png')} alt="" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
