@@ -23,13 +23,13 @@ test.describe('home feed', () => {
     fake,
   }) => {
     const feed = await FeedScreen.openLoggedIn(openApp, fake);
-    expect(await feed.currentWorkId()).toBe(101);
+    await expect.poll(() => feed.currentWorkId()).toBe(101);
     await feed.swipe('up');
     await feed.swipe('up');
-    expect(await feed.currentWorkId()).toBe(103);
+    await expect.poll(() => feed.currentWorkId()).toBe(103);
     await page.reload();
     await expect(feed.currentPage).toBeVisible();
-    expect(await feed.currentWorkId()).toBe(103);
+    await expect.poll(() => feed.currentWorkId()).toBe(103);
     expect(await feed.currentIndex()).toBe(0);
   });
 

@@ -75,14 +75,14 @@ test.describe('works search', () => {
     await ui.card('远山之8').tap();
     const pager = new WorksPreviewScreen(page);
     await expect(pager.root).toBeVisible();
-    expect(await pager.currentWorkId()).toBe(808);
+    await expect.poll(() => pager.currentWorkId()).toBe(808);
     await pager.swipe('up');
     // Settled on the last work: the next page of the same search is asked for.
     await expect(pager.pages).toHaveCount(12);
     const asked = fake.requests.filter((r) => r.path === '/velt3g/app/collection/model/search');
     expect(asked.at(-1)?.body).toEqual({ keyword: '远山之', page: 2, pageSize: 10 });
     await pager.swipe('up');
-    expect(await pager.currentWorkId()).toBe(810);
+    await expect.poll(() => pager.currentWorkId()).toBe(810);
     // Search results carry no owner actions.
     await expect(pager.currentPage.getByRole('button', { name: '更多' })).toHaveCount(0);
   });

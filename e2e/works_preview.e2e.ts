@@ -54,13 +54,13 @@ test.describe('works preview pager from the mine tab', () => {
     const middle = works[1]!;
     await mine.card(middle.title).tap();
     const pager = new WorksPreviewScreen(page);
-    expect(await pager.currentWorkId()).toBe(middle.id);
+    await expect.poll(() => pager.currentWorkId()).toBe(middle.id);
     const listsBefore = fake.requests.filter((r) => r.path === kList).length;
     await pager.currentPage.getByRole('button', { name: '更多' }).tap();
     await page.getByRole('dialog', { name: '作品操作' }).getByRole('button', { name: '删除' }).tap();
     await page.getByRole('button', { name: '确定删除' }).tap();
     await expect(pager.pages).toHaveCount(2);
-    expect(await pager.currentWorkId()).toBe(works[0]!.id);
+    await expect.poll(() => pager.currentWorkId()).toBe(works[0]!.id);
     await expect
       .poll(() => fake.requests.filter((r) => r.path === kList).length)
       .toBeGreaterThan(listsBefore);
