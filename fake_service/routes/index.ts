@@ -24,6 +24,7 @@ import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
+import { registerOwnedSpaceRoutes } from './owned_spaces.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -52,4 +53,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerMemberIncomeRoutes(registry);
   registerSettingsRoutes(registry);
   registerMessageRoutes(registry);
+  registerOwnedSpaceRoutes(registry);
 }

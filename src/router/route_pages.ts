@@ -84,6 +84,11 @@ const routePages: RoutePages = {
   MineOrderPage: lazy(() =>
     import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
   ),
+  MineSpaceDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_digital/mine_space_detail_page').then((m) => ({
+      default: m.MineSpaceDetailPage,
+    })),
+  ),
   MineparcelDetailPage: lazy(() =>
     import('@/ui/page/mine/mineparcel_detail_page').then((m) => ({ default: m.MineparcelDetailPage })),
   ),
