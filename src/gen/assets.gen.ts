@@ -147,12 +147,15 @@ export type AssetPath =
   | 'assets/images/main/territory_back.png'
   | 'assets/images/main/transfer_order_wx.png'
   | 'assets/images/main/transfer_order_zfb.png'
+  | 'assets/images/mine/icon_none.png'
+  | 'assets/images/mine/icon_spce_sel.png'
   | 'assets/images/mine/mine_averUrl.png'
   | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_cancel_attion.png'
   | 'assets/images/mine/mine_cancel_attionzi.png'
   | 'assets/images/mine/mine_cancel_right.png'
   | 'assets/images/mine/mine_cancel_unsel.png'
+  | 'assets/images/mine/mine_cer_grback.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_extension_Bar_Back.png'
@@ -176,10 +179,13 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_invitation_poster.png'
   | 'assets/images/mine/mine_order.png'
+  | 'assets/images/mine/mine_qu_back.png'
   | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
+  | 'assets/images/mine/property_dao_back.png'
+  | 'assets/images/mine/property_role_back.png'
   | 'assets/images/mine/set_secret_back.png'
   | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
@@ -332,12 +338,15 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
+  'assets/images/mine/icon_none.png': `${base}assets/images/mine/icon_none.png`,
+  'assets/images/mine/icon_spce_sel.png': `${base}assets/images/mine/icon_spce_sel.png`,
   'assets/images/mine/mine_averUrl.png': `${base}assets/images/mine/mine_averUrl.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_cancel_attion.png': `${base}assets/images/mine/mine_cancel_attion.png`,
   'assets/images/mine/mine_cancel_attionzi.png': `${base}assets/images/mine/mine_cancel_attionzi.png`,
   'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
   'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
+  'assets/images/mine/mine_cer_grback.png': `${base}assets/images/mine/mine_cer_grback.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_extension_Bar_Back.png': `${base}assets/images/mine/mine_extension_Bar_Back.png`,
@@ -361,10 +370,13 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_invitation_poster.png': `${base}assets/images/mine/mine_invitation_poster.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
+  'assets/images/mine/mine_qu_back.png': `${base}assets/images/mine/mine_qu_back.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
+  'assets/images/mine/property_dao_back.png': `${base}assets/images/mine/property_dao_back.png`,
+  'assets/images/mine/property_role_back.png': `${base}assets/images/mine/property_role_back.png`,
   'assets/images/mine/set_secret_back.png': `${base}assets/images/mine/set_secret_back.png`,
   'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
@@ -867,6 +879,11 @@ export const Assets = {
     width: 46,
     height: 46,
   }),
+  iconNone: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_none.png', { width: 40, height: 40 }),
+  iconSpceSel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_spce_sel.png', {
+    width: 40,
+    height: 40,
+  }),
   mineAverUrl: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_averUrl.png', {
     width: 82,
     height: 82,
@@ -890,6 +907,10 @@ export const Assets = {
   mineCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_unsel.png', {
     width: 54,
     height: 54,
+  }),
+  mineCerGrback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cer_grback.png', {
+    width: 750,
+    height: 1380,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
@@ -980,6 +1001,10 @@ export const Assets = {
     width: 375,
     height: 240,
   }),
+  mineQuBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_qu_back.png', {
+    width: 620,
+    height: 1040,
+  }),
   mineRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right.png', {
     width: 20,
     height: 32,
@@ -995,6 +1020,14 @@ export const Assets = {
   mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
     width: 600,
     height: 600,
+  }),
+  propertyDaoBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/property_dao_back.png', {
+    width: 230,
+    height: 280,
+  }),
+  propertyRoleBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/property_role_back.png', {
+    width: 356,
+    height: 416,
   }),
   setSecretBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/set_secret_back.png', {
     width: 320,
