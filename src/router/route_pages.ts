@@ -84,6 +84,11 @@ const routePages: RoutePages = {
   MineOrderPage: lazy(() =>
     import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
   ),
+  MineDigitalHubPage: lazy(() =>
+    import('@/ui/page/mine/mine_digital/mine_digital_hub_page').then((m) => ({
+      default: m.MineDigitalHubPage,
+    })),
+  ),
   MineSpaceDetailPage: lazy(() =>
     import('@/ui/page/mine/mine_digital/mine_space_detail_page').then((m) => ({
       default: m.MineSpaceDetailPage,
