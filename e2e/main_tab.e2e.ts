@@ -28,7 +28,7 @@ const noAirDrops = (fake: FakeService) => {
 };
 
 test.describe('tabs', () => {
-  test('chat off: 首页 栖世界 我的, the pending page in each tab; the selected label is white and bold', async ({
+  test('chat off: 首页 栖世界 我的, each tab its page; the selected label is white and bold', async ({
     openApp,
     fake,
   }) => {
@@ -39,18 +39,24 @@ test.describe('tabs', () => {
     // The home tab is the feed.
     await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
     await shell.tapTab('栖世界');
-    await expect(shell.shownPending).toHaveAttribute('data-route-name', 'ContactListTab');
+    await expect(shell.root.getByTestId('contact-list-tab')).toBeVisible();
+    // The seed user's unpaid space order is offered first.
+    await expect(shell.page.getByText(/您有一笔订单尚未支付完成/)).toBeVisible();
+    await shell.page.getByRole('button', { name: '取消' }).tap();
+    await expect(shell.page.getByText(/您有一笔订单尚未支付完成/)).toHaveCount(0);
     await expect(shell.label('我的')).toHaveCSS('font-weight', '400');
     await expect(shell.label('我的')).toHaveCSS('color', 'rgb(123, 122, 127)');
     await shell.tapTab('我的');
-    await expect(shell.shownPending).toHaveAttribute('data-route-name', 'MineTab');
+    await expect(shell.root.getByTestId('mine-tab')).toBeVisible();
     await expect(shell.label('我的')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(shell.label('我的')).toHaveCSS('font-weight', '700');
     await expect(shell.label('首页')).toHaveCSS('font-weight', '400');
     // Pages shown once stay mounted.
     await shell.tapTab('首页');
-    // Pending pages in the two other tabs; the home tab is the feed.
-    await expect(shell.root.getByTestId('pending-page')).toHaveCount(2);
+    // The space tab and the mine tab stay; the home tab is the feed.
+    await expect(shell.root.getByTestId('pending-page')).toHaveCount(0);
+    await expect(shell.root.getByTestId('contact-list-tab')).toHaveCount(1);
+    await expect(shell.root.getByTestId('mine-tab')).toHaveCount(1);
     await expect(shell.root.getByTestId('metaverse-model-tab')).toHaveCount(1);
     await expect(shell.dot).toHaveCount(0);
   });
@@ -88,9 +94,9 @@ test.describe('tabs', () => {
     test(`without chat, the address "${query}" opens ${label}`, async ({ openApp }) => {
       const shell = await MainTabScreen.open(openApp, query);
       await expect(shell.selected).toHaveText(label);
-      if (page === 'MetaverseModelTab')
-        await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
-      else await expect(shell.shownPending).toHaveAttribute('data-route-name', page);
+      await expect(
+        shell.root.getByTestId(page === 'MetaverseModelTab' ? 'metaverse-model-tab' : 'mine-tab'),
+      ).toBeVisible();
     });
   }
 });

@@ -43,7 +43,7 @@ test('TabIndexEvent moves page and selection; every tap on 我的 tells the mine
   const shell = await openShell(openHarness);
   await shell.ui.tapButton('切到2');
   await expect(shell.selected).toHaveText('我的');
-  await expect(shell.shownPending).toHaveAttribute('data-route-name', 'MineTab');
+  await expect(shell.root.getByTestId('mine-tab')).toBeVisible();
   await shell.tab('我的').tap();
   await shell.tab('我的').tap();
   await expect(shell.page.getByTestId('heard')).toHaveText(

@@ -6,6 +6,7 @@ import { decodeJpeg, generatedJpeg } from './support/jpeg_fixture';
 import { expect, test } from './support/fixtures';
 import { BrowserScreen } from './support/screens/browser_screen';
 import { CancelAccountScreen, MineSetScreen } from './support/screens/mine_set_screen';
+import { MineTabScreen } from './support/screens/mine_tab_screen';
 import { loggedInAs } from './support/screens/pay_secret_screen';
 
 const kArticle = '/velt3g/app/other/getArticle';
@@ -175,7 +176,17 @@ test('the model test page draws the cube with one request for the child model, a
     } as typeof original;
   });
   await loggedInAs(page, fake, 10001);
-  await openApp('/mainTabPage/objTestPage');
+  const live = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __glContexts: { lost: boolean }[] }).__glContexts.filter((c) => !c.lost)
+          .length,
+    );
+  // Under the mine tab, which draws nothing in 3D: every context is the test page's.
+  await openApp('/mainTabPage?tabIndex=2');
+  await expect(page.getByTestId('mine-tab')).toBeVisible();
+  expect(await live()).toBe(0);
+  await page.evaluate(() => (location.hash = '#/mainTabPage/objTestPage'));
   const canvas = page.getByTestId('obj-test-page').locator('canvas');
   await expect(page.getByText('dsfsdf', { exact: true })).toBeVisible();
   await expect(canvas).toHaveAttribute('data-ready', 'true');
@@ -192,6 +203,7 @@ test('the model test page draws the cube with one request for the child model, a
   expect(fake.requests.filter((r) => r.path.endsWith('/tiantiezhoupai/2.obj'))).toHaveLength(1);
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByTestId('obj-test-page')).toHaveCount(0);
+  // The page drew with the shared renderer, whose one context goes with the page.
   await expect
     .poll(() =>
       page.evaluate(() => (window as unknown as { __glContexts: { lost: boolean }[] }).__glContexts),
@@ -260,3 +272,26 @@ test('avatar: a refused album says so; then notice, photo, square crop, a JPEG u
   await expect(cropper).toHaveCount(0);
   expect(uploads(fake.state).objects.size).toBe(before);
 });
+
+for (const way of ['the title bar', 'the back key'] as const) {
+  test(`from the mine tab: a new nickname shows there after leaving the settings by ${way}`, async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    const mine = await MineTabScreen.open(openApp, page, fake);
+    await expect(mine.nickname).toHaveText('岚友10001');
+    await mine.shortcut('设置').tap();
+    const set = new MineSetScreen(page);
+    await expect(set.root).toBeVisible();
+    await expect(set.row('昵称')).toContainText('岚友10001');
+    await set.row('昵称').tap();
+    await page.getByLabel('昵称', { exact: true }).fill('新名字');
+    await page.getByRole('button', { name: '保存' }).tap();
+    await expect(set.row('昵称')).toContainText('新名字');
+    if (way === 'the title bar') await set.ui.tapBack();
+    else await set.ui.pressBackKey();
+    await expect(set.root).toHaveCount(0);
+    await expect(mine.nickname).toHaveText('新名字');
+  });
+}

@@ -19,6 +19,7 @@ import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
+import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
@@ -48,6 +49,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
+  registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);

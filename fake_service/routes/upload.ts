@@ -21,6 +21,8 @@ export interface StoredObject {
   contentType: string;
   /** The purpose of the credentials it was uploaded with. */
   type: number;
+  /** The user those credentials were handed to (absent for seeded objects). */
+  userId?: number;
 }
 
 export interface UploadState {
@@ -147,6 +149,7 @@ export function registerUploadRoutes(registry: RouteRegistry): void {
         bytes: Buffer.from(ctx.rawBody),
         contentType: header(ctx, 'content-type') || 'application/octet-stream',
         type: checked.type,
+        userId: checked.userId,
       });
       const path = `/cos/${bucket}/${key}`;
       if (!served.has(path)) {

@@ -11,6 +11,8 @@ import { NVImageView, type ImageFit, type NvColor } from 'libs/nv_ui_lib';
 export type AssetPath =
   | 'assets/icon_alert.png'
   | 'assets/icon_back.png'
+  | 'assets/images/bg_app_bar2.png'
+  | 'assets/images/bg_mine_vip.png'
   | 'assets/images/bg_product.png'
   | 'assets/images/bg_rank.png'
   | 'assets/images/bg_rank2.png'
@@ -47,6 +49,8 @@ export type AssetPath =
   | 'assets/images/icon_city_zhong_nan.png'
   | 'assets/images/icon_close_round.png'
   | 'assets/images/icon_data.png'
+  | 'assets/images/icon_delete2.png'
+  | 'assets/images/icon_delete_content.png'
   | 'assets/images/icon_earnings.png'
   | 'assets/images/icon_edit.png'
   | 'assets/images/icon_empty2.png'
@@ -54,6 +58,7 @@ export type AssetPath =
   | 'assets/images/icon_empty_im.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
+  | 'assets/images/icon_error.png'
   | 'assets/images/icon_hot_city.png'
   | 'assets/images/icon_im_camera.png'
   | 'assets/images/icon_im_down.png'
@@ -62,8 +67,15 @@ export type AssetPath =
   | 'assets/images/icon_im_image.png'
   | 'assets/images/icon_im_image_error.png'
   | 'assets/images/icon_im_message.png'
+  | 'assets/images/icon_image_upload.png'
   | 'assets/images/icon_input_clear.png'
   | 'assets/images/icon_love.png'
+  | 'assets/images/icon_mine_digitization.png'
+  | 'assets/images/icon_mine_empty.png'
+  | 'assets/images/icon_mine_invite.png'
+  | 'assets/images/icon_mine_order.png'
+  | 'assets/images/icon_mine_set.png'
+  | 'assets/images/icon_mssage.png'
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
@@ -73,6 +85,8 @@ export type AssetPath =
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
+  | 'assets/images/icon_result_complete.png'
+  | 'assets/images/icon_scroll_up.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
   | 'assets/images/icon_select_round_white.png'
@@ -92,6 +106,15 @@ export type AssetPath =
   | 'assets/images/icon_wooden_fish_5.png'
   | 'assets/images/icon_wooden_set.png'
   | 'assets/images/icon_wooden_space.png'
+  | 'assets/images/icon_works_bg_image.png'
+  | 'assets/images/icon_works_create.png'
+  | 'assets/images/icon_works_label.png'
+  | 'assets/images/icon_works_state_1.png'
+  | 'assets/images/icon_works_state_2.png'
+  | 'assets/images/icon_works_state_3.png'
+  | 'assets/images/icon_works_state_4.png'
+  | 'assets/images/icon_works_state_5.png'
+  | 'assets/images/icon_works_user.png'
   | 'assets/images/imagesBgTips.png'
   | 'assets/images/login/binding_velt.png'
   | 'assets/images/login/login_back.png'
@@ -147,8 +170,15 @@ export type AssetPath =
   | 'assets/images/main/territory_back.png'
   | 'assets/images/main/transfer_order_wx.png'
   | 'assets/images/main/transfer_order_zfb.png'
+  | 'assets/images/mine/icon_city_lock.png'
+  | 'assets/images/mine/icon_city_tactics.png'
+  | 'assets/images/mine/icon_cover_backg.png'
+  | 'assets/images/mine/icon_creatting.gif'
+  | 'assets/images/mine/icon_mine_public.png'
   | 'assets/images/mine/icon_none.png'
+  | 'assets/images/mine/icon_result_fail.png'
   | 'assets/images/mine/icon_spce_sel.png'
+  | 'assets/images/mine/mine_active.png'
   | 'assets/images/mine/mine_averUrl.png'
   | 'assets/images/mine/mine_back.png'
   | 'assets/images/mine/mine_cancel_attion.png'
@@ -156,6 +186,8 @@ export type AssetPath =
   | 'assets/images/mine/mine_cancel_right.png'
   | 'assets/images/mine/mine_cancel_unsel.png'
   | 'assets/images/mine/mine_cer_grback.png'
+  | 'assets/images/mine/mine_city_manager.png'
+  | 'assets/images/mine/mine_city_manager_badge.png'
   | 'assets/images/mine/mine_contact_copy.png'
   | 'assets/images/mine/mine_copy.png'
   | 'assets/images/mine/mine_extension_Bar_Back.png'
@@ -178,10 +210,17 @@ export type AssetPath =
   | 'assets/images/mine/mine_invitation_none.png'
   | 'assets/images/mine/mine_invitation_number_back.png'
   | 'assets/images/mine/mine_invitation_poster.png'
+  | 'assets/images/mine/mine_numeral_citizen.png'
+  | 'assets/images/mine/mine_numeral_citizen_badge.png'
+  | 'assets/images/mine/mine_numeral_pioneer.png'
+  | 'assets/images/mine/mine_numeral_pioneer_badge.png'
   | 'assets/images/mine/mine_order.png'
   | 'assets/images/mine/mine_qu_back.png'
   | 'assets/images/mine/mine_right.png'
+  | 'assets/images/mine/mine_right_back.png'
+  | 'assets/images/mine/mine_rights.png'
   | 'assets/images/mine/mine_set_realback.png'
+  | 'assets/images/mine/mine_vip.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
   | 'assets/images/mine/property_dao_back.png'
@@ -202,6 +241,8 @@ const base = import.meta.env.BASE_URL;
 export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/icon_alert.png': `${base}assets/icon_alert.png`,
   'assets/icon_back.png': `${base}assets/icon_back.png`,
+  'assets/images/bg_app_bar2.png': `${base}assets/images/bg_app_bar2.png`,
+  'assets/images/bg_mine_vip.png': `${base}assets/images/bg_mine_vip.png`,
   'assets/images/bg_product.png': `${base}assets/images/bg_product.png`,
   'assets/images/bg_rank.png': `${base}assets/images/bg_rank.png`,
   'assets/images/bg_rank2.png': `${base}assets/images/bg_rank2.png`,
@@ -238,6 +279,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_city_zhong_nan.png': `${base}assets/images/icon_city_zhong_nan.png`,
   'assets/images/icon_close_round.png': `${base}assets/images/icon_close_round.png`,
   'assets/images/icon_data.png': `${base}assets/images/icon_data.png`,
+  'assets/images/icon_delete2.png': `${base}assets/images/icon_delete2.png`,
+  'assets/images/icon_delete_content.png': `${base}assets/images/icon_delete_content.png`,
   'assets/images/icon_earnings.png': `${base}assets/images/icon_earnings.png`,
   'assets/images/icon_edit.png': `${base}assets/images/icon_edit.png`,
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
@@ -245,6 +288,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
+  'assets/images/icon_error.png': `${base}assets/images/icon_error.png`,
   'assets/images/icon_hot_city.png': `${base}assets/images/icon_hot_city.png`,
   'assets/images/icon_im_camera.png': `${base}assets/images/icon_im_camera.png`,
   'assets/images/icon_im_down.png': `${base}assets/images/icon_im_down.png`,
@@ -253,8 +297,15 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_im_image.png': `${base}assets/images/icon_im_image.png`,
   'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
   'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
+  'assets/images/icon_image_upload.png': `${base}assets/images/icon_image_upload.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
+  'assets/images/icon_mine_digitization.png': `${base}assets/images/icon_mine_digitization.png`,
+  'assets/images/icon_mine_empty.png': `${base}assets/images/icon_mine_empty.png`,
+  'assets/images/icon_mine_invite.png': `${base}assets/images/icon_mine_invite.png`,
+  'assets/images/icon_mine_order.png': `${base}assets/images/icon_mine_order.png`,
+  'assets/images/icon_mine_set.png': `${base}assets/images/icon_mine_set.png`,
+  'assets/images/icon_mssage.png': `${base}assets/images/icon_mssage.png`,
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
@@ -264,6 +315,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
+  'assets/images/icon_result_complete.png': `${base}assets/images/icon_result_complete.png`,
+  'assets/images/icon_scroll_up.png': `${base}assets/images/icon_scroll_up.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
   'assets/images/icon_select_round_white.png': `${base}assets/images/icon_select_round_white.png`,
@@ -283,6 +336,15 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_wooden_fish_5.png': `${base}assets/images/icon_wooden_fish_5.png`,
   'assets/images/icon_wooden_set.png': `${base}assets/images/icon_wooden_set.png`,
   'assets/images/icon_wooden_space.png': `${base}assets/images/icon_wooden_space.png`,
+  'assets/images/icon_works_bg_image.png': `${base}assets/images/icon_works_bg_image.png`,
+  'assets/images/icon_works_create.png': `${base}assets/images/icon_works_create.png`,
+  'assets/images/icon_works_label.png': `${base}assets/images/icon_works_label.png`,
+  'assets/images/icon_works_state_1.png': `${base}assets/images/icon_works_state_1.png`,
+  'assets/images/icon_works_state_2.png': `${base}assets/images/icon_works_state_2.png`,
+  'assets/images/icon_works_state_3.png': `${base}assets/images/icon_works_state_3.png`,
+  'assets/images/icon_works_state_4.png': `${base}assets/images/icon_works_state_4.png`,
+  'assets/images/icon_works_state_5.png': `${base}assets/images/icon_works_state_5.png`,
+  'assets/images/icon_works_user.png': `${base}assets/images/icon_works_user.png`,
   'assets/images/imagesBgTips.png': `${base}assets/images/imagesBgTips.png`,
   'assets/images/login/binding_velt.png': `${base}assets/images/login/binding_velt.png`,
   'assets/images/login/login_back.png': `${base}assets/images/login/login_back.png`,
@@ -338,8 +400,15 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
+  'assets/images/mine/icon_city_lock.png': `${base}assets/images/mine/icon_city_lock.png`,
+  'assets/images/mine/icon_city_tactics.png': `${base}assets/images/mine/icon_city_tactics.png`,
+  'assets/images/mine/icon_cover_backg.png': `${base}assets/images/mine/icon_cover_backg.png`,
+  'assets/images/mine/icon_creatting.gif': `${base}assets/images/mine/icon_creatting.gif`,
+  'assets/images/mine/icon_mine_public.png': `${base}assets/images/mine/icon_mine_public.png`,
   'assets/images/mine/icon_none.png': `${base}assets/images/mine/icon_none.png`,
+  'assets/images/mine/icon_result_fail.png': `${base}assets/images/mine/icon_result_fail.png`,
   'assets/images/mine/icon_spce_sel.png': `${base}assets/images/mine/icon_spce_sel.png`,
+  'assets/images/mine/mine_active.png': `${base}assets/images/mine/mine_active.png`,
   'assets/images/mine/mine_averUrl.png': `${base}assets/images/mine/mine_averUrl.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
   'assets/images/mine/mine_cancel_attion.png': `${base}assets/images/mine/mine_cancel_attion.png`,
@@ -347,6 +416,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
   'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
   'assets/images/mine/mine_cer_grback.png': `${base}assets/images/mine/mine_cer_grback.png`,
+  'assets/images/mine/mine_city_manager.png': `${base}assets/images/mine/mine_city_manager.png`,
+  'assets/images/mine/mine_city_manager_badge.png': `${base}assets/images/mine/mine_city_manager_badge.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
   'assets/images/mine/mine_copy.png': `${base}assets/images/mine/mine_copy.png`,
   'assets/images/mine/mine_extension_Bar_Back.png': `${base}assets/images/mine/mine_extension_Bar_Back.png`,
@@ -369,10 +440,17 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_invitation_none.png': `${base}assets/images/mine/mine_invitation_none.png`,
   'assets/images/mine/mine_invitation_number_back.png': `${base}assets/images/mine/mine_invitation_number_back.png`,
   'assets/images/mine/mine_invitation_poster.png': `${base}assets/images/mine/mine_invitation_poster.png`,
+  'assets/images/mine/mine_numeral_citizen.png': `${base}assets/images/mine/mine_numeral_citizen.png`,
+  'assets/images/mine/mine_numeral_citizen_badge.png': `${base}assets/images/mine/mine_numeral_citizen_badge.png`,
+  'assets/images/mine/mine_numeral_pioneer.png': `${base}assets/images/mine/mine_numeral_pioneer.png`,
+  'assets/images/mine/mine_numeral_pioneer_badge.png': `${base}assets/images/mine/mine_numeral_pioneer_badge.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
   'assets/images/mine/mine_qu_back.png': `${base}assets/images/mine/mine_qu_back.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
+  'assets/images/mine/mine_right_back.png': `${base}assets/images/mine/mine_right_back.png`,
+  'assets/images/mine/mine_rights.png': `${base}assets/images/mine/mine_rights.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
+  'assets/images/mine/mine_vip.png': `${base}assets/images/mine/mine_vip.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
   'assets/images/mine/property_dao_back.png': `${base}assets/images/mine/property_dao_back.png`,
@@ -416,6 +494,8 @@ export class AssetGenImage {
 export const Assets = {
   iconAlert: /* @__PURE__ */ new AssetGenImage('assets/icon_alert.png', { width: 72, height: 72 }),
   iconBack: /* @__PURE__ */ new AssetGenImage('assets/icon_back.png', { width: 72, height: 72 }),
+  bgAppBar2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_app_bar2.png', { width: 1125, height: 360 }),
+  bgMineVip: /* @__PURE__ */ new AssetGenImage('assets/images/bg_mine_vip.png', { width: 1035, height: 204 }),
   bgProduct: /* @__PURE__ */ new AssetGenImage('assets/images/bg_product.png', { width: 690, height: 682 }),
   bgRank: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank.png', { width: 750, height: 1624 }),
   bgRank2: /* @__PURE__ */ new AssetGenImage('assets/images/bg_rank2.png', { width: 750, height: 800 }),
@@ -536,6 +616,11 @@ export const Assets = {
     height: 90,
   }),
   iconData: /* @__PURE__ */ new AssetGenImage('assets/images/icon_data.png', { width: 60, height: 60 }),
+  iconDelete2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_delete2.png', { width: 60, height: 60 }),
+  iconDeleteContent: /* @__PURE__ */ new AssetGenImage('assets/images/icon_delete_content.png', {
+    width: 42,
+    height: 42,
+  }),
   iconEarnings: /* @__PURE__ */ new AssetGenImage('assets/images/icon_earnings.png', {
     width: 63,
     height: 63,
@@ -558,6 +643,7 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconError: /* @__PURE__ */ new AssetGenImage('assets/images/icon_error.png', { width: 42, height: 42 }),
   iconHotCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_hot_city.png', {
     width: 36,
     height: 36,
@@ -590,11 +676,36 @@ export const Assets = {
     width: 45,
     height: 45,
   }),
+  iconImageUpload: /* @__PURE__ */ new AssetGenImage('assets/images/icon_image_upload.png', {
+    width: 120,
+    height: 120,
+  }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
+  iconMineDigitization: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_digitization.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMineEmpty: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_empty.png', {
+    width: 510,
+    height: 420,
+  }),
+  iconMineInvite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_invite.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_order.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMineSet: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_set.png', {
+    width: 84,
+    height: 84,
+  }),
+  iconMssage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mssage.png', { width: 60, height: 60 }),
   iconMusicClose: /* @__PURE__ */ new AssetGenImage('assets/images/icon_music_close.png', {
     width: 90,
     height: 90,
@@ -616,6 +727,14 @@ export const Assets = {
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
   iconRank3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank3.png', { width: 96, height: 96 }),
+  iconResultComplete: /* @__PURE__ */ new AssetGenImage('assets/images/icon_result_complete.png', {
+    width: 240,
+    height: 240,
+  }),
+  iconScrollUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_scroll_up.png', {
+    width: 132,
+    height: 132,
+  }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
   iconSelectRoundWhite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round_white.png', {
@@ -667,6 +786,42 @@ export const Assets = {
   iconWoodenSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_space.png', {
     width: 90,
     height: 90,
+  }),
+  iconWorksBgImage: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_bg_image.png', {
+    width: 60,
+    height: 60,
+  }),
+  iconWorksCreate: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_create.png', {
+    width: 252,
+    height: 84,
+  }),
+  iconWorksLabel: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_label.png', {
+    width: 60,
+    height: 60,
+  }),
+  iconWorksState1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_1.png', {
+    width: 168,
+    height: 60,
+  }),
+  iconWorksState2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_2.png', {
+    width: 138,
+    height: 60,
+  }),
+  iconWorksState3: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_3.png', {
+    width: 168,
+    height: 60,
+  }),
+  iconWorksState4: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_4.png', {
+    width: 168,
+    height: 60,
+  }),
+  iconWorksState5: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_state_5.png', {
+    width: 198,
+    height: 60,
+  }),
+  iconWorksUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_works_user.png', {
+    width: 60,
+    height: 60,
   }),
   imagesBgTips: /* @__PURE__ */ new AssetGenImage('assets/images/imagesBgTips.png', {
     width: 384,
@@ -879,10 +1034,38 @@ export const Assets = {
     width: 46,
     height: 46,
   }),
+  iconCityLock: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_lock.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconCityTactics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tactics.png', {
+    width: 90,
+    height: 90,
+  }),
+  iconCoverBackg: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_cover_backg.png', {
+    width: 660,
+    height: 660,
+  }),
+  iconCreatting: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_creatting.gif', {
+    width: 300,
+    height: 300,
+  }),
+  iconMinePublic: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_mine_public.png', {
+    width: 360,
+    height: 300,
+  }),
   iconNone: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_none.png', { width: 40, height: 40 }),
+  iconResultFail: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_result_fail.png', {
+    width: 240,
+    height: 240,
+  }),
   iconSpceSel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_spce_sel.png', {
     width: 40,
     height: 40,
+  }),
+  mineActive: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_active.png', {
+    width: 261,
+    height: 201,
   }),
   mineAverUrl: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_averUrl.png', {
     width: 82,
@@ -911,6 +1094,14 @@ export const Assets = {
   mineCerGrback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cer_grback.png', {
     width: 750,
     height: 1380,
+  }),
+  mineCityManager: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_city_manager.png', {
+    width: 225,
+    height: 232,
+  }),
+  mineCityManagerBadge: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_city_manager_badge.png', {
+    width: 120,
+    height: 54,
   }),
   mineContactCopy: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_contact_copy.png', {
     width: 360,
@@ -997,6 +1188,22 @@ export const Assets = {
     width: 750,
     height: 1112,
   }),
+  mineNumeralCitizen: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_numeral_citizen.png', {
+    width: 225,
+    height: 232,
+  }),
+  mineNumeralCitizenBadge: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_numeral_citizen_badge.png',
+    { width: 168, height: 54 },
+  ),
+  mineNumeralPioneer: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_numeral_pioneer.png', {
+    width: 225,
+    height: 232,
+  }),
+  mineNumeralPioneerBadge: /* @__PURE__ */ new AssetGenImage(
+    'assets/images/mine/mine_numeral_pioneer_badge.png',
+    { width: 168, height: 54 },
+  ),
   mineOrder: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_order.png', {
     width: 375,
     height: 240,
@@ -1009,10 +1216,19 @@ export const Assets = {
     width: 20,
     height: 32,
   }),
+  mineRightBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right_back.png', {
+    width: 246,
+    height: 84,
+  }),
+  mineRights: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_rights.png', {
+    width: 204,
+    height: 60,
+  }),
   mineSetRealback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_set_realback.png', {
     width: 900,
     height: 330,
   }),
+  mineVip: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_vip.png', { width: 90, height: 90 }),
   mineWelcomeBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_back.png', {
     width: 900,
     height: 1020,

@@ -31,12 +31,33 @@ export interface PutObjectResult {
   key: string;
 }
 
-/** An upload that did not go through; [message] says why (never holds credentials). */
+/**
+ * An upload that did not go through; [message] says why (never holds credentials). A refusal
+ * by the storage service carries the service's own text in [serviceMessage]; a failure on the
+ * device's side (no network, no credentials) has none.
+ */
 export class ObjectStorageError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly serviceMessage?: string,
+  ) {
     super(message);
     this.name = 'ObjectStorageError';
   }
+}
+
+/** The text of a storage service's error reply ({"Code": …, "Message": …}), else the reply itself. */
+function serviceText(reply: string): string {
+  try {
+    const parsed: unknown = JSON.parse(reply);
+    if (typeof parsed === 'object' && parsed !== null) {
+      const message = (parsed as Record<string, unknown>).Message;
+      if (typeof message === 'string') return message;
+    }
+  } catch {
+    // not JSON: the reply as it came
+  }
+  return reply;
 }
 
 /** The object-storage SDK, as far as the app uses it. */
@@ -152,7 +173,10 @@ export class DevObjectStorage implements ObjectStoragePort {
       // The store answers {"Code": …, "Message": …}; a rejection also ends the cached set.
       const reason = await res.text().catch(() => '');
       if (res.status === 403) this.cached = undefined;
-      throw new ObjectStorageError(`上传失败(${res.status}) ${reason}`.trim());
+      throw new ObjectStorageError(
+        `上传失败(${res.status}) ${reason}`.trim(),
+        serviceText(reason) || `HTTP ${res.status}`,
+      );
     }
     return { accessUrl: `${base}/cos/${request.bucket}/${request.key}`, key: request.key };
   }

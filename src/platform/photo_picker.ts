@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Where a picture comes from. */
 export type PhotoSource = 'gallery' | 'camera';
 
@@ -16,9 +18,8 @@ export interface PhotoPickerPort {
 }
 
 /**
- * Both in a browser and on a device: a file field for pictures only, one at a time. The
- * camera source asks for a capture, which Android's web view answers with the camera; the
- * picture is handed on as it is, with a local address for the page to read it by.
+ * In a browser: a file field for pictures only, one at a time. The camera source asks for a
+ * capture; the picture is handed on as it is, with a local address for the page to read it by.
  */
 export class FileInputPhotoPicker implements PhotoPickerPort {
   pickImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
@@ -47,6 +48,35 @@ export class FileInputPhotoPicker implements PhotoPickerPort {
   }
 }
 
+/** The camera plugin's refusal when the user leaves the picker without a picture. */
+const kCancelled = /cancel/i;
+
+/**
+ * On a device: the system's own camera or album through the camera plugin, one still
+ * picture, handed on as it is (the app compresses it itself), with the web view's address
+ * of the file.
+ */
+export class CapacitorPhotoPicker implements PhotoPickerPort {
+  async pickImage(source: PhotoSource): Promise<PickedPhoto | undefined> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: 100,
+        allowEditing: false,
+        saveToGallery: false,
+      });
+      if (!photo.webPath) return undefined;
+      const ext = photo.format || 'jpeg';
+      return { path: photo.webPath, name: `photo.${ext}`, mimeType: `image/${ext === 'jpg' ? 'jpeg' : ext}` };
+    } catch (error) {
+      if (error instanceof Error && kCancelled.test(error.message)) return undefined;
+      throw error;
+    }
+  }
+}
+
 export function createPhotoPickerPort(): PhotoPickerPort {
-  return new FileInputPhotoPicker();
+  return Capacitor.isNativePlatform() ? new CapacitorPhotoPicker() : new FileInputPhotoPicker();
 }

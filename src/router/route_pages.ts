@@ -106,6 +106,25 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  worksCreatePage: lazy(() =>
+    import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
+  ),
+  worksResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.WorksResultPage })),
+  ),
+  PublicResultPage: lazy(() =>
+    import('@/ui/page/works_result/works_result_page').then((m) => ({ default: m.PublicResultPage })),
+  ),
+  worksLabelSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_label_select_page').then((m) => ({
+      default: m.WorksLabelSelectPage,
+    })),
+  ),
+  worksBgImageSelectPage: lazy(() =>
+    import('@/ui/page/works_select/works_bg_image_select_page').then((m) => ({
+      default: m.WorksBgImageSelectPage,
+    })),
+  ),
   TerritoryPaymentPage: lazy(() =>
     import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
       default: m.TerritoryPaymentPage,

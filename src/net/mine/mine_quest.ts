@@ -1,5 +1,6 @@
 import { NetUtils } from 'libs/network_core';
 import { NVLog } from 'libs/nv_base_lib';
+import { CommonDialog } from 'libs/nv_ui_lib';
 import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
@@ -250,6 +251,24 @@ export class MineRequest {
   /** Claims the airdrop [id]. True on success. */
   static async airDropRecive(id: number): Promise<RequestResult<true>> {
     return resultOf(await NetUtils.post(API.apiAirDropRec, { id }), () => true as const);
+  }
+
+  /** The user's contribution value (`data.contribution` as the reply gives it). */
+  static async getContribution(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiContribution), (data) =>
+      isJsonObject(data) ? data.contribution : undefined,
+    );
+  }
+
+  /** The count of unread messages; a failed reply shows its message and counts 0. */
+  static async getUnReadMessage(): Promise<number> {
+    const resp = await NetUtils.get(API.messageQuantity);
+    if (resp.code !== 200) {
+      CommonDialog.showToast(resp.msg ?? '');
+      return 0;
+    }
+    const quantity = isJsonObject(resp.data) ? resp.data.quantity : undefined;
+    return typeof quantity === 'number' && Number.isInteger(quantity) ? quantity : 0;
   }
 
   /** Verifies the user's identity with the legal name and ID number, both sent as typed. True on success. */
