@@ -84,6 +84,21 @@ const routePages: RoutePages = {
   MineOrderPage: lazy(() =>
     import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
   ),
+  minePresentSpacetPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_spacet_page').then((m) => ({
+      default: m.MinePresentSpacetPage,
+    })),
+  ),
+  minePresentSerachPresonPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_serach_preson_page').then((m) => ({
+      default: m.MinePresentSerachPresonPage,
+    })),
+  ),
+  minePresentSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_submit_page').then((m) => ({
+      default: m.MinePresentSubmitPage,
+    })),
+  ),
   MineDigitalHubPage: lazy(() =>
     import('@/ui/page/mine/mine_digital/mine_digital_hub_page').then((m) => ({
       default: m.MineDigitalHubPage,
