@@ -112,7 +112,7 @@ function HubList({ s, view }: { s: MineDigitalHubState; view: MineDigitalHubView
     <ConfiguredRefresh
       controller={s.controller}
       onRefresh={s._refresh}
-      onLoad={s._loadMore}
+      onLoad={s.canLoadMore ? s._loadMore : undefined}
       testId="hub-list"
     >
       {empty ? (

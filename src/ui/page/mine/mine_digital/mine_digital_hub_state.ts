@@ -48,10 +48,10 @@ export function threeColumns(view: Pick<MineDigitalHubView, 'currentTab' | 'type
 
 /**
  * "个人数字中心": the user's spaces and collection items, page by page through the page's
- * own list block. Each request carries its own tag and only the answer of the latest one
- * counts, so a slow answer of a tab, kind or refresh left behind changes nothing. Every
- * refresh or load-more completes the one it replaces, so no indicator waits for an answer
- * that will never count.
+ * own list block. Every first page (refresh, tab, kind) starts a new generation whose tag
+ * its requests carry, so a slow answer of a tab, kind or refresh left behind changes
+ * nothing. Every refresh or load-more completes the one it replaces, so no indicator waits
+ * for an answer that will never count.
  */
 export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
   readonly controller = new NvEasyRefreshController();
@@ -112,11 +112,17 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
   readonly _refresh = (): Promise<void> => {
     if (this.disposed) return Promise.resolve();
     const done = this.newCompleter();
+    this.tag += 1;
     this.controller.resetFooter();
     this.page = 1;
     this.send(1);
     return done;
   };
+
+  /** Pull-up loads more only once the grid holds cards. */
+  get canLoadMore(): boolean {
+    return (this.state.dataList?.length ?? 0) > 0;
+  }
 
   /** Pull-up: the next page. */
   readonly _loadMore = (): Promise<void> => {
@@ -142,7 +148,6 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
 
   private send(page: number): void {
     const { currentTab, type } = this.state;
-    this.tag += 1;
     void this.ensureBloc().add({
       kind: 'FetchPropertyList',
       page,
