@@ -99,6 +99,9 @@ const routePages: RoutePages = {
       default: m.MinePresentSubmitPage,
     })),
   ),
+  presentDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/present_detail_page').then((m) => ({ default: m.PresentDetailPage })),
+  ),
   MineDigitalHubPage: lazy(() =>
     import('@/ui/page/mine/mine_digital/mine_digital_hub_page').then((m) => ({
       default: m.MineDigitalHubPage,

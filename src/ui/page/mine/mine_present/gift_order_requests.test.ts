@@ -25,7 +25,9 @@ const giftOf = (id: number) => ownedSpaces(net.fake.state).gifts.find((g) => g.o
 
 describe('gift orders at the service', () => {
   it('reads the gift setting', async () => {
-    expect(await loadGiftSetting()).toEqual(okResult({ commission: 150, buyLimitDay: 7, receiveLimitDay: 7 }));
+    expect(await loadGiftSetting()).toEqual(
+      okResult({ commission: 150, buyLimitDay: 7, receiveLimitDay: 7 }),
+    );
   });
 
   it.each([
@@ -54,7 +56,10 @@ describe('gift orders at the service', () => {
     expect(made.ok).toBe(true);
     const id = made.ok ? made.data.orderId : 0;
     expect(giftOf(id)?.status).toBe(10);
-    const cells = () => ownedSpaces(net.fake.state).sites.find((s) => s.id === 501)!.cells.map((c) => c.siteStatus);
+    const cells = () =>
+      ownedSpaces(net.fake.state)
+        .sites.find((s) => s.id === 501)!
+        .cells.map((c) => c.siteStatus);
     expect(cells()).toEqual([1, 0, 1]);
     expect(await MineRequest.postCreateSiteGiveOutOrder(10001, kFakePayPwd, 501, [1201])).toEqual({
       ok: false,
