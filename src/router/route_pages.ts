@@ -99,6 +99,11 @@ const routePages: RoutePages = {
       default: m.MinePresentSubmitPage,
     })),
   ),
+  minePresentRecordPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_record_page').then((m) => ({
+      default: m.MinePresentRecordPage,
+    })),
+  ),
   presentDetailPage: lazy(() =>
     import('@/ui/page/mine/mine_present/present_detail_page').then((m) => ({ default: m.PresentDetailPage })),
   ),
