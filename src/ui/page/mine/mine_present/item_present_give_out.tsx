@@ -24,11 +24,12 @@ function useCountdown(
   onExpired?: (record: GiveOutListModel) => void,
 ): number | undefined {
   const counting = record.status === 10;
-  const [left, setLeft] = useState<number | undefined>(undefined);
+  const now = () => appServices().now();
+  const [left, setLeft] = useState<number | undefined>(() =>
+    counting ? remainingSeconds(record.createdAt, now()) : undefined,
+  );
   useEffect(() => {
     if (!counting) return undefined;
-    const now = () => appServices().now();
-    setLeft(remainingSeconds(record.createdAt, now()));
     const timer = setInterval(() => {
       const r = remainingSeconds(record.createdAt, now());
       if (r < 0) {
