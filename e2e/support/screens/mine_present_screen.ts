@@ -62,3 +62,38 @@ export class MinePresentSubmitScreen extends Screen {
     await field.pressSequentially(digits);
   }
 }
+
+/** The gift records: "礼赠" and "接收". */
+export class MinePresentRecordScreen extends Screen {
+  override get root(): Locator {
+    return this.page.getByTestId('mine-present-record-page');
+  }
+  tab(name: string): Locator {
+    return this.root.getByRole('tab', { name, exact: true });
+  }
+  chip(name: string): Locator {
+    return this.root.getByRole('radio', { name, exact: true });
+  }
+  get rows(): Locator {
+    return this.root.getByTestId('item-present');
+  }
+  row(text: string): Locator {
+    return this.rows.filter({ hasText: text });
+  }
+  get errorPage(): Locator {
+    return this.root.getByTestId('error-page');
+  }
+}
+
+/** One gift order. */
+export class PresentDetailScreen extends Screen {
+  override get root(): Locator {
+    return this.page.getByTestId('present-detail-page');
+  }
+  get card(): Locator {
+    return this.root.getByRole('region', { name: '礼赠详情' });
+  }
+  get pay(): Locator {
+    return this.root.getByRole('button', { name: '继续礼赠' });
+  }
+}

@@ -3,7 +3,8 @@ import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { TabIndexEvent } from '@/base/events/tab_index_event';
 import type { GiveOutListModel } from '@/model/give_models';
-import type { PageLoadStore } from '@/mixin/page_load_store';
+import type { ListState, PageLoadStore } from '@/mixin/page_load_store';
+import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageRoute } from '@/router/core/page_context';
 import { AppRouter } from '@/router/app_router';
@@ -85,8 +86,7 @@ function useCommission(): () => Promise<number | undefined> {
 }
 
 function PresentGiveOutPage(): ReactNode {
-  const [record] = useState(() => new PresentRecord());
-  useEffect(() => () => record.dispose(), [record]);
+  const [record, list] = usePageState(() => new PresentRecord());
   const [chip, setChip] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const commission = useCommission();
@@ -129,7 +129,8 @@ function PresentGiveOutPage(): ReactNode {
       </div>
       <div className={styles.list} ref={scroller}>
         <GiftList
-          store={record.list}
+          store={record.store}
+          state={list}
           emptyText="暂无礼赠记录"
           pullWhenEmpty={false}
           row={(r) => (
@@ -142,13 +143,13 @@ function PresentGiveOutPage(): ReactNode {
 }
 
 function PresentGetPage(): ReactNode {
-  const [give] = useState(() => new PresentRecordGive());
-  useEffect(() => () => give.dispose(), [give]);
+  const [give, list] = usePageState(() => new PresentRecordGive());
   return (
     <div className={styles.tab}>
       <div className={styles.list}>
         <GiftList
-          store={give.list}
+          store={give.store}
+          state={list}
           emptyText="暂无接收记录"
           pullWhenEmpty
           row={(r) => <ItemPresentGiveOut record={r} onTap={openDetail} />}
@@ -175,16 +176,36 @@ function EmptyGifts({ text }: { text: string }): ReactNode {
 
 function GiftList({
   store,
+  state,
+  emptyText,
+  pullWhenEmpty,
+  row,
+}: {
+  store: PageLoadStore<GiveOutListModel> | undefined;
+  state: ListState<GiveOutListModel>;
+  emptyText: string;
+  pullWhenEmpty: boolean;
+  row: (record: GiveOutListModel) => ReactNode;
+}): ReactNode {
+  if (!store || state.status === 'loading') return <LoadingPage />;
+  return (
+    <GiftRows store={store} state={state} emptyText={emptyText} pullWhenEmpty={pullWhenEmpty} row={row} />
+  );
+}
+
+function GiftRows({
+  store,
+  state,
   emptyText,
   pullWhenEmpty,
   row,
 }: {
   store: PageLoadStore<GiveOutListModel>;
+  state: ListState<GiveOutListModel>;
   emptyText: string;
   pullWhenEmpty: boolean;
   row: (record: GiveOutListModel) => ReactNode;
 }): ReactNode {
-  const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
   useSyncExternalStore(store.controller.subscribe, store.controller.getSnapshot);
   if (state.status === 'loading') return <LoadingPage />;
   if (state.status === 'error') return <ErrorPage onRetry={() => store.reload()} />;

@@ -82,13 +82,14 @@ describe('PresentRecord', () => {
   it('the chip "已失效" sends 30 on page 2 and on refresh; "全部" goes back to 0', async () => {
     seedGifts(12, 20);
     const r = new PresentRecord();
-    await until(() => r.list.getSnapshot().status === 'data');
+    r.initState();
+    await until(() => r.getSnapshot().status === 'data');
     await r.changData(30);
-    expect(r.list.getSnapshot()).toMatchObject({ status: 'data' });
-    r.list.controller.beginLoad();
-    await r.list.onLoad();
-    r.list.controller.beginRefresh();
-    await r.list.onRefresh();
+    expect(r.getSnapshot()).toMatchObject({ status: 'data' });
+    r.store!.controller.beginLoad();
+    await r.store!.onLoad();
+    r.store!.controller.beginRefresh();
+    await r.store!.onRefresh();
     await r.changData(0);
     expect(asked()).toEqual(['1:0', '1:30', '2:30', '1:30', '1:0']);
     r.dispose();
@@ -97,9 +98,10 @@ describe('PresentRecord', () => {
   it('a failed chip reload keeps the rows; expiry turns one row to 20 locally', async () => {
     seedGifts(2, 10);
     const r = new PresentRecord();
-    await until(() => r.list.getSnapshot().status === 'data');
+    r.initState();
+    await until(() => r.getSnapshot().status === 'data');
     const rows = () => {
-      const s = r.list.getSnapshot();
+      const s = r.getSnapshot();
       return s.status === 'data' ? s.data : [];
     };
     expect(rows().map((x) => x.status)).toEqual([10, 10]);
@@ -117,9 +119,10 @@ describe('PresentRecord', () => {
       times: 1,
     });
     const r = new PresentRecord();
-    await until(() => r.list.getSnapshot().status === 'error');
-    r.list.reload();
-    await until(() => r.list.getSnapshot().status === 'data');
+    r.initState();
+    await until(() => r.getSnapshot().status === 'error');
+    r.store!.reload();
+    await until(() => r.getSnapshot().status === 'data');
     r.dispose();
   });
 });

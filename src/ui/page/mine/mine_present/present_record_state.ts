@@ -1,6 +1,7 @@
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kPageFailed, type PageResult } from '@/mixin/page_load_mixin';
-import { PageLoadStore } from '@/mixin/page_load_store';
+import type { ListState } from '@/mixin/page_load_store';
+import { PagedList } from '@/mixin/use_paged_list';
 import { GiveOutListModel } from '@/model/give_models';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { parseLocalTime } from './gift_setting';
@@ -39,16 +40,37 @@ export const kPresentRecordRequests: PresentRecordRequests = {
   receiveOrderList: (page) => MineRequest.receiveOrderList(page),
 };
 
+/**
+ * A gift list living as long as its tab: made (and page 1 asked for) when the tab mounts,
+ * dropped when it unmounts.
+ */
+class GiftList {
+  protected readonly list: PagedList<GiveOutListModel>;
+
+  constructor(load: (page: number) => Promise<PageResult<GiveOutListModel>>) {
+    this.list = new PagedList(() => ({ loadData: load }));
+  }
+
+  get store() {
+    return this.list.store;
+  }
+  initState(): void {
+    this.list.initState();
+  }
+  dispose(): void {
+    this.list.dispose();
+  }
+  readonly subscribe = (listener: () => void): (() => void) => this.list.subscribe(listener);
+  readonly getSnapshot = (): ListState<GiveOutListModel> => this.list.getSnapshot();
+}
+
 /** The gifts the user made, filtered by a chip; the records page keeps one for its whole life. */
-export class PresentRecord {
+export class PresentRecord extends GiftList {
   /** The filter the requests send; replaced by each chip choice. */
   status = 0;
-  readonly list: PageLoadStore<GiveOutListModel>;
 
-  constructor(private readonly requests: PresentRecordRequests = kPresentRecordRequests) {
-    this.list = new PageLoadStore({
-      loadData: (page) => giftRows(this.requests.transferOrderList(page, this.status)),
-    });
+  constructor(requests: PresentRecordRequests = kPresentRecordRequests) {
+    super((page) => giftRows(requests.transferOrderList(page, this.status)));
   }
 
   /**
@@ -57,33 +79,25 @@ export class PresentRecord {
    */
   async changData(status: number): Promise<void> {
     this.status = status;
-    if (this.list.getSnapshot().status !== 'data') {
-      this.list.reload();
+    const store = this.store;
+    if (!store) return;
+    if (store.getSnapshot().status !== 'data') {
+      store.reload();
       return;
     }
-    await this.list.mixin.reloadFirstPage();
+    await store.mixin.reloadFirstPage();
   }
 
   /** A row's payment window ran out: it shows as expired until the next load. */
   timeOver(record: GiveOutListModel): void {
-    this.list.mapItems((row) => (row.orderId === record.orderId ? { ...row, status: 20 } : row));
-  }
-
-  dispose(): void {
-    this.list.dispose();
+    this.store?.mapItems((row) => (row.orderId === record.orderId ? { ...row, status: 20 } : row));
   }
 }
 
 /** The gifts the user received. */
-export class PresentRecordGive {
-  readonly list: PageLoadStore<GiveOutListModel>;
-
+export class PresentRecordGive extends GiftList {
   constructor(requests: PresentRecordRequests = kPresentRecordRequests) {
-    this.list = new PageLoadStore({ loadData: (page) => giftRows(requests.receiveOrderList(page)) });
-  }
-
-  dispose(): void {
-    this.list.dispose();
+    super((page) => giftRows(requests.receiveOrderList(page)));
   }
 }
 
