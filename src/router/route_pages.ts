@@ -107,6 +107,9 @@ const routePages: RoutePages = {
   presentDetailPage: lazy(() =>
     import('@/ui/page/mine/mine_present/present_detail_page').then((m) => ({ default: m.PresentDetailPage })),
   ),
+  PorpertyCerPage: lazy(() =>
+    import('@/ui/page/mine/porperty_cer_page').then((m) => ({ default: m.PorpertyCerPage })),
+  ),
   MineDigitalHubPage: lazy(() =>
     import('@/ui/page/mine/mine_digital/mine_digital_hub_page').then((m) => ({
       default: m.MineDigitalHubPage,

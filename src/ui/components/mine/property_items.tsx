@@ -51,12 +51,9 @@ export const ProperSpaceItem = memo(function ProperSpaceItem({
 export const RoleItem = memo(function RoleItem({ model }: { model: MeRoleModel }) {
   return (
     <div className={styles.role} data-testid="role-item">
-      <NVImageView
-        imgUrl="assets/images/mine/property_role_back.png"
-        fit="cover"
-        style={fill}
-        className={styles.cardBack}
-      />
+      <div className={styles.cardBack}>
+        <NVImageView imgUrl="assets/images/mine/property_role_back.png" fit="cover" style={fill} />
+      </div>
       <div className={styles.rolePicture}>
         <NVImageView imgUrl={model.headImgUrl ?? ''} fit="cover" style={fill} />
       </div>
@@ -72,12 +69,9 @@ export const RoleItem = memo(function RoleItem({ model }: { model: MeRoleModel }
 export const PropertyToolItem = memo(function PropertyToolItem({ model }: { model: MeRoleModel }) {
   return (
     <div className={styles.tool} data-testid="tool-item">
-      <NVImageView
-        imgUrl="assets/images/mine/property_dao_back.png"
-        fit="fill"
-        style={fill}
-        className={styles.cardBack}
-      />
+      <div className={styles.cardBack}>
+        <NVImageView imgUrl="assets/images/mine/property_dao_back.png" fit="fill" style={fill} />
+      </div>
       <div className={styles.toolPicture}>
         <NVImageView imgUrl={model.headImgUrl ?? ''} fit="cover" style={fill} />
       </div>
