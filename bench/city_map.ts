@@ -15,6 +15,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium.ts';
+import { kFrameProbe, median, pct, waitsOf } from './bench_kit.ts';
 import { startFakeService } from '../fake_service/server.ts';
 
 interface Options {
@@ -64,40 +65,30 @@ draw();
 pic.decode().then(() => { window.__ready = true; });
 </script>`;
 
-// Frame times: the gaps between animation frames while a gesture runs.
-const kFrameProbe = `
-window.__frames = { on: false, last: 0, gaps: [] };
-const tick = (t) => {
-  const f = window.__frames;
-  if (f.on && f.last) f.gaps.push(t - f.last);
-  f.last = f.on ? t : 0;
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-`;
-
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? NaN;
-};
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
+// Every wait has a limit: a run that stops getting answers fails, naming what it waited for.
+const kWaitMs = 30_000;
+const within = waitsOf('city_map', kWaitMs);
+const p95 = (xs: number[]) => pct(xs, 95);
 
 async function measure(page: Page, gesture: () => Promise<unknown>): Promise<number[]> {
-  await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-    f.gaps = [];
-    f.last = 0;
-    f.on = true;
-  });
-  await gesture();
-  return page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-    f.on = false;
-    return f.gaps;
-  });
+  await within(
+    'start of the frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
+      f.gaps = [];
+      f.last = 0;
+      f.on = true;
+    }),
+  );
+  await within('end of the gesture', gesture());
+  return within(
+    'frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
+      f.on = false;
+      return f.gaps;
+    }),
+  );
 }
 
 /** One finger across the screen and two fingers apart and together, paced by the browser. */
@@ -145,46 +136,89 @@ async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' 
     await page.route(`${url}/bench-bare.html`, (route) =>
       route.fulfill({ contentType: 'text/html', body: kBare }),
     );
-    await page.goto(`${url}/bench-bare.html`);
-    await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+    await page.goto(`${url}/bench-bare.html`, { timeout: kWaitMs });
+    await page.waitForFunction(
+      () => (window as unknown as { __ready?: boolean }).__ready === true,
+      undefined,
+      {
+        timeout: kWaitMs,
+      },
+    );
   } else {
-    await page.goto(`${url}/index.html?page=district_map`);
-    await page.locator('[data-site="31"] img').waitFor();
-    await page.evaluate(() =>
-      Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))),
+    await page.goto(`${url}/index.html?page=district_map`, { timeout: kWaitMs });
+    await page.locator('[data-site="31"] img').waitFor({ timeout: kWaitMs });
+    await within(
+      'decoded pictures',
+      page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined)))),
     );
   }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return { page, cdp, close: () => context.close() };
+  await within('CPU slow-down', cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu }));
+  return { page, cdp, close: () => within('closed page', context.close()) };
 }
 
-/** Taps free sites; each time from the touch to the first frame that shows the site chosen. */
-async function tapToPaint(page: Page, sites: number[]): Promise<number[]> {
-  await page.getByLabel('上限').fill('100');
+// A tap the page has not painted after this long is given up on.
+const kTapMs = 5000;
+
+/**
+ * Taps free sites; each time from the touch to the first frame that shows the site chosen.
+ * A tap that brought no click at all is counted as lost, not measured (and whether the
+ * browser made it a long press is noted): on a heavily loaded machine a tap whose touch the
+ * page takes late can lose its click.
+ * A tap that was clicked and still not painted ends the run.
+ */
+async function tapToPaint(
+  page: Page,
+  sites: number[],
+): Promise<{ times: number[]; lost: number; longPresses: number }> {
+  await page.getByLabel('上限').fill('100', { timeout: kWaitMs });
   const times: number[] = [];
+  let lost = 0;
+  let longPresses = 0;
   for (const site of sites) {
     const cell = page.locator(`[data-site="${site}"]`);
-    const box = (await cell.boundingBox())!;
+    const box = await cell.boundingBox({ timeout: kWaitMs });
+    if (!box) throw new Error(`city_map: site ${site} is not on screen`);
+    // The page gives up by itself, so nothing is left waiting in it after a lost tap.
     const waiting = page.evaluate(
-      (site) =>
-        new Promise<number>((done) => {
-          const el = document.querySelector(`[data-site="${site}"]`)!;
-          let start = 0;
-          addEventListener('touchstart', (e) => (start = e.timeStamp), { capture: true, once: true });
+      ({ site, ms }) =>
+        new Promise<{ ms: number } | { clicked: boolean; longPress: boolean }>((done, fail) => {
+          const el = document.querySelector(`[data-site="${site}"]`);
+          if (!el) return fail(new Error(`no site ${site} in the page`));
+          // Plain listeners, left to the page once the tap is over (no named helpers: the
+          // compiler's name helpers do not exist in the page).
+          const tap = { start: 0, clicked: false, longPress: false };
+          addEventListener('touchstart', (e) => (tap.start = e.timeStamp), { capture: true, once: true });
+          addEventListener('click', () => (tap.clicked = true), { capture: true, once: true });
+          addEventListener('contextmenu', () => (tap.longPress = true), { capture: true, once: true });
           const seen = new MutationObserver(() => {
             if (el.getAttribute('data-look') !== 'chosen') return;
             seen.disconnect();
-            requestAnimationFrame((t) => done(t - start));
+            clearTimeout(timer);
+            requestAnimationFrame((t) => done({ ms: t - tap.start }));
           });
+          const timer = setTimeout(() => {
+            seen.disconnect();
+            done({ clicked: tap.clicked, longPress: tap.longPress });
+          }, ms);
           seen.observe(el, { attributes: true, attributeFilter: ['data-look'] });
         }),
-      site,
+      { site, ms: kTapMs },
     );
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    times.push(await waiting);
+    // Awaited below; a page that fails at once must not end the run before that.
+    waiting.catch(() => undefined);
+    await within(`tap on site ${site}`, page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2));
+    const outcome = await within(`paint of site ${site} chosen`, waiting, kTapMs + 10_000);
+    if ('ms' in outcome) times.push(outcome.ms);
+    else if (!outcome.clicked) {
+      lost += 1;
+      if (outcome.longPress) longPresses += 1;
+    } else
+      throw new Error(
+        `city_map: site ${site} was tapped and clicked but not painted chosen within ${kTapMs / 1000} s`,
+      );
   }
-  return times;
+  return { times, lost, longPresses };
 }
 
 function chunkReport(dist: string) {
@@ -214,6 +248,8 @@ async function main(): Promise<void> {
     'pinch p95 frame': { map: [], bare: [] },
   };
   const taps: number[] = [];
+  let lostTaps = 0;
+  let longPresses = 0;
   try {
     for (let run = 0; run < o.runs; run++) {
       const order: ('map' | 'bare')[] = run % 2 ? ['bare', 'map'] : ['map', 'bare'];
@@ -225,13 +261,16 @@ async function main(): Promise<void> {
         if (kind === 'map') {
           await close();
           const fresh = await openPage(browser, o.cpu, fake.url, 'map');
-          taps.push(...(await tapToPaint(fresh.page, [10, 11, 12, 13, 14, 15, 16, 17])));
+          const tapped = await tapToPaint(fresh.page, [10, 11, 12, 13, 14, 15, 16, 17]);
+          taps.push(...tapped.times);
+          lostTaps += tapped.lost;
+          longPresses += tapped.longPresses;
           await fresh.close();
         } else await close();
       }
     }
   } finally {
-    await browser.close();
+    await within('browser shut-down', browser.close()).catch((e: unknown) => console.error(String(e)));
     await fake.close();
   }
   const f = (n: number) => n.toFixed(1).padStart(6);
@@ -245,7 +284,7 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    `tap to paint       median ${f(median(taps))}  p95 ${f(p95(taps))}  max ${f(Math.max(...taps))}  (${taps.length} taps)`,
+    `tap to paint       median ${f(median(taps))}  p95 ${f(p95(taps))}  max ${f(Math.max(...taps))}  (${taps.length} taps${lostTaps ? `; ${lostTaps} lost: no click came, ${longPresses} of them a long press` : ''})`,
   );
   const c = chunkReport(o.dist);
   console.log(
@@ -253,4 +292,7 @@ async function main(): Promise<void> {
   );
 }
 
-await main();
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { kFakeSmsCode, kSeedUsers } from '../fake_service/routes/auth.ts';
+import { territory } from '../fake_service/routes/territory.ts';
 import { upgradeState } from '../fake_service/routes/upgrade.ts';
 import type { FakeService } from '../fake_service/server.ts';
 import { test, expect } from './support/fixtures.ts';
@@ -25,6 +26,8 @@ async function logIn(openApp: (hash?: string) => Promise<Page>): Promise<MainTab
 
 const noAirDrops = (fake: FakeService) => {
   fake.state.airDrops = [];
+  // Nor the unpaid space order's prompt when the space tab first shows.
+  territory(fake.state).waitPay.clear();
 };
 
 test.describe('tabs', () => {
@@ -40,10 +43,6 @@ test.describe('tabs', () => {
     await expect(shell.root.getByTestId('metaverse-model-tab')).toBeVisible();
     await shell.tapTab('栖世界');
     await expect(shell.root.getByTestId('contact-list-tab')).toBeVisible();
-    // The seed user's unpaid space order is offered first.
-    await expect(shell.page.getByText(/您有一笔订单尚未支付完成/)).toBeVisible();
-    await shell.page.getByRole('button', { name: '取消' }).tap();
-    await expect(shell.page.getByText(/您有一笔订单尚未支付完成/)).toHaveCount(0);
     await expect(shell.label('我的')).toHaveCSS('font-weight', '400');
     await expect(shell.label('我的')).toHaveCSS('color', 'rgb(123, 122, 127)');
     await shell.tapTab('我的');

@@ -290,4 +290,25 @@ test.describe('the unpaid order', () => {
     await tab.districtLoaded();
     await expect(tab.cell(400)).toHaveAttribute('data-look', 'free');
   });
+
+  test('paid by WeChat from the unpaid-order sheet: the sheet beneath the cashier goes and the sites show sold', async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    seedOrder(fake, Date.now());
+    const tab = await SpaceTabScreen.open(page, openApp, fake);
+    await tab.dialog('dialog-wait-pay').getByRole('button', { name: '确定' }).click();
+    await tab.tickAgreement(tab.orderSheet);
+    await tab.orderSheet.getByRole('button', { name: /确认支付/ }).click();
+    await tab.payPage.getByRole('radio', { name: /微信支付/ }).click();
+    await tab.payPage.getByRole('button', { name: '立即支付' }).click();
+    await expect.poll(() => purchase(fake.state).paidOrders).toEqual([9100]);
+    await expect(tab.orderSheet).toHaveCount(0);
+    await expect(tab.dialog('dialog-cancel-order')).toHaveCount(0);
+    await tab.payPage.getByRole('button', { name: '返回' }).click();
+    await expect(tab.cell(400)).toHaveAttribute('data-look', 'sold');
+    // The payment charged the order's own amount.
+    expect(purchase(fake.state).payments.map((p) => p.amount)).toEqual([2000]);
+  });
 });

@@ -145,9 +145,12 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
 ${pictures.map((p) => `  ${q(p.path)}: \`\${base}${p.path}\`,`).join('\n')}
 };
 
-/** The address of a picture of the app. */
+/**
+ * The address of a picture of the app: its path under the build's base, as in the table, so
+ * the app's first bundle need not carry the table itself.
+ */
 export function assetUrl(path: AssetPath): string {
-  return kAssets[path];
+  return \`\${base}\${path}\`;
 }
 
 /** A picture asset of the app: its path, its pixel size and its flavours (none are used). */

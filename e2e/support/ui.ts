@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { auth } from '../../fake_service/routes/auth.ts';
+import { territory } from '../../fake_service/routes/territory.ts';
 import type { FakeService } from '../../fake_service/server.ts';
 
 /**
@@ -50,6 +51,8 @@ export class Ui {
       const token = 'tok-e2e-10001';
       auth(fake.state).tokens.set(token, 10001);
       fake.state.airDrops = [];
+      // Nor the prompt of the seed user's unpaid space order.
+      territory(fake.state).waitPay.delete(10001);
       values['NvSecure.token'] = JSON.stringify(token);
       values['CapacitorStorage.userId'] = '10001';
     }

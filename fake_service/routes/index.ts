@@ -19,6 +19,8 @@ import { registerWorksRoutes } from './works.ts';
 import { registerSharedDialogRoutes } from './shared_dialogs.ts';
 import { registerWebPageRoutes } from './web_pages.ts';
 import { registerOrderRoutes } from './orders.ts';
+import { registerEarningsRoutes } from './earnings.ts';
+import { registerCityMasterRoutes } from './city_master.ts';
 import { registerWorksMakeRoutes } from './works_make.ts';
 import { registerImGroupRoutes } from './im_groups.ts';
 import { registerMessageRoutes } from './messages.ts';
@@ -49,6 +51,8 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSharedDialogRoutes(registry);
   registerWebPageRoutes(registry);
   registerOrderRoutes(registry);
+  registerEarningsRoutes(registry);
+  registerCityMasterRoutes(registry);
   registerWorksMakeRoutes(registry);
   registerImGroupRoutes(registry);
   registerSpacePurchaseRoutes(registry);

@@ -24,6 +24,8 @@ export interface FakeSite {
   /** Object key of the advertisement picture in the store, and whether it shows. */
   siteADKey?: string;
   siteADStatus?: number;
+  /** The reply leaves out the site's number (a record the service sent broken). */
+  noNumber?: boolean;
   /** Reserved sites: the unpaid order that holds them. */
   orderId?: number;
 }
@@ -116,7 +118,7 @@ export function removeWaitPayOrder(t: TerritoryState, userId: number, order: Fak
   if (district) district.sites = district.sites.filter((s) => s.orderId !== order.orderId);
 }
 
-export const kFakeCity = { main: 1, second: 2, locking: 3 } as const;
+export const kFakeCity = { main: 1, second: 2, locking: 3, masterPaused: 4, masterNoStatus: 5 } as const;
 /** Owner ids of the seeded sites besides the seeded app users. */
 export const kFakeOwners = { longName: 20001, sevenChars: 20002, noAvatar: 20003, silent: 20004 } as const;
 
@@ -218,6 +220,37 @@ export function seedTerritory(): TerritoryState {
       maxPrice: 100000,
       rank: [],
     },
+    // The city master's other districts: one paused, one that never had a sale status.
+    {
+      cityId: kFakeCity.masterPaused,
+      cityName: '栖岚四区云栖湖畔观景台',
+      detailCityName: '栖岚市·云栖湖畔观景台第四城区',
+      describe: '观景台城区',
+      status: 0,
+      saleStatus: 0,
+      masterUserId: 10003,
+      sites: [
+        sold(1, 10001, { cityId: kFakeCity.masterPaused }),
+        sold(12, kFakeOwners.noAvatar, { cityId: kFakeCity.masterPaused }),
+        sold(13, 10001, { cityId: kFakeCity.masterPaused, noNumber: true }),
+        held(3, 'locked'),
+        held(4, 'reserved'),
+      ],
+      priceList: kPrices,
+      maxPrice: 100000,
+      rank: [],
+    },
+    {
+      cityId: kFakeCity.masterNoStatus,
+      cityName: '栖岚五区',
+      detailCityName: '栖岚市·栖霞第五城区',
+      saleStatus: 1,
+      masterUserId: 10003,
+      sites: [sold(100, 10001, { cityId: kFakeCity.masterNoStatus })],
+      priceList: kPrices,
+      maxPrice: 100000,
+      rank: [],
+    },
   ];
   const owners: SiteOwner[] = [
     { userId: 10001, nickname: '岚友10001', avatarUrl: avatarPath(10001), userStatus: 0 },
@@ -274,6 +307,22 @@ const cityIdOf = (ctx: RouteContext): number => {
 };
 
 function siteJson(ctx: RouteContext, t: TerritoryState, site: FakeSite): Record<string, unknown> {
+  const json = siteFields(ctx, t, site);
+  if (site.noNumber) delete json.siteItemNumber;
+  return json;
+}
+
+/** A district's counts: spaces sold, locked, and those still free to sell. */
+export function siteCounts(district: FakeDistrict) {
+  const numbered = district.sites.filter((s) => !s.noNumber);
+  return {
+    usedQuantity: numbered.filter((s) => s.state === 'sold').length,
+    lockQuantity: numbered.filter((s) => s.state === 'locked').length,
+    ableQuantity: 576 - new Set(numbered.map((s) => s.siteItemNumber)).size,
+  };
+}
+
+function siteFields(ctx: RouteContext, t: TerritoryState, site: FakeSite): Record<string, unknown> {
   if (site.state !== 'sold') return { siteItemNumber: site.siteItemNumber };
   const owner = site.userId === undefined ? undefined : t.owners.get(site.userId);
   return {
@@ -328,6 +377,7 @@ export function registerTerritoryRoutes(registry: RouteRegistry): void {
       list: of('sold'),
       lock_list: of('locked'),
       wait_pay_list: of('reserved'),
+      ...siteCounts(district),
     };
     if (district.status !== undefined) data.status = district.status;
     return ok(data);

@@ -177,3 +177,47 @@ export const optionalStrict = {
     return v;
   },
 };
+
+/** [record] without its absent fields, so records read with optional fields compare equal field by field. */
+export function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, v]) => v !== undefined)) as T;
+}
+
+type StrictKind = 'int' | 'str' | 'bool';
+type StrictTypeOf<K extends StrictKind> = K extends 'int' ? number : K extends 'str' ? string : boolean;
+export type OptionalRecord<S extends Record<string, StrictKind>> = {
+  readonly [K in keyof S]?: StrictTypeOf<S[K]>;
+};
+
+const strictReaders: Record<StrictKind, (o: JsonObject, k: string) => unknown> = {
+  int: optionalStrict.truncInt,
+  str: optionalStrict.str,
+  bool: (o, k) => {
+    const v = presentValue(o, k);
+    if (v === undefined) return undefined;
+    return typeof v === 'boolean' ? v : wrongKind(k, 'a boolean');
+  },
+};
+
+/**
+ * A record model whose every field may be absent (a missing key or null) but whose present
+ * values must be of their kind: integers take any JSON number and keep its whole part; any
+ * other kind throws [JsonReadError], failing the whole read. Writes the same keys back.
+ */
+export function optionalStrictModel<S extends Record<string, StrictKind>>(fields: S) {
+  const keys = Object.keys(fields) as Array<keyof S & string>;
+  return {
+    fromJson(json: unknown): OptionalRecord<S> {
+      const o = strict.obj(json, 'the record');
+      const out: Record<string, unknown> = {};
+      for (const k of keys) {
+        const v = strictReaders[fields[k]](o, k);
+        if (v !== undefined) out[k] = v;
+      }
+      return out as OptionalRecord<S>;
+    },
+    toJson(m: OptionalRecord<S>): JsonObject {
+      return compact(keys.map((k) => [k, m[k]]));
+    },
+  };
+}

@@ -29,6 +29,8 @@ export interface PrefTypes {
   searchHistoryWorks: string[];
   /** Contribution value credited and not yet shown; the welcome popup's opener resets it. */
   isHaveContributionValue: number;
+  /** The city master's one-time notice before locking grounds is still to show. */
+  isShowCityTip: boolean;
 }
 
 export type PrefKey = keyof PrefTypes;
@@ -61,6 +63,7 @@ export const kPrefDefaults: { readonly [K in PrefKey]: PrefTypes[K] } = {
   UUID: '',
   searchHistoryWorks: [],
   isHaveContributionValue: 0,
+  isShowCityTip: true,
 };
 
 const sp = () => SPHelper.instance;

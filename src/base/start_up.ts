@@ -1,7 +1,6 @@
 import { DataCenter, NVLog } from 'libs/nv_base_lib';
-import { AppUtils, NvAssets, ScreenUtil, SystemChrome } from 'libs/nv_ui_lib';
+import { AppUtils, ScreenUtil, SystemChrome } from 'libs/nv_ui_lib';
 import { MapUtil, NvNativeLib } from 'libs/nv_native_lib';
-import { kAssets } from '@/gen/assets.gen';
 import { appPorts } from '@/base/app_services';
 import { configUILib } from '@/nuvaro_app';
 import { AccountManager } from '@/auth/account_manager';
@@ -33,7 +32,6 @@ export async function runStartUpSteps(): Promise<void> {
   await new Promise<void>((done) => requestAnimationFrame(() => done()));
   ScreenUtil.init();
   configUILib();
-  NvAssets.register(kAssets);
   const ports = appPorts();
   SystemChrome.configure(ports.statusBar);
   const keyboard = ports.keyboard;

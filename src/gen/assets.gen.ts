@@ -36,6 +36,7 @@ export type AssetPath =
   | 'assets/images/bg_wooden_fish_5_thumbnail.png'
   | 'assets/images/icon_add.png'
   | 'assets/images/icon_book.png'
+  | 'assets/images/icon_city.png'
   | 'assets/images/icon_city2.png'
   | 'assets/images/icon_city_dong_bei.png'
   | 'assets/images/icon_city_gang.png'
@@ -56,6 +57,7 @@ export type AssetPath =
   | 'assets/images/icon_empty2.png'
   | 'assets/images/icon_empty_box.png'
   | 'assets/images/icon_empty_im.png'
+  | 'assets/images/icon_empty_order.png'
   | 'assets/images/icon_empty_search_user.png'
   | 'assets/images/icon_empty_system.png'
   | 'assets/images/icon_error.png'
@@ -68,7 +70,9 @@ export type AssetPath =
   | 'assets/images/icon_im_image_error.png'
   | 'assets/images/icon_im_message.png'
   | 'assets/images/icon_image_upload.png'
+  | 'assets/images/icon_info.png'
   | 'assets/images/icon_input_clear.png'
+  | 'assets/images/icon_lock.png'
   | 'assets/images/icon_love.png'
   | 'assets/images/icon_mine_digitization.png'
   | 'assets/images/icon_mine_empty.png'
@@ -79,9 +83,11 @@ export type AssetPath =
   | 'assets/images/icon_music_close.png'
   | 'assets/images/icon_music_open.png'
   | 'assets/images/icon_network_error.png'
+  | 'assets/images/icon_open.png'
   | 'assets/images/icon_paush.png'
   | 'assets/images/icon_play.png'
   | 'assets/images/icon_question.png'
+  | 'assets/images/icon_question2.png'
   | 'assets/images/icon_rank1.png'
   | 'assets/images/icon_rank2.png'
   | 'assets/images/icon_rank3.png'
@@ -89,16 +95,20 @@ export type AssetPath =
   | 'assets/images/icon_scroll_up.png'
   | 'assets/images/icon_search.png'
   | 'assets/images/icon_search2.png'
+  | 'assets/images/icon_select_round.png'
   | 'assets/images/icon_select_round_white.png'
   | 'assets/images/icon_share.png'
   | 'assets/images/icon_share2.png'
   | 'assets/images/icon_shop_car.png'
   | 'assets/images/icon_shop_home.png'
+  | 'assets/images/icon_sound.png'
   | 'assets/images/icon_space.png'
   | 'assets/images/icon_space_des.png'
   | 'assets/images/icon_system.png'
   | 'assets/images/icon_time.png'
   | 'assets/images/icon_true.png'
+  | 'assets/images/icon_up.png'
+  | 'assets/images/icon_waring.png'
   | 'assets/images/icon_wooden_fish_1.png'
   | 'assets/images/icon_wooden_fish_2.png'
   | 'assets/images/icon_wooden_fish_3.png'
@@ -170,8 +180,11 @@ export type AssetPath =
   | 'assets/images/main/territory_back.png'
   | 'assets/images/main/transfer_order_wx.png'
   | 'assets/images/main/transfer_order_zfb.png'
+  | 'assets/images/mine/icon_city_debris.png'
+  | 'assets/images/mine/icon_city_debrisnum.png'
   | 'assets/images/mine/icon_city_lock.png'
   | 'assets/images/mine/icon_city_tactics.png'
+  | 'assets/images/mine/icon_city_tool_statics.png'
   | 'assets/images/mine/icon_cover_backg.png'
   | 'assets/images/mine/icon_creatting.gif'
   | 'assets/images/mine/icon_mine_public.png'
@@ -266,6 +279,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/bg_wooden_fish_5_thumbnail.png': `${base}assets/images/bg_wooden_fish_5_thumbnail.png`,
   'assets/images/icon_add.png': `${base}assets/images/icon_add.png`,
   'assets/images/icon_book.png': `${base}assets/images/icon_book.png`,
+  'assets/images/icon_city.png': `${base}assets/images/icon_city.png`,
   'assets/images/icon_city2.png': `${base}assets/images/icon_city2.png`,
   'assets/images/icon_city_dong_bei.png': `${base}assets/images/icon_city_dong_bei.png`,
   'assets/images/icon_city_gang.png': `${base}assets/images/icon_city_gang.png`,
@@ -286,6 +300,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_empty2.png': `${base}assets/images/icon_empty2.png`,
   'assets/images/icon_empty_box.png': `${base}assets/images/icon_empty_box.png`,
   'assets/images/icon_empty_im.png': `${base}assets/images/icon_empty_im.png`,
+  'assets/images/icon_empty_order.png': `${base}assets/images/icon_empty_order.png`,
   'assets/images/icon_empty_search_user.png': `${base}assets/images/icon_empty_search_user.png`,
   'assets/images/icon_empty_system.png': `${base}assets/images/icon_empty_system.png`,
   'assets/images/icon_error.png': `${base}assets/images/icon_error.png`,
@@ -298,7 +313,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_im_image_error.png': `${base}assets/images/icon_im_image_error.png`,
   'assets/images/icon_im_message.png': `${base}assets/images/icon_im_message.png`,
   'assets/images/icon_image_upload.png': `${base}assets/images/icon_image_upload.png`,
+  'assets/images/icon_info.png': `${base}assets/images/icon_info.png`,
   'assets/images/icon_input_clear.png': `${base}assets/images/icon_input_clear.png`,
+  'assets/images/icon_lock.png': `${base}assets/images/icon_lock.png`,
   'assets/images/icon_love.png': `${base}assets/images/icon_love.png`,
   'assets/images/icon_mine_digitization.png': `${base}assets/images/icon_mine_digitization.png`,
   'assets/images/icon_mine_empty.png': `${base}assets/images/icon_mine_empty.png`,
@@ -309,9 +326,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_music_close.png': `${base}assets/images/icon_music_close.png`,
   'assets/images/icon_music_open.png': `${base}assets/images/icon_music_open.png`,
   'assets/images/icon_network_error.png': `${base}assets/images/icon_network_error.png`,
+  'assets/images/icon_open.png': `${base}assets/images/icon_open.png`,
   'assets/images/icon_paush.png': `${base}assets/images/icon_paush.png`,
   'assets/images/icon_play.png': `${base}assets/images/icon_play.png`,
   'assets/images/icon_question.png': `${base}assets/images/icon_question.png`,
+  'assets/images/icon_question2.png': `${base}assets/images/icon_question2.png`,
   'assets/images/icon_rank1.png': `${base}assets/images/icon_rank1.png`,
   'assets/images/icon_rank2.png': `${base}assets/images/icon_rank2.png`,
   'assets/images/icon_rank3.png': `${base}assets/images/icon_rank3.png`,
@@ -319,16 +338,20 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/icon_scroll_up.png': `${base}assets/images/icon_scroll_up.png`,
   'assets/images/icon_search.png': `${base}assets/images/icon_search.png`,
   'assets/images/icon_search2.png': `${base}assets/images/icon_search2.png`,
+  'assets/images/icon_select_round.png': `${base}assets/images/icon_select_round.png`,
   'assets/images/icon_select_round_white.png': `${base}assets/images/icon_select_round_white.png`,
   'assets/images/icon_share.png': `${base}assets/images/icon_share.png`,
   'assets/images/icon_share2.png': `${base}assets/images/icon_share2.png`,
   'assets/images/icon_shop_car.png': `${base}assets/images/icon_shop_car.png`,
   'assets/images/icon_shop_home.png': `${base}assets/images/icon_shop_home.png`,
+  'assets/images/icon_sound.png': `${base}assets/images/icon_sound.png`,
   'assets/images/icon_space.png': `${base}assets/images/icon_space.png`,
   'assets/images/icon_space_des.png': `${base}assets/images/icon_space_des.png`,
   'assets/images/icon_system.png': `${base}assets/images/icon_system.png`,
   'assets/images/icon_time.png': `${base}assets/images/icon_time.png`,
   'assets/images/icon_true.png': `${base}assets/images/icon_true.png`,
+  'assets/images/icon_up.png': `${base}assets/images/icon_up.png`,
+  'assets/images/icon_waring.png': `${base}assets/images/icon_waring.png`,
   'assets/images/icon_wooden_fish_1.png': `${base}assets/images/icon_wooden_fish_1.png`,
   'assets/images/icon_wooden_fish_2.png': `${base}assets/images/icon_wooden_fish_2.png`,
   'assets/images/icon_wooden_fish_3.png': `${base}assets/images/icon_wooden_fish_3.png`,
@@ -400,8 +423,11 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/main/territory_back.png': `${base}assets/images/main/territory_back.png`,
   'assets/images/main/transfer_order_wx.png': `${base}assets/images/main/transfer_order_wx.png`,
   'assets/images/main/transfer_order_zfb.png': `${base}assets/images/main/transfer_order_zfb.png`,
+  'assets/images/mine/icon_city_debris.png': `${base}assets/images/mine/icon_city_debris.png`,
+  'assets/images/mine/icon_city_debrisnum.png': `${base}assets/images/mine/icon_city_debrisnum.png`,
   'assets/images/mine/icon_city_lock.png': `${base}assets/images/mine/icon_city_lock.png`,
   'assets/images/mine/icon_city_tactics.png': `${base}assets/images/mine/icon_city_tactics.png`,
+  'assets/images/mine/icon_city_tool_statics.png': `${base}assets/images/mine/icon_city_tool_statics.png`,
   'assets/images/mine/icon_cover_backg.png': `${base}assets/images/mine/icon_cover_backg.png`,
   'assets/images/mine/icon_creatting.gif': `${base}assets/images/mine/icon_creatting.gif`,
   'assets/images/mine/icon_mine_public.png': `${base}assets/images/mine/icon_mine_public.png`,
@@ -467,9 +493,12 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/success.png': `${base}assets/success.png`,
 };
 
-/** The address of a picture of the app. */
+/**
+ * The address of a picture of the app: its path under the build's base, as in the table, so
+ * the app's first bundle need not carry the table itself.
+ */
 export function assetUrl(path: AssetPath): string {
-  return kAssets[path];
+  return `${base}${path}`;
 }
 
 /** A picture asset of the app: its path, its pixel size and its flavours (none are used). */
@@ -570,6 +599,7 @@ export const Assets = {
   }),
   iconAdd: /* @__PURE__ */ new AssetGenImage('assets/images/icon_add.png', { width: 72, height: 72 }),
   iconBook: /* @__PURE__ */ new AssetGenImage('assets/images/icon_book.png', { width: 75, height: 75 }),
+  iconCity: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city.png', { width: 66, height: 66 }),
   iconCity2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city2.png', { width: 40, height: 40 }),
   iconCityDongBei: /* @__PURE__ */ new AssetGenImage('assets/images/icon_city_dong_bei.png', {
     width: 710,
@@ -635,6 +665,10 @@ export const Assets = {
     width: 340,
     height: 280,
   }),
+  iconEmptyOrder: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_order.png', {
+    width: 340,
+    height: 280,
+  }),
   iconEmptySearchUser: /* @__PURE__ */ new AssetGenImage('assets/images/icon_empty_search_user.png', {
     width: 340,
     height: 280,
@@ -680,10 +714,12 @@ export const Assets = {
     width: 120,
     height: 120,
   }),
+  iconInfo: /* @__PURE__ */ new AssetGenImage('assets/images/icon_info.png', { width: 45, height: 45 }),
   iconInputClear: /* @__PURE__ */ new AssetGenImage('assets/images/icon_input_clear.png', {
     width: 48,
     height: 48,
   }),
+  iconLock: /* @__PURE__ */ new AssetGenImage('assets/images/icon_lock.png', { width: 45, height: 45 }),
   iconLove: /* @__PURE__ */ new AssetGenImage('assets/images/icon_love.png', { width: 75, height: 75 }),
   iconMineDigitization: /* @__PURE__ */ new AssetGenImage('assets/images/icon_mine_digitization.png', {
     width: 84,
@@ -718,11 +754,16 @@ export const Assets = {
     width: 308,
     height: 200,
   }),
+  iconOpen: /* @__PURE__ */ new AssetGenImage('assets/images/icon_open.png', { width: 45, height: 45 }),
   iconPaush: /* @__PURE__ */ new AssetGenImage('assets/images/icon_paush.png', { width: 90, height: 90 }),
   iconPlay: /* @__PURE__ */ new AssetGenImage('assets/images/icon_play.png', { width: 90, height: 90 }),
   iconQuestion: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question.png', {
     width: 90,
     height: 90,
+  }),
+  iconQuestion2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_question2.png', {
+    width: 54,
+    height: 54,
   }),
   iconRank1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank1.png', { width: 96, height: 96 }),
   iconRank2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_rank2.png', { width: 96, height: 96 }),
@@ -737,6 +778,10 @@ export const Assets = {
   }),
   iconSearch: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search.png', { width: 84, height: 84 }),
   iconSearch2: /* @__PURE__ */ new AssetGenImage('assets/images/icon_search2.png', { width: 45, height: 45 }),
+  iconSelectRound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round.png', {
+    width: 51,
+    height: 51,
+  }),
   iconSelectRoundWhite: /* @__PURE__ */ new AssetGenImage('assets/images/icon_select_round_white.png', {
     width: 40,
     height: 40,
@@ -751,6 +796,7 @@ export const Assets = {
     width: 66,
     height: 66,
   }),
+  iconSound: /* @__PURE__ */ new AssetGenImage('assets/images/icon_sound.png', { width: 48, height: 48 }),
   iconSpace: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space.png', { width: 40, height: 40 }),
   iconSpaceDes: /* @__PURE__ */ new AssetGenImage('assets/images/icon_space_des.png', {
     width: 40,
@@ -759,6 +805,8 @@ export const Assets = {
   iconSystem: /* @__PURE__ */ new AssetGenImage('assets/images/icon_system.png', { width: 63, height: 63 }),
   iconTime: /* @__PURE__ */ new AssetGenImage('assets/images/icon_time.png', { width: 45, height: 45 }),
   iconTrue: /* @__PURE__ */ new AssetGenImage('assets/images/icon_true.png', { width: 90, height: 90 }),
+  iconUp: /* @__PURE__ */ new AssetGenImage('assets/images/icon_up.png', { width: 60, height: 60 }),
+  iconWaring: /* @__PURE__ */ new AssetGenImage('assets/images/icon_waring.png', { width: 48, height: 48 }),
   iconWoodenFish1: /* @__PURE__ */ new AssetGenImage('assets/images/icon_wooden_fish_1.png', {
     width: 360,
     height: 290,
@@ -1034,6 +1082,14 @@ export const Assets = {
     width: 46,
     height: 46,
   }),
+  iconCityDebris: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debris.png', {
+    width: 42,
+    height: 42,
+  }),
+  iconCityDebrisnum: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_debrisnum.png', {
+    width: 48,
+    height: 48,
+  }),
   iconCityLock: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_lock.png', {
     width: 90,
     height: 90,
@@ -1041,6 +1097,10 @@ export const Assets = {
   iconCityTactics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tactics.png', {
     width: 90,
     height: 90,
+  }),
+  iconCityToolStatics: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_city_tool_statics.png', {
+    width: 42,
+    height: 42,
   }),
   iconCoverBackg: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_cover_backg.png', {
     width: 660,

@@ -153,4 +153,20 @@ describe('AppRouter', () => {
     expect(secret).not.toHaveTextContent('123456');
     names.forEach((name, i) => registerPage(name, built[i]!));
   });
+
+  it('keeps the first PIN entry and the SMS code of the password pages out of the address and the screen', async () => {
+    // The page's chunk is loaded first, so the lazy page shows without a wait on a busy machine.
+    await import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages');
+    const { router, lifecycle } = await startFreshRouter({ isLogin: true });
+    render(<NuvaroApp lifecycle={lifecycle} />);
+    act(
+      () =>
+        void router.pushNamed('paySecretAgainSetPage', { extra: { secret: '123456', phoneCode: '8888' } }),
+    );
+    expect(
+      await screen.findByTestId('pay-secret-again-set-page', {}, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+    expect(router.location).not.toMatch(/123456|8888/);
+    expect(document.body).not.toHaveTextContent('123456');
+  });
 });

@@ -1,15 +1,44 @@
-import { lazy } from 'react';
-import type { AppRoute, PageComponent } from './core/app_route';
+import { createElement, lazy } from 'react';
+import type { AppRoute, PageComponent, PageProps } from './core/app_route';
 import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
-import { MainTabScreen } from '@/ui/page/mainTab/main_tab_screen';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
 // an app opened at another address (the login page) fetches neither.
 const loadSplash = () => import('@/ui/page/splash_screen');
+
+/**
+ * A page whose code comes apart from the first bundle and can be fetched ahead: once
+ * `preload` has brought it in, the page draws at once, with no empty frame while a lazy
+ * component settles.
+ */
+function preloadablePage<A>(load: () => Promise<PageComponent<A>>) {
+  let loaded: PageComponent<A> | undefined;
+  let loading: Promise<PageComponent<A>> | undefined;
+  // A fetch that failed is tried again by the next call.
+  const preload = () =>
+    (loading ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
+  function PreloadedPage(props: PageProps<A>) {
+    return createElement(loaded ?? Lazy, props);
+  }
+  return { page: PreloadedPage, preload };
+}
+
+// The shell: every start leads to it (after the splash or the login page), so its code is
+// fetched while the first page shows, not in the first bundle.
+const mainTab = preloadablePage((): Promise<PageComponent<RouteArgs<'MainTabPage'>>> =>
+  import('@/ui/page/mainTab/main_tab_screen').then((m) => m.MainTabScreen),
+);
 
 export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
 
@@ -80,7 +109,7 @@ const routePages: RoutePages = {
   MetaverseArtPage: lazy(() =>
     import('@/ui/page/home/metaverse_art_page').then((m) => ({ default: m.MetaverseArtPage })),
   ),
-  MainTabPage: MainTabScreen,
+  MainTabPage: mainTab.page,
   MineOrderPage: lazy(() =>
     import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
   ),
@@ -132,6 +161,70 @@ const routePages: RoutePages = {
   OrderExtensionDetailPage: lazy(() =>
     import('@/ui/page/mine/order_other_detail_pages').then((m) => ({ default: m.OrderExtensionDetailPage })),
   ),
+  mineDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/mine_data_page').then((m) => ({ default: m.MineDataPage })),
+  ),
+  earningsDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/earnings_data_page').then((m) => ({ default: m.EarningsDataPage })),
+  ),
+  signABankPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/sign_a_bank_page').then((m) => ({ default: m.SignABankPage })),
+  ),
+  withdrawMoneyPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/withdraw_money_page').then((m) => ({
+      default: m.WithdrawMoneyPage,
+    })),
+  ),
+  orderDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/order_data_page').then((m) => ({ default: m.OrderDataPage })),
+  ),
+  withdrawMoneyListViewPage: lazy(() =>
+    import('@/ui/page/mine/withdraw_money/withdraw_money_list_page').then((m) => ({
+      default: m.WithdrawMoneyListViewPage,
+    })),
+  ),
+  monthIncomeListPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/month_income_list_page').then((m) => ({
+      default: m.MonthIncomeListPage,
+    })),
+  ),
+  MyCityListPage: lazy(() =>
+    import('@/ui/page/my_city/my_city_list_page').then((m) => ({ default: m.MyCityListPage })),
+  ),
+  MyCityManagePage: lazy(() =>
+    import('@/ui/page/my_city/my_city_manage_page').then((m) => ({ default: m.MyCityManagePage })),
+  ),
+  MyCityDescPage: lazy(() =>
+    import('@/ui/page/my_city/my_city_desc_page').then((m) => ({ default: m.MyCityDescPage })),
+  ),
+  cityDebrisRecordsView: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_records_view').then((m) => ({
+      default: m.CityDebrisRecordsView,
+    })),
+  ),
+  cityMarketingPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_marketing_page').then((m) => ({
+      default: m.CityMarketingPage,
+    })),
+  ),
+  cityMarketingSetPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_marketing_set_page').then((m) => ({
+      default: m.CityMarketingSetPage,
+    })),
+  ),
+  cityDebrisPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_page').then((m) => ({ default: m.CityDebrisPage })),
+  ),
+  minePresentPersonPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_present_pages').then((m) => ({
+      default: m.MinePresentPersonPage,
+    })),
+  ),
+  cityDebirsPresentSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_city_master/city_debris_present_pages').then((m) => ({
+      default: m.CityDebrisPresentSubmitPage,
+    })),
+  ),
   worksCreatePage: lazy(() =>
     import('@/ui/page/works_create/works_create_page').then((m) => ({ default: m.WorksCreatePage })),
   ),
@@ -155,6 +248,20 @@ const routePages: RoutePages = {
     import('@/ui/page/mainTab/space/territory_payment_page').then((m) => ({
       default: m.TerritoryPaymentPage,
     })),
+  ),
+  selectCityPage: lazy(() =>
+    import('@/ui/page/select_city/select_city_page').then((m) => ({ default: m.SelectCityPage })),
+  ),
+  selectCity2Page: lazy(() =>
+    import('@/ui/page/select_city2/select_city2_page').then((m) => ({ default: m.SelectCity2Page })),
+  ),
+  selectCityListPage: lazy(() =>
+    import('@/ui/page/select_city_list/select_city_list_page').then((m) => ({
+      default: m.SelectCityListPage,
+    })),
+  ),
+  searchCityPage: lazy(() =>
+    import('@/ui/page/search_city/search_city_page').then((m) => ({ default: m.SearchCityPage })),
   ),
   paysecretPage: lazy(() =>
     import('@/ui/page/mine/mine_set/paysecret/pay_secret_pages').then((m) => ({ default: m.PaysecretPage })),
@@ -222,8 +329,15 @@ const routePages: RoutePages = {
  */
 export function preloadStartPage(location: string | undefined): void {
   const path = (location ?? '/').split(/[?#]/)[0];
-  if (path === '/' || path === '') void loadSplash();
+  if (path === '/' || path === '') void loadSplash().then(() => mainTab.preload());
+  else if (path.startsWith('/mainTabPage')) void mainTab.preload();
+  // Elsewhere (the login page) once the first page has had its turn.
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void mainTab.preload());
+  else setTimeout(() => void mainTab.preload(), 200);
 }
+
+/** Brings in the shell's code now (tests that open it at once). */
+export const preloadMainTab = (): Promise<unknown> => mainTab.preload();
 
 /** Sets the page of a route, replacing what was there. */
 export function registerPage<N extends RouteName>(name: N, page: PageComponent<RouteArgs<N>>): void {

@@ -191,10 +191,13 @@ export const topRoutes = named({
     path: '/minePresentSubmitPage',
     parse: texts('spaceIdList', 'siteId', 'cityName', 'headerUrl', 'userName', 'userId', 'spaceLocationList'),
   },
-  minePresentPersonPage: { path: '/minePresentPersonPage', parse: texts('debrisNum', 'debrisId') },
+  minePresentPersonPage: {
+    path: '/minePresentPersonPage',
+    parse: texts('debrisNum', 'debrisId', 'cityName'),
+  },
   cityDebirsPresentSubmitPage: {
     path: '/cityDebirsPresentSubmitPage',
-    parse: texts('headerUrl', 'userName', 'userId', 'debrisNum', 'debrisId'),
+    parse: texts('headerUrl', 'userName', 'userId', 'debrisNum', 'debrisId', 'cityName'),
   },
   withdrawMoneyListViewPage: { path: '/withdrawMoneyListViewPage', parse: none },
   monthIncomeListPage: { path: '/monthIncomeListPage', parse: texts('date') },

@@ -3,6 +3,7 @@ import { DataCenter, MemoryPreferencesBackend } from 'libs/nv_base_lib';
 import { Prefs } from '@/base/prefs';
 import type { AppLifecyclePort } from '@/platform/app_lifecycle';
 import { AppRouter } from './app_router';
+import { preloadMainTab } from './route_pages';
 import type { HashAddress } from './core/hash_address';
 import { startTestServices, type TestServiceOverrides } from '../../tests/support/test_services';
 
@@ -64,6 +65,8 @@ export async function startFreshRouter(
   }
   // The router follows the run-time environment flag, which start-up reads from the store.
   AppEnv.isOnlineEnv = flags.isOnlineEnv ?? true;
+  // As the app does while its first page shows: the shell's code is in before a test opens it.
+  await preloadMainTab();
   const router = AppRouter.instance;
   router.start({ lifecycle, address });
   return { router, lifecycle };

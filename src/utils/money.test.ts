@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { centsToYuan, centsToYuanFixed, yuanToCents } from './money';
+import {
+  centsToYuan,
+  centsToYuanFixed,
+  centsToYuanOr,
+  exactRate,
+  percentFeeCents,
+  yuanToCents,
+} from './money';
 
 describe('centsToYuan', () => {
   it.each([
@@ -64,5 +71,45 @@ describe('centsToYuanFixed', () => {
     [Number.NaN, '0.00'],
   ])('%s cents → %s', (cents, text) => {
     expect(centsToYuanFixed(cents)).toBe(text);
+  });
+});
+
+describe('centsToYuanOr', () => {
+  it.each([
+    [1250, undefined, '12.5'],
+    [0, undefined, '0.0'],
+    [undefined, undefined, '0'],
+    [null, undefined, '0'],
+    [undefined, '0.0', '0.0'],
+    [5, '0.0', '0.05'],
+  ])('%s (missing shows %s) → %s', (cents, missing, text) => {
+    expect(centsToYuanOr(cents, missing)).toBe(text);
+  });
+});
+
+describe('percentFeeCents', () => {
+  it.each([
+    // The float product 90 × 0.7 ÷ 100 is 0.62999…, which cut to two decimals loses a cent.
+    [9000, 0.7, 63],
+    [10000, 0.6, 60],
+    [3333, 0.6, 19],
+    [123450, 0.65, 802],
+    [5000, 0, 0],
+    [1250, 0.7, 8],
+    [1, 0.7, 0],
+    [100000000, 0.0001, 100],
+    [1000, 1e-7, 0],
+    [100, 100, 100],
+    [9007199254740991, 0.7, 63050394783186],
+  ])('%s cents at %s %% → %s', (cents, rate, fee) => {
+    expect(percentFeeCents(cents, rate)).toBe(fee);
+  });
+
+  it('reads the rate from its decimal text', () => {
+    expect(exactRate(0.7)).toEqual({ numerator: 7n, denominator: 10n });
+    expect(exactRate(12)).toEqual({ numerator: 12n, denominator: 1n });
+    expect(exactRate(1e21)).toEqual({ numerator: 10n ** 21n, denominator: 1n });
+    expect(exactRate(-0.5)).toBeUndefined();
+    expect(percentFeeCents(100, Number.NaN)).toBeUndefined();
   });
 });

@@ -60,6 +60,52 @@ export function centsToYuanFixed(cents: number): string {
 }
 
 /**
+ * Cents as yuan text, or [missing] when there is no amount: most figures show a bare "0" for
+ * an amount the server left out, a few pages show "0.0" (see each page).
+ */
+export function centsToYuanOr(cents: number | undefined | null, missing = '0'): string {
+  return cents === undefined || cents === null ? missing : centsToYuan(cents);
+}
+
+/** A rate as an exact fraction: [numerator] ÷ [denominator], both whole and non-negative. */
+export interface ExactRate {
+  readonly numerator: bigint;
+  readonly denominator: bigint;
+}
+
+const kDecimalText = /^(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i;
+
+/**
+ * A rate read from the decimal text it is written as (0.7 → 7/10, 0.65 → 65/100, 1e-7 →
+ * 1/10000000), so that a fee is never worked out on the binary value of a float. Undefined
+ * for a negative or non-finite rate.
+ */
+export function exactRate(rate: number): ExactRate | undefined {
+  if (!Number.isFinite(rate) || rate < 0) return undefined;
+  const match = kDecimalText.exec(String(rate));
+  if (!match) return undefined;
+  const [, whole, fraction = '', exponentText = '0'] = match;
+  const exponent = Number(exponentText) - fraction.length;
+  const digits = BigInt(`${whole}${fraction}`);
+  return exponent >= 0
+    ? { numerator: digits * 10n ** BigInt(exponent), denominator: 1n }
+    : { numerator: digits, denominator: 10n ** BigInt(-exponent) };
+}
+
+/**
+ * The fee in whole cents of [amountCents] at [ratePercent] % of it, cut towards zero:
+ * floor(cents × numerator ÷ (denominator × 100)) (9000 at 0.7 → 63, 3333 at 0.6 → 19).
+ * Undefined when the rate cannot be read.
+ */
+export function percentFeeCents(amountCents: number, ratePercent: number): number | undefined {
+  const rate = exactRate(ratePercent);
+  if (!rate || !Number.isFinite(amountCents)) return undefined;
+  const cents = BigInt(Math.trunc(amountCents));
+  const fee = (cents * rate.numerator) / (rate.denominator * 100n);
+  return Number(fee);
+}
+
+/**
  * A route's price text (cents as decimal digits) as yuan for a checkout's amount; "--" for
  * anything that is not plain digits or not a safe integer, so a bad address shows no sum.
  */

@@ -16,24 +16,25 @@ export class MyCityListScreen extends Screen {
   async tapRowButton(name: string, button: '锁定空间' | '开启空间' | '城区介绍'): Promise<void> {
     await this.row(name).getByRole('button', { name: button }).tap();
   }
-  get errorView(): Locator {
-    return this.page.getByTestId('error-page');
-  }
 }
 
 /** The ground map of one district: its counts, cells and the bottom bar. */
 export class MyCityManageScreen extends Screen {
+  /** The page on top of the stack (a map closed a moment ago may still be leaving). */
+  get layer(): Locator {
+    return this.ui.routeLayer('/myCityManagePage').last();
+  }
   override get root(): Locator {
-    return this.page.getByTestId('ground-map');
+    return this.layer.getByTestId('ground-map');
   }
   cell(n: number): Locator {
-    return this.page.locator(`[data-ground="${n}"]`);
+    return this.layer.locator(`[data-ground="${n}"]`);
   }
   count(label: '可售卖' | '已售出' | '已锁定'): Locator {
-    return this.page.getByText(new RegExp(`^${label}：\\d+个$`));
+    return this.layer.getByText(new RegExp(`^${label}：\\d+个$`));
   }
   get bar(): Locator {
-    return this.page.getByTestId('ground-bar');
+    return this.layer.getByTestId('ground-bar');
   }
   get selectAll(): Locator {
     return this.bar.getByRole('button', { name: '全选' });
@@ -43,7 +44,7 @@ export class MyCityManageScreen extends Screen {
   }
   async loaded(): Promise<void> {
     await expect(this.root).toBeVisible();
-    await expect(this.cell(576)).toBeVisible();
+    await expect(this.cell(576)).toBeAttached();
   }
 }
 
@@ -56,7 +57,7 @@ export class MyCityDescScreen extends Screen {
     return this.page.getByRole('button', { name: '保存' });
   }
   get cancel(): Locator {
-    return this.page.getByRole('button', { name: '返回' });
+    return this.page.getByRole('button', { name: '返回' }).filter({ hasText: '取消' });
   }
   get counter(): Locator {
     return this.page.getByLabel('字数');

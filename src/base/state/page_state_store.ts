@@ -26,3 +26,25 @@ export class PageStateStore<S extends object> {
     this.store.setState({ ...this.store.getState(), ...patch }, true);
   }
 }
+
+/**
+ * A page's store that loads itself: [init] starts, without being awaited, when its page
+ * mounts, and once only until the page is gone (a remount after a dispose loads afresh).
+ */
+export abstract class SelfLoadingStateStore<S extends object> extends PageStateStore<S> {
+  private started = false;
+
+  abstract init(): Promise<void>;
+
+  initState(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.init();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.started = false;
+  }
+}

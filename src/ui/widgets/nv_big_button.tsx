@@ -14,6 +14,8 @@ export interface NvBigButtonProps {
   radius?: Length;
   /** Fill; the blue-violet gradient when absent. */
   color?: NvColor;
+  /** Dimmed and untappable, e.g. while its request is on its way. */
+  disabled?: boolean;
 }
 
 /** The pill button: a box of exactly the given size with a centred text. */
@@ -24,6 +26,7 @@ export const NvBigButton = memo(function NvBigButton({
   text = '确定',
   radius,
   color,
+  disabled = false,
 }: NvBigButtonProps) {
   return (
     <button
@@ -36,6 +39,7 @@ export const NvBigButton = memo(function NvBigButton({
         backgroundColor: color === undefined ? undefined : cssColor(color),
       }}
       onClick={onTap}
+      disabled={disabled}
     >
       <NvText text={text} />
     </button>

@@ -12,6 +12,7 @@ import {
   payButtonText,
   payerRows,
   type DialogOrderEnv,
+  type DialogOrderView,
   type OrderRow,
 } from './dialog_order_state';
 import styles from './dialog_order.module.css';
@@ -54,6 +55,50 @@ function Row({ row, onMore }: { row: OrderRow; onMore: () => void }) {
   );
 }
 
+/** The purchase agreement line: the tick and the link to "《栖岚坊空间购买协议》". */
+export function PurchaseAgreement({
+  state,
+  view,
+  className,
+}: {
+  state: DialogOrderState;
+  view: DialogOrderView;
+  className?: string;
+}) {
+  return (
+    <div className={className ? `${styles.agree} ${className}` : styles.agree}>
+      <button
+        type="button"
+        className={styles.tick}
+        role="checkbox"
+        aria-checked={view.isAgree}
+        aria-label="同意协议"
+        onClick={() => state.toggleAgree()}
+      >
+        <NVImageView
+          imgUrl={
+            view.isAgree
+              ? 'assets/images/main/main_cancel_right_.png'
+              : 'assets/images/main/main_cancel_unsel_.png'
+          }
+          fit="contain"
+          width={18}
+          height={18}
+        />
+      </button>
+      <span>我已阅读并知晓了</span>
+      <button
+        type="button"
+        className={styles.link}
+        aria-busy={view.rule.kind === 'loading'}
+        onClick={() => state.openAgreement()}
+      >
+        《栖岚坊空间购买协议》
+      </button>
+    </div>
+  );
+}
+
 /** The confirmation sheet of an unpaid space order. */
 export function DialogOrder(props: DialogOrderProps) {
   const { tel, orderInfo, identityCard, onPay, onClose, onMore } = props;
@@ -84,36 +129,7 @@ export function DialogOrder(props: DialogOrderProps) {
         ))}
       </div>
       <p className={styles.notice}>ⓘ当前选购空间的用户较多，请在5分钟内完成支付</p>
-      <div className={styles.agree}>
-        <button
-          type="button"
-          className={styles.tick}
-          role="checkbox"
-          aria-checked={view.isAgree}
-          aria-label="同意协议"
-          onClick={() => state.toggleAgree()}
-        >
-          <NVImageView
-            imgUrl={
-              view.isAgree
-                ? 'assets/images/main/main_cancel_right_.png'
-                : 'assets/images/main/main_cancel_unsel_.png'
-            }
-            fit="contain"
-            width={18}
-            height={18}
-          />
-        </button>
-        <span>我已阅读并知晓了</span>
-        <button
-          type="button"
-          className={styles.link}
-          aria-busy={view.rule.kind === 'loading'}
-          onClick={() => state.openAgreement()}
-        >
-          《栖岚坊空间购买协议》
-        </button>
-      </div>
+      <PurchaseAgreement state={state} view={view} />
       <button type="button" className={styles.pay} onClick={() => onPay(view.isAgree)}>
         {payButtonText(orderInfo)}
       </button>

@@ -75,13 +75,10 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
     [count, state, saleMode, handlers],
   );
 
-  return (
-    <PanZoomView
-      contentWidth={kCanvasSize}
-      contentHeight={kCanvasSize}
-      initialScale={initialScale}
-      testId="metaverse-space-view"
-    >
+  // The same element while the cells stay the same, so a host's redraw (a tap that tells it
+  // of a choice) leaves the pan-zoom viewer alone.
+  const canvas = useMemo(
+    () => (
       <div className={styles.canvas} data-testid="district-canvas">
         <FillPicture
           className={styles.background}
@@ -98,6 +95,18 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
         </div>
         {cells}
       </div>
+    ),
+    [cells],
+  );
+
+  return (
+    <PanZoomView
+      contentWidth={kCanvasSize}
+      contentHeight={kCanvasSize}
+      initialScale={initialScale}
+      testId="metaverse-space-view"
+    >
+      {canvas}
     </PanZoomView>
   );
 }

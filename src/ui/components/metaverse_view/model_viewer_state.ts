@@ -72,9 +72,9 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     const d = this.env.downloader;
     const has = (ext: string) => d.fileExists(d.pathOf(fileListName(this.fileUrlList, ext)));
     if (this.kind === 'glb') return has('.glb');
-    if (!(await has('.obj')) || !(await has('.mtl'))) return false;
-    for (const ext of kTextureExtensions) if (await has(ext)) return true;
-    return false;
+    // Asked together: each is a round trip to the store, and the answers do not depend on each other.
+    const [obj, mtl, ...textures] = await Promise.all(['.obj', '.mtl', ...kTextureExtensions].map(has));
+    return obj === true && mtl === true && textures.includes(true);
   }
 
   async _downloadAssets(worksId: number): Promise<void> {

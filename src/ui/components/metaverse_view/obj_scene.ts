@@ -122,18 +122,26 @@ export class ObjScene {
     const built = new ObjScene();
     try {
       const decoder = new TextDecoder();
-      const objText = decoder.decode(await files.readFile(objPath));
       const mtlPath = mtlName ? `${folder}/${mtlName}` : '';
-      const mtlText =
-        mtlPath && (await files.exists(mtlPath)) ? decoder.decode(await files.readFile(mtlPath)) : '';
+      // The files are read side by side: each read is a round trip to the store.
+      const [objBytes, mtlText] = await Promise.all([
+        files.readFile(objPath),
+        mtlPath && (await files.exists(mtlPath))
+          ? files.readFile(mtlPath).then((b) => decoder.decode(b))
+          : '',
+      ]);
+      const objText = decoder.decode(objBytes);
       const fileMap = new Map<string, string>();
-      for (const name of textureNamesOf(mtlText)) {
-        const path = `${folder}/${name}`;
-        if (!(await files.exists(path))) continue;
-        const url = await textureUrl(await files.readFile(path), name);
-        built.urls.push(url);
-        fileMap.set(name, url);
-      }
+      const textures = await Promise.all(
+        textureNamesOf(mtlText).map(async (name) => {
+          const path = `${folder}/${name}`;
+          if (!(await files.exists(path))) return undefined;
+          const url = await textureUrl(await files.readFile(path), name);
+          built.urls.push(url);
+          return [name, url] as const;
+        }),
+      );
+      for (const entry of textures) if (entry) fileMap.set(entry[0], entry[1]);
       const manager = new LoadingManager();
       manager.setURLModifier(folderUrlModifier(fileMap));
       const loader = new OBJLoader(manager);

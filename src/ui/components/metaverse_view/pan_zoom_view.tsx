@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import styles from './pan_zoom_view.module.css';
 
@@ -20,8 +20,11 @@ export interface PanZoomViewProps {
  * A fixed-size picture that pans and pinch-zooms without bounds, starting with its top-left
  * corner in view. Only the content's transform changes during a gesture; a press that
  * turned into a pan does not reach the content as a tap.
+ *
+ * Drawn again only when its own props change (give it content that keeps its identity): each
+ * time the viewer draws, it measures its frame and content, which lays the page out at once.
  */
-export function PanZoomView({
+export const PanZoomView = memo(function PanZoomView({
   contentWidth,
   contentHeight,
   initialScale,
@@ -74,4 +77,4 @@ export function PanZoomView({
       </TransformWrapper>
     </div>
   );
-}
+});

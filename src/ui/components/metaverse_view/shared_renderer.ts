@@ -25,6 +25,7 @@ export class SharedRenderer {
   private frame = 0;
   private width = 0;
   private height = 0;
+  private drawnBetweenFrames = new Set<RenderClient>();
 
   static get instance(): SharedRenderer {
     return scoped(
@@ -68,11 +69,16 @@ export class SharedRenderer {
   private readonly tick = (now: number): void => {
     this.frame = 0;
     let anyActive = false;
+    // A card drawn since the last frame (it was resized or has just loaded) is not drawn
+    // twice for one frame: each copy reads the drawing back.
+    const fresh = this.drawnBetweenFrames;
+    this.drawnBetweenFrames = new Set();
     for (const client of this.clients) {
       if (!client.active) continue;
       anyActive = true;
-      this.draw(client, now);
+      if (!fresh.has(client)) this.draw(client, now);
     }
+    this.drawnBetweenFrames.clear();
     if (anyActive) this.frame = requestAnimationFrame(this.tick);
   };
 
@@ -98,8 +104,11 @@ export class SharedRenderer {
     renderer.clear();
     renderer.render(prepared.scene, prepared.camera);
     // The viewport's corner lies at the bottom left in GL and so at the bottom of the canvas.
-    ctx.clearRect(0, 0, w, h);
+    // Copied over what was there, transparency and all, in one pass (no clearing first);
+    // the mode is set each time, as resizing a canvas resets it.
+    ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(renderer.domElement, 0, this.height - h, w, h, 0, 0, w, h);
+    this.drawnBetweenFrames.add(client);
   }
 
   /** Gives the WebGL context back when no card is left; the next card makes a new one. */

@@ -7,7 +7,7 @@ import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { AccountManager } from '@/auth/account_manager';
 import { RouteUtils } from '@/router/route_utils';
 import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
-import { appDialogOrderEnv } from '@/ui/components/dialog/dialog_order';
+import { appDialogOrderEnv, PurchaseAgreement } from '@/ui/components/dialog/dialog_order';
 import { DialogOrderState } from '@/ui/components/dialog/dialog_order_state';
 import { showPayPasswordDialog } from '@/ui/components/dialog/pay_password_dialog';
 import type { PreviewSheet } from './contact_list_tab_state';
@@ -124,36 +124,7 @@ export function SpaceCreateOrder(props: SpaceCreateOrderProps) {
           </>
         )}
       </div>
-      <div className={styles.agree}>
-        <button
-          type="button"
-          className={styles.tick}
-          role="checkbox"
-          aria-checked={agree.isAgree}
-          aria-label="同意协议"
-          onClick={() => agreement.toggleAgree()}
-        >
-          <NVImageView
-            imgUrl={
-              agree.isAgree
-                ? 'assets/images/main/main_cancel_right_.png'
-                : 'assets/images/main/main_cancel_unsel_.png'
-            }
-            fit="contain"
-            width={18}
-            height={18}
-          />
-        </button>
-        <span>我已阅读并知晓了</span>
-        <button
-          type="button"
-          className={styles.link}
-          aria-busy={agree.rule.kind === 'loading'}
-          onClick={() => agreement.openAgreement()}
-        >
-          《栖岚坊空间购买协议》
-        </button>
-      </div>
+      <PurchaseAgreement state={agreement} view={agree} className={styles.agree} />
       <button
         type="button"
         className={styles.big}

@@ -72,11 +72,13 @@ export function TerritoryPaymentPage({ args }: PageProps<{ orderId: string; pric
   const card = payTypeCard(view.typeList);
   return (
     <div className={styles.page} data-testid="territory-payment-page">
-      <NVImageView
-        imgUrl="assets/images/main/main_pay_background.png"
-        fit="cover"
-        className={styles.background}
-      />
+      <div className={styles.background} aria-hidden>
+        <NVImageView
+          imgUrl="assets/images/main/main_pay_background.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <div className={styles.titleRow}>
         <button
           type="button"

@@ -12,13 +12,16 @@ export function clickSoundUrl(sound: string): string {
 
 /**
  * Click sounds through Web Audio: each tone fetched and decoded once into a buffer; a tap
- * starts a new source node at once (stopping the one before) through one gain node.
+ * starts a new source node at once (stopping the one before) through one gain node. The
+ * node for the next tap is made and connected after each one, so a tap only starts it.
  */
 export class WebAudioClickPlayer implements ClickPlayer {
   private context: AudioContext | undefined;
   private gain: GainNode | undefined;
   private readonly buffers = new Map<string, AudioBuffer>();
   private current: AudioBufferSourceNode | undefined;
+  /** A source made ahead for the next tap of [sound], not started. */
+  private spare: { sound: string; source: AudioBufferSourceNode } | undefined;
 
   constructor(
     private readonly volume: number,
@@ -32,6 +35,9 @@ export class WebAudioClickPlayer implements ClickPlayer {
     this.gain = context.createGain();
     this.gain.gain.value = this.volume;
     this.gain.connect(context.destination);
+    // Resumed now where the web view allows sound without a touch, so the first tap does not
+    // wait for it; elsewhere it stays suspended until the first tap resumes it.
+    if (context.state === 'suspended') context.resume().catch(() => undefined);
     await Promise.all(
       sounds.map(async (sound) => {
         try {
@@ -61,15 +67,30 @@ export class WebAudioClickPlayer implements ClickPlayer {
       }
       this.current.disconnect();
     }
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    source.connect(this.gain);
+    const source = this.takeSource(sound, buffer);
     source.onended = () => {
       source.disconnect();
       if (this.current === source) this.current = undefined;
     };
     this.current = source;
     source.start();
+    this.spare = { sound, source: this.makeSource(buffer) };
+  }
+
+  /** The spare source when it is of [sound], else a new one (the spare let go). */
+  private takeSource(sound: string, buffer: AudioBuffer): AudioBufferSourceNode {
+    const spare = this.spare;
+    this.spare = undefined;
+    if (spare?.sound === sound) return spare.source;
+    spare?.source.disconnect();
+    return this.makeSource(buffer);
+  }
+
+  private makeSource(buffer: AudioBuffer): AudioBufferSourceNode {
+    const source = this.context!.createBufferSource();
+    source.buffer = buffer;
+    source.connect(this.gain!);
+    return source;
   }
 
   release(): void {
@@ -79,6 +100,8 @@ export class WebAudioClickPlayer implements ClickPlayer {
       // Already ended.
     }
     this.current = undefined;
+    this.spare?.source.disconnect();
+    this.spare = undefined;
     this.buffers.clear();
     const context = this.context;
     this.context = undefined;

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { LogStorage } from 'libs/nv_base_lib';
 import { okResult, failResult, type RequestResult } from '@/biz/blocs/request_result';
+import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { startFakeNet } from '../../../../../../tests/support/fake_net';
 import { auth } from '../../../../../../fake_service/routes/auth';
@@ -149,9 +150,21 @@ describe('operation password requests over the fake service', () => {
       expect(await MineRequest.sendSmsCode('13800000001', 2)).toEqual(okResult(true));
       expect(await MineRequest.postChangePayPwd('123456', '369258', '369258')).toEqual(okResult(true));
       expect(purchase(net.fake.state).pins.has(10001)).toBe(true);
+      // A fragment exchange sends the PIN too (user 10003 holds fragments in district 2).
+      await net.loginAs(10003);
+      const exchange = await TerritoryRequest.createOrder({
+        siteType: 1,
+        cityId: 2,
+        siteItemList: [{ siteItemNumber: 333 }],
+        ratio: 10,
+        userSiteJigsawId: 71,
+        payPwd: '135790',
+      });
+      expect(exchange.ok).toBe(true);
       const log = LogStorage.instance.ring.join('\n');
       expect(log).toContain('setPayPwd');
-      for (const secret of ['258013', '369258', '"123456"']) expect(log).not.toContain(secret);
+      expect(log).toContain('createOrder');
+      for (const secret of ['258013', '369258', '"123456"', '135790']) expect(log).not.toContain(secret);
     } finally {
       await net.close();
     }

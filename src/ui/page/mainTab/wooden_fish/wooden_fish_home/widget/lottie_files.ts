@@ -38,7 +38,11 @@ export async function loadLottie(
   try {
     const [l, data] = await Promise.all([lottie(), animationData(path)]);
     if (!container.isConnected) return undefined;
-    return l.loadAnimation({ container, renderer: 'svg', loop, autoplay, animationData: data });
+    const item = l.loadAnimation({ container, renderer: 'svg', loop, autoplay, animationData: data });
+    // Drawn at the file's own frame rate, every frame of it, not again at each screen frame
+    // in between: at ten taps a second the ripples would otherwise redraw twice as often.
+    item.setSubframe(false);
+    return item;
   } catch {
     return undefined;
   }

@@ -32,6 +32,8 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
   });
 
   const onPressed = useCallback(() => {
+    // The sound first: the press and the ripple start in the same task, after it.
+    click.current();
     press.current?.cancel();
     press.current = fish.current?.animate(
       [{ transform: `scale(${170 / 180}, ${135 / 145})` }, { transform: 'scale(1, 1)' }],
@@ -40,7 +42,6 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
     rippleCount.current += 1;
     const ripple = ripples.current[rippleCount.current % kRipplePool];
     ripple?.goToAndPlay(0, true);
-    click.current();
   }, []);
 
   return (

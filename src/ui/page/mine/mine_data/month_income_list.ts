@@ -1,0 +1,62 @@
+import { NetUtils, type BaseResp } from 'libs/network_core';
+import type { StoreApi } from 'zustand/vanilla';
+import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
+import { API } from '@/biz/api/api';
+import { kPageSize } from '@/mixin/page_load_mixin';
+import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
+import { readMonthIncomeList, type IncomeDay } from './earnings_models';
+
+export interface MonthIncomeEnv {
+  incomeList(date: string, page: number): Promise<BaseResp>;
+}
+
+export const kMonthIncomeEnv: MonthIncomeEnv = {
+  incomeList: (date, page) =>
+    NetUtils.post(API.datasIncomeList, undefined, { date, page, pageSize: kPageSize }),
+};
+
+/**
+ * One month's entries, paged, with the month's totals: taken from the replies while both
+ * held totals are still 0, then kept.
+ */
+export class MonthIncomeList implements FamilyMember<ListState<IncomeDay>> {
+  monthIncomeTotal = 0;
+  monthExpenditureTotal = 0;
+  private readonly pages: PageLoadStore<IncomeDay>;
+
+  constructor(
+    readonly date: string,
+    private readonly env: MonthIncomeEnv = kMonthIncomeEnv,
+  ) {
+    this.pages = new PageLoadStore<IncomeDay>({ loadData: (page) => this.loadData(page) });
+  }
+
+  get store(): StoreApi<ListState<IncomeDay>> {
+    return this.pages.store;
+  }
+  get controller() {
+    return this.pages.controller;
+  }
+  readonly onRefresh = (): Promise<void> => this.pages.onRefresh();
+  readonly onLoad = (): Promise<void> => this.pages.onLoad();
+
+  async loadData(page: number): Promise<IncomeDay[]> {
+    const resp = await this.env.incomeList(this.date, page);
+    if (resp.code !== 200) return [];
+    const month = readMonthIncomeList(resp.data);
+    if (this.monthIncomeTotal === 0 && this.monthExpenditureTotal === 0) {
+      this.monthIncomeTotal = month.incomeAmount ?? 0;
+      this.monthExpenditureTotal = month.expenditureAmount ?? 0;
+    }
+    return [...(month.incomeDay ?? [])];
+  }
+
+  dispose(): void {
+    this.pages.dispose();
+  }
+}
+
+/** The months on screen, one list per date text, dropped when its last page closes. */
+export const monthIncomeListProvider = createStoreFamily<string, ListState<IncomeDay>>(
+  (date) => new MonthIncomeList(date),
+);

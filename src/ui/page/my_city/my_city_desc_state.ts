@@ -1,0 +1,74 @@
+import { AppUtils, CommonDialog } from 'libs/nv_ui_lib';
+import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import { AppRouter } from '@/router/app_router';
+import { TextEditingController } from '@/ui/widgets/text_editing_controller';
+import { MyCityRequest } from './my_city_request';
+
+export const kDescLimit = 100;
+
+export interface MyCityDescEnv {
+  saveDescribe(cityId: string, describe: string): Promise<RequestResult<true>>;
+  toast(text: string): void;
+  closeKeyboard(): void;
+  /** Closes the page if it is still the one shown. */
+  close(): void;
+}
+
+export const kMyCityDescEnv = (isShown: () => boolean): MyCityDescEnv => ({
+  saveDescribe: (cityId, describe) => MyCityRequest.saveDescribe(cityId, describe),
+  toast: (text) => CommonDialog.showToast(text),
+  closeKeyboard: () => AppUtils.closeKeyboard(),
+  close: () => {
+    if (isShown()) AppRouter.instance.pop();
+  },
+});
+
+export interface MyCityDescView {
+  /** The description being edited. */
+  readonly text: string;
+  readonly saving: boolean;
+}
+
+/** "城区介绍": edits a district's description (at most 100 characters) and saves it. */
+export class MyCityDescState extends PageStateStore<MyCityDescView> {
+  readonly controller = new TextEditingController();
+
+  constructor(
+    private readonly cityId: string,
+    private readonly desc: string,
+    private readonly env: MyCityDescEnv,
+  ) {
+    super({ text: '', saving: false });
+  }
+
+  /** After the first frame: the box and the state take the route's description. */
+  start(): void {
+    this.controller.setText(this.desc);
+    this.update({ text: this.desc });
+  }
+
+  initState(): void {
+    this.disposed = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  onChanged(text: string): void {
+    this.update({ text });
+  }
+
+  /** Saves what is typed (an empty text too); one save at a time. */
+  async save(): Promise<void> {
+    if (this.state.saving) return;
+    this.env.closeKeyboard();
+    this.update({ saving: true });
+    const reply = await this.env.saveDescribe(this.cityId, this.state.text);
+    this.update({ saving: false });
+    if (!reply.ok) return this.env.toast(reply.message);
+    this.env.toast('保存成功');
+    this.env.close();
+  }
+}
