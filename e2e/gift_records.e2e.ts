@@ -79,3 +79,20 @@ test('the recipient sees "已接收" and the giver\'s phone, and no "继续礼�
   await expect(detail.pay).toHaveCount(0);
   expect(ownedSpaces(fake.state).gifts).toHaveLength(1);
 });
+
+test('opened by the checkout, the back arrow lands on the mine tab; the system back does nothing', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  await MineTabScreen.open(openApp, page, fake, kGiverId);
+  await openApp('/minePresentRecordPage?from=1');
+  const records = new MinePresentRecordScreen(page);
+  await expect(records.root).toBeVisible();
+  await records.ui.pressBackKey();
+  await expect(records.root).toBeVisible();
+  await records.ui.tapBack();
+  await expect(records.root).toHaveCount(0);
+  // The shell replaced the records page at its mine tab.
+  await expect(page.getByTestId('mine-tab').last()).toBeVisible();
+});

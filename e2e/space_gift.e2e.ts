@@ -8,6 +8,7 @@ import {
   MinePresentSpaceScreen,
   MinePresentSubmitScreen,
 } from './support/screens/mine_present_screen.ts';
+import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 
 const kCreate = '/velt3Order/app/user/site/transfer/createOrder';
@@ -120,4 +121,15 @@ test('refusals: the 6-day space toasts its wait, the setting failing shows "--" 
   await submit.submit.tap();
   await expect(submit.pinDialog).toBeVisible();
   await expect(submit.card).toContainText('1.5元');
+});
+
+test('"查看图例" brings the shell to the front at the space tab', async ({ page, openApp, fake }) => {
+  await MineTabScreen.open(openApp, page, fake, kGiverId);
+  await openApp('/mainTabPage/mineSpaceDetailPage?id=501');
+  const detail = new MineSpaceDetailScreen(page);
+  await detail.legend.tap();
+  await expect(detail.root).toHaveCount(0);
+  // The chat switch is off here: the space tab is the second, and the shell selects it.
+  await expect(page).toHaveURL(/#\/mainTabPage\?tabIndex=1$/);
+  await expect(new MainTabScreen(page).selected).toHaveText('栖世界');
 });
