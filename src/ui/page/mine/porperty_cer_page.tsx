@@ -79,11 +79,13 @@ export function PorpertyCerPage({ args }: PageProps<{ cerId: number }>): ReactNo
   const cer = view.cerModel;
   return (
     <div className={styles.page} data-testid="porperty-cer-page">
-      <NVImageView
-        imgUrl="assets/images/mine/mine_cer_grback.png"
-        fit="cover"
-        className={styles.background}
-      />
+      <div className={styles.background}>
+        <NVImageView
+          imgUrl="assets/images/mine/mine_cer_grback.png"
+          fit="cover"
+          style={{ width: '100%', height: '100%' }}
+        />
+      </div>
       <TitleNavBar title="证书" onBack={() => RouteUtils.backPress()} />
       <div className={styles.gap} />
       {cer && (
