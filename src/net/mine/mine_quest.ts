@@ -22,6 +22,11 @@ function pageList(data: unknown): unknown[] {
   return list;
 }
 
+/** A reply's data as text: a text as it is, anything else as its JSON ("null" when absent). */
+function dataText(data: unknown): string {
+  return typeof data === 'string' ? data : (JSON.stringify(data ?? null) ?? '');
+}
+
 /** Requests of the mine pages shared by several features. */
 export class MineRequest {
   /** The address of the article page for [keyword] ("fuwu", "yinsi", …). */
@@ -116,7 +121,7 @@ export class MineRequest {
   /** The digital human: the reply's data, or false when its text is shorter than 6 characters. */
   static async getHumanPic(): Promise<RequestResult<unknown>> {
     return resultOf(await NetUtils.get(API.apiDigitalHuman), (data) =>
-      (JSON.stringify(data) ?? '').length < 6 ? false : data,
+      dataText(data).length < 6 ? false : data,
     );
   }
 
@@ -126,7 +131,7 @@ export class MineRequest {
    */
   static async getDiaHome(): Promise<RequestResult<HumanHomeModel | undefined | false>> {
     return resultOf(await NetUtils.get(API.apiDigitalHome), (data) => {
-      const length = (JSON.stringify(data ?? null) ?? '').length;
+      const length = dataText(data).length;
       if (length >= 5) return HumanHomeModel.fromJson(data);
       return length === 4 ? undefined : false;
     });

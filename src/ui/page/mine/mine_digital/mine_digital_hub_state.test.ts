@@ -107,3 +107,31 @@ describe('MineDigitalHubState', () => {
     s.dispose();
   });
 });
+
+describe('the digital human and home replies', () => {
+  const home = '/velt3/app/user/property/digitalHome';
+  const human = '/velt3/app/user/property/digitalHuman';
+  const reply = (data: unknown) => ({ body: JSON.stringify({ code: 200, msg: '', data }), times: 1 });
+  const full = { number: 'H1', contractAddress: '0xab', baseImage: 'b.png', bgmUrl: 'm.mp3' };
+
+  it.each([
+    ['a full home', full, { ok: true, data: full }],
+    ['no data', null, { ok: true, data: undefined }],
+    ['a short text', 'ab', { ok: true, data: false }],
+    ['a home missing a key', { number: 'H1' }, { ok: false, message: '请求失败，请重试' }],
+    ['a home with a numeric key', { ...full, number: 1 }, { ok: false, message: '请求失败，请重试' }],
+  ])('home: %s', async (_, data, expected) => {
+    net.fake.faults.set(home, reply(data));
+    const { MineRequest } = await import('@/net/mine/mine_quest');
+    expect(await MineRequest.getDiaHome()).toEqual(expected);
+  });
+
+  it.each([
+    ['a picture', { base_image: { number_people_finish_image: 'p.png' } }, true],
+    ['a short reply', 'x', false],
+  ])('human: %s', async (_, data, kept) => {
+    net.fake.faults.set(human, reply(data));
+    const { MineRequest } = await import('@/net/mine/mine_quest');
+    expect(await MineRequest.getHumanPic()).toEqual({ ok: true, data: kept ? data : false });
+  });
+});
