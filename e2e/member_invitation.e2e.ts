@@ -130,6 +130,8 @@ test('a user without invitees sees the empty view, which cannot be pulled', asyn
   page,
   fake,
 }) => {
+  const m = memberIncome(fake.state);
+  m.invitees = m.invitees.filter((i) => i.inviterId !== 10003);
   const screen = await openInvitation(openApp, page, fake, 10003);
   await expect(screen.empty).toContainText('啊哦~1个人都没有哦');
   await expect(screen.empty).toContainText('快去邀请亲朋好友，一起赚高额贡献值吧');

@@ -47,9 +47,7 @@ test.describe('mine tab entries', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('p-10001');
 
     await mine.root.getByRole('button', { name: '立即开通' }).tap();
-    await expect(
-      page.locator('[data-testid="pending-page"][data-route-name="MineBuyMemberPage"]'),
-    ).toBeVisible();
+    await expect(page.getByTestId('mine-buy-member-page')).toBeVisible();
     await mine.ui.pressBackKey();
     await expect(mine.root).toBeVisible();
   });

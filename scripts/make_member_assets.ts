@@ -163,6 +163,18 @@ const pictures: { path: string; w: number; h: number; svg: string }[] = [
       <path d="M178 160 Q182 128 214 128 Q246 128 250 160" fill="none" stroke="#8f8bc4" stroke-width="4" stroke-dasharray="8 7"/>
       <text x="214" y="102" ${font} font-size="28" font-weight="bold" fill="#8f8bc4" text-anchor="middle">?</text>`,
   },
+  {
+    // The membership goods card: a light glass plate with a soft violet rim, dark text on it.
+    path: 'assets/images/mine/mine_right_center.png',
+    w: 702,
+    h: 336,
+    svg: `<linearGradient id="plate" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#f1eeff"/><stop offset="0.6" stop-color="#dfe9ff"/><stop offset="1" stop-color="#c9f3ff"/></linearGradient>
+      <rect width="702" height="336" rx="28" fill="url(#plate)"/>
+      <rect x="2" y="2" width="698" height="332" rx="26" fill="none" stroke="url(#edge)" stroke-opacity="0.7" stroke-width="4"/>
+      <circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.35"/>
+      <path d="M0 250 Q180 200 360 240 T702 220 V336 H0 Z" fill="#7f73ff" opacity="0.10"/>`,
+  },
 ];
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });

@@ -2,19 +2,12 @@
 // phone, with two stand-ins for pages other features build — a work card with its shop chips
 // ("购物") in place of the main tab, and a membership page whose development payment makes the
 // user a member at the fake service and posts PayEvent, as the membership checkout does.
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
 import { NetUtils } from 'libs/network_core';
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { PayEvent } from '@/base/events';
-import { AppErrorBoundary } from '@/base/app_error_boundary';
-import { startAppServices } from '@/base/app_root';
-import { runStartUpSteps } from '@/base/start_up';
-import { AppRouter } from '@/router/app_router';
-import { HashAddress } from '@/router/core/hash_address';
 import { registerPage } from '@/router/route_pages';
 import { RouteUtils } from '@/router/route_utils';
-import { NuvaroApp } from '@/nuvaro_app';
+import { startWholeApp } from './whole_app';
 import { openGoodsSheet } from '@/ui/page/mall_home/open_goods_sheet';
 import { kDevPaymentPath } from '../../fake_service/routes/mall_paths.ts';
 
@@ -55,21 +48,7 @@ function MembershipStandIn() {
   );
 }
 
-async function main(): Promise<void> {
-  if (location.hash === '') location.hash = '#/mainTabPage';
+void startWholeApp(() => {
   registerPage('MainTabPage', WorkCard);
   registerPage('MineBuyMemberPage', MembershipStandIn);
-  const root = createRoot(document.getElementById('root')!);
-  const { lifecycle } = startAppServices().ports;
-  await runStartUpSteps();
-  AppRouter.instance.start({ lifecycle, address: new HashAddress() });
-  root.render(
-    <StrictMode>
-      <AppErrorBoundary>
-        <NuvaroApp lifecycle={lifecycle} />
-      </AppErrorBoundary>
-    </StrictMode>,
-  );
-}
-
-void main();
+});

@@ -28,6 +28,7 @@ import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
 import { registerOwnedSpaceRoutes } from './owned_spaces.ts';
+import { registerInviteDataRoutes } from './invite_data.ts';
 
 /** Every feature's routes. A feature adds one line here. */
 export function registerAllRoutes(registry: RouteRegistry): void {
@@ -58,6 +59,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSpacePurchaseRoutes(registry);
   registerMemberIncomeRoutes(registry);
   registerSettingsRoutes(registry);
+  registerInviteDataRoutes(registry);
   registerMessageRoutes(registry);
   registerOwnedSpaceRoutes(registry);
 }

@@ -30,7 +30,19 @@ export interface FakeInvitee {
   avatar: string;
   /** 1 claimable, 2 claimed, anything else not claimable; `undefined` leaves the key out. */
   isCanReceive?: unknown;
+  /** The invitee's phone; the invite lists show it masked. */
+  phone: string;
+  /** How many days before now the invitee registered. */
+  daysAgo: number;
+  /** The invite kind of the invite lists' filter: 1 registered, 2 member. */
+  inviteKind: number;
+  /** The identity of the invite lists' filter: 1 ordinary user, 2 city member, 3 digital resident. */
+  identity: number;
+  hasMedal: boolean;
 }
+
+/** The city master whose 23 direct invitees include [kMemberUserId]. */
+export const kInviterUserId = 10003;
 
 export interface MemberIncomeState {
   /** user id → its commission records, newest first. */
@@ -73,14 +85,34 @@ function seedCommissions(): Row[] {
 export function seedInvitees(): FakeInvitee[] {
   const nicknames = ['岚友一二三四五六七八', '13912345678', '岚友一二三四五六七八九十'];
   const receive: unknown[] = [1, 2, 0, undefined, '1', 1];
-  return Array.from({ length: 12 }, (_, i) => ({
+  const mine = Array.from({ length: 12 }, (_, i) => ({
     id: 7001 + i,
     inviterId: kMemberUserId,
     userId: 30001 + i,
     nickname: i < nicknames.length ? nicknames[i] : `受邀好友${i + 1}`,
     avatar: i % 3 === 0 ? '' : '/fake/images/sample.png',
     isCanReceive: receive[i % receive.length],
+    phone: `1391234${String(5600 + i)}`,
+    daysAgo: i * 3,
+    inviteKind: 1 + (i % 2),
+    identity: 1 + (i % 3),
+    hasMedal: i % 4 === 1,
   }));
+  // The 23 direct invitees of the city master: 10001 first, registered over the last weeks.
+  const masters = Array.from({ length: 23 }, (_, i) => ({
+    id: 7101 + i,
+    inviterId: kInviterUserId,
+    userId: i === 0 ? kMemberUserId : 40001 + i,
+    nickname: i === 0 ? '岚友10001' : i === 5 ? '一位昵称很长很长很长很长的城市新居民' : `城市新居民${i + 1}`,
+    avatar: i % 4 === 3 ? '' : '/fake/images/sample.png',
+    isCanReceive: 0,
+    phone: i === 0 ? '13800000001' : `1371122${String(3300 + i)}`,
+    daysAgo: i === 0 ? 40 : i - 1,
+    inviteKind: i % 3 === 0 ? 2 : 1,
+    identity: 1 + (i % 3),
+    hasMedal: i % 5 === 2,
+  }));
+  return [...mine, ...masters];
 }
 
 export function memberIncome(state: FakeState): MemberIncomeState {
@@ -156,8 +188,10 @@ export function registerMemberIncomeRoutes(registry: RouteRegistry): void {
       const mine = memberIncome(ctx.state).invitees.filter((i) => i.inviterId === user.userId);
       return pageOf(ctx, mine, (page) =>
         ok({
-          list: page.map(({ inviterId: _, isCanReceive, avatar, ...rest }) => ({
-            ...rest,
+          list: page.map(({ id, userId, nickname, isCanReceive, avatar }) => ({
+            id,
+            userId,
+            nickname,
             avatar: absolute(ctx, avatar),
             ...(isCanReceive === undefined ? {} : { isCanReceive }),
           })),

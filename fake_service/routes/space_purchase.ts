@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
@@ -37,6 +37,45 @@ interface PayParams {
   paid: boolean;
 }
 
+/**
+ * An order paid through the wallets besides the space orders: a membership, or the service
+ * fee of a space gift (order type 30). Ids come from the space orders' counter, so an id
+ * names one order of whatever kind.
+ */
+export interface FakeFeeOrder {
+  orderId: number;
+  userId: number;
+  kind: 'member' | 'giftFee';
+  /** Cents, as the server priced it. */
+  amount: number;
+  /** Set by the first accepted confirmation. */
+  confirmed: boolean;
+}
+
+/** The membership goods on sale; its price is sent in yuan, the order is priced in cents. */
+export const kFakeMemberGoods = {
+  memberGoodsId: 3,
+  price: 199,
+  priceCents: 19900,
+  name: '城市大会员',
+  description: '开通即享城市空间优先选购、专属身份标识与每月数字藏品空投，有效期一年',
+} as const;
+
+/** The fixture key the fake merchant signs WeChat Pay parameters with. */
+export const kFakeWeChatKey = 'fake-merchant-key-0000000000000000';
+
+/** The WeChat Pay signature over the parameters in key order, as a merchant server makes it. */
+export function weChatSign(fields: Record<string, string | number>): string {
+  const text = Object.keys(fields)
+    .sort()
+    .map((k) => `${k}=${fields[k]}`)
+    .join('&');
+  return createHmac('sha256', kFakeWeChatKey)
+    .update(`${text}&key=${kFakeWeChatKey}`)
+    .digest('hex')
+    .toUpperCase();
+}
+
 export interface FragmentHolding {
   userSiteJigsawId: number;
   userId: number;
@@ -59,6 +98,10 @@ export interface PurchaseState {
   /** Bodies of preview and create requests, for tests that count them. */
   previewRequests: unknown[];
   createRequests: unknown[];
+  /** Membership and gift-fee orders. */
+  feeOrders: FakeFeeOrder[];
+  /** Bodies of "/member/order/create", for tests that count them. */
+  memberCreateRequests: unknown[];
 }
 
 function hashPin(pin: string, salt: Buffer = randomBytes(16)): { salt: Buffer; hash: Buffer } {
@@ -78,7 +121,28 @@ export function seedPurchase(): PurchaseState {
     paidOrders: [],
     previewRequests: [],
     createRequests: [],
+    // The unpaid fee of a gift that 10001 sent.
+    feeOrders: [
+      { orderId: kFakeGiftFeeOrderId, userId: 10001, kind: 'giftFee', amount: 500, confirmed: false },
+    ],
+    memberCreateRequests: [],
   };
+}
+
+/** The seeded unpaid gift-fee order of user 10001. */
+export const kFakeGiftFeeOrderId = 8801;
+
+/** A new unpaid gift-fee order of [userId] for [amount] cents. */
+export function addGiftFeeOrder(state: FakeState, userId: number, amount: number): FakeFeeOrder {
+  const order: FakeFeeOrder = {
+    orderId: territory(state).nextOrderId++,
+    userId,
+    kind: 'giftFee',
+    amount,
+    confirmed: false,
+  };
+  purchase(state).feeOrders.push(order);
+  return order;
 }
 
 export function purchase(state: FakeState): PurchaseState {
@@ -256,7 +320,120 @@ function zoneTree(): FakeZoneCity[] {
   return out;
 }
 
+/** Issues wallet parameters for [orderId] of [amount] cents and records the payment. */
+function payParams(ctx: RouteContext, user: FakeUser, orderId: number, amount: number) {
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  const payType = body.payType === 20 ? 20 : body.payType === 10 ? 10 : undefined;
+  if (!payType) return fail(500, '不支持的支付方式');
+  const p = purchase(ctx.state);
+  const ticket = `${payType === 10 ? 'wx' : 'ali'}${orderId}-${p.payments.length + 1}`;
+  // The amount is the order's own, never what the page shows.
+  p.payments.push({ orderId, userId: user.userId, payType, ticket, amount, paid: false });
+  if (payType === 10) {
+    const fields = {
+      appid: 'wxfake0000000001',
+      partnerid: '1900000109',
+      prepayid: ticket,
+      package: 'Sign=WXPay',
+      noncestr: randomBytes(8).toString('hex'),
+      timestamp: Math.floor(now(ctx.state) / 1000),
+    };
+    return ok({ ...fields, sign: weChatSign(fields) });
+  }
+  return ok({
+    body: `app_id=2021000000000001&biz_content={"out_trade_no":"${ticket}","total_amount":"${(amount / 100).toFixed(2)}"}&sign=fake`,
+  });
+}
+
+/** The caller's own unpaid fee order of [kind] named by the body's orderId. */
+function feeOrderOf(ctx: RouteContext, user: FakeUser, kind: FakeFeeOrder['kind']): FakeFeeOrder | undefined {
+  const body = (ctx.body ?? {}) as Record<string, unknown>;
+  return purchase(ctx.state).feeOrders.find(
+    (o) => o.kind === kind && o.userId === user.userId && String(o.orderId) === String(body.orderId),
+  );
+}
+
+/** Confirms a fee order: 200 only once a wallet paid it, and again for a repeated confirmation. */
+function confirmFeeOrder(state: FakeState, user: FakeUser, order: FakeFeeOrder) {
+  const p = purchase(state);
+  if (!order.confirmed) {
+    if (!p.payments.some((x) => x.orderId === order.orderId && x.paid)) return fail(500, '订单未支付');
+    order.confirmed = true;
+    p.paidOrders.push(order.orderId);
+    if (order.kind === 'member') user.userIdentity = 1;
+  }
+  return ok(null, '支付成功');
+}
+
+function registerFeeOrderRoutes(registry: RouteRegistry): void {
+  registry.api('GET', '/velt3/app', '/member/goods/list', (ctx) =>
+    withUser(ctx, () => {
+      const { priceCents: _cents, ...goods } = kFakeMemberGoods;
+      const icon = (n: number) => `${ctx.origin}/fake/images/sample.png?right=${n}`;
+      return ok({
+        ...goods,
+        equityList: [
+          { name: '优先选购', imgUrl: icon(1) },
+          { name: '专属标识', imgUrl: icon(2) },
+          { name: '藏品空投', imgUrl: icon(3) },
+          { name: '空间折扣' },
+          { name: '城主直通', imgUrl: icon(5) },
+          { name: '专属客服', imgUrl: icon(6) },
+          { name: '活动优先', imgUrl: icon(7) },
+        ],
+      });
+    }),
+  );
+
+  registry.api('POST', '/velt3/app', '/member/order/create', (ctx) =>
+    withUser(ctx, (user) => {
+      const p = purchase(ctx.state);
+      p.memberCreateRequests.push(ctx.body);
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      if (body.memberGoodsId !== kFakeMemberGoods.memberGoodsId) return fail(500, '会员商品不存在');
+      const order: FakeFeeOrder = {
+        orderId: territory(ctx.state).nextOrderId++,
+        userId: user.userId,
+        kind: 'member',
+        amount: kFakeMemberGoods.priceCents,
+        confirmed: false,
+      };
+      p.feeOrders.push(order);
+      return ok({ orderId: order.orderId, orderPrice: order.amount });
+    }),
+  );
+
+  registry.api('POST', '/velt3/app', '/member/order/payment', (ctx) =>
+    withUser(ctx, (user) => {
+      const order = feeOrderOf(ctx, user, 'member');
+      if (!order || order.confirmed) return fail(500, '订单不存在或已支付');
+      return payParams(ctx, user, order.orderId, order.amount);
+    }),
+  );
+
+  registry.api('POST', '/velt3/app', '/payment/payment/payParams', (ctx) =>
+    withUser(ctx, (user) => {
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      if (body.orderType !== 30) return fail(500, '订单类型有误');
+      const order = feeOrderOf(ctx, user, 'giftFee');
+      if (!order || order.confirmed) return fail(500, '订单不存在或已支付');
+      return payParams(ctx, user, order.orderId, order.amount);
+    }),
+  );
+
+  registry.api('POST', '/velt3/app', '/payment/payment/payConfirm', (ctx) =>
+    withUser(ctx, (user) => {
+      const body = (ctx.body ?? {}) as Record<string, unknown>;
+      if (body.orderType !== 30) return fail(500, '订单类型有误');
+      const order = feeOrderOf(ctx, user, 'giftFee');
+      if (!order) return fail(500, '订单不存在');
+      return confirmFeeOrder(ctx.state, user, order);
+    }),
+  );
+}
+
 export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
+  registerFeeOrderRoutes(registry);
   // ---- the operation password ----
   registry.api('POST', '/velt3/app', '/user/wallet/setting/setPayPwd', (ctx) =>
     withUser(ctx, (user) => {
@@ -367,34 +544,7 @@ export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
     withUser(ctx, (user) => {
       const order = orderOf(ctx, user);
       if (!order) return fail(500, '订单不存在或已超时');
-      const body = (ctx.body ?? {}) as Record<string, unknown>;
-      const payType = body.payType === 20 ? 20 : body.payType === 10 ? 10 : undefined;
-      if (!payType) return fail(500, '不支持的支付方式');
-      const p = purchase(ctx.state);
-      const ticket = `${payType === 10 ? 'wx' : 'ali'}${order.orderId}-${p.payments.length + 1}`;
-      // The amount is the order's own, never what the page shows.
-      p.payments.push({
-        orderId: order.orderId,
-        userId: user.userId,
-        payType,
-        ticket,
-        amount: order.orderPrice,
-        paid: false,
-      });
-      if (payType === 10) {
-        return ok({
-          appid: 'wxfake0000000001',
-          partnerid: '1900000109',
-          prepayid: ticket,
-          package: 'Sign=WXPay',
-          noncestr: randomBytes(8).toString('hex'),
-          timestamp: Math.floor(now(ctx.state) / 1000),
-          sign: randomBytes(16).toString('hex'),
-        });
-      }
-      return ok({
-        body: `app_id=2021000000000001&biz_content={"out_trade_no":"${ticket}","total_amount":"${(order.orderPrice / 100).toFixed(2)}"}&sign=fake`,
-      });
+      return payParams(ctx, user, order.orderId, order.orderPrice);
     }),
   );
 
@@ -409,8 +559,11 @@ export function registerSpacePurchaseRoutes(registry: RouteRegistry): void {
     return { raw: { contentType: 'application/json', body: JSON.stringify({ outcome, known: !!payment }) } };
   });
 
+  // Space and membership orders alike.
   registry.api('POST', '/velt3/app', '/city/site/order/payConfirm', (ctx) =>
     withUser(ctx, (user) => {
+      const member = feeOrderOf(ctx, user, 'member');
+      if (member) return confirmFeeOrder(ctx.state, user, member);
       const order = territory(ctx.state).waitPay.get(user.userId);
       const body = (ctx.body ?? {}) as Record<string, unknown>;
       if (!order || String(order.orderId) !== String(body.orderId)) return fail(500, '订单不存在');

@@ -27,6 +27,8 @@ export interface PrefTypes {
   isEnableDebugWebView: boolean;
   UUID: string;
   searchHistoryWorks: string[];
+  /** Keywords of the invitee search, newest first, shared by every user of the device. */
+  searchInventHistory: string[];
   /** Contribution value credited and not yet shown; the welcome popup's opener resets it. */
   isHaveContributionValue: number;
   /** The city master's one-time notice before locking grounds is still to show. */
@@ -62,6 +64,7 @@ export const kPrefDefaults: { readonly [K in PrefKey]: PrefTypes[K] } = {
   isEnableDebugWebView: false,
   UUID: '',
   searchHistoryWorks: [],
+  searchInventHistory: [],
   isHaveContributionValue: 0,
   isShowCityTip: true,
 };

@@ -231,6 +231,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_qu_back.png'
   | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_right_back.png'
+  | 'assets/images/mine/mine_right_center.png'
   | 'assets/images/mine/mine_rights.png'
   | 'assets/images/mine/mine_set_realback.png'
   | 'assets/images/mine/mine_vip.png'
@@ -474,6 +475,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_qu_back.png': `${base}assets/images/mine/mine_qu_back.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_right_back.png': `${base}assets/images/mine/mine_right_back.png`,
+  'assets/images/mine/mine_right_center.png': `${base}assets/images/mine/mine_right_center.png`,
   'assets/images/mine/mine_rights.png': `${base}assets/images/mine/mine_rights.png`,
   'assets/images/mine/mine_set_realback.png': `${base}assets/images/mine/mine_set_realback.png`,
   'assets/images/mine/mine_vip.png': `${base}assets/images/mine/mine_vip.png`,
@@ -1279,6 +1281,10 @@ export const Assets = {
   mineRightBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right_back.png', {
     width: 246,
     height: 84,
+  }),
+  mineRightCenter: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right_center.png', {
+    width: 702,
+    height: 336,
   }),
   mineRights: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_rights.png', {
     width: 204,

@@ -249,6 +249,27 @@ const routePages: RoutePages = {
       default: m.TerritoryPaymentPage,
     })),
   ),
+  MemberPaymentPage: lazy(() =>
+    import('@/ui/components/mine/cashierdesk/checkout_pages').then((m) => ({
+      default: m.MemberPaymentPage,
+    })),
+  ),
+  cashierDeskPage: lazy(() =>
+    import('@/ui/components/mine/cashierdesk/checkout_pages').then((m) => ({
+      default: m.CashierDeskPage,
+    })),
+  ),
+  MineBuyMemberPage: lazy(() =>
+    import('@/ui/page/mine/mine_buy_member_page').then((m) => ({ default: m.MineBuyMemberPage })),
+  ),
+  inviteDataPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/invite_data_page').then((m) => ({ default: m.InviteDataPage })),
+  ),
+  inventDataSearchPage: lazy(() =>
+    import('@/ui/page/mine/mine_data/invent_data_search_page').then((m) => ({
+      default: m.InventDataSearchPage,
+    })),
+  ),
   selectCityPage: lazy(() =>
     import('@/ui/page/select_city/select_city_page').then((m) => ({ default: m.SelectCityPage })),
   ),

@@ -110,6 +110,16 @@ export const RouteUtils = {
       });
   },
 
+  /** The user's records of space gifts. */
+  goMinePresentRecordPage(from: string): void {
+    void router().pushNamed('minePresentRecordPage', { query: { from } });
+  },
+
+  /** The top page gives its place to the records of space gifts. */
+  replaceWithMinePresentRecordPage(from: string): void {
+    void router().replaceNamed('minePresentRecordPage', { query: { from } });
+  },
+
   goMineSpaceDetailPage(id: number): void {
     void router().pushNamed('MineSpaceDetailPage', { query: { id } });
   },

@@ -3,7 +3,7 @@ import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_re
 import { DevAlipay } from '@/platform/alipay';
 import { DevWeChat, type WalletOutcome } from '@/platform/wechat';
 import { alipayOrderOf, WalletPayFlow, weChatPayRequestOf } from './wallet_pay_flow';
-import { amountText, payTypeCard } from '@/ui/page/mainTab/space/territory_payment_state';
+import { amountText, payTypeCard } from '@/ui/components/mine/cashierdesk/checkout_state';
 
 const wxData = (prepayid: string) => ({
   appid: 'wx1',
@@ -31,7 +31,10 @@ function setUp(outcome: WalletOutcome = 'success', reply?: (payType: number) => 
           okResult(payType === 10 ? wxData(`wx-${n}`) : { body: `biz_content={"out_trade_no":"ali-${n}"}` })
         );
       },
-      payConfirm: async () => log.push('confirm'),
+      payConfirm: async () => {
+        log.push('confirm');
+        return okResult(null);
+      },
     },
     weChat,
     alipay,

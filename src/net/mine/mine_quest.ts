@@ -38,6 +38,11 @@ export class MineRequest {
     });
   }
 
+  /** The membership goods on sale: the reply's data object. */
+  static async memberRightList(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiMemberRight), (data) => data);
+  }
+
   /** Click statistics; failures are silent. */
   static async getClickEvent(
     keyword: string,

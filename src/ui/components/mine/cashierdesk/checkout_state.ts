@@ -6,7 +6,7 @@ import { centsTextToYuan } from '@/utils/money';
 
 export const kChoosePayType = '请选择支付方式';
 
-export interface TerritoryPaymentView {
+export interface CheckoutView {
   readonly isWx: boolean;
   readonly isZfb: boolean;
   readonly typeList: readonly TypeList[];
@@ -14,12 +14,17 @@ export interface TerritoryPaymentView {
   readonly paying: boolean;
 }
 
-export interface TerritoryPaymentEnv {
+export interface CheckoutEnv {
   typeList(): Promise<RequestResult<TypeList[]>>;
   initWx(): Promise<void>;
   toast(text: string): void;
   /** The wallet flow of this order (its pay and confirm requests, the wallets, the after-steps). */
   wallet: WalletPayEnv;
+}
+
+/** The route's order id as the pay requests send it: decimal digits as their number, else 0. */
+export function orderIdNumber(orderId: string): number {
+  return /^\d+$/.test(orderId) && Number.isSafeInteger(Number(orderId)) ? Number(orderId) : 0;
 }
 
 /** The amount line: the route's cents as yuan, "--" for a price that is not digits. */
@@ -32,12 +37,12 @@ export function payTypeCard(types: readonly TypeList[]): { wx: boolean; zfb: boo
   return { wx, zfb, height: (types[0]?.status ?? 0) + (types[1]?.status ?? 0) === 2 ? 120 : 60 };
 }
 
-/** The cashier of a space order. */
-export class TerritoryPaymentState extends PageStateStore<TerritoryPaymentView> {
+/** A checkout of one order: the payment types, the chosen wallet and the pay button. */
+export class CheckoutState extends PageStateStore<CheckoutView> {
   private readonly flow: WalletPayFlow;
   private stopBusy: (() => void) | undefined;
 
-  constructor(private readonly env: TerritoryPaymentEnv) {
+  constructor(private readonly env: CheckoutEnv) {
     super({ isWx: false, isZfb: false, typeList: [], paying: false });
     this.flow = new WalletPayFlow(env.wallet);
   }

@@ -1,0 +1,97 @@
+import type { BaseResp } from 'libs/network_core';
+import { PageStateStore } from '@/base/state/page_state_store';
+import { InviteRequest } from '@/net/mine/invite_request';
+import {
+  InviteDataRes,
+  InviteListState,
+  InviteUser,
+  kEmptyInviteDataRes,
+  kEmptyInviteListState,
+} from './invite_models';
+import { preselectFirst } from './invite_list';
+
+/** What the invite data page loads. */
+export interface InviteDataBean {
+  readonly summary: InviteDataRes;
+  readonly filters: InviteListState;
+  readonly inviter: InviteUser | undefined;
+}
+
+export type InviteDataView =
+  | { readonly status: 'loading' }
+  | { readonly status: 'error' }
+  | { readonly status: 'data'; readonly bean: InviteDataBean };
+
+export interface InviteDataRequests {
+  summary(): Promise<BaseResp>;
+  listSearchList(): Promise<BaseResp>;
+  myInviter(): Promise<BaseResp>;
+}
+
+const kAppRequests: InviteDataRequests = {
+  summary: () => InviteRequest.summary(),
+  listSearchList: () => InviteRequest.listSearchList(),
+  myInviter: () => InviteRequest.myInviter(),
+};
+
+/**
+ * The summary, the filter lists and the inviter, asked one after the other. A code-200
+ * reply whose data cannot be read fails the whole load.
+ */
+export class InviteData extends PageStateStore<InviteDataView> {
+  private serial = 0;
+
+  constructor(private readonly requests: InviteDataRequests = kAppRequests) {
+    super({ status: 'loading' });
+  }
+
+  initState(): void {
+    this.disposed = false;
+    void this.load();
+  }
+
+  /** The bean of what the page shows now; undefined while loading or after a failed load. */
+  get bean(): InviteDataBean | undefined {
+    return this.state.status === 'data' ? this.state.bean : undefined;
+  }
+
+  async initParams(): Promise<InviteListState> {
+    const resp = await this.requests.listSearchList();
+    if (resp.code !== 200) return kEmptyInviteListState;
+    return preselectFirst(InviteListState.fromJson(resp.data));
+  }
+
+  async initInviteMyUser(): Promise<InviteUser | undefined> {
+    const resp = await this.requests.myInviter();
+    return resp.code === 200 ? InviteUser.fromJson(resp.data) : undefined;
+  }
+
+  async init(): Promise<InviteDataBean> {
+    const summary = await this.requests.summary();
+    const filters = await this.initParams();
+    const inviter = await this.initInviteMyUser();
+    if (summary.code !== 200)
+      return { summary: kEmptyInviteDataRes, filters: kEmptyInviteListState, inviter: undefined };
+    return { summary: InviteDataRes.fromJson(summary.data), filters, inviter };
+  }
+
+  /** The error block's retry. */
+  reload(): void {
+    this.update({ status: 'loading' });
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const serial = ++this.serial;
+    try {
+      const bean = await this.init();
+      if (serial === this.serial) this.update({ status: 'data', bean });
+    } catch {
+      if (serial === this.serial) this.update({ status: 'error' });
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

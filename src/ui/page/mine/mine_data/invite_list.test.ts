@@ -1,0 +1,172 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net';
+import { InviteData } from './invite_data';
+import {
+  changeInviteListParams,
+  initInviteListParams,
+  InviteList,
+  inviteListQuery,
+  InviteListParams,
+  InviteLists,
+  preselectFirst,
+  withChoice,
+} from './invite_list';
+import { InviteListState, InviteUser, SelectData } from './invite_models';
+
+const opt = (value: number | undefined, isSelect = false, name = `o${value}`): SelectData => ({
+  name,
+  value,
+  isSelect,
+});
+
+describe('the invite list query', () => {
+  it.each([
+    [
+      'tab 0 sends type 10 and the first selected values',
+      '0',
+      {
+        dataTypeList: [opt(0), opt(3, true), opt(2, true)],
+        tipsList: [opt(1, true)],
+        tips2List: [opt(5), opt(6, true)],
+      },
+      { type: 10, dateType: 3, inviteType: 1, identityType: 6 },
+    ],
+    [
+      'tab 1 sends type 20',
+      '1',
+      { dataTypeList: [opt(1, true)], tipsList: [opt(1, true)], tips2List: [opt(2, true)] },
+      { type: 20, dateType: 1, inviteType: 1, identityType: 2 },
+    ],
+    [
+      'an absent popup list leaves its key out',
+      '0',
+      { dataTypeList: [opt(1, true)] },
+      { type: 10, dateType: 1 },
+    ],
+    [
+      'a present list without a selected option sends its first',
+      '1',
+      { dataTypeList: [opt(4), opt(5)], tips2List: [opt(7), opt(8)] },
+      { type: 20, dateType: 4, identityType: 7 },
+    ],
+    [
+      'an empty list or an option without a value leaves its key out',
+      '0',
+      { dataTypeList: [opt(1, true)], tipsList: [], tips2List: [opt(undefined, true)] },
+      { type: 10, dateType: 1 },
+    ],
+  ] as const)('%s', (_name, type, filters, expected) => {
+    expect(inviteListQuery(type, 3, filters)).toEqual({ page: 3, pageSize: 10, ...expected, nickname: '' });
+  });
+
+  it('a choice selects every option of its value, named as chosen; the rest are cleared', () => {
+    expect(withChoice([opt(1, true), opt(2), opt(2)], opt(2, false, '近7天'))).toEqual([
+      opt(1, false),
+      opt(2, true, '近7天'),
+      opt(2, true, '近7天'),
+    ]);
+  });
+
+  it("loading marks each list's first option (and its equals) selected; typeList stays as sent", () => {
+    const state = preselectFirst({
+      typeList: [opt(10)],
+      dataTypeList: [opt(0), opt(3, true), opt(0)],
+      tipsList: [],
+    });
+    expect(state).toEqual({
+      typeList: [opt(10)],
+      dataTypeList: [opt(0, true), opt(3, true), opt(0, true)],
+      tipsList: [],
+    });
+  });
+
+  it.each([
+    [{ dataTypeList: [{ name: 1 }] }],
+    [{ inviteType: {} }],
+    [{ identityType: [{ isSelect: 'true' }] }],
+  ])('a value of another type fails the filter lists: %j', (json) => {
+    expect(() => InviteListState.fromJson(json)).toThrow();
+  });
+
+  it('reads the JSON keys of the popup lists and truncates values', () => {
+    expect(InviteListState.fromJson({ inviteType: [{ name: 'a', value: 2.7 }], identityType: null })).toEqual(
+      {
+        tipsList: [{ name: 'a', value: 2, isSelect: false }],
+      },
+    );
+    expect(() => InviteUser.fromJson({ tel: 13800000000 })).toThrow();
+  });
+});
+
+describe('the invite lists at the fake service', () => {
+  let net: FakeNet;
+  beforeAll(async () => {
+    net = await startFakeNet();
+  });
+  afterAll(async () => {
+    await net.close();
+  });
+  beforeEach(() => net.fake.reset());
+
+  const asked = () =>
+    net.fake.requests.filter((r) => r.path === '/velt3/app/invite/list').map((r) => r.query);
+
+  it("the build asks nothing; the tab's filters ask page 1, then page 2 with the same values", async () => {
+    await net.loginAs(10003);
+    const data = new InviteData();
+    const bean = await data.init();
+    InviteListParams.acquire('0');
+    const list = InviteLists.acquire('0') as InviteList;
+    try {
+      await new Promise((r) => setTimeout(r, 0));
+      expect(list.store.getState()).toMatchObject({ notRequested: true, list: { status: 'data', data: [] } });
+      expect(asked()).toEqual([]);
+      initInviteListParams('0', bean.filters);
+      const rows = () => {
+        const l = list.store.getState().list;
+        return l.status === 'data' ? l.data.length : -1;
+      };
+      for (let i = 0; i < 200 && rows() !== 10; i++) await new Promise((r) => setTimeout(r, 5));
+      await list.onLoad();
+      expect(asked().map((q) => q.page)).toEqual(['1', '2']);
+      expect(asked()[1]).toEqual({ ...asked()[0], page: '2' });
+      expect(rows()).toBe(20);
+
+      let overlay = 0;
+      net.fake.faults.set('/velt3/app/invite/list', { code: 500, msg: '服务繁忙', times: 1 });
+      await changeInviteListParams('0', { selectData: bean.filters.dataTypeList![2]! }, () => {
+        overlay += 1;
+        return () => (overlay -= 1);
+      });
+      expect(overlay).toBe(0);
+      expect(list.store.getState()).toMatchObject({
+        notRequested: false,
+        list: { status: 'data', data: [] },
+      });
+    } finally {
+      InviteLists.release('0');
+      InviteListParams.release('0');
+    }
+  });
+
+  it("the split figures and the second tab are a city master's alone", async () => {
+    await net.loginAs(10001);
+    const bean = await new InviteData().init();
+    expect(bean.summary).toEqual({ totalQuantity: 12 });
+    expect(bean.inviter).toMatchObject({ nickname: '城主10003', tel: '138****0003' });
+    const list = new InviteList('1');
+    InviteListParams.acquire('1');
+    try {
+      InviteListParams.get('1').store.setState(bean.filters, true);
+      await list.onRefresh();
+      expect(list.store.getState()).toMatchObject({
+        notRequested: false,
+        list: { status: 'data', data: [] },
+      });
+    } finally {
+      InviteListParams.release('1');
+      list.dispose();
+    }
+  });
+});
