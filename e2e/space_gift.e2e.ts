@@ -3,7 +3,9 @@ import { kGiverId, ownedSpaces } from '../fake_service/routes/owned_spaces.ts';
 import type { FakeService } from '../fake_service/server.ts';
 import { expect, test } from './support/fixtures';
 import { MineDigitalHubScreen, MineSpaceDetailScreen } from './support/screens/mine_digital_screen.ts';
+import { CheckoutScreen } from './support/screens/checkout_screen.ts';
 import {
+  MinePresentRecordScreen,
   MinePresentSearchScreen,
   MinePresentSpaceScreen,
   MinePresentSubmitScreen,
@@ -14,7 +16,7 @@ import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 const kCreate = '/velt3Order/app/user/site/transfer/createOrder';
 const creates = (fake: FakeService) => fake.requests.filter((r) => r.path === kCreate);
 
-test('mine tab → 数字中心 → a space → 礼赠: two spaces to a searched user, a wrong PIN, then the checkout at 1.5', async ({
+test('mine tab → 数字中心 → a space → 礼赠: two spaces to a searched user, a wrong PIN, then the fee paid at the checkout', async ({
   page,
   openApp,
   fake,
@@ -88,6 +90,18 @@ test('mine tab → 数字中心 → a space → 礼赠: two spaces to a searched
   });
   const gift = ownedSpaces(fake.state).gifts.find((g) => String(g.orderId) === orderId);
   expect(gift?.status).toBe(10);
+
+  // The checkout takes the fee with the development wallet, then shows the records.
+  const cashier = new CheckoutScreen(page, 'cashier-desk-page');
+  await expect(cashier.amount).toHaveText('¥ 1.5');
+  await cashier.choose('微信支付');
+  await cashier.payButton.tap();
+  await expect(page).toHaveURL(/minePresentRecordPage\?from=1$/);
+  const records = new MinePresentRecordScreen(page);
+  await expect(records.row('礼赠中')).toContainText('礼赠给 - 岚友10001');
+  await expect(records.row('礼赠中')).toContainText('20㎡');
+  expect(gift?.status).toBe(30);
+  await page.screenshot({ path: info.outputPath('records-after-payment.png') });
 });
 
 test('refusals: the 6-day space toasts its wait, the setting failing shows "--" and no checkout at "0"', async ({

@@ -2,7 +2,7 @@ import { fail, ok, type Envelope } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, withUser, type FakeUser } from './auth.ts';
-import { checkPin, purchase } from './space_purchase.ts';
+import { addGiftFeeOrder, checkPin, purchase } from './space_purchase.ts';
 import { fakeNow, localTimeText, territory } from './territory.ts';
 
 /**
@@ -151,6 +151,9 @@ export function settleGifts(state: FakeState): void {
     } else if (gift.status === 10 && now >= gift.createdAt + kGiftWindowMs) {
       gift.status = 20;
       for (const c of held) c.siteStatus = 0;
+      const fees = purchase(state).feeOrders;
+      const fee = fees.findIndex((f) => f.kind === 'giftFee' && f.orderId === gift.orderId && !f.confirmed);
+      if (fee >= 0) fees.splice(fee, 1);
     }
     if (gift.status === 30 && site && now >= serviceTime(gift.issuingAt) + 60_000) {
       gift.status = 60;
@@ -337,8 +340,11 @@ export function registerOwnedSpaceRoutes(registry: RouteRegistry): void {
       const body = (ctx.body ?? {}) as Record<string, unknown>;
       const why = refusal(ctx.state, user, body);
       if (why) return fail(500, why);
+      // The fee is the checkout's order of type 30: one record in the fee-order store, whose
+      // id the gift order shares.
+      const fee = addGiftFeeOrder(ctx.state, user.userId, o.setting.commission);
       const gift = addGiftOrder(ctx.state, {
-        orderId: territory(ctx.state).nextOrderId++,
+        orderId: fee.orderId,
         giverId: user.userId,
         targetId: body.targetUserId as number,
         siteId: body.userSiteId as number,

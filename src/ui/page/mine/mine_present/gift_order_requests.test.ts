@@ -56,6 +56,9 @@ describe('gift orders at the service', () => {
     expect(made.ok).toBe(true);
     const id = made.ok ? made.data.orderId : 0;
     expect(giftOf(id)?.status).toBe(10);
+    // Its fee is an order of the checkout's one fee-order store.
+    const fee = () => purchase(net.fake.state).feeOrders.find((f) => f.orderId === id);
+    expect(fee()).toMatchObject({ kind: 'giftFee', userId: kGiverId, amount: 150, confirmed: false });
     const cells = () =>
       ownedSpaces(net.fake.state)
         .sites.find((s) => s.id === 501)!
@@ -69,6 +72,8 @@ describe('gift orders at the service', () => {
     expect((await MineRequest.transferOrderList(1, 30)).ok).toBe(true);
     expect(giftOf(id)?.status).toBe(20);
     expect(cells()).toEqual([0, 0, 0]);
+    // An expired gift's fee can no longer be paid.
+    expect(fee()).toBeUndefined();
     const log = LogStorage.instance.ring.join('\n');
     expect(log).toContain('createOrder');
     for (const secret of [kFakePayPwd, '111111']) expect(log).not.toContain(secret);
