@@ -31,6 +31,7 @@ import { registerMessageRoutes } from './messages.ts';
 import { registerSpacePurchaseRoutes } from './space_purchase.ts';
 import { registerMemberIncomeRoutes } from './member_income.ts';
 import { registerSettingsRoutes } from './settings.ts';
+import { registerOwnedSpaceRoutes } from './owned_spaces.ts';
 import { registerInviteDataRoutes } from './invite_data.ts';
 
 /** Every feature's routes. A feature adds one line here. */
@@ -68,4 +69,5 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerSettingsRoutes(registry);
   registerInviteDataRoutes(registry);
   registerMessageRoutes(registry);
+  registerOwnedSpaceRoutes(registry);
 }

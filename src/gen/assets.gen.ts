@@ -207,7 +207,9 @@ export type AssetPath =
   | 'assets/images/mine/icon_cover_backg.png'
   | 'assets/images/mine/icon_creatting.gif'
   | 'assets/images/mine/icon_mine_public.png'
+  | 'assets/images/mine/icon_none.png'
   | 'assets/images/mine/icon_result_fail.png'
+  | 'assets/images/mine/icon_spce_sel.png'
   | 'assets/images/mine/mine_active.png'
   | 'assets/images/mine/mine_averUrl.png'
   | 'assets/images/mine/mine_back.png'
@@ -215,6 +217,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_cancel_attionzi.png'
   | 'assets/images/mine/mine_cancel_right.png'
   | 'assets/images/mine/mine_cancel_unsel.png'
+  | 'assets/images/mine/mine_cer_grback.png'
   | 'assets/images/mine/mine_city_manager.png'
   | 'assets/images/mine/mine_city_manager_badge.png'
   | 'assets/images/mine/mine_contact_copy.png'
@@ -244,6 +247,7 @@ export type AssetPath =
   | 'assets/images/mine/mine_numeral_pioneer.png'
   | 'assets/images/mine/mine_numeral_pioneer_badge.png'
   | 'assets/images/mine/mine_order.png'
+  | 'assets/images/mine/mine_qu_back.png'
   | 'assets/images/mine/mine_right.png'
   | 'assets/images/mine/mine_right_back.png'
   | 'assets/images/mine/mine_right_center.png'
@@ -252,6 +256,8 @@ export type AssetPath =
   | 'assets/images/mine/mine_vip.png'
   | 'assets/images/mine/mine_welcome_back.png'
   | 'assets/images/mine/mine_welcome_contain.png'
+  | 'assets/images/mine/property_dao_back.png'
+  | 'assets/images/mine/property_role_back.png'
   | 'assets/images/mine/set_secret_back.png'
   | 'assets/images/person/icon_service_helper.png'
   | 'assets/images/person/icon_setting_more.png'
@@ -464,7 +470,9 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/icon_cover_backg.png': `${base}assets/images/mine/icon_cover_backg.png`,
   'assets/images/mine/icon_creatting.gif': `${base}assets/images/mine/icon_creatting.gif`,
   'assets/images/mine/icon_mine_public.png': `${base}assets/images/mine/icon_mine_public.png`,
+  'assets/images/mine/icon_none.png': `${base}assets/images/mine/icon_none.png`,
   'assets/images/mine/icon_result_fail.png': `${base}assets/images/mine/icon_result_fail.png`,
+  'assets/images/mine/icon_spce_sel.png': `${base}assets/images/mine/icon_spce_sel.png`,
   'assets/images/mine/mine_active.png': `${base}assets/images/mine/mine_active.png`,
   'assets/images/mine/mine_averUrl.png': `${base}assets/images/mine/mine_averUrl.png`,
   'assets/images/mine/mine_back.png': `${base}assets/images/mine/mine_back.png`,
@@ -472,6 +480,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_cancel_attionzi.png': `${base}assets/images/mine/mine_cancel_attionzi.png`,
   'assets/images/mine/mine_cancel_right.png': `${base}assets/images/mine/mine_cancel_right.png`,
   'assets/images/mine/mine_cancel_unsel.png': `${base}assets/images/mine/mine_cancel_unsel.png`,
+  'assets/images/mine/mine_cer_grback.png': `${base}assets/images/mine/mine_cer_grback.png`,
   'assets/images/mine/mine_city_manager.png': `${base}assets/images/mine/mine_city_manager.png`,
   'assets/images/mine/mine_city_manager_badge.png': `${base}assets/images/mine/mine_city_manager_badge.png`,
   'assets/images/mine/mine_contact_copy.png': `${base}assets/images/mine/mine_contact_copy.png`,
@@ -501,6 +510,7 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_numeral_pioneer.png': `${base}assets/images/mine/mine_numeral_pioneer.png`,
   'assets/images/mine/mine_numeral_pioneer_badge.png': `${base}assets/images/mine/mine_numeral_pioneer_badge.png`,
   'assets/images/mine/mine_order.png': `${base}assets/images/mine/mine_order.png`,
+  'assets/images/mine/mine_qu_back.png': `${base}assets/images/mine/mine_qu_back.png`,
   'assets/images/mine/mine_right.png': `${base}assets/images/mine/mine_right.png`,
   'assets/images/mine/mine_right_back.png': `${base}assets/images/mine/mine_right_back.png`,
   'assets/images/mine/mine_right_center.png': `${base}assets/images/mine/mine_right_center.png`,
@@ -509,6 +519,8 @@ export const kAssets: Readonly<Record<AssetPath, string>> = {
   'assets/images/mine/mine_vip.png': `${base}assets/images/mine/mine_vip.png`,
   'assets/images/mine/mine_welcome_back.png': `${base}assets/images/mine/mine_welcome_back.png`,
   'assets/images/mine/mine_welcome_contain.png': `${base}assets/images/mine/mine_welcome_contain.png`,
+  'assets/images/mine/property_dao_back.png': `${base}assets/images/mine/property_dao_back.png`,
+  'assets/images/mine/property_role_back.png': `${base}assets/images/mine/property_role_back.png`,
   'assets/images/mine/set_secret_back.png': `${base}assets/images/mine/set_secret_back.png`,
   'assets/images/person/icon_service_helper.png': `${base}assets/images/person/icon_service_helper.png`,
   'assets/images/person/icon_setting_more.png': `${base}assets/images/person/icon_setting_more.png`,
@@ -1212,9 +1224,14 @@ export const Assets = {
     width: 360,
     height: 300,
   }),
+  iconNone: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_none.png', { width: 40, height: 40 }),
   iconResultFail: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_result_fail.png', {
     width: 240,
     height: 240,
+  }),
+  iconSpceSel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/icon_spce_sel.png', {
+    width: 40,
+    height: 40,
   }),
   mineActive: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_active.png', {
     width: 261,
@@ -1243,6 +1260,10 @@ export const Assets = {
   mineCancelUnsel: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_unsel.png', {
     width: 54,
     height: 54,
+  }),
+  mineCerGrback: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cer_grback.png', {
+    width: 750,
+    height: 1380,
   }),
   mineCityManager: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_city_manager.png', {
     width: 225,
@@ -1357,6 +1378,10 @@ export const Assets = {
     width: 375,
     height: 240,
   }),
+  mineQuBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_qu_back.png', {
+    width: 620,
+    height: 1040,
+  }),
   mineRight: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_right.png', {
     width: 20,
     height: 32,
@@ -1385,6 +1410,14 @@ export const Assets = {
   mineWelcomeContain: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_welcome_contain.png', {
     width: 600,
     height: 600,
+  }),
+  propertyDaoBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/property_dao_back.png', {
+    width: 230,
+    height: 280,
+  }),
+  propertyRoleBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/property_role_back.png', {
+    width: 356,
+    height: 416,
   }),
   setSecretBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/set_secret_back.png', {
     width: 320,

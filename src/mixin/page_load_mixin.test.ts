@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageLoadMixin, TaskStatus, kNoMoreDelayMs, taskStatusText } from './page_load_mixin';
+import {
+  PageLoadMixin,
+  TaskStatus,
+  kNoMoreDelayMs,
+  kPageFailed,
+  taskStatusText,
+  type PageResult,
+} from './page_load_mixin';
 import { PageLoadStore } from './page_load_store';
 
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -203,5 +210,71 @@ describe('PageLoadStore', () => {
     const state = store.getSnapshot();
     expect(state.status === 'data' && state.data).toEqual(items(1, 20));
     store.dispose();
+  });
+});
+
+describe('a loader that reports failures', () => {
+  /** Pages answer from [script]: a size, or "fail". */
+  function reporting(script: Array<number | 'fail'>) {
+    const asked: number[] = [];
+    const updates: number[] = [];
+    let call = 0;
+    const mixin: PageLoadMixin<number> = new PageLoadMixin<number>({
+      loadData: async (page): Promise<PageResult<number>> => {
+        asked.push(page);
+        const step = script[call++] ?? 0;
+        return step === 'fail' ? kPageFailed : items((page - 1) * 10 + 1, step);
+      },
+      updateData: () => updates.push(mixin.list.length),
+    });
+    return { mixin, asked, updates };
+  }
+
+  it('a failed first page fails the build; the store shows its error state and the retry builds again', async () => {
+    const store = new PageLoadStore<number>({
+      loadData: vi
+        .fn<(page: number) => Promise<PageResult<number>>>()
+        .mockResolvedValueOnce(kPageFailed)
+        .mockResolvedValueOnce(items(1, 3)),
+    });
+    await vi.waitFor(() => expect(store.getSnapshot().status).toBe('error'));
+    store.reload();
+    await vi.waitFor(() => expect(store.getSnapshot()).toEqual({ status: 'data', data: [1, 2, 3] }));
+    store.dispose();
+  });
+
+  it('a failed load-more ends as failed and asks the same page again', async () => {
+    const { mixin, asked, updates } = reporting([10, 'fail', 4]);
+    await mixin.init();
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(mixin.controller.state.footer).toBe('failed');
+    expect(mixin.page).toBe(1);
+    mixin.controller.resetFooter();
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(asked).toEqual([1, 2, 2]);
+    expect(mixin.list).toHaveLength(14);
+    expect(updates).toEqual([14]);
+    mixin.dispose();
+  });
+
+  it('a failed refresh keeps the rows and the page; a failed filter reload changes nothing', async () => {
+    const { mixin, updates } = reporting([10, 10, 'fail', 'fail', 2]);
+    await mixin.init();
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    mixin.controller.beginRefresh();
+    await mixin.onRefresh();
+    expect(mixin.list).toHaveLength(20);
+    expect(mixin.page).toBe(2);
+    expect(mixin.controller.state.headerResult).toBe('fail');
+    expect(await mixin.reloadFirstPage()).toBe(false);
+    expect(mixin.list).toHaveLength(20);
+    expect(await mixin.reloadFirstPage()).toBe(true);
+    expect(mixin.list).toEqual([1, 2]);
+    expect(mixin.page).toBe(1);
+    expect(updates).toEqual([20, 2]);
+    mixin.dispose();
   });
 });

@@ -36,10 +36,26 @@ export class NvEasyRefreshController extends RefreshController {
   }
 }
 
+/**
+ * What a loader hands back for a page it could not get, as opposed to an empty page. Only a
+ * loader that reports failures this way reaches the failed outcomes; a loader that answers
+ * an empty list for a failure keeps the empty-page behaviour.
+ */
+export const kPageFailed: unique symbol = Symbol('PageLoadMixin.pageFailed');
+export type PageResult<T> = readonly T[] | typeof kPageFailed;
+
+/** The failure of a list's first page; its store shows the error state. */
+export class PageLoadFailure extends Error {
+  constructor() {
+    super('the first page could not be loaded');
+    this.name = 'PageLoadFailure';
+  }
+}
+
 /** What a paged list supplies to [PageLoadMixin]. */
 export interface PageLoadHooks<T> {
-  /** The items of one page (10 a page); an empty list on any failure. */
-  loadData(page: number): Promise<readonly T[]>;
+  /** The items of one page (10 a page), or [kPageFailed] from a loader that reports failures. */
+  loadData(page: number): Promise<PageResult<T>>;
   /** Publishes a new copy of [PageLoadMixin.list] as the list's data. */
   updateData(): void;
 }
@@ -73,6 +89,7 @@ export class PageLoadMixin<T> {
    */
   async init(): Promise<T[]> {
     const items = await this.hooks.loadData(1);
+    if (items === kPageFailed) throw new PageLoadFailure();
     this.list.push(...items);
     void this.noMore();
     return this.list;
@@ -89,7 +106,10 @@ export class PageLoadMixin<T> {
     });
   }
 
-  /** The next page, appended; a short (or failed) page ends the list. */
+  /**
+   * The next page, appended; a short (or empty-for-failure) page ends the list. A page the
+   * loader reports as failed ends the load as failed and is asked again next time.
+   */
   async onLoad(): Promise<void> {
     const generation = this.generation;
     this.page += 1;
@@ -100,17 +120,31 @@ export class PageLoadMixin<T> {
       if (this.controller.isLoading) this.controller.resetFooter();
       return;
     }
+    if (items === kPageFailed) {
+      this.page -= 1;
+      this.controller.nvFinishLoad(TaskStatus.fail);
+      return;
+    }
     this.list.push(...items);
     this.controller.nvFinishLoad(items.length >= kPageSize ? TaskStatus.success : TaskStatus.noMore);
     this.hooks.updateData();
   }
 
-  /** Page 1 again: the list is replaced once the reply is in, and loading is possible again. */
+  /**
+   * Page 1 again: the list is replaced once the reply is in, and loading is possible again.
+   * A page 1 the loader reports as failed ends the refresh as failed and keeps the rows.
+   */
   async onRefresh(): Promise<void> {
     const generation = ++this.generation;
+    const before = this.page;
     this.page = 1;
     const items = await this.load(1);
     if (this.disposed || generation !== this.generation) return;
+    if (items === kPageFailed) {
+      this.page = before;
+      this.controller.finishRefresh('fail');
+      return;
+    }
     this.list.length = 0;
     this.list.push(...items);
     this.controller.finishRefresh('success');
@@ -124,8 +158,26 @@ export class PageLoadMixin<T> {
     if (this.noMoreTimer !== undefined) clearTimeout(this.noMoreTimer);
   }
 
+  /**
+   * Page 1 again without the refresh header (a filter changed): on success the rows are
+   * replaced, the footer reset and the data published; a failed page changes nothing.
+   * True when the rows were replaced.
+   */
+  async reloadFirstPage(): Promise<boolean> {
+    const generation = ++this.generation;
+    const items = await this.load(1);
+    if (this.disposed || generation !== this.generation) return false;
+    if (items === kPageFailed) return false;
+    this.page = 1;
+    this.list.length = 0;
+    this.list.push(...items);
+    this.controller.resetFooter();
+    this.hooks.updateData();
+    return true;
+  }
+
   /** A loader that throws after all counts as an empty page, so the footer never hangs. */
-  private async load(page: number): Promise<readonly T[]> {
+  private async load(page: number): Promise<PageResult<T>> {
     try {
       return await this.hooks.loadData(page);
     } catch {

@@ -1,5 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { PageLoadMixin, type NvEasyRefreshController } from './page_load_mixin';
+import { PageLoadMixin, type NvEasyRefreshController, type PageResult } from './page_load_mixin';
 
 /** The state of an asynchronously built list: loading, failed, or its items. */
 export type ListState<T> =
@@ -8,8 +8,8 @@ export type ListState<T> =
   | { readonly status: 'data'; readonly data: readonly T[] };
 
 export interface PageLoadStoreOptions<T> {
-  /** One page of items (10 a page); an empty list on any failure. */
-  loadData(page: number): Promise<readonly T[]>;
+  /** One page of items (10 a page); an empty list on failure, or [kPageFailed] to report it. */
+  loadData(page: number): Promise<PageResult<T>>;
   /** What the list needs before its first page; a throw fails the build. */
   prepare?(): Promise<void>;
 }
@@ -57,6 +57,15 @@ export class PageLoadStore<T> {
   dispose(): void {
     this.disposed = true;
     this.current.dispose();
+  }
+
+  /** Rewrites the loaded items in place (a row's local change) and publishes a copy. */
+  mapItems(change: (item: T) => T): void {
+    if (this.disposed) return;
+    const list = this.current.list;
+    for (let i = 0; i < list.length; i++) list[i] = change(list[i] as T);
+    if (this.store.getState().status === 'data')
+      this.store.setState({ status: 'data', data: [...list] }, true);
   }
 
   private createMixin(): PageLoadMixin<T> {

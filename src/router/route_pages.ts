@@ -113,6 +113,42 @@ const routePages: RoutePages = {
   MineOrderPage: lazy(() =>
     import('@/ui/page/mine/mine_order_page').then((m) => ({ default: m.MineOrderPage })),
   ),
+  minePresentSpacetPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_spacet_page').then((m) => ({
+      default: m.MinePresentSpacetPage,
+    })),
+  ),
+  minePresentSerachPresonPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_serach_preson_page').then((m) => ({
+      default: m.MinePresentSerachPresonPage,
+    })),
+  ),
+  minePresentSubmitPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_submit_page').then((m) => ({
+      default: m.MinePresentSubmitPage,
+    })),
+  ),
+  minePresentRecordPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/mine_present_record_page').then((m) => ({
+      default: m.MinePresentRecordPage,
+    })),
+  ),
+  presentDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_present/present_detail_page').then((m) => ({ default: m.PresentDetailPage })),
+  ),
+  PorpertyCerPage: lazy(() =>
+    import('@/ui/page/mine/porperty_cer_page').then((m) => ({ default: m.PorpertyCerPage })),
+  ),
+  MineDigitalHubPage: lazy(() =>
+    import('@/ui/page/mine/mine_digital/mine_digital_hub_page').then((m) => ({
+      default: m.MineDigitalHubPage,
+    })),
+  ),
+  MineSpaceDetailPage: lazy(() =>
+    import('@/ui/page/mine/mine_digital/mine_space_detail_page').then((m) => ({
+      default: m.MineSpaceDetailPage,
+    })),
+  ),
   MineparcelDetailPage: lazy(() =>
     import('@/ui/page/mine/mineparcel_detail_page').then((m) => ({ default: m.MineparcelDetailPage })),
   ),

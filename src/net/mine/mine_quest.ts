@@ -9,6 +9,9 @@ import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
 import { AirDrapModel } from '@/model/air_drap_model';
 import { ParcelDetailModel } from '@/model/parcel_detail_model';
+import { CerModel } from '@/model/cer_model';
+import { DigitalSpaceModel, HumanHomeModel } from '@/model/digital_space_model';
+import { GiveDetailModel } from '@/model/give_models';
 
 const kPageSize = 10;
 
@@ -17,6 +20,11 @@ function pageList(data: unknown): unknown[] {
   const list = isJsonObject(data) ? data.list : undefined;
   if (!Array.isArray(list)) throw new Error('the reply holds no list');
   return list;
+}
+
+/** A reply's data as text: a text as it is, anything else as its JSON ("null" when absent). */
+function dataText(data: unknown): string {
+  return typeof data === 'string' ? data : (JSON.stringify(data ?? null) ?? '');
 }
 
 /** Requests of the mine pages shared by several features. */
@@ -98,6 +106,83 @@ export class MineRequest {
   ): Promise<RequestResult<unknown[]>> {
     const url = listKind !== 0 ? API.apiColList : API.apiSpaceList;
     return resultOf(await NetUtils.get(url, { page, pageSize: kPageSize, type }), pageList);
+  }
+
+  /** One space the logged-in user owns; a record that does not read strictly fails. */
+  static async getSpaceSiteDetail(id: number): Promise<RequestResult<DigitalSpaceModel>> {
+    return resultOf(await NetUtils.get(API.apiSpaceSiteDetail, { id }), (data) =>
+      DigitalSpaceModel.fromJson(data),
+    );
+  }
+
+  /** The certificate of the owned space [id]. */
+  static async getcerInf(id: number): Promise<RequestResult<CerModel>> {
+    return resultOf(await NetUtils.get(API.apicCertificate, { id }), (data) => {
+      if (!isJsonObject(data)) throw new Error('the certificate is not an object');
+      return CerModel.fromJson(data);
+    });
+  }
+
+  /** The digital human: the reply's data, or false when its text is shorter than 6 characters. */
+  static async getHumanPic(): Promise<RequestResult<unknown>> {
+    return resultOf(await NetUtils.get(API.apiDigitalHuman), (data) =>
+      dataText(data).length < 6 ? false : data,
+    );
+  }
+
+  /**
+   * The digital home: the model when the data's text has 5 characters or more, undefined at
+   * exactly 4 ("null", as an absent data gives), false when shorter.
+   */
+  static async getDiaHome(): Promise<RequestResult<HumanHomeModel | undefined | false>> {
+    return resultOf(await NetUtils.get(API.apiDigitalHome), (data) => {
+      const length = dataText(data).length;
+      if (length >= 5) return HumanHomeModel.fromJson(data);
+      return length === 4 ? undefined : false;
+    });
+  }
+
+  /**
+   * Creates a gift order of the chosen cells [userSiteItemIdList] of the owned space
+   * [userSiteId] for [targetUserId], behind the operation password. The new order's id.
+   */
+  static async postCreateSiteGiveOutOrder(
+    targetUserId: number,
+    payPwd: string,
+    userSiteId: number,
+    userSiteItemIdList: readonly number[],
+  ): Promise<RequestResult<{ orderId: number }>> {
+    const resp = await NetUtils.post(API.apiTransferCreateOrder, {
+      targetUserId,
+      payPwd,
+      userSiteId,
+      userSiteItemIdList: [...userSiteItemIdList],
+    });
+    return resultOf(resp, (data) => {
+      const orderId = isJsonObject(data) ? data.orderId : undefined;
+      if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) throw new Error('no order id');
+      return { orderId };
+    });
+  }
+
+  /** One page of the gifts the user made, filtered by [status] (0 all, 10, 20, 30). */
+  static async transferOrderList(page: number, status: number): Promise<RequestResult<unknown[]>> {
+    return resultOf(
+      await NetUtils.get(API.apiTransferOrderList, { page, status, pageSize: kPageSize }),
+      pageList,
+    );
+  }
+
+  /** One page of the gifts the user received. */
+  static async receiveOrderList(page: number): Promise<RequestResult<unknown[]>> {
+    return resultOf(await NetUtils.get(API.apiReceiveOrderList, { page, pageSize: kPageSize }), pageList);
+  }
+
+  /** One gift order, as its giver ([orderType] 1) or its receiver (2) sees it. */
+  static async getGiveDetail(orderId: number, orderType: number): Promise<RequestResult<GiveDetailModel>> {
+    return resultOf(await NetUtils.get(API.apiTransferOrderDetail, { orderId, orderType }), (data) =>
+      GiveDetailModel.fromJson(data),
+    );
   }
 
   /** Orders of one kind: 0 spaces, 1 transfers, 2 mall, 3 films, any other promotion. */

@@ -53,8 +53,7 @@ describe('MineBloc', () => {
     expect(seen.query).toMatchObject({ page: '1', pageSize: '10' });
     if (event.kind === 'FetchPropertyList') {
       expect(seen.query.type).toBe('4');
-      // No such list on the fake service yet: the failed reply is an error state.
-      expect(seen.state.kind).toBe('MineError');
+      expect(seen.state.kind).toBe(kind);
     } else if (event.kind === 'FetchOrderMovieList') {
       expect(seen.state.kind).toBe(kind);
     }

@@ -200,6 +200,7 @@ export async function savePoster(
   loadingDialog: LoadingDialog,
   render: () => Promise<Uint8Array>,
   env: { readonly ports: Pick<PosterPorts, 'saveImage'>; toast(text: string): void },
+  savedText = '保存成功',
 ): Promise<void> {
   loadingDialog.showProgressDialog();
   let saved: unknown;
@@ -211,5 +212,5 @@ export async function savePoster(
   } finally {
     loadingDialog.dissmissDialog();
   }
-  env.toast(saved ? '保存成功' : '保存失败，请重试');
+  env.toast(saved ? savedText : '保存失败，请重试');
 }

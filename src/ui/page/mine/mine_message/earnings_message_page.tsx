@@ -15,7 +15,7 @@ import { TabController } from '@/ui/widgets/tab_controller';
 import { EarningsMessage } from './earnings_message';
 import { MessageRequest } from './message_request';
 import type { EarningsMessageType, Income } from './model/message_models';
-import { strictFirstLoad, usePagedList } from './use_paged_list';
+import { strictFirstLoad, usePagedList } from '@/mixin/use_paged_list';
 import styles from './message_lists.module.css';
 
 /** The list a tab shows: type 10 its own, every other type the list of 20. */

@@ -7,7 +7,7 @@ import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { NvEasyRefresh, RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
 import { MessageRequest } from './message_request';
 import type { SystemMessageList } from './model/message_models';
-import { strictFirstLoad, usePagedList } from './use_paged_list';
+import { strictFirstLoad, usePagedList } from '@/mixin/use_paged_list';
 import styles from './message_lists.module.css';
 
 /** One notice on the timeline: the clock and its line at the left, the time over the card. */

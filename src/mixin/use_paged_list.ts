@@ -1,5 +1,5 @@
 import { usePageState } from '@/base/state/use_page_state';
-import { PageLoadStore, type ListState, type PageLoadStoreOptions } from '@/mixin/page_load_store';
+import { PageLoadStore, type ListState, type PageLoadStoreOptions } from './page_load_store';
 
 const kLoading: ListState<never> = { status: 'loading' };
 
@@ -7,7 +7,7 @@ const kLoading: ListState<never> = { status: 'loading' };
  * A paged list that lives as long as the page showing it: made (and its first page asked
  * for) when the page mounts, dropped when it unmounts, so the next visit starts from page 1.
  */
-class PagedList<T> {
+export class PagedList<T> {
   private inner: PageLoadStore<T> | undefined;
   private unsubscribe: (() => void) | undefined;
   private snapshot: ListState<T> = kLoading;

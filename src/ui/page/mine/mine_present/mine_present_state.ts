@@ -1,0 +1,225 @@
+import { CommonDialog } from 'libs/nv_ui_lib';
+import { PageStateStore } from '@/base/state/page_state_store';
+import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
+import type { DigitalSpaceModel, SiteItemList } from '@/model/digital_space_model';
+import { MineRequest } from '@/net/mine/mine_quest';
+import { AppRouter } from '@/router/app_router';
+import { showPayPasswordDialog, type PayPasswordDialog } from '@/ui/components/dialog/pay_password_dialog';
+import {
+  feeText,
+  listText,
+  loadGiftSetting,
+  readIdListText,
+  readListText,
+  type GiftSetting,
+} from './gift_setting';
+
+// ---- the space choice ------------------------------------------------------------------
+
+export interface SpaceChoiceView {
+  /** Item ids in the order chosen. */
+  readonly ids: readonly number[];
+  /** Their space numbers, same order. */
+  readonly codes: readonly string[];
+  /** Changed only by the select-all toggle. */
+  readonly selectAll: boolean;
+}
+
+export interface SpaceChoiceEnv {
+  showToast(text: string): void;
+  openSearch(query: Record<string, string>): void;
+}
+
+export const kSpaceChoiceEnv: SpaceChoiceEnv = {
+  showToast: (text) => CommonDialog.showToast(text),
+  openSearch: (query) => void AppRouter.instance.pushNamed('minePresentSerachPresonPage', { query }),
+};
+
+/** "选择礼赠空间": which free cells of the space to give, in the order tapped. */
+export class MinePresentSpaceState extends PageStateStore<SpaceChoiceView> {
+  constructor(
+    readonly space: DigitalSpaceModel,
+    private readonly env: SpaceChoiceEnv = kSpaceChoiceEnv,
+  ) {
+    super({ ids: [], codes: [], selectAll: false });
+  }
+
+  isChosen(item: SiteItemList): boolean {
+    return this.state.ids.includes(item.itemId);
+  }
+
+  /** A free row toggles; a row already in a gift changes nothing. */
+  tapItem(item: SiteItemList): void {
+    if (item.siteStatus !== 0) return;
+    const { ids, codes } = this.state;
+    if (ids.includes(item.itemId)) {
+      this.update({
+        ids: ids.filter((id) => id !== item.itemId),
+        codes: codes.filter((c) => c !== item.siteItemCode),
+      });
+    } else {
+      this.update({ ids: [...ids, item.itemId], codes: [...codes, item.siteItemCode] });
+    }
+  }
+
+  /** Empties the choice; when the flag was clear, chooses every free cell; then flips the flag. */
+  tapSelectAll(): void {
+    const free = this.space.siteItemList.filter((i) => i.siteStatus === 0);
+    const all = !this.state.selectAll;
+    this.update({
+      ids: all ? free.map((i) => i.itemId) : [],
+      codes: all ? free.map((i) => i.siteItemCode) : [],
+      selectAll: all,
+    });
+  }
+
+  /** "选好了". */
+  done(): void {
+    const { ids, codes } = this.state;
+    if (ids.length === 0) {
+      this.env.showToast('请选择礼赠的空间~');
+      return;
+    }
+    this.env.openSearch({
+      spaceIdList: listText(ids),
+      spaceLocationList: listText(codes),
+      spaceId: String(this.space.id),
+      cityName: this.space.cityName,
+    });
+  }
+}
+
+// ---- the confirmation ------------------------------------------------------------------
+
+export interface PresentSubmitArgs {
+  spaceIdList: string;
+  siteId: string;
+  cityName: string;
+  headerUrl: string;
+  userName: string;
+  userId: string;
+  spaceLocationList: string;
+}
+
+export interface PresentSubmitView {
+  /** The fee in cents once the gift setting has arrived. */
+  readonly commission: number | undefined;
+  /** The setting is on its way (at opening or after a tap that found it missing). */
+  readonly settingLoading: boolean;
+}
+
+export interface PresentSubmitEnv {
+  loadGiftSetting(): Promise<RequestResult<GiftSetting>>;
+  createOrder(
+    targetUserId: number,
+    payPwd: string,
+    userSiteId: number,
+    ids: readonly number[],
+  ): Promise<RequestResult<{ orderId: number }>>;
+  showToast(text: string): void;
+  showPin(onCompleted: (pin: string, dialog: PayPasswordDialog) => void): void;
+  openCashier(query: { orderId: string; price: string; from: string }): void;
+}
+
+export const kPresentSubmitEnv: PresentSubmitEnv = {
+  loadGiftSetting,
+  createOrder: (target, pwd, site, ids) => MineRequest.postCreateSiteGiveOutOrder(target, pwd, site, ids),
+  showToast: (text) => CommonDialog.showToast(text),
+  showPin: (onCompleted) => void showPayPasswordDialog({ onCompleted }),
+  openCashier: (query) => void AppRouter.instance.pushNamed('cashierDeskPage', { query }),
+};
+
+const strictInt = (text: string): number | undefined =>
+  /^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+
+/**
+ * "确定礼赠": the recipient, the spaces and the fee, then the operation password and the
+ * gift order. The fee must be known before the password is asked, so the checkout never
+ * opens at a price nobody was shown; one create request is on its way at a time.
+ */
+export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
+  private started = false;
+  private creating = false;
+  private settingLoad: Promise<void> | undefined;
+
+  constructor(
+    readonly args: PresentSubmitArgs,
+    private readonly env: PresentSubmitEnv = kPresentSubmitEnv,
+  ) {
+    super({ commission: undefined, settingLoading: false });
+  }
+
+  initState(): void {
+    this.disposed = false;
+    if (this.started) return;
+    this.started = true;
+    void this.loadSetting();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  /** The space numbers in the order chosen. */
+  get codes(): string[] {
+    return readListText(this.args.spaceLocationList);
+  }
+
+  /** "20㎡": ten per entry of the id list. */
+  get areaText(): string {
+    return `${readListText(this.args.spaceIdList).length * 10}㎡`;
+  }
+
+  get feeText(): string {
+    return feeText(this.state.commission);
+  }
+
+  /** "立即礼赠": the password dialog once the fee is known; otherwise the setting is asked again. */
+  async submit(): Promise<void> {
+    if (this.state.commission === undefined) {
+      if (this.state.settingLoading) return;
+      await this.loadSetting();
+      if (this.state.commission === undefined) {
+        this.env.showToast(kRequestFailed);
+        return;
+      }
+    }
+    this.env.showPin((pin, dialog) => void this.create(pin, dialog));
+  }
+
+  /** The sixth digit: one create request; success opens the checkout over the kept dialog. */
+  async create(pin: string, dialog: PayPasswordDialog): Promise<void> {
+    const commission = this.state.commission;
+    if (this.creating || commission === undefined) return;
+    const ids = readIdListText(this.args.spaceIdList);
+    const target = strictInt(this.args.userId);
+    const site = strictInt(this.args.siteId);
+    if (!ids || ids.length === 0 || target === undefined || site === undefined) {
+      this.env.showToast(kRequestFailed);
+      return;
+    }
+    this.creating = true;
+    dialog.setBusy(true);
+    try {
+      const result = await this.env.createOrder(target, pin, site, ids);
+      if (!result.ok) {
+        this.env.showToast(result.message);
+        return;
+      }
+      this.env.openCashier({ orderId: String(result.data.orderId), price: String(commission), from: '2' });
+    } finally {
+      this.creating = false;
+      dialog.setBusy(false);
+    }
+  }
+
+  private loadSetting(): Promise<void> {
+    this.settingLoad ??= (async () => {
+      this.update({ settingLoading: true });
+      const result = await this.env.loadGiftSetting();
+      this.update({ settingLoading: false, ...(result.ok ? { commission: result.data.commission } : {}) });
+      this.settingLoad = undefined;
+    })();
+    return this.settingLoad;
+  }
+}
