@@ -27,9 +27,9 @@ import {
   MetaverseModelItem,
 } from '@/ui/components/metaverse_view/metaverse_model_item';
 import { MetaverseShare } from '@/ui/components/metaverse_view/metaverse_share';
+import { ModelModeControls } from '@/ui/components/metaverse_view/model_mode_controls';
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
-import { MarqueeTitle } from '@/ui/components/metaverse_view/marquee_title';
 import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
 import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 import styles from '@/ui/components/metaverse_view/work_pager.module.css';
@@ -194,50 +194,15 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
         </div>
       )}
       {modelMode && (
-        <>
-          <div className={styles.topRow} style={{ height: barHeight }}>
-            <button
-              type="button"
-              className={styles.topButton}
-              style={{ width: barHeight, height: barHeight }}
-              aria-label="退出模型"
-              onClick={() => state.resetLayout()}
-            >
-              <img src={assetUrl('assets/images/main/main_left.png')} alt="" />
-            </button>
-            <MarqueeTitle title={work?.title ?? ''} />
-            <button
-              type="button"
-              className={styles.topButton}
-              style={{ width: barHeight, height: barHeight }}
-              aria-label="分享"
-              onClick={() => state.shareWxDialog()}
-            >
-              <img src={assetUrl('assets/images/main/main_share.png')} alt="" />
-            </button>
-          </div>
-          <div className={styles.tools}>
-            <button
-              type="button"
-              className={styles.iconBox}
-              aria-label="作品故事"
-              onClick={() => state.storySheet()}
-            >
-              <img src={assetUrl('assets/images/main/main_book.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className={styles.iconBox}
-              aria-label="操作指引"
-              onClick={() => state.operateSheet()}
-            >
-              <img src={assetUrl('assets/images/main/main_model_tips.png')} alt="" />
-            </button>
-            <button type="button" className={styles.iconBox} aria-label="复位" onClick={() => state.reset()}>
-              <img src={assetUrl('assets/images/main/main_model_reset.png')} alt="" />
-            </button>
-          </div>
-        </>
+        <ModelModeControls
+          title={work?.title ?? ''}
+          barHeight={barHeight}
+          onExit={() => state.resetLayout()}
+          onShare={() => state.shareWxDialog()}
+          onStory={() => state.storySheet()}
+          onOperate={() => state.operateSheet()}
+          onReset={() => state.reset()}
+        />
       )}
     </div>
   );

@@ -30,8 +30,8 @@ import {
   MetaverseModelItem,
 } from '@/ui/components/metaverse_view/metaverse_model_item';
 import { MetaverseShare } from '@/ui/components/metaverse_view/metaverse_share';
+import { ModelModeControls } from '@/ui/components/metaverse_view/model_mode_controls';
 import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
-import { MarqueeTitle } from '@/ui/components/metaverse_view/marquee_title';
 import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
 import { goodsTitleText, kUserHomeSoon, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 import pagerStyles from '@/ui/components/metaverse_view/work_pager.module.css';
@@ -225,55 +225,15 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
         </button>
       )}
       {isModelMode && (
-        <>
-          <div className={pagerStyles.topRow} style={{ height: barHeight }}>
-            <button
-              type="button"
-              className={pagerStyles.topButton}
-              style={{ width: barHeight, height: barHeight }}
-              aria-label="退出模型"
-              onClick={() => state.resetLayout()}
-            >
-              <img src={assetUrl('assets/images/main/main_left.png')} alt="" />
-            </button>
-            <MarqueeTitle title={work?.title ?? ''} />
-            <button
-              type="button"
-              className={pagerStyles.topButton}
-              style={{ width: barHeight, height: barHeight }}
-              aria-label="分享"
-              onClick={() => share(currentIndex)}
-            >
-              <img src={assetUrl('assets/images/main/main_share.png')} alt="" />
-            </button>
-          </div>
-          <div className={pagerStyles.tools}>
-            <button
-              type="button"
-              className={pagerStyles.iconBox}
-              aria-label="作品故事"
-              onClick={() => void showDialogStory(storyOf(work))}
-            >
-              <img src={assetUrl('assets/images/main/main_book.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className={pagerStyles.iconBox}
-              aria-label="操作指引"
-              onClick={() => void showDialogOperate()}
-            >
-              <img src={assetUrl('assets/images/main/main_model_tips.png')} alt="" />
-            </button>
-            <button
-              type="button"
-              className={pagerStyles.iconBox}
-              aria-label="复位"
-              onClick={() => send(new ResetTransformEvent(true))}
-            >
-              <img src={assetUrl('assets/images/main/main_model_reset.png')} alt="" />
-            </button>
-          </div>
-        </>
+        <ModelModeControls
+          title={work?.title ?? ''}
+          barHeight={barHeight}
+          onExit={() => state.resetLayout()}
+          onShare={() => share(currentIndex)}
+          onStory={() => void showDialogStory(storyOf(work))}
+          onOperate={() => void showDialogOperate()}
+          onReset={() => send(new ResetTransformEvent(true))}
+        />
       )}
     </div>
   );
