@@ -49,6 +49,7 @@ describe('AccountManager over the fake service', () => {
       pointUuid: 'p-10001',
       haveTel: true,
       haveWx: false,
+      payPwdStatus: 0,
       roleLevel: 0,
     });
   });

@@ -79,6 +79,8 @@ export class AccountManager {
       tel: Prefs.get('tel'),
       haveTel: Prefs.get('haveTel'),
       haveWx: Prefs.get('haveWx'),
+      // Stored with the login: the PIN dialogs offer the set page by it before the user is fetched again.
+      payPwdStatus: Prefs.has('payPwdStatus') ? Prefs.get('payPwdStatus') : undefined,
       roleLevel: 0,
     };
   }
