@@ -43,11 +43,13 @@ test.describe('membership purchase and its checkout', () => {
     await checkout.tapBack();
     await expect(screen.root).toBeVisible();
 
-    // Closing the purchase page reloads the user.
+    // Closing the purchase page reloads the user, and the mine tab shows the membership.
     const before = seen(fake, '/user/userInfo').length;
     await screen.root.getByTestId('title-nav-back').tap();
     await expect(mine.root).toBeVisible();
-    await expect.poll(() => seen(fake, '/user/userInfo').length).toBe(before + 1);
+    await expect.poll(() => seen(fake, '/user/userInfo').length).toBeGreaterThan(before);
+    await expect(mine.root.getByRole('button', { name: '会员收益' })).toBeVisible();
+    await expect(mine.root.getByRole('button', { name: '立即开通' })).toHaveCount(0);
   });
 
   test('a refused confirm shows its text and posts nothing; a cancel shows nothing and the next attempt confirms once', async ({

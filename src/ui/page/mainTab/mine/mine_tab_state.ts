@@ -99,7 +99,8 @@ export interface MineTabEnv {
   copy(text: string): void;
   clickEvent(keyword: string, pageType: number, userId: number, name: string): void;
   goMiniProgram(path: string): void;
-  goMineBuyMemberPage(): void;
+  /** Completes once the purchase page has closed. */
+  goMineBuyMemberPage(): Promise<void>;
   goMineExtensionPage(): void;
   goMineOrderPage(): void;
   goMineDigitalHubPage(): void;
@@ -144,7 +145,7 @@ export const kMineTabEnv: MineTabEnv = {
   clickEvent: (keyword, pageType, userId, name) =>
     void MineRequest.getClickEvent(keyword, pageType, userId, name),
   goMiniProgram: (path) => void WXUtils.goMiniProgram(path),
-  goMineBuyMemberPage: () => void RouteUtils.goMineBuyMemberPage(),
+  goMineBuyMemberPage: () => RouteUtils.goMineBuyMemberPage(),
   goMineExtensionPage: () => RouteUtils.goMineExtensionPage(),
   goMineOrderPage: () => RouteUtils.goMineOrderPage(1, 0),
   goMineDigitalHubPage: () => RouteUtils.goMineDigitalHubPage(0),
@@ -440,8 +441,12 @@ export class MineTabState extends PageStateStore<MineTabView> {
     if (code === 21) this.env.goMiniProgram('/mine/pages/my-equite');
     else if (code === 22) {
       const user = this.state.user;
-      if (user !== undefined && (user.userIdentity ?? 0) === 0) this.env.goMineBuyMemberPage();
-      else this.env.goMineExtensionPage();
+      if (user !== undefined && (user.userIdentity ?? 0) === 0) {
+        // A membership bought there changes this tab's strip: the tab's own copy of the user is read again.
+        void this.env.goMineBuyMemberPage().then(() => this.loadData());
+      } else {
+        this.env.goMineExtensionPage();
+      }
     }
   }
 
