@@ -48,8 +48,12 @@ test.describe('membership purchase and its checkout', () => {
     await screen.root.getByTestId('title-nav-back').tap();
     await expect(mine.root).toBeVisible();
     await expect.poll(() => seen(fake, '/user/userInfo').length).toBeGreaterThan(before);
-    await expect(mine.root.getByRole('button', { name: '会员收益' })).toBeVisible();
     await expect(mine.root.getByRole('button', { name: '立即开通' })).toHaveCount(0);
+    // A member's strip leads to the member income page.
+    await mine.root.getByRole('button', { name: '会员收益' }).tap();
+    await expect(
+      page.getByTestId('mine-extension-page').getByRole('heading', { name: '会员收益' }),
+    ).toBeVisible();
   });
 
   test('a refused confirm shows its text and posts nothing; a cancel shows nothing and the next attempt confirms once', async ({
