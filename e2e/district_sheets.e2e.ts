@@ -116,10 +116,12 @@ test.describe('order sheets', () => {
     const dialog = map.page.getByTestId('dialog-city-introduce');
     await expect(dialog.getByRole('heading')).toHaveText('栖岚市·云栖湖畔第一城区');
     await expect(dialog).toContainText('湖畔城区，依山傍水。');
-    const [body, text] = await dialog.evaluate((el) => [
-      el.querySelector('[data-testid="introduce-body"]')!.getBoundingClientRect().height,
-      el.querySelector('[data-testid="introduce-measure"]')!.getBoundingClientRect().height,
-    ]);
+    // Layout heights, which the dialog's grow-in animation (a transform) does not change.
+    const [body, text] = await dialog.evaluate((el) =>
+      ['introduce-body', 'introduce-measure'].map((id) =>
+        Number.parseFloat(getComputedStyle(el.querySelector(`[data-testid="${id}"]`)!).height),
+      ),
+    );
     expect(text).toBeGreaterThan(10);
     expect(body).toBeCloseTo(text * 2, 0);
     await map.page.screenshot({ path: info.outputPath('introduce.png') });

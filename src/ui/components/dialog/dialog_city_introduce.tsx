@@ -18,9 +18,11 @@ export function DialogCityIntroduce({ title, content }: { title: string; content
   const measure = useRef<HTMLDivElement>(null);
   const [contentHeight, setContentHeight] = useState(0);
   // Measured once, before the first paint: the text itself in the body's style at the
-  // column's width; the body is twice that high.
+  // column's width; the body is twice that high. The layout height, not the painted box: the
+  // dialog grows in by a transform, which must not shrink what is measured.
   useLayoutEffect(() => {
-    setContentHeight(measure.current?.getBoundingClientRect().height ?? 0);
+    const el = measure.current;
+    setContentHeight(el ? Number.parseFloat(getComputedStyle(el).height) || 0 : 0);
   }, []);
   return (
     <div
