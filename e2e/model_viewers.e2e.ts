@@ -21,6 +21,7 @@ test.describe('3D viewers', () => {
     await viewers.toggleModelMode();
     await viewers.dragAcross(120);
     await expect.poll(async () => (await viewers.objCamera()).position[0]).not.toBe(0);
+    await viewers.steady(() => viewers.objCamera());
     await viewers.reset();
     await expect.poll(() => viewers.objCamera()).toEqual(start);
   });
@@ -121,6 +122,7 @@ test.describe('3D viewers', () => {
       await viewers.toggleModelMode();
       await viewers.dragAcross(150);
       await expect.poll(async () => (await viewers.glbOrbit()).theta).not.toBeCloseTo(before.theta, 2);
+      await viewers.steady(() => viewers.glbOrbit());
       await viewers.reset();
       await expect.poll(async () => (await viewers.glbOrbit()).theta).toBeCloseTo(0, 2);
       if (label === 'glb draco') expect(decoders).toContain('/decoders/draco/draco_decoder.wasm');

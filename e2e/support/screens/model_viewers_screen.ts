@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Locator } from '@playwright/test';
 import { Screen } from '../screen';
 
@@ -42,6 +43,23 @@ export class ModelViewersScreen extends Screen {
     const box = await this.root.boundingBox();
     if (!box) throw new Error('no model window');
     await this.ui.dragSideways(box.x + box.width / 2, box.y + box.height / 2, dx);
+  }
+
+  /**
+   * Waits until [read] gives the same value twice in a row: a drag's last touches can reach the
+   * page after the gesture's call has returned, and a reset tapped before them would be undone.
+   */
+  async steady<T>(read: () => Promise<T>): Promise<T> {
+    let last = '';
+    await expect
+      .poll(async () => {
+        const now = JSON.stringify(await read());
+        const same = now === last;
+        last = now;
+        return same;
+      })
+      .toBe(true);
+    return JSON.parse(last) as T;
   }
 
   /** The obj camera as the card reports it. */
