@@ -42,3 +42,9 @@ export function waitsOf(bench: string, defaultMs: number) {
     }
   };
 }
+
+/** The value after `--name` on the command line [argv], or undefined when the flag is not there. */
+export function flagOf(argv: readonly string[], name: string): string | undefined {
+  const i = argv.indexOf(`--${name}`);
+  return i >= 0 ? argv[i + 1] : undefined;
+}

@@ -17,6 +17,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startFakeService } from '../fake_service/server.ts';
+import { flagOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -25,10 +26,7 @@ interface Options {
 }
 
 function readOptions(argv: string[]): Options {
-  const get = (name: string) => {
-    const i = argv.indexOf(`--${name}`);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const get = (name: string) => flagOf(argv, name);
   return {
     dist: resolve(get('dist') ?? 'dist-bench-harness'),
     runs: Number(get('runs') ?? 5),

@@ -15,7 +15,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { kFrameProbe, median, pct, waitsOf } from './bench_kit.ts';
+import { kFrameProbe, median, pct, waitsOf, flagOf } from './bench_kit.ts';
 import { startFakeService } from '../fake_service/server.ts';
 
 interface Options {
@@ -25,10 +25,7 @@ interface Options {
 }
 
 function readOptions(argv: string[]): Options {
-  const get = (name: string) => {
-    const i = argv.indexOf(`--${name}`);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const get = (name: string) => flagOf(argv, name);
   return {
     dist: resolve(get('dist') ?? 'dist-bench-harness'),
     runs: Number(get('runs') ?? 5),

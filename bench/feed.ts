@@ -34,7 +34,7 @@ import { auth } from '../fake_service/routes/auth.ts';
 import { worksState, type FakeWork } from '../fake_service/routes/works.ts';
 import { startFakeService, type FakeService } from '../fake_service/server.ts';
 import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
-import { kFrameProbe, median, pct, waitsOf } from './bench_kit.ts';
+import { kFrameProbe, median, pct, waitsOf, flagOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -48,10 +48,7 @@ interface Options {
 }
 
 function readOptions(argv: string[]): Options {
-  const get = (name: string) => {
-    const i = argv.indexOf(`--${name}`);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const get = (name: string) => flagOf(argv, name);
   return {
     dist: resolve(get('dist') ?? 'dist-bench'),
     harness: resolve(get('harness') ?? 'dist-bench-harness'),

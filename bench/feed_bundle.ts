@@ -13,6 +13,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { flagOf } from './bench_kit.ts';
 
 interface ManifestChunk {
   file: string;
@@ -24,8 +25,7 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 function option(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
+  return flagOf(process.argv, name);
 }
 
 function readManifest(dist: string): Manifest {

@@ -18,6 +18,7 @@ import { chromiumPath } from '../e2e/support/chromium.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { kSpaceFilesPath } from '../fake_service/routes/spaces.ts';
 import { startFakeService, type FakeService } from '../fake_service/server.ts';
+import { flagOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -26,10 +27,7 @@ interface Options {
 }
 
 function readOptions(argv: string[]): Options {
-  const get = (name: string) => {
-    const i = argv.indexOf(`--${name}`);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const get = (name: string) => flagOf(argv, name);
   return {
     dist: resolve(get('dist') ?? 'dist-bench'),
     runs: Number(get('runs') ?? 5),

@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startFakeService } from '../fake_service/server.ts';
+import { flagOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -29,10 +30,7 @@ interface Options {
 }
 
 function readOptions(argv: string[]): Options {
-  const get = (name: string) => {
-    const i = argv.indexOf(`--${name}`);
-    return i >= 0 ? argv[i + 1] : undefined;
-  };
+  const get = (name: string) => flagOf(argv, name);
   return {
     dist: resolve(get('dist') ?? process.env.E2E_DIST ?? 'dist'),
     runs: Number(get('runs') ?? 15),

@@ -17,10 +17,10 @@ import { resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { startFakeService } from '../fake_service/server.ts';
+import { flagOf } from './bench_kit.ts';
 
 function option(name: string, fallback: string): string {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : fallback;
+  return flagOf(process.argv, name) ?? fallback;
 }
 
 const dist = resolve(option('dist', process.env.E2E_DIST ?? 'dist'));
