@@ -209,9 +209,10 @@ const kf = (t: number, s: number[], e: number[]) => ({
   o: { x: [0], y: [0] },
 });
 const still = (k: number[] | number) => ({ a: 0, k });
-const moving = (...frames: ReturnType<typeof kf>[]) => ({
+// Each keyframe eases to the next one's time; the last ends at [end] (a frame number).
+const moving = (end: number, ...frames: ReturnType<typeof kf>[]) => ({
   a: 1,
-  k: [...frames, { t: frames.at(-1)!.t + 1 }],
+  k: [...frames, { t: end }],
 });
 
 interface ShapeLayer {
@@ -311,14 +312,14 @@ function writeAnimations(): void {
       {
         name: 'outer',
         shapes: [ellipse(120), stroke(white, 4)],
-        scale: moving(kf(0, [40, 40, 100], [150, 150, 100])),
-        opacity: moving(kf(0, [0], [90]), kf(3, [90], [0])),
+        scale: moving(30, kf(0, [40, 40, 100], [150, 150, 100])),
+        opacity: moving(30, kf(0, [0], [90]), kf(4, [90], [0])),
       },
       {
         name: 'inner',
         shapes: [ellipse(90), stroke(gold, 3)],
-        scale: moving(kf(0, [40, 40, 100], [130, 130, 100])),
-        opacity: moving(kf(0, [0], [70]), kf(5, [70], [0])),
+        scale: moving(30, kf(0, [40, 40, 100], [130, 130, 100])),
+        opacity: moving(30, kf(0, [0], [70]), kf(6, [70], [0])),
       },
     ]),
   );
@@ -329,13 +330,13 @@ function writeAnimations(): void {
       {
         name: 'glow',
         shapes: [ellipse(150), fill(gold)],
-        opacity: moving(kf(0, [20], [45]), kf(30, [45], [20])),
-        scale: moving(kf(0, [80, 80, 100], [110, 110, 100]), kf(30, [110, 110, 100], [80, 80, 100])),
+        opacity: moving(60, kf(0, [20], [45]), kf(30, [45], [20])),
+        scale: moving(60, kf(0, [80, 80, 100], [110, 110, 100]), kf(30, [110, 110, 100], [80, 80, 100])),
       },
       {
         name: 'star',
         shapes: [star(5, 60, 26), fill([1, 0.95, 0.7])],
-        rotation: moving(kf(0, [0], [360])),
+        rotation: moving(60, kf(0, [0], [360])),
       },
     ]),
   );
@@ -346,13 +347,13 @@ function writeAnimations(): void {
       {
         name: 'halo',
         shapes: [ellipse(140), fill(cyan)],
-        opacity: moving(kf(0, [25], [50]), kf(30, [50], [25])),
+        opacity: moving(60, kf(0, [25], [50]), kf(30, [50], [25])),
       },
       {
         name: 'crystal',
         shapes: [star(4, 70, 24), fill([0.85, 0.97, 1])],
-        rotation: moving(kf(0, [0], [180])),
-        scale: moving(kf(0, [100, 100, 100], [70, 70, 100])),
+        rotation: moving(60, kf(0, [0], [180])),
+        scale: moving(60, kf(0, [100, 100, 100], [70, 70, 100])),
       },
     ]),
   );
@@ -368,6 +369,7 @@ function writeAnimations(): void {
         shapes: [rect(7, 28, 3), fill(white)],
         position: [x, 25],
         scale: moving(
+          30,
           kf(0, [100, 30 + i * 20, 100], [100, 100, 100]),
           kf(15, [100, 100, 100], [100, 30 + i * 20, 100]),
         ),
