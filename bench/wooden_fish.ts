@@ -70,7 +70,9 @@ async function memory(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  const players = await page.evaluate(() => document.querySelectorAll('[data-lottie] > svg').length);
+  const players = await page.evaluate(
+    () => document.querySelectorAll('[data-lottie] > svg, [data-lottie] > canvas').length,
+  );
   return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes, players };
 }
 
