@@ -7,11 +7,13 @@ import { PanZoomView } from '@/ui/components/metaverse_view/pan_zoom_view';
 import {
   blockOrigin,
   cellOffset,
+  cellSlot,
   groundState,
   isSelected,
   kBlockBox,
   kBlockGrounds,
   kCell,
+  kGap,
   type CityInfoBean,
   type GroundsBean,
 } from './my_city_grounds';
@@ -69,7 +71,14 @@ export default function MyCityManageMap({ store, handler, side }: MyCityManageMa
   );
 }
 
-/** One block of 72 grounds; re-renders only when one of its own grounds changes. */
+/** The margin round a block's 9 × 9 grid (the grid centred in the block's box). */
+const kEdge = cellOffset(0).x;
+
+/**
+ * One block of 72 grounds; re-renders only when one of its own grounds changes. Its grounds
+ * are cells of a grid, not boxes placed one by one: a placed box is a layer of its own that
+ * every touch's hit test and every frame's paint walk through, 576 of them on the map.
+ */
 const CityArea = memo(function CityArea({
   index,
   store,
@@ -88,7 +97,16 @@ const CityArea = memo(function CityArea({
   return (
     <div
       className={styles.block}
-      style={{ left, top, width: w(kBlockBox), height: w(kBlockBox) }}
+      style={{
+        left,
+        top,
+        width: w(kBlockBox),
+        height: w(kBlockBox),
+        padding: w(kEdge),
+        gridTemplateColumns: `repeat(9, ${w(kCell)}px)`,
+        gridTemplateRows: `repeat(9, ${w(kCell)}px)`,
+        gap: w(kGap),
+      }}
       data-block={index}
     >
       {grounds.map((g, k) => (
@@ -100,7 +118,7 @@ const CityArea = memo(function CityArea({
 
 const OneGrounds = memo(function OneGrounds({ ground, k }: { ground: GroundsBean; k: number }) {
   const { onTap } = useContext(TapContext);
-  const { x, y } = cellOffset(k);
+  const { line, column } = cellSlot(k);
   const state = groundState(ground);
   const selected = isSelected(ground);
   const avatar = ground.bean?.avatarUrl ?? '';
@@ -115,7 +133,7 @@ const OneGrounds = memo(function OneGrounds({ ground, k }: { ground: GroundsBean
   return (
     <div
       className={`${styles.cell} ${styles[look]}`}
-      style={{ left: w(x), top: w(y), width: w(kCell), height: w(kCell) }}
+      style={{ gridRow: line, gridColumn: column }}
       role="button"
       aria-label={`地块${ground.number}`}
       data-ground={ground.number}
@@ -123,10 +141,17 @@ const OneGrounds = memo(function OneGrounds({ ground, k }: { ground: GroundsBean
       onClick={() => onTap(ground)}
     >
       {state === 'locked' ? (
-        <NVImageView imgUrl="assets/images/main/main_lock.png" fit="fill" className={styles.fill} />
+        <NVImageView imgUrl="assets/images/main/main_lock.png" fit="fill" className={styles.cellPicture} />
       ) : null}
       {state === 'sold' && avatar !== '' && isWebAddress(avatar) ? (
-        <img className={styles.fill} src={avatar} alt="" loading="lazy" decoding="async" draggable={false} />
+        <img
+          className={styles.cellPicture}
+          src={avatar}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+        />
       ) : null}
       {look === 'lockedChosen' ? <span className={styles.chosenLayer} /> : null}
     </div>
