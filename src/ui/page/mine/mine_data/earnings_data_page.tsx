@@ -178,6 +178,7 @@ export function EarningsDataPage({
   useSyncExternalStore(list.store.subscribe, list.store.getState);
   const entering = useRef(false);
 
+  useEffect(() => income.start(), [income]);
   // A menu still open goes with the page.
   useEffect(() => () => TipsSelect.close(), []);
 

@@ -83,6 +83,8 @@ describe('earnings over the service', () => {
 
   it('the wallet: figures, the empty wallet after a refusal, an unreadable reply per load kind', async () => {
     const wallet = new IncomeData();
+    wallet.start();
+    wallet.start();
     expect(await settled(wallet.store)).toEqual({
       status: 'data',
       data: {
@@ -93,6 +95,7 @@ describe('earnings over the service', () => {
         yzhSignStatus: 0,
       },
     });
+    expect(net.fake.requests.filter((r) => r.path === kEarningsPaths.wallet)).toHaveLength(1);
     const unreadable = {
       body: JSON.stringify({ code: 200, msg: '', data: { accountBalance: '1' } }),
       times: 1,

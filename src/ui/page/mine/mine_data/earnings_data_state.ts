@@ -43,8 +43,18 @@ export const isSigned = (wallet: IncomeDataRes): boolean => wallet.yzhSignStatus
 export class IncomeData {
   readonly store: StoreApi<WalletState> = createStore<WalletState>(() => ({ status: 'loading' }));
   private generation = 0;
+  private started = false;
 
-  constructor(private readonly env: EarningsEnv = kEarningsEnv) {
+  constructor(private readonly env: EarningsEnv = kEarningsEnv) {}
+
+  /**
+   * The first load, once. Called when the page has mounted, not while it renders: a render
+   * that React drops (a part of the page still loading its code) would otherwise have sent
+   * a request of its own.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.reload();
   }
 
