@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 
@@ -57,6 +57,28 @@ export const test = base.extend<AppFixtures>({
     });
     await Promise.all(started.map((f) => f.close()));
   },
+});
+
+const phones = new Set<BrowserContext>();
+
+/**
+ * Another phone for this test: a context of its own, closed when the test ends. Left open,
+ * its app would go on running in the worker's browser through the later tests, and could
+ * reach a later test's fake service that got the same port.
+ */
+export async function newPhone(
+  browser: Browser,
+  options: Parameters<Browser['newContext']>[0],
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  phones.add(context);
+  return context.newPage();
+}
+
+test.afterEach(async () => {
+  const open = [...phones];
+  phones.clear();
+  await Promise.all(open.map((c) => c.close().catch(() => undefined)));
 });
 
 test.afterEach(async ({ page }, testInfo) => {

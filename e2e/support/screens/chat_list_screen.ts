@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { startFakeService, type FakeService } from '../../../fake_service/server.ts';
-import { harnessDir } from '../fixtures.ts';
+import { harnessDir, newPhone } from '../fixtures.ts';
 import { kPhoneContext } from '../phone.ts';
 import { Screen } from '../screen';
 
@@ -17,9 +17,7 @@ export async function startChatHarness(): Promise<FakeService> {
 export class ChatListScreen extends Screen {
   /** A new phone (browser context) of the user of [phone], logged in, on the chat tab. */
   static async openAs(browser: Browser, fake: FakeService, phone: string): Promise<ChatListScreen> {
-    const context = await browser.newContext(kPhoneContext);
-    const page = await context.newPage();
-    return ChatListScreen.openOn(page, fake, phone);
+    return ChatListScreen.openOn(await newPhone(browser, kPhoneContext), fake, phone);
   }
 
   /** The chat tab on [page], logged out. */
