@@ -1,4 +1,5 @@
 /** What the frame-time benchmarks share: the frame probe, percentiles and waits with a limit. */
+import type { CDPSession, Page } from '@playwright/test';
 
 // In the page before its scripts: the gaps between animation frames while `on`.
 export const kFrameProbe = `
@@ -47,4 +48,68 @@ export function waitsOf(bench: string, defaultMs: number) {
 export function flagOf(argv: readonly string[], name: string): string | undefined {
   const i = argv.indexOf(`--${name}`);
   return i >= 0 ? argv[i + 1] : undefined;
+}
+
+type Within = <T>(what: string, work: Promise<T>) => Promise<T>;
+const noLimit: Within = (_what, work) => work;
+
+/**
+ * The gaps between animation frames while [gesture] runs, on a page carrying [kFrameProbe];
+ * each step through [within] when given.
+ */
+export async function recordFrames(
+  page: Page,
+  gesture: () => Promise<unknown>,
+  within: Within = noLimit,
+): Promise<number[]> {
+  await within(
+    'start of the frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
+      f.gaps = [];
+      f.last = 0;
+      f.on = true;
+    }),
+  );
+  await within('end of the gesture', gesture());
+  return within(
+    'frame record',
+    page.evaluate(() => {
+      const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
+      f.on = false;
+      return f.gaps;
+    }),
+  );
+}
+
+/** One finger across the screen and two fingers apart and together, paced by the browser. */
+export function mapGestures(cdp: CDPSession) {
+  const pan = () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: 300,
+      y: 600,
+      xDistance: -240,
+      yDistance: -360,
+      speed: 600,
+      gestureSourceType: 'touch',
+      repeatCount: 2,
+      repeatDelayMs: 0,
+    });
+  const pinch = async () => {
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: 195,
+      y: 420,
+      scaleFactor: 2.5,
+      relativeSpeed: 300,
+      gestureSourceType: 'touch',
+    });
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: 195,
+      y: 420,
+      scaleFactor: 0.4,
+      relativeSpeed: 300,
+      gestureSourceType: 'touch',
+    });
+  };
+  return { pan, pinch };
 }

@@ -11,13 +11,15 @@
  *
  * A benchmark, not a test: nothing here passes or fails on a figure.
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startFakeService } from '../fake_service/server.ts';
-import { flagOf } from './bench_kit.ts';
+import { flagOf, kFrameProbe, mapGestures, median, pct, recordFrames } from './bench_kit.ts';
+
+const p95 = (xs: number[]) => pct(xs, 95);
 
 interface Options {
   dist: string;
@@ -62,74 +64,6 @@ addEventListener('touchend', (e) => { last = e.touches.length ? state(e.touches)
 draw();
 pic.decode().then(() => { window.__ready = true; });
 </script>`;
-
-// Frame times: the gaps between animation frames while a gesture runs.
-const kFrameProbe = `
-window.__frames = { on: false, last: 0, gaps: [] };
-const tick = (t) => {
-  const f = window.__frames;
-  if (f.on && f.last) f.gaps.push(t - f.last);
-  f.last = f.on ? t : 0;
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-`;
-
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? NaN;
-};
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
-
-async function measure(page: Page, gesture: () => Promise<unknown>): Promise<number[]> {
-  await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-    f.gaps = [];
-    f.last = 0;
-    f.on = true;
-  });
-  await gesture();
-  return page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-    f.on = false;
-    return f.gaps;
-  });
-}
-
-/** One finger across the screen and two fingers apart and together, paced by the browser. */
-async function gestures(cdp: CDPSession) {
-  const pan = () =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: 300,
-      y: 600,
-      xDistance: -240,
-      yDistance: -360,
-      speed: 600,
-      gestureSourceType: 'touch',
-      repeatCount: 2,
-      repeatDelayMs: 0,
-    });
-  const pinch = async () => {
-    await cdp.send('Input.synthesizePinchGesture', {
-      x: 195,
-      y: 420,
-      scaleFactor: 2.5,
-      relativeSpeed: 300,
-      gestureSourceType: 'touch',
-    });
-    await cdp.send('Input.synthesizePinchGesture', {
-      x: 195,
-      y: 420,
-      scaleFactor: 0.4,
-      relativeSpeed: 300,
-      gestureSourceType: 'touch',
-    });
-  };
-  return { pan, pinch };
-}
 
 async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' | 'bare') {
   const context = await browser.newContext({
@@ -219,9 +153,9 @@ async function main(): Promise<void> {
       const order: ('map' | 'bare')[] = run % 2 ? ['bare', 'map'] : ['map', 'bare'];
       for (const kind of order) {
         const { page, cdp, close } = await openPage(browser, o.cpu, fake.url, kind);
-        const { pan, pinch } = await gestures(cdp);
-        rows['pan p95 frame']![kind].push(p95(await measure(page, pan)));
-        rows['pinch p95 frame']![kind].push(p95(await measure(page, pinch)));
+        const { pan, pinch } = mapGestures(cdp);
+        rows['pan p95 frame']![kind].push(p95(await recordFrames(page, pan)));
+        rows['pinch p95 frame']![kind].push(p95(await recordFrames(page, pinch)));
         if (kind === 'map') {
           await close();
           const fresh = await openPage(browser, o.cpu, fake.url, 'map');

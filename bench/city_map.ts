@@ -10,12 +10,12 @@
  *
  * A benchmark, not a test: nothing here passes or fails on a figure.
  */
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumPath } from '../e2e/support/chromium.ts';
-import { kFrameProbe, median, pct, waitsOf, flagOf } from './bench_kit.ts';
+import { flagOf, kFrameProbe, mapGestures, median, pct, recordFrames, waitsOf } from './bench_kit.ts';
 import { startFakeService } from '../fake_service/server.ts';
 
 interface Options {
@@ -66,59 +66,6 @@ pic.decode().then(() => { window.__ready = true; });
 const kWaitMs = 30_000;
 const within = waitsOf('city_map', kWaitMs);
 const p95 = (xs: number[]) => pct(xs, 95);
-
-async function measure(page: Page, gesture: () => Promise<unknown>): Promise<number[]> {
-  await within(
-    'start of the frame record',
-    page.evaluate(() => {
-      const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-      f.gaps = [];
-      f.last = 0;
-      f.on = true;
-    }),
-  );
-  await within('end of the gesture', gesture());
-  return within(
-    'frame record',
-    page.evaluate(() => {
-      const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-      f.on = false;
-      return f.gaps;
-    }),
-  );
-}
-
-/** One finger across the screen and two fingers apart and together, paced by the browser. */
-async function gestures(cdp: CDPSession) {
-  const pan = () =>
-    cdp.send('Input.synthesizeScrollGesture', {
-      x: 300,
-      y: 600,
-      xDistance: -240,
-      yDistance: -360,
-      speed: 600,
-      gestureSourceType: 'touch',
-      repeatCount: 2,
-      repeatDelayMs: 0,
-    });
-  const pinch = async () => {
-    await cdp.send('Input.synthesizePinchGesture', {
-      x: 195,
-      y: 420,
-      scaleFactor: 2.5,
-      relativeSpeed: 300,
-      gestureSourceType: 'touch',
-    });
-    await cdp.send('Input.synthesizePinchGesture', {
-      x: 195,
-      y: 420,
-      scaleFactor: 0.4,
-      relativeSpeed: 300,
-      gestureSourceType: 'touch',
-    });
-  };
-  return { pan, pinch };
-}
 
 async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' | 'bare') {
   const context = await browser.newContext({
@@ -252,9 +199,9 @@ async function main(): Promise<void> {
       const order: ('map' | 'bare')[] = run % 2 ? ['bare', 'map'] : ['map', 'bare'];
       for (const kind of order) {
         const { page, cdp, close } = await openPage(browser, o.cpu, fake.url, kind);
-        const { pan, pinch } = await gestures(cdp);
-        rows['pan p95 frame']![kind].push(p95(await measure(page, pan)));
-        rows['pinch p95 frame']![kind].push(p95(await measure(page, pinch)));
+        const { pan, pinch } = mapGestures(cdp);
+        rows['pan p95 frame']![kind].push(p95(await recordFrames(page, pan, within)));
+        rows['pinch p95 frame']![kind].push(p95(await recordFrames(page, pinch, within)));
         if (kind === 'map') {
           await close();
           const fresh = await openPage(browser, o.cpu, fake.url, 'map');

@@ -18,7 +18,7 @@ import { chromiumPath } from '../e2e/support/chromium.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { kSpaceFilesPath } from '../fake_service/routes/spaces.ts';
 import { startFakeService, type FakeService } from '../fake_service/server.ts';
-import { flagOf } from './bench_kit.ts';
+import { flagOf, kFrameProbe, median, pct, recordFrames } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -55,26 +55,6 @@ addEventListener('touchmove', (e) => {
 addEventListener('touchend', () => { last = null; });
 pic.decode().then(() => { window.__ready = true; });
 </script>`;
-
-const kFrameProbe = `
-window.__frames = { on: false, last: 0, gaps: [] };
-const tick = (t) => {
-  const f = window.__frames;
-  if (f.on && f.last) f.gaps.push(t - f.last);
-  f.last = f.on ? t : 0;
-  requestAnimationFrame(tick);
-};
-requestAnimationFrame(tick);
-`;
-
-const p95 = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] ?? NaN;
-};
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
 
 const kPage = '/mainTabPage/metaverseSpacePage?spaceId=9001';
 
@@ -142,28 +122,19 @@ async function firstFrame(page: Page, url: string, cpu: number): Promise<number>
 }
 
 async function dragFrames(page: Page, cdp: CDPSession): Promise<number> {
-  await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-    f.gaps = [];
-    f.last = 0;
-    f.on = true;
-  });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 300,
-    y: 420,
-    xDistance: -240,
-    yDistance: 0,
-    speed: 500,
-    gestureSourceType: 'touch',
-    repeatCount: 3,
-    repeatDelayMs: 0,
-  });
-  const gaps = await page.evaluate(() => {
-    const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-    f.on = false;
-    return f.gaps;
-  });
-  return p95(gaps);
+  const gaps = await recordFrames(page, () =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: 300,
+      y: 420,
+      xDistance: -240,
+      yDistance: 0,
+      speed: 500,
+      gestureSourceType: 'touch',
+      repeatCount: 3,
+      repeatDelayMs: 0,
+    }),
+  );
+  return pct(gaps, 95);
 }
 
 async function main(): Promise<void> {

@@ -17,7 +17,7 @@ import { resolve } from 'node:path';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { startFakeService } from '../fake_service/server.ts';
-import { flagOf } from './bench_kit.ts';
+import { flagOf, pct } from './bench_kit.ts';
 
 function option(name: string, fallback: string): string {
   return flagOf(process.argv, name) ?? fallback;
@@ -59,12 +59,6 @@ const kProbe = `
 const kBare = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0;background:#13131f"><div id="fish" style="position:absolute;left:105px;bottom:160px;
 width:180px;height:145px;border-radius:50%;background:#8a5326"></div></body>`;
-
-const pct = (xs: number[], p: number) => {
-  if (xs.length === 0) return NaN;
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 async function memory(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
