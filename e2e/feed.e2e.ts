@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { kTitle10 } from '../fake_service/routes/works.ts';
+import { kGoods12, kTitle10 } from '../fake_service/routes/works.ts';
 import { chromiumPath } from './support/chromium.ts';
 import { test, expect } from './support/fixtures.ts';
 import { ArtScreen } from './support/screens/art_screen.ts';
 import { FeedScreen } from './support/screens/feed_screen.ts';
+import { MallProductBottomScreen } from './support/screens/mall_screens.ts';
 
 // Autoplay allowed, as a phone's web view plays the app's own sounds.
 test.use({
@@ -31,6 +32,19 @@ test.describe('home feed', () => {
     await expect(feed.currentPage).toBeVisible();
     await expect.poll(() => feed.currentWorkId()).toBe(103);
     expect(await feed.currentIndex()).toBe(0);
+  });
+
+  test("a work's 购物 opens the goods sheet of its linked goods", async ({ openApp, page, fake }) => {
+    const feed = await FeedScreen.openLoggedIn(openApp, fake);
+    await expect.poll(() => feed.currentWorkId()).toBe(101);
+    await feed.swipe('up');
+    await feed.swipe('up');
+    await expect.poll(() => feed.currentWorkId()).toBe(103);
+    await feed.currentPage.getByRole('button', { name: /^购物/ }).tap();
+    const sheet = new MallProductBottomScreen(page);
+    await expect(sheet.title).toContainText(kGoods12);
+    const detail = fake.requests.find((r) => r.path.endsWith('/store/goods/detail'));
+    expect(detail?.body).toEqual({ goodsId: 301 });
   });
 
   test('swiping back and forth at the second-to-last work while the reply is delayed loads the next page once', async ({

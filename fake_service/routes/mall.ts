@@ -174,6 +174,31 @@ export function seedMall(): MallState {
         content: 'hostile',
         appletJumpLink: 'pages/goods/detail?id=5',
       },
+      // The goods linked from the works of the feed, in no store's window.
+      {
+        goodsId: 301,
+        storeId: 4,
+        goodsName: '栖岚坊限定版青瓷茶具一套',
+        soldQuantity: 16,
+        stockQuantity: 8,
+        originalPrice: 29900,
+        salePrice: 25900,
+        pictures: pics('p1'),
+        content: '<p>一壶四杯，青瓷手作。</p>',
+        appletJumpLink: 'pages/goods/detail?id=301',
+      },
+      {
+        goodsId: 302,
+        storeId: 4,
+        goodsName: '栖岚坊限定版手工青瓷茶具组',
+        soldQuantity: 9,
+        stockQuantity: 4,
+        originalPrice: 39900,
+        salePrice: 35900,
+        pictures: pics('p2'),
+        content: '<p>一壶六杯，附茶盘。</p>',
+        appletJumpLink: 'pages/goods/detail?id=302',
+      },
     ],
   };
 }

@@ -13,12 +13,11 @@ import { kModelWorkType, type MetaverseImage } from '@/biz/model/metaverse_image
 import { assetUrl } from '@/gen/assets.gen';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { AppRouter } from '@/router/app_router';
-import { PendingPage } from '@/router/pages/pending_page';
+import { openGoodsSheet } from '@/ui/page/mall_home/open_goods_sheet';
 import { RouteUtils } from '@/router/route_utils';
 import { showDialogBusiness } from '@/ui/components/dialog/dialgo_business';
 import { showDialogOperate } from '@/ui/components/dialog/dialog_operate';
 import { showDialogStory } from '@/ui/components/dialog/dialog_story';
-import { DialogUtil } from '@/ui/components/dialog/dialog_util';
 import { showDialogShareAlert } from '@/ui/components/dialog/share_dialogs';
 import { LikeControllers } from '@/ui/components/metaverse_view/like_controller';
 import { MetaverseLove } from '@/ui/components/metaverse_view/metaverse_love';
@@ -72,23 +71,7 @@ const kFeedEnv: MetaverseModelTabEnv = {
   openStory: (story) => void showDialogStory(story),
   openBusiness: (info) => void showDialogBusiness(info),
   openShare: (params) => void showDialogShareAlert(params),
-  // The goods sheet of the mall: its page is pending until the mall lands.
-  openGoods: (goodsId) =>
-    DialogUtil.showBottom(
-      <div style={{ position: 'relative', height: '85vh' }} data-goods-id={goodsId}>
-        <PendingPage
-          args={{ goodsId }}
-          state={{
-            routeName: 'MallProductBottom',
-            path: 'MallProductBottom',
-            location: `MallProductBottom?goodsId=${goodsId}`,
-            query: { goodsId: String(goodsId) },
-            extra: undefined,
-          }}
-        />
-      </div>,
-      { isScrollControlled: true },
-    ),
+  openGoods: (goodsId) => void openGoodsSheet(goodsId),
   goLogin: () => RouteUtils.goLogin(),
   goArt: (id) => RouteUtils.goMetaverseArtPage(id),
   goSearch: () => void AppRouter.instance.pushNamed('searchWorksPage'),

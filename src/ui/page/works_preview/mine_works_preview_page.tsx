@@ -15,7 +15,7 @@ import { assetUrl } from '@/gen/assets.gen';
 import { MineRequest } from '@/net/mine/mine_quest';
 import type { PageProps } from '@/router/core/app_route';
 import { AppRouter } from '@/router/app_router';
-import { PendingPage } from '@/router/pages/pending_page';
+import { openGoodsSheet } from '@/ui/page/mall_home/open_goods_sheet';
 import { RouteUtils } from '@/router/route_utils';
 import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
 import { showDialogBusiness } from '@/ui/components/dialog/dialgo_business';
@@ -286,28 +286,11 @@ function openOwnerSheet(state: MineWorksPreviewState, work: MetaverseImage): voi
   );
 }
 
-/** The goods sheet of the mall (its page is pending until the mall's sheet lands). */
+/** "购物" on a preview: the mall's goods sheet of the work's goods. */
 function openGoods(goodsId: number | undefined): void {
-  if (!AccountManager.instance.isLogin) {
-    RouteUtils.goLogin();
-    return;
-  }
-  if (goodsId === undefined) return;
-  DialogUtil.showBottom(
-    <div style={{ position: 'relative', height: '85vh' }} data-goods-id={goodsId}>
-      <PendingPage
-        args={{ goodsId }}
-        state={{
-          routeName: 'MallProductBottom',
-          path: 'MallProductBottom',
-          location: `MallProductBottom?goodsId=${goodsId}`,
-          query: { goodsId: String(goodsId) },
-          extra: undefined,
-        }}
-      />
-    </div>,
-    { isScrollControlled: true },
-  );
+  // Without linked goods a logged-in user gets no sheet; the login page comes first either way.
+  if (goodsId === undefined && AccountManager.instance.isLogin) return;
+  void openGoodsSheet(goodsId);
 }
 
 function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPageProps) {
