@@ -63,8 +63,11 @@ export function splashEnv(isShown: () => boolean): SplashEnv {
     loadConfig: () => ImService.instance.loadConfig(),
     fetchUserInfo: () => AuthRequest.fetchUserInfo(),
     initWx: () => WXUtils.initWx(),
-    showAgreement: (onAgree) => {
-      void loadAgreement().then(({ showDialogAgreementAlert }) => showDialogAgreementAlert(onAgree));
+    showAgreement: (onAgree, wanted) => {
+      void loadAgreement().then(({ showDialogAgreementAlert }) => {
+        // The splash may have gone while the dialog's code loaded.
+        if (wanted()) void showDialogAgreementAlert(onAgree);
+      });
     },
     isShown,
     goMain: () => RouteUtils.goMain(),

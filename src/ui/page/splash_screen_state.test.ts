@@ -38,6 +38,7 @@ function setup(
   const network = new TestNetwork();
   const calls: string[] = [];
   let agree: ((close: () => void) => void) | undefined;
+  let wanted: (() => boolean) | undefined;
   const env: SplashEnv = {
     network,
     readFirstUse: () => opts.firstUse ?? false,
@@ -66,9 +67,10 @@ function setup(
       calls.push('initWx');
       return Promise.reject(new Error('no WeChat here'));
     },
-    showAgreement: (onAgree) => {
+    showAgreement: (onAgree, stillWanted) => {
       calls.push('showAgreement');
       agree = onAgree;
+      wanted = stillWanted;
     },
     isShown: () => true,
     goMain: () => calls.push('goMain'),
@@ -82,6 +84,8 @@ function setup(
     network,
     calls,
     mains: () => calls.filter((c) => c === 'goMain').length,
+    /** Whether the agreement is still to be shown (its code may load after the splash went). */
+    wanted: () => wanted?.() ?? false,
     accept: async () => {
       agree?.(closeDialog);
       await vi.advanceTimersByTimeAsync(0);
@@ -180,6 +184,14 @@ describe('first use', () => {
     expect(t.calls.slice(0, 3)).toEqual(['showAgreement', 'isAgreement=true', 'initPlatform']);
     expect(t.closeDialog).toHaveBeenCalledTimes(1);
     expect(t.state.state).toMatchObject({ isGuide: true, guideIndex: 0 });
+  });
+
+  it('an agreement whose code arrives after the splash has gone is not shown', () => {
+    const t = setup({ firstUse: true });
+    t.state.onPageAppear(true);
+    expect(t.wanted()).toBe(true);
+    t.state.dispose();
+    expect(t.wanted()).toBe(false);
   });
 
   it.each([

@@ -48,8 +48,11 @@ export interface SplashEnv {
   fetchUserInfo(): Promise<unknown>;
   /** Registers with WeChat; not waited for. */
   initWx(): Promise<unknown>;
-  /** Shows the agreement dialog; [onAgree] gets the function that closes it. */
-  showAgreement(onAgree: (close: () => void) => void): void;
+  /**
+   * Shows the agreement dialog; [onAgree] gets the function that closes it. The dialog's code
+   * may load first: it shows only if [wanted] still holds then.
+   */
+  showAgreement(onAgree: (close: () => void) => void, wanted: () => boolean): void;
   /** Whether the splash is the page on top. */
   isShown(): boolean;
   goMain(): void;
@@ -106,7 +109,10 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
     // accepted, does not stack a second one.
     if (this.agreementShown) return;
     this.agreementShown = true;
-    this.env.showAgreement((close) => void this.accept(close));
+    this.env.showAgreement(
+      (close) => void this.accept(close),
+      () => !this.disposed,
+    );
   }
 
   private accepting = false;
