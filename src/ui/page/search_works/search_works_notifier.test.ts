@@ -78,7 +78,12 @@ describe('search works', () => {
     expect(notifier.state.worksList).toHaveLength(10);
     expect(notifier.refreshController.state.footer).toBe('idle');
     notifier.refreshController.beginLoad();
-    await notifier.loadMore();
+    // While page 2 is on its way the list still holds page 1 only, and so does the counter
+    // (a pager opened now must ask for page 2 itself).
+    const more = notifier.loadMore();
+    expect(notifier.page).toBe(1);
+    await more;
+    expect(notifier.page).toBe(2);
     const pages = net.fake.requests
       .filter((r) => r.path === kSearch)
       .map((r) => (r.body as { page: number }).page);

@@ -44,6 +44,7 @@ export function markedPieces(title: string, keyword: string): { text: string; ma
 
 /** The works search: results page by page, the stored history and its fold. */
 export class SearchWorksNotifier extends PageStateStore<SearchWorksState> {
+  /** The last page whose results are in the list (the pager opened from a card goes on from it). */
   page = 1;
   keyword = '';
   readonly refreshController = new RefreshController({ controlFinishRefresh: true, controlFinishLoad: true });
@@ -92,16 +93,16 @@ export class SearchWorksNotifier extends PageStateStore<SearchWorksState> {
     if (this.loadingMore) return;
     this.loadingMore = true;
     const generation = this.generation;
-    this.page += 1;
+    const next = this.page + 1;
     try {
-      const result = await this.env.search(this.keyword, this.page);
+      const result = await this.env.search(this.keyword, next);
       if (generation !== this.generation || this.disposed) return;
       if (!result.ok) {
-        this.page -= 1;
         this.refreshController.finishLoad('noMore');
         return;
       }
       const more = result.data.metaverseImage ?? [];
+      this.page = next;
       this.update({ worksList: [...this.state.worksList, ...more] });
       this.refreshController.finishLoad(more.length < kSearchPageSize ? 'noMore' : 'success');
     } finally {
