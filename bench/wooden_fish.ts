@@ -2,13 +2,13 @@
  * Tapping benchmark of the wooden fish game: touch taps ten a second on the fish of the
  * production build, on a phone-sized Chromium slowed down 4× through the DevTools protocol,
  * against two references in the same browser: the same page left idle for as long, and a
- * bare page taking the same taps.
+ * bare page taking the same taps and starting a click sound on each.
  *
  *   npx --no-install vite build --mode test --outDir dist-bench
  *   npx --no-install tsx bench/wooden_fish.ts [--dist dist-bench] [--seconds 180] [--cpu 4]
  *
  * Prints the tap-to-sound latency (the tap's pointerdown event time to the click source's
- * start()), frame-time percentiles of the three runs and their ratios, and the JS heap after
+ * start()) of the game and of the bare page, frame-time percentiles of the three runs and their ratios, and the JS heap after
  * garbage collection, the DOM node count and the live animation players at 30 s and at the end.
  * A benchmark, not a test: nothing here passes or fails on a figure.
  */
@@ -56,9 +56,28 @@ const kProbe = `
 })();
 `;
 
+// The bare reference starts a click the same way the game does (a new source at gain 0.7 on
+// each pointerdown, the previous one stopped), and does nothing else.
 const kBare = `<!doctype html><meta name="viewport" content="width=device-width">
 <body style="margin:0;background:#13131f"><div id="fish" style="position:absolute;left:105px;bottom:160px;
-width:180px;height:145px;border-radius:50%;background:#8a5326"></div></body>`;
+width:180px;height:145px;border-radius:50%;background:#8a5326"></div><script>
+const ctx = new AudioContext();
+const click = ctx.createBuffer(1, ctx.sampleRate / 10, ctx.sampleRate);
+const data = click.getChannelData(0);
+for (let i = 0; i < data.length; i++) data[i] = Math.sin(i / 6) * Math.exp(-i / 400);
+let playing;
+document.getElementById('fish').addEventListener('pointerdown', () => {
+  if (ctx.state !== 'running') void ctx.resume();
+  playing?.stop();
+  const gain = ctx.createGain();
+  gain.gain.value = 0.7;
+  gain.connect(ctx.destination);
+  playing = ctx.createBufferSource();
+  playing.buffer = click;
+  playing.connect(gain);
+  playing.start();
+});
+</script></body>`;
 
 async function memory(page: Page, cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -68,6 +87,24 @@ async function memory(page: Page, cdp: CDPSession) {
     () => document.querySelectorAll('[data-lottie] > svg, [data-lottie] > canvas').length,
   );
   return { heapMB: heap.usedSize / 2 ** 20, nodes: dom.nodes, players };
+}
+
+// 0, 2, … 16, 15, 13, … 1 ms: every phase of a frame, taps still 98–102 ms apart.
+const kPhases = Array.from({ length: 17 }, (_, k) => (k <= 8 ? 2 * k : 33 - 2 * k));
+
+/** The fish's box once it is on screen, asked through the protocol alone. */
+async function fishBox(cdp: CDPSession): Promise<{ x: number; y: number; width: number; height: number }> {
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: `(() => {
+        const r = document.querySelector('[data-testid="wooden-fish"]')?.getBoundingClientRect();
+        return r && r.width > 0 ? JSON.stringify({ x: r.x, y: r.y, width: r.width, height: r.height }) : '';
+      })()`,
+      returnByValue: true,
+    });
+    if (result.value) return JSON.parse(result.value as string);
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 async function tapFor(
@@ -88,20 +125,34 @@ async function tapFor(
       tickDone = true;
       await onTick(Date.now() - t0);
     }
-    const wait = t0 + n * 100 - Date.now();
+    // Ten a second, each tap shifted within a frame: the protocol's touches reach the page on
+    // the next frame, so a steady 100 ms (six frames) would hit one phase for the whole run.
+    const wait = t0 + n * 100 + kPhases[n % kPhases.length] - Date.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
   }
   return n;
 }
 
-async function measure(page: Page, run: () => Promise<void>) {
+/** The page's main-thread task time so far (s), from the protocol's performance metrics. */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+}
+
+async function measure(page: Page, cdp: CDPSession, run: () => Promise<void>) {
+  await cdp.send('Performance.enable');
+  const busyFrom = await taskSeconds(cdp);
+  const from = Date.now();
   await page.evaluate(() => {
     const b = (window as unknown as { __bench: { frames: number[]; recording: boolean } }).__bench;
     b.frames.length = 0;
     b.recording = true;
   });
   await run();
-  return page.evaluate(() => {
+  // The share of the run the page's main thread spent in tasks (slowed down as the CPU is).
+  const busy = (await taskSeconds(cdp)) - busyFrom;
+  const busyShare = busy / ((Date.now() - from) / 1000);
+  const recorded = await page.evaluate(() => {
     const b = (
       window as unknown as {
         __bench: {
@@ -121,6 +172,7 @@ async function measure(page: Page, run: () => Promise<void>) {
       starts: [...b.starts],
     };
   });
+  return { ...recorded, busyShare };
 }
 
 const fake = await startFakeService({ port: 0, staticDir: dist });
@@ -149,22 +201,26 @@ const bareCdp = await context.newCDPSession(bare);
 await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 await bare.route(`${fake.url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: kBare }));
 await bare.goto(`${fake.url}/bare.html`);
-const bareRun = await measure(bare, async () => void (await tapFor(bareCdp, 195, 612, seconds * 1000)));
+const bareRun = await measure(
+  bare,
+  bareCdp,
+  async () => void (await tapFor(bareCdp, 195, 612, seconds * 1000)),
+);
 await bare.close();
 
 const page = await context.newPage();
 const cdp = await context.newCDPSession(page);
 await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 await page.goto(`${fake.url}/#/woodenFishHomePage`);
-const fish = page.getByRole('button', { name: '木鱼', exact: true });
-await fish.waitFor();
+// Found without Playwright's selectors: they leave capturing, non-passive touch and pointer
+// listeners on the page's window, which a user's page does not have (the bare page has none).
+const box = await fishBox(cdp);
 await page.waitForTimeout(1500);
-const idleRun = await measure(page, () => page.waitForTimeout(seconds * 1000));
-const box = (await fish.boundingBox())!;
+const idleRun = await measure(page, cdp, () => page.waitForTimeout(seconds * 1000));
 const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
 let early: Awaited<ReturnType<typeof memory>> | undefined;
 let taps = 0;
-const tapRun = await measure(page, async () => {
+const tapRun = await measure(page, cdp, async () => {
   taps = await tapFor(cdp, x, y, seconds * 1000, async () => {
     early = await memory(page, cdp);
   });
@@ -173,15 +229,20 @@ const late = await memory(page, cdp);
 
 // Each start against the latest pointerdown before it: from the event's time, and from when
 // the page got the event (what the browser's input delivery took is the difference).
-const latencies: number[] = [];
-const handled: number[] = [];
-for (const start of tapRun.starts) {
-  let k = tapRun.dispatched.length - 1;
-  while (k >= 0 && tapRun.dispatched[k] > start) k -= 1;
-  if (k < 0 || start - tapRun.touches[k] > 1000) continue;
-  latencies.push(start - tapRun.touches[k]);
-  handled.push(start - tapRun.dispatched[k]);
+function soundings(run: { touches: number[]; dispatched: number[]; starts: number[] }) {
+  const latencies: number[] = [];
+  const handled: number[] = [];
+  for (const start of run.starts) {
+    let k = run.dispatched.length - 1;
+    while (k >= 0 && run.dispatched[k] > start) k -= 1;
+    if (k < 0 || start - run.touches[k] > 1000) continue;
+    latencies.push(start - run.touches[k]);
+    handled.push(start - run.dispatched[k]);
+  }
+  return { latencies, handled };
 }
+const { latencies, handled } = soundings(tapRun);
+const bareSounds = soundings(bareRun);
 const delivery = (run: { touches: number[]; dispatched: number[] }) =>
   run.dispatched.map((d, k) => d - run.touches[k]);
 const f = (n: number) => n.toFixed(1);
@@ -197,6 +258,17 @@ console.log(
 console.log(`page got tap → start    p50 ${f(pct(handled, 50))} ms  p95 ${f(pct(handled, 95))} ms`);
 console.log(
   `tap → click start       p50 ${f(pct(latencies, 50))} ms  p95 ${f(pct(latencies, 95))} ms  (${latencies.length} of ${tapRun.touches.length} taps sounded)`,
+);
+console.log(
+  `tap → click start, bare p50 ${f(pct(bareSounds.latencies, 50))} ms  p95 ${f(pct(bareSounds.latencies, 95))} ms  ` +
+    `(${bareSounds.latencies.length} of ${bareRun.touches.length}); the game adds ` +
+    `${f(pct(latencies, 50) - pct(bareSounds.latencies, 50))} ms at p50, ` +
+    `${f(pct(latencies, 95) - pct(bareSounds.latencies, 95))} ms at p95`,
+);
+const share = (x: number) => `${(x * 100).toFixed(1)} %`;
+console.log(
+  `main thread busy        tapping game ${share(tapRun.busyShare)}, idle game ${share(idleRun.busyShare)}, ` +
+    `tapping bare ${share(bareRun.busyShare)}`,
 );
 row('frames, tapping game', tapRun.frames);
 row('frames, idle game', idleRun.frames);
