@@ -25,23 +25,23 @@ test('the game opens with its totals, wish and music; a tap sounds, vibrates and
 
   await game.holdClock();
   await game.tapFish();
-  await expect(game.floats).toHaveText(['功德圆满+1']);
+  await expect.poll(() => game.floats()).toEqual(['功德圆满+1']);
   await game.page.clock.runFor(50);
   await game.tapFish();
   const after = await game.sound();
   expect(after.clicks).toHaveLength(1);
   expect(after.clicks[0]).toBeCloseTo(0.7, 5);
   expect(after.vibrations).toEqual([[10]]);
-  await expect(game.floats).toHaveCount(1);
+  await expect.poll(() => game.floats()).toHaveLength(1);
   // The float is gone once it has played its second.
-  await expect(game.floats).toHaveCount(0);
+  await expect.poll(() => game.floats()).toEqual([]);
 
   // Muted: no click, music at 0, floats and vibration go on; again: 0.5.
   await game.fn('静音').tap();
   await expect.poll(async () => (await game.music()).volume).toBe(0);
   await game.page.clock.runFor(200);
   await game.tapFish();
-  await expect(game.floats).toHaveCount(1);
+  await expect.poll(() => game.floats()).toHaveLength(1);
   const muted = await game.sound();
   expect(muted.clicks).toHaveLength(1);
   expect(muted.vibrations).toHaveLength(2);
@@ -99,7 +99,7 @@ test('the sheet: fish, wish, sound preview while muted, background; all kept per
   expect(await game.ui.stored('10001_wooden_fish_bg_image')).toBe('4');
   await game.holdClock();
   await game.tapFish();
-  await expect(game.floats).toHaveText(['一二三四五六七八+1']);
+  await expect.poll(() => game.floats()).toEqual(['一二三四五六七八+1']);
 });
 
 test('another user on the same phone gets the defaults', async ({ page, openApp, fake }) => {

@@ -95,8 +95,10 @@ export class WoodenFishScreen extends Screen {
   get fish(): Locator {
     return this.page.getByRole('button', { name: '木鱼', exact: true });
   }
-  get floats(): Locator {
-    return this.page.getByTestId('wooden-fish-float');
+  /** The "<wish>+1" texts playing now (drawn in a canvas, listed on its box). */
+  async floats(): Promise<string[]> {
+    const listed = await this.page.getByTestId('wooden-fish-floats').getAttribute('data-floats');
+    return JSON.parse(listed ?? '[]') as string[];
   }
   get badge(): Locator {
     return this.page.getByTestId('debris-badge');

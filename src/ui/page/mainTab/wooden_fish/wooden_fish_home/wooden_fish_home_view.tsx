@@ -109,9 +109,7 @@ const Effects = memo(function Effects({ page }: { page: WoodenFishHomePageState 
   const wish = useStore(page.notifier.store, (s) => s.wish);
   return (
     <div className={styles.effects}>
-      {clickList.map((id) => (
-        <WoodenFishClick key={id} id={id} wish={wish} onEnd={page.onFloatEnd} />
-      ))}
+      <WoodenFishClick ids={clickList} wish={wish} onEnd={page.onFloatEnd} />
       {rankList.map((id) => (
         <WoodenFishRank key={id} id={id} onEnd={page.onRankEnd} />
       ))}

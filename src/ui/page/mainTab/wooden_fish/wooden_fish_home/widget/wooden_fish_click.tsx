@@ -1,39 +1,132 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { h } from 'libs/nv_ui_lib';
+import { h, sp } from 'libs/nv_ui_lib';
+import { FloatsPainter, type FloatEndMessage, type FloatsLayout, type FloatsMessage } from './floats_painter';
 import styles from './wooden_fish_rank.module.css';
 
-/** One "<wish>+1" rising from 260 to 330 over a second, shrinking to a third and fading out. */
+/** Room around the floats' path, so a float's text is never cut at the canvas's edge. */
+const kPad = 4;
+
+interface FloatsChannel {
+  send(message: Exclude<FloatsMessage, { type: 'canvas' }>): void;
+  close(): void;
+}
+
+/**
+ * The floats' painter for [canvas]: in a worker where the canvas can be handed over, so ten
+ * floats a second cost the page's thread one message each and no work at all per frame (as
+ * page elements, each moving float was restyled on every page frame, and taps waited behind
+ * those frames); in the page otherwise.
+ */
+function openFloats(canvas: HTMLCanvasElement, onEnd: (id: number) => void): FloatsChannel {
+  if (typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function') {
+    const worker = new Worker(new URL('./floats_worker.ts', import.meta.url), { type: 'module' });
+    const offscreen = canvas.transferControlToOffscreen();
+    worker.postMessage({ type: 'canvas', canvas: offscreen } satisfies FloatsMessage, [offscreen]);
+    worker.onmessage = (e: MessageEvent<FloatEndMessage>) => onEnd(e.data.id);
+    return { send: (m) => worker.postMessage(m), close: () => worker.terminate() };
+  }
+  const painter = new FloatsPainter(canvas, onEnd);
+  let open = true;
+  return {
+    send: (m) => {
+      if (!open) return;
+      if (m.type === 'layout') painter.setLayout(m.layout);
+      else if (m.type === 'text') painter.setText(m.text);
+      else painter.add(m.id);
+    },
+    close: () => {
+      open = false;
+    },
+  };
+}
+
+/** The band the floats move in: from 260 above the bottom, 70 up, one line of 18 sp high. */
+function bandStyle() {
+  const lineHeight = 1.2 * sp(18);
+  return { bottom: h(260) - kPad, height: h(70) + lineHeight + 2 * kPad };
+}
+
+function layoutOf(box: HTMLElement): FloatsLayout {
+  const fontSize = sp(18);
+  return {
+    width: box.clientWidth,
+    height: box.clientHeight,
+    ratio: window.devicePixelRatio || 1,
+    start: box.clientHeight - kPad,
+    rise: h(70),
+    fontSize,
+    lineHeight: 1.2 * fontSize,
+    fontFamily: getComputedStyle(box).fontFamily || 'sans-serif',
+  };
+}
+
+/**
+ * One "<wish>+1" per [ids] entry, each rising from 260 to 330 over a second, shrinking to a
+ * third and fading out, all showing the current wish; [onEnd] gets each id once it has played.
+ * The texts on screen are also listed in `data-floats`.
+ */
 export const WoodenFishClick = memo(function WoodenFishClick({
-  id,
+  ids,
   wish,
   onEnd,
 }: {
-  id: number;
+  ids: readonly number[];
   wish: string;
   onEnd: (id: number) => void;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const channel = useRef<FloatsChannel | undefined>(undefined);
+  const started = useRef(new Set<number>());
+  const end = useRef(onEnd);
   useLayoutEffect(() => {
-    const el = ref.current;
+    end.current = onEnd;
+  });
+
+  useLayoutEffect(() => {
+    const el = box.current;
     if (!el) return;
-    // Plain lengths, so the compositor runs the whole movement.
-    const rise = h(70);
-    const anim = el.animate(
-      [
-        { transform: 'translateY(0) scale(1)', opacity: 1 },
-        { transform: `translateY(${-rise}px) scale(0.3333)`, opacity: 0 },
-      ],
-      { duration: 1000, easing: 'linear', fill: 'forwards' },
-    );
-    anim.onfinish = () => onEnd(id);
+    // A canvas of its own for each opening: a canvas handed to a worker stays with it.
+    const canvas = document.createElement('canvas');
+    canvas.className = styles.floatsCanvas;
+    el.append(canvas);
+    const ch = openFloats(canvas, (id) => end.current(id));
+    channel.current = ch;
+    const measure = () => ch.send({ type: 'layout', layout: layoutOf(el) });
+    measure();
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resize?.observe(el);
+    const ids = started.current;
     return () => {
-      anim.onfinish = null;
-      anim.cancel();
+      resize?.disconnect();
+      ch.close();
+      canvas.remove();
+      channel.current = undefined;
+      ids.clear();
     };
-  }, [id, onEnd]);
+  }, []);
+
+  useLayoutEffect(() => {
+    channel.current?.send({ type: 'text', text: `${wish}+1` });
+  }, [wish]);
+
+  useLayoutEffect(() => {
+    const known = started.current;
+    for (const id of ids) {
+      if (known.has(id)) continue;
+      known.add(id);
+      channel.current?.send({ type: 'add', id });
+    }
+    for (const id of known) if (!ids.includes(id)) known.delete(id);
+  }, [ids]);
+
   return (
-    <div ref={ref} className={styles.float} data-testid="wooden-fish-float">
-      {`${wish}+1`}
-    </div>
+    <div
+      ref={box}
+      className={styles.floats}
+      style={bandStyle()}
+      aria-hidden
+      data-testid="wooden-fish-floats"
+      data-floats={JSON.stringify(ids.map(() => `${wish}+1`))}
+    />
   );
 });
