@@ -30,9 +30,12 @@ export interface VibrationCall {
   readonly intensities: readonly number[];
 }
 
+/** How many of the latest calls a browser keeps: a game vibrates on each of ten taps a second. */
+export const kKeptVibrations = 100;
+
 /**
  * A browser: the Vibration API where the browser has it (its pattern alternates on and
- * off, so ours, which starts with an off time, is turned round); every call is kept.
+ * off, so ours, which starts with an off time, is turned round); the latest calls are kept.
  */
 export class BrowserHaptics implements HapticsPort {
   readonly calls: VibrationCall[] = [];
@@ -45,9 +48,11 @@ export class BrowserHaptics implements HapticsPort {
 
   async vibrate(duration: number, pattern: readonly number[], intensities: readonly number[]): Promise<void> {
     this.calls.push({ duration, pattern: [...pattern], intensities: [...intensities] });
+    if (this.calls.length > kKeptVibrations) this.calls.splice(0, this.calls.length - kKeptVibrations);
     if (typeof this.nav?.vibrate !== 'function') return;
-    // [off, on, off, on …] → [on, off, on …]: a leading pause of 0 drops out.
-    const steps = pattern.length > 0 && pattern[0] === 0 ? pattern.slice(1) : [0, ...pattern];
+    // [off, on, off, on …] → [on, off, on …]: a leading pause of 0 drops out; no pattern
+    // vibrates for the duration.
+    const steps = pattern.length === 0 ? [] : pattern[0] === 0 ? pattern.slice(1) : [0, ...pattern];
     this.nav.vibrate(steps.length > 0 ? [...steps] : duration);
   }
 }
