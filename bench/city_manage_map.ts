@@ -43,7 +43,23 @@ const kBare = `<!doctype html><meta charset="utf-8">
 <style>html,body{margin:0;height:100%;overflow:hidden;touch-action:none;background:#141331}
 #pic{position:absolute;left:0;top:90px;width:760px;height:760px;transform-origin:0 0;will-change:transform}</style>
 <img id="pic" src="/assets/images/main/main_space_big_background.png" alt="">
+<div id="block" style="position:absolute;left:24px;top:130px;display:grid;grid-template-columns:repeat(9,34px);gap:4px"></div>
 <script>
+// Nine by nine grounds; a tap marks one chosen, the way the map shows a selection.
+const block = document.getElementById('block');
+for (let n = 1; n <= 81; n++) {
+  const cell = document.createElement('div');
+  cell.dataset.ground = String(n);
+  cell.dataset.look = 'free';
+  cell.style.cssText = 'height:34px;background:#3b3a66';
+  block.append(cell);
+}
+block.addEventListener('click', (e) => {
+  const cell = e.target.closest('[data-ground]');
+  if (!cell) return;
+  cell.dataset.look = 'chosen';
+  cell.style.background = '#f5c04a';
+});
 const pic = document.getElementById('pic');
 let s = 1, x = 0, y = 0, last = null;
 const draw = () => { pic.style.transform = 'translate(' + x + 'px,' + y + 'px) scale(' + s + ')'; };
@@ -80,6 +96,7 @@ async function openPage(browser: Browser, cpu: number, url: string, kind: 'map' 
     );
     await page.goto(`${url}/bench-bare.html`);
     await page.waitForFunction(() => (window as unknown as { __ready?: boolean }).__ready === true);
+    await page.locator('[data-ground="12"]').waitFor();
   } else {
     await page.goto(`${url}/index.html?page=city_manage_map`);
     await page.locator('[data-ground="12"]').waitFor();
@@ -148,6 +165,7 @@ async function main(): Promise<void> {
     'pinch p95 frame': { map: [], bare: [] },
   };
   const taps: number[] = [];
+  const bareTaps: number[] = [];
   try {
     for (let run = 0; run < o.runs; run++) {
       const order: ('map' | 'bare')[] = run % 2 ? ['bare', 'map'] : ['map', 'bare'];
@@ -156,12 +174,12 @@ async function main(): Promise<void> {
         const { pan, pinch } = mapGestures(cdp);
         rows['pan p95 frame']![kind].push(p95(await recordFrames(page, pan)));
         rows['pinch p95 frame']![kind].push(p95(await recordFrames(page, pinch)));
-        if (kind === 'map') {
-          await close();
-          const fresh = await openPage(browser, o.cpu, fake.url, 'map');
-          taps.push(...(await tapToPaint(fresh.page, [20, 21, 22, 23, 24, 25, 26, 27])));
-          await fresh.close();
-        } else await close();
+        await close();
+        // The taps on a page opened for them, so each run's first tap is a first tap.
+        const fresh = await openPage(browser, o.cpu, fake.url, kind);
+        const times = await tapToPaint(fresh.page, [20, 21, 22, 23, 24, 25, 26, 27]);
+        (kind === 'map' ? taps : bareTaps).push(...times);
+        await fresh.close();
       }
     }
   } finally {
@@ -181,6 +199,22 @@ async function main(): Promise<void> {
   console.log(`tap to paint, each  ${taps.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(
     `tap to paint       median ${f(median(taps))}  p95 ${f(p95(taps))}  max ${f(Math.max(...taps))}  (${taps.length} taps)`,
+  );
+  const firsts = taps.filter((_, i) => i % 8 === 0);
+  const later = taps.filter((_, i) => i % 8 !== 0);
+  console.log(
+    `  first tap of each opening median ${f(median(firsts))}  max ${f(Math.max(...firsts))}; ` +
+      `later taps median ${f(median(later))}  p95 ${f(p95(later))}`,
+  );
+  const bareFirsts = bareTaps.filter((_, i) => i % 8 === 0);
+  console.log(`tap to paint, bare  ${bareTaps.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(
+    `  bare first tap of each opening median ${f(median(bareFirsts))}  max ${f(Math.max(...bareFirsts))}`,
+  );
+  console.log(
+    `tap to paint, bare median ${f(median(bareTaps))}  p95 ${f(p95(bareTaps))}  max ${f(Math.max(...bareTaps))}  ` +
+      `(${bareTaps.length} taps); the map adds ${f(median(taps) - median(bareTaps))} at the median, ` +
+      `${f(p95(taps) - p95(bareTaps))} at p95`,
   );
   const c = chunkReport(o.dist);
   console.log(
