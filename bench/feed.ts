@@ -34,7 +34,7 @@ import { auth } from '../fake_service/routes/auth.ts';
 import { worksState, type FakeWork } from '../fake_service/routes/works.ts';
 import { startFakeService, type FakeService } from '../fake_service/server.ts';
 import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
-import { kFrameProbe, median, pct, waitsOf, flagOf } from './bench_kit.ts';
+import { kFrameProbe, median, pct, recordFrames, waitsOf, flagOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -129,26 +129,15 @@ async function touchSwipe(cdp: CDPSession): Promise<void> {
 }
 
 /** A swipe up, then the frames until the pager's snap has ended. */
-async function swipeFrames(page: Page, cdp: CDPSession): Promise<number[]> {
-  await within(
-    'start of the frame record',
-    page.evaluate(() => {
-      const f = (window as unknown as { __frames: { on: boolean; last: number; gaps: number[] } }).__frames;
-      f.gaps = [];
-      f.last = 0;
-      f.on = true;
-    }),
-  );
-  await within('end of the swipe', touchSwipe(cdp));
-  // The pager's own snap runs 300 ms after the finger lifts.
-  await page.waitForTimeout(450);
-  return within(
-    'frame record',
-    page.evaluate(() => {
-      const f = (window as unknown as { __frames: { on: boolean; gaps: number[] } }).__frames;
-      f.on = false;
-      return f.gaps;
-    }),
+function swipeFrames(page: Page, cdp: CDPSession): Promise<number[]> {
+  return recordFrames(
+    page,
+    async () => {
+      await touchSwipe(cdp);
+      // The pager's own snap runs 300 ms after the finger lifts.
+      await page.waitForTimeout(450);
+    },
+    within,
   );
 }
 
