@@ -25,8 +25,9 @@ function openFloats(canvas: HTMLCanvasElement, onEnd: (id: number) => void): Flo
     worker.onmessage = (e: MessageEvent<FloatEndMessage>) => onEnd(e.data.id);
     return { send: (m) => worker.postMessage(m), close: () => worker.terminate() };
   }
-  const painter = new FloatsPainter(canvas, onEnd);
   let open = true;
+  // Its last frames may still run once the view has gone: nothing ends for it then.
+  const painter = new FloatsPainter(canvas, (id) => open && onEnd(id));
   return {
     send: (m) => {
       if (!open) return;
