@@ -8,8 +8,10 @@
  *   npx --no-install tsx bench/wooden_fish.ts [--dist dist-bench] [--seconds 180] [--cpu 4]
  *
  * Prints the tap-to-sound latency (the tap's pointerdown event time to the click source's
- * start()) of the game and of the bare page, frame-time percentiles of the three runs and their ratios, and the JS heap after
- * garbage collection, the DOM node count and the live animation players at 30 s and at the end.
+ * start()) of the game and of the bare page, frame-time percentiles of the three runs and
+ * their ratios, and the JS heap after garbage collection, the DOM node count and the live
+ * animation players at 30 s and at the end. What the page records is taken out of it every
+ * two seconds, so the heap figures are the game's own.
  * A benchmark, not a test: nothing here passes or fails on a figure.
  */
 import { chromium, type CDPSession, type Page } from '@playwright/test';
@@ -79,7 +81,35 @@ document.getElementById('fish').addEventListener('pointerdown', () => {
 });
 </script></body>`;
 
-async function memory(page: Page, cdp: CDPSession) {
+interface Record {
+  frames: number[];
+  touches: number[];
+  dispatched: number[];
+  starts: number[];
+}
+
+const emptyRecord = (): Record => ({ frames: [], touches: [], dispatched: [], starts: [] });
+
+/**
+ * Moves what the probe has recorded so far out of the page into [into]. Done every two seconds
+ * and before each heap figure, so the page's heap holds the game and not minutes of figures.
+ */
+async function drain(cdp: CDPSession, into: Record): Promise<void> {
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const b = window.__bench;
+      const out = { frames: b.frames, touches: b.touches, dispatched: b.dispatched, starts: b.starts };
+      b.frames = []; b.touches = []; b.dispatched = []; b.starts = [];
+      return JSON.stringify(out);
+    })()`,
+    returnByValue: true,
+  });
+  const got = JSON.parse(result.value as string) as Record;
+  for (const key of ['frames', 'touches', 'dispatched', 'starts'] as const) into[key].push(...got[key]);
+}
+
+async function memory(page: Page, cdp: CDPSession, record: Record) {
+  await drain(cdp, record);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
@@ -109,6 +139,7 @@ async function fishBox(cdp: CDPSession): Promise<{ x: number; y: number; width: 
 
 async function tapFor(
   cdp: CDPSession,
+  record: Record,
   x: number,
   y: number,
   ms: number,
@@ -121,6 +152,7 @@ async function tapFor(
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     n += 1;
+    if (n % 20 === 0) await drain(cdp, record);
     if (onTick && !tickDone && Date.now() - t0 >= kEarly * 1000) {
       tickDone = true;
       await onTick(Date.now() - t0);
@@ -139,40 +171,32 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
-async function measure(page: Page, cdp: CDPSession, run: () => Promise<void>) {
+/** Waits [ms] as the taps do, taking the record out of the page every two seconds. */
+async function idleFor(cdp: CDPSession, record: Record, ms: number): Promise<void> {
+  const t0 = Date.now();
+  while (Date.now() - t0 < ms) {
+    await new Promise((r) => setTimeout(r, Math.min(2000, t0 + ms - Date.now())));
+    await drain(cdp, record);
+  }
+}
+
+const setRecording = (cdp: CDPSession, on: boolean) =>
+  cdp.send('Runtime.evaluate', { expression: `window.__bench.recording = ${on}` });
+
+async function measure(cdp: CDPSession, run: (record: Record) => Promise<void>) {
   await cdp.send('Performance.enable');
+  const record = emptyRecord();
+  await drain(cdp, emptyRecord());
   const busyFrom = await taskSeconds(cdp);
   const from = Date.now();
-  await page.evaluate(() => {
-    const b = (window as unknown as { __bench: { frames: number[]; recording: boolean } }).__bench;
-    b.frames.length = 0;
-    b.recording = true;
-  });
-  await run();
+  await setRecording(cdp, true);
+  await run(record);
   // The share of the run the page's main thread spent in tasks (slowed down as the CPU is).
   const busy = (await taskSeconds(cdp)) - busyFrom;
   const busyShare = busy / ((Date.now() - from) / 1000);
-  const recorded = await page.evaluate(() => {
-    const b = (
-      window as unknown as {
-        __bench: {
-          frames: number[];
-          touches: number[];
-          dispatched: number[];
-          starts: number[];
-          recording: boolean;
-        };
-      }
-    ).__bench;
-    b.recording = false;
-    return {
-      frames: [...b.frames],
-      touches: [...b.touches],
-      dispatched: [...b.dispatched],
-      starts: [...b.starts],
-    };
-  });
-  return { ...recorded, busyShare };
+  await setRecording(cdp, false);
+  await drain(cdp, record);
+  return { ...record, busyShare };
 }
 
 const fake = await startFakeService({ port: 0, staticDir: dist });
@@ -202,9 +226,8 @@ await bareCdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 await bare.route(`${fake.url}/bare.html`, (r) => r.fulfill({ contentType: 'text/html', body: kBare }));
 await bare.goto(`${fake.url}/bare.html`);
 const bareRun = await measure(
-  bare,
   bareCdp,
-  async () => void (await tapFor(bareCdp, 195, 612, seconds * 1000)),
+  async (record) => void (await tapFor(bareCdp, record, 195, 612, seconds * 1000)),
 );
 await bare.close();
 
@@ -216,16 +239,17 @@ await page.goto(`${fake.url}/#/woodenFishHomePage`);
 // listeners on the page's window, which a user's page does not have (the bare page has none).
 const box = await fishBox(cdp);
 await page.waitForTimeout(1500);
-const idleRun = await measure(page, cdp, () => page.waitForTimeout(seconds * 1000));
+const idleRun = await measure(cdp, (record) => idleFor(cdp, record, seconds * 1000));
 const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
 let early: Awaited<ReturnType<typeof memory>> | undefined;
 let taps = 0;
-const tapRun = await measure(page, cdp, async () => {
-  taps = await tapFor(cdp, x, y, seconds * 1000, async () => {
-    early = await memory(page, cdp);
+const tapRun = await measure(cdp, async (record) => {
+  taps = await tapFor(cdp, record, x, y, seconds * 1000, async () => {
+    early = await memory(page, cdp, record);
   });
 });
-const late = await memory(page, cdp);
+// The record is out of the page by now: the figure is the game's.
+const late = await memory(page, cdp, emptyRecord());
 
 // Each start against the latest pointerdown before it: from the event's time, and from when
 // the page got the event (what the browser's input delivery took is the difference).
@@ -246,6 +270,7 @@ const bareSounds = soundings(bareRun);
 const delivery = (run: { touches: number[]; dispatched: number[] }) =>
   run.dispatched.map((d, k) => d - run.touches[k]);
 const f = (n: number) => n.toFixed(1);
+const mb = (n: number) => n.toFixed(2);
 const row = (name: string, xs: number[]) =>
   console.log(
     `${name.padEnd(22)} p50 ${f(pct(xs, 50))} ms  p95 ${f(pct(xs, 95))} ms  p99 ${f(pct(xs, 99))} ms  (${xs.length} frames)`,
@@ -279,10 +304,10 @@ console.log(
 );
 if (early) {
   console.log(
-    `at ${kEarly} s: heap ${f(early.heapMB)} MB, ${early.nodes} DOM nodes, ${early.players} animation players`,
+    `at ${kEarly} s: heap ${mb(early.heapMB)} MB, ${early.nodes} DOM nodes, ${early.players} animation players`,
   );
   console.log(
-    `at ${seconds} s: heap ${f(late.heapMB)} MB, ${late.nodes} DOM nodes, ${late.players} animation players`,
+    `at ${seconds} s: heap ${mb(late.heapMB)} MB, ${late.nodes} DOM nodes, ${late.players} animation players`,
   );
   console.log(
     `growth: heap ${(((late.heapMB - early.heapMB) / early.heapMB) * 100).toFixed(1)} %, nodes ${(((late.nodes - early.nodes) / early.nodes) * 100).toFixed(1)} %`,
