@@ -60,7 +60,7 @@ test('the sheet: fish, wish, sound preview while muted, background; all kept per
   await game.fn('设置').tap();
   await expect(game.sheet).toBeVisible();
   await game.sheet.getByRole('button', { name: '木鱼3' }).tap();
-  await expect(game.fish.locator('img')).toHaveAttribute('src', /icon_wooden_fish_3\.png/);
+  await expect(game.fish).toHaveAttribute('data-icon', /icon_wooden_fish_3\.png/);
   // A wish of more than 8 characters keeps its first 8.
   await game.sheet.getByRole('button', { name: '修改愿望' }).tap();
   const field = page.getByPlaceholder('许个愿望，不负时光');
@@ -94,7 +94,7 @@ test('the sheet: fish, wish, sound preview while muted, background; all kept per
   // Reopened: everything restored.
   await page.reload();
   await expect(game.wishPill).toHaveText('愿望：一二三四五六七八');
-  await expect(game.fish.locator('img')).toHaveAttribute('src', /icon_wooden_fish_3\.png/);
+  await expect(game.fish).toHaveAttribute('data-icon', /icon_wooden_fish_3\.png/);
   expect(await game.ui.stored('10001_wooden_fish_click_sound')).toBe('3');
   expect(await game.ui.stored('10001_wooden_fish_bg_image')).toBe('4');
   await game.holdClock();
@@ -109,7 +109,7 @@ test('another user on the same phone gets the defaults', async ({ page, openApp,
   });
   const game = await WoodenFishScreen.open(page, openApp, fake, 10003);
   await expect(game.wishPill).toHaveText('愿望：功德圆满');
-  await expect(game.fish.locator('img')).toHaveAttribute('src', /icon_wooden_fish_1\.png/);
+  await expect(game.fish).toHaveAttribute('data-icon', /icon_wooden_fish_1\.png/);
 });
 
 test('rewards: one draw per 5 s of quick taps; energy reloads the totals after its animation; fragments add up', async ({

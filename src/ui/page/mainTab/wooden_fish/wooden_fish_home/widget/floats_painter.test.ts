@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { floatPose, FloatsPainter, type FloatsClock, type FloatsLayout } from './floats_painter';
+import { floatPose, FloatsPainter, type FloatsLayout } from './floats_painter';
+import { manualClock } from './manual_clock';
 
 const layout: FloatsLayout = {
   width: 390,
@@ -39,25 +40,6 @@ function recordingCanvas() {
   };
   const canvas = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
   return { canvas, drawn, last: () => drawn.at(-1) ?? [] };
-}
-
-function manualClock() {
-  let now = 0;
-  let pending: (() => void) | undefined;
-  const clock: FloatsClock = { now: () => now, frame: (cb) => void (pending = cb) };
-  return {
-    clock,
-    /** Moves to [t] and runs the frame asked for, if any. */
-    frameAt(t: number) {
-      now = t;
-      const cb = pending;
-      pending = undefined;
-      cb?.();
-    },
-    get waiting() {
-      return pending !== undefined;
-    },
-  };
 }
 
 describe('floats', () => {

@@ -1,3 +1,5 @@
+import { kFrameClock, type Context2D, type FrameClock } from './frame_clock';
+
 /** How long one "<wish>+1" plays. */
 export const kFloatMs = 1000;
 
@@ -45,22 +47,6 @@ export interface FloatEndMessage {
   readonly id: number;
 }
 
-export interface FloatsClock {
-  now(): number;
-  frame(callback: () => void): void;
-}
-
-/** Frames where there are frames (a page, a worker with a canvas), else a timer. */
-export const kFloatsClock: FloatsClock = {
-  now: () => performance.now(),
-  frame: (callback) =>
-    typeof requestAnimationFrame === 'function'
-      ? void requestAnimationFrame(() => callback())
-      : void setTimeout(callback, 16),
-};
-
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
-
 /**
  * Draws the floats into one canvas, frame by frame while any is playing, and tells when each
  * has played. Every float shows the current text. A float's second starts when it is added.
@@ -75,7 +61,7 @@ export class FloatsPainter {
   constructor(
     private readonly canvas: HTMLCanvasElement | OffscreenCanvas,
     private readonly onEnd: (id: number) => void,
-    private readonly clock: FloatsClock = kFloatsClock,
+    private readonly clock: FrameClock = kFrameClock,
   ) {}
 
   get playing(): number {

@@ -2,12 +2,54 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { NvAssets } from 'libs/nv_ui_lib';
 import { Throttle } from '@/utils/throttled_button';
+import { FishPainter, type FishMessage } from './fish_painter';
 import { LottieView } from './lottie_view';
 import styles from './wooden_fish.module.css';
 
 /** Ripples at once: ten taps a second, each ripple playing for a second. */
 export const kRipplePool = 10;
 const kRipple = 'assets/lottie/wooden_fish_ripple.json';
+
+interface FishChannel {
+  send(message: Exclude<FishMessage, { type: 'canvas' }>): void;
+  close(): void;
+}
+
+/**
+ * The fish's painter for [canvas]: in a worker where the canvas can be handed over. A press
+ * animated in the page kept the page's thread drawing frames through all the tapping (at ten
+ * taps a second a 200 ms press never ends), and each tap then waited for the frame under way
+ * before it could sound; drawn in the worker, a tap costs the page one message.
+ */
+function openFish(canvas: HTMLCanvasElement): FishChannel {
+  if (typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function') {
+    const worker = new Worker(new URL('./fish_worker.ts', import.meta.url), { type: 'module' });
+    const offscreen = canvas.transferControlToOffscreen();
+    worker.postMessage({ type: 'canvas', canvas: offscreen } satisfies FishMessage, [offscreen]);
+    return { send: (m) => worker.postMessage(m), close: () => worker.terminate() };
+  }
+  const painter = new FishPainter(canvas);
+  let open = true;
+  let asked = 0;
+  return {
+    send: (m) => {
+      if (!open) return;
+      if (m.type === 'layout') painter.setLayout(m.layout);
+      else if (m.type === 'press') painter.press();
+      else {
+        const mine = ++asked;
+        const picture = new Image();
+        picture.onload = () => {
+          if (open && mine === asked) painter.setPicture(picture);
+        };
+        picture.src = m.url;
+      }
+    },
+    close: () => {
+      open = false;
+    },
+  };
+}
 
 export interface WoodenFishProps {
   icon: string;
@@ -16,13 +58,14 @@ export interface WoodenFishProps {
 }
 
 /**
- * The tappable fish: an accepted tap (at most one per 100 ms, the rule of ThrottledButton) shrinks it to 170 × 135 and
- * grows it back to 180 × 145 over 200 ms, and starts a ripple. The ripples are a fixed set
- * of players taken in turn; a finished one rests on its first, empty frame.
+ * The tappable fish: an accepted tap (at most one per 100 ms, the rule of ThrottledButton)
+ * shrinks it to 170 × 135 and grows it back to 180 × 145 over 200 ms, and starts a ripple.
+ * The ripples are a fixed set of players taken in turn; a finished one rests on its first,
+ * empty frame. The picture is drawn in a canvas; its address is on the fish as `data-icon`.
  */
 export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFishProps) {
   const fish = useRef<HTMLDivElement>(null);
-  const press = useRef<Animation | undefined>(undefined);
+  const channel = useRef<FishChannel | undefined>(undefined);
   const ripples = useRef<(AnimationItem | undefined)[]>([]);
   const rippleCount = useRef(1);
   const click = useRef(onClick);
@@ -31,14 +74,39 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
     click.current = onClick;
   });
 
+  useLayoutEffect(() => {
+    const el = fish.current;
+    if (!el) return;
+    // A canvas of its own for each opening: a canvas handed to a worker stays with it.
+    const canvas = document.createElement('canvas');
+    canvas.className = styles.picture;
+    el.append(canvas);
+    const ch = openFish(canvas);
+    channel.current = ch;
+    const measure = () =>
+      ch.send({
+        type: 'layout',
+        layout: { width: el.clientWidth, height: el.clientHeight, ratio: window.devicePixelRatio || 1 },
+      });
+    measure();
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
+    resize?.observe(el);
+    return () => {
+      resize?.disconnect();
+      ch.close();
+      canvas.remove();
+      channel.current = undefined;
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    channel.current?.send({ type: 'picture', url: new URL(NvAssets.url(icon), document.baseURI).href });
+  }, [icon]);
+
   const onPressed = useCallback(() => {
     // The sound first: the press and the ripple start in the same task, after it.
     click.current();
-    press.current?.cancel();
-    press.current = fish.current?.animate(
-      [{ transform: `scale(${170 / 180}, ${135 / 145})` }, { transform: 'scale(1, 1)' }],
-      { duration: 200, easing: 'linear' },
-    );
+    channel.current?.send({ type: 'press' });
     rippleCount.current += 1;
     const ripple = ripples.current[rippleCount.current % kRipplePool];
     ripple?.goToAndPlay(0, true);
@@ -67,9 +135,14 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
           void throttle.current.start(onPressed);
         }}
       >
-        <div ref={fish} className={styles.fish} role="button" aria-label="木鱼" data-testid="wooden-fish">
-          <img src={NvAssets.url(icon)} alt="" draggable={false} className={styles.picture} />
-        </div>
+        <div
+          ref={fish}
+          className={styles.fish}
+          role="button"
+          aria-label="木鱼"
+          data-testid="wooden-fish"
+          data-icon={NvAssets.url(icon)}
+        />
       </div>
     </div>
   );

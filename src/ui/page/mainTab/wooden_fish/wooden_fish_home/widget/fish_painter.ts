@@ -1,0 +1,105 @@
+import { kFrameClock, type Context2D, type FrameClock } from './frame_clock';
+
+/** How long the fish takes to grow back after a tap. */
+export const kPressMs = 200;
+/** The pressed fish, 170 × 135 of its 180 × 145. */
+export const kPressedScale = { x: 170 / 180, y: 135 / 145 } as const;
+
+/** The fish's box, in CSS pixels, and the pixel ratio it is drawn at. */
+export interface FishLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly ratio: number;
+}
+
+/** What the page tells whoever draws the fish. */
+export type FishMessage =
+  | { readonly type: 'canvas'; readonly canvas: OffscreenCanvas }
+  | { readonly type: 'layout'; readonly layout: FishLayout }
+  /** The picture to show, an absolute address; fetched and decoded where it is drawn. */
+  | { readonly type: 'picture'; readonly url: string }
+  | { readonly type: 'press' };
+
+/**
+ * The fish's scale [elapsed] ms after a tap: from the pressed size straight back to its own
+ * over [kPressMs], around its middle.
+ */
+export function fishScale(elapsed: number): { x: number; y: number } {
+  const t = Math.min(Math.max(elapsed / kPressMs, 0), 1);
+  return { x: kPressedScale.x + (1 - kPressedScale.x) * t, y: kPressedScale.y + (1 - kPressedScale.y) * t };
+}
+
+type Picture = ImageBitmap | HTMLImageElement;
+
+/**
+ * Draws the fish's picture into its canvas, fitted inside the box the way `object-fit: contain`
+ * does, and each tap's press: frame by frame for the 200 ms it lasts, and nothing in between.
+ */
+export class FishPainter {
+  private layout: FishLayout | undefined;
+  private picture: Picture | undefined;
+  private context: Context2D | null | undefined;
+  private pressedAt: number | undefined;
+  private scheduled = false;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement | OffscreenCanvas,
+    private readonly clock: FrameClock = kFrameClock,
+  ) {}
+
+  /** Whether frames are still being drawn for a press. */
+  get pressing(): boolean {
+    return this.pressedAt !== undefined;
+  }
+
+  setLayout(layout: FishLayout): void {
+    this.layout = layout;
+    // Resizing clears the canvas; it is drawn again at once.
+    this.canvas.width = Math.max(1, Math.round(layout.width * layout.ratio));
+    this.canvas.height = Math.max(1, Math.round(layout.height * layout.ratio));
+    this.draw(this.clock.now());
+  }
+
+  setPicture(picture: Picture | undefined): void {
+    this.picture = picture;
+    this.draw(this.clock.now());
+  }
+
+  /** A tap: the press starts again from the pressed size, even halfway through the last one. */
+  press(): void {
+    this.pressedAt = this.clock.now();
+    this.draw(this.pressedAt);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.clock.frame(() => {
+      this.scheduled = false;
+      const now = this.clock.now();
+      if (this.pressedAt !== undefined && now - this.pressedAt >= kPressMs) this.pressedAt = undefined;
+      this.draw(now);
+      if (this.pressedAt !== undefined) this.schedule();
+    });
+  }
+
+  private draw(now: number): void {
+    const layout = this.layout;
+    if (!layout) return;
+    if (this.context === undefined) this.context = this.canvas.getContext('2d') as Context2D | null;
+    const ctx = this.context;
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    const picture = this.picture;
+    if (!picture || picture.width === 0 || picture.height === 0) return;
+    const fit = Math.min(layout.width / picture.width, layout.height / picture.height);
+    const [w, h] = [picture.width * fit, picture.height * fit];
+    const scale = this.pressedAt === undefined ? { x: 1, y: 1 } : fishScale(now - this.pressedAt);
+    const r = layout.ratio;
+    ctx.imageSmoothingQuality = 'high';
+    ctx.setTransform(r * scale.x, 0, 0, r * scale.y, (r * layout.width) / 2, (r * layout.height) / 2);
+    ctx.drawImage(picture, -w / 2, -h / 2, w, h);
+  }
+}
