@@ -1,4 +1,4 @@
-import { kFrameClock, type Context2D, type FrameClock } from './frame_clock';
+import { CanvasPainter, kFrameClock, type CanvasBox, type FrameClock } from './canvas_painter';
 
 /** How long the fish takes to grow back after a tap. */
 export const kPressMs = 200;
@@ -6,11 +6,7 @@ export const kPressMs = 200;
 export const kPressedScale = { x: 170 / 180, y: 135 / 145 } as const;
 
 /** The fish's box, in CSS pixels, and the pixel ratio it is drawn at. */
-export interface FishLayout {
-  readonly width: number;
-  readonly height: number;
-  readonly ratio: number;
-}
+export type FishLayout = CanvasBox;
 
 /** What the page tells whoever draws the fish. */
 export type FishMessage =
@@ -35,29 +31,17 @@ type Picture = ImageBitmap | HTMLImageElement;
  * Draws the fish's picture into its canvas, fitted inside the box the way `object-fit: contain`
  * does, and each tap's press: frame by frame for the 200 ms it lasts, and nothing in between.
  */
-export class FishPainter {
-  private layout: FishLayout | undefined;
+export class FishPainter extends CanvasPainter<FishLayout> {
   private picture: Picture | undefined;
-  private context: Context2D | null | undefined;
   private pressedAt: number | undefined;
-  private scheduled = false;
 
-  constructor(
-    private readonly canvas: HTMLCanvasElement | OffscreenCanvas,
-    private readonly clock: FrameClock = kFrameClock,
-  ) {}
+  constructor(canvas: HTMLCanvasElement | OffscreenCanvas, clock: FrameClock = kFrameClock) {
+    super(canvas, clock);
+  }
 
   /** Whether frames are still being drawn for a press. */
   get pressing(): boolean {
     return this.pressedAt !== undefined;
-  }
-
-  setLayout(layout: FishLayout): void {
-    this.layout = layout;
-    // Resizing clears the canvas; it is drawn again at once.
-    this.canvas.width = Math.max(1, Math.round(layout.width * layout.ratio));
-    this.canvas.height = Math.max(1, Math.round(layout.height * layout.ratio));
-    this.draw(this.clock.now());
   }
 
   setPicture(picture: Picture | undefined): void {
@@ -72,28 +56,17 @@ export class FishPainter {
     this.schedule();
   }
 
-  private schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    this.clock.frame(() => {
-      this.scheduled = false;
-      const now = this.clock.now();
-      if (this.pressedAt !== undefined && now - this.pressedAt >= kPressMs) this.pressedAt = undefined;
-      this.draw(now);
-      if (this.pressedAt !== undefined) this.schedule();
-    });
+  protected tick(now: number): void {
+    if (this.pressedAt !== undefined && now - this.pressedAt >= kPressMs) this.pressedAt = undefined;
+    this.draw(now);
+    if (this.pressedAt !== undefined) this.schedule();
   }
 
-  private draw(now: number): void {
+  protected draw(now: number): void {
     const layout = this.layout;
-    if (!layout) return;
-    if (this.context === undefined) this.context = this.canvas.getContext('2d') as Context2D | null;
-    const ctx = this.context;
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    const ctx = this.cleared();
     const picture = this.picture;
-    if (!picture || picture.width === 0 || picture.height === 0) return;
+    if (!layout || !ctx || !picture || picture.width === 0 || picture.height === 0) return;
     const fit = Math.min(layout.width / picture.width, layout.height / picture.height);
     const [w, h] = [picture.width * fit, picture.height * fit];
     const scale = this.pressedAt === undefined ? { x: 1, y: 1 } : fishScale(now - this.pressedAt);

@@ -1,14 +1,10 @@
-import { kFrameClock, type Context2D, type FrameClock } from './frame_clock';
+import { CanvasPainter, kFrameClock, type CanvasBox, type FrameClock } from './canvas_painter';
 
 /** How long one "<wish>+1" plays. */
 export const kFloatMs = 1000;
 
 /** Where the floats are drawn, in CSS pixels of their canvas. */
-export interface FloatsLayout {
-  readonly width: number;
-  readonly height: number;
-  /** The pixel ratio the canvas is drawn at. */
-  readonly ratio: number;
+export interface FloatsLayout extends CanvasBox {
   /** A float's bottom edge as it starts, from the canvas's top. */
   readonly start: number;
   /** How far a float rises over its second. */
@@ -51,29 +47,20 @@ export interface FloatEndMessage {
  * Draws the floats into one canvas, frame by frame while any is playing, and tells when each
  * has played. Every float shows the current text. A float's second starts when it is added.
  */
-export class FloatsPainter {
+export class FloatsPainter extends CanvasPainter<FloatsLayout> {
   private floats: { id: number; start: number }[] = [];
   private text = '';
-  private layout: FloatsLayout | undefined;
-  private context: Context2D | null | undefined;
-  private scheduled = false;
 
   constructor(
-    private readonly canvas: HTMLCanvasElement | OffscreenCanvas,
+    canvas: HTMLCanvasElement | OffscreenCanvas,
     private readonly onEnd: (id: number) => void,
-    private readonly clock: FrameClock = kFrameClock,
-  ) {}
+    clock: FrameClock = kFrameClock,
+  ) {
+    super(canvas, clock);
+  }
 
   get playing(): number {
     return this.floats.length;
-  }
-
-  setLayout(layout: FloatsLayout): void {
-    this.layout = layout;
-    // Resizing clears the canvas and its settings; they are set again at the next draw.
-    this.canvas.width = Math.max(1, Math.round(layout.width * layout.ratio));
-    this.canvas.height = Math.max(1, Math.round(layout.height * layout.ratio));
-    this.draw(this.clock.now());
   }
 
   setText(text: string): void {
@@ -85,17 +72,7 @@ export class FloatsPainter {
     this.schedule();
   }
 
-  private schedule(): void {
-    if (this.scheduled) return;
-    this.scheduled = true;
-    this.clock.frame(() => {
-      this.scheduled = false;
-      this.tick();
-    });
-  }
-
-  private tick(): void {
-    const now = this.clock.now();
+  protected tick(now: number): void {
     const ended = this.floats.filter((f) => now - f.start >= kFloatMs);
     if (ended.length > 0) this.floats = this.floats.filter((f) => now - f.start < kFloatMs);
     this.draw(now);
@@ -103,16 +80,10 @@ export class FloatsPainter {
     if (this.floats.length > 0) this.schedule();
   }
 
-  private draw(now: number): void {
+  protected draw(now: number): void {
     const layout = this.layout;
-    if (!layout) return;
-    if (this.context === undefined) this.context = this.canvas.getContext('2d') as Context2D | null;
-    const ctx = this.context;
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    if (this.floats.length === 0) return;
+    const ctx = this.cleared();
+    if (!layout || !ctx || this.floats.length === 0) return;
     ctx.font = `${layout.fontSize}px ${layout.fontFamily}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';

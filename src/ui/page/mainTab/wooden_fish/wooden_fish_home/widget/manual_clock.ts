@@ -1,4 +1,4 @@
-import type { FrameClock } from './frame_clock';
+import type { FrameClock } from './canvas_painter';
 
 /** A clock for the painters' tests: time moves and frames run only when told. */
 export function manualClock() {

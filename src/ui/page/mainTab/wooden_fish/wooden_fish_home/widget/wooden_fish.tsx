@@ -4,16 +4,14 @@ import { NvAssets } from 'libs/nv_ui_lib';
 import { Throttle } from '@/utils/throttled_button';
 import { FishPainter, type FishMessage } from './fish_painter';
 import { LottieView } from './lottie_view';
+import { canHandOver, usePainterCanvas, workerChannel, type PainterChannel } from './painter_canvas';
 import styles from './wooden_fish.module.css';
 
 /** Ripples at once: ten taps a second, each ripple playing for a second. */
 export const kRipplePool = 10;
 const kRipple = 'assets/lottie/wooden_fish_ripple.json';
 
-interface FishChannel {
-  send(message: Exclude<FishMessage, { type: 'canvas' }>): void;
-  close(): void;
-}
+type FishChannel = PainterChannel<Exclude<FishMessage, { type: 'canvas' }>>;
 
 /**
  * The fish's painter for [canvas]: in a worker where the canvas can be handed over. A press
@@ -22,11 +20,11 @@ interface FishChannel {
  * before it could sound; drawn in the worker, a tap costs the page one message.
  */
 function openFish(canvas: HTMLCanvasElement): FishChannel {
-  if (typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function') {
-    const worker = new Worker(new URL('./fish_worker.ts', import.meta.url), { type: 'module' });
-    const offscreen = canvas.transferControlToOffscreen();
-    worker.postMessage({ type: 'canvas', canvas: offscreen } satisfies FishMessage, [offscreen]);
-    return { send: (m) => worker.postMessage(m), close: () => worker.terminate() };
+  if (canHandOver(canvas)) {
+    return workerChannel(
+      new Worker(new URL('./fish_worker.ts', import.meta.url), { type: 'module' }),
+      canvas,
+    );
   }
   const painter = new FishPainter(canvas);
   let open = true;
@@ -65,7 +63,6 @@ export interface WoodenFishProps {
  */
 export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFishProps) {
   const fish = useRef<HTMLDivElement>(null);
-  const channel = useRef<FishChannel | undefined>(undefined);
   const ripples = useRef<(AnimationItem | undefined)[]>([]);
   const rippleCount = useRef(1);
   const click = useRef(onClick);
@@ -74,34 +71,19 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
     click.current = onClick;
   });
 
-  useLayoutEffect(() => {
-    const el = fish.current;
-    if (!el) return;
-    // A canvas of its own for each opening: a canvas handed to a worker stays with it.
-    const canvas = document.createElement('canvas');
-    canvas.className = styles.picture;
-    el.append(canvas);
-    const ch = openFish(canvas);
-    channel.current = ch;
-    const measure = () =>
-      ch.send({
-        type: 'layout',
-        layout: { width: el.clientWidth, height: el.clientHeight, ratio: window.devicePixelRatio || 1 },
-      });
-    measure();
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    resize?.observe(el);
-    return () => {
-      resize?.disconnect();
-      ch.close();
-      canvas.remove();
-      channel.current = undefined;
-    };
-  }, []);
+  const channel = usePainterCanvas<Exclude<FishMessage, { type: 'canvas' }>>(
+    fish,
+    styles.picture,
+    openFish,
+    (el) => ({
+      type: 'layout',
+      layout: { width: el.clientWidth, height: el.clientHeight, ratio: window.devicePixelRatio || 1 },
+    }),
+  );
 
   useLayoutEffect(() => {
     channel.current?.send({ type: 'picture', url: new URL(NvAssets.url(icon), document.baseURI).href });
-  }, [icon]);
+  }, [channel, icon]);
 
   const onPressed = useCallback(() => {
     // The sound first: the press and the ripple start in the same task, after it.
@@ -110,7 +92,7 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
     rippleCount.current += 1;
     const ripple = ripples.current[rippleCount.current % kRipplePool];
     ripple?.goToAndPlay(0, true);
-  }, []);
+  }, [channel]);
 
   return (
     <div className={styles.area}>

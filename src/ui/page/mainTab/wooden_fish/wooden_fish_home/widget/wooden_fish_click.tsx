@@ -1,15 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { h, sp } from 'libs/nv_ui_lib';
 import { FloatsPainter, type FloatEndMessage, type FloatsLayout, type FloatsMessage } from './floats_painter';
+import { canHandOver, usePainterCanvas, workerChannel, type PainterChannel } from './painter_canvas';
 import styles from './wooden_fish_rank.module.css';
 
 /** Room around the floats' path, so a float's text is never cut at the canvas's edge. */
 const kPad = 4;
 
-interface FloatsChannel {
-  send(message: Exclude<FloatsMessage, { type: 'canvas' }>): void;
-  close(): void;
-}
+type FloatsChannel = PainterChannel<Exclude<FloatsMessage, { type: 'canvas' }>>;
 
 /**
  * The floats' painter for [canvas]: in a worker where the canvas can be handed over, so ten
@@ -18,12 +16,10 @@ interface FloatsChannel {
  * those frames); in the page otherwise.
  */
 function openFloats(canvas: HTMLCanvasElement, onEnd: (id: number) => void): FloatsChannel {
-  if (typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function') {
+  if (canHandOver(canvas)) {
     const worker = new Worker(new URL('./floats_worker.ts', import.meta.url), { type: 'module' });
-    const offscreen = canvas.transferControlToOffscreen();
-    worker.postMessage({ type: 'canvas', canvas: offscreen } satisfies FloatsMessage, [offscreen]);
     worker.onmessage = (e: MessageEvent<FloatEndMessage>) => onEnd(e.data.id);
-    return { send: (m) => worker.postMessage(m), close: () => worker.terminate() };
+    return workerChannel(worker, canvas);
   }
   let open = true;
   // Its last frames may still run once the view has gone: nothing ends for it then.
@@ -76,39 +72,27 @@ export const WoodenFishClick = memo(function WoodenFishClick({
   onEnd: (id: number) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const channel = useRef<FloatsChannel | undefined>(undefined);
   const started = useRef(new Set<number>());
   const end = useRef(onEnd);
   useLayoutEffect(() => {
     end.current = onEnd;
   });
 
+  const channel = usePainterCanvas<Exclude<FloatsMessage, { type: 'canvas' }>>(
+    box,
+    styles.floatsCanvas,
+    (canvas) => openFloats(canvas, (id) => end.current(id)),
+    (el) => ({ type: 'layout', layout: layoutOf(el) }),
+  );
+  // Closed with the view: a later opening starts every float it is given.
   useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // A canvas of its own for each opening: a canvas handed to a worker stays with it.
-    const canvas = document.createElement('canvas');
-    canvas.className = styles.floatsCanvas;
-    el.append(canvas);
-    const ch = openFloats(canvas, (id) => end.current(id));
-    channel.current = ch;
-    const measure = () => ch.send({ type: 'layout', layout: layoutOf(el) });
-    measure();
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : undefined;
-    resize?.observe(el);
     const ids = started.current;
-    return () => {
-      resize?.disconnect();
-      ch.close();
-      canvas.remove();
-      channel.current = undefined;
-      ids.clear();
-    };
+    return () => ids.clear();
   }, []);
 
   useLayoutEffect(() => {
     channel.current?.send({ type: 'text', text: `${wish}+1` });
-  }, [wish]);
+  }, [channel, wish]);
 
   useLayoutEffect(() => {
     const known = started.current;
@@ -118,7 +102,7 @@ export const WoodenFishClick = memo(function WoodenFishClick({
       channel.current?.send({ type: 'add', id });
     }
     for (const id of known) if (!ids.includes(id)) known.delete(id);
-  }, [ids]);
+  }, [channel, ids]);
 
   return (
     <div
