@@ -3,7 +3,7 @@ import { CanvasPainter, kFrameClock, type CanvasBox, type FrameClock } from './c
 /** How long the fish takes to grow back after a tap. */
 export const kPressMs = 200;
 /** The pressed fish, 170 × 135 of its 180 × 145. */
-export const kPressedScale = { x: 170 / 180, y: 135 / 145 } as const;
+const kPressedScale = { x: 170 / 180, y: 135 / 145 } as const;
 
 /** The fish's box, in CSS pixels, and the pixel ratio it is drawn at. */
 export type FishLayout = CanvasBox;
@@ -15,6 +15,9 @@ export type FishMessage =
   /** The picture to show, an absolute address; fetched and decoded where it is drawn. */
   | { readonly type: 'picture'; readonly url: string }
   | { readonly type: 'press' };
+
+/** What a painter is told once it has its canvas. */
+export type FishDrawing = Exclude<FishMessage, { type: 'canvas' }>;
 
 /**
  * The fish's scale [elapsed] ms after a tap: from the pressed size straight back to its own
@@ -34,6 +37,7 @@ type Picture = ImageBitmap | HTMLImageElement;
 export class FishPainter extends CanvasPainter<FishLayout> {
   private picture: Picture | undefined;
   private pressedAt: number | undefined;
+  private asked = 0;
 
   constructor(canvas: HTMLCanvasElement | OffscreenCanvas, clock: FrameClock = kFrameClock) {
     super(canvas, clock);
@@ -42,6 +46,34 @@ export class FishPainter extends CanvasPainter<FishLayout> {
   /** Whether frames are still being drawn for a press. */
   get pressing(): boolean {
     return this.pressedAt !== undefined;
+  }
+
+  receive(m: FishDrawing): void {
+    if (m.type === 'layout') this.setLayout(m.layout);
+    else if (m.type === 'picture') void this.load(m.url);
+    else this.press();
+  }
+
+  /**
+   * Shows the picture at [url] once fetched and decoded. A later call wins over one still on
+   * its way; a picture that cannot be had leaves the last one on screen.
+   */
+  async load(url: string): Promise<void> {
+    const mine = ++this.asked;
+    try {
+      const response = await fetch(url);
+      if (!response.ok) return;
+      const picture = await createImageBitmap(await response.blob());
+      if (mine !== this.asked) {
+        picture.close();
+        return;
+      }
+      const before = this.picture;
+      this.setPicture(picture);
+      if (before && 'close' in before) before.close();
+    } catch {
+      // Nothing to show instead: the last picture stays.
+    }
   }
 
   setPicture(picture: Picture | undefined): void {

@@ -37,6 +37,9 @@ export type FloatsMessage =
   | { readonly type: 'text'; readonly text: string }
   | { readonly type: 'add'; readonly id: number };
 
+/** What a painter is told once it has its canvas. */
+export type FloatsDrawing = Exclude<FloatsMessage, { type: 'canvas' }>;
+
 /** What comes back: a float has played its second. */
 export interface FloatEndMessage {
   readonly type: 'end';
@@ -61,6 +64,12 @@ export class FloatsPainter extends CanvasPainter<FloatsLayout> {
 
   get playing(): number {
     return this.floats.length;
+  }
+
+  receive(m: FloatsDrawing): void {
+    if (m.type === 'layout') this.setLayout(m.layout);
+    else if (m.type === 'text') this.setText(m.text);
+    else this.add(m.id);
   }
 
   setText(text: string): void {

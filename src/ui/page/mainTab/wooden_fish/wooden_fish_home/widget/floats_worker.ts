@@ -13,7 +13,5 @@ scope.onmessage = (e) => {
   const m = e.data;
   if (m.type === 'canvas')
     painter = new FloatsPainter(m.canvas, (id) => scope.postMessage({ type: 'end', id }));
-  else if (m.type === 'layout') painter?.setLayout(m.layout);
-  else if (m.type === 'text') painter?.setText(m.text);
-  else painter?.add(m.id);
+  else painter?.receive(m);
 };

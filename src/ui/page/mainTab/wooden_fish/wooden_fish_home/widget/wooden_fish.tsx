@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { NvAssets } from 'libs/nv_ui_lib';
 import { Throttle } from '@/utils/throttled_button';
-import { FishPainter, type FishMessage } from './fish_painter';
+import { FishPainter, type FishDrawing } from './fish_painter';
 import { LottieView } from './lottie_view';
 import { canHandOver, usePainterCanvas, workerChannel, type PainterChannel } from './painter_canvas';
 import styles from './wooden_fish.module.css';
@@ -11,15 +11,13 @@ import styles from './wooden_fish.module.css';
 export const kRipplePool = 10;
 const kRipple = 'assets/lottie/wooden_fish_ripple.json';
 
-type FishChannel = PainterChannel<Exclude<FishMessage, { type: 'canvas' }>>;
-
 /**
  * The fish's painter for [canvas]: in a worker where the canvas can be handed over. A press
  * animated in the page kept the page's thread drawing frames through all the tapping (at ten
  * taps a second a 200 ms press never ends), and each tap then waited for the frame under way
  * before it could sound; drawn in the worker, a tap costs the page one message.
  */
-function openFish(canvas: HTMLCanvasElement): FishChannel {
+function openFish(canvas: HTMLCanvasElement): PainterChannel<FishDrawing> {
   if (canHandOver(canvas)) {
     return workerChannel(
       new Worker(new URL('./fish_worker.ts', import.meta.url), { type: 'module' }),
@@ -28,20 +26,9 @@ function openFish(canvas: HTMLCanvasElement): FishChannel {
   }
   const painter = new FishPainter(canvas);
   let open = true;
-  let asked = 0;
   return {
     send: (m) => {
-      if (!open) return;
-      if (m.type === 'layout') painter.setLayout(m.layout);
-      else if (m.type === 'press') painter.press();
-      else {
-        const mine = ++asked;
-        const picture = new Image();
-        picture.onload = () => {
-          if (open && mine === asked) painter.setPicture(picture);
-        };
-        picture.src = m.url;
-      }
+      if (open) painter.receive(m);
     },
     close: () => {
       open = false;
@@ -71,15 +58,10 @@ export const WoodenFish = memo(function WoodenFish({ icon, onClick }: WoodenFish
     click.current = onClick;
   });
 
-  const channel = usePainterCanvas<Exclude<FishMessage, { type: 'canvas' }>>(
-    fish,
-    styles.picture,
-    openFish,
-    (el) => ({
-      type: 'layout',
-      layout: { width: el.clientWidth, height: el.clientHeight, ratio: window.devicePixelRatio || 1 },
-    }),
-  );
+  const channel = usePainterCanvas<FishDrawing>(fish, styles.picture, openFish, (el) => ({
+    type: 'layout',
+    layout: { width: el.clientWidth, height: el.clientHeight, ratio: window.devicePixelRatio || 1 },
+  }));
 
   useLayoutEffect(() => {
     channel.current?.send({ type: 'picture', url: new URL(NvAssets.url(icon), document.baseURI).href });

@@ -1,13 +1,11 @@
 import { memo, useLayoutEffect, useRef } from 'react';
 import { h, sp } from 'libs/nv_ui_lib';
-import { FloatsPainter, type FloatEndMessage, type FloatsLayout, type FloatsMessage } from './floats_painter';
+import { FloatsPainter, type FloatEndMessage, type FloatsDrawing, type FloatsLayout } from './floats_painter';
 import { canHandOver, usePainterCanvas, workerChannel, type PainterChannel } from './painter_canvas';
 import styles from './wooden_fish_rank.module.css';
 
 /** Room around the floats' path, so a float's text is never cut at the canvas's edge. */
 const kPad = 4;
-
-type FloatsChannel = PainterChannel<Exclude<FloatsMessage, { type: 'canvas' }>>;
 
 /**
  * The floats' painter for [canvas]: in a worker where the canvas can be handed over, so ten
@@ -15,7 +13,7 @@ type FloatsChannel = PainterChannel<Exclude<FloatsMessage, { type: 'canvas' }>>;
  * page elements, each moving float was restyled on every page frame, and taps waited behind
  * those frames); in the page otherwise.
  */
-function openFloats(canvas: HTMLCanvasElement, onEnd: (id: number) => void): FloatsChannel {
+function openFloats(canvas: HTMLCanvasElement, onEnd: (id: number) => void): PainterChannel<FloatsDrawing> {
   if (canHandOver(canvas)) {
     const worker = new Worker(new URL('./floats_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (e: MessageEvent<FloatEndMessage>) => onEnd(e.data.id);
@@ -26,10 +24,7 @@ function openFloats(canvas: HTMLCanvasElement, onEnd: (id: number) => void): Flo
   const painter = new FloatsPainter(canvas, (id) => open && onEnd(id));
   return {
     send: (m) => {
-      if (!open) return;
-      if (m.type === 'layout') painter.setLayout(m.layout);
-      else if (m.type === 'text') painter.setText(m.text);
-      else painter.add(m.id);
+      if (open) painter.receive(m);
     },
     close: () => {
       open = false;
@@ -78,7 +73,7 @@ export const WoodenFishClick = memo(function WoodenFishClick({
     end.current = onEnd;
   });
 
-  const channel = usePainterCanvas<Exclude<FloatsMessage, { type: 'canvas' }>>(
+  const channel = usePainterCanvas<FloatsDrawing>(
     box,
     styles.floatsCanvas,
     (canvas) => openFloats(canvas, (id) => end.current(id)),
