@@ -12,7 +12,9 @@ export interface FamilyMember<S> {
  * Keyed stores shared by every reader of the same key (a chat per conversation, a list
  * per tab, a month of income per date): created on first use, kept while anyone holds
  * them, disposed when the last holder releases. Disposal waits one task, so a reader that
- * leaves and comes straight back (a remount) keeps the same store.
+ * leaves and comes straight back (a remount) keeps the same store. Members keep to the
+ * lifecycle written at [usePageState]: never made during render, started on the first
+ * hold, disposed on the last release.
  */
 export interface StoreFamily<K, S> {
   /** The member for [key], created if needed; every acquire needs one release. */
