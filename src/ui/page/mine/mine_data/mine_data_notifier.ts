@@ -1,6 +1,6 @@
 import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { SelfLoadingStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { kZeroMineData, readMineDataTotal, type MineDataTotalRes } from './earnings_models';
 
@@ -24,7 +24,7 @@ export class MineDataNotifier extends SelfLoadingStateStore<{ readonly data: Min
     super({ data: kZeroMineData });
   }
 
-  async init(): Promise<void> {
+  async init(token: LifeToken = this.token()): Promise<void> {
     const close = this.env.showLoading();
     let resp: BaseResp;
     try {
@@ -32,6 +32,7 @@ export class MineDataNotifier extends SelfLoadingStateStore<{ readonly data: Min
     } finally {
       close();
     }
+    if (!token.live) return;
     if (resp.code !== 200) {
       this.update({ data: kZeroMineData });
       return;

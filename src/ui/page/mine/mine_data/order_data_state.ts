@@ -1,7 +1,7 @@
 import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
-import { SelfLoadingStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { kPageSize } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
@@ -47,9 +47,9 @@ export class OrderDataNotifier extends SelfLoadingStateStore<OrderDataState> {
     super({ siteOrderCount: 0, memberOrderCount: 0 });
   }
 
-  async init(): Promise<void> {
+  async init(token: LifeToken = this.token()): Promise<void> {
     const resp = await this.env.statistics();
-    if (resp.code !== 200 || !isJsonObject(resp.data)) return;
+    if (!token.live || resp.code !== 200 || !isJsonObject(resp.data)) return;
     const { siteOrderCount, memberOrderCount } = resp.data;
     if (Number.isInteger(siteOrderCount) && Number.isInteger(memberOrderCount)) {
       this.update({ siteOrderCount: siteOrderCount as number, memberOrderCount: memberOrderCount as number });

@@ -1,7 +1,7 @@
 import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
-import { SelfLoadingStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { failureText } from '@/biz/blocs/request_result';
 
@@ -69,9 +69,9 @@ export class SignABankNotifier extends SelfLoadingStateStore<SignABankState> {
     return this.signing;
   }
 
-  async init(): Promise<void> {
+  async init(token: LifeToken = this.token()): Promise<void> {
     const resp = await this.env.contract();
-    if (resp.code !== 200 || !isJsonObject(resp.data)) return;
+    if (!token.live || resp.code !== 200 || !isJsonObject(resp.data)) return;
     const { title, url } = resp.data;
     if (typeof title === 'string' && typeof url === 'string') this.update({ title, url });
   }

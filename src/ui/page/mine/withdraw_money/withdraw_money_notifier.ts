@@ -7,7 +7,7 @@ import {
   strict,
   withoutAbsent as defined,
 } from '@/base/json_reader';
-import { SelfLoadingStateStore } from '@/base/state/page_state_store';
+import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
 import { centsToYuanFixed, centsToYuanOr, percentFeeCents, yuanToCents } from '@/utils/money';
 
@@ -132,16 +132,18 @@ export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
     super({ bankInfoRes: { isShowBankInfo: false }, config: {}, submitting: false });
   }
 
-  async init(): Promise<void> {
+  async init(token: LifeToken = this.token()): Promise<void> {
     const close = this.env.showLoading();
     let bank: BaseResp;
     let settings: BaseResp;
     try {
       bank = await this.env.lastBankInfo();
+      if (!token.live) return;
       settings = await this.env.cashSetting();
     } finally {
       close();
     }
+    if (!token.live) return;
     if (bank.code !== 200 || !isJsonObject(settings.data)) return;
     try {
       this.update({
