@@ -4,6 +4,10 @@
  * addresses), then every entry whose name looks like a secret is left out with its name,
  * at any depth, and phone numbers and the device id are cut to their last four characters.
  * Names are compared without regard to case, and percent-encoded names are decoded first.
+ *
+ * Names are not enough: a phone, identity or bank-card number also travels under names no
+ * list foresees and inside free text (a note, an HTML error page). So every text and number
+ * that is kept is searched for those numbers by their shape as well ([maskShapes]).
  */
 
 /** A name holding one of these anywhere is a secret ("accessToken", "authorization", "payPwd"). */
@@ -12,7 +16,10 @@ const kSecretParts = ['token', 'secret', 'password', 'passwd', 'pwd', 'sign', 'a
 /** A name holding one of these as a word of its own ("userSig", "sig", "q_sig") is a secret. */
 const kSecretWords = new Set(['sig', 'sid', 'session']);
 
-/** Secrets whose names say nothing of it: SMS codes, identity and bank data. */
+/**
+ * Secrets whose names say nothing of it: SMS codes, identity and bank data. Compared with
+ * case, spaces, dashes and underscores ignored ("id_card", "ID-No", "cardNO").
+ */
 const kSecretNames = new Set(
   [
     'verifyCode',
@@ -20,10 +27,24 @@ const kSecretNames = new Set(
     'phoneCode',
     'identityName',
     'identityCard',
+    'identityNo',
+    'identityNumber',
+    'idCard',
+    'idCardNo',
+    'idNo',
+    'idNumber',
+    'certNo',
+    'certNumber',
+    'bankCard',
     'bankCardNo',
+    'bankCardNumber',
+    'cardNo',
+    'cardNumber',
+    'accountNo',
+    'accountNumber',
     // The storage key id of a presigned address.
     'q-ak',
-  ].map((k) => k.toLowerCase()),
+  ].map(compactName),
 );
 
 /**
@@ -33,7 +54,24 @@ const kSecretNames = new Set(
 const kRequestOnlyNames = new Set(['code']);
 
 /** Shown only by their last four characters. */
-const kMaskedNames = new Set(['tel', 'phone', 'mobile', 'uuid']);
+const kMaskedNames = new Set([
+  'tel',
+  'phone',
+  'mobile',
+  'uuid',
+  'usertel',
+  'userphone',
+  'telephone',
+  'cellphone',
+]);
+
+/** A name whose last word (before a "number"/"no") is one of these holds a phone number ("userTel", "phoneNumber"). */
+const kPhoneWords = new Set(['tel', 'phone', 'mobile', 'telephone', 'cellphone']);
+const kNumberWords = new Set(['number', 'no', 'num']);
+
+/** A name holding a code ("code", "smsCode", "captcha"), unless it says it is a status ("errCode"). */
+const kCodeWords = new Set(['captcha', 'otp', 'pin']);
+const kStatusWords = new Set(['err', 'error', 'status', 'result', 'ret', 'resp', 'response', 'http', 'biz']);
 
 /** Whether a value is something the app sent or something the service answered. */
 export type Side = 'request' | 'reply';
@@ -55,6 +93,11 @@ export function percentDecoded(text: string): string {
   return out;
 }
 
+/** [name] in lower case without its separators: "ID_Card-No" → "idcardno". */
+function compactName(name: string): string {
+  return name.toLowerCase().replace(/[^a-z0-9]/g, '');
+}
+
 /** The words of a name: "X-Amz-Signature" → x, amz, signature; "userSig" → user, sig. */
 function wordsOf(name: string): string[] {
   return name
@@ -67,14 +110,72 @@ function wordsOf(name: string): string[] {
 export function isSecretKey(key: string, side: Side): boolean {
   const name = percentDecoded(key).trim();
   const k = name.toLowerCase();
-  if (kSecretNames.has(k)) return true;
+  if (kSecretNames.has(compactName(name))) return true;
   if (side === 'request' && kRequestOnlyNames.has(k)) return true;
   if (kSecretParts.some((part) => k.includes(part))) return true;
   return wordsOf(name).some((w) => kSecretWords.has(w));
 }
 
 function isMaskedKey(key: string): boolean {
-  return kMaskedNames.has(percentDecoded(key).trim().toLowerCase());
+  const name = percentDecoded(key).trim();
+  if (kMaskedNames.has(compactName(name))) return true;
+  const words = wordsOf(name);
+  while (words.length > 1 && kNumberWords.has(words[words.length - 1])) words.pop();
+  return words.length > 0 && kPhoneWords.has(words[words.length - 1]);
+}
+
+/** Whether [key] names a one-time code, whose six digits are hidden whole. */
+function isCodeKey(key: string): boolean {
+  const words = wordsOf(percentDecoded(key));
+  if (words.some((w) => kStatusWords.has(w))) return false;
+  return words.some((w) => w.endsWith('code') || kCodeWords.has(w));
+}
+
+/** Not after a digit, nor after a digit and a point (the fraction of a decimal). */
+const kNoDigitBefore = String.raw`(?<!\d)(?<!\d\.)`;
+
+/**
+ * Number shapes hidden wherever they stand, each kept to its last four characters:
+ * an identity number ending in X, runs of 16 to 19 digits (bank cards, also identity
+ * numbers of digits only), cards written in groups of four, and mainland mobile numbers
+ * (also with +86 and written 3-4-4).
+ */
+const kNumberShapes: readonly RegExp[] = [
+  new RegExp(`${kNoDigitBefore}\\d{17}[Xx]`, 'g'),
+  new RegExp(`${kNoDigitBefore}\\d{16,19}(?!\\d)`, 'g'),
+  new RegExp(`${kNoDigitBefore}\\d{4}(?:[ -]\\d{4}){3}(?:[ -]?\\d{1,3})?(?!\\d)`, 'g'),
+  new RegExp(`${kNoDigitBefore}(?:\\+?86[ -]?)?1[3-9]\\d(?:\\d{8}|[ -]\\d{4}[ -]\\d{4})(?!\\d)`, 'g'),
+];
+
+/** What a code's name looks like in free text ("验证码", "smsCode", "code", "OTP"). */
+const kCodeName = String.raw`(?:验证码|校验码|动态码|短信码|确认码|动态密码|(?<!(?:err|error|status|result|ret|resp|http|biz)[_-]?)code|captcha|otp|\bpin)(?![a-z])`;
+
+/** Six digits shortly after a code's name, or shortly before it ("482913 is your code"). */
+const kCodeShapes: readonly RegExp[] = [
+  new RegExp(`(${kCodeName}[^\\d\\n]{0,16}?)(?<!\\d)\\d{6}(?!\\d)`, 'gi'),
+  new RegExp(`(?<!\\d)\\d{6}(?!\\d)(?=[^\\d\\n]{0,24}?${kCodeName})`, 'gi'),
+];
+
+/**
+ * [text] with every phone, identity and bank-card number cut to its last four characters
+ * and every six-digit code next to a code's name replaced by stars, wherever they stand.
+ * The rest of the text is left as it was.
+ */
+export function maskShapes(text: string): string {
+  if (!/\d{6}/.test(text.replace(/[ -]/g, ''))) return text;
+  let out = text;
+  for (const shape of kNumberShapes)
+    out = out.replace(shape, (number) => masked(number.replace(/[ -]/g, '')));
+  out = out.replace(kCodeShapes[0], (_, before: string) => `${before}******`);
+  return out.replace(kCodeShapes[1], '******');
+}
+
+/** An integer that reads as a phone or card number, as its masked text; other numbers as they are. */
+function maskedNumber(value: number): number | string {
+  if (!Number.isInteger(value)) return value;
+  const text = String(value);
+  const out = maskShapes(text);
+  return out === text ? value : out;
 }
 
 /** Only the last four characters of a phone number or device id. */
@@ -129,13 +230,21 @@ function redactPlain(value: unknown, side: Side, nested: boolean): unknown {
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(value)) {
       if (isSecretKey(key, keySide)) continue;
-      out[key] = isMaskedKey(key) && v !== null && v !== undefined ? masked(v) : redactPlain(v, side, true);
+      const name = maskShapes(key);
+      if (isMaskedKey(key) && v !== null && v !== undefined) out[name] = masked(v);
+      else if (isCodeKey(key) && keySide === 'request' && isSixDigits(v)) out[name] = '******';
+      else out[name] = redactPlain(v, side, true);
     }
     return out;
   }
   // A text may carry JSON or an address of its own ("{\"token\":…}", "…?token=…").
   if (typeof value === 'string') return redactText(value, side, true);
+  if (typeof value === 'number') return maskedNumber(value);
   return value;
+}
+
+function isSixDigits(value: unknown): boolean {
+  return (typeof value === 'string' || typeof value === 'number') && /^\d{6}$/.test(String(value).trim());
 }
 
 /** [value] as plain JSON with every secret entry left out, at any depth. */
@@ -152,9 +261,14 @@ const kEntrySource = `(\\\\?["']?)([A-Za-z0-9_.\\-\\[\\]]+)\\1\\s*[:=]\\s*(${kVa
  * Free text (an address, HTML, a message, JSON that does not parse) with every secret
  * "name=value" and "name": value entry cut out and masked values shortened. Percent-escapes
  * are decoded first, so an encoded name or an address inside an address is seen for what
- * it is; the value of any other entry is searched in turn.
+ * it is; the value of any other entry is searched in turn. Numbers of a secret's shape are
+ * then masked wherever they stand.
  */
 export function scrubText(text: string, side: Side): string {
+  return maskShapes(scrubEntries(text, side));
+}
+
+function scrubEntries(text: string, side: Side): string {
   const source = percentDecoded(text);
   const entry = new RegExp(kEntrySource, 'gi');
   let out = '';

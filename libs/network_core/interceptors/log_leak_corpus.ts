@@ -170,3 +170,155 @@ export const kLeakCorpus: LeakRow[] = [
     plant: { reply: (v) => `cookie: a=1; session=${v}`, contentType: 'text/plain' },
   },
 ];
+
+/** The shapes of the numbers the log hides wherever they stand. */
+export type Shape = 'phone' | 'id' | 'card' | 'code';
+
+export interface ShapeRow extends LeakRow {
+  shape: Shape;
+  /** How the number is written where it is planted (as it is when absent). */
+  written?: (v: string) => string;
+}
+
+const pad = (i: number, width: number) => String(i).padStart(width, '0');
+
+/**
+ * A number of [shape] unique to row [i]: a mobile number, an identity number ending in X,
+ * a 16-digit card number (19 digits for odd rows) and a six-digit code.
+ */
+export function shapedValue(shape: Shape, i: number): string {
+  switch (shape) {
+    case 'phone':
+      return `139${pad(i, 8)}`;
+    case 'id':
+      return `11010119900307${pad(i, 3)}X`;
+    case 'card':
+      return i % 2 === 0 ? `622202${pad(i, 10)}` : `6217000${pad(i, 12)}`;
+    case 'code':
+      return String(400_000 + i);
+  }
+}
+
+/** [card] written in groups of four, as a user types it. */
+const grouped = (card: string) => card.replace(/(\d{4})(?=\d)/g, '$1 ');
+/** [phone] written 3-4-4 with the country code. */
+const dashed = (phone: string) => `+86 ${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`;
+
+const kOtherNames: [string, Shape][] = [
+  ['idCard', 'id'],
+  ['idNo', 'id'],
+  ['certNo', 'id'],
+  ['bankCard', 'card'],
+  ['cardNo', 'card'],
+  ['accountNo', 'card'],
+  ['userTel', 'phone'],
+  ['phoneNumber', 'phone'],
+];
+
+const html = (inner: string) => `<!DOCTYPE html><html><body><h1>500</h1><p>${inner}</p></body></html>`;
+
+export const kShapeCorpus: ShapeRow[] = [
+  // Names no list of secrets held before, in a body, a reply's data and a query.
+  ...kOtherNames.map(([name, shape]) => ({
+    where: `body ${name}`,
+    shape,
+    plant: { body: (v: string) => ({ [name]: v, page: 1 }) },
+  })),
+  ...kOtherNames.map(([name, shape]) => ({
+    where: `reply data ${name}`,
+    shape,
+    plant: { reply: (v: string) => envelope({ list: [{ [name]: v }] }) },
+  })),
+  ...kOtherNames.map(([name, shape]) => ({
+    where: `query ${name}`,
+    shape,
+    plant: { query: (v: string) => ({ [name]: v }) },
+  })),
+  // Free text in a body.
+  ...(['phone', 'id', 'card'] as const).map((shape) => ({
+    where: `note in a body (${shape})`,
+    shape,
+    plant: { body: (v: string) => ({ note: `请联系 ${v} 处理` }) },
+  })),
+  {
+    where: 'phone written 3-4-4 in a note',
+    shape: 'phone',
+    written: dashed,
+    plant: { body: (v) => ({ note: `电话${v}` }) },
+  },
+  {
+    where: 'card in groups of four in a note',
+    shape: 'card',
+    written: grouped,
+    plant: { body: (v) => ({ remark: v }) },
+  },
+  { where: 'phone as a number', shape: 'phone', plant: { body: (v) => ({ contact: Number(v) }) } },
+  { where: 'phone glued to words', shape: 'phone', plant: { body: (v) => ({ memo: `tel${v}ext` }) } },
+  {
+    where: 'id as a JSON text in a value',
+    shape: 'id',
+    plant: { body: (v) => ({ extra: json({ who: v }) }) },
+  },
+  { where: 'phone in a form body', shape: 'phone', plant: { body: (v) => `a=1&contact=${v}&b=2` } },
+  // Six-digit codes beside a code's name.
+  { where: 'code under a code name', shape: 'code', plant: { body: (v) => ({ checkCode: v }) } },
+  { where: 'code as a number', shape: 'code', plant: { body: (v) => ({ captcha: Number(v) }) } },
+  {
+    where: 'code in a message',
+    shape: 'code',
+    plant: { body: (v) => ({ msg: `您的验证码是${v}，5分钟内有效` }) },
+  },
+  {
+    where: 'code before its name',
+    shape: 'code',
+    plant: { body: (v) => ({ msg: `${v} is your login code` }) },
+  },
+  { where: 'code in a query', shape: 'code', plant: { query: (v) => ({ captcha: v }) } },
+  { where: 'code in the address', shape: 'code', plant: { address: (v) => `?validCode=${v}&page=1` } },
+  // Addresses, headers and replies.
+  { where: 'phone in the address', shape: 'phone', plant: { address: (v) => `?contact=${v}&page=1` } },
+  { where: 'phone in a header', shape: 'phone', plant: { header: 'x-contact' } },
+  {
+    where: 'phone in an HTML error body',
+    shape: 'phone',
+    plant: { reply: (v) => html(`用户 ${v} 不存在`), status: 500, contentType: 'text/html' },
+  },
+  {
+    where: 'id in an HTML error body',
+    shape: 'id',
+    plant: { reply: (v) => html(`身份证号 ${v} 校验失败`), status: 502, contentType: 'text/html' },
+  },
+  {
+    where: 'card in a plain text error',
+    shape: 'card',
+    plant: { reply: (v) => `card ${v} declined`, status: 400, contentType: 'text/plain' },
+  },
+  {
+    where: 'code in an SMS text reply',
+    shape: 'code',
+    plant: { reply: (v) => `【栖岚坊】验证码：${v}`, contentType: 'text/plain' },
+  },
+  {
+    where: 'phone in a reply note',
+    shape: 'phone',
+    plant: { reply: (v) => envelope({ note: `已发送至${v}` }) },
+  },
+  {
+    where: 'id in a reply error message',
+    shape: 'id',
+    plant: { reply: (v) => json({ code: 500, msg: `证件号${v}已被使用` }), status: 500 },
+  },
+];
+
+/**
+ * Numbers that are no secret, sent in one body and answered in one reply: they reach the
+ * log as they are.
+ */
+export const kPlainNumbers = {
+  amount: 123456,
+  createTime: 1703664000000,
+  orderNo: '2023122700012',
+  workId: 10293847,
+  price: 0.30000000000000004,
+  errCode: 100001,
+};

@@ -17,7 +17,7 @@ import {
   textForm,
   type NVResponse,
 } from '../index';
-import { kLeakCorpus } from './log_leak_corpus';
+import { kLeakCorpus, kPlainNumbers, kShapeCorpus, shapedValue, type LeakRow } from './log_leak_corpus';
 
 const url = 'https://api.example.com/velt3/app/list';
 
@@ -40,6 +40,8 @@ function options(init: Partial<NVRequestOptions> & { method: string }): NVReques
 function reply(o: NVRequestOptions, data: unknown): NVResponse {
   return { requestOptions: o, status: 200, statusText: 'OK', headers: {}, data, realUri: o.uri };
 }
+
+const envelope = (data: unknown) => JSON.stringify({ code: 200, msg: 'ok', data });
 
 const next = <H extends { isCompleted: boolean }>(h: H) => h.isCompleted;
 
@@ -151,7 +153,12 @@ describe('secrets in the log ring', () => {
     startTestServices();
   });
 
-  it('holds none of the planted values, requests and replies alike, and still shows what happened', async () => {
+  /**
+   * Sends every row of [rows] through the client, the value [valueOf] of its index planted
+   * where the row says. Answers every line the request log wrote (the ring keeps only the
+   * last 200), the ring itself, and what went over the wire.
+   */
+  async function sendThroughLog(rows: readonly LeakRow[], valueOf: (i: number) => string) {
     // Header rows by the address they are sent to; every row has an address of its own.
     const headersFor = new Map<string, Record<string, string>>();
     const wire: string[] = [];
@@ -175,10 +182,20 @@ describe('secrets in the log ring', () => {
       undefined,
       undefined,
     );
+    const lines: string[] = [];
+    const core = DioManager();
+    const [record, error] = [core.logPrinter, core.errorPrinter];
+    core.logPrinter = (m) => {
+      lines.push(m);
+      record(m);
+    };
+    core.errorPrinter = (m) => {
+      lines.push(m);
+      error(m);
+    };
     const base = `${fake.url}/velt3/app/netProbe`;
-    const valueOf = (i: number) => `LEAK${i}X`;
     await Promise.all(
-      kLeakCorpus.map(async ({ plant }, i) => {
+      rows.map(async ({ plant }, i) => {
         const v = valueOf(i);
         if ('body' in plant) return NetUtils.post(`${base}/echo`, undefined, plant.body(v));
         if ('query' in plant) return NetUtils.get(`${base}/echo`, plant.query(v));
@@ -196,30 +213,80 @@ describe('secrets in the log ring', () => {
         return NetUtils.get(address);
       }),
     );
-
     // Every value really went over the wire (a fragment never leaves the client).
     const carried = wire.join('\n');
-    const missing = kLeakCorpus
+    const missing = rows
       .map((row, i) => ({ where: row.where, v: valueOf(i) }))
-      .filter(({ where, v }) => !where.startsWith('fragment') && !carried.includes(v));
+      .filter(({ where, v }) => !/^(fragment|plain)/.test(where) && !carried.includes(v));
     expect(missing).toEqual([]);
+    return { base, log: lines.join('\n'), ring: LogStorage.instance.ring.join('\n') };
+  }
 
-    const ring = LogStorage.instance.ring.join('\n');
-    const leaked = kLeakCorpus.filter((_, i) => ring.includes(valueOf(i))).map((row) => row.where);
-    expect(leaked).toEqual([]);
+  /** The rows of [rows] whose value is found in [log], as written or as bare digits. */
+  const leakedIn = (log: string, rows: readonly LeakRow[], valueOf: (i: number) => string) =>
+    rows
+      .filter((_, i) => {
+        const v = valueOf(i);
+        return log.includes(v) || log.includes(v.replace(/^\+86|[ -]/g, ''));
+      })
+      .map((row) => row.where);
+
+  it('holds none of the planted values, requests and replies alike, and still shows what happened', async () => {
+    const valueOf = (i: number) => `LEAK${i}X`;
+    const { base, log, ring } = await sendThroughLog(kLeakCorpus, valueOf);
+    expect(leakedIn(log, kLeakCorpus, valueOf)).toEqual([]);
+    expect(leakedIn(ring, kLeakCorpus, valueOf)).toEqual([]);
     // Phone numbers and the device id by their last four characters only.
-    expect(ring).not.toContain('13800001234');
-    expect(ring).not.toContain('device-uuid');
-    expect(ring).toContain('****1234');
-    expect(ring).toContain('"uuid":"****7a3f"');
+    expect(log).not.toContain('13800001234');
+    expect(log).not.toContain('device-uuid');
+    expect(log).toContain('****1234');
+    expect(log).toContain('"uuid":"****7a3f"');
     // The lines keep their shape: method, address path, status and duration.
-    expect(ring).toMatch(/POST请求头: \{"sys":"app","uuid":"\*\*\*\*7a3f"/);
-    expect(ring).toContain(`GETPATH: ${base}/echo?page=1`);
-    expect(ring).toMatch(new RegExp(`请求地址：${base}/echo，返回结果：-\\d+ms:\\{"code":200,`));
-    expect(ring).toContain('请求异常: NVNetError [badResponse]: 服务器响应异常(500),请稍后再试！');
-    expect(ring).toMatch(new RegExp(`请求异常信息url: ${base}/corpus\\d+`));
+    expect(log).toMatch(/POST请求头: \{"sys":"app","uuid":"\*\*\*\*7a3f"/);
+    expect(log).toContain(`GETPATH: ${base}/echo?page=1`);
+    expect(log).toMatch(new RegExp(`请求地址：${base}/echo，返回结果：-\\d+ms:\\{"code":200,`));
+    expect(log).toContain('请求异常: NVNetError [badResponse]: 服务器响应异常(500),请稍后再试！');
+    expect(log).toMatch(new RegExp(`请求异常信息url: ${base}/corpus\\d+`));
     // What is no secret stays readable.
-    expect(ring).toContain('"name":"keep"');
-    expect(ring).toContain('"inviteCode":1');
+    expect(log).toContain('"name":"keep"');
+    expect(log).toContain('"inviteCode":1');
+  }, 30_000);
+
+  it('holds no phone, identity or card number and no code by its shape, under any name and in free text', async () => {
+    const valueOf = (i: number) => {
+      const { shape, written = (v: string) => v } = kShapeCorpus[i];
+      return written(shapedValue(shape, i));
+    };
+    const rows: LeakRow[] = [
+      ...kShapeCorpus,
+      // Numbers of no secret's shape, both ways.
+      { where: 'plain numbers in a body', plant: { body: () => kPlainNumbers } },
+      { where: 'plain numbers in a reply', plant: { reply: () => envelope(kPlainNumbers) } },
+    ];
+    const { base, log, ring } = await sendThroughLog(rows, (i) =>
+      i < kShapeCorpus.length ? valueOf(i) : `PLAIN${i}`,
+    );
+    expect(leakedIn(log, kShapeCorpus, valueOf)).toEqual([]);
+    expect(leakedIn(ring, kShapeCorpus, valueOf)).toEqual([]);
+    // Names that hold a secret are left out; phones, cards and identity numbers elsewhere
+    // keep their last four characters, codes none; the line around them stays as it was.
+    const index = (where: string) => kShapeCorpus.findIndex((row) => row.where === where);
+    const last4 = (where: string) => shapedValue(kShapeCorpus[index(where)].shape, index(where)).slice(-4);
+    expect(log).toContain('POST参数: {"page":1}');
+    expect(log).toContain(`POST参数: {"note":"请联系 ****${last4('note in a body (phone)')} 处理"}`);
+    expect(log).toContain(`POST参数: {"remark":"****${last4('card in groups of four in a note')}"}`);
+    expect(log).toContain(`POST参数: {"userTel":"****${last4('body userTel')}","page":1}`);
+    expect(log).toContain('POST参数: {"msg":"您的验证码是******，5分钟内有效"}');
+    expect(log).toContain('POST参数: {"checkCode":"******"}');
+    expect(log).toContain(`GETPATH: ${base}/echo?validCode=******&page=1`);
+    expect(log).toContain(`身份证号 ****${last4('id in an HTML error body')} 校验失败</p></body></html>`);
+    expect(log).toMatch(
+      new RegExp(`请求地址：${base}/corpus\\d+，返回结果：-\\d+ms:【栖岚坊】验证码：\\*{6}`),
+    );
+    // Numbers of no such shape stay as they were.
+    const plain = JSON.stringify(kPlainNumbers).slice(1, -1);
+    expect(log).toContain(`POST参数: {${plain}}`);
+    expect(log).toMatch(new RegExp(`"data":\\{${plain.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\}`));
+    expect(log).toContain('"code":200');
   }, 30_000);
 });
