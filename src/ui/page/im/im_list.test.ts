@@ -8,7 +8,6 @@ function setUp({ login = true, pages = [] as ChatConversationPage[] } = {}) {
   const cursors: string[] = [];
   const read: string[] = [];
   const opened: Array<{ userId: string; groupId: string }> = [];
-  const unread: number[] = [];
   let call = 0;
   const chat = {
     addConversationListener: vi.fn(),
@@ -25,10 +24,9 @@ function setUp({ login = true, pages = [] as ChatConversationPage[] } = {}) {
     chat: () => chat,
     isLogin: () => login,
     openChat: (q) => opened.push(q),
-    postUnread: (n) => unread.push(n),
   };
   const list = new ImList(env);
-  return { list, cursors, read, opened, unread };
+  return { list, cursors, read, opened };
 }
 
 const page = (nextSeq: string, ids: string[]): ChatConversationPage => ({
@@ -67,15 +65,13 @@ describe('ImList', () => {
     expect(cursors).toEqual(['0', '10', '0', '0']);
   });
 
-  it('new conversations go before those shown; deleted ones leave; the unread total is posted', async () => {
-    const { list, unread } = setUp({ pages: [page('', ['c2c_1', 'group_2', 'c2c_3'])] });
+  it('new conversations go before those shown; deleted ones leave', async () => {
+    const { list } = setUp({ pages: [page('', ['c2c_1', 'group_2', 'c2c_3'])] });
     list.initState();
     await vi.waitFor(() => expect(shown(list)).toHaveLength(3));
     list.conversationListener.onNewConversation?.([conv('c2c_9')]);
     list.conversationListener.onConversationDeleted?.(['group_2', 'c2c_unknown']);
-    list.conversationListener.onTotalUnreadMessageCountChanged?.(4);
     expect(shown(list)).toEqual(['c2c_9', 'c2c_1', 'c2c_3']);
-    expect(unread).toEqual([4]);
   });
 
   it('opening a conversation pushes chatPage with both keys and marks it read at once', () => {

@@ -1,8 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { NotificationCenter } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { appPorts } from '@/base/app_services';
-import { ImMessageEvent } from '@/base/events';
 import { PageLoadMixin, type NvEasyRefreshController } from '@/mixin/page_load_mixin';
 import type { ListState } from '@/mixin/page_load_store';
 import { AppRouter } from '@/router/app_router';
@@ -16,21 +14,21 @@ export interface ImListEnv {
   isLogin(): boolean;
   /** Opens a chat; not awaited. */
   openChat(query: { userId: string; groupId: string }): void;
-  postUnread(total: number): void;
 }
 
 export const defaultImListEnv: ImListEnv = {
   chat: () => appPorts().chat,
   isLogin: () => AccountManager.instance.isLogin,
   openChat: (query) => void AppRouter.instance.pushNamed('chatPage', { query }),
-  postUnread: (total) => NotificationCenter.instance.sendAppMessage(new ImMessageEvent(total)),
 };
 
 export type ImListState = ListState<ChatConversation | undefined>;
 
 /**
  * The conversation list of the chat tab: pages of 100 from the SDK's cursor, following its
- * conversation events. Built on mount ([initState]), torn down on unmount ([dispose]).
+ * conversation events. Built on mount ([initState]), torn down on unmount ([dispose]). The
+ * unread total is not its business: the tab mounts only when first shown, while the badge
+ * must count from the login on, so the chat service follows the total.
  */
 export class ImList {
   readonly store: StoreApi<ImListState> = createStore<ImListState>(() => ({ status: 'loading' }));
@@ -50,9 +48,6 @@ export class ImList {
     },
     onConversationChanged: () => {
       if (this.live) void this.onRefresh();
-    },
-    onTotalUnreadMessageCountChanged: (total) => {
-      if (this.live) this.env.postUnread(total);
     },
     onConversationDeleted: (ids) => {
       if (!this.live) return;

@@ -1,13 +1,14 @@
 import { startTestServices, swapTestPorts } from '../../../../tests/support/test_services';
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { acceptAll, NotificationCenter, SPHelper } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppEnv } from '@/base/app_data';
 import { ImMessageEvent } from '@/base/events';
-import { DevChatCloud } from '@/platform/chat';
+import { DevChatCloud, type ChatSocket } from '@/platform/chat';
 import { auth } from '../../../../fake_service/routes/auth.ts';
-import { im } from '../../../../fake_service/routes/im.ts';
+import { deliver, im } from '../../../../fake_service/routes/im.ts';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
 import { ImService, kIsShowIM } from './im_service';
 
@@ -106,6 +107,22 @@ describe('ImService', () => {
       'c2c_10002',
       'c2c_10009',
     ]);
+  });
+
+  it('follows the unread total from the login on, before any conversation list is built', async () => {
+    chat = new DevChatCloud(
+      () => net.fake.url,
+      (url) => new WebSocket(url) as unknown as ChatSocket,
+    );
+    swapTestPorts({ chat });
+    await ImService.instance.init();
+    await expect.poll(() => chat.socketReady).toBe(true);
+    deliver(net.fake.state, { sender: '10003', to: '10001', timestamp: 1, elemType: 1, text: '在吗' });
+    await expect.poll(() => ImService.instance.unread.getState().total).toBe(4);
+    expect(events).toEqual([3, 4]);
+    await ImService.instance.logout();
+    expect(events).toEqual([3, 4, 0]);
+    expect(ImService.instance.unread.getState().total).toBe(0);
   });
 
   it('logout answers true when the SDK logs out', async () => {

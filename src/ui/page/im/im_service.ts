@@ -1,3 +1,4 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { NotificationCenter, scoped } from 'libs/nv_base_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppEnv } from '@/base/app_data';
@@ -7,7 +8,12 @@ import { readInt, readObj } from '@/base/json_reader';
 import { Prefs, type PrefKey } from '@/base/prefs';
 import { ImRequest } from '@/biz/blocs/im_request';
 import { okResult, type RequestResult } from '@/biz/blocs/request_result';
-import { ChatCode, type ChatGroupListener, type ChatSdkListener } from '@/platform/chat';
+import {
+  ChatCode,
+  type ChatConversationListener,
+  type ChatGroupListener,
+  type ChatSdkListener,
+} from '@/platform/chat';
 
 /** Stored switch: whether chat is offered. */
 export const kIsShowIM = 'isShowIM' satisfies PrefKey;
@@ -24,11 +30,28 @@ function sdkAppId(): number {
   return Number.isInteger(id) ? id : 0;
 }
 
-/** The app's one entry to the cloud chat SDK. */
+/** The unread total of the user logged in to chat; 0 while nobody is. */
+export interface ImUnreadState {
+  readonly total: number;
+}
+
+/**
+ * The app's one entry to the cloud chat SDK. It owns the unread total: it follows the SDK's
+ * total from the chat login on, whether or not the chat tab has been built, and posts each
+ * new total as `ImMessageEvent` for the tab bar's badge.
+ */
 export class ImService {
   static get instance(): ImService {
     return scoped(ImService, () => new ImService());
   }
+
+  readonly unread: StoreApi<ImUnreadState> = createStore<ImUnreadState>(() => ({ total: 0 }));
+  /** Whether the total held was reported since the last chat login (the first report is posted). */
+  private unreadKnown = false;
+
+  private readonly conversationListener: ChatConversationListener = {
+    onTotalUnreadMessageCountChanged: (total) => this.reportUnread(total),
+  };
 
   /** Group events are not acted on; the listener is registered so the SDK delivers them. */
   private readonly groupListener: ChatGroupListener = {
@@ -62,7 +85,15 @@ export class ImService {
     if (!account.isLogin || !account.userInfo) return;
     if (!(await this.loginHttp())) return;
     const unread = await appPorts().chat.getTotalUnreadMessageCount();
-    NotificationCenter.instance.sendAppMessage(new ImMessageEvent(unread.data ?? 0));
+    this.reportUnread(unread.data ?? 0);
+  }
+
+  /** A total from the SDK: kept and posted, unless it is the one already posted since the login. */
+  private reportUnread(total: number): void {
+    if (this.unreadKnown && this.unread.getState().total === total) return;
+    this.unreadKnown = true;
+    this.unread.setState({ total }, true);
+    NotificationCenter.instance.sendAppMessage(new ImMessageEvent(total));
   }
 
   /** Gets a user signature from the service and logs in to the SDK with it; true on success. */
@@ -74,16 +105,22 @@ export class ImService {
     if (userId === undefined) return false;
     const result = await appPorts().chat.login(String(userId), userSign);
     if (result.code !== ChatCode.ok) return false;
+    this.unreadKnown = false;
     this.addListener();
     return true;
   }
 
+  /** The group listener, and the conversation listener that follows the unread total. */
   addListener(): void {
-    appPorts().chat.addGroupListener(this.groupListener);
+    const { chat } = appPorts();
+    chat.addGroupListener(this.groupListener);
+    chat.addConversationListener(this.conversationListener);
   }
 
-  /** Logs out of the SDK; true when it answered with code 0. */
+  /** Logs out of the SDK; true when it answered with code 0. Nobody's messages are unread then. */
   async logout(): Promise<boolean> {
+    if (this.unread.getState().total !== 0) this.reportUnread(0);
+    this.unreadKnown = false;
     return (await appPorts().chat.logout()).code === ChatCode.ok;
   }
 

@@ -19,6 +19,7 @@ export const kMainTabEnv: MainTabEnv = {
   isLogin: () => AccountManager.instance.isLogin,
   pushInit: () => void Push.init().catch(logged('push set-up')),
   imInit: () => void ImService.instance.init().catch(logged('chat set-up')),
+  imUnreadCount: () => ImService.instance.unread.getState().total,
   setBadge: (badge) => void Push.setBadge(badge),
   checkApp: () => MineRequest.checkApp(),
   buildNumber: () => UpgradeEnv.buildNumber(),

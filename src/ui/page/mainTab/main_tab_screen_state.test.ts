@@ -13,6 +13,7 @@ interface Options {
   drops?: RequestResult<readonly AirDrapModel[] | false>;
   claim?: () => Promise<RequestResult<true>>;
   isShowIM?: boolean;
+  unread?: number;
 }
 
 const release = (versionCode: string | undefined): RequestResult<AppVisionModel> =>
@@ -29,6 +30,7 @@ function shell(o: Options = {}, tabIndex?: number) {
     isLogin: () => o.login ?? true,
     pushInit: () => calls.push('push'),
     imInit: () => calls.push('im'),
+    imUnreadCount: () => o.unread ?? 0,
     setBadge: (n) => calls.push(`badge ${n}`),
     checkApp: async () => o.record ?? release('57'),
     buildNumber: async () => o.build ?? '57',
@@ -115,6 +117,19 @@ describe('initState', () => {
     s.state.initState();
     expect(s.calls).toEqual(['push', 'im']);
     expect(s.state.mounted).toBe(true);
+  });
+
+  it('the badge starts from the chat total as it stands, and catches up on each mount', () => {
+    const o: Options = { isShowIM: true, unread: 2 };
+    const s = shell(o);
+    expect(s.state.state.unreadCount).toBe(2);
+    s.state.initState();
+    s.state.dispose();
+    o.unread = 5; // reported while the shell was not mounted
+    s.state.initState();
+    expect(s.state.state.unreadCount).toBe(5);
+    s.state.updateImMessageCount(0);
+    expect(s.state.state.unreadCount).toBe(0);
   });
 });
 

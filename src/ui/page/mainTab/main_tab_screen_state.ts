@@ -55,6 +55,8 @@ export interface MainTabEnv {
   isLogin(): boolean;
   pushInit(): void;
   imInit(): void;
+  /** The chat service's unread total as it stands (later ones come as `ImMessageEvent`). */
+  imUnreadCount(): number;
   setBadge(badge: number): void;
   checkApp(): Promise<RequestResult<AppVisionModel>>;
   /** The app's build number as the package information gives it. */
@@ -124,12 +126,14 @@ export class MainTabScreenState extends PageStateStore<MainTabViewState> {
     const tabs = initTab(env.isShowIM());
     // An address naming no tab (not a number, or past the last one) opens the first.
     const index = validIndex(tabIndex, tabs.length) ? tabIndex : 0;
-    super({ tabs, index, opened: [index], barHidden: false, unreadCount: 0 });
+    super({ tabs, index, opened: [index], barHidden: false, unreadCount: env.imUnreadCount() });
   }
 
   /** Push and chat start with the shell, once (a remount of the same shell starts nothing). */
   initState(): void {
     this.disposed = false;
+    // A total reported while this shell was not listening is not lost.
+    this.update({ unreadCount: this.env.imUnreadCount() });
     if (this.servicesStarted) return;
     this.servicesStarted = true;
     this.env.pushInit();
