@@ -192,6 +192,7 @@ describe('PageLoadStore', () => {
         if (prepareFails) throw new Error('meta failed');
       },
     });
+    store.start();
     expect(store.getSnapshot().status).toBe('loading');
     await vi.advanceTimersByTimeAsync(0);
     expect(store.getSnapshot()).toMatchObject({ status: 'error' });
@@ -210,6 +211,63 @@ describe('PageLoadStore', () => {
     const state = store.getSnapshot();
     expect(state.status === 'data' && state.data).toEqual(items(1, 20));
     store.dispose();
+  });
+});
+
+describe('PageLoadStore lifecycle', () => {
+  /** A store whose pages answer only when the test says, one deferred reply per request. */
+  function held() {
+    const replies: Array<(rows: number[]) => void> = [];
+    const loadData = vi.fn(
+      (page: number) =>
+        new Promise<number[]>((resolve) => {
+          void page;
+          replies.push(resolve);
+        }),
+    );
+    return { store: new PageLoadStore<number>({ loadData }), loadData, replies };
+  }
+
+  it('sends nothing when made; start asks page 1 once, however often it is called', () => {
+    const { store, loadData } = held();
+    expect(loadData).not.toHaveBeenCalled();
+    store.start();
+    store.start();
+    expect(loadData).toHaveBeenCalledTimes(1);
+    store.dispose();
+  });
+
+  it("start → dispose → start works as the first time, and the disposed start's reply does nothing", async () => {
+    const { store, loadData, replies } = held();
+    store.start();
+    store.dispose();
+    store.start();
+    expect(loadData).toHaveBeenCalledTimes(2);
+    replies[0]!(items(900, 10));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getSnapshot().status).toBe('loading');
+    replies[1]!(items(1, 10));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.getSnapshot()).toEqual({ status: 'data', data: items(1, 10) });
+
+    // The restarted list pages on: its controller loads and publishes.
+    expect(store.controller.beginLoad()).toBe(true);
+    const load = store.onLoad();
+    replies[2]!(items(11, 10));
+    await load;
+    const state = store.getSnapshot();
+    expect(state.status === 'data' && state.data).toEqual(items(1, 20));
+    store.dispose();
+  });
+
+  it('a disposed list ignores the list control until it is started again', async () => {
+    const { store, loadData } = held();
+    store.start();
+    store.dispose();
+    await store.onRefresh();
+    await store.onLoad();
+    store.reload();
+    expect(loadData).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -237,6 +295,7 @@ describe('a loader that reports failures', () => {
         .mockResolvedValueOnce(kPageFailed)
         .mockResolvedValueOnce(items(1, 3)),
     });
+    store.start();
     await vi.waitFor(() => expect(store.getSnapshot().status).toBe('error'));
     store.reload();
     await vi.waitFor(() => expect(store.getSnapshot()).toEqual({ status: 'data', data: [1, 2, 3] }));

@@ -152,6 +152,11 @@ export class PageLoadMixin<T> {
     this.hooks.updateData();
   }
 
+  /** Whether [dispose] has run: replies reaching it change nothing. */
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Stops the pending no-more mark; the list is gone with its page. */
   dispose(): void {
     this.disposed = true;

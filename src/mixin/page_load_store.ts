@@ -15,18 +15,18 @@ export interface PageLoadStoreOptions<T> {
 }
 
 /**
- * A paged list as a store: built on creation (the first page through the paging mixin),
- * rebuilt from scratch by [reload], its later pages published as fresh copies.
+ * A paged list as a store. Making one sends nothing: [start] builds it (the first page
+ * through the paging mixin), [dispose] stops it, and a later [start] builds it afresh with a
+ * new paging state. [reload] rebuilds it from scratch; later pages are published as copies.
  */
 export class PageLoadStore<T> {
   readonly store: StoreApi<ListState<T>> = createStore<ListState<T>>(() => ({ status: 'loading' }));
   private current: PageLoadMixin<T>;
   private build = 0;
-  private disposed = false;
+  private running = false;
 
   constructor(private readonly options: PageLoadStoreOptions<T>) {
     this.current = this.createMixin();
-    void this.run();
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
@@ -39,29 +39,49 @@ export class PageLoadStore<T> {
   get controller(): NvEasyRefreshController {
     return this.current.controller;
   }
+  /** Whether the list has been started and not disposed since. */
+  get started(): boolean {
+    return this.running;
+  }
+
+  /** Builds the list from page 1; nothing while it runs already. */
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    if (this.current.isDisposed) this.current = this.createMixin();
+    this.store.setState({ status: 'loading' }, true);
+    void this.run();
+  }
+
+  /** [start], for an owner that runs its objects' `initState`. */
+  initState(): void {
+    this.start();
+  }
 
   /** For the list control's refresh callback. */
-  readonly onRefresh = (): Promise<void> => this.current.onRefresh();
+  readonly onRefresh = (): Promise<void> => (this.running ? this.current.onRefresh() : Promise.resolve());
   /** For the list control's load callback. */
-  readonly onLoad = (): Promise<void> => this.current.onLoad();
+  readonly onLoad = (): Promise<void> => (this.running ? this.current.onLoad() : Promise.resolve());
 
   /** Builds the list again from page 1 with a fresh paging state (the error page's retry). */
   reload(): void {
-    if (this.disposed) return;
+    if (!this.running) return;
     this.current.dispose();
     this.current = this.createMixin();
     this.store.setState({ status: 'loading' }, true);
     void this.run();
   }
 
+  /** Stops the list: replies still on their way change nothing. */
   dispose(): void {
-    this.disposed = true;
+    this.running = false;
+    this.build += 1;
     this.current.dispose();
   }
 
   /** Rewrites the loaded items in place (a row's local change) and publishes a copy. */
   mapItems(change: (item: T) => T): void {
-    if (this.disposed) return;
+    if (!this.running) return;
     const list = this.current.list;
     for (let i = 0; i < list.length; i++) list[i] = change(list[i] as T);
     if (this.store.getState().status === 'data')
@@ -72,7 +92,7 @@ export class PageLoadStore<T> {
     const mixin: PageLoadMixin<T> = new PageLoadMixin<T>({
       loadData: (page) => this.options.loadData(page),
       updateData: () => {
-        if (mixin === this.current && !this.disposed) {
+        if (mixin === this.current && this.running) {
           this.store.setState({ status: 'data', data: [...mixin.list] }, true);
         }
       },
@@ -83,12 +103,16 @@ export class PageLoadStore<T> {
   private async run(): Promise<void> {
     const build = ++this.build;
     const mixin = this.current;
+    const current = () => build === this.build && this.running;
     try {
-      await this.options.prepare?.();
+      if (this.options.prepare) {
+        await this.options.prepare();
+        if (!current()) return;
+      }
       const list = await mixin.init();
-      if (build === this.build && !this.disposed) this.store.setState({ status: 'data', data: list }, true);
+      if (current()) this.store.setState({ status: 'data', data: list }, true);
     } catch (error) {
-      if (build === this.build && !this.disposed) this.store.setState({ status: 'error', error }, true);
+      if (current()) this.store.setState({ status: 'error', error }, true);
     }
   }
 }

@@ -1,56 +1,33 @@
 import { usePageState } from '@/base/state/use_page_state';
 import { PageLoadStore, type ListState, type PageLoadStoreOptions } from './page_load_store';
 
-const kLoading: ListState<never> = { status: 'loading' };
-
 /**
- * A paged list that lives as long as the page showing it: made (and its first page asked
- * for) when the page mounts, dropped when it unmounts, so the next visit starts from page 1.
+ * A paged list that lives as long as the page showing it: started (its first page asked
+ * for) when the page mounts, stopped when it unmounts, so the next visit starts from page 1.
  */
 export class PagedList<T> {
-  private inner: PageLoadStore<T> | undefined;
-  private unsubscribe: (() => void) | undefined;
-  private snapshot: ListState<T> = kLoading;
-  private readonly listeners = new Set<() => void>();
+  readonly store: PageLoadStore<T>;
 
-  constructor(private readonly options: () => PageLoadStoreOptions<T>) {}
-
-  get store(): PageLoadStore<T> | undefined {
-    return this.inner;
+  constructor(options: () => PageLoadStoreOptions<T>) {
+    const made = options();
+    this.store = new PageLoadStore<T>(made);
   }
 
   initState(): void {
-    const made = new PageLoadStore<T>(this.options());
-    this.inner = made;
-    this.snapshot = made.getSnapshot();
-    this.unsubscribe = made.subscribe(() => {
-      this.snapshot = made.getSnapshot();
-      this.emit();
-    });
-    this.emit();
+    this.store.start();
   }
 
   dispose(): void {
-    this.unsubscribe?.();
-    this.inner?.dispose();
-    this.inner = undefined;
+    this.store.dispose();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
 
-  readonly getSnapshot = (): ListState<T> => this.snapshot;
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
-  }
+  readonly getSnapshot = (): ListState<T> => this.store.getSnapshot();
 }
 
-export function usePagedList<T>(
-  options: () => PageLoadStoreOptions<T>,
-): [PageLoadStore<T> | undefined, ListState<T>] {
+/** The list of [options], made once for the mounted component, with its current state. */
+export function usePagedList<T>(options: () => PageLoadStoreOptions<T>): [PageLoadStore<T>, ListState<T>] {
   const [list, state] = usePageState(() => new PagedList<T>(options));
   return [list.store, state];
 }

@@ -10,7 +10,10 @@ import styles from './mine_city_master.module.css';
 /** A paged list made with its tab and let go with it: 10 rows a page, refresh and load more. */
 export function usePagedList<T>(loadData: (page: number) => Promise<readonly T[]>): PageLoadStore<T> {
   const [store] = useState(() => new PageLoadStore<T>({ loadData }));
-  useEffect(() => () => store.dispose(), [store]);
+  useEffect(() => {
+    store.start();
+    return () => store.dispose();
+  }, [store]);
   return store;
 }
 

@@ -179,6 +179,7 @@ export function EarningsDataPage({
   const entering = useRef(false);
 
   useEffect(() => income.start(), [income]);
+  useEffect(() => list.start(), [list]);
   // A menu still open goes with the page.
   useEffect(() => () => TipsSelect.close(), []);
 

@@ -113,6 +113,7 @@ describe('earnings over the service', () => {
 
   it('a late reply of the tab left behind does not replace the tab shown now', async () => {
     const list = new IncomeList();
+    list.start();
     const first = await settled(list.store);
     expect(first.status === 'data' && first.data.map((m: IncomeMonth) => m.date)).toEqual([
       202611, 202610, 202609,
@@ -167,6 +168,7 @@ describe('earnings over the service', () => {
       infoList: Array.from({ length: 12 }, (_, i) => ({ title: `e${i}`, recordAmount: 10, recordType: 10 })),
     });
     const month = new MonthIncomeList('202605');
+    month.start();
     await settled(month.store);
     expect([month.monthIncomeTotal, month.monthExpenditureTotal]).toEqual([0, 0]);
     months[months.length - 1].incomeAmount = 1250;

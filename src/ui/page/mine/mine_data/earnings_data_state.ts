@@ -120,6 +120,11 @@ export class IncomeList {
   readonly onRefresh = (): Promise<void> => this.pages.onRefresh();
   readonly onLoad = (): Promise<void> => this.pages.onLoad();
 
+  /** Page 1 of the current mode, once the page has mounted; nothing while it runs. */
+  start(): void {
+    this.pages.start();
+  }
+
   /**
    * One page of the current mode; an empty page after a failure. Throws when unreadable. A
    * page asked before a tab switch brings nothing: it belongs to the list the switch replaced.

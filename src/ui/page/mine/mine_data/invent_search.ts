@@ -21,6 +21,12 @@ export class InventSearch {
     this.paging = new PageLoadStore<InviteUser>({ loadData: (page) => this.loadData(page) });
   }
 
+  /** The list shows as empty until the first search. */
+  start(): void {
+    this.built = false;
+    this.paging.start();
+  }
+
   async loadData(page: number): Promise<readonly InviteUser[]> {
     if (!this.built) {
       this.built = true;
@@ -67,6 +73,7 @@ export class InventDataSearchState extends PageStateStore<InventDataSearchView> 
 
   initState(): void {
     this.disposed = false;
+    this.search.start();
     this.update({
       history: [...this.state.history, ...this.env.readHistory()].filter((k, i, a) => a.indexOf(k) === i),
     });
@@ -107,5 +114,6 @@ export class InventDataSearchState extends PageStateStore<InventDataSearchView> 
 
   dispose(): void {
     this.disposed = true;
+    this.search.dispose();
   }
 }

@@ -118,6 +118,7 @@ describe('the invite lists at the fake service', () => {
     const bean = await data.init();
     InviteListParams.acquire('0');
     const list = InviteLists.acquire('0') as InviteList;
+    list.start();
     try {
       await new Promise((r) => setTimeout(r, 0));
       expect(list.store.getState()).toMatchObject({ notRequested: true, list: { status: 'data', data: [] } });
@@ -156,6 +157,7 @@ describe('the invite lists at the fake service', () => {
     expect(bean.summary).toEqual({ totalQuantity: 12 });
     expect(bean.inviter).toMatchObject({ nickname: '城主10003', tel: '138****0003' });
     const list = new InviteList('1');
+    list.start();
     InviteListParams.acquire('1');
     try {
       InviteListParams.get('1').store.setState(bean.filters, true);

@@ -117,6 +117,11 @@ export class InviteList implements FamilyMember<InviteListView> {
     this.stop = this.paging.subscribe(() => this.store.setState({ list: this.paging.getSnapshot() }));
   }
 
+  /** The list starts empty; its tab's filters bring page 1. */
+  start(): void {
+    this.paging.start();
+  }
+
   private filters(): InviteListState {
     return InviteListParams.get(this.type).store.getState();
   }

@@ -48,6 +48,7 @@ export function InviteListPage({
   const fade = useTipsSelectController(150);
   const trigger = useRef<HTMLButtonElement>(null);
 
+  useEffect(() => list.start(), [list]);
   useEffect(() => {
     initInviteListParams(type, initialFilters);
     // The filters handed over when the tab first shows; later choices are the tab's own.

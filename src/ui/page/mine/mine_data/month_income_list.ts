@@ -40,6 +40,11 @@ export class MonthIncomeList implements FamilyMember<ListState<IncomeDay>> {
   readonly onRefresh = (): Promise<void> => this.pages.onRefresh();
   readonly onLoad = (): Promise<void> => this.pages.onLoad();
 
+  /** Page 1, once the page holds the month. */
+  start(): void {
+    this.pages.start();
+  }
+
   async loadData(page: number): Promise<IncomeDay[]> {
     const resp = await this.env.incomeList(this.date, page);
     if (resp.code !== 200) return [];

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { PageProps } from '@/router/core/app_route';
 import { useFamilyStore } from '@/base/state/store_family';
 import { EmptyPage } from '@/ui/widgets/empty_page';
@@ -23,6 +23,7 @@ export function monthHeaderTotals(
 export function MonthIncomeListPage({ args }: PageProps<{ date: string }>): ReactNode {
   const [state, member] = useFamilyStore(monthIncomeListProvider, args.date);
   const month = member as MonthIncomeList;
+  useEffect(() => month.start(), [month]);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;
   else if (state.status === 'error')

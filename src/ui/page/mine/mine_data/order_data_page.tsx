@@ -142,6 +142,7 @@ function OrderTab<T>({
   render: (row: T, i: number) => ReactNode;
 }): ReactNode {
   const list = useOwned(make);
+  useEffect(() => list.start(), [list]);
   const state = useStore(list.store);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;

@@ -62,6 +62,7 @@ describe('earning orders over the service', () => {
   it('a malformed row fails the first load; a detail without an object shows nothing', async () => {
     reply(kEarningsPaths.siteList, { list: [{ id: 1 }, 'x'] });
     const list = orderSpaceList();
+    list.start();
     await new Promise<void>((done) => {
       const off = list.store.subscribe(() => {
         off();

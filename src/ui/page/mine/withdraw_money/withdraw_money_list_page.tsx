@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useOwned } from '@/base/state/use_owned';
 import { useStore } from 'zustand';
 import type { PageProps } from '@/router/core/app_route';
@@ -45,6 +45,7 @@ export function WithdrawMoneyListViewPage({
   env = kWithdrawRecordsEnv,
 }: Partial<PageProps<unknown>> & { env?: WithdrawRecordsEnv }): ReactNode {
   const list = useOwned(() => withDrawMoneyList(env));
+  useEffect(() => list.start(), [list]);
   const state = useStore(list.store);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;
