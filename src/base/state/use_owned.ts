@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMadeOnce, useStartedWhileMounted } from './use_page_state';
 
 /**
  * An object the component owns: made once, disposed once the component is gone. Disposal
@@ -7,16 +7,7 @@ import { useEffect, useRef, useState } from 'react';
  * [usePageState] (a pure constructor; dispose → start gives a working object).
  */
 export function useOwned<T extends { dispose(): void }>(factory: () => T): T {
-  const [value] = useState(factory);
-  const sweep = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => {
-    if (sweep.current !== undefined) {
-      clearTimeout(sweep.current);
-      sweep.current = undefined;
-    }
-    return () => {
-      sweep.current = setTimeout(() => value.dispose(), 0);
-    };
-  }, [value]);
+  const value = useMadeOnce(factory);
+  useStartedWhileMounted(value, false);
   return value;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 /**
  * The lifecycle every page's logic, owned store, flow and store family member follows.
@@ -36,17 +36,52 @@ export interface PageStateLike<S> {
 }
 
 /**
- * A page's logic object, made once per mounted page by [factory], started on mount and
- * disposed on unmount, with its current view state.
+ * A page's logic object, made once per mounted page by [factory] (once in strict mode too),
+ * started by `initState` on mount and disposed on unmount, with its current view state.
+ * Disposal waits one task, so strict mode's mount → unmount → mount keeps the started
+ * object and sends its requests once; a remount after the disposal (a kept page shown
+ * again) starts it again.
  */
 export function usePageState<T extends PageStateLike<unknown>>(
   factory: () => T,
 ): [T, ReturnType<T['getSnapshot']>] {
-  const [state] = useState(factory);
-  useEffect(() => {
-    state.initState?.();
-    return () => state.dispose?.();
-  }, [state]);
+  const state = useMadeOnce(factory);
+  useStartedWhileMounted(state);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
   return [state, view as ReturnType<T['getSnapshot']>];
+}
+
+/** [factory]'s object, made at the first render and kept (a strict-mode second render reuses it). */
+export function useMadeOnce<T>(factory: () => T): T {
+  const made = useRef<{ value: T } | null>(null);
+  if (made.current === null) made.current = { value: factory() };
+  // Read once per render and never changed after the first: the state hooks would call
+  // [factory] twice in strict mode, and only one object may exist per mounted page.
+  // eslint-disable-next-line react-hooks/refs -- set at the first render only
+  return made.current.value;
+}
+
+/**
+ * Starts [value] on mount (unless told not to) and disposes it one task after unmount, unless it mounts again
+ * before that (then it goes on as it was); a mount after the disposal starts it again.
+ */
+export function useStartedWhileMounted(
+  value: { initState?(): void; dispose?(): void },
+  start: boolean = true,
+): void {
+  const sweep = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    if (sweep.current !== undefined) {
+      clearTimeout(sweep.current);
+      sweep.current = undefined;
+    } else if (start) {
+      value.initState?.();
+    }
+    return () => {
+      sweep.current = setTimeout(() => {
+        sweep.current = undefined;
+        value.dispose?.();
+      }, 0);
+    };
+  }, [value, start]);
 }
