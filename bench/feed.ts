@@ -24,7 +24,7 @@
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -192,12 +192,37 @@ localStorage.setItem('NvSecure.token', ${JSON.stringify(JSON.stringify(token))})
   }
 }
 
-/** The bare pager over the same pictures, swiped the same way. */
-async function bareSwipes(browser: Browser, bare: FakeService, o: Options) {
+/**
+ * The bare pager's items for the first [count] works the fake serves: pictures by their
+ * cover, models as "obj:NAME" / "glb:FILE" of the same files.
+ */
+function bareItemsOf(works: readonly FakeWork[], count: number): string[] {
+  return works.slice(0, count).map((w, i) => {
+    const fallback = kPictureNames[i % kPictureNames.length]!;
+    if (w.type === 1 || !w.files) return w.cover?.file ?? fallback;
+    const obj = w.files.find((f) => f.endsWith('.obj'));
+    if (w.modelType === 1 && obj) return `obj:${obj.replace(/\.obj$/, '')}`;
+    const glb = w.files.find((f) => f.endsWith('.glb'));
+    return w.modelType === 2 && glb ? `glb:${glb}` : (w.back ?? fallback);
+  });
+}
+
+/**
+ * The bare pager swiped the same way: over pictures only, or ([models]) over the feed's own
+ * sequence of pictures and three.js canvases.
+ */
+async function bareSwipes(browser: Browser, bare: FakeService, o: Options, models?: readonly FakeWork[]) {
   const p = await phone(browser, o.cpu, [kFrameProbe]);
   try {
-    const pictures = Array.from({ length: o.swipes + 2 }, (_, i) => kPictureNames[i % kPictureNames.length]);
-    await within('bare pager', p.page.goto(`${bare.url}/?page=pager&pictures=${pictures.join(',')}`));
+    const count = o.swipes + 2;
+    const pictures = models
+      ? bareItemsOf(models, count)
+      : Array.from({ length: count }, (_, i) => kPictureNames[i % kPictureNames.length]);
+    const back = models?.find((w) => w.back)?.back ?? 'back_night.jpg';
+    await within(
+      'bare pager',
+      p.page.goto(`${bare.url}/?page=pager&back=${back}&pictures=${pictures.join(',')}`),
+    );
     await p.page.waitForFunction(
       () => (window as unknown as { __ready?: boolean }).__ready === true,
       undefined,
@@ -296,8 +321,8 @@ async function bareFirstFrames(browser: Browser, bare: FakeService, o: Options, 
   }
 }
 
-/** Builds the bare pages into a temporary folder. */
-async function buildBare(): Promise<string> {
+/** Builds the bare pages into a temporary folder, with the app's model decoders from [dist]. */
+async function buildBare(dist: string): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-feed-bare-'));
   await build({
     configFile: false,
@@ -306,6 +331,7 @@ async function buildBare(): Promise<string> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
   });
+  cpSync(join(dist, 'decoders'), join(outDir, 'decoders'), { recursive: true });
   return outDir;
 }
 
@@ -321,7 +347,7 @@ async function main(): Promise<void> {
     if (!existsSync(join(dir, 'index.html'))) throw new Error(`no build in ${dir}: ${how}`);
   }
   await ensureWorkFixtures();
-  const bareDir = await buildBare();
+  const bareDir = await buildBare(o.dist);
   const app = await startFakeService({ port: 0, staticDir: o.dist });
   const harness = await startFakeService({ port: 0, staticDir: o.harness });
   const bare = await startFakeService({ port: 0, staticDir: bareDir });
@@ -329,8 +355,19 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     args: [...kBrowserArgs, ...kGlArgs[o.gl]],
   });
-  const swipes = { feed: [] as number[], pictures: [] as number[], bare: [] as number[] };
-  const perRun = { feed: [] as number[], pictures: [] as number[], bare: [] as number[] };
+  const works = worksState(app.state).works;
+  const swipes = {
+    feed: [] as number[],
+    pictures: [] as number[],
+    bare: [] as number[],
+    bare3d: [] as number[],
+  };
+  const perRun = {
+    feed: [] as number[],
+    pictures: [] as number[],
+    bare: [] as number[],
+    bare3d: [] as number[],
+  };
   const first = {
     obj: [] as number[],
     glb: [] as number[],
@@ -343,6 +380,7 @@ async function main(): Promise<void> {
         ['feed', () => feedSwipes(browser, app, o, false)],
         ['pictures', () => feedSwipes(browser, app, o, true)],
         ['bare', () => bareSwipes(browser, bare, o)],
+        ['bare3d', () => bareSwipes(browser, bare, o, works)],
       ];
       if (run % 2) steps.reverse();
       for (const [key, step] of steps) {
@@ -372,17 +410,19 @@ async function main(): Promise<void> {
     `home feed, ${o.runs} interleaved runs, CPU ${o.cpu}× slower, 390 × 844 @2x, GL ${o.gl}, ${o.swipes} swipes a run`,
   );
   console.log(
-    'swipe frame gaps          p50 ms  p95 ms  p99 ms  frames   p95 ÷ bare   (p95 per run, min–max)',
+    'swipe frame gaps          p50 ms  p95 ms  p99 ms  frames   p95 ÷ its bare   (p95 per run, min–max)',
   );
-  const bareP95 = pct(swipes.bare, 95);
-  for (const [name, key] of [
-    ['feed as served', 'feed'],
-    ['feed, pictures only', 'pictures'],
-    ['bare picture pager', 'bare'],
+  // The feed as served against the bare pager of the same pictures and three.js models; the
+  // pictures-only feed against the bare picture pager.
+  for (const [name, key, base] of [
+    ['feed as served', 'feed', 'bare3d'],
+    ['bare three.js pager', 'bare3d', 'bare3d'],
+    ['feed, pictures only', 'pictures', 'bare'],
+    ['bare picture pager', 'bare', 'bare'],
   ] as const) {
     const xs = swipes[key];
     console.log(
-      `${name.padEnd(24)} ${f(pct(xs, 50))}  ${f(pct(xs, 95))}  ${f(pct(xs, 99))}  ${String(xs.length).padStart(6)}   ${(pct(xs, 95) / bareP95).toFixed(2).padStart(5)}        (${f(Math.min(...perRun[key]))}–${f(Math.max(...perRun[key]))})`,
+      `${name.padEnd(24)} ${f(pct(xs, 50))}  ${f(pct(xs, 95))}  ${f(pct(xs, 99))}  ${String(xs.length).padStart(6)}   ${(pct(xs, 95) / pct(swipes[base], 95)).toFixed(2).padStart(5)}        (${f(Math.min(...perRun[key]))}–${f(Math.max(...perRun[key]))})`,
     );
   }
   console.log('first frame from mount    median ms  min–max ms        bare median ms   ratio');

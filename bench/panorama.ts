@@ -1,7 +1,9 @@
 /**
  * Panorama benchmark: frame times while a finger drags the space page's 360° panorama, against
- * a bare page dragging a picture of the same size by a few lines of touch code; and the time
- * from navigation to the first drawn frame of a 4096 × 2048 panorama the browser has cached.
+ * a bare three.js sphere drawing the same 4096 × 2048 picture mipmapped (bench/panorama_bare/)
+ * and a bare page dragging that picture by a CSS transform; and the time to the first drawn
+ * frame of the panorama once the browser has cached the picture, from the push of the space
+ * page (the app already running) and from the navigation to the bare sphere page.
  * Debian's Chromium, phone viewport (390 × 844, touch, device scale 2), CPU slowed down 4×
  * through the DevTools protocol, runs of the two pages interleaved.
  *
@@ -12,8 +14,12 @@
  * 60 Hz, the drag's target.
  */
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { kSpaceFilesPath } from '../fake_service/routes/spaces.ts';
@@ -35,7 +41,7 @@ function readOptions(argv: string[]): Options {
   };
 }
 
-// The baseline: the same large picture, moved sideways by one finger, the transform written
+// The picture baseline: the same large picture, moved sideways by one finger, the transform written
 // on every touch move and nothing else.
 const kBare = `<!doctype html><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -121,6 +127,34 @@ async function firstFrame(page: Page, url: string, cpu: number): Promise<number>
   return at - since;
 }
 
+/** Builds the bare sphere page into a temporary folder. */
+async function buildBare(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'bench-panorama-bare-'));
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./panorama_bare', import.meta.url)),
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+  });
+  return outDir;
+}
+
+/** The bare sphere page: its first frame with the picture cached, then its drag. */
+async function bareSphere(page: Page, url: string, cpu: number): Promise<{ first: number; drag: number }> {
+  const address = `${url}/index.html?picture=${encodeURIComponent(`${url}${kSpaceFilesPath}pano_large.png`)}`;
+  const firstFrame = () =>
+    page
+      .waitForFunction(() => (window as unknown as { __firstFrame?: number }).__firstFrame)
+      .then((h) => h.jsonValue() as Promise<number>);
+  await page.goto(address);
+  await firstFrame();
+  const cdp = await throttle(page, cpu);
+  await page.reload();
+  const first = await firstFrame();
+  return { first, drag: await dragFrames(page, cdp) };
+}
+
 async function dragFrames(page: Page, cdp: CDPSession): Promise<number> {
   const gaps = await recordFrames(page, () =>
     cdp.send('Input.synthesizeScrollGesture', {
@@ -141,21 +175,28 @@ async function main(): Promise<void> {
   const o = readOptions(process.argv.slice(2));
   if (!existsSync(join(o.dist, 'index.html')))
     throw new Error(`no build in ${o.dist}: build it first (see the top of this file)`);
+  const bareDir = await buildBare();
   const fake = await startFakeService({ port: 0, staticDir: o.dist });
+  const sphere = await startFakeService({ port: 0, staticDir: bareDir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const drag = { app: [] as number[], bare: [] as number[] };
-  const first: number[] = [];
+  const drag = { app: [] as number[], sphere: [] as number[], bare: [] as number[] };
+  const first = { app: [] as number[], sphere: [] as number[] };
   try {
     for (let run = 0; run < o.runs; run++) {
-      const order: ('app' | 'bare')[] = run % 2 ? ['bare', 'app'] : ['app', 'bare'];
+      const order: ('app' | 'sphere' | 'bare')[] = ['app', 'sphere', 'bare'];
+      if (run % 2) order.reverse();
       for (const kind of order) {
         const { context, page } = await newPage(browser, fake);
         if (kind === 'app') {
           useLargePanorama(fake);
-          first.push(await firstFrame(page, fake.url, o.cpu));
+          first.app.push(await firstFrame(page, fake.url, o.cpu));
           const cdp = await throttle(page, o.cpu);
           drag.app.push(await dragFrames(page, cdp));
           fake.faults.clear();
+        } else if (kind === 'sphere') {
+          const bare = await bareSphere(page, sphere.url, o.cpu);
+          first.sphere.push(bare.first);
+          drag.sphere.push(bare.drag);
         } else {
           await page.route(`${fake.url}/bench-bare.html`, (route) =>
             route.fulfill({ contentType: 'text/html', body: kBare }),
@@ -170,18 +211,20 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await fake.close();
+    await sphere.close();
+    rmSync(bareDir, { recursive: true, force: true });
   }
-  const f = (n: number) => n.toFixed(1).padStart(6);
-  const a = median(drag.app);
-  const b = median(drag.bare);
-  console.log(`panorama, ${o.runs} runs, CPU ${o.cpu}× slower, 390 × 844 @2x`);
-  console.log('                      app ms   bare ms   ratio   (medians of the runs; min–max app)');
-  console.log(
-    `drag p95 frame     ${f(a)}    ${f(b)}   ${(a / b).toFixed(2).padStart(5)}   (${f(Math.min(...drag.app))}–${f(Math.max(...drag.app))})   target ≤ 16.7`,
-  );
-  console.log(
-    `first frame, cached 4096 × 2048   median ${f(median(first))}  min ${f(Math.min(...first))}  max ${f(Math.max(...first))}`,
-  );
+  const f = (n: number) => n.toFixed(1).padStart(7);
+  const range = (xs: number[]) => `(${f(Math.min(...xs))}–${f(Math.max(...xs))})`;
+  const row = (name: string, app: number[], base: number[]) =>
+    console.log(
+      `${name.padEnd(28)} ${f(median(app))}  ${f(median(base))}   ${(median(app) / median(base)).toFixed(2).padStart(5)}   app ${range(app)}  bare ${range(base)}`,
+    );
+  console.log(`panorama, ${o.runs} interleaved runs, CPU ${o.cpu}× slower, 390 × 844 @2x`);
+  console.log('                              app ms  bare ms   ratio   (medians of the runs; min–max)');
+  row('drag p95 ÷ bare sphere', drag.app, drag.sphere);
+  row('drag p95 ÷ picture by CSS', drag.app, drag.bare);
+  row('first frame, cached picture', first.app, first.sphere);
 }
 
 await main();
