@@ -15,7 +15,8 @@ import { CommonDialog } from 'libs/nv_ui_lib';
 import type { Debris } from './city_debris_models';
 import { CityDebrisRequest } from './city_debris_request';
 import { checkPresentQuantity } from './city_debris_state';
-import { DebrisPagedList, usePagedList } from './debris_paged_list';
+import { usePagedList } from '@/mixin/use_paged_list';
+import { DebrisPagedList } from './debris_paged_list';
 import styles from './mine_city_master.module.css';
 
 const kTabs = ['未兑换', '已兑换'] as const;
@@ -57,7 +58,8 @@ export function CityDebrisPage(): ReactNode {
 }
 
 function CityDebrisView(): ReactNode {
-  const store = usePagedList((page) => CityDebrisRequest.holdList(page));
+  const list = usePagedList(() => ({ loadData: (page) => CityDebrisRequest.holdList(page) }));
+  const [store] = list;
   const present = async (debrisNum: string, debris: Debris) => {
     await AppRouter.instance.pushNamed('minePresentPersonPage', {
       query: { debrisNum, debrisId: String(debris.id ?? ''), cityName: debris.cityName ?? '' },
@@ -66,7 +68,7 @@ function CityDebrisView(): ReactNode {
   };
   return (
     <DebrisPagedList
-      store={store}
+      list={list}
       testId="debris-held"
       row={(d, i) => <CityDebrisListItem key={`${d.id ?? 'x'}-${i}`} debris={d} onPresent={present} />}
     />
@@ -74,10 +76,10 @@ function CityDebrisView(): ReactNode {
 }
 
 function CityDebrisUseView(): ReactNode {
-  const store = usePagedList((page) => CityDebrisRequest.usedList(page));
+  const list = usePagedList(() => ({ loadData: (page) => CityDebrisRequest.usedList(page) }));
   return (
     <DebrisPagedList
-      store={store}
+      list={list}
       testId="debris-used"
       row={(d, i) => <CityDebrisUseItem key={`${d.id ?? 'x'}-${i}`} debris={d} />}
     />

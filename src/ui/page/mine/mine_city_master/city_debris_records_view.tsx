@@ -9,7 +9,8 @@ import { TabController } from '@/ui/widgets/tab_controller';
 import type { DebrisRecords } from './city_debris_models';
 import { CityDebrisRequest } from './city_debris_request';
 import { givenLine, receivedLine } from './city_debris_state';
-import { DebrisPagedList, usePagedList } from './debris_paged_list';
+import { usePagedList } from '@/mixin/use_paged_list';
+import { DebrisPagedList } from './debris_paged_list';
 import styles from './mine_city_master.module.css';
 
 const kTabs = ['转赠', '接收'] as const;
@@ -42,10 +43,10 @@ export function CityDebrisRecordsView(): ReactNode {
 }
 
 function CityDebrisRecordsList({ type }: { type: 1 | 2 }): ReactNode {
-  const store = usePagedList((page) => CityDebrisRequest.records(type, page));
+  const list = usePagedList(() => ({ loadData: (page) => CityDebrisRequest.records(type, page) }));
   return (
     <DebrisPagedList
-      store={store}
+      list={list}
       testId={type === 1 ? 'records-given' : 'records-received'}
       row={(r, i) => <RecordRow key={`${r.id ?? 'x'}-${i}`} record={r} type={type} />}
     />
