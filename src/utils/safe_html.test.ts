@@ -59,6 +59,40 @@ describe('sanitizeHtml', () => {
     expect(clean(html)).toBe(out);
   });
 
+  it.each([
+    [
+      'a closed formula',
+      '<p>前</p><math><mi>x</mi><mo>=</mo><mn>1</mn></math><p>后</p>',
+      '<p>前</p><p>后</p>',
+    ],
+    [
+      'a formula left open',
+      '<p>前</p><math><mi>x</mi>后文<a href="https://e.com/a">链接</a><section>末段</section>',
+      '<p>前</p>后文<a href="https://e.com/a">链接</a>末段',
+    ],
+    [
+      'a drawing left open',
+      '<p>前</p><svg><circle r="5"></circle>后文<strong>重</strong>',
+      '<p>前</p>后文<strong>重</strong>',
+    ],
+    ['a formula closed by its own tag', '<p>前</p><math/>后文', '<p>前</p>后文'],
+    ['a text field left open', '<p>前</p><textarea>备注<p>后</p>', '<p>前</p>备注<p>后</p>'],
+    ['a form left open', '<p>前</p><form action="https://e.com"><input><h3>后</h3>', '<p>前</p><h3>后</h3>'],
+    ['a choice left open', '<p>前</p><select><option>一</option><p>后</p>', '<p>前</p>一<p>后</p>'],
+    ['a form closed, with its fields', '<form><button>提交</button></form><p>后</p>', '<p>后</p>'],
+  ])('keeps what follows %s', (_, html, out) => {
+    expect(clean(html)).toBe(out);
+  });
+
+  it.each([
+    ['a script spliced around an open formula', '<scr<math>ipt>window.x=1</script><p>后</p>'],
+    ['a style hidden in a formula', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['a handler in a drawing left open', '<svg><p><style><img src=x onerror=alert(1)></style>'],
+  ])('still runs nothing with %s', (_, html) => {
+    const out = clean(html);
+    expect(out).not.toMatch(/<script|onerror|<img|<style/i);
+  });
+
   it('takes loopback http pictures in development builds only', () => {
     const html = '<img src="http://127.0.0.1:4000/p.png"><img src="http://e.com/p.png">';
     expect(clean(html, true)).toBe('<img data-cache-src="http://127.0.0.1:4000/p.png">');

@@ -62,6 +62,58 @@ export function isWebLink(address: string | null | undefined): address is string
   return url !== undefined && (url.protocol === 'http:' || url.protocol === 'https:');
 }
 
+/**
+ * Elements that are dropped together with what they hold. Left open, each of them holds the
+ * rest of the description (the parser reads everything after an open <math> as part of the
+ * formula, and everything after an open <textarea> as its text), so the rest would go too.
+ */
+const kContentDropped = [
+  'math',
+  'svg',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'template',
+  'title',
+  'xmp',
+  'audio',
+  'video',
+  'form',
+  'button',
+  'select',
+  'textarea',
+];
+const kDroppedTag = new RegExp(`<(/?)(${kContentDropped.join('|')})(?=[\\s/>])[^>]*>`, 'gi');
+/** In a formula or a drawing, "<math/>" ends where it starts. */
+const kSelfClosing = new Set(['math', 'svg']);
+
+/**
+ * [html] without the start tags of those elements that are never closed, so an unclosed one
+ * loses only itself. A closed one is left for the sanitiser, which drops it with its content.
+ */
+export function withoutUnclosed(html: string): string {
+  const open = new Map<string, { start: number; end: number }[]>();
+  for (const m of html.matchAll(kDroppedTag)) {
+    const [tag, slash, tagName] = m;
+    const name = tagName.toLowerCase();
+    const stack = open.get(name) ?? [];
+    open.set(name, stack);
+    if (slash) stack.pop();
+    else if (!(kSelfClosing.has(name) && tag.endsWith('/>'))) {
+      stack.push({ start: m.index, end: m.index + tag.length });
+    }
+  }
+  const unclosed = [...open.values()].flat().sort((a, b) => b.start - a.start);
+  let out = html;
+  for (const { start, end } of unclosed) out = out.slice(0, start) + out.slice(end);
+  return out;
+}
+
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 let development = kDevelopmentBuild;
 
@@ -92,11 +144,12 @@ function thePurifier(): ReturnType<typeof DOMPurify> {
 /**
  * [html] as markup that is safe to put into the page: only the allowed tags and attributes,
  * pictures from allowed addresses with their address moved to [kCachedSrcAttribute], links
- * only with web addresses.
+ * only with web addresses. A refused element goes with its content, an unknown one leaves
+ * its content; neither takes the rest of the description with it.
  */
 export function sanitizeHtml(html: string, options: { development?: boolean } = {}): string {
   development = options.development ?? kDevelopmentBuild;
-  return thePurifier().sanitize(html, {
+  return thePurifier().sanitize(withoutUnclosed(html), {
     ALLOWED_TAGS: kAllowedTags,
     ALLOWED_ATTR: kAllowedAttributes,
     ALLOW_DATA_ATTR: false,
