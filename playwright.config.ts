@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium.ts';
 import { kPhoneContext } from './e2e/support/phone.ts';
+import type { AppSource } from './e2e/support/fixtures.ts';
 
-export default defineConfig({
+export default defineConfig<{ appSource: AppSource }>({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/support/global_setup.ts',
@@ -13,6 +14,11 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
+  // Every test runs on the test-mode build and on the dev server as start.sh serves it
+  // (E2E_APP=build or =dev runs one of them).
+  projects: (['build', 'dev'] as const)
+    .filter((source) => !process.env.E2E_APP || process.env.E2E_APP === source)
+    .map((source) => ({ name: source, use: { appSource: source } })),
   use: {
     ...kPhoneContext,
     screenshot: 'only-on-failure',

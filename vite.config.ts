@@ -3,17 +3,13 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isDevelopmentMode, loadExampleEnv, releaseEnvProblems } from './scripts/env_example.ts';
 import { modelDecoders } from './scripts/vite_model_decoders.ts';
+import { fakeServicePrefixes } from './fake_service/routes/index.ts';
 
 const fakePort = process.env.FAKE_SERVICE_PORT ?? '8787';
 const proxyTarget = `http://127.0.0.1:${fakePort}`;
-// The dev and preview servers hand the service's paths to the fake service, so the
-// browser build talks to it same-origin. Keys starting with ^ are regular expressions.
-const proxy = Object.fromEntries(
-  ['^/velt3(g|Order)?/', '^/__fake/', '^/cos/', '^/fake/', '^/im/'].map((p) => [
-    p,
-    { target: proxyTarget, ws: true },
-  ]),
-);
+// The dev and preview servers hand every path the fake service answers to it (its own list,
+// so a path it serves can't be missed here), and the browser build talks to it same-origin.
+const proxy = Object.fromEntries(fakeServicePrefixes().map((p) => [p, { target: proxyTarget, ws: true }]));
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -54,6 +50,9 @@ const config: UserConfig = {
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+  // Every module's imports are found before the first page loads: a package first met in a
+  // lazily loaded page would otherwise make the dev server optimise again and reload the page.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
   preview: { host: '127.0.0.1', port: 4173, proxy },
 };
 

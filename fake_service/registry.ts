@@ -93,6 +93,23 @@ export class RouteRegistry {
     return this.add({ method, base, path, handler, signed: true });
   }
 
+  /**
+   * The leading path parts this service answers (its base paths and the first segment of every
+   * path it serves below the root, each ending in "/", and its sockets): what a server in front
+   * of it must hand over.
+   */
+  servedPrefixes(): string[] {
+    const out = new Set<string>([...kBasePaths.map((b) => `${b}/`), '/__fake/']);
+    for (const r of this.routes) {
+      // The root serves the main base's routes and those of every base.
+      if (r.base !== 'any' && r.base !== '/velt3/app') continue;
+      const first = r.path.split('/')[1];
+      if (first) out.add(`/${first}/`);
+    }
+    for (const path of this.sockets.keys()) out.add(path);
+    return [...out].sort();
+  }
+
   find(method: string, base: BasePath, path: string): RouteDef | undefined {
     return this.routes.find(
       (r) =>

@@ -1,5 +1,6 @@
 import {
   createServer,
+  request as httpRequest,
   STATUS_CODES,
   type IncomingMessage,
   type Server,
@@ -22,6 +23,11 @@ export interface FakeServiceOptions {
   port?: number;
   /** Serve this folder (the production build) at "/", with index.html for unknown paths. */
   staticDir?: string;
+  /**
+   * Hand every path it does not answer itself to this server (a Vite dev server serving the
+   * app), in place of [staticDir]: the app as the dev server serves it, against this service.
+   */
+  appServer?: string;
 }
 
 /** One request as the fake service saw it, for tests to inspect. */
@@ -65,6 +71,12 @@ const kMime: Record<string, string> = {
   '.wav': 'audio/wav',
   '.woff2': 'font/woff2',
   '.glb': 'model/gltf-binary',
+  '.gltf': 'model/gltf+json',
+  '.obj': 'text/plain; charset=utf-8',
+  '.mtl': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.mp4': 'video/mp4',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 function cors(res: ServerResponse): void {
@@ -127,6 +139,24 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       }),
   };
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+
+  const appServer = options.appServer ? new URL(options.appServer) : undefined;
+
+  function forwardToApp(req: IncomingMessage, rawBody: Buffer, res: ServerResponse, target: URL): void {
+    const headers = { ...req.headers, host: target.host };
+    const out = httpRequest(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.statusMessage, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    out.on('error', (e) => {
+      if (!res.headersSent) sendJson(res, 502, fail(502, String(e)));
+      else res.destroy();
+    });
+    out.end(rawBody);
+  }
 
   async function serveStatic(path: string, res: ServerResponse): Promise<void> {
     if (!staticRoot) {
@@ -197,7 +227,10 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
     const route = base
       ? registry.find(method, base, routePath)
       : registry.find(method, '/velt3/app', url.pathname);
-    if (!base && !route) return serveStatic(url.pathname, res);
+    if (!base && !route) {
+      if (appServer) return forwardToApp(req, rawBody, res, appServer);
+      return serveStatic(url.pathname, res);
+    }
 
     service.requests.push({
       method,

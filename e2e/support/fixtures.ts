@@ -1,11 +1,23 @@
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { startFakeService, type FakeService } from '../../fake_service/server.ts';
+import { startFakeService, type FakeService, type SeenRequest } from '../../fake_service/server.ts';
 
 // E2E_DIST / E2E_HARNESS_DIST let parallel work build into folders of its own.
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
 export const harnessDir =
   process.env.E2E_HARNESS_DIST ?? fileURLToPath(new URL('../../dist-harness', import.meta.url));
+
+/** Which app the tests run against: the test-mode build, or the dev server as start.sh runs it. */
+export type AppSource = 'build' | 'dev';
+
+interface AppOptions {
+  appSource: AppSource;
+  /**
+   * API paths (or patterns) this test lets one opening of a page send more than once (a
+   * poll, a retry the app itself makes); every other repeat fails the test.
+   */
+  repeatedRequests: readonly (string | RegExp)[];
+}
 
 interface AppFixtures {
   /** The fake service of this test, serving the production build same-origin. */
@@ -18,9 +30,67 @@ interface AppFixtures {
 
 const kLoopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export const test = base.extend<AppFixtures>({
+/** A fake service serving the built folder, or handing the app's own paths to the dev server. */
+function appFrom(source: AppSource, dir: string, devUrlVar: string): Parameters<typeof startFakeService>[0] {
+  if (source === 'build') return { port: 0, staticDir: dir };
+  const appServer = process.env[devUrlVar];
+  if (!appServer) throw new Error(`${devUrlVar} is not set: the dev server is started by the global set-up`);
+  return { port: 0, appServer };
+}
+
+const kOpeningHeader = 'x-e2e-opening';
+
+/**
+ * Tags each of the page's own requests with the opening it belongs to: a number that moves on
+ * every user input and every change of address. Two equal requests under one tag were sent
+ * by one opening of a page with nothing done in between.
+ */
+const kOpeningTag = `(() => {
+  const page = Math.random().toString(36).slice(2);
+  let opening = 0;
+  const next = (e) => { if (!e || e.isTrusted) opening += 1; };
+  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel']) addEventListener(type, next, true);
+  addEventListener('hashchange', () => next());
+  addEventListener('popstate', () => next());
+  for (const name of ['pushState', 'replaceState']) {
+    const original = history[name].bind(history);
+    history[name] = (...args) => { next(); return original(...args); };
+  }
+  const send = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const request = new Request(input, init);
+    if (new URL(request.url, location.href).origin !== location.origin) return send(request);
+    const headers = new Headers(request.headers);
+    headers.set('${kOpeningHeader}', page + ':' + opening);
+    return send(new Request(request, { headers }));
+  };
+})();`;
+
+/** The API requests that one opening of a page sent more than once, as "METHOD path body". */
+export function repeatedInOneOpening(
+  requests: readonly SeenRequest[],
+  allowed: readonly (string | RegExp)[],
+): string[] {
+  const seen = new Set<string>();
+  const repeats: string[] = [];
+  for (const r of requests) {
+    const opening = r.headers[kOpeningHeader];
+    if (!opening || !r.path.startsWith('/velt3')) continue;
+    if (allowed.some((a) => (typeof a === 'string' ? r.path.endsWith(a) : a.test(r.path)))) continue;
+    const what = `${r.method} ${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query)}` : ''} ${JSON.stringify(r.body ?? null)}`;
+    const key = `${opening} ${what}`;
+    if (seen.has(key)) repeats.push(what);
+    else seen.add(key);
+  }
+  return repeats;
+}
+
+export const test = base.extend<AppFixtures & AppOptions>({
+  appSource: ['build', { option: true }],
+  repeatedRequests: [[], { option: true }],
   // The app talks only to the fake service: a request to any other host fails the test.
   page: async ({ page }, use) => {
+    await page.addInitScript(kOpeningTag);
     const offHost: string[] = [];
     await page.context().route(
       (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !kLoopback.has(url.hostname),
@@ -33,10 +103,12 @@ export const test = base.extend<AppFixtures>({
     expect(offHost, 'requests to hosts other than loopback').toEqual([]);
   },
   // One fake service per test keeps tests independent when they run in parallel.
-  fake: async ({}, use) => {
-    const fake = await startFakeService({ port: 0, staticDir: distDir });
+  fake: async ({ appSource, repeatedRequests }, use) => {
+    const fake = await startFakeService(appFrom(appSource, distDir, 'E2E_DEV_URL'));
     await use(fake);
+    const repeats = repeatedInOneOpening(fake.requests, repeatedRequests);
     await fake.close();
+    expect(repeats, 'requests sent twice by one opening of a page').toEqual([]);
   },
   baseURL: async ({ fake }, use) => {
     await use(fake.url);
@@ -47,10 +119,10 @@ export const test = base.extend<AppFixtures>({
       return page;
     });
   },
-  openHarness: async ({ page }, use) => {
+  openHarness: async ({ page, appSource }, use) => {
     const started: FakeService[] = [];
     await use(async (name) => {
-      const harnessFake = await startFakeService({ port: 0, staticDir: harnessDir });
+      const harnessFake = await startFakeService(appFrom(appSource, harnessDir, 'E2E_HARNESS_DEV_URL'));
       started.push(harnessFake);
       await page.goto(`${harnessFake.url}/index.html?page=${encodeURIComponent(name)}`);
       return { page, harnessFake };

@@ -1,4 +1,4 @@
-import type { RouteRegistry } from '../registry.ts';
+import { RouteRegistry } from '../registry.ts';
 import { registerBasicRoutes } from './basic.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerSharedRoutes } from './shared.ts';
@@ -70,4 +70,11 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerInviteDataRoutes(registry);
   registerMessageRoutes(registry);
   registerOwnedSpaceRoutes(registry);
+}
+
+/** The path prefixes the fake service answers, for the dev server's proxy. */
+export function fakeServicePrefixes(): string[] {
+  const registry = new RouteRegistry();
+  registerAllRoutes(registry);
+  return registry.servedPrefixes();
 }
