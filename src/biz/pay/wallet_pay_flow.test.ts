@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { DevAlipay } from '@/platform/alipay';
 import { DevWeChat, type WalletOutcome } from '@/platform/wechat';
-import { alipayOrderOf, WalletPayFlow, weChatPayRequestOf } from './wallet_pay_flow';
+import { alipayOrderOf, PaidOrders, WalletPayFlow, weChatPayRequestOf } from './wallet_pay_flow';
 import { amountText, payTypeCard } from '@/ui/components/mine/cashierdesk/checkout_state';
 
 const wxData = (prepayid: string) => ({
@@ -15,7 +15,13 @@ const wxData = (prepayid: string) => ({
   sign: 's',
 });
 
-function setUp(outcome: WalletOutcome = 'success', reply?: (payType: number) => RequestResult<unknown>) {
+/** A flow over the development wallets, started, disposed and started again as a remount does. */
+function setUp(
+  outcome: WalletOutcome = 'success',
+  reply?: (payType: number) => RequestResult<unknown>,
+  confirms: RequestResult<unknown>[] = [],
+  paidOrders = new PaidOrders(),
+) {
   const log: string[] = [];
   let n = 0;
   const wallet = async () => outcome;
@@ -33,16 +39,24 @@ function setUp(outcome: WalletOutcome = 'success', reply?: (payType: number) => 
       },
       payConfirm: async () => {
         log.push('confirm');
-        return okResult(null);
+        return confirms.shift() ?? okResult(null);
       },
     },
     weChat,
     alipay,
-    onConfirmed: () => log.push('confirmed'),
-    onAlipayReturned: () => log.push('order list'),
+    orderKey: 'space:5',
+    paidOrders,
+    toast: (text) => log.push(`toast ${text}`),
+    onConfirmed: (r) => log.push(r.ok ? 'confirmed' : `refused ${r.message}`),
+    onAlipayReturned: (paid) => log.push(paid ? 'order list, paid' : 'order list'),
   });
-  return { flow, log, weChat, alipay };
+  flow.start();
+  flow.dispose();
+  flow.start();
+  return { flow, log, weChat, alipay, paidOrders };
 }
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('WalletPayFlow', () => {
   it('confirms a WeChat payment once, only for its own prepay id', async () => {
@@ -66,7 +80,7 @@ describe('WalletPayFlow', () => {
       errCode: 0,
       prepayId: 'wx-1',
     });
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(log).toEqual(['pay 10', 'confirm', 'confirmed']);
   });
 
@@ -74,11 +88,11 @@ describe('WalletPayFlow', () => {
     ['WeChat cancelled (-2)', 'cancel', 'payWeChat', ['pay 10']],
     ['WeChat failed', 'fail', 'payWeChat', ['pay 10']],
     ['Alipay cancelled (6001): the order list still opens', 'cancel', 'payAlipay', ['pay 20', 'order list']],
-    ['Alipay paid (9000)', 'success', 'payAlipay', ['pay 20', 'confirm', 'confirmed', 'order list']],
+    ['Alipay paid (9000)', 'success', 'payAlipay', ['pay 20', 'confirm', 'confirmed', 'order list, paid']],
   ] as const)('%s', async (_name, outcome, method, expected) => {
     const { flow, log } = setUp(outcome);
     await flow[method]();
-    await new Promise((r) => setTimeout(r, 0));
+    await settle();
     expect(log).toEqual(expected);
   });
 
@@ -90,6 +104,59 @@ describe('WalletPayFlow', () => {
     flow.dispose();
     await flow.payWeChat();
     expect(log).toEqual(['pay 10']);
+  });
+
+  it('keeps a paid attempt whose confirmation failed: a tap confirms again, never pays again', async () => {
+    for (const method of ['payWeChat', 'payAlipay'] as const) {
+      const { flow, log, weChat, alipay } = setUp('success', undefined, [failResult('确认服务繁忙')]);
+      await flow[method]();
+      await settle();
+      expect(log.filter((l) => l.startsWith('refused'))).toEqual(['refused 确认服务繁忙']);
+      expect(flow.status).toEqual({ busy: false, confirmed: false });
+      log.length = 0;
+      await flow.payWeChat();
+      await settle();
+      expect(log).toEqual(['toast 支付结果确认中，请稍后查看', 'confirm', 'confirmed']);
+      expect(flow.status.confirmed).toBe(true);
+      // Confirmed: taps do nothing at all.
+      log.length = 0;
+      await flow.payAlipay();
+      await flow.payWeChat();
+      expect(log).toEqual([]);
+      expect(weChat.payments.length + alipay.calls.length).toBe(1);
+    }
+  });
+
+  it('a checkout opened again for a paid order confirms it instead of paying', async () => {
+    const first = setUp('success', undefined, [failResult('确认服务繁忙')]);
+    await first.flow.payWeChat();
+    await settle();
+    first.flow.dispose();
+    const again = setUp('success', undefined, [], first.paidOrders);
+    await again.flow.payAlipay();
+    await settle();
+    expect(again.log).toEqual(['toast 支付结果确认中，请稍后查看', 'confirm', 'confirmed']);
+    expect(again.alipay.calls).toEqual([]);
+  });
+
+  it('a pay reply that comes back after its start was disposed does nothing; the next start pays', async () => {
+    let answer: (r: RequestResult<unknown>) => void = () => {};
+    const { flow, log, weChat } = setUp();
+    const statuses: boolean[] = [];
+    flow.onStatusChange((s) => statuses.push(s.busy));
+    (flow as unknown as { env: { requests: { payOrder: unknown } } }).env.requests.payOrder = () =>
+      new Promise((r) => (answer = r));
+    const stale = flow.payWeChat();
+    flow.dispose();
+    flow.start();
+    answer(okResult(wxData('wx-old')));
+    await stale;
+    await settle();
+    expect(weChat.payments).toEqual([]);
+    expect(log).toEqual([]);
+    // A listener of the stopped start heard nothing after the dispose; the new start is free.
+    expect(statuses).toEqual([true]);
+    expect(flow.status.busy).toBe(false);
   });
 
   it('reads the pay parameters as the wallets need them', () => {

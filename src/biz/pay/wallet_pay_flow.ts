@@ -1,5 +1,7 @@
+import { ChangeSignal, scoped } from 'libs/nv_base_lib';
 import { isJsonObject } from '@/base/json_reader';
 import type { RequestResult } from '@/biz/blocs/request_result';
+import { kPayConfirmPending } from '@/net/mine/payment_request';
 import type { AlipayPort, AlipayResult } from '@/platform/alipay';
 import type { WeChatPayRequest, WeChatPort, WeChatResponse } from '@/platform/wechat';
 
@@ -14,14 +16,49 @@ export interface WalletPayRequests {
   payConfirm(): Promise<RequestResult<unknown>>;
 }
 
+/** Where an order stands once a wallet has reported it paid. */
+export type PaidStatus = 'paid' | 'confirmed';
+
+/**
+ * The orders a wallet has paid, for the app's whole run: "paid" from the wallet's success
+ * until the service accepted a confirmation, then "confirmed". Kept apart from any page, so
+ * a cashier opened again for the same order (or a page that left itself right after the
+ * wallet call) knows the order was paid and asks for its confirmation, not for a new payment.
+ */
+export class PaidOrders {
+  static get instance(): PaidOrders {
+    return scoped(PaidOrders, () => new PaidOrders());
+  }
+
+  private readonly orders = new Map<string, PaidStatus>();
+  readonly changes = new ChangeSignal();
+
+  statusOf(key: string): PaidStatus | undefined {
+    return this.orders.get(key);
+  }
+
+  /** A confirmed order stays confirmed. */
+  mark(key: string, status: PaidStatus): void {
+    const was = this.orders.get(key);
+    if (was === 'confirmed' || was === status) return;
+    this.orders.set(key, status);
+    this.changes.notify();
+  }
+}
+
 export interface WalletPayEnv {
   requests: WalletPayRequests;
   weChat: Pick<WeChatPort, 'pay' | 'addResponseListener'>;
   alipay: AlipayPort;
+  /** Names the order in [paidOrders]: the checkout's kind and the order's id. */
+  orderKey: string;
+  /** Where paid orders are kept; the app's own when absent. */
+  paidOrders?: PaidOrders;
+  toast(text: string): void;
   /** The service has answered the confirmation of one paid attempt, with what it answered. */
   onConfirmed(reply: RequestResult<unknown>): void;
-  /** The Alipay pay call has returned, paid or not (while the flow is live). */
-  onAlipayReturned(): void;
+  /** The Alipay pay call has returned, [paid] when Alipay reported success (while the flow is live). */
+  onAlipayReturned(paid: boolean): void;
   /** The WeChat pay call has returned (while the flow is live). */
   onWeChatReturned?(): void;
   /** The pay-parameter request of [payType] was refused with [message]. */
@@ -33,6 +70,12 @@ export interface WalletPayEnv {
   attemptsOutliveFlow?: boolean;
   /** A WeChat reply whose "partnerid" is not a JSON text pays nothing. */
   strictPartnerId?: boolean;
+}
+
+/** What the pay button shows: an attempt on its way, or the order confirmed. */
+export interface WalletPayStatus {
+  readonly busy: boolean;
+  readonly confirmed: boolean;
 }
 
 const text = (v: unknown): string =>
@@ -73,29 +116,64 @@ export function alipayOrderOf(data: unknown): string | undefined {
  * confirmation after a success. One attempt at a time: busy from the tap until the pay
  * request was refused or the wallet call returned. Each attempt listens for its own answer
  * only (the WeChat response of its prepay id, the Alipay result of its order string), stops
- * listening once that answer came, and confirms at most once. On [dispose] the attempts
- * still waiting stop too, unless the env lets them outlive the flow.
+ * listening once that answer came, and confirms at most once.
+ *
+ * A wallet's success marks the order paid before anything else: from then on a tap asks the
+ * service for the confirmation again (telling the user the result is being confirmed) and
+ * never for new pay parameters, so a paid order is never paid twice; once the service has
+ * confirmed, a tap does nothing and [status] says so.
+ *
+ * [start] begins a start of the flow's life, [dispose] ends it; a flow can be started again
+ * after a dispose. What follows an `await` acts only while the start that issued it is
+ * current. On [dispose] the attempts still waiting stop too, unless the env lets them
+ * outlive the flow (they then still confirm and report it).
  */
 export class WalletPayFlow {
+  /** The current start; 0 while not started. */
+  private life = 0;
+  private starts = 0;
   private paying = false;
+  private confirming: Promise<void> | undefined;
   private readonly waiting = new Set<() => void>();
-  private disposed = false;
-  private readonly busyListeners = new Set<(busy: boolean) => void>();
+  private readonly statusListeners = new Set<(status: WalletPayStatus) => void>();
+  private stopPaidOrders: (() => void) | undefined;
 
   constructor(private readonly env: WalletPayEnv) {}
 
-  get busy(): boolean {
-    return this.paying;
+  private get paidOrders(): PaidOrders {
+    return this.env.paidOrders ?? PaidOrders.instance;
   }
 
-  onBusyChange(listener: (busy: boolean) => void): () => void {
-    this.busyListeners.add(listener);
-    return () => this.busyListeners.delete(listener);
+  get status(): WalletPayStatus {
+    return { busy: this.paying, confirmed: this.paidOrders.statusOf(this.env.orderKey) === 'confirmed' };
+  }
+
+  /** Starts (again after a dispose); a started flow stays as it is. */
+  start(): void {
+    if (this.life !== 0) return;
+    this.life = ++this.starts;
+    this.paying = false;
+    this.stopPaidOrders = this.paidOrders.changes.subscribe(() => this.tell());
+  }
+
+  /** Calls [listener] on every change of [status] until the flow is disposed. */
+  onStatusChange(listener: (status: WalletPayStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  private live(life: number): boolean {
+    return life !== 0 && life === this.life;
+  }
+
+  private tell(): void {
+    const status = this.status;
+    for (const l of [...this.statusListeners]) l(status);
   }
 
   private setBusy(busy: boolean): void {
     this.paying = busy;
-    for (const l of [...this.busyListeners]) l(busy);
+    this.tell();
   }
 
   /** Listens through [subscribe] until [take] claims an answer; returns the stop function. */
@@ -112,27 +190,56 @@ export class WalletPayFlow {
     return own;
   }
 
+  /**
+   * What a tap does before any pay request: nothing for a confirmed order or while a start
+   * is missing; for a paid order the confirmation again. Answers whether a payment may start.
+   */
+  private mayPay(life: number): boolean {
+    if (life === 0 || this.paying) return false;
+    const known = this.paidOrders.statusOf(this.env.orderKey);
+    if (known === 'confirmed') return false;
+    if (known === 'paid') {
+      void this.confirmAgain(life);
+      return false;
+    }
+    return true;
+  }
+
+  private async confirmAgain(life: number): Promise<void> {
+    // The user is told the result is being confirmed while it is asked again.
+    this.env.toast(kPayConfirmPending);
+    this.setBusy(true);
+    try {
+      await this.confirm(life);
+    } finally {
+      if (this.live(life)) this.setBusy(false);
+    }
+  }
+
+  /** The wallet reported the payment of [life]'s attempt: the order is paid, then confirmed. */
+  private walletPaid(life: number): void {
+    this.paidOrders.mark(this.env.orderKey, 'paid');
+    void this.confirm(life);
+  }
+
   async payWeChat(): Promise<void> {
-    if (this.paying || this.disposed) return;
+    const life = this.life;
+    if (!this.mayPay(life)) return;
     this.setBusy(true);
     try {
       const reply = await this.env.requests.payOrder(kPayTypeWeChat);
-      if (this.disposed) return;
+      if (!this.live(life)) return;
       if (!reply.ok) {
         this.env.onPayOrderFailed?.(kPayTypeWeChat, reply.message);
         return;
       }
       const request = weChatPayRequestOf(reply.data, { strictPartnerId: this.env.strictPartnerId });
       if (!request) return;
-      let confirmed = false;
       const stop = this.wait<WeChatResponse>(
         (l) => this.env.weChat.addResponseListener(l),
         (response) => {
           if (response.kind !== 'pay' || response.prepayId !== request.prepayId) return false;
-          if (response.errCode === 0 && !confirmed) {
-            confirmed = true;
-            void this.confirm();
-          }
+          if (response.errCode === 0) this.walletPaid(life);
           return true;
         },
       );
@@ -142,61 +249,73 @@ export class WalletPayFlow {
       );
       // WeChat took no call: no answer will come for it.
       if (!returned) stop();
-      if (!this.disposed) this.env.onWeChatReturned?.();
+      if (this.live(life)) this.env.onWeChatReturned?.();
     } finally {
-      this.setBusy(false);
+      if (this.live(life)) this.setBusy(false);
     }
   }
 
   async payAlipay(): Promise<void> {
-    if (this.paying || this.disposed) return;
+    const life = this.life;
+    if (!this.mayPay(life)) return;
     this.setBusy(true);
     try {
       const reply = await this.env.requests.payOrder(kPayTypeAlipay);
-      if (this.disposed) return;
+      if (!this.live(life)) return;
       if (!reply.ok) {
         this.env.onPayOrderFailed?.(kPayTypeAlipay, reply.message);
         return;
       }
       const order = alipayOrderOf(reply.data);
       if (order === undefined) return;
-      let confirmed = false;
-      const stop = this.wait<AlipayResult>(
-        (l) => this.env.alipay.addResultListener(l),
-        (result) => {
-          if (result.orderString !== order) return false;
-          if (result.resultStatus === '9000' && !confirmed) {
-            confirmed = true;
-            void this.confirm();
-          }
-          return true;
-        },
-      );
-      let returned = false;
+      let answered = false;
+      let paid = false;
+      // The result comes on the stream and as the pay call's answer: the first one counts.
+      const take = (result: AlipayResult) => {
+        if (result.orderString !== order) return false;
+        if (answered) return true;
+        answered = true;
+        paid = result.resultStatus === '9000';
+        if (paid) this.walletPaid(life);
+        return true;
+      };
+      const stop = this.wait<AlipayResult>((l) => this.env.alipay.addResultListener(l), take);
+      let result: AlipayResult;
       try {
-        await this.env.alipay.pay(order, { showLoading: true, dynamicLaunch: false });
-        returned = true;
+        result = await this.env.alipay.pay(order, { showLoading: true, dynamicLaunch: false });
       } catch {
         // A failed call is not a returned payment: nothing opens, and no result will come.
         stop();
+        return;
       }
-      if (returned && !this.disposed) this.env.onAlipayReturned();
+      // A call that answers before the stream does (an empty status: the result comes later).
+      if (result.resultStatus !== '' && take(result)) stop();
+      if (this.live(life)) this.env.onAlipayReturned(paid);
     } finally {
-      this.setBusy(false);
+      if (this.live(life)) this.setBusy(false);
     }
   }
 
-  private async confirm(): Promise<void> {
-    if (this.disposed && !this.env.attemptsOutliveFlow) return;
-    const reply = await this.env.requests.payConfirm();
-    if (this.disposed && !this.env.attemptsOutliveFlow) return;
-    this.env.onConfirmed(reply);
+  /** One confirmation at a time; its reply is reported while [life] is current (or always, for attempts that outlive the flow). */
+  private confirm(life: number): Promise<void> {
+    this.confirming ??= (async () => {
+      try {
+        const reply = await this.env.requests.payConfirm();
+        if (reply.ok) this.paidOrders.mark(this.env.orderKey, 'confirmed');
+        if (this.live(life) || this.env.attemptsOutliveFlow) this.env.onConfirmed(reply);
+      } finally {
+        this.confirming = undefined;
+      }
+    })();
+    return this.confirming;
   }
 
-  /** Stops new attempts; attempts still waiting stop unless they outlive the flow. */
+  /** Ends this start: no new attempts; attempts still waiting stop unless they outlive the flow. */
   dispose(): void {
-    this.disposed = true;
+    this.life = 0;
     if (!this.env.attemptsOutliveFlow) for (const stop of [...this.waiting]) stop();
-    this.busyListeners.clear();
+    this.stopPaidOrders?.();
+    this.stopPaidOrders = undefined;
+    this.statusListeners.clear();
   }
 }

@@ -87,7 +87,7 @@ export function CheckoutFrame({ testId, price, state, view, onBack }: CheckoutFr
         <button
           type="button"
           className={styles.payButton}
-          disabled={view.paying}
+          disabled={view.paying || view.confirmed}
           aria-busy={view.paying}
           onClick={() => void state.pay()}
         >

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
-import { weChatPayRequestOf } from '@/biz/pay/wallet_pay_flow';
+import { PaidOrders, weChatPayRequestOf } from '@/biz/pay/wallet_pay_flow';
 import { ResponseStream, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import type { AlipayResult } from '@/platform/alipay';
+import type { TypeList } from '@/biz/model/type_list';
 import { checkoutBack, checkoutEnv, type CheckoutDeps, type CheckoutKind } from './checkout_kinds';
 import { CheckoutState } from './checkout_state';
 
@@ -50,6 +51,7 @@ interface Options {
   payParams?: (payType: number) => RequestResult<unknown>;
   confirm?: RequestResult<unknown>;
   args?: { orderId: string; price: string; from?: string };
+  paidOrders?: PaidOrders;
 }
 
 function setUp(kind: CheckoutKind, o: Options = {}) {
@@ -79,9 +81,13 @@ function setUp(kind: CheckoutKind, o: Options = {}) {
     },
     postPayEvent: () => log.push('PayEvent'),
     clickEvent: (k, t, i) => log.push(`click ${k} ${t} ${i}`),
+    paidOrders: o.paidOrders ?? new PaidOrders(),
   };
   const args = o.args ?? { orderId: '77', price: '19900', from: '1' };
   const state = new CheckoutState(checkoutEnv(kind, args, deps));
+  // As a remount does: the second start must work as the first.
+  state.initState();
+  state.dispose();
   state.initState();
   return { state, log, wallets, deps, args };
 }
@@ -174,6 +180,77 @@ describe('the two checkouts', () => {
     await Promise.all([state.pay(), state.pay(), first]);
     expect(log.filter((l) => l.startsWith('params'))).toHaveLength(1);
     expect(state.state.paying).toBe(false);
+  });
+
+  it.each([
+    ['member', 'wx', 'toast 开通成功'],
+    ['cashier', 'ali', 'toast 支付成功'],
+  ] as const)(
+    '%s %s: a paid order whose confirmation failed is confirmed again, never paid again, then the button is off',
+    async (kind, wallet, success) => {
+      const { state, log, wallets, deps } = setUp(kind, { confirm: failResult('确认服务繁忙') });
+      if (wallet === 'wx') state.chooseWx();
+      else state.chooseZfb();
+      await state.pay();
+      if (wallet === 'wx') wallets.wxAnswer('wx-1', 0);
+      else wallets.aliAnswer('ali-1', '9000');
+      await settle();
+      expect(log).toContain('toast 确认服务繁忙');
+      log.length = 0;
+      deps.payConfirm = async (k, orderId) => {
+        log.push(`confirm ${k} ${orderId}`);
+        return okResult(null);
+      };
+      await state.pay();
+      await settle();
+      expect(log.slice(0, 3)).toEqual(['toast 支付结果确认中，请稍后查看', `confirm ${kind} 77`, success]);
+      expect(state.state.confirmed).toBe(true);
+      log.length = 0;
+      await state.pay();
+      expect(log).toEqual([]);
+      expect(wallets.paid.length + wallets.orders.length).toBe(1);
+      // A checkout opened again for that order knows it is confirmed.
+      const again = new CheckoutState(checkoutEnv(kind, { orderId: '77', price: '1' }, deps));
+      again.initState();
+      expect(again.state.confirmed).toBe(true);
+    },
+  );
+
+  it('a cashier whose Alipay call answered paid gives its place to the gift records', async () => {
+    const { state, log, wallets } = setUp('cashier');
+    wallets.alipay.pay = async (order: string) => {
+      wallets.orders.push(order);
+      wallets.aliAnswer(order, '9000');
+      return { resultStatus: '9000', memo: '', orderString: order };
+    };
+    state.chooseZfb();
+    await state.pay();
+    await settle();
+    expect(log).toEqual(['params cashier 77 20', 'confirm cashier 77', 'toast 支付成功', 'close, records']);
+  });
+
+  it('a type list that answers after its start was disposed does nothing; the next start asks again', async () => {
+    const answers: ((r: RequestResult<TypeList[]>) => void)[] = [];
+    const { state, deps } = setUp('member');
+    const env = checkoutEnv(
+      'member',
+      { orderId: '1', price: '1' },
+      {
+        ...deps,
+        typeList: () => new Promise((r) => answers.push(r)),
+      },
+    );
+    const late = new CheckoutState(env);
+    late.initState();
+    late.dispose();
+    answers[0]!(okResult([{ status: 1 }]));
+    await settle();
+    expect(late.state.typeList).toEqual([]);
+    late.initState();
+    answers[1]!(okResult([{ status: 1 }, { status: 1 }]));
+    await settle();
+    expect(late.state.typeList).toHaveLength(2);
+    expect(state.state.typeList).toHaveLength(2);
   });
 
   it('without a chosen wallet the pay button asks for one', async () => {

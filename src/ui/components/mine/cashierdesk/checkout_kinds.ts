@@ -1,6 +1,6 @@
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { TypeList } from '@/biz/model/type_list';
-import type { WalletPayEnv } from '@/biz/pay/wallet_pay_flow';
+import type { PaidOrders, WalletPayEnv } from '@/biz/pay/wallet_pay_flow';
 import { kPayTypeAlipay } from '@/biz/pay/wallet_pay_flow';
 import { orderIdNumber, type CheckoutEnv } from './checkout_state';
 
@@ -22,6 +22,8 @@ export interface CheckoutRules {
   readonly toastsAlipayRefusal: boolean;
   readonly afterWeChat: CheckoutAfterCall;
   readonly afterAlipay: CheckoutAfterCall;
+  /** After an Alipay call that paid: a paid cashier has nothing left to do and leaves the stack. */
+  readonly afterAlipayPaid: CheckoutAfterCall;
   /** The `from` for which the title arrow opens the gift records instead of going back. */
   readonly recordsBackFrom: string | undefined;
   /** The system back gesture and key do nothing; only the title arrow leaves. */
@@ -36,6 +38,7 @@ export const kCheckoutRules: Readonly<Record<CheckoutKind, CheckoutRules>> = {
     toastsAlipayRefusal: false,
     afterWeChat: 'stay',
     afterAlipay: 'main',
+    afterAlipayPaid: 'main',
     recordsBackFrom: undefined,
     ignoresSystemBack: true,
   },
@@ -46,6 +49,7 @@ export const kCheckoutRules: Readonly<Record<CheckoutKind, CheckoutRules>> = {
     toastsAlipayRefusal: true,
     afterWeChat: 'replaceWithRecords',
     afterAlipay: 'records',
+    afterAlipayPaid: 'replaceWithRecords',
     recordsBackFrom: '2',
     ignoresSystemBack: false,
   },
@@ -75,6 +79,8 @@ export interface CheckoutDeps {
   initWx(): Promise<void>;
   weChat: WalletPayEnv['weChat'];
   alipay: WalletPayEnv['alipay'];
+  /** Where paid orders are kept; the app's own when absent. */
+  paidOrders?: PaidOrders;
   toast(text: string): void;
   nav: CheckoutNavigation;
   postPayEvent(): void;
@@ -102,6 +108,9 @@ export function checkoutEnv(kind: CheckoutKind, args: CheckoutArgs, deps: Checko
       },
       weChat: deps.weChat,
       alipay: deps.alipay,
+      orderKey: `${kind}:${args.orderId}`,
+      paidOrders: deps.paidOrders,
+      toast: (text) => deps.toast(text),
       attemptsOutliveFlow: true,
       strictPartnerId: true,
       // Only what the service confirmed counts as paid.
@@ -120,7 +129,7 @@ export function checkoutEnv(kind: CheckoutKind, args: CheckoutArgs, deps: Checko
         if (payType === kPayTypeAlipay && rules.toastsAlipayRefusal) deps.toast(message);
       },
       onWeChatReturned: () => afterCall(rules.afterWeChat, deps.nav),
-      onAlipayReturned: () => afterCall(rules.afterAlipay, deps.nav),
+      onAlipayReturned: (paid) => afterCall(paid ? rules.afterAlipayPaid : rules.afterAlipay, deps.nav),
     },
   };
 }

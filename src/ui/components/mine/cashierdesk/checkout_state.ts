@@ -12,6 +12,8 @@ export interface CheckoutView {
   readonly typeList: readonly TypeList[];
   /** A pay request is on its way: the button takes no tap. */
   readonly paying: boolean;
+  /** The service confirmed this order's payment: the button is off for good. */
+  readonly confirmed: boolean;
 }
 
 export interface CheckoutEnv {
@@ -37,23 +39,42 @@ export function payTypeCard(types: readonly TypeList[]): { wx: boolean; zfb: boo
   return { wx, zfb, height: (types[0]?.status ?? 0) + (types[1]?.status ?? 0) === 2 ? 120 : 60 };
 }
 
-/** A checkout of one order: the payment types, the chosen wallet and the pay button. */
+/**
+ * A checkout of one order: the payment types, the chosen wallet and the pay button. Each
+ * start starts its wallet flow again; the types are asked once they are missing, and a reply
+ * lands only while the start that asked is current.
+ */
 export class CheckoutState extends PageStateStore<CheckoutView> {
   private readonly flow: WalletPayFlow;
-  private stopBusy: (() => void) | undefined;
+  private stopStatus: (() => void) | undefined;
+  private starts = 0;
+  private wxInitialised = false;
 
   constructor(private readonly env: CheckoutEnv) {
-    super({ isWx: false, isZfb: false, typeList: [], paying: false });
+    super({ isWx: false, isZfb: false, typeList: [], paying: false, confirmed: false });
     this.flow = new WalletPayFlow(env.wallet);
   }
 
   initState(): void {
     this.disposed = false;
-    this.stopBusy = this.flow.onBusyChange((paying) => this.update({ paying }));
-    void this.env.initWx().catch(() => undefined);
-    void this.env.typeList().then((reply) => {
-      if (reply.ok) this.update({ typeList: reply.data });
-    });
+    const start = ++this.starts;
+    this.flow.start();
+    this.stopStatus?.();
+    this.stopStatus = this.flow.onStatusChange(({ busy, confirmed }) =>
+      this.update({ paying: busy, confirmed }),
+    );
+    const { busy, confirmed } = this.flow.status;
+    this.update({ paying: busy, confirmed });
+    if (!this.wxInitialised) {
+      this.wxInitialised = true;
+      void this.env.initWx().catch(() => undefined);
+    }
+    if (this.state.typeList.length === 0) {
+      void this.env.typeList().then((reply) => {
+        if (start !== this.starts || this.disposed) return;
+        if (reply.ok) this.update({ typeList: reply.data });
+      });
+    }
   }
 
   chooseWx(): void {
@@ -65,6 +86,7 @@ export class CheckoutState extends PageStateStore<CheckoutView> {
   }
 
   pay(): Promise<void> {
+    if (this.state.confirmed) return Promise.resolve();
     if (this.state.isWx) return this.flow.payWeChat();
     if (this.state.isZfb) return this.flow.payAlipay();
     this.env.toast(kChoosePayType);
@@ -72,7 +94,8 @@ export class CheckoutState extends PageStateStore<CheckoutView> {
   }
 
   dispose(): void {
-    this.stopBusy?.();
+    this.stopStatus?.();
+    this.stopStatus = undefined;
     this.flow.dispose();
     this.disposed = true;
   }

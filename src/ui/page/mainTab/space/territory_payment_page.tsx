@@ -5,6 +5,7 @@ import { RefreshOrderEvent } from '@/base/events/refresh_order_event';
 import { usePageState } from '@/base/state/use_page_state';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { MineRequest } from '@/net/mine/mine_quest';
+import { kPayConfirmPending } from '@/net/mine/payment_request';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { useBackInterceptor } from '@/router/use_back_interceptor';
@@ -29,7 +30,11 @@ function appTerritoryPaymentEnv(orderId: string): CheckoutEnv {
       },
       weChat: appPorts().weChat,
       alipay: appPorts().alipay,
-      onConfirmed: () => {
+      orderKey: `space:${orderId}`,
+      toast: (text) => CommonDialog.showToast(text),
+      onConfirmed: (reply) => {
+        // A confirmation that failed leaves the order paid: the next tap asks for it again.
+        if (!reply.ok) CommonDialog.showToast(kPayConfirmPending);
         NotificationCenter.instance.sendAppMessage(new RefreshOrderEvent(true));
         MineRequest.clickEvent('payment_amount', 1, 'TerritoryPaymentPage');
       },
