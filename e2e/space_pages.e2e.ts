@@ -1,9 +1,61 @@
+import { kFakeSmsCode } from '../fake_service/routes/auth.ts';
+import type { FakeService } from '../fake_service/server.ts';
 import { test, expect } from './support/fixtures.ts';
+import { LoginScreen } from './support/screens/login_screen.ts';
+import { MainTabScreen } from './support/screens/main_tab_screen.ts';
+import { SelectCityScreen } from './support/screens/select_city_screen.ts';
 import { SpaceHotScreen, SpaceScreen } from './support/screens/space_screen.ts';
 import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
 
 const kLike = '/velt3g/app/city/space/like';
 const kList = '/velt3g/app/city/space/list';
+
+/**
+ * The shell's version check and the space tab's review switch read the same address: the tab
+ * is opened once the shell's check has gone out, so the two are not one opening's repeat.
+ */
+async function shellChecked(fake: FakeService): Promise<void> {
+  await expect.poll(() => fake.requests.some((r) => r.path.endsWith('/other/appVersion'))).toBe(true);
+}
+
+test.describe('the space tab without a district', () => {
+  test('a new number logs in: the tab offers the district picker, and "城市探索" opens it too', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    // No start-up popup over the shell.
+    fake.state.airDrops = [];
+    const login = await LoginScreen.open(openApp);
+    await login.fillReady('13900000077', kFakeSmsCode, true);
+    await login.tapLogin();
+    const shell = new MainTabScreen(page);
+    await expect(shell.root).toBeVisible();
+    await shellChecked(fake);
+    await shell.tapTab('栖世界');
+    const tab = new SpaceTabScreen(page);
+    await expect(tab.noDistrict).toContainText('当前区域尚未开放购买空间，');
+    await tab.noDistrict.getByRole('button', { name: '立即前往' }).tap();
+    const picker = new SelectCityScreen(page);
+    await expect(picker.root).toBeVisible();
+    await tab.ui.pressBackKey();
+    await expect(picker.root).toHaveCount(0);
+
+    await tab.root.getByText('城市探索', { exact: true }).tap();
+    await expect(picker.root).toBeVisible();
+    await expect(new LoginScreen(page).root).toHaveCount(0);
+  });
+
+  test('logged out: the tab offers the login page', async ({ openApp, page, fake }) => {
+    const shell = await MainTabScreen.open(openApp);
+    await shellChecked(fake);
+    await shell.tapTab('栖世界');
+    const tab = new SpaceTabScreen(page);
+    await expect(tab.noDistrict).toContainText('登录后即可选择已开放区域');
+    await tab.noDistrict.getByRole('button', { name: '去登录' }).tap();
+    await expect(new LoginScreen(page).root).toBeVisible();
+  });
+});
 
 test.describe('space detail page', () => {
   test('the space tab\'s "城市探索" opens the district\'s space; back leaves portrait only', async ({

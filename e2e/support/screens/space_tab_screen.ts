@@ -33,6 +33,10 @@ export class SpaceTabScreen extends Screen {
   cell(site: number): Locator {
     return this.root.locator(`[data-site="${site}"]`);
   }
+  /** The page body without a district: its text and its one button. */
+  get noDistrict(): Locator {
+    return this.root.getByTestId('no-district');
+  }
   async districtLoaded(): Promise<void> {
     await expect(this.root.getByTestId('metaverse-space-view')).toBeVisible();
   }

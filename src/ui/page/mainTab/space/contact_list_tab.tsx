@@ -31,6 +31,7 @@ import { ContactListTabState, districtTitle, type ContactListEnv } from './conta
 import { SelectionToasts, ToastHelper } from './selection_toasts';
 import { showSpaceCreateOrder } from './space_create_order';
 import styles from './contact_list_tab.module.css';
+import { openSpacePage } from '@/ui/page/space/space_opening';
 
 /** A dialog route opened with its closer at hand. */
 function openWithCloser(
@@ -83,8 +84,7 @@ function appContactListEnv(toasts: ToastHelper, state: () => ContactListTabState
     },
     goLogin: () => RouteUtils.goLogin(),
     openSelectCity: async () => cityDataResult(await router().pushNamed('selectCityPage')),
-    openSpacePage: (spaceId) =>
-      void router().pushNamed('MetaverseSpacePage', { query: { spaceId: String(spaceId) } }),
+    openSpacePage: (spaceId) => void openSpacePage(spaceId),
     openHotPage: () => void router().pushNamed('spaceHotPage'),
     openRank: (list) => void router().pushNamed('cityRankPagePage', { extra: list }),
     openMyCityList: async () => {
@@ -148,6 +148,8 @@ function tierRun(price: ContactListTabState['state']['territoryPrice']): string 
   if (!a || !b) return undefined;
   return `-购买${a.num ?? 0}块${centsToYuan(a.price ?? 0)}元, ${b.num ?? 0}块打包优惠${centsToYuan(b.price ?? 0)}元`;
 }
+
+const kNotOpen = '当前区域尚未开放购买空间，\n请前往已开放区域。';
 
 /** "栖世界": one district's map, its prices and the way to buy its spaces. */
 export function ContactListTab() {
@@ -255,15 +257,17 @@ export function ContactListTab() {
             />
           </div>
         ) : (
-          <div className={styles.noCity}>
+          <div className={styles.noCity} data-testid="no-district">
             <NVImageView
               imgUrl="assets/images/main/main_mass.png"
               fit="contain"
               style={{ width: cssW(170), height: cssW(135) }}
             />
-            <p className={styles.noCityText}>{'当前区域尚未开放购买空间，\n请前往已开放区域。'}</p>
-            <button type="button" className={styles.go} onClick={() => void state.chooseDistrict(true)}>
-              立即前往
+            <p className={styles.noCityText}>
+              {view.loggedIn ? kNotOpen : '登录后即可选择已开放区域，\n购买你的空间。'}
+            </p>
+            <button type="button" className={styles.go} onClick={() => state.goFromNoCity()}>
+              {view.loggedIn ? '立即前往' : '去登录'}
             </button>
           </div>
         )}

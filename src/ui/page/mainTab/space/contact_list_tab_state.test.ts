@@ -234,6 +234,62 @@ describe('the space tab', () => {
   });
 });
 
+describe('without a district', () => {
+  it.each([
+    ['no district', okResult<TerritoryUserCity | null>(null)],
+    ['a failed location', failResult('网络异常')],
+  ] as const)('%s: the page body shows, not a spinner', async (_case, reply) => {
+    const { env } = tabEnv({ getLocation: async () => reply, getIdentityCard: async () => failResult('x') });
+    const tab = new ContactListTabState(env);
+    await tab.onPageAppear(true);
+    expect(tab.state).toMatchObject({ isLoaded: true, hasCity: false, cityId: 0, loggedIn: true });
+  });
+
+  it('a known district stays when a later location fails', async () => {
+    const { env } = tabEnv();
+    const tab = new ContactListTabState(env);
+    await tab.getLocation();
+    env.requests.getLocation = async () => failResult('网络异常');
+    await tab.getLocation();
+    expect(tab.state).toMatchObject({ hasCity: true, cityId: 1, residueQuantity: 500 });
+  });
+
+  it.each([
+    [true, ['picker']],
+    [false, ['login']],
+  ])('logged in %s: "城市探索" and the body\'s button lead to %j', async (loggedIn, expected) => {
+    const { env, log } = tabEnv({ getLocation: async () => okResult(null) });
+    env.isLogin = () => loggedIn;
+    env.openSelectCity = async () => {
+      log.push('picker');
+      return undefined;
+    };
+    const tab = new ContactListTabState(env);
+    await tab.getLocation();
+    expect(tab.state.loggedIn).toBe(loggedIn);
+    await tab.openHotSpace();
+    expect(log).toEqual(expected);
+    log.length = 0;
+    tab.goFromNoCity();
+    await Promise.resolve();
+    expect(log).toEqual(expected);
+  });
+
+  it('a district picked from the body shows its map', async () => {
+    const { env, log } = tabEnv(
+      { getLocation: async () => okResult(null) },
+      { cityId: 2, detailCityName: '二区', residueQuantity: 300, isSelected: false },
+    );
+    const tab = new ContactListTabState(env);
+    await tab.getLocation();
+    tab.goFromNoCity();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tab.state).toMatchObject({ hasCity: true, cityId: 2, residueQuantity: 300 });
+    expect(tab.state.userCity?.detailCityName).toBe('二区');
+    expect(log).toContain('refresh 2');
+  });
+});
+
 describe('the create-order sheet', () => {
   function sheetEnv(overrides: Partial<SpaceCreateOrderEnv> = {}) {
     const log: string[] = [];

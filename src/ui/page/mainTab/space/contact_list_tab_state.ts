@@ -114,6 +114,8 @@ export interface ContactListView {
   readonly createAt?: string;
   /** A preview is on its way: the confirm button takes no tap. */
   readonly previewing: boolean;
+  /** A user was logged in at the last location: without a district, a visitor is offered the login. */
+  readonly loggedIn: boolean;
 }
 
 export interface PreviewSheet {
@@ -216,6 +218,7 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       rankList: [],
       orderId: 0,
       previewing: false,
+      loggedIn: false,
     });
   }
 
@@ -256,6 +259,7 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
     const picks = this.districtPicks;
     const reply = await this.env.requests.getLocation();
     if (!applies() || picks !== this.districtPicks) return;
+    const loggedIn = this.env.isLogin();
     if (reply.ok && reply.data) {
       const city = reply.data;
       this.update({
@@ -264,9 +268,12 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
         hasCity: true,
         cityId: city.cityId ?? 0,
         residueQuantity: city.residueQuantity ?? 0,
+        loggedIn,
       });
     } else {
-      this.update({ userCity: {} });
+      // No district to show: the page body appears with its way to choose one (or to log in),
+      // rather than a spinner that nothing would ever end. A known district stays as it was.
+      this.update({ userCity: {}, isLoaded: true, loggedIn });
     }
   }
 
@@ -354,6 +361,12 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
 
   // ---- district choice ----
 
+  /** The no-district view's button: a visitor is taken to the login page, a user to the picker. */
+  goFromNoCity(): void {
+    if (this.env.isLogin()) void this.chooseDistrict(true);
+    else this.env.goLogin();
+  }
+
   /** The district name in the header (or "立即前往" of the not-open view, [fromNoCity]). */
   async chooseDistrict(fromNoCity = false): Promise<void> {
     const city = await this.env.openSelectCity();
@@ -389,10 +402,12 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
 
   // ---- the four buttons and the banner ----
 
+  /** "城市探索": without a district, a visitor logs in and a user chooses a district first. */
   async openHotSpace(): Promise<void> {
     const cityId = this.state.cityId;
     if (cityId === 0) {
-      this.env.goLogin();
+      if (this.env.isLogin()) await this.chooseDistrict(!this.state.hasCity);
+      else this.env.goLogin();
       return;
     }
     const id = await this.env.requests.hotSpaceId(cityId);
@@ -602,6 +617,7 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       territoryPrice: undefined,
       createAt: undefined,
       isLoaded: false,
+      loggedIn: false,
     });
   }
 }
