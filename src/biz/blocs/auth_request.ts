@@ -3,6 +3,7 @@ import { AccountManager } from '@/auth/account_manager';
 import { isJsonObject, readStr } from '@/base/json_reader';
 import { Prefs } from '@/base/prefs';
 import { API } from '@/biz/api/api';
+import { sharedWhileInFlight } from '@/biz/api/in_flight';
 import { UserInfo } from '@/biz/model/user_info';
 import { noData, resultOf, type RequestResult } from './request_result';
 
@@ -37,9 +38,15 @@ export class AuthRequest {
 
   /**
    * The user record; on success it is stored as the logged-in user, with the stored token.
-   * A record without an integer `userId` is a failed request and stores nothing.
+   * A record without an integer `userId` is a failed request and stores nothing. Callers of one
+   * moment under one login share one request.
    */
-  static async fetchUserInfo(): Promise<RequestResult<UserInfo>> {
+  static readonly fetchUserInfo: () => Promise<RequestResult<UserInfo>> = sharedWhileInFlight(
+    () => AuthRequest.loadUserInfo(),
+    () => Prefs.get('token'),
+  );
+
+  private static async loadUserInfo(): Promise<RequestResult<UserInfo>> {
     const result = resultOf(await NetUtils.get(API.apiUserInfo), (data) => {
       const user = UserInfo.fromJson(data);
       if (user.userId === undefined) throw new MissingData('no userId');

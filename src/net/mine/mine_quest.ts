@@ -4,6 +4,7 @@ import { CommonDialog } from 'libs/nv_ui_lib';
 import { Prefs } from '@/base/prefs';
 import { isJsonObject } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
+import { sharedWhileInFlight } from '@/biz/api/in_flight';
 import { listOf, noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
 import { AppVisionModel } from '@/biz/model/app_vision_model';
 import { ForceModel } from '@/model/force_model';
@@ -70,8 +71,11 @@ export class MineRequest {
     void MineRequest.getClickEvent(keyword, pageType, Prefs.get('userId'), interfaceName, paramsData);
   }
 
-  /** The review switch list. A malformed entry is skipped rather than failing the page that asked. */
-  static async getApiForce(): Promise<RequestResult<ForceModel[]>> {
+  /**
+   * The review switch list, one request for the pages that ask at the same time. A malformed
+   * entry is skipped rather than failing the page that asked.
+   */
+  static readonly getApiForce: () => Promise<RequestResult<ForceModel[]>> = sharedWhileInFlight(async () => {
     const resp = await NetUtils.get(API.apiForce);
     return resultOf(resp, (data) =>
       listOf(data).flatMap((e) => {
@@ -83,12 +87,15 @@ export class MineRequest {
         }
       }),
     );
-  }
+  });
 
-  /** The published version record; a record that cannot be read counts as a failed request. */
-  static async checkApp(): Promise<RequestResult<AppVisionModel>> {
-    return resultOf(await NetUtils.get(API.apiCheckApp), (data) => AppVisionModel.fromJson(data));
-  }
+  /**
+   * The published version record (one request for the pages that ask at the same time); a
+   * record that cannot be read counts as a failed request.
+   */
+  static readonly checkApp: () => Promise<RequestResult<AppVisionModel>> = sharedWhileInFlight(async () =>
+    resultOf(await NetUtils.get(API.apiCheckApp), (data) => AppVisionModel.fromJson(data)),
+  );
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {
     return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), pageList);
