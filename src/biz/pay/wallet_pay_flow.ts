@@ -1,5 +1,6 @@
 import { ChangeSignal, scoped } from 'libs/nv_base_lib';
 import { isJsonObject } from '@/base/json_reader';
+import { Lifetime, type LifeToken } from '@/base/state/lifetime';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kPayConfirmPending } from '@/net/mine/payment_request';
 import type { AlipayPort, AlipayResult } from '@/platform/alipay';
@@ -129,9 +130,8 @@ export function alipayOrderOf(data: unknown): string | undefined {
  * outlive the flow (they then still confirm and report it).
  */
 export class WalletPayFlow {
-  /** The current start; 0 while not started. */
-  private life = 0;
-  private starts = 0;
+  private readonly lifetime = new Lifetime();
+  private started = false;
   private paying = false;
   private confirming: Promise<void> | undefined;
   private readonly waiting = new Set<() => void>();
@@ -150,8 +150,9 @@ export class WalletPayFlow {
 
   /** Starts (again after a dispose); a started flow stays as it is. */
   start(): void {
-    if (this.life !== 0) return;
-    this.life = ++this.starts;
+    if (this.started) return;
+    this.started = true;
+    this.lifetime.start();
     this.paying = false;
     this.stopPaidOrders = this.paidOrders.changes.subscribe(() => this.tell());
   }
@@ -160,10 +161,6 @@ export class WalletPayFlow {
   onStatusChange(listener: (status: WalletPayStatus) => void): () => void {
     this.statusListeners.add(listener);
     return () => this.statusListeners.delete(listener);
-  }
-
-  private live(life: number): boolean {
-    return life !== 0 && life === this.life;
   }
 
   private tell(): void {
@@ -194,8 +191,8 @@ export class WalletPayFlow {
    * What a tap does before any pay request: nothing for a confirmed order or while a start
    * is missing; for a paid order the confirmation again. Answers whether a payment may start.
    */
-  private mayPay(life: number): boolean {
-    if (life === 0 || this.paying) return false;
+  private mayPay(life: LifeToken): boolean {
+    if (!life.live || this.paying) return false;
     const known = this.paidOrders.statusOf(this.env.orderKey);
     if (known === 'confirmed') return false;
     if (known === 'paid') {
@@ -205,30 +202,30 @@ export class WalletPayFlow {
     return true;
   }
 
-  private async confirmAgain(life: number): Promise<void> {
+  private async confirmAgain(life: LifeToken): Promise<void> {
     // The user is told the result is being confirmed while it is asked again.
     this.env.toast(kPayConfirmPending);
     this.setBusy(true);
     try {
       await this.confirm(life);
     } finally {
-      if (this.live(life)) this.setBusy(false);
+      if (life.live) this.setBusy(false);
     }
   }
 
   /** The wallet reported the payment of [life]'s attempt: the order is paid, then confirmed. */
-  private walletPaid(life: number): void {
+  private walletPaid(life: LifeToken): void {
     this.paidOrders.mark(this.env.orderKey, 'paid');
     void this.confirm(life);
   }
 
   async payWeChat(): Promise<void> {
-    const life = this.life;
+    const life = this.lifetime.token();
     if (!this.mayPay(life)) return;
     this.setBusy(true);
     try {
       const reply = await this.env.requests.payOrder(kPayTypeWeChat);
-      if (!this.live(life)) return;
+      if (!life.live) return;
       if (!reply.ok) {
         this.env.onPayOrderFailed?.(kPayTypeWeChat, reply.message);
         return;
@@ -249,19 +246,19 @@ export class WalletPayFlow {
       );
       // WeChat took no call: no answer will come for it.
       if (!returned) stop();
-      if (this.live(life)) this.env.onWeChatReturned?.();
+      if (life.live) this.env.onWeChatReturned?.();
     } finally {
-      if (this.live(life)) this.setBusy(false);
+      if (life.live) this.setBusy(false);
     }
   }
 
   async payAlipay(): Promise<void> {
-    const life = this.life;
+    const life = this.lifetime.token();
     if (!this.mayPay(life)) return;
     this.setBusy(true);
     try {
       const reply = await this.env.requests.payOrder(kPayTypeAlipay);
-      if (!this.live(life)) return;
+      if (!life.live) return;
       if (!reply.ok) {
         this.env.onPayOrderFailed?.(kPayTypeAlipay, reply.message);
         return;
@@ -290,19 +287,19 @@ export class WalletPayFlow {
       }
       // A call that answers before the stream does (an empty status: the result comes later).
       if (result.resultStatus !== '' && take(result)) stop();
-      if (this.live(life)) this.env.onAlipayReturned(paid);
+      if (life.live) this.env.onAlipayReturned(paid);
     } finally {
-      if (this.live(life)) this.setBusy(false);
+      if (life.live) this.setBusy(false);
     }
   }
 
   /** One confirmation at a time; its reply is reported while [life] is current (or always, for attempts that outlive the flow). */
-  private confirm(life: number): Promise<void> {
+  private confirm(life: LifeToken): Promise<void> {
     this.confirming ??= (async () => {
       try {
         const reply = await this.env.requests.payConfirm();
         if (reply.ok) this.paidOrders.mark(this.env.orderKey, 'confirmed');
-        if (this.live(life) || this.env.attemptsOutliveFlow) this.env.onConfirmed(reply);
+        if (life.live || this.env.attemptsOutliveFlow) this.env.onConfirmed(reply);
       } finally {
         this.confirming = undefined;
       }
@@ -312,7 +309,8 @@ export class WalletPayFlow {
 
   /** Ends this start: no new attempts; attempts still waiting stop unless they outlive the flow. */
   dispose(): void {
-    this.life = 0;
+    this.started = false;
+    this.lifetime.end();
     if (!this.env.attemptsOutliveFlow) for (const stop of [...this.waiting]) stop();
     this.stopPaidOrders?.();
     this.stopPaidOrders = undefined;

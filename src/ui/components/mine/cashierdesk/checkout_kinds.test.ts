@@ -3,9 +3,9 @@ import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_re
 import { PaidOrders, weChatPayRequestOf } from '@/biz/pay/wallet_pay_flow';
 import { ResponseStream, type WeChatPayRequest, type WeChatResponse } from '@/platform/wechat';
 import type { AlipayResult } from '@/platform/alipay';
-import type { TypeList } from '@/biz/model/type_list';
 import { checkoutBack, checkoutEnv, type CheckoutDeps, type CheckoutKind } from './checkout_kinds';
 import { CheckoutState } from './checkout_state';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 /** Wallets that take a call at once and answer only when the test says so, as the real SDKs do. */
 function manualWallets() {
@@ -54,7 +54,8 @@ interface Options {
   paidOrders?: PaidOrders;
 }
 
-function setUp(kind: CheckoutKind, o: Options = {}) {
+async function setUp(kind: CheckoutKind, o: Options = {}) {
+  const replies = new StaleReplies();
   const log: string[] = [];
   const wallets = manualWallets();
   let n = 0;
@@ -68,7 +69,11 @@ function setUp(kind: CheckoutKind, o: Options = {}) {
       log.push(`confirm ${k} ${orderId}`);
       return o.confirm ?? okResult(null);
     },
-    typeList: async () => okResult([{ status: 1 }, { status: 1 }]),
+    // A first start's late reply would offer no wallet at all.
+    typeList: replies.wrap(
+      async () => okResult([{ status: 1 }, { status: 1 }]),
+      () => okResult([{ status: 0 }]),
+    ),
     initWx: async () => {},
     weChat: wallets.weChat,
     alipay: wallets.alipay,
@@ -84,11 +89,8 @@ function setUp(kind: CheckoutKind, o: Options = {}) {
     paidOrders: o.paidOrders ?? new PaidOrders(),
   };
   const args = o.args ?? { orderId: '77', price: '19900', from: '1' };
-  const state = new CheckoutState(checkoutEnv(kind, args, deps));
-  // As a remount does: the second start must work as the first.
-  state.initState();
-  state.dispose();
-  state.initState();
+  const state = await startDisposeStart(new CheckoutState(checkoutEnv(kind, args, deps)), replies);
+  expect(state.state.typeList).toHaveLength(2);
   return { state, log, wallets, deps, args };
 }
 
@@ -118,7 +120,7 @@ describe('the two checkouts', () => {
     ['cashier', 'ali', 'refused', ['toast 订单已关闭'], []],
     ['cashier', 'wx', 'refused', [], []],
   ] as const)('%s %s, pay parameters %s', async (kind, wallet, reply, afterCall, afterSuccess) => {
-    const { state, log, wallets } = setUp(kind, {
+    const { state, log, wallets } = await setUp(kind, {
       payParams: reply === 'refused' ? () => failResult('订单已关闭') : undefined,
     });
     if (wallet === 'wx') state.chooseWx();
@@ -138,7 +140,7 @@ describe('the two checkouts', () => {
       [failResult('订单未支付'), 'toast 订单未支付'],
       [failResult('支付结果确认中，请稍后查看'), 'toast 支付结果确认中，请稍后查看'],
     ] as const) {
-      const { state, log, wallets } = setUp('member', { confirm });
+      const { state, log, wallets } = await setUp('member', { confirm });
       state.chooseWx();
       await state.pay();
       wallets.wxAnswer('wx-1', 0);
@@ -148,7 +150,7 @@ describe('the two checkouts', () => {
   });
 
   it('each attempt takes only its own answer, outlives the page, and confirms once', async () => {
-    const { state, log, wallets } = setUp('member');
+    const { state, log, wallets } = await setUp('member');
     state.chooseWx();
     await state.pay();
     // The first wallet never answers (the user came back another way); a second attempt starts.
@@ -173,7 +175,7 @@ describe('the two checkouts', () => {
   });
 
   it('is busy from the tap until the wallet call returned: double taps ask once', async () => {
-    const { state, log } = setUp('cashier');
+    const { state, log } = await setUp('cashier');
     state.chooseZfb();
     const first = state.pay();
     expect(state.state.paying).toBe(true);
@@ -188,7 +190,7 @@ describe('the two checkouts', () => {
   ] as const)(
     '%s %s: a paid order whose confirmation failed is confirmed again, never paid again, then the button is off',
     async (kind, wallet, success) => {
-      const { state, log, wallets, deps } = setUp(kind, { confirm: failResult('确认服务繁忙') });
+      const { state, log, wallets, deps } = await setUp(kind, { confirm: failResult('确认服务繁忙') });
       if (wallet === 'wx') state.chooseWx();
       else state.chooseZfb();
       await state.pay();
@@ -217,7 +219,7 @@ describe('the two checkouts', () => {
   );
 
   it('a cashier whose Alipay call answered paid gives its place to the gift records', async () => {
-    const { state, log, wallets } = setUp('cashier');
+    const { state, log, wallets } = await setUp('cashier');
     wallets.alipay.pay = async (order: string) => {
       wallets.orders.push(order);
       wallets.aliAnswer(order, '9000');
@@ -229,38 +231,16 @@ describe('the two checkouts', () => {
     expect(log).toEqual(['params cashier 77 20', 'confirm cashier 77', 'toast 支付成功', 'close, records']);
   });
 
-  it('a type list that answers after its start was disposed does nothing; the next start asks again', async () => {
-    const answers: ((r: RequestResult<TypeList[]>) => void)[] = [];
-    const { state, deps } = setUp('member');
-    const env = checkoutEnv(
-      'member',
-      { orderId: '1', price: '1' },
-      {
-        ...deps,
-        typeList: () => new Promise((r) => answers.push(r)),
-      },
-    );
-    const late = new CheckoutState(env);
-    late.initState();
-    late.dispose();
-    answers[0]!(okResult([{ status: 1 }]));
-    await settle();
-    expect(late.state.typeList).toEqual([]);
-    late.initState();
-    answers[1]!(okResult([{ status: 1 }, { status: 1 }]));
-    await settle();
-    expect(late.state.typeList).toHaveLength(2);
-    expect(state.state.typeList).toHaveLength(2);
-  });
-
   it('without a chosen wallet the pay button asks for one', async () => {
-    const { state, log } = setUp('member');
+    const { state, log } = await setUp('member');
     await state.pay();
     expect(log).toEqual(['toast 请选择支付方式']);
   });
 
   it('sends the order id as a number to the pay request and unchanged to the confirmation', async () => {
-    const { state, log, wallets } = setUp('cashier', { args: { orderId: 'abc', price: '1', from: '1' } });
+    const { state, log, wallets } = await setUp('cashier', {
+      args: { orderId: 'abc', price: '1', from: '1' },
+    });
     state.chooseWx();
     await state.pay();
     wallets.wxAnswer('wx-1', 0);
@@ -274,8 +254,8 @@ describe('the two checkouts', () => {
     ['cashier', '2', 'records'],
     ['cashier', '1', 'back'],
     ['cashier', '', 'back'],
-  ] as const)('the title arrow of %s from %j: %s', (kind, from, expected) => {
-    const { log, deps } = setUp(kind);
+  ] as const)('the title arrow of %s from %j: %s', async (kind, from, expected) => {
+    const { log, deps } = await setUp(kind);
     checkoutBack(kind, { orderId: '1', price: '1', from }, deps.nav);
     expect(log).toEqual([expected]);
   });
@@ -300,7 +280,7 @@ describe('WeChat pay parameters of the checkouts', () => {
   });
 
   it('a reply with a numeric partner id ends the attempt without a message or a wallet call', async () => {
-    const { state, log, wallets } = setUp('member', { payParams: () => okResult(wxData('p', 1)) });
+    const { state, log, wallets } = await setUp('member', { payParams: () => okResult(wxData('p', 1)) });
     state.chooseWx();
     await state.pay();
     expect(wallets.paid).toEqual([]);

@@ -47,7 +47,6 @@ export function payTypeCard(types: readonly TypeList[]): { wx: boolean; zfb: boo
 export class CheckoutState extends PageStateStore<CheckoutView> {
   private readonly flow: WalletPayFlow;
   private stopStatus: (() => void) | undefined;
-  private starts = 0;
   private wxInitialised = false;
 
   constructor(private readonly env: CheckoutEnv) {
@@ -57,7 +56,7 @@ export class CheckoutState extends PageStateStore<CheckoutView> {
 
   initState(): void {
     this.disposed = false;
-    const start = ++this.starts;
+    const start = this.token();
     this.flow.start();
     this.stopStatus?.();
     this.stopStatus = this.flow.onStatusChange(({ busy, confirmed }) =>
@@ -71,7 +70,7 @@ export class CheckoutState extends PageStateStore<CheckoutView> {
     }
     if (this.state.typeList.length === 0) {
       void this.env.typeList().then((reply) => {
-        if (start !== this.starts || this.disposed) return;
+        if (!start.live) return;
         if (reply.ok) this.update({ typeList: reply.data });
       });
     }
