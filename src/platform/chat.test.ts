@@ -1,9 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
-import { DevChatCloud, type ChatMessage, type ChatSocket } from './chat';
+import {
+  DevChatCloud,
+  memoryChatStore,
+  type ChatLocalStore,
+  type ChatMessage,
+  type ChatSocket,
+} from './chat';
 import { startFakeService, type FakeService } from '../../fake_service/server.ts';
 import {
+  c2cMessages,
   failNextSends,
   groupMessages,
   im,
@@ -28,8 +35,11 @@ interface Heard {
 }
 
 /** A logged-in development adapter of [userID], with what its listeners heard. */
-async function userCloud(userID: string): Promise<{ cloud: DevChatCloud; heard: Heard }> {
-  const cloud = new DevChatCloud(() => fake.url, socketFactory);
+async function userCloud(
+  userID: string,
+  store: ChatLocalStore = memoryChatStore(),
+): Promise<{ cloud: DevChatCloud; heard: Heard }> {
+  const cloud = new DevChatCloud(() => fake.url, socketFactory, store);
   const heard: Heard = { messages: [], changed: 0, totals: [] };
   cloud.addAdvancedMsgListener({ onRecvNewMessage: (m) => heard.messages.push(m) });
   cloud.addConversationListener({
@@ -172,5 +182,95 @@ describe('the development chat cloud', () => {
     im(fake.state).groups.get(kSeedGroup)!.members.delete('10001');
     expect((await a.cloud.getGroupHistoryMessageList(kSeedGroup, 15)).code).not.toBe(0);
     await a.cloud.logout();
+  });
+
+  describe('failed messages, kept on the device per user', () => {
+    const texts = (page: ChatMessage[] | undefined) =>
+      (page ?? []).map((m) => `${m.textElem?.text}${m.status === 3 ? ' ✗' : ''}`);
+
+    it('stay in the history and the conversation after a restart, and re-send from there once', async () => {
+      const store = memoryChatStore();
+      const first = await userCloud('10001', store);
+      failNextSends(fake.state, '10001', 1);
+      const failed = await sendText(first.cloud, '晚上见', { receiver: '10003' });
+      expect(failed.data).toMatchObject({ status: 3, userID: '10003', textElem: { text: '晚上见' } });
+      // The list hears of it, as it hears of a change in the cloud.
+      await expect.poll(() => first.heard.changed).toBeGreaterThan(1);
+      await first.cloud.logout();
+
+      // Another user of this device sees none of it.
+      const other = await userCloud('10003', store);
+      expect(texts((await other.cloud.getC2CHistoryMessageList('10001', 20)).data)[0]).toBe(
+        '你好，欢迎来到栖岚坊',
+      );
+      await other.cloud.logout();
+
+      const again = await userCloud('10001', store);
+      const history = await again.cloud.getC2CHistoryMessageList('10003', 20);
+      expect(texts(history.data)).toEqual(['晚上见 ✗', '你好，欢迎来到栖岚坊', '有空来城里看看', '好的']);
+      const list = await again.cloud.getConversationList('0', 100);
+      const row = list.data!.conversationList.find((c) => c.conversationID === 'c2c_10003');
+      expect(row?.lastMessage).toMatchObject({ status: 3, textElem: { text: '晚上见' } });
+      expect(list.data!.conversationList[0].conversationID).toBe('c2c_10003');
+
+      const resent = await again.cloud.reSendMessage(history.data![0].msgID);
+      expect(resent.data).toMatchObject({ status: 2, textElem: { text: '晚上见' } });
+      expect(texts((await again.cloud.getC2CHistoryMessageList('10003', 20)).data).slice(0, 2)).toEqual([
+        '晚上见',
+        '你好，欢迎来到栖岚坊',
+      ]);
+      expect((await again.cloud.reSendMessage(history.data![0].msgID)).code).not.toBe(0);
+      await again.cloud.logout();
+      const later = await userCloud('10001', store);
+      expect(texts((await later.cloud.getC2CHistoryMessageList('10003', 20)).data)[0]).toBe('晚上见');
+      expect(c2cMessages(fake.state, '10001', '10003').filter((m) => m.text === '晚上见')).toHaveLength(1);
+      await later.cloud.logout();
+    });
+
+    it('take their place by time when paging: once each, also as the last of a page', async () => {
+      const a = await userCloud('10001');
+      // A failure stamped between the 26th and 27th messages of the long chat.
+      const at = c2cMessages(fake.state, '10001', '10002')[25].timestamp;
+      failNextSends(fake.state, '10001', 1);
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime((at + 30) * 1000);
+      try {
+        expect((await sendText(a.cloud, '中间没发出去', { receiver: '10002' })).data?.status).toBe(3);
+      } finally {
+        vi.useRealTimers();
+      }
+      const pages: string[][] = [];
+      let cursor: string | undefined;
+      for (let i = 0; i < 4; i++) {
+        const page = (await a.cloud.getC2CHistoryMessageList('10002', 20, cursor)).data!;
+        pages.push(texts(page));
+        cursor = page.at(-1)?.msgID;
+      }
+      expect(pages.map((p) => p.length)).toEqual([20, 20, 6, 0]);
+      expect(pages[0].slice(-2)).toEqual(['第27条消息', '中间没发出去 ✗']);
+      expect(pages[1][0]).toBe('第26条消息');
+      expect(pages.flat().filter((t) => t.startsWith('中间'))).toHaveLength(1);
+      await a.cloud.logout();
+    });
+
+    it('a first message that failed makes a conversation of this device only, which deletes', async () => {
+      const b = await userCloud('10003');
+      failNextSends(fake.state, '10003', 1);
+      await sendText(b.cloud, '初次见面', { receiver: '10002' });
+      const listed = async () =>
+        (await b.cloud.getConversationList('0', 100)).data!.conversationList.map((c) => [
+          c.conversationID,
+          c.lastMessage?.status,
+        ]);
+      expect(await listed()).toContainEqual(['c2c_10002', 3]);
+      expect((await b.cloud.getConversation('c2c_10002')).data?.showName).toBe('10002');
+      const deleted: string[][] = [];
+      b.cloud.addConversationListener({ onConversationDeleted: (ids) => deleted.push(ids) });
+      expect((await b.cloud.deleteConversation('c2c_10002')).code).toBe(0);
+      expect(deleted).toEqual([['c2c_10002']]);
+      expect((await listed()).map(([id]) => id)).not.toContain('c2c_10002');
+      expect((await b.cloud.getC2CHistoryMessageList('10002', 20)).data).toEqual([]);
+      await b.cloud.logout();
+    });
   });
 });

@@ -387,6 +387,103 @@ interface Unsent {
   groupID: string;
 }
 
+/** A message the cloud did not take, kept on this device until it is sent again. */
+interface FailedRecord extends Unsent {
+  msgID: string;
+  /** Seconds since the epoch, when it first failed. */
+  timestamp: number;
+  /** Order among the failed messages of one second. */
+  seq: number;
+}
+
+/**
+ * The device's own store of the chat: what the cloud does not hold. Reads answer at once, as
+ * the SDK's local database does.
+ */
+export interface ChatLocalStore {
+  read(key: string): string | undefined;
+  write(key: string, value: string): void;
+}
+
+/** A store that lasts as long as the adapter (tests, and a browser without storage). */
+export function memoryChatStore(): ChatLocalStore {
+  const values = new Map<string, string>();
+  return { read: (key) => values.get(key), write: (key, value) => void values.set(key, value) };
+}
+
+/** The browser's local storage, under a prefix of its own. */
+function browserChatStore(): ChatLocalStore {
+  if (typeof localStorage === 'undefined') return memoryChatStore();
+  const prefix = 'NvChat.';
+  return {
+    read: (key) => localStorage.getItem(prefix + key) ?? undefined,
+    write: (key, value) => {
+      try {
+        localStorage.setItem(prefix + key, value);
+      } catch {
+        // A full store keeps what it had; the message still shows until the page is left.
+      }
+    },
+  };
+}
+
+function failedRecordOf(value: unknown): FailedRecord | undefined {
+  if (!isJsonObject(value)) return undefined;
+  const msgID = readStr(value, 'msgID');
+  const timestamp = readInt(value, 'timestamp');
+  const seq = readInt(value, 'seq');
+  const kind = readStr(value, 'kind');
+  const receiver = readStr(value, 'receiver') ?? '';
+  const groupID = readStr(value, 'groupID') ?? '';
+  if (msgID === undefined || timestamp === undefined || seq === undefined) return undefined;
+  if (receiver === '' && groupID === '') return undefined;
+  const text = readStr(value, 'text');
+  const path = readStr(value, 'path');
+  const created: Created | undefined =
+    kind === 'text' && text !== undefined
+      ? { kind, text }
+      : kind === 'image' && path !== undefined
+        ? { kind, path }
+        : undefined;
+  return created && { msgID, timestamp, seq, created, receiver, groupID };
+}
+
+function failedRecordJson(r: FailedRecord): JsonObject {
+  return {
+    msgID: r.msgID,
+    timestamp: r.timestamp,
+    seq: r.seq,
+    receiver: r.receiver,
+    groupID: r.groupID,
+    ...(r.created.kind === 'text'
+      ? { kind: 'text', text: r.created.text }
+      : { kind: 'image', path: r.created.path }),
+  };
+}
+
+const conversationIdOf = (to: Unsent) => (to.groupID !== '' ? `group_${to.groupID}` : `c2c_${to.receiver}`);
+
+/** Newest first: later seconds, then the later failure of one second. */
+const newerFailedFirst = (a: FailedRecord, b: FailedRecord) => b.timestamp - a.timestamp || b.seq - a.seq;
+
+/**
+ * Whether a failed message comes after the page mark [from] (none: the newest page), newest
+ * first; at one second a failed message comes after the cloud's messages.
+ */
+function isOlder(r: FailedRecord, from: PageMark | undefined): boolean {
+  if (!from) return true;
+  if (r.timestamp !== from.timestamp) return r.timestamp < from.timestamp;
+  return from.seq === undefined || r.seq < from.seq;
+}
+
+/** Where a history page ended: the cloud's own cursor, and where failed messages go on. */
+interface PageMark {
+  cloudCursor: string;
+  timestamp: number;
+  /** Set when the message is a failed one: its place among those of its second. */
+  seq?: number;
+}
+
 /** The cloud's own refusal codes the adapter passes on. */
 const kSendFailed = 80001;
 const kReconnectMs = [200, 500, 1000, 2000, 5000];
@@ -408,7 +505,13 @@ export class DevChatCloud implements ChatPort {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private nextLocal = 0;
   private readonly created = new Map<string, Created>();
-  private readonly unsent = new Map<string, Unsent>();
+  /** The logged-in user's failed messages, as [localStore] keeps them. */
+  private failed: FailedRecord[] = [];
+  /** What each message handed out in a history page continues from. */
+  private readonly marks = new Map<string, PageMark>();
+  private markedUser = '';
+  /** Conversations the cloud listed since the last first page. */
+  private readonly listed = new Set<string>();
   readonly groupListeners = new Set<ChatGroupListener>();
   readonly conversationListeners = new Set<ChatConversationListener>();
   readonly messageListeners = new Set<ChatMessageListener>();
@@ -416,6 +519,7 @@ export class DevChatCloud implements ChatPort {
   constructor(
     private readonly endpoint: () => string,
     private readonly socketFactory: ChatSocketFactory | undefined = browserSocket,
+    private readonly localStore: ChatLocalStore = browserChatStore(),
   ) {}
 
   private async call(path: string, body: Record<string, unknown>): Promise<ChatResult<JsonObject>> {
@@ -467,7 +571,10 @@ export class DevChatCloud implements ChatPort {
     this.userID = userID;
     this.lastTotal = undefined;
     this.created.clear();
-    this.unsent.clear();
+    if (userID !== this.markedUser) this.marks.clear();
+    this.markedUser = userID;
+    this.listed.clear();
+    this.failed = this.readFailed();
     this.reconnects = 0;
     this.openSocket();
     this.sdkListener?.onConnectSuccess?.();
@@ -479,6 +586,7 @@ export class DevChatCloud implements ChatPort {
     const session = this.session;
     this.session = '';
     this.userID = '';
+    this.failed = [];
     this.closeSocket();
     const result = await this.call('logout', { session });
     return { code: result.code, desc: result.desc };
@@ -626,29 +734,85 @@ export class DevChatCloud implements ChatPort {
     this.messageListeners.delete(listener);
   }
 
+  /**
+   * The cloud's conversations with this device's failed messages in them: a failed message
+   * newer than a conversation's last one is its last message, and a conversation that holds
+   * only failed messages comes with the last page, as the SDK's local conversations do.
+   */
   async getConversationList(nextSeq: string, count: number): Promise<ChatResult<ChatConversationPage>> {
     const result = await this.sessionCall('conversations', { nextSeq, count });
     if (result.code !== ChatCode.ok || !result.data) return { code: result.code, desc: result.desc };
+    if (nextSeq === '0') this.listed.clear();
+    const cloud = listOf(result.data.conversationList, (v) => conversationOf(v, this.userID));
+    for (const c of cloud) this.listed.add(c.conversationID);
+    const isFinished = result.data.isFinished === true;
+    const list = cloud.map((c) => this.withFailed(c));
+    if (isFinished) {
+      for (const id of new Set(this.failed.map(conversationIdOf))) {
+        if (this.listed.has(id)) continue;
+        this.listed.add(id);
+        const local = this.localConversation(id);
+        if (local) list.push(local);
+      }
+    }
+    const lastTime = (c: ChatConversation) => c.lastMessage?.timestamp ?? 0;
+    list.sort((a, b) => lastTime(b) - lastTime(a));
     return {
       code: ChatCode.ok,
       desc: '',
-      data: {
-        nextSeq: readStr(result.data, 'nextSeq') ?? '',
-        isFinished: result.data.isFinished === true,
-        conversationList: listOf(result.data.conversationList, (v) => conversationOf(v, this.userID)),
-      },
+      data: { nextSeq: readStr(result.data, 'nextSeq') ?? '', isFinished, conversationList: list },
     };
   }
 
   async getConversation(conversationID: string): Promise<ChatResult<ChatConversation>> {
     const result = await this.sessionCall('conversation', { conversationID });
-    if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
-    return { code: ChatCode.ok, desc: '', data: conversationOf(result.data?.conversation, this.userID) };
+    const conversation =
+      result.code === ChatCode.ok ? conversationOf(result.data?.conversation, this.userID) : undefined;
+    if (conversation) return { code: ChatCode.ok, desc: '', data: this.withFailed(conversation) };
+    const local = result.code === ChatCode.notLoggedIn ? undefined : this.localConversation(conversationID);
+    if (local) return { code: ChatCode.ok, desc: '', data: local };
+    return { code: result.code, desc: result.desc };
   }
 
+  /** Deletes the conversation and this device's failed messages in it. */
   async deleteConversation(conversationID: string): Promise<ChatResult> {
     const { code, desc } = await this.sessionCall('deleteConversation', { conversationID });
-    return { code, desc };
+    if (code === ChatCode.notLoggedIn) return { code, desc };
+    const hadLocal = this.failed.some((r) => conversationIdOf(r) === conversationID);
+    if (hadLocal) this.saveFailed(this.failed.filter((r) => conversationIdOf(r) !== conversationID));
+    if (code === ChatCode.ok) return { code, desc };
+    // A conversation of failed messages only: the cloud never held it.
+    if (!hadLocal) return { code, desc };
+    for (const l of [...this.conversationListeners]) l.onConversationDeleted?.([conversationID]);
+    return { code: ChatCode.ok, desc: '' };
+  }
+
+  private newestFailed(conversationID: string): FailedRecord | undefined {
+    return this.failed.filter((r) => conversationIdOf(r) === conversationID).sort(newerFailedFirst)[0];
+  }
+
+  private withFailed(conversation: ChatConversation): ChatConversation {
+    const failed = this.newestFailed(conversation.conversationID);
+    // At one second the cloud's message counts as the later one.
+    if (!failed || failed.timestamp <= (conversation.lastMessage?.timestamp ?? -1)) return conversation;
+    return { ...conversation, lastMessage: this.failedMessage(failed) };
+  }
+
+  /** A conversation the cloud does not hold, made of its failed messages. */
+  private localConversation(conversationID: string): ChatConversation | undefined {
+    const failed = this.newestFailed(conversationID);
+    if (!failed) return undefined;
+    const isGroup = failed.groupID !== '';
+    return {
+      conversationID,
+      type: isGroup ? 2 : 1,
+      userID: isGroup ? undefined : failed.receiver,
+      groupID: isGroup ? failed.groupID : undefined,
+      // The SDK names a conversation it holds no profile for by its id.
+      showName: isGroup ? failed.groupID : failed.receiver,
+      unreadCount: 0,
+      lastMessage: this.failedMessage(failed),
+    };
   }
 
   async markC2CMessageAsRead(userID: string): Promise<ChatResult> {
@@ -661,14 +825,46 @@ export class DevChatCloud implements ChatPort {
     return { code, desc };
   }
 
-  private async history(conversationID: string, count: number, lastMsgID?: string) {
-    const result = await this.sessionCall('history', { conversationID, count, lastMsgID: lastMsgID ?? '' });
+  /**
+   * [count] messages older than [lastMsgID], newest first: the cloud's, with this device's
+   * failed messages of the thread in their place by time (at one second the cloud's first).
+   */
+  private async history(
+    conversationID: string,
+    count: number,
+    lastMsgID?: string,
+  ): Promise<ChatResult<ChatMessage[]>> {
+    const from: PageMark | undefined =
+      lastMsgID === undefined || lastMsgID === ''
+        ? undefined
+        : // A cursor this adapter never handed out is the cloud's own; no failed message follows it.
+          (this.marks.get(lastMsgID) ?? { cloudCursor: lastMsgID, timestamp: -1 });
+    const cloudCursor = from?.cloudCursor ?? '';
+    const result = await this.sessionCall('history', { conversationID, count, lastMsgID: cloudCursor });
     if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
-    return {
-      code: ChatCode.ok,
-      desc: '',
-      data: listOf(result.data?.messages, (v) => messageOf(v, this.userID)),
-    };
+    const cloud = listOf(result.data?.messages, (v) => messageOf(v, this.userID));
+    const local = this.failed
+      .filter((r) => conversationIdOf(r) === conversationID && isOlder(r, from))
+      .sort(newerFailedFirst);
+    const page: ChatMessage[] = [];
+    let cursor = cloudCursor;
+    let c = 0;
+    let l = 0;
+    while (page.length < count && (c < cloud.length || l < local.length)) {
+      const next = local[l];
+      const takeLocal = next !== undefined && (c >= cloud.length || next.timestamp > cloud[c].timestamp);
+      if (takeLocal) {
+        page.push(this.failedMessage(next));
+        this.marks.set(next.msgID, { cloudCursor: cursor, timestamp: next.timestamp, seq: next.seq });
+        l++;
+      } else {
+        const m = cloud[c++];
+        cursor = m.msgID;
+        page.push(m);
+        this.marks.set(m.msgID, { cloudCursor: cursor, timestamp: m.timestamp });
+      }
+    }
+    return { code: ChatCode.ok, desc: '', data: page };
   }
 
   getC2CHistoryMessageList(
@@ -720,15 +916,57 @@ export class DevChatCloud implements ChatPort {
     }
   }
 
-  /** What this device shows of a message the cloud did not take. */
-  private failedMessage(id: string, unsent: Unsent): ChatMessage {
-    const { created } = unsent;
-    return {
+  private failedKey(): string {
+    return `failed.${this.sdkAppID}.${this.userID}`;
+  }
+
+  private readFailed(): FailedRecord[] {
+    let value: unknown;
+    try {
+      value = JSON.parse(this.localStore.read(this.failedKey()) ?? '[]');
+    } catch {
+      value = [];
+    }
+    return listOf(value, failedRecordOf);
+  }
+
+  private saveFailed(records: FailedRecord[]): void {
+    this.failed = records;
+    this.localStore.write(this.failedKey(), JSON.stringify(records.map(failedRecordJson)));
+  }
+
+  /** Keeps a failed message (a failed re-send keeps its first time and place). */
+  private keepFailed(id: string, unsent: Unsent): FailedRecord {
+    const held = this.failed.find((r) => r.msgID === id);
+    if (held) return held;
+    const record: FailedRecord = {
+      ...unsent,
       msgID: id,
       timestamp: Math.floor(Date.now() / 1000),
+      seq: Math.max(0, ...this.failed.map((r) => r.seq)) + 1,
+    };
+    this.saveFailed([...this.failed, record]);
+    return record;
+  }
+
+  /** Tells the conversation listeners that a conversation changed on this device only. */
+  private async announceChanged(conversationID: string): Promise<void> {
+    const session = this.session;
+    const result = await this.getConversation(conversationID);
+    if (this.session !== session || !result.data) return;
+    const changed = [result.data];
+    for (const l of [...this.conversationListeners]) l.onConversationChanged?.(changed);
+  }
+
+  /** What this device shows of a message the cloud did not take. */
+  private failedMessage(record: FailedRecord): ChatMessage {
+    const { created } = record;
+    return {
+      msgID: record.msgID,
+      timestamp: record.timestamp,
       sender: this.userID,
-      userID: unsent.receiver || undefined,
-      groupID: unsent.groupID || undefined,
+      userID: record.receiver || undefined,
+      groupID: record.groupID || undefined,
       status: kMessageFailed,
       elemType: created.kind === 'text' ? ElemType.text : ElemType.image,
       textElem: created.kind === 'text' ? { text: created.text } : undefined,
@@ -737,8 +975,13 @@ export class DevChatCloud implements ChatPort {
     };
   }
 
+  /**
+   * Sends to the cloud. A message it does not take is kept with this device's failed messages
+   * (they stay in the thread's history, across pages and restarts, until sent again).
+   */
   private async deliver(id: string, unsent: Unsent): Promise<ChatResult<ChatMessage>> {
     const { created } = unsent;
+    const session = this.session;
     const content: Record<string, unknown> = { receiver: unsent.receiver, groupID: unsent.groupID };
     let result: ChatResult<JsonObject>;
     if (created.kind === 'text') {
@@ -751,15 +994,17 @@ export class DevChatCloud implements ChatPort {
           : await this.sessionCall('send', { ...content, elemType: ElemType.image, imageId });
     }
     const sent = result.code === ChatCode.ok ? messageOf(result.data?.message, this.userID) : undefined;
+    if (this.session !== session) return { code: ChatCode.notLoggedIn, desc: 'logged out meanwhile' };
     if (!sent) {
-      this.unsent.set(id, unsent);
+      const failed = this.keepFailed(id, unsent);
+      void this.announceChanged(conversationIdOf(unsent));
       return {
         code: result.code === ChatCode.ok ? kSendFailed : result.code,
         desc: result.desc,
-        data: this.failedMessage(id, unsent),
+        data: this.failedMessage(failed),
       };
     }
-    this.unsent.delete(id);
+    if (this.failed.some((r) => r.msgID === id)) this.saveFailed(this.failed.filter((r) => r.msgID !== id));
     if (created.kind === 'image' && sent.imageElem) sent.imageElem.path = created.path;
     return { code: ChatCode.ok, desc: '', data: sent };
   }
@@ -772,9 +1017,10 @@ export class DevChatCloud implements ChatPort {
   }
 
   async reSendMessage(msgID: string): Promise<ChatResult<ChatMessage>> {
-    const unsent = this.unsent.get(msgID);
-    if (!unsent) return { code: ChatCode.invalidParameters, desc: 'no such failed message' };
-    return this.deliver(msgID, unsent);
+    if (this.session === '') return { code: ChatCode.notLoggedIn, desc: 'not logged in' };
+    const failed = this.failed.find((r) => r.msgID === msgID);
+    if (!failed) return { code: ChatCode.invalidParameters, desc: 'no such failed message' };
+    return this.deliver(msgID, failed);
   }
 
   async getGroupMemberList(
