@@ -23,6 +23,12 @@ export interface LikeRecord {
   readonly likeCount: number;
 }
 
+/** What the buttons of a work show before any tap: its record. */
+export function likeStateOf(record: LikeRecord): LikeState {
+  const liked = record.isLike === 1;
+  return { liked, count: record.likeCount, recordLiked: liked, recordCount: record.likeCount, busy: false };
+}
+
 export interface LikeEnv {
   isLogin(): boolean;
   goLogin(): void;
@@ -58,14 +64,7 @@ export class LikeController {
     /** Held while requests run, so the controller outlives a button scrolled away. */
     private readonly hold: (held: boolean) => void = () => undefined,
   ) {
-    const liked = record.isLike === 1;
-    this.store = createStore<LikeState>(() => ({
-      liked,
-      count: record.likeCount,
-      recordLiked: liked,
-      recordCount: record.likeCount,
-      busy: false,
-    }));
+    this.store = createStore<LikeState>(() => likeStateOf(record));
   }
 
   get state(): LikeState {
@@ -164,7 +163,7 @@ export class LikeControllers {
         );
         return { store: controller.store, controller };
       },
-      (key) => String(key.workId),
+      { initial: likeStateOf, keyOf: (key) => String(key.workId) },
     );
     this.family = family;
   }

@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo } from 'react';
-import { useStore } from 'zustand';
 import { useFamilyStore } from '@/base/state/store_family';
 import { NumEx } from '@/extension/extension_num';
 import { assetUrl } from '@/gen/assets.gen';
@@ -47,13 +46,14 @@ export const MetaverseLove = memo(function MetaverseLove({
     [workId],
   );
   const [liked, member] = useFamilyStore(hub.family, key, (s) => s.liked);
-  const count = useStore(member.store, (s) => s.count);
-  const controller = hub.controllerOf(member);
+  const [count] = useFamilyStore(hub.family, key, (s) => s.count);
+  const controller = member && hub.controllerOf(member);
   useEffect(() => {
-    controller.syncRecord({ isLike: isLiked ? 1 : 0, likeCount });
+    controller?.syncRecord({ isLike: isLiked ? 1 : 0, likeCount });
   }, [controller, isLiked, likeCount]);
 
   const tap = () => {
+    if (!controller) return;
     const before = controller.state.liked;
     controller.tap();
     if (controller.state.liked !== before) onTap?.();

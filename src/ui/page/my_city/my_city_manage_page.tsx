@@ -1,7 +1,7 @@
 import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { NVImageView, ScreenUtil, w } from 'libs/nv_ui_lib';
-import { useFamilyStore } from '@/base/state/store_family';
+import { FamilyHold, useHeldFamilyStore } from '@/base/state/store_family';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
 import { LoadingPage } from '@/ui/widgets/loading_page';
@@ -32,23 +32,36 @@ export function MyCityManagePage({ args }: PageProps<RouteArgs<'MyCityManagePage
   );
 }
 
-export function MyCityManageContent({
-  cityId: routeCityId,
-  mode,
-  siteGoodsId,
-  title,
-  families = kMyCityFamilies,
-}: {
+interface ManageProps {
   cityId: string;
   mode: CityMode;
   siteGoodsId: string;
   title: string;
   families?: MyCityFamilies;
-}): ReactNode {
+}
+
+export function MyCityManageContent({ cityId: routeCityId, ...rest }: ManageProps): ReactNode {
   const [cityId] = useState(routeCityId);
+  const families = rest.families ?? kMyCityFamilies;
+  const key = useMemo(() => ({ cityId, mode: rest.mode }), [cityId, rest.mode]);
+  // The district's load holds its selection: both are live under this hold.
+  return (
+    <FamilyHold family={families.manageFamily} memberKey={key}>
+      <MyCityManageBody {...rest} cityId={cityId} families={families} />
+    </FamilyHold>
+  );
+}
+
+function MyCityManageBody({
+  cityId,
+  mode,
+  siteGoodsId,
+  title,
+  families = kMyCityFamilies,
+}: ManageProps): ReactNode {
   const key = useMemo(() => ({ cityId, mode }), [cityId, mode]);
-  const [state, manageMember] = useFamilyStore(families.manageFamily, key);
-  const [, infoMember] = useFamilyStore(families.infoFamily, cityId, noRender);
+  const [state, manageMember] = useHeldFamilyStore(families.manageFamily, key);
+  const [, infoMember] = useHeldFamilyStore(families.infoFamily, cityId, noRender);
   const info = asInfo(infoMember);
   const manager = asManage(manageMember);
   const handler = useMemo<GroundTapHandler>(

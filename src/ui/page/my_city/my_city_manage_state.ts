@@ -109,6 +109,8 @@ export type ManageState =
   | { readonly phase: 'error'; readonly message: string }
   | { readonly phase: 'data'; readonly data: CityDataRes };
 
+const kLoadingManage: ManageState = { phase: 'loading' };
+
 export interface ManageKey {
   readonly cityId: string;
   readonly mode: CityMode;
@@ -116,15 +118,20 @@ export interface ManageKey {
 
 /** One district's used-site load in one mode; its first load places the sites on the map. */
 export class MyCityManage implements FamilyMember<ManageState> {
-  readonly store: StoreApi<ManageState> = createStore<ManageState>(() => ({ phase: 'loading' }));
+  readonly store: StoreApi<ManageState> = createStore<ManageState>(() => kLoadingManage);
   private disposed = false;
+  private held = false;
 
   constructor(
     private readonly key: ManageKey,
     private readonly families: MyCityFamilies,
     private readonly env: MyCityManageEnv,
-  ) {
-    families.infoFamily.acquire(key.cityId);
+  ) {}
+
+  /** On the first hold: holds the district's selection and loads the used sites once. */
+  start(): void {
+    this.families.infoFamily.acquire(this.key.cityId);
+    this.held = true;
     void this.firstLoad();
   }
 
@@ -152,7 +159,8 @@ export class MyCityManage implements FamilyMember<ManageState> {
 
   dispose(): void {
     this.disposed = true;
-    this.families.infoFamily.release(this.key.cityId);
+    if (this.held) this.families.infoFamily.release(this.key.cityId);
+    this.held = false;
   }
 }
 
@@ -162,29 +170,32 @@ export class MyCityFamilies {
   readonly manageFamily: StoreFamily<ManageKey, ManageState>;
 
   constructor(readonly env: MyCityManageEnv = kMyCityManageEnv) {
-    this.infoFamily = createStoreFamily<string, CityInfoBean>(() => new MyCityInfo(env));
-    this.manageFamily = createStoreFamily<ManageKey, ManageState>(
-      (key) => new MyCityManage(key, this, env),
-      (key) => `${key.cityId}|${key.mode}`,
-    );
+    this.infoFamily = createStoreFamily<string, CityInfoBean>(() => new MyCityInfo(env), {
+      initial: initialCityInfo,
+    });
+    this.manageFamily = createStoreFamily<ManageKey, ManageState>((key) => new MyCityManage(key, this, env), {
+      initial: () => kLoadingManage,
+      keyOf: (key) => `${key.cityId}|${key.mode}`,
+    });
   }
 
-  /** The live selection of a district (made when needed). */
+  /** The live selection of a district (held by a load of it). */
   info(cityId: string): MyCityInfo {
-    return asInfo(this.infoFamily.get(cityId));
+    return asInfo(this.infoFamily.peek(cityId));
   }
 
+  /** The live load of a district in a mode (held by its page). */
   manager(key: ManageKey): MyCityManage {
-    return asManage(this.manageFamily.get(key));
+    return asManage(this.manageFamily.peek(key));
   }
 }
 
-export function asInfo(member: FamilyMember<CityInfoBean>): MyCityInfo {
+export function asInfo(member: FamilyMember<CityInfoBean> | undefined): MyCityInfo {
   if (!(member instanceof MyCityInfo)) throw new Error('a ground map member is not a selection');
   return member;
 }
 
-export function asManage(member: FamilyMember<ManageState>): MyCityManage {
+export function asManage(member: FamilyMember<ManageState> | undefined): MyCityManage {
   if (!(member instanceof MyCityManage)) throw new Error('a ground map member is not a load');
   return member;
 }

@@ -22,7 +22,7 @@ export function WorksBgImageSelectPage({ args }: PageProps<{ chosen: object }>) 
     [args.chosen],
   );
   const [state, member] = useFamilyStore(worksBgImageSelectProvider(), passed);
-  const notifier = member as WorksBgImageSelectNotifier;
+  const notifier = member as WorksBgImageSelectNotifier | undefined;
   const chosen = chosenBgImage(state);
   return (
     <div className={styles.page} data-testid="works-bg-select-page">
@@ -33,7 +33,7 @@ export function WorksBgImageSelectPage({ args }: PageProps<{ chosen: object }>) 
               <ItemWorksBg
                 key={`${image.id ?? 'x'}-${i}`}
                 image={image}
-                onSelect={(img) => notifier.select(img)}
+                onSelect={(img) => notifier?.select(img)}
               />
             ))}
           </div>

@@ -23,7 +23,7 @@ export function choicesFrom(values: readonly unknown[]): readonly WorksLabelBgIm
 export function WorksLabelSelectPage({ args }: PageProps<{ chosen: readonly unknown[] }>) {
   const passed = useMemo(() => choicesFrom(args.chosen), [args.chosen]);
   const [state, member] = useFamilyStore(worksLabelSelectProvider(), passed);
-  const notifier = member as WorksLabelSelectNotifier;
+  const notifier = member as WorksLabelSelectNotifier | undefined;
   const none = state.labelListSelect.length === 0;
   return (
     <div className={styles.page} data-testid="works-label-select-page">
@@ -49,7 +49,7 @@ export function WorksLabelSelectPage({ args }: PageProps<{ chosen: readonly unkn
                 <ItemWorksLabel
                   key={`${label.id ?? 'x'}-${i}`}
                   label={label}
-                  onTap={() => notifier.change(label)}
+                  onTap={() => notifier?.change(label)}
                 />
               ))}
             </div>

@@ -28,6 +28,7 @@ async function labelNotifier(passed: WorksLabelBgImage[]) {
     queueMicrotask(done);
     return result;
   });
+  n.start();
   await loaded;
   return n;
 }
@@ -81,6 +82,7 @@ describe('background picker over the fake service', () => {
       queueMicrotask(done);
       return result;
     });
+    n.start();
     await loaded;
     return n;
   }

@@ -25,19 +25,23 @@ export function labelSelectStateText(s: WorksLabelSelectState): string {
 
 const ticked = (list: readonly WorksLabelBgImage[]) => Object.freeze(list.filter((l) => l.isSelect));
 
-/** The label picker's list: loaded once when made, ticked and unticked by the user. */
+const kNoLabels: WorksLabelSelectState = Object.freeze({
+  labelList: Object.freeze([]),
+  labelListSelect: Object.freeze([]),
+});
+
+/** The label picker's list: loaded once when first held, ticked and unticked by the user. */
 export class WorksLabelSelectNotifier implements FamilyMember<WorksLabelSelectState> {
-  readonly store: StoreApi<WorksLabelSelectState> = createStore(() => ({
-    labelList: Object.freeze([]),
-    labelListSelect: Object.freeze([]),
-  }));
+  readonly store: StoreApi<WorksLabelSelectState> = createStore(() => kNoLabels);
   private disposed = false;
 
   constructor(
-    passed: readonly WorksLabelBgImage[],
+    private readonly passed: readonly WorksLabelBgImage[],
     private readonly request: ChoiceListRequest = WorksRequest.labelList,
-  ) {
-    void this.init(passed);
+  ) {}
+
+  start(): void {
+    void this.init(this.passed);
   }
 
   /** The server's labels, each ticked when [passed] holds one with its id. */
@@ -84,16 +88,20 @@ export function chosenBgImage(s: WorksBgImageSelectState): WorksLabelBgImage {
   return s.imageList.find((i) => i.isSelect) ?? WorksLabelBgImage.empty();
 }
 
-/** The background picker's grid: loaded once when made; one picture chosen at a time. */
+const kNoImages: WorksBgImageSelectState = Object.freeze({ imageList: Object.freeze([]) });
+
+/** The background picker's grid: loaded once when first held; one picture chosen at a time. */
 export class WorksBgImageSelectNotifier implements FamilyMember<WorksBgImageSelectState> {
-  readonly store: StoreApi<WorksBgImageSelectState> = createStore(() => ({ imageList: Object.freeze([]) }));
+  readonly store: StoreApi<WorksBgImageSelectState> = createStore(() => kNoImages);
   private disposed = false;
 
   constructor(
-    passed: WorksLabelBgImage,
+    private readonly passed: WorksLabelBgImage,
     private readonly request: ChoiceListRequest = WorksRequest.backImageList,
-  ) {
-    void this.init(passed);
+  ) {}
+
+  start(): void {
+    void this.init(this.passed);
   }
 
   /** The server's pictures; the one with [passed]'s id is [passed] itself, chosen or not. */
@@ -131,7 +139,7 @@ export function worksLabelSelectProvider(): StoreFamily<readonly WorksLabelBgIma
   return scoped(kLabelFamily, () =>
     createStoreFamily<readonly WorksLabelBgImage[], WorksLabelSelectState>(
       (passed) => new WorksLabelSelectNotifier(passed),
-      (passed) => `[${passed.map(choiceKey).join(',')}]`,
+      { initial: () => kNoLabels, keyOf: (passed) => `[${passed.map(choiceKey).join(',')}]` },
     ),
   );
 }
@@ -141,7 +149,7 @@ export function worksBgImageSelectProvider(): StoreFamily<WorksLabelBgImage, Wor
   return scoped(kBgImageFamily, () =>
     createStoreFamily<WorksLabelBgImage, WorksBgImageSelectState>(
       (passed) => new WorksBgImageSelectNotifier(passed),
-      choiceKey,
+      { initial: () => kNoImages, keyOf: choiceKey },
     ),
   );
 }

@@ -83,7 +83,7 @@ const ids = (h: ChatHistory) => {
   return s.status === 'data' ? s.data.map((m) => m?.msgID) : s.status;
 };
 const built = async (h: ChatHistory) => {
-  h.build();
+  h.start();
   await vi.waitFor(() => expect(h.store.getState().status).toBe('data'));
   return h;
 };
@@ -168,7 +168,7 @@ describe('the first page', () => {
         }),
     } as unknown as ChatPort;
     const h = new ChatC2c('20', envOf(chat).env);
-    h.build();
+    h.start();
     h.listener.onRecvNewMessage?.(msg('early', { userID: '20' }));
     h.listener.onRecvNewMessage?.(msg('both', { userID: '20' }));
     answer([msg('both'), msg('old')]);

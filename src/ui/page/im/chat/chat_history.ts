@@ -21,6 +21,7 @@ const kFullPage = 10;
 
 export type ChatEntry = ChatMessage | undefined;
 export type ChatListState = ListState<ChatEntry>;
+const kLoadingChat: ChatListState = { status: 'loading' };
 
 export interface ChatEnv {
   chat(): ChatPort;
@@ -86,7 +87,8 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   protected abstract target(id: string): { receiver: string; groupID: string };
   protected onModified(): void {}
 
-  build(): void {
+  /** Runs once, on the first hold of this chat: listens and loads the newest page. */
+  start(): void {
     this.env.chat().addAdvancedMsgListener(this.listener);
     this.init().then(
       (list) => {
@@ -243,11 +245,7 @@ export class ChatGroup extends ChatHistory {
 }
 
 function family<T extends ChatHistory>(make: (id: string) => T) {
-  return createStoreFamily<string, ChatListState>((id) => {
-    const history = make(id);
-    history.build();
-    return history;
-  });
+  return createStoreFamily<string, ChatListState>(make, { initial: () => kLoadingChat });
 }
 
 /** One history per peer user id and one per group id, shared by the screens showing it. */

@@ -3,7 +3,7 @@ import { acceptAll, NotificationCenter } from 'libs/nv_base_lib';
 import { AppUtils, useIsMounted } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
 import { ReSendMessageEvent } from '@/base/events';
-import { useFamilyStore } from '@/base/state/store_family';
+import { FamilyHold, useHeldFamilyStore } from '@/base/state/store_family';
 import { ImRequest } from '@/biz/blocs/im_request';
 import type { PageProps } from '@/router/core/app_route';
 import { AppRouter } from '@/router/app_router';
@@ -26,8 +26,18 @@ import styles from './chat_page.module.css';
 
 /** The one-to-one or the group chat, by what the address names; with neither, an empty screen. */
 export function ChatPage({ args }: PageProps<RouteArgs<'chatPage'>>): ReactNode {
-  if (args.userId !== '') return <ChatC2cPage userId={args.userId} title={args.title} />;
-  if (args.groupId !== '') return <ChatGroupPage groupId={args.groupId} />;
+  if (args.userId !== '')
+    return (
+      <FamilyHold family={chatC2cFamily} memberKey={args.userId}>
+        <ChatC2cPage userId={args.userId} title={args.title} />
+      </FamilyHold>
+    );
+  if (args.groupId !== '')
+    return (
+      <FamilyHold family={chatGroupFamily} memberKey={args.groupId}>
+        <ChatGroupPage groupId={args.groupId} />
+      </FamilyHold>
+    );
   return <div className={styles.empty} data-testid="chat-empty" />;
 }
 
@@ -39,7 +49,7 @@ function closeKeyboardOutsideField(e: PointerEvent<HTMLDivElement>): void {
 }
 
 function useChat(family: StoreFamilyOfChat, id: string): [ChatListState, ChatHistory] {
-  const [state, member] = useFamilyStore(family, id);
+  const [state, member] = useHeldFamilyStore(family, id);
   // The chat families hold histories only.
   if (!(member instanceof ChatHistory)) throw new Error('a chat family member is not a history');
   return [state, member];

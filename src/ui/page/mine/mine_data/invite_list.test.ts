@@ -118,7 +118,6 @@ describe('the invite lists at the fake service', () => {
     const bean = await data.init();
     InviteListParams.acquire('0');
     const list = InviteLists.acquire('0') as InviteList;
-    list.start();
     try {
       await new Promise((r) => setTimeout(r, 0));
       expect(list.store.getState()).toMatchObject({ notRequested: true, list: { status: 'data', data: [] } });
@@ -158,9 +157,9 @@ describe('the invite lists at the fake service', () => {
     expect(bean.inviter).toMatchObject({ nickname: '城主10003', tel: '138****0003' });
     const list = new InviteList('1');
     list.start();
-    InviteListParams.acquire('1');
+    const params = InviteListParams.acquire('1');
     try {
-      InviteListParams.get('1').store.setState(bean.filters, true);
+      params.store.setState(bean.filters, true);
       await list.onRefresh();
       expect(list.store.getState()).toMatchObject({
         notRequested: false,

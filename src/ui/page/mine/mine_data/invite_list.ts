@@ -96,6 +96,7 @@ export const InviteListParams = createStoreFamily<InviteTabType, InviteListState
     type,
     store: createStore<InviteListState>(() => kEmptyInviteListState),
   }),
+  { initial: () => kEmptyInviteListState },
 );
 
 /** The paged invitees of one tab, asked with that tab's filters. */
@@ -123,7 +124,7 @@ export class InviteList implements FamilyMember<InviteListView> {
   }
 
   private filters(): InviteListState {
-    return InviteListParams.get(this.type).store.getState();
+    return InviteListParams.peek(this.type)?.store.getState() ?? kEmptyInviteListState;
   }
 
   /** Set just before a refresh asks for page 1, which happens at once. */
@@ -178,14 +179,21 @@ export class InviteList implements FamilyMember<InviteListView> {
   }
 }
 
-export const InviteLists = createStoreFamily<InviteTabType, InviteListView>((type) => new InviteList(type));
+const kNoInvitees: InviteListView = { list: { status: 'loading' }, notRequested: true };
 
-const listOf = (type: InviteTabType) => InviteLists.get(type) as InviteList;
+export const InviteLists = createStoreFamily<InviteTabType, InviteListView>((type) => new InviteList(type), {
+  initial: () => kNoInvitees,
+});
 
-/** Sets the tab's filters to [filters] and refreshes its list without waiting. */
+const listOf = (type: InviteTabType) => InviteLists.peek(type) as InviteList | undefined;
+
+/**
+ * Sets the tab's filters to [filters] and refreshes its list without waiting; the tab holds
+ * both (a tab that is gone has nothing to set).
+ */
 export function initInviteListParams(type: InviteTabType, filters: InviteListState): void {
-  InviteListParams.get(type).store.setState(filters, true);
-  void listOf(type).onRefresh();
+  InviteListParams.peek(type)?.store.setState(filters, true);
+  void listOf(type)?.onRefresh();
 }
 
 /**
@@ -198,7 +206,8 @@ export async function changeInviteListParams(
   { selectData, tipsData }: { selectData?: SelectData; tipsData?: SelectData },
   showLoading: () => () => void,
 ): Promise<void> {
-  const params = InviteListParams.get(type).store;
+  const params = InviteListParams.peek(type)?.store;
+  if (!params) return;
   const s = params.getState();
   const next: { -readonly [K in keyof InviteListState]: InviteListState[K] } = { ...s };
   if (selectData && s.dataTypeList) next.dataTypeList = withChoice(s.dataTypeList, selectData);
@@ -210,7 +219,7 @@ export async function changeInviteListParams(
   params.setState(Object.freeze(next), true);
   const close = showLoading();
   try {
-    await listOf(type).onRefresh();
+    await listOf(type)?.onRefresh();
   } finally {
     close();
   }

@@ -44,11 +44,10 @@ export function InviteListPage({
     (s) => (tabIndex === 0 ? s.tipsList : s.tips2List) ?? kNoOptions,
   );
   const [view, member] = useFamilyStore(InviteLists, type);
-  const list = member as InviteList;
+  const list = member as InviteList | undefined;
   const fade = useTipsSelectController(150);
   const trigger = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => list.start(), [list]);
   useEffect(() => {
     initInviteListParams(type, initialFilters);
     // The filters handed over when the tab first shows; later choices are the tab's own.
@@ -74,7 +73,7 @@ export function InviteListPage({
     );
   };
 
-  if (view.list.status === 'loading') return <LoadingPage />;
+  if (!list || view.list.status === 'loading') return <LoadingPage />;
   if (view.list.status === 'error') return <ErrorPage />;
   const rows = view.list.data;
   const popupChoice = chosenOption(popup);

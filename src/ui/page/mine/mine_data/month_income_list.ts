@@ -40,7 +40,7 @@ export class MonthIncomeList implements FamilyMember<ListState<IncomeDay>> {
   readonly onRefresh = (): Promise<void> => this.pages.onRefresh();
   readonly onLoad = (): Promise<void> => this.pages.onLoad();
 
-  /** Page 1, once the page holds the month. */
+  /** Page 1, on the first hold of the month. */
   start(): void {
     this.pages.start();
   }
@@ -61,7 +61,10 @@ export class MonthIncomeList implements FamilyMember<ListState<IncomeDay>> {
   }
 }
 
+const kLoadingMonth: ListState<IncomeDay> = { status: 'loading' };
+
 /** The months on screen, one list per date text, dropped when its last page closes. */
 export const monthIncomeListProvider = createStoreFamily<string, ListState<IncomeDay>>(
   (date) => new MonthIncomeList(date),
+  { initial: () => kLoadingMonth },
 );

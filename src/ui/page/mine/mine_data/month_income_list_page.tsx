@@ -1,6 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PageProps } from '@/router/core/app_route';
-import { useFamilyStore } from '@/base/state/store_family';
+import { FamilyHold, useHeldFamilyStore } from '@/base/state/store_family';
 import { EmptyPage } from '@/ui/widgets/empty_page';
 import { ErrorPage } from '@/ui/widgets/error_page';
 import { LoadingPage } from '@/ui/widgets/loading_page';
@@ -21,9 +21,16 @@ export function monthHeaderTotals(
 
 /** "收益明细" of one month: its title and totals over its entries. */
 export function MonthIncomeListPage({ args }: PageProps<{ date: string }>): ReactNode {
-  const [state, member] = useFamilyStore(monthIncomeListProvider, args.date);
+  return (
+    <FamilyHold family={monthIncomeListProvider} memberKey={args.date}>
+      <MonthIncomes date={args.date} />
+    </FamilyHold>
+  );
+}
+
+function MonthIncomes({ date }: { date: string }): ReactNode {
+  const [state, member] = useHeldFamilyStore(monthIncomeListProvider, date);
   const month = member as MonthIncomeList;
-  useEffect(() => month.start(), [month]);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;
   else if (state.status === 'error')
@@ -50,7 +57,7 @@ export function MonthIncomeListPage({ args }: PageProps<{ date: string }>): Reac
     <div className={styles.page} data-testid="month-income-list-page">
       <NVAppBar title="收益明细" fillScreen>
         <div className={styles.header}>
-          <span className={styles.month}>{monthTitle(args.date)}</span>
+          <span className={styles.month}>{monthTitle(date)}</span>
           <span className={styles.totals} data-testid="month-totals">
             {monthHeaderTotals(month)}
           </span>

@@ -8,8 +8,9 @@ import { areaTexts, buyerLine, type SpaceOrderDetailRes, type VipOrderDetailRes 
 import styles from './order_detail_dialog.module.css';
 
 /** Whether all space codes of an order's header are shown; one flag per open header, folded at first. */
-export const spaceCodeMoreProvider = createStoreFamily<string, boolean>(() =>
-  createStore<boolean>(() => false),
+export const spaceCodeMoreProvider = createStoreFamily<string, boolean>(
+  () => createStore<boolean>(() => false),
+  { initial: () => false },
 );
 
 /** One info row: the label, an avatar and medal where given, then the value in its form. */
@@ -104,7 +105,7 @@ export function HeaderInfo({ detail }: { detail: SpaceOrderDetailRes }): ReactNo
           className={styles.codeTap}
           aria-expanded={several ? more : undefined}
           onClick={() => {
-            if (several) (member.store as StoreApi<boolean>).setState(!more, true);
+            if (several && member) (member.store as StoreApi<boolean>).setState(!more, true);
           }}
         >
           {more ? (
@@ -144,9 +145,8 @@ function showDetail(content: ReactNode): void {
 
 export function showSpaceOrderDialog(d: SpaceOrderDetailRes): void {
   // A dialog of the same order still fading out holds its flag: the new one starts folded all the same.
-  if (spaceCodeMoreProvider.has(String(d.id ?? ''))) {
-    (spaceCodeMoreProvider.get(String(d.id ?? '')).store as StoreApi<boolean>).setState(false, true);
-  }
+  const fading = spaceCodeMoreProvider.peek(String(d.id ?? ''));
+  if (fading) (fading.store as StoreApi<boolean>).setState(false, true);
   showDetail(
     <>
       <HeaderInfo detail={d} />
