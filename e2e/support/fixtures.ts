@@ -38,6 +38,9 @@ function appFrom(source: AppSource, dir: string, devUrlVar: string): Parameters<
   return { port: 0, appServer };
 }
 
+const kFileKinds = new Set(['image', 'media', 'font', 'script', 'stylesheet']);
+const kFileName = /\.(png|jpe?g|webp|gif|svg|obj|mtl|glb|gltf|zip|mp3|mp4|wav|wasm|json|txt)$/i;
+
 const kOpeningHeader = 'x-e2e-opening';
 
 /**
@@ -99,8 +102,20 @@ export const test = base.extend<AppFixtures & AppOptions>({
         await route.abort('blockedbyclient');
       },
     );
+    // A picture, a sound, a model or a page of the service answered by the app's own index.html
+    // means a server in front of the fake service did not hand that path over.
+    const appPageFor: string[] = [];
+    page.on('response', (reply) => {
+      const url = new URL(reply.url());
+      if (!kLoopback.has(url.hostname) || url.pathname === '/' || url.pathname.endsWith('.html')) return;
+      if (!String(reply.headers()['content-type'] ?? '').startsWith('text/html')) return;
+      if (kFileKinds.has(reply.request().resourceType()) || kFileName.test(url.pathname)) {
+        appPageFor.push(url.pathname);
+      }
+    });
     await use(page);
     expect(offHost, 'requests to hosts other than loopback').toEqual([]);
+    expect(appPageFor, "files answered with the app's page").toEqual([]);
   },
   // One fake service per test keeps tests independent when they run in parallel.
   fake: async ({ appSource, repeatedRequests }, use) => {
