@@ -8,6 +8,7 @@ import {
   savedIndexNames,
 } from './support/screens/mall_screens.ts';
 import { mallState } from '../fake_service/routes/mall.ts';
+import { auth, kSeedUsers } from '../fake_service/routes/auth.ts';
 import type { FakeService } from '../fake_service/server.ts';
 
 const mallRequests = (fake: FakeService) => fake.requests.filter((r) => r.path.includes('/store/'));
@@ -234,4 +235,27 @@ test('failures: the share base shows its message and sharing still works; a fail
     .poll(() => fake.requests.filter((r) => r.path.endsWith('/store/goods/list')).length)
     .toBeGreaterThan(0);
   await expect(store.list.getByText('暂无商品')).toBeVisible();
+});
+
+test('a member price without a sale price: the plain price, no tier and no 原价 line', async ({
+  openHarness,
+}) => {
+  const { screen: work, fake } = await loggedIn(openHarness);
+  const member = auth(fake.state).users.find((u) => u.tel === kSeedUsers.ordinary);
+  if (!member) throw new Error('no seeded user');
+  member.isDigitalResident = true;
+  const badge = mallState(fake.state).products.find((p) => p.goodsName === '栖岚坊限定徽章');
+  if (!badge) throw new Error('no seeded badge');
+  badge.salePrice = undefined;
+  const sheet = await openSheet(work, '栖岚坊限定徽章');
+  await expect(sheet.title).toContainText('99.0');
+  await expect(sheet.title).not.toContainText('专享');
+  await expect(sheet.title).not.toContainText('原价');
+  await expect(sheet.title).not.toContainText('￥0');
+  await sheet.picture(1).tap();
+  const detail = new MallProductDetailScreen(work.page);
+  await expect(detail.title).toContainText('99.0');
+  await expect(detail.title).not.toContainText('专享');
+  await expect(detail.title).not.toContainText('原价');
+  await expect(detail.offer).toHaveCount(0);
 });

@@ -33,7 +33,9 @@ describe('price rules', () => {
     // The mended case: no member price means nothing to offer, not "￥0" with the whole price saved.
     ['tag 0, no salePrice', p(0, 9900, undefined), '99.0', false, undefined, undefined, false],
     ['tag 0, no originalPrice', p(0, undefined, 6900), '0', false, undefined, undefined, false],
-    ['tag 1, no salePrice', p(1, 9900, undefined), '0', false, '数字居民专享', '数字居民专享价', true],
+    // A tier tag without a sale price is the plain price: no "￥0", no tier, no "原价" line.
+    ['tag 1, no salePrice', p(1, 9900, undefined), '99.0', false, undefined, undefined, false],
+    ['tag 2, no salePrice', p(2, 3000, undefined), '30.0', false, undefined, undefined, false],
   ])('%s', (_, prices, shown, offer, card, detail, originalLine) => {
     expect(shownAmount(prices)).toBe(shown);
     expect(offersMembership(prices)).toBe(offer);
@@ -62,7 +64,7 @@ describe('price rules', () => {
   });
 
   it('gives the tiers their gradients', () => {
-    expect(cardTierLabel(p(1))?.gradient).toEqual(['#BFCBFB', '#E7C0E0']);
+    expect(cardTierLabel(p(1, 9900, 6900))?.gradient).toEqual(['#BFCBFB', '#E7C0E0']);
     expect(detailTierLabel(p(2, 1, 2))?.gradient).toEqual(['#FAD27D', '#FDF1A9']);
   });
 });

@@ -42,10 +42,18 @@ export function savingText(prices: Prices): string {
   return centsToYuanFixed((prices.originalPrice ?? 0) - (prices.salePrice ?? 0));
 }
 
+/**
+ * A special price applies: the tag is not 0 and there is a sale price to charge. A block
+ * tagged for a tier but without a sale price is the plain price (it would read "￥0").
+ */
+function specialApplies(prices: Prices): boolean {
+  return prices.priceTag !== PriceTag.none && prices.salePrice !== undefined;
+}
+
 /** The large price of a card or title block; undefined (no amount at all) without a price block. */
 export function shownAmount(prices: Prices | undefined): string | undefined {
   if (prices === undefined) return undefined;
-  return prices.priceTag === PriceTag.none ? moneyText(prices.originalPrice) : moneyText(prices.salePrice);
+  return specialApplies(prices) ? moneyText(prices.salePrice) : moneyText(prices.originalPrice);
 }
 
 /** The two amounts differ (two absent ones are equal; an absent and a present one are not). */
@@ -79,22 +87,23 @@ const kTiers: Readonly<Record<number, { card: string; detail: string; gradient: 
   [PriceTag.cityMaster]: { card: '城主专享', detail: '城主专享价', gradient: ['#FAD27D', '#FDF1A9'] },
 };
 
-/** The tier label of a product card: whenever the tag is 1 or 2. */
+/** The tier label of a product card: whenever the tag is 1 or 2 and a sale price applies. */
 export function cardTierLabel(prices: Prices | undefined): TierLabel | undefined {
-  const tier = prices?.priceTag === undefined ? undefined : kTiers[prices.priceTag];
+  const tier =
+    prices?.priceTag === undefined || !specialApplies(prices) ? undefined : kTiers[prices.priceTag];
   return tier && { text: tier.card, gradient: tier.gradient };
 }
 
 /** The tier label of the detail title block: tag 1 or 2, and only while the prices differ. */
 export function detailTierLabel(prices: Prices | undefined): TierLabel | undefined {
-  if (prices === undefined || !pricesDiffer(prices)) return undefined;
+  if (prices === undefined || !specialApplies(prices) || !pricesDiffer(prices)) return undefined;
   const tier = prices.priceTag === undefined ? undefined : kTiers[prices.priceTag];
   return tier && { text: tier.detail, gradient: tier.gradient };
 }
 
 /** The title block's "原价" line: a special price applies and differs from the original. */
 export function showsOriginalLine(prices: Prices | undefined): prices is Prices {
-  return prices !== undefined && prices.priceTag !== PriceTag.none && pricesDiffer(prices);
+  return prices !== undefined && specialApplies(prices) && pricesDiffer(prices);
 }
 
 /** The membership offer's fill, bottom left to top right. */
