@@ -73,7 +73,7 @@ test('a quick double tap sends like then unlike, in order, and the server ends a
   expect(isLikedBy(fake.state, kWork, 10001)).toBe(false);
 });
 
-test('a share counts once per tap and reaches the buttons at its index only', async ({ openHarness }) => {
+test('a share counts once per tap and reaches the buttons of its work only', async ({ openHarness }) => {
   const { screen, fake } = await WorkButtonsScreen.open(openHarness);
   await expect(screen.shareCount()).toHaveText('3');
   await screen.share().tap();

@@ -1,6 +1,6 @@
 // The like and share buttons of a work card, against the fake service that serves this page:
 // the host's record of the work beside them, a second button of the same work (as the preview
-// pager would show it) and share buttons of two cards.
+// pager would show it) and the share button of another work.
 import { startHarnessApp } from './harness_app';
 import { loginAsSeedUser, startHarnessNet } from './harness_login';
 import { useEffect, useState } from 'react';
@@ -34,7 +34,7 @@ function Home({ state }: PageProps) {
     const r = await ActivityRequest.shareModel(work?.id);
     if (!r.ok || !work) return;
     const count = (work.shareCount ?? 0) + 1;
-    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(count, 0));
+    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(count, kWorkId));
     setWork(work.copyWith({ shareCount: count }));
     setShares((n) => n + 1);
   };
@@ -59,14 +59,14 @@ function Home({ state }: PageProps) {
           <div style={{ display: 'flex', gap: 24, marginTop: 16 }}>
             <section aria-label="首页卡片" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
               <MetaverseLove workId={kWorkId} likeCount={work.likeCount ?? 0} isLiked={work.isLike !== 0} />
-              <MetaverseShare index={0} shareCount={work.shareCount ?? 0} onTap={share} />
+              <MetaverseShare workId={kWorkId} shareCount={work.shareCount ?? 0} onTap={share} />
             </section>
             <section aria-label="预览卡片" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
               <MetaverseLove workId={kWorkId} likeCount={work.likeCount ?? 0} isLiked={work.isLike !== 0} />
-              <MetaverseShare index={0} shareCount={work.shareCount ?? 0} onTap={() => undefined} />
+              <MetaverseShare workId={kWorkId} shareCount={work.shareCount ?? 0} onTap={() => undefined} />
             </section>
             <section aria-label="另一张卡片">
-              <MetaverseShare index={1} shareCount={0} onTap={() => undefined} />
+              <MetaverseShare workId={kWorkId - 1} shareCount={0} onTap={() => undefined} />
             </section>
           </div>
           <div data-testid="shares">{String(shares)}</div>

@@ -66,19 +66,19 @@ describe('shared event classes', () => {
     expect(share.count).toBe(8);
   });
 
-  it('lets a card take only the share count meant for its own index; an unheard event is lost', () => {
-    const cards = [0, 1, 2, 3, 4].map((index) => {
-      const card = { index, count: 0 };
+  it('lets a card take only the share count meant for its own work; an unheard event is lost', () => {
+    const cards = [101, 102, 103, 104, 105].map((workId) => {
+      const card = { workId, count: 0 };
       NotificationCenter.instance.registerToCenter(
         ShareCountEvent,
-        (e) => e.index === index,
+        (e) => e.workId === workId,
         (e) => {
           card.count = e.count;
         },
       );
       return card;
     });
-    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(8, 3));
+    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(8, 104));
     expect(cards.map((c) => c.count)).toEqual([0, 0, 0, 8, 0]);
 
     NotificationCenter.instance.sendAppMessage(new TabIndexEvent(1));

@@ -1,8 +1,8 @@
-/** The share count of the work card at position index is now count. */
+/** The share count of the work [workId] is now [count], on every card that shows it. */
 export class ShareCountEvent {
   constructor(
     readonly count: number,
-    readonly index: number,
+    readonly workId: number,
   ) {
     Object.freeze(this);
   }

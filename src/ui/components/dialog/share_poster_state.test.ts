@@ -74,7 +74,7 @@ function setup({
   state.initState();
   const overlay: boolean[] = [];
   state.loadingDialog.subscribe(() => overlay.push(state.loadingDialog.isShown));
-  return { state, log, overlay };
+  return { state, log, overlay, ports };
 }
 
 describe('share links', () => {
@@ -116,7 +116,7 @@ describe('share links', () => {
 });
 
 describe('SharePosterState', () => {
-  it('copies exactly the QR code text, runs onShare before copy and shares but not before a save', async () => {
+  it('copies exactly the QR code text, runs onShare once a copy or a share has happened, never for a save', async () => {
     const { state, log } = setup();
     await state.shareFunc(ShareAction.copy);
     expect(state.state.link).toBe('https://s.example/w?from=app&id=42&inviteCode=INV1');
@@ -128,16 +128,16 @@ describe('SharePosterState', () => {
     expect(log).toEqual([
       'initWx',
       'load',
-      'onShare',
       `copy ${link}`,
+      'onShare',
       'click click_copylink_model DialogShareAlert',
       'storage?',
       `render ${link}`,
       'save 3',
       'toast 保存成功',
-      'onShare',
       `render ${link}`,
       'wechat session .jpeg 3',
+      'onShare',
       'click share_wechat_model DialogShareAlert',
       'close true',
     ]);
@@ -171,13 +171,29 @@ describe('SharePosterState', () => {
     }
   });
 
-  it('while the share links have failed, every action says 请稍后再试 and loads them again', async () => {
-    const { state, log } = setup({ contents: [failResult('busy'), okResult(content)] });
+  it('while the share links have failed, every action says 请稍后再试, counts no share and loads them again', async () => {
+    const { state, log } = setup({ contents: [failResult('busy'), failResult('busy'), okResult(content)] });
     await state.shareFunc(ShareAction.copy);
-    expect(log.slice(1)).toEqual(['load', 'onShare', 'toast 请稍后再试', 'load']);
+    expect(log.slice(1)).toEqual(['load', 'toast 请稍后再试', 'load']);
     await state.shareFunc(ShareAction.wechat);
-    expect(log.at(-1)).toBe('close true');
-    expect(log).toContain('wechat session .jpeg 3');
+    expect(log.slice(4)).toEqual(['toast 请稍后再试', 'load']);
+    await state.shareFunc(ShareAction.wechat);
+    expect(log.slice(6)).toEqual([
+      'render https://s.example/w?from=app&id=42&inviteCode=INV1',
+      'wechat session .jpeg 3',
+      'onShare',
+      'click share_wechat_model DialogShareAlert',
+      'close true',
+    ]);
+  });
+
+  it('a copy the clipboard refused and a poster that cannot be rendered count no share', async () => {
+    const refused = setup();
+    refused.ports.copy = async () => false;
+    await refused.state.shareFunc(ShareAction.copy);
+    const unrendered = setup({ renderFails: true });
+    await unrendered.state.shareFunc(ShareAction.moments);
+    expect([...refused.log, ...unrendered.log]).not.toContain('onShare');
   });
 
   it('the goods poster loads nothing and has its link at once', async () => {

@@ -17,7 +17,10 @@ export interface ShareParams {
   readonly id: number;
   /** 1 hides the save icon. */
   readonly type: number;
-  /** Runs before sharing and copying (not before saving), without being waited for. */
+  /**
+   * Counts a share: runs once a poster has gone to WeChat or the link has been copied (never
+   * for saving, nor when the link was not ready), without being waited for.
+   */
   readonly onShare?: () => unknown;
   /** The game poster's second line. */
   readonly subtitle?: string;
@@ -120,17 +123,20 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
 
   /** The dispatcher of the four actions. */
   async shareFunc(action: ShareAction): Promise<void> {
-    if (action !== ShareAction.save && this.member.hasOnShare && this.params.onShare) {
-      try {
-        void Promise.resolve(this.params.onShare()).catch(() => undefined);
-      } catch (e) {
-        NVLog.e(`onShare failed: ${String(e)}`);
-      }
-    }
     if (action === ShareAction.wechat) await this.shareWx('session');
     else if (action === ShareAction.moments) await this.shareWx('timeline');
     else if (action === ShareAction.copy) await this.copyLink();
     else await this.saveIt();
+  }
+
+  /** A share has happened: the host counts it. */
+  private shared(): void {
+    if (!this.member.hasOnShare || !this.params.onShare) return;
+    try {
+      void Promise.resolve(this.params.onShare()).catch(() => undefined);
+    } catch (e) {
+      NVLog.e(`onShare failed: ${String(e)}`);
+    }
   }
 
   private getShareEventClickEvent(prefix: string): void {
@@ -159,6 +165,7 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
       this.env.ports
         .shareImage({ image: bytes, suffix: '.jpeg', thumbnail: bytes, compressThumbnail: true, scene })
         .catch((e: unknown) => NVLog.e(`WeChat share failed: ${String(e)}`));
+      this.shared();
       this.getShareEventClickEvent(scene === 'session' ? 'share_wechat_' : 'share_moments_');
       if (this.env.isOpen()) this.env.close(true);
     } finally {
@@ -169,7 +176,9 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
   private async copyLink(): Promise<void> {
     const link = await this.linkReady();
     if (link === undefined) return;
-    if (await this.env.ports.copy(link)) this.getShareEventClickEvent('click_copylink_');
+    if (!(await this.env.ports.copy(link))) return;
+    this.shared();
+    this.getShareEventClickEvent('click_copylink_');
   }
 
   private async permitted(): Promise<boolean> {

@@ -26,21 +26,33 @@ describe('MetaverseLove', () => {
 });
 
 describe('MetaverseShare', () => {
-  it('takes the count of events for its own index only, and a new count from its host', () => {
+  it('takes the count of events for its own work only, and a new count from its host', () => {
     const onTap = vi.fn();
-    const { rerender } = render(<MetaverseShare index={2} shareCount={5} onTap={onTap} />);
+    const { rerender } = render(<MetaverseShare workId={103} shareCount={5} onTap={onTap} />);
     const count = screen.getByTestId('share-count');
-    act(() => NotificationCenter.instance.sendAppMessage(new ShareCountEvent(9, 1)));
+    act(() => NotificationCenter.instance.sendAppMessage(new ShareCountEvent(9, 102)));
     expect(count).toHaveTextContent('5');
-    act(() => NotificationCenter.instance.sendAppMessage(new ShareCountEvent(6, 2)));
+    act(() => NotificationCenter.instance.sendAppMessage(new ShareCountEvent(6, 103)));
     expect(count).toHaveTextContent('6');
-    rerender(<MetaverseShare index={2} shareCount={8} onTap={onTap} />);
+    rerender(<MetaverseShare workId={103} shareCount={8} onTap={onTap} />);
     expect(count).toHaveTextContent('8');
+  });
+
+  it('two cards of one work, in two lists at different places, both take its count', () => {
+    render(
+      <>
+        <MetaverseShare workId={103} shareCount={1} onTap={vi.fn()} />
+        <MetaverseShare workId={102} shareCount={1} onTap={vi.fn()} />
+        <MetaverseShare workId={103} shareCount={1} onTap={vi.fn()} />
+      </>,
+    );
+    act(() => NotificationCenter.instance.sendAppMessage(new ShareCountEvent(2, 103)));
+    expect(screen.getAllByTestId('share-count').map((c) => c.textContent)).toEqual(['2', '1', '2']);
   });
 
   it('two taps within 100 ms run the action once and pulse the icon', () => {
     const onTap = vi.fn();
-    render(<MetaverseShare index={0} shareCount={0} onTap={onTap} />);
+    render(<MetaverseShare workId={1} shareCount={0} onTap={onTap} />);
     const button = screen.getByRole('button', { name: '分享' });
     act(() => button.click());
     act(() => button.click());

@@ -9,15 +9,15 @@ export interface MetaverseShareProps {
   /** The host's share action (it opens the share sheet). */
   onTap: () => unknown;
   shareCount: number;
-  /** The card's position in the host's list: `ShareCountEvent`s for it set the count. */
-  index: number;
+  /** The work the card shows: `ShareCountEvent`s for it set the count, wherever the card stands. */
+  workId: number;
 }
 
 /** The share button of a work card: the icon, which pulses on a tap, and the share count. */
 export const MetaverseShare = memo(function MetaverseShare({
   onTap,
   shareCount,
-  index,
+  workId,
 }: MetaverseShareProps) {
   const [count, setCount] = useState(shareCount);
   const [given, setGiven] = useState(shareCount);
@@ -30,7 +30,7 @@ export const MetaverseShare = memo(function MetaverseShare({
   useNotification(
     ShareCountEvent,
     (e) => setCount(e.count),
-    (e) => e.index === index,
+    (e) => e.workId === workId,
   );
   return (
     <ThrottledButton

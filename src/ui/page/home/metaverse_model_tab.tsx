@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { NotificationCenter } from 'libs/nv_base_lib';
+import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
 import { CommonDialog, UIConfig } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
@@ -64,8 +64,8 @@ const kFeedEnv: MetaverseModelTabEnv = {
     NotificationCenter.instance.sendAppMessage(new ResetTransformEvent(true));
   },
   postResetTransform: () => NotificationCenter.instance.sendAppMessage(new ResetTransformEvent(true)),
-  postShareCount: (count, index) =>
-    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(count, index)),
+  postShareCount: (count, workId) =>
+    NotificationCenter.instance.sendAppMessage(new ShareCountEvent(count, workId)),
   clickEvent: (keyword, interfaceName) => MineRequest.clickEvent(keyword, 2, interfaceName),
   openGuide: () => void showDialogOperate(),
   openStory: (story) => void showDialogStory(story),
@@ -95,6 +95,7 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
     () => LikeControllers.instance.onRecord((workId, record) => state.onLikeRecord(workId, record)),
     [state],
   );
+  useNotification(ShareCountEvent, (e) => state.onShareCount(e.workId, e.count));
 
   const hasList = list.length > 0;
   useLayoutEffect(() => {
@@ -244,7 +245,7 @@ function FeedPage({ state, work, index, modelMode, flip }: FeedPageProps) {
           <MetaverseShare
             onTap={() => state.shareWxDialog()}
             shareCount={work.shareCount ?? 0}
-            index={index}
+            workId={worksId}
           />
           <button
             type="button"

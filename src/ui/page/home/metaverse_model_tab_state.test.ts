@@ -136,18 +136,35 @@ describe('MetaverseModelTabState model mode and card', () => {
     expect(calls).toEqual(['login', 'goods 301']);
   });
 
-  it('a counted share posts the new count for the position and keeps it in the record', async () => {
-    const { env, calls, state } = setUp({
-      getModelList: async () => [new MetaverseImage({ id: 1, shareCount: 4, title: 't' })],
-    });
+  it('a counted share posts the new count for the work shared and keeps it in its record', async () => {
+    const pages = [
+      [
+        new MetaverseImage({ id: 1, shareCount: 4, title: 't' }),
+        new MetaverseImage({ id: 2, shareCount: 7, title: 'u' }),
+      ],
+    ];
+    const { env, calls, state } = setUp({ getModelList: async () => pages.shift() ?? [] });
     await state.loadData();
     await state.getForceAp();
+    state.onPageChanged(1);
     state.shareWxDialog();
     const params = vi.mocked(env.openShare).mock.calls[0]![0];
-    expect(params).toMatchObject({ kind: 'model', id: 1, type: 3, title: 't', inviteCode: 'INV' });
+    expect(params).toMatchObject({ kind: 'model', id: 2, type: 3, title: 'u', inviteCode: 'INV' });
+    // The user swipes on while the sheet is open: the share is still the second work's.
+    state.onPageChanged(0);
     await params.onShare();
-    expect(calls).toContain('shareCount 5 0');
-    expect(state.state.list[0]!.shareCount).toBe(5);
+    expect(calls).toContain('shareCount 8 2');
+    expect(state.state.list.map((w) => w.shareCount)).toEqual([4, 8]);
+  });
+
+  it('a share counted in another list changes the record of that work only', async () => {
+    const { state } = setUp({
+      getModelList: async () => [new MetaverseImage({ id: 1, shareCount: 4 }), new MetaverseImage({ id: 2 })],
+    });
+    await state.loadData();
+    state.onShareCount(2, 3);
+    state.onShareCount(9, 1);
+    expect(state.state.list.map((w) => w.shareCount)).toEqual([4, 3]);
   });
 
   it.each([

@@ -40,7 +40,8 @@ export interface MetaverseModelTabEnv {
   /** HideTabBarEvent then ResetTransformEvent. */
   postModelModeEvents(): void;
   postResetTransform(): void;
-  postShareCount(count: number, index: number): void;
+  /** Every card of work [workId], in any list, now shows [count] shares. */
+  postShareCount(count: number, workId: number): void;
   clickEvent(keyword: string, interfaceName: string): void;
   openGuide(): void;
   openStory(story: string): void;
@@ -212,21 +213,26 @@ export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView
       inviteCode: this.env.inviteCode(),
       id: work?.id ?? 0,
       type: this.state.reviewMode,
-      onShare: () => this.countShare(index),
+      onShare: () => this.countShare(work?.id),
     });
   }
 
-  private async countShare(index: number): Promise<void> {
-    const work = this.state.list[index];
-    if (!work) return;
-    const result = await this.env.shareModel(work.id);
+  /** Counts a share of the work [workId], the one whose sheet was opened, wherever it stands now. */
+  private async countShare(workId: number | undefined): Promise<void> {
+    if (workId === undefined) return;
+    const result = await this.env.shareModel(workId);
     if (!result.ok) return;
-    const count = (work.shareCount ?? 0) + 1;
-    this.env.postShareCount(count, index);
+    const work = this.state.list.find((w) => w.id === workId);
+    const count = (work?.shareCount ?? 0) + 1;
+    this.env.postShareCount(count, workId);
+    this.onShareCount(workId, count);
+  }
+
+  /** A share counted for [workId] here or in another list of works. */
+  onShareCount(workId: number, count: number): void {
     const list = this.state.list;
-    // In place of the same work only: the list may have grown meanwhile, never reordered.
-    if (list[index]?.id !== work.id) return;
-    this.update({ list: list.map((w, i) => (i === index ? w.copyWith({ shareCount: count }) : w)) });
+    if (!list.some((w) => w.id === workId && w.shareCount !== count)) return;
+    this.update({ list: list.map((w) => (w.id === workId ? w.copyWith({ shareCount: count }) : w)) });
   }
 
   async woodenFish(): Promise<void> {

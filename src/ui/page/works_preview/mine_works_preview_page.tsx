@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
-import { NotificationCenter } from 'libs/nv_base_lib';
+import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
 import { CommonDialog, UIConfig } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { HideTabBarEvent, ResetTransformEvent, ShareCountEvent, WorksEvent } from '@/base/events';
@@ -95,7 +95,7 @@ function previewEnv(args: PreviewArgs): WorksPreviewEnv {
       send(new HideTabBarEvent(true));
       send(new ResetTransformEvent(true));
     },
-    postShareCount: (count, index) => send(new ShareCountEvent(count, index)),
+    postShareCount: (count, workId) => send(new ShareCountEvent(count, workId)),
     firstFlipHints: () => {
       if (!Prefs.get('isFirstOperate')) {
         void showDialogOperate();
@@ -127,6 +127,7 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
     () => LikeControllers.instance.onRecord((workId, record) => state.onLikeRecord(workId, record)),
     [state],
   );
+  useNotification(ShareCountEvent, (e) => state.onShareCount(e.workId, e.count));
 
   const hasItems = items.length > 0;
   useLayoutEffect(() => {
@@ -171,7 +172,7 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
       inviteCode: AccountManager.instance.userInfo?.inviteCode ?? '',
       id: w?.id ?? 0,
       type: 1,
-      onShare: () => state.countShare(index),
+      onShare: () => state.countShare(w?.id),
     });
   };
 
@@ -203,7 +204,6 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
                   <PreviewPage
                     state={state}
                     work={w}
-                    index={i}
                     modelMode={isModelMode}
                     flip={flip}
                     onShare={() => share(i)}
@@ -242,7 +242,6 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
 interface PreviewPageProps {
   state: MineWorksPreviewState;
   work: MetaverseImage;
-  index: number;
   modelMode: boolean;
   flip: string;
   onShare: () => void;
@@ -293,7 +292,7 @@ function openGoods(goodsId: number | undefined): void {
   void openGoodsSheet(goodsId);
 }
 
-function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPageProps) {
+function PreviewPage({ state, work, modelMode, flip, onShare }: PreviewPageProps) {
   const isModel = (work.type ?? kModelWorkType) === kModelWorkType;
   const worksId = work.id ?? 0;
   const back = work.backImgUrl ?? '';
@@ -350,7 +349,7 @@ function PreviewPage({ state, work, index, modelMode, flip, onShare }: PreviewPa
             {avatar !== '' ? <img src={avatar} alt="" /> : <span />}
           </button>
           <MetaverseLove workId={worksId} likeCount={work.likeCount ?? 0} isLiked={work.isLike !== 0} />
-          <MetaverseShare onTap={onShare} shareCount={work.shareCount ?? 0} index={index} />
+          <MetaverseShare onTap={onShare} shareCount={work.shareCount ?? 0} workId={worksId} />
           <button
             type="button"
             className={pagerStyles.storyIcon}

@@ -147,6 +147,25 @@ describe('works preview pager', () => {
     expect(calls).toEqual(['closeTop', 'WorksEvent']);
   });
 
+  it('a share counts for the work it was shared for, by its id; a refused share counts nothing', async () => {
+    const shared: [number, number][] = [];
+    let accept = true;
+    const { state, calls } = setUp([work(101), work(103)], 1, {
+      shareModel: async (id) => {
+        calls.push(`share ${id}`);
+        return accept ? okResult(true as const) : failResult('失败');
+      },
+      postShareCount: (count, workId) => shared.push([count, workId]),
+    });
+    await state.countShare(103);
+    accept = false;
+    await state.countShare(103);
+    expect(shared).toEqual([[1, 103]]);
+    expect(state.state.items.map((w) => w.shareCount ?? 0)).toEqual([0, 1]);
+    // The share event reaches the pager whatever the server said.
+    expect(calls).toEqual(['share 103', 'WorksEvent', 'share 103', 'WorksEvent']);
+  });
+
   it('leaving in model mode sends the one toggle that gives the bar back', () => {
     const { state, calls } = setUp([work(1)]);
     state.resetLayout();

@@ -42,7 +42,8 @@ export interface WorksPreviewEnv {
   postWorksEvent(): void;
   /** HideTabBarEvent then ResetTransformEvent. */
   postModelModeEvents(): void;
-  postShareCount(count: number, index: number): void;
+  /** Every card of work [workId], in any list, now shows [count] shares. */
+  postShareCount(count: number, workId: number): void;
   /** The operation guide and the stored hint flags of the first flip ever. */
   firstFlipHints(): void;
   clickEvent(keyword: string): void;
@@ -249,15 +250,22 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
     if (this.patchWork(workId, (w) => w.copyWith(record))) this.env.postWorksEvent();
   }
 
-  /** The share sheet's on-share action for the work at [index]. */
-  async countShare(index: number): Promise<void> {
-    const work = this.state.items[index];
-    const result = await this.env.shareModel(work?.id ?? 0);
-    if (result.ok && work) {
-      const count = (work.shareCount ?? 0) + 1;
-      this.env.postShareCount(count, index);
-      this.patchWork(work.id, (w) => w.copyWith({ shareCount: count }));
+  /** The share sheet's on-share action for the work [workId], the one whose sheet was opened. */
+  async countShare(workId: number | undefined): Promise<void> {
+    const result = await this.env.shareModel(workId ?? 0);
+    const work = this.state.items.find((w) => w.id === workId);
+    if (result.ok && workId !== undefined) {
+      const count = (work?.shareCount ?? 0) + 1;
+      this.env.postShareCount(count, workId);
+      this.onShareCount(workId, count);
     }
     this.env.postWorksEvent();
+  }
+
+  /** A share counted for [workId] here or in another list of works. */
+  onShareCount(workId: number, count: number): void {
+    if (this.state.items.some((w) => w.id === workId && w.shareCount !== count)) {
+      this.patchWork(workId, (w) => w.copyWith({ shareCount: count }));
+    }
   }
 }
