@@ -2,8 +2,6 @@ import { acceptAll, NotificationCenter } from 'libs/nv_base_lib';
 import { AccountChangeEvent } from '@/auth/account_change_event';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { createPlatformAdapters } from '@/platform/adapters';
-import { ImService } from '@/ui/page/im/im_service';
-import { Push } from '@/utils/push';
 import { installAppServices, type AppPorts, type AppServices } from './app_services';
 
 /** The composition root: the one place that picks the adapters and wires the services together. */
@@ -22,10 +20,13 @@ export function startAppServices(
   return services;
 }
 
-/** When the login ends, chat logs out and this phone stops receiving the user's notices. */
+/**
+ * When the login ends, chat logs out and this phone stops receiving the user's notices. The
+ * chat service's and the push wrapper's code is fetched then, not with the first screen.
+ */
 function onAccountChange(): void {
-  void ImService.instance.logout();
-  void Push.deleteAlias();
+  void import('@/ui/page/im/im_service').then((m) => m.ImService.instance.logout());
+  void import('@/utils/push').then((m) => m.Push.deleteAlias());
 }
 
 /** Registers the reaction to the end of a login (again after the event hub was replaced). */

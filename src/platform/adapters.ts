@@ -5,27 +5,34 @@ import { createAppLifecycle } from './app_lifecycle';
 import { createAppStatePort } from './app_state';
 import { createAssetDownloadPort } from './asset_store';
 import { createAudioPort } from './audio_player';
-import { createChatPort } from './chat';
 import { createClipboardPort } from './clipboard';
 import { createDeviceInfoPort } from './device_info';
 import { createExternalBrowserPort } from './external_browser';
 import { createFileStorePort } from './file_store';
-import { createGalleryPort } from './gallery';
 import { createHapticsPort } from './haptics';
 import { createKeyboardPort } from './keyboard';
-import { createMapLauncherPort } from './map_launcher';
 import { createNativeInstallerPort } from './native_installer';
-import { createObjectStoragePort } from './object_storage';
-import { createPermissionsPort } from './permissions';
-import { createPhotoPickerPort } from './photo_picker';
 import { createPictureCachePort } from './picture_cache';
-import { createPushPort } from './push';
 import { createScreenOrientationPort } from './screen_orientation';
 import { createStatusBarPort } from './status_bar';
-import { createTempDirPort } from './temp_dir';
-import { createWebViewPort } from './web_view';
+import type { WebViewPort } from './web_view';
 import { createWeChatPort } from './wechat';
-import { createAppSettingsPort } from './app_settings';
+import { lazyPort, loadOnce } from './lazy_port';
+
+/**
+ * The web views' adapter, fetched with the first browser page: [load] brings it in (the page's
+ * loader waits for it), and only then can a web view be made.
+ */
+function lazyWebViewPort(): WebViewPort {
+  let adapter: WebViewPort | undefined;
+  return {
+    load: loadOnce(() => import('./web_view').then((m) => void (adapter = m.createWebViewPort()))),
+    create() {
+      if (!adapter) throw new Error('a web view was asked for before its adapter had loaded');
+      return adapter.create();
+    },
+  };
+}
 
 /** One adapter per port, chosen for where the app runs: the device's, or the working browser ones. */
 export function createPlatformAdapters(): AppPorts {
@@ -35,27 +42,28 @@ export function createPlatformAdapters(): AppPorts {
     assets: createAssetDownloadPort(),
     audio: createAudioPort(),
     browser: createExternalBrowserPort(),
-    chat: createChatPort(),
+    // The chat adapter's code comes only once chat is first used (after a login).
+    chat: lazyPort(() => import('./chat').then((m) => m.createChatPort())),
     clipboard: createClipboardPort(),
     deviceInfo: createDeviceInfoPort(),
     files: createFileStorePort(),
-    gallery: createGalleryPort(),
+    gallery: lazyPort(() => import('./gallery').then((m) => m.createGalleryPort())),
     haptics: createHapticsPort(),
     keyboard: createKeyboardPort(),
     lifecycle: createAppLifecycle(),
-    mapLauncher: createMapLauncherPort(),
+    mapLauncher: lazyPort(() => import('./map_launcher').then((m) => m.createMapLauncherPort())),
     nativeInstaller: createNativeInstallerPort(),
-    objectStorage: createObjectStoragePort(),
-    permissions: createPermissionsPort(),
-    photoPicker: createPhotoPickerPort(),
+    objectStorage: lazyPort(() => import('./object_storage').then((m) => m.createObjectStoragePort())),
+    permissions: lazyPort(() => import('./permissions').then((m) => m.createPermissionsPort())),
+    photoPicker: lazyPort(() => import('./photo_picker').then((m) => m.createPhotoPickerPort())),
     pictureCache: createPictureCachePort(),
-    push: createPushPort(),
+    push: lazyPort(() => import('./push').then((m) => m.createPushPort())),
     screenOrientation: createScreenOrientationPort(),
     statusBar: createStatusBarPort(),
-    tempDir: createTempDirPort(),
-    webViews: createWebViewPort(),
+    tempDir: lazyPort(() => import('./temp_dir').then((m) => m.createTempDirPort())),
+    webViews: lazyWebViewPort(),
     weChat: createWeChatPort(),
     alipay: createAlipayPort(),
-    appSettings: createAppSettingsPort(),
+    appSettings: lazyPort(() => import('./app_settings').then((m) => m.createAppSettingsPort())),
   };
 }

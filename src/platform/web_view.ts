@@ -513,11 +513,16 @@ export class PluginWebView implements WebViewHost {
 
 /** Makes the web view of each browser page. */
 export interface WebViewPort {
+  /** Brings in the adapter's code; the browser page's loader waits for it, so [create] can answer at once. */
+  load(): Promise<void>;
   create(): WebViewHost;
 }
 
 /** The plugin's web views on a device, <iframe>s in a browser. */
 export function createWebViewPort(): WebViewPort {
   const native = Capacitor.isNativePlatform();
-  return { create: () => (native ? new PluginWebView() : new IframeWebView()) };
+  return {
+    load: () => Promise.resolve(),
+    create: () => (native ? new PluginWebView() : new IframeWebView()),
+  };
 }

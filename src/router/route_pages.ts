@@ -4,7 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
-import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
+import { appPorts } from '@/base/app_services';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
 // an app opened at another address (the login page) fetches neither.
@@ -56,7 +56,12 @@ const routePages: RoutePages = {
   cityRankPagePage: lazy(() =>
     import('@/ui/page/mainTab/space/city_rank_page_page').then((m) => ({ default: m.CityRankPagePage })),
   ),
-  Browser: NVBrowserPage,
+  // The browser page comes with its web view adapter.
+  Browser: lazy(() =>
+    Promise.all([import('@/ui/page/browser/nv_browser_page'), appPorts().webViews.load()]).then(([m]) => ({
+      default: m.NVBrowserPage,
+    })),
+  ),
   AppDebugScreen: lazy(() =>
     import('@/ui/page/app_debug_screen').then((m) => ({ default: m.AppDebugScreen })),
   ),

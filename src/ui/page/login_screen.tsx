@@ -10,7 +10,7 @@ import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { GetVerifyCode } from '@/ui/components/login/get_verify_code';
 import { InputPhone } from '@/ui/components/login/input_phone';
-import { NVBrowserPage } from './browser/nv_browser_page';
+import { buildBrowserLocation } from './browser/nv_browser_location';
 import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
 import styles from './login_screen.module.css';
 
@@ -26,8 +26,7 @@ export const loginEnv: LoginEnv = {
   whiteStatus: () => UIKit.whiteStatus(),
   goMain: () => RouteUtils.goMain(),
   postLoginEvent: () => NotificationCenter.instance.sendAppMessage(new LoginEvent(true)),
-  openBrowser: (title, url) =>
-    void AppRouter.instance.push(NVBrowserPage.buildBrowserLocation(true, title, { url })),
+  openBrowser: (title, url) => void AppRouter.instance.push(buildBrowserLocation(true, title, { url })),
 };
 
 /** Whether the on-screen keyboard is up. */

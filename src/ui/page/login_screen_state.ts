@@ -1,7 +1,6 @@
 import { AuthRequest, kSendCodeFailed } from '@/biz/blocs/auth_request';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { UserInfo } from '@/biz/model/user_info';
-import { MineRequest } from '@/net/mine/mine_quest';
 import { digitsOnly } from '@/ui/components/login/digits_only';
 import { PageStateStore } from '@/base/state/page_state_store';
 
@@ -25,7 +24,8 @@ export const kLoginRequests: LoginRequests = {
   sendLoginSmsCode: (tel) => AuthRequest.sendLoginSmsCode(tel),
   login: (tel, verifyCode) => AuthRequest.login(tel, verifyCode),
   fetchUserInfo: () => AuthRequest.fetchUserInfo(),
-  getArticle: (keyword) => MineRequest.getArticle(keyword),
+  // The request class of the mine area (and its order models) is fetched on the first use.
+  getArticle: (keyword) => import('@/net/mine/mine_quest').then((m) => m.MineRequest.getArticle(keyword)),
 };
 
 /** What the login screen needs of the app. */

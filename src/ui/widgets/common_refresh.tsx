@@ -1,7 +1,7 @@
 import { NvColors, cssColor } from 'libs/nv_ui_lib';
 import type { ReactNode } from 'react';
 import { CircularSpinner } from './refresh/circular_spinner';
-import { RefreshConfiguration } from './refresh/refresh_configuration';
+import { RefreshConfiguration } from './refresh/refresh_defaults';
 import type { FooterPhase } from './refresh/refresh_controller';
 import type { FooterLook, HeaderRenderState, HeaderLook } from './refresh/refresh_view';
 import styles from './common_refresh.module.css';

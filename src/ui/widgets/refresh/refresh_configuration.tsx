@@ -1,34 +1,9 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { RefreshController } from './refresh_controller';
+import { RefreshDefaultsContext } from './refresh_defaults';
 import { RefreshView, type FooterLook, type HeaderLook } from './refresh_view';
 
-export interface RefreshDefaults {
-  header: HeaderLook;
-  footer: FooterLook;
-}
-
-const kPlainDefaults: RefreshDefaults = {
-  header: { mode: 'push', triggerOffset: 80, extent: 60, processedMs: 0, render: () => null },
-  footer: { infiniteOffset: 15, triggerOffset: 60, processedMs: 0, render: () => null },
-};
-
-const RefreshDefaultsContext = createContext<RefreshDefaults>(kPlainDefaults);
-
-/** Installs the header and footer that every [ConfiguredRefresh] below uses by default. */
-export function RefreshConfiguration({
-  header,
-  footer,
-  children,
-}: Partial<RefreshDefaults> & { children: ReactNode }): ReactNode {
-  const parent = useContext(RefreshDefaultsContext);
-  return (
-    <RefreshDefaultsContext.Provider
-      value={{ header: header ?? parent.header, footer: footer ?? parent.footer }}
-    >
-      {children}
-    </RefreshDefaultsContext.Provider>
-  );
-}
+export { RefreshConfiguration, type RefreshDefaults } from './refresh_defaults';
 
 export interface ConfiguredRefreshProps {
   controller: RefreshController;
