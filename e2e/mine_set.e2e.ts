@@ -187,7 +187,7 @@ test('the model test page draws the cube with one request for the child model, a
   await expect(page.getByTestId('mine-tab')).toBeVisible();
   expect(await live()).toBe(0);
   await page.evaluate(() => (location.hash = '#/mainTabPage/objTestPage'));
-  const canvas = page.getByTestId('obj-test-page').locator('canvas');
+  const canvas = page.getByTestId('obj-test-page').getByLabel('3D 模型');
   await expect(page.getByText('dsfsdf', { exact: true })).toBeVisible();
   await expect(canvas).toHaveAttribute('data-ready', 'true');
   await expect

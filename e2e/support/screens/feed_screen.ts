@@ -51,7 +51,7 @@ export class FeedScreen extends Screen {
   }
 
   get objCanvas(): Locator {
-    return this.currentPage.locator('canvas');
+    return this.currentPage.locator('canvas[aria-label="3D 模型"]');
   }
 
   get glbViewer(): Locator {

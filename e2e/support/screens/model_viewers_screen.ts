@@ -15,7 +15,7 @@ export class ModelViewersScreen extends Screen {
 
   /** The obj card's canvas (its camera is on its data-camera). */
   get objCanvas(): Locator {
-    return this.root.locator('canvas');
+    return this.root.locator('canvas[aria-label="3D 模型"]');
   }
 
   get glbViewer(): Locator {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { NotificationCenter, acceptAll } from 'libs/nv_base_lib';
 import { appPorts } from '@/base/app_services';
 import { ResetTransformEvent } from '@/base/events';
@@ -8,11 +8,11 @@ import { AssetDownloader } from './asset_downloader';
 import { ModelViewerState } from './model_viewer_state';
 import { ObjScene } from './obj_scene';
 import { ProgressOverlay } from './progress_overlay';
-import { SharedRenderer, kMaxPixelRatio, type RenderClient } from './shared_renderer';
+import { CardOnScreenContext, SharedRenderer, type RenderClient } from './shared_renderer';
 import styles from './metaverse_model_item.module.css';
 import type { MetaverseModelItemProps } from './metaverse_model_item';
 
-/** The obj card: the mesh drawn by the shared renderer into the card's own canvas. */
+/** The obj card: the mesh drawn by the shared renderer, straight into the card while it is on screen. */
 export default function MetaverseModelItemView({
   worksId,
   fileUrlList,
@@ -50,60 +50,48 @@ interface ObjCanvasProps {
 }
 
 function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const clientRef = useRef<RenderClient | undefined>(undefined);
   const sceneRef = useRef<ObjScene | undefined>(undefined);
   const interactiveRef = useRef(interactive);
+  const onScreen = useContext(CardOnScreenContext);
+  const onScreenRef = useRef(onScreen);
   useEffect(() => {
     interactiveRef.current = interactive;
   }, [interactive]);
+  useEffect(() => {
+    onScreenRef.current = onScreen;
+    if (clientRef.current) SharedRenderer.instance.setOnScreen(clientRef.current, onScreen);
+  }, [onScreen]);
 
   useEffect(() => {
+    const host = hostRef.current;
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!host || !canvas) return;
     const renderer = SharedRenderer.instance;
     const createdAt = performance.now();
-    let visible = false;
     let cancelled = false;
     const showCamera = () => {
       const s = sceneRef.current;
       if (s) canvas.dataset.camera = JSON.stringify(s.cameraState);
     };
     const client: RenderClient = {
+      host,
       canvas,
-      get active() {
-        return visible && sceneRef.current !== undefined;
-      },
       prepare(now) {
         const s = sceneRef.current;
         if (!s) return undefined;
         s.turn(now - createdAt);
         return { scene: s.scene, camera: s.camera };
       },
+      resized(w, h) {
+        sceneRef.current?.setAspect(w / h);
+      },
     };
-
-    const resize = () => {
-      const ratio = Math.min(window.devicePixelRatio || 1, kMaxPixelRatio);
-      const { width, height } = canvas.getBoundingClientRect();
-      // The layout box, not the transformed one: a scale animation resizes nothing.
-      const cssW = canvas.clientWidth || width;
-      const cssH = canvas.clientHeight || height;
-      const w = Math.max(1, Math.round(cssW * ratio));
-      const h = Math.max(1, Math.round(cssH * ratio));
-      if (canvas.width === w && canvas.height === h) return;
-      canvas.width = w;
-      canvas.height = h;
-      sceneRef.current?.setAspect(w / h);
-      // Redrawn at once: a resized canvas is blank until its next frame.
-      renderer.draw(client);
-    };
-    const sizes = new ResizeObserver(resize);
-    sizes.observe(canvas);
-    const seen = new IntersectionObserver((entries) => {
-      visible = entries.some((e) => e.isIntersecting);
-      if (visible) renderer.wake();
-    });
-    seen.observe(canvas);
+    clientRef.current = client;
     renderer.add(client);
+    renderer.setOnScreen(client, onScreenRef.current);
 
     void ObjScene.load(appPorts().assets.files, folder, objPath, mtlName).then(
       (loaded) => {
@@ -114,9 +102,8 @@ function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
         sceneRef.current = loaded;
         loaded.setAspect(canvas.width / Math.max(1, canvas.height));
         showCamera();
+        renderer.ready(client);
         canvas.dataset.ready = 'true';
-        renderer.draw(client);
-        renderer.wake();
       },
       (e: unknown) => console.debug(String(e)),
     );
@@ -137,7 +124,7 @@ function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
     const down = (e: PointerEvent) => {
       if (!interactiveRef.current) return;
       pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      canvas.setPointerCapture?.(e.pointerId);
+      host.setPointerCapture?.(e.pointerId);
       if (pointers.size === 2) {
         pinchStart = distance();
         sceneRef.current?.startPinch();
@@ -150,7 +137,7 @@ function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
       const dx = e.clientX - last.x;
       const dy = e.clientY - last.y;
       pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      if (pointers.size === 1) s.orbit(dx, dy, canvas.clientHeight);
+      if (pointers.size === 1) s.orbit(dx, dy, host.clientHeight);
       else if (pointers.size === 2 && pinchStart > 0) s.pinch(distance() / pinchStart);
       showCamera();
     };
@@ -158,33 +145,34 @@ function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
       pointers.delete(e.pointerId);
       if (pointers.size < 2) pinchStart = 0;
     };
-    canvas.addEventListener('pointerdown', down);
-    canvas.addEventListener('pointermove', move);
-    canvas.addEventListener('pointerup', up);
-    canvas.addEventListener('pointercancel', up);
+    host.addEventListener('pointerdown', down);
+    host.addEventListener('pointermove', move);
+    host.addEventListener('pointerup', up);
+    host.addEventListener('pointercancel', up);
 
     return () => {
       cancelled = true;
-      canvas.removeEventListener('pointerdown', down);
-      canvas.removeEventListener('pointermove', move);
-      canvas.removeEventListener('pointerup', up);
-      canvas.removeEventListener('pointercancel', up);
+      host.removeEventListener('pointerdown', down);
+      host.removeEventListener('pointermove', move);
+      host.removeEventListener('pointerup', up);
+      host.removeEventListener('pointercancel', up);
       NotificationCenter.instance.unregisterInCenter(onReset);
-      sizes.disconnect();
-      seen.disconnect();
       renderer.remove(client);
+      clientRef.current = undefined;
       sceneRef.current?.dispose();
       sceneRef.current = undefined;
+      delete canvas.dataset.ready;
     };
   }, [folder, objPath, mtlName]);
 
   return (
-    <canvas
-      ref={canvasRef}
-      className={styles.canvas}
+    <div
+      ref={hostRef}
+      className={styles.host}
       data-interactive={interactive ? 'true' : 'false'}
       style={{ touchAction: interactive ? 'none' : 'auto' }}
-      aria-label="3D 模型"
-    />
+    >
+      <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" />
+    </div>
   );
 }

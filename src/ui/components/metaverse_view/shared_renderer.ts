@@ -1,31 +1,72 @@
+import { createContext } from 'react';
 import { WebGLRenderer, type Camera, type Scene } from 'three';
 import { scoped } from 'libs/nv_base_lib';
 
-/** A card drawn by the shared renderer: its scene, its camera and its own 2D canvas. */
+/** A card drawn by the shared renderer: its box, its still picture and its scene. */
 export interface RenderClient {
-  /** The card's canvas, sized in device pixels (the drawing buffer). */
+  /** The card's box: the shared canvas is placed in it while the card is on screen. */
+  readonly host: HTMLElement;
+  /**
+   * The card's own 2D canvas inside [host], sized by the renderer in device pixels: the
+   * card's last frame while the shared canvas is in another card.
+   */
   readonly canvas: HTMLCanvasElement;
-  /** Off screen or not ready: skipped, and the loop stops when no card is active. */
-  readonly active: boolean;
-  /** Moves the scene on to [now] (milliseconds) before it is drawn; false draws nothing. */
+  /** Moves the scene on to [now] (milliseconds) before it is drawn; undefined draws nothing. */
   prepare(now: number): { scene: Scene; camera: Camera } | undefined;
+  /** The drawing's new size in device pixels (for the camera's aspect). */
+  resized?(width: number, height: number): void;
 }
 
 /** The largest pixel ratio cards draw at; phones with denser screens get no sharper picture. */
 export const kMaxPixelRatio = 2;
 
+/** The pixel ratio cards draw at on this screen. */
+export function drawingRatio(deviceRatio: number): number {
+  return Math.min(deviceRatio || 1, kMaxPixelRatio);
+}
+
 /**
- * One WebGL context for every three-based card. Each frame it draws every active card's
- * scene into a corner of its own canvas and copies that corner at once to the card's 2D
- * canvas, so any number of cards share one context and one loop.
+ * Antialiasing only below a pixel ratio of 2: from 2 up an edge's stair steps are half a CSS
+ * pixel and all but invisible, while multisampling multiplies the fill and resolve work of
+ * every frame of every card.
+ */
+export function wantsAntialias(ratio: number): boolean {
+  return ratio < 2;
+}
+
+/**
+ * Whether the pager holding a card is at rest on it: the pager's slide provides it. Outside a
+ * pager (undefined) a card counts as on screen whenever it is visible.
+ */
+export const CardOnScreenContext = createContext<boolean | undefined>(undefined);
+
+interface Slot {
+  /** Some of the card's box is in the viewport (an IntersectionObserver's answer). */
+  visible: boolean;
+  /** The pager's word; undefined outside a pager. */
+  onScreen?: boolean;
+  /** The scene can be drawn. */
+  ready: boolean;
+  width: number;
+  height: number;
+}
+
+/**
+ * One WebGL context for every three-based card. Its canvas lies in the card on screen, which
+ * is drawn straight into it every frame; every other card shows its last frame on its own 2D
+ * canvas, copied once as the shared canvas leaves it (and once when it is first drawn or
+ * resized). The shared canvas moves only when the card on screen changes: when the pager
+ * holding the cards comes to rest on another one, or a card outside any pager comes into
+ * view; nothing reads the cards' positions while they move.
  */
 export class SharedRenderer {
   private renderer?: WebGLRenderer;
-  private readonly clients = new Set<RenderClient>();
+  private readonly slots = new Map<RenderClient, Slot>();
+  private readonly byHost = new Map<Element, RenderClient>();
+  private owner?: RenderClient;
   private frame = 0;
-  private width = 0;
-  private height = 0;
-  private drawnBetweenFrames = new Set<RenderClient>();
+  private seen?: IntersectionObserver;
+  private sizes?: ResizeObserver;
 
   static get instance(): SharedRenderer {
     return scoped(
@@ -39,9 +80,13 @@ export class SharedRenderer {
   get webgl(): WebGLRenderer {
     if (!this.renderer) {
       const canvas = document.createElement('canvas');
+      canvas.setAttribute('aria-hidden', 'true');
+      canvas.dataset.sharedRenderer = 'true';
+      canvas.style.cssText =
+        'position:absolute;left:0;top:0;width:100%;height:100%;display:block;pointer-events:none';
       this.renderer = new WebGLRenderer({
         canvas,
-        antialias: true,
+        antialias: wantsAntialias(drawingRatio(window.devicePixelRatio)),
         alpha: true,
         powerPreference: 'low-power',
       });
@@ -52,74 +97,205 @@ export class SharedRenderer {
     return this.renderer;
   }
 
+  /** The card that has the shared canvas now (for tests and the bench). */
+  get current(): RenderClient | undefined {
+    return this.owner;
+  }
+
+  private observers(): { seen: IntersectionObserver; sizes: ResizeObserver } {
+    this.seen ??= new IntersectionObserver((entries) => {
+      for (const e of entries) {
+        const client = this.byHost.get(e.target);
+        const slot = client && this.slots.get(client);
+        if (!client || !slot) continue;
+        slot.visible = e.isIntersecting;
+        this.settle(slot.visible ? client : undefined);
+      }
+    });
+    this.sizes ??= new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const client = this.byHost.get(e.target);
+        if (client) this.measure(client);
+      }
+    });
+    return { seen: this.seen, sizes: this.sizes };
+  }
+
   add(client: RenderClient): void {
-    this.clients.add(client);
-    this.wake();
+    this.slots.set(client, { visible: false, ready: false, width: 0, height: 0 });
+    this.byHost.set(client.host, client);
+    const { seen, sizes } = this.observers();
+    seen.observe(client.host);
+    sizes.observe(client.host);
+    this.measure(client);
   }
 
   remove(client: RenderClient): void {
-    this.clients.delete(client);
+    if (!this.slots.delete(client)) return;
+    this.byHost.delete(client.host);
+    this.seen?.unobserve(client.host);
+    this.sizes?.unobserve(client.host);
+    if (this.owner === client) {
+      this.owner = undefined;
+      this.renderer?.domElement.remove();
+      this.settle();
+    }
   }
 
-  /** Starts the loop when a card becomes active. */
+  /** The pager is at rest on [client] (true), has left it (false), or there is no pager. */
+  setOnScreen(client: RenderClient, onScreen: boolean | undefined): void {
+    const slot = this.slots.get(client);
+    if (!slot || slot.onScreen === onScreen) return;
+    slot.onScreen = onScreen;
+    this.settle(onScreen === false ? undefined : client);
+  }
+
+  /** [client] has its scene: drawn once now, and on screen from the next frame if it is the one. */
+  ready(client: RenderClient): void {
+    const slot = this.slots.get(client);
+    if (!slot) return;
+    slot.ready = true;
+    this.still(client);
+    this.settle(client);
+  }
+
+  /** Starts the loop if the card on screen has something to draw. */
   wake(): void {
-    if (this.frame === 0 && this.clients.size > 0) this.frame = requestAnimationFrame(this.tick);
+    const owner = this.owner;
+    const slot = owner && this.slots.get(owner);
+    if (this.frame === 0 && slot?.ready && slot.visible) this.frame = requestAnimationFrame(this.tick);
+  }
+
+  private claims(client: RenderClient): boolean {
+    const slot = this.slots.get(client);
+    return slot !== undefined && slot.ready && slot.visible && (slot.onScreen ?? true);
+  }
+
+  /** Gives the shared canvas to [prefer] if it is on screen, else keeps it or finds the card that is. */
+  private settle(prefer?: RenderClient): void {
+    if (prefer && prefer !== this.owner && this.claims(prefer)) return this.take(prefer);
+    if (this.owner && this.claims(this.owner)) return this.wake();
+    for (const client of this.slots.keys()) {
+      if (client !== this.owner && this.claims(client)) return this.take(client);
+    }
+    this.wake();
+  }
+
+  private take(client: RenderClient): void {
+    const before = this.owner;
+    // The card left keeps its last frame: one copy, now.
+    if (before) {
+      this.still(before);
+      before.canvas.style.opacity = '';
+    }
+    this.owner = client;
+    const slot = this.slots.get(client)!;
+    const renderer = this.webgl;
+    this.fit(slot.width, slot.height);
+    client.host.append(renderer.domElement);
+    // Kept in the page (its box is the card's for touches and tests), out of sight.
+    client.canvas.style.opacity = '0';
+    this.draw(client, performance.now());
+    this.wake();
+  }
+
+  /** The drawing buffer at exactly [width] × [height]. */
+  private fit(width: number, height: number): void {
+    const renderer = this.webgl;
+    const c = renderer.domElement;
+    if (c.width !== width || c.height !== height) renderer.setSize(width, height, false);
+  }
+
+  private measure(client: RenderClient): void {
+    const slot = this.slots.get(client);
+    if (!slot) return;
+    const ratio = drawingRatio(window.devicePixelRatio);
+    // The layout box, not the transformed one: a scale animation resizes nothing.
+    const width = Math.max(1, Math.round(client.host.clientWidth * ratio));
+    const height = Math.max(1, Math.round(client.host.clientHeight * ratio));
+    if (slot.width === width && slot.height === height) return;
+    slot.width = width;
+    slot.height = height;
+    client.canvas.width = width;
+    client.canvas.height = height;
+    client.resized?.(width, height);
+    // Redrawn at once: a resized canvas is blank until it is drawn again.
+    if (client === this.owner) {
+      this.fit(width, height);
+      this.draw(client, performance.now());
+    } else if (slot.ready) {
+      this.still(client);
+    }
   }
 
   private readonly tick = (now: number): void => {
     this.frame = 0;
-    let anyActive = false;
-    // A card drawn since the last frame (it was resized or has just loaded) is not drawn
-    // twice for one frame: each copy reads the drawing back.
-    const fresh = this.drawnBetweenFrames;
-    this.drawnBetweenFrames = new Set();
-    for (const client of this.clients) {
-      if (!client.active) continue;
-      anyActive = true;
-      if (!fresh.has(client)) this.draw(client, now);
-    }
-    this.drawnBetweenFrames.clear();
-    if (anyActive) this.frame = requestAnimationFrame(this.tick);
+    const owner = this.owner;
+    const slot = owner && this.slots.get(owner);
+    if (!owner || !slot?.ready || !slot.visible) return;
+    this.draw(owner, now);
+    this.frame = requestAnimationFrame(this.tick);
   };
 
-  /** Draws [client] once now (also used right after a card resizes). */
-  draw(client: RenderClient, now = performance.now()): void {
-    const target = client.canvas;
-    const w = target.width;
-    const h = target.height;
-    if (w === 0 || h === 0) return;
-    const prepared = client.prepare(now);
-    if (!prepared) return;
-    const ctx = target.getContext('2d');
-    if (!ctx) return;
+  /** Draws the card on screen into the shared canvas, all of it. */
+  private draw(client: RenderClient, now: number): boolean {
+    const slot = this.slots.get(client);
+    const prepared = slot?.ready ? client.prepare(now) : undefined;
+    if (!slot || !prepared) return false;
     const renderer = this.webgl;
-    if (w > this.width || h > this.height) {
-      // Grows only: cards of several sizes share one drawing buffer.
-      this.width = Math.max(w, this.width);
-      this.height = Math.max(h, this.height);
-      renderer.setSize(this.width, this.height, false);
-    }
-    renderer.setViewport(0, 0, w, h);
-    renderer.setScissor(0, 0, w, h);
+    renderer.setViewport(0, 0, slot.width, slot.height);
+    renderer.setScissor(0, 0, slot.width, slot.height);
     renderer.clear();
     renderer.render(prepared.scene, prepared.camera);
+    return true;
+  }
+
+  /**
+   * Copies [client]'s frame of now to its own canvas, once: drawn into a corner of the shared
+   * canvas (grown for the moment if it is too small), copied, and the card on screen drawn
+   * again over the corner before the browser shows the frame.
+   */
+  private still(client: RenderClient): void {
+    const slot = this.slots.get(client);
+    if (!slot?.ready) return;
+    const ctx = client.canvas.getContext('2d');
+    if (!ctx) return;
+    const renderer = this.webgl;
+    const owner = this.owner;
+    const own = owner && this.slots.get(owner);
+    const c = renderer.domElement;
+    if (!owner || owner === client) this.fit(slot.width, slot.height);
+    else if (c.width < slot.width || c.height < slot.height)
+      this.fit(Math.max(c.width, slot.width), Math.max(c.height, slot.height));
+    const now = performance.now();
+    if (!this.draw(client, now)) return;
     // The viewport's corner lies at the bottom left in GL and so at the bottom of the canvas.
-    // Copied over what was there, transparency and all, in one pass (no clearing first);
-    // the mode is set each time, as resizing a canvas resets it.
+    // Copied over what was there, transparency and all; the mode is set each time, as
+    // resizing a canvas resets it.
     ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(renderer.domElement, 0, this.height - h, w, h, 0, 0, w, h);
-    this.drawnBetweenFrames.add(client);
+    ctx.drawImage(c, 0, c.height - slot.height, slot.width, slot.height, 0, 0, slot.width, slot.height);
+    if (owner && own && owner !== client) {
+      this.fit(own.width, own.height);
+      this.draw(owner, now);
+    }
   }
 
   /** Gives the WebGL context back when no card is left; the next card makes a new one. */
   releaseIfIdle(): void {
-    if (this.clients.size === 0) this.dispose();
+    if (this.slots.size === 0) this.dispose();
   }
 
   dispose(): void {
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
-    this.clients.clear();
+    this.seen?.disconnect();
+    this.sizes?.disconnect();
+    this.seen = undefined;
+    this.sizes = undefined;
+    this.slots.clear();
+    this.byHost.clear();
+    this.owner = undefined;
+    this.renderer?.domElement.remove();
     this.renderer?.dispose();
     this.renderer?.forceContextLoss();
     this.renderer = undefined;

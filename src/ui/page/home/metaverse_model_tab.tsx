@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
@@ -30,6 +30,7 @@ import { ModelModeControls } from '@/ui/components/metaverse_view/model_mode_con
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
 import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
+import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
 import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 import styles from '@/ui/components/metaverse_view/work_pager.module.css';
 import { MetaverseModelTabState, type MetaverseModelTabEnv } from './metaverse_model_tab_state';
@@ -90,6 +91,8 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
   const pagerRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<Swiper | undefined>(undefined);
   const { list, current, modelMode, cardFront } = view;
+  // The page the pager has come to rest on (the current one changes as a snap starts).
+  const [settled, setSettled] = useState(current);
 
   useEffect(
     () => LikeControllers.instance.onRecord((workId, record) => state.onLikeRecord(workId, record)),
@@ -109,6 +112,8 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
       speed: 300,
     });
     swiper.on('slideChange', () => state.onPageChanged(swiper.activeIndex));
+    swiper.on('slideChangeTransitionEnd', () => setSettled(swiper.activeIndex));
+    setSettled(swiper.activeIndex);
     swiperRef.current = swiper;
     return () => {
       swiper.destroy(true, false);
@@ -149,7 +154,9 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
                 aria-hidden={i !== current}
               >
                 {Math.abs(i - current) <= 1 && (
-                  <FeedPage state={state} work={w} index={i} modelMode={modelMode} flip={flip} />
+                  <CardOnScreenContext.Provider value={i === settled}>
+                    <FeedPage state={state} work={w} index={i} modelMode={modelMode} flip={flip} />
+                  </CardOnScreenContext.Provider>
                 )}
               </div>
             ))}

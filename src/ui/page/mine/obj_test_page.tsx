@@ -3,11 +3,7 @@ import { DioManager } from 'libs/network_core';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
 import { RouteUtils } from '@/router/route_utils';
-import {
-  kMaxPixelRatio,
-  SharedRenderer,
-  type RenderClient,
-} from '@/ui/components/metaverse_view/shared_renderer';
+import { SharedRenderer, type RenderClient } from '@/ui/components/metaverse_view/shared_renderer';
 import { resourceOrigin } from '@/ui/page/agreement_links';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { ObjTestScene } from './obj_test_scene';
@@ -24,39 +20,30 @@ async function textAt(url: string): Promise<string> {
 
 /** A test page of the obj renderer: the cube with a turning sphere of 100 models around it. */
 export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
+  const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [failed, setFailed] = useState(false);
 
   useEffect(() => {
+    const host = hostRef.current;
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!host || !canvas) return;
     const renderer = SharedRenderer.instance;
     let scene: ObjTestScene | undefined;
     let cancelled = false;
     const startedAt = performance.now();
     const client: RenderClient = {
+      host,
       canvas,
-      get active() {
-        return scene !== undefined;
-      },
       prepare(now) {
         if (!scene) return undefined;
         scene.turn(now - startedAt);
         return { scene: scene.scene, camera: scene.camera };
       },
+      resized(w, h) {
+        scene?.setAspect(w / h);
+      },
     };
-    const resize = () => {
-      const ratio = Math.min(window.devicePixelRatio || 1, kMaxPixelRatio);
-      const w = Math.max(1, Math.round(canvas.clientWidth * ratio));
-      const h = Math.max(1, Math.round(canvas.clientHeight * ratio));
-      if (canvas.width === w && canvas.height === h) return;
-      canvas.width = w;
-      canvas.height = h;
-      scene?.setAspect(w / h);
-      renderer.draw(client);
-    };
-    const sizes = new ResizeObserver(resize);
-    sizes.observe(canvas);
     renderer.add(client);
 
     const cubeUrl = new URL(`${import.meta.env.BASE_URL}assets/cube/cube.obj`, document.baseURI).href;
@@ -65,9 +52,8 @@ export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
         if (cancelled) return;
         scene = new ObjTestScene(cube, child);
         scene.setAspect(canvas.width / Math.max(1, canvas.height));
+        renderer.ready(client);
         canvas.dataset.ready = 'true';
-        renderer.draw(client);
-        renderer.wake();
       },
       () => {
         if (!cancelled) setFailed(true);
@@ -77,28 +63,27 @@ export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
     let last: { x: number; y: number } | undefined;
     const down = (e: PointerEvent) => {
       last = { x: e.clientX, y: e.clientY };
-      canvas.setPointerCapture?.(e.pointerId);
+      host.setPointerCapture?.(e.pointerId);
     };
     const move = (e: PointerEvent) => {
       if (!last || !scene) return;
-      scene.orbit(e.clientX - last.x, e.clientY - last.y, canvas.clientHeight);
+      scene.orbit(e.clientX - last.x, e.clientY - last.y, host.clientHeight);
       last = { x: e.clientX, y: e.clientY };
     };
     const up = () => {
       last = undefined;
     };
-    canvas.addEventListener('pointerdown', down);
-    canvas.addEventListener('pointermove', move);
-    canvas.addEventListener('pointerup', up);
-    canvas.addEventListener('pointercancel', up);
+    host.addEventListener('pointerdown', down);
+    host.addEventListener('pointermove', move);
+    host.addEventListener('pointerup', up);
+    host.addEventListener('pointercancel', up);
 
     return () => {
       cancelled = true;
-      canvas.removeEventListener('pointerdown', down);
-      canvas.removeEventListener('pointermove', move);
-      canvas.removeEventListener('pointerup', up);
-      canvas.removeEventListener('pointercancel', up);
-      sizes.disconnect();
+      host.removeEventListener('pointerdown', down);
+      host.removeEventListener('pointermove', move);
+      host.removeEventListener('pointerup', up);
+      host.removeEventListener('pointercancel', up);
       renderer.remove(client);
       scene?.dispose();
       scene = undefined;
@@ -111,7 +96,9 @@ export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
     <div className={styles.page} data-testid="obj-test-page">
       <NVAppBar title="dsfsdf" fillScreen onBack={() => RouteUtils.backPress()}>
         <div className={styles.body}>
-          <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" />
+          <div ref={hostRef} className={styles.host}>
+            <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" />
+          </div>
           {failed && <p className={styles.failed}>模型加载失败</p>}
         </div>
       </NVAppBar>

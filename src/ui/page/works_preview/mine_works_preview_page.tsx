@@ -42,6 +42,7 @@ import {
   type WorksPreviewEnv,
 } from './mine_works_preview_state';
 import styles from './mine_works_preview_page.module.css';
+import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
 
 interface PreviewArgs {
   initIndex: number;
@@ -201,13 +202,16 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
                 aria-hidden={i !== currentIndex}
               >
                 {Math.abs(i - currentIndex) <= 1 && (
-                  <PreviewPage
-                    state={state}
-                    work={w}
-                    modelMode={isModelMode}
-                    flip={flip}
-                    onShare={() => share(i)}
-                  />
+                  // The index moves when the pager has come to rest on a page.
+                  <CardOnScreenContext.Provider value={i === currentIndex}>
+                    <PreviewPage
+                      state={state}
+                      work={w}
+                      modelMode={isModelMode}
+                      flip={flip}
+                      onShare={() => share(i)}
+                    />
+                  </CardOnScreenContext.Provider>
                 )}
               </div>
             ))}
