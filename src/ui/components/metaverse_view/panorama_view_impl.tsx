@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { DioManager } from 'libs/network_core';
 import { isWebAddress, loadPanoramaBitmap, PanoramaScene } from './panorama_scene';
-import { SharedRenderer, kMaxPixelRatio, type RenderClient } from './shared_renderer';
+import { PanoramaPrefetch } from './panorama_prefetch';
+import { SharedRenderer, type RenderClient } from './shared_renderer';
 import type { PanoramaViewProps } from './panorama_view';
 import styles from './panorama_view.module.css';
 
-/** The panorama drawn by the shared renderer into its own canvas, dragged and pinched. */
+/** The panorama drawn by the shared renderer straight into the page, dragged and pinched. */
 export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }: PanoramaViewProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const rotatedRef = useRef(rotated);
   const firstFrameRef = useRef(onFirstFrame);
@@ -16,13 +17,12 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
   }, [rotated, onFirstFrame]);
 
   useEffect(() => {
+    const host = hostRef.current;
     const canvas = canvasRef.current;
-    if (!canvas) return;
+    if (!host || !canvas) return;
     const renderer = SharedRenderer.instance;
     const scene = new PanoramaScene();
-    let visible = true;
     let cancelled = false;
-    let reportFirst = false;
     const showView = () => {
       const v = scene.view;
       canvas.dataset.lat = v.lat.toFixed(2);
@@ -30,48 +30,24 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
       canvas.dataset.zoom = v.zoom.toFixed(2);
     };
     const client: RenderClient = {
+      host,
       canvas,
-      get active() {
-        return visible && !cancelled;
-      },
       prepare(now) {
         scene.tick(now);
         return { scene: scene.scene, camera: scene.camera };
       },
+      resized(w, h) {
+        scene.setAspect(w / h);
+      },
     };
-    const resize = () => {
-      const ratio = Math.min(window.devicePixelRatio || 1, kMaxPixelRatio);
-      const w = Math.max(1, Math.round(canvas.clientWidth * ratio));
-      const h = Math.max(1, Math.round(canvas.clientHeight * ratio));
-      if (canvas.width === w && canvas.height === h) return;
-      canvas.width = w;
-      canvas.height = h;
-      scene.setAspect(w / h);
-      renderer.draw(client);
-    };
-    const sizes = new ResizeObserver(resize);
-    sizes.observe(canvas);
-    resize();
-    const seen = new IntersectionObserver((entries) => {
-      visible = entries.some((e) => e.isIntersecting);
-      if (visible) renderer.wake();
-    });
-    seen.observe(canvas);
     renderer.add(client);
-    // The first frame of the picture is reported once it has been drawn.
-    const drawAndReport = () => {
-      renderer.draw(client);
-      if (!reportFirst) return;
-      reportFirst = false;
-      canvas.dataset.ready = 'true';
-      firstFrameRef.current?.();
-    };
+    // The sphere is dark until its picture comes.
+    renderer.ready(client);
 
     if (isWebAddress(url)) {
       void (async () => {
-        // Fetched as bytes through the HTTP core (no headers of ours to other hosts) and
-        // decoded from a blob, so the picture's host needs to send no CORS header.
-        const bytes = await DioManager().getBytes(url);
+        // Usually asked for as the page was opened: on its way or in already.
+        const bytes = await PanoramaPrefetch.instance.take(url);
         if (!bytes || cancelled) return;
         const limit = renderer.webgl.capabilities.maxTextureSize;
         const bitmap = await loadPanoramaBitmap(bytes, limit);
@@ -80,9 +56,13 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
           return;
         }
         scene.setPicture(bitmap);
-        reportFirst = true;
-        drawAndReport();
-        renderer.wake();
+        renderer.ready(client);
+        // The first frame of the picture is reported at the frame that shows it.
+        requestAnimationFrame(() => {
+          if (cancelled) return;
+          canvas.dataset.ready = 'true';
+          firstFrameRef.current?.();
+        });
       })().catch((e: unknown) => console.debug(`panorama not shown: ${String(e)}`));
     }
 
@@ -94,7 +74,7 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
     };
     const down = (e: PointerEvent) => {
       pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
-      canvas.setPointerCapture?.(e.pointerId);
+      host.setPointerCapture?.(e.pointerId);
       scene.touchStart();
       if (pointers.size === 2) {
         pinchStart = distance();
@@ -109,10 +89,9 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
       pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
       // Laid out turned by a quarter clockwise: the screen's down is the view's right.
       if (rotatedRef.current) [dx, dy] = [dy, -dx];
-      if (pointers.size === 1) scene.drag(dx, dy, canvas.clientHeight);
+      if (pointers.size === 1) scene.drag(dx, dy, host.clientHeight);
       else if (pointers.size === 2 && pinchStart > 0) scene.pinch(distance() / pinchStart);
       showView();
-      renderer.wake();
     };
     const up = (e: PointerEvent) => {
       pointers.delete(e.pointerId);
@@ -127,26 +106,29 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
     // The view's state for whoever looks from outside, a few times a second.
     const shown = window.setInterval(showView, 250);
     showView();
-    canvas.addEventListener('pointerdown', down);
-    canvas.addEventListener('pointermove', move);
-    canvas.addEventListener('pointerup', up);
-    canvas.addEventListener('pointercancel', up);
-    canvas.addEventListener('wheel', wheel, { passive: false });
+    host.addEventListener('pointerdown', down);
+    host.addEventListener('pointermove', move);
+    host.addEventListener('pointerup', up);
+    host.addEventListener('pointercancel', up);
+    host.addEventListener('wheel', wheel, { passive: false });
 
     return () => {
       cancelled = true;
       window.clearInterval(shown);
-      canvas.removeEventListener('pointerdown', down);
-      canvas.removeEventListener('pointermove', move);
-      canvas.removeEventListener('pointerup', up);
-      canvas.removeEventListener('pointercancel', up);
-      canvas.removeEventListener('wheel', wheel);
-      sizes.disconnect();
-      seen.disconnect();
+      host.removeEventListener('pointerdown', down);
+      host.removeEventListener('pointermove', move);
+      host.removeEventListener('pointerup', up);
+      host.removeEventListener('pointercancel', up);
+      host.removeEventListener('wheel', wheel);
       renderer.remove(client);
       scene.dispose();
+      delete canvas.dataset.ready;
     };
   }, [url]);
 
-  return <canvas ref={canvasRef} className={styles.canvas} aria-label="全景空间" data-testid="panorama" />;
+  return (
+    <div ref={hostRef} className={styles.host}>
+      <canvas ref={canvasRef} className={styles.canvas} aria-label="全景空间" data-testid="panorama" />
+    </div>
+  );
 }

@@ -10,18 +10,21 @@ import { MineRequest } from '@/net/mine/mine_quest';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { useBackHandler } from '@/router/use_back_handler';
-import { PanoramaView } from '@/ui/components/metaverse_view/panorama_view';
+// The view's code comes with the page's own chunk, not as a second load once it renders.
+import PanoramaView from '@/ui/components/metaverse_view/panorama_view_impl';
 import { showDialogShareAlert, showDialogShareAlertHorizontal } from '@/ui/components/dialog/share_dialogs';
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { MetaverseSpacePageState, type MetaverseSpaceEnv } from './metaverse_space_page_state';
 import styles from './metaverse_space_page.module.css';
+import { SpaceOpening } from './space_opening';
 
 const kMusic = `${import.meta.env.BASE_URL}assets/velt_music_2.mp3`;
 
 function spaceEnv(): MetaverseSpaceEnv {
   const orientation = appPorts().screenOrientation;
   return {
-    loadDetail: (id) => SpaceRequest.detail(id),
+    // Sent as the page was pushed (see openSpacePage), else now.
+    loadDetail: (id) => SpaceOpening.instance.take(id),
     like: (id, type) => SpaceRequest.like(id, type),
     getApiForce: () => MineRequest.getApiForce(),
     clickEvent: (keyword, interfaceName) => MineRequest.clickEvent(keyword, 2, interfaceName),

@@ -4,14 +4,14 @@ import { usePageState } from '@/base/state/use_page_state';
 import { SpaceRequest } from '@/biz/blocs/space_request';
 import type { HotSpace } from '@/biz/model/hot_space';
 import { assetUrl } from '@/gen/assets.gen';
-import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
 import { NvEasyRefresh, RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
 import { kSettleMs, settleOffset, shadeOpacity, SpaceHotNotifier } from './space_hot_notifier';
 import styles from './space_hot_page.module.css';
+import { openSpacePage } from './space_opening';
 
 function openSpace(space: HotSpace): void {
-  void AppRouter.instance.pushNamed('MetaverseSpacePage', { query: { spaceId: String(space.id ?? 0) } });
+  void openSpacePage(space.id ?? 0);
 }
 
 /** The city's hot spaces in a panel that slides over the backdrop of the city being built. */
