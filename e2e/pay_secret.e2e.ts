@@ -1,15 +1,23 @@
 import { test, expect } from './support/fixtures.ts';
 import { checkPin } from '../fake_service/routes/space_purchase.ts';
-import { loggedInAs, PaySecretScreen } from './support/screens/pay_secret_screen.ts';
+import { PaySecretScreen } from './support/screens/pay_secret_screen.ts';
 import { MainTabScreen } from './support/screens/main_tab_screen.ts';
+import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
+import { MineSetScreen } from './support/screens/mine_set_screen.ts';
+import { auth } from '../fake_service/routes/auth.ts';
 
 test('changing the operation password: SMS code, a refused PIN, the new PIN twice, then the mine tab', async ({
   page,
   openApp,
   fake,
 }) => {
-  await loggedInAs(page, fake, 10003);
-  await openApp('/paysecretPage');
+  // 10003's record says 2 for a set password, as the service does: 安全密码 opens the status page.
+  expect(auth(fake.state).users.find((u) => u.userId === 10003)?.payPwdStatus).toBe(2);
+  const mine = await MineTabScreen.open(openApp, page, fake, 10003);
+  await mine.shortcut('设置').tap();
+  const set = new MineSetScreen(page);
+  await expect(set.row('安全密码')).not.toContainText('未设置');
+  await set.row('安全密码').tap();
   const pin = new PaySecretScreen(page);
   await expect(pin.statusPage.getByText('已设置安全密码')).toBeVisible();
   await expect(pin.statusPage.getByText('安全密码用于用户礼赠等操作')).toBeVisible();
@@ -39,8 +47,10 @@ test('changing the operation password: SMS code, a refused PIN, the new PIN twic
   await pin.typePin(pin.againPage, '258013');
   await expect(pin.ui.toast('密码设置成功，安全无忧！')).toBeVisible();
   await expect(new MainTabScreen(page).root).toBeVisible();
-  // The confirmation page gave its place to the shell (the pages beneath it stay, covered).
+  // Back on the shell it came from, at the mine tab: the password pages and the settings closed.
+  await expect(mine.root).toBeVisible();
   await expect(pin.againPage).toHaveCount(0);
+  await expect(set.root).toHaveCount(0);
   expect(checkPin(fake.state, 10003, '258013')).toBe(true);
   // The code went nowhere near the address bar.
   expect(page.url()).not.toContain('123456');

@@ -44,9 +44,13 @@ describe('RouteUtils', () => {
       void router.pushNamed('MineSetPage');
       RouteUtils.goSpace();
       expect(stack()).toEqual([space]);
+      const shell = router.router.entries[0];
       void router.pushNamed('presentDetailPage');
+      void router.pushNamed('MineSetPage');
       RouteUtils.goMine();
-      expect(stack()).toEqual([space, mine]);
+      // The same shell, with nothing above it.
+      expect(stack()).toEqual([mine]);
+      expect(router.router.entries[0]).toBe(shell);
     },
   );
 

@@ -41,9 +41,12 @@ export const RouteUtils = {
     router().goNamed('MainTabPage', { query: { tabIndex: spaceTabIndex() } });
   },
 
-  /** Replaces the top page with the shell at the mine tab; callers also post TabIndexEvent. */
+  /**
+   * Back to the shell at the mine tab, the pages above it closed (the shell kept, not a second
+   * one stacked over the pages that led here); callers also post TabIndexEvent.
+   */
   goMine(): void {
-    void router().replaceNamed('MainTabPage', { query: { tabIndex: mineTabIndex() } });
+    router().goNamed('MainTabPage', { query: { tabIndex: mineTabIndex() } });
   },
 
   /** The stack becomes the shell with the art page above it. */

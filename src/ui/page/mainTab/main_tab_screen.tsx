@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { NVLog, useNotification } from 'libs/nv_base_lib';
 import { HideTabBarEvent, ImMessageEvent, TabIndexEvent } from '@/base/events';
 import type { PageProps } from '@/router/core/app_route';
@@ -6,6 +6,7 @@ import { useBackInterceptor } from '@/router/use_back_interceptor';
 import { usePageState } from '@/base/state/use_page_state';
 import { kMainTabEnv } from './main_tab_env';
 import { MainTabNavigationBar, type TabPageController } from './main_tab_navigation_bar';
+import { MainTabPageShown } from './main_tab_page_shown';
 import { kMainTabPages } from './main_tab_pages';
 import { MainTabScreenState, type MainTabEnv } from './main_tab_screen_state';
 import styles from './main_tab_screen.module.css';
@@ -36,6 +37,14 @@ export function MainTabScreen({ args, env = kMainTabEnv }: MainTabScreenProps) {
     );
     return () => cancelAnimationFrame(frame);
   }, [state]);
+  // A later navigation to the kept shell that names a tab (going back to the shell's first
+  // tab after a payment) shows that tab, as a first build does.
+  const built = useRef(args);
+  useEffect(() => {
+    if (args === built.current) return;
+    built.current = args;
+    if (args.tabIndex !== undefined) state.updateIndex(args.tabIndex);
+  }, [args, state]);
   useNotification(HideTabBarEvent, () => state.hideTabBarEvent());
   useNotification(ImMessageEvent, (e) => state.updateImMessageCount(e.count));
   useNotification(TabIndexEvent, (e) => state.updateIndex(e.index));
@@ -56,7 +65,9 @@ export function MainTabScreen({ args, env = kMainTabEnv }: MainTabScreenProps) {
               inert={!shown}
               data-testid={`tab-page-${tab.page}`}
             >
-              <Page />
+              <MainTabPageShown value={shown}>
+                <Page />
+              </MainTabPageShown>
             </div>
           );
         })}

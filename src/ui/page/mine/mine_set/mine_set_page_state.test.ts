@@ -127,7 +127,9 @@ describe('MineSetPageState', () => {
     ['no verification when unknown', {}, SetTap.realName, ['toast 已认证，无需再次认证']],
     ['the set page without a password', { payPwdStatus: 0 }, SetTap.payPassword, ['password 0']],
     ['the status page with one', { payPwdStatus: 1 }, SetTap.payPassword, ['password 1']],
-    ['nothing for another status', { payPwdStatus: 2 }, SetTap.payPassword, []],
+    // The service marks a set password 2: every present status but 0 opens the status page.
+    ["the status page for the service's 2", { payPwdStatus: 2 }, SetTap.payPassword, ['password 1']],
+    ['nothing without a status', {}, SetTap.payPassword, []],
     ['nothing without a user', undefined, SetTap.payPassword, []],
   ])('%s', async (_, user, code, expected) => {
     const { page, did } = harness(user);

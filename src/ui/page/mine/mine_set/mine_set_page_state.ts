@@ -207,8 +207,10 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
       case SetTap.clearCache:
         return this.clearCache();
       case SetTap.payPassword:
-        if (user?.payPwdStatus === 1 || user?.payPwdStatus === 0) {
-          await this.env.goPayPassword(user.payPwdStatus);
+        // 0 is "no password"; the service marks a set one 2 (older records 1): any present
+        // status but 0 opens the status page.
+        if (user?.payPwdStatus !== undefined) {
+          await this.env.goPayPassword(user.payPwdStatus === 0 ? 0 : 1);
         }
         return;
     }
