@@ -4,6 +4,8 @@ import {
   TaskStatus,
   kNoMoreDelayMs,
   kPageFailed,
+  kPageFailedText,
+  pageFailure,
   taskStatusText,
   type PageResult,
 } from './page_load_mixin';
@@ -129,16 +131,6 @@ describe('PageLoadMixin', () => {
     expect(mixin.list).toEqual(items(1, 10));
     expect(updates).toEqual([items(1, 10)]);
     expect(mixin.controller.state.footer).toBe('idle');
-  });
-
-  it('a loader that throws after all counts as an empty page instead of leaving the footer loading', async () => {
-    const { mixin, loadData } = scripted([10]);
-    await mixin.init();
-    loadData.mockRejectedValueOnce(new Error('boom'));
-    mixin.controller.beginLoad();
-    await mixin.onLoad();
-    expect(mixin.controller.state.footer).toBe('noMore');
-    expect(mixin.list).toHaveLength(10);
   });
 
   it('names its statuses as "TaskStatus." and the value', () => {
@@ -335,5 +327,161 @@ describe('a loader that reports failures', () => {
     expect(mixin.page).toBe(1);
     expect(updates).toEqual([20, 2]);
     mixin.dispose();
+  });
+});
+
+describe('what is shown is never lost', () => {
+  /** A step of a script: a page size, a refusal with its text, or a reply that cannot be read. */
+  type Step = number | { refused: string } | 'unreadable';
+
+  /**
+   * A list whose loader answers [script] step by step, each reply when the test releases it
+   * (or at once), recording the pages asked, the data published and what the user was told.
+   */
+  function listOf(script: Step[]) {
+    const asked: number[] = [];
+    const published: number[][] = [];
+    const told: string[] = [];
+    let call = 0;
+    const mixin: PageLoadMixin<number> = new PageLoadMixin<number>({
+      loadData: async (page): Promise<PageResult<number>> => {
+        asked.push(page);
+        const step = script[call++] ?? 0;
+        if (step === 'unreadable') throw new Error('"list" is not a list');
+        if (typeof step === 'object') return pageFailure(step.refused);
+        return items((page - 1) * 10 + 1, step);
+      },
+      updateData: () => published.push([...mixin.list]),
+      failed: (message) => told.push(message),
+    });
+    const refresh = async () => {
+      mixin.controller.beginRefresh();
+      await mixin.onRefresh();
+      mixin.controller.settleHeader();
+    };
+    const load = async () => {
+      mixin.controller.beginLoad();
+      await mixin.onLoad();
+      mixin.controller.settleFooter();
+    };
+    return { mixin, asked, published, told, refresh, load };
+  }
+
+  it.each([
+    { refresh: { refused: '服务繁忙' } as Step, says: '服务繁忙' },
+    { refresh: 'unreadable' as Step, says: kPageFailedText },
+  ])('a refresh answered $refresh keeps the rows and the page, and says "$says"', async (c) => {
+    const list = listOf([10, 10, c.refresh, 3]);
+    await list.mixin.init();
+    await list.load();
+    await list.refresh();
+    expect(list.mixin.list).toEqual(items(1, 20));
+    expect(list.mixin.page).toBe(2);
+    expect(list.published).toEqual([items(1, 20)]);
+    expect(list.told).toEqual([c.says]);
+    expect(list.mixin.controller.state).toMatchObject({ headerResult: 'fail', footer: 'idle' });
+    // The next refresh that gets page 1 replaces the rows.
+    await list.refresh();
+    expect(list.mixin.list).toEqual(items(1, 3));
+  });
+
+  it.each([{ refused: '服务繁忙' } as Step, 'unreadable' as Step])(
+    'a next page answered %o keeps the rows, shows the failed footer, and the next load asks it again',
+    async (step) => {
+      const list = listOf([10, step, 4]);
+      await list.mixin.init();
+      list.mixin.controller.beginLoad();
+      await list.mixin.onLoad();
+      expect(list.mixin.controller.state.footer).toBe('failed');
+      expect(list.mixin.list).toEqual(items(1, 10));
+      expect(list.told).toEqual([]);
+      await list.load();
+      expect(list.asked).toEqual([1, 2, 2]);
+      expect(list.mixin.list).toEqual(items(1, 14));
+    },
+  );
+
+  it.each([
+    { first: 3, by: 'the first page' },
+    { first: 0, by: 'an empty first page' },
+  ])('$by ends the list at once: a load before the no-more mark asks nothing', async ({ first }) => {
+    const list = listOf([first, 10]);
+    await list.mixin.init();
+    list.mixin.controller.beginLoad();
+    await list.mixin.onLoad();
+    expect(list.asked).toEqual([1]);
+    expect(list.mixin.controller.state.footer).toBe('noMore');
+  });
+
+  it('a short page 1 of a refresh ends the list too; a full one lets it load again', async () => {
+    const list = listOf([10, 10, 4, 10, 10]);
+    await list.mixin.init();
+    await list.load();
+    await list.refresh();
+    expect(list.mixin.controller.state.footer).toBe('noMore');
+    await list.load();
+    expect(list.asked).toEqual([1, 2, 1]);
+    await list.refresh();
+    await list.load();
+    expect(list.asked).toEqual([1, 2, 1, 1, 2]);
+  });
+
+  it('a late reply of the tab left behind changes nothing in the tab shown now', async () => {
+    let release!: (rows: PageResult<number>) => void;
+    const loadData = vi
+      .fn<(page: number) => Promise<PageResult<number>>>()
+      .mockResolvedValueOnce(items(1, 10))
+      .mockImplementation(() => new Promise((r) => (release = r)));
+    const mixin: PageLoadMixin<number> = new PageLoadMixin<number>({ loadData, updateData: () => {} });
+    await mixin.init();
+
+    // A refresh of the first tab and a next page are on their way when the tab changes.
+    mixin.controller.beginRefresh();
+    const refresh = mixin.onRefresh();
+    const lateRefresh = release;
+    let tab = 'first';
+    expect(
+      await mixin.reloadFirstPage(
+        async () => items(500, 2),
+        () => (tab = 'second'),
+      ),
+    ).toBe(true);
+    expect(tab).toBe('second');
+    lateRefresh(items(900, 10));
+    await refresh;
+    expect(mixin.list).toEqual(items(500, 2));
+    expect(mixin.controller.isRefreshing).toBe(false);
+
+    // The second tab is short; after a full reload a next page asked before the switch
+    // back lands nowhere and does not end the new tab.
+    await mixin.reloadFirstPage(async () => items(1, 10));
+    mixin.controller.beginLoad();
+    const more = mixin.onLoad();
+    const lateMore = release;
+    await mixin.reloadFirstPage(async () => items(700, 10));
+    lateMore(items(800, 3));
+    await more;
+    expect(mixin.list).toEqual(items(700, 10));
+    expect(mixin.controller.state.footer).toBe('idle');
+    expect(mixin.controller.beginLoad()).toBe(true);
+  });
+
+  it('no next page is asked while page 1 is on its way; the footer rests again after it', async () => {
+    let release!: (rows: PageResult<number>) => void;
+    const loadData = vi.fn<(page: number) => Promise<PageResult<number>>>(
+      () => new Promise((r) => (release = r)),
+    );
+    const mixin = new PageLoadMixin<number>({ loadData, updateData: () => {} });
+    const built = mixin.init();
+    release(items(1, 10));
+    await built;
+    const reload = mixin.reloadFirstPage();
+    mixin.controller.beginLoad();
+    await mixin.onLoad();
+    expect(loadData).toHaveBeenCalledTimes(2);
+    release(kPageFailed);
+    await reload;
+    expect(mixin.controller.state.footer).toBe('idle');
+    expect(mixin.list).toEqual(items(1, 10));
   });
 });

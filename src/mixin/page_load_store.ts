@@ -1,3 +1,4 @@
+import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageLoadMixin, type NvEasyRefreshController, type PageResult } from './page_load_mixin';
 
@@ -8,8 +9,13 @@ export type ListState<T> =
   | { readonly status: 'data'; readonly data: readonly T[] };
 
 export interface PageLoadStoreOptions<T> {
-  /** One page of items (10 a page); an empty list on failure, or [kPageFailed] to report it. */
+  /** One page of items (10 a page), or a failure ([kPageFailed], [pageFailure], a throw). */
   loadData(page: number): Promise<PageResult<T>>;
+  /**
+   * Tells the user that a page 1 meant to replace the rows could not be got (the rows stay);
+   * a toast of [message] unless the list says otherwise.
+   */
+  failed?(message: string): void;
   /** What the list needs before its first page; a throw fails the build. */
   prepare?(): Promise<void>;
 }
@@ -95,6 +101,11 @@ export class PageLoadStore<T> {
         if (mixin === this.current && this.running) {
           this.store.setState({ status: 'data', data: [...mixin.list] }, true);
         }
+      },
+      failed: (message) => {
+        if (mixin !== this.current || !this.running) return;
+        if (this.options.failed) this.options.failed(message);
+        else CommonDialog.showToast(message);
       },
     });
     return mixin;

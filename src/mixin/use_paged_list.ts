@@ -31,21 +31,3 @@ export function usePagedList<T>(options: () => PageLoadStoreOptions<T>): [PageLo
   const [list, state] = usePageState(() => new PagedList<T>(options));
   return [list.store, state];
 }
-
-/**
- * [load] as the list's page loader: a reply that does not match fails the first load (the
- * list shows its error page); later it counts as an empty page, like any other failure.
- */
-export function strictFirstLoad<T>(
-  load: (page: number) => Promise<readonly T[]>,
-): (page: number) => Promise<readonly T[]> {
-  let first = true;
-  return (page) => {
-    const rows = load(page);
-    if (first) {
-      first = false;
-      return rows;
-    }
-    return rows.catch(() => []);
-  };
-}

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -29,6 +29,8 @@ beforeEach(() => {
   net.fake.reset();
 });
 
+/** Queries over the page (the document is set up by this file, after the testing library loads). */
+const page = () => within(document.body);
 const asked = (path: string) => net.fake.requests.filter((r) => r.path.endsWith(path));
 
 describe('the fragment lists under strict mode (mount, unmount, mount again)', () => {
@@ -36,8 +38,8 @@ describe('the fragment lists under strict mode (mount, unmount, mount again)', (
     await net.loginAs(10001);
     const user = userEvent.setup();
     render(<CityDebrisPage />, { reactStrictMode: true });
-    await user.click(await screen.findByRole('tab', { name: '已兑换' }));
-    const used = await screen.findByTestId('debris-used');
+    await user.click(await page().findByRole('tab', { name: '已兑换' }));
+    const used = await page().findByTestId('debris-used');
     expect(within(used).getByRole('article', { name: '栖岚一区-空间碎片' })).toHaveTextContent('-20 个');
     expect(asked('/jigsaw/useList').length).toBeGreaterThan(0);
   });
@@ -55,8 +57,8 @@ describe('the fragment lists under strict mode (mount, unmount, mount again)', (
     await net.loginAs(10003);
     const user = userEvent.setup();
     render(<CityDebrisRecordsView />, { reactStrictMode: true });
-    await user.click(await screen.findByRole('tab', { name: '接收' }));
-    const received = await screen.findByTestId('records-received');
+    await user.click(await page().findByRole('tab', { name: '接收' }));
+    const received = await page().findByTestId('records-received');
     expect(received).toHaveTextContent('栖岚一区碎片4个');
   });
 });

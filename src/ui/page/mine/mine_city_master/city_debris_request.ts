@@ -1,6 +1,7 @@
 import { NetUtils } from 'libs/network_core';
 import { API } from '@/biz/api/api';
-import { noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { failureText, noData, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import { pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import {
   DebrisRecordsRes,
   DebrisRes,
@@ -10,28 +11,28 @@ import {
   type DebrisRecords,
 } from './city_debris_models';
 
-/** One page of a fragment list: a refusal gives no rows; an unreadable reply throws (the list fails). */
+/** One page of a fragment list: a refusal fails the page; an unreadable reply throws. */
 async function pageOf<T>(
   url: string,
   query: Record<string, number>,
   read: (data: unknown) => T[] | undefined,
-): Promise<T[]> {
+): Promise<PageResult<T>> {
   const resp = await NetUtils.get(url, { ...query, pageSize: 10 });
-  if (resp.code !== 200) return [];
+  if (resp.code !== 200) return pageFailure(failureText(resp));
   return read(resp.data) ?? [];
 }
 
 /** The space fragments: holdings, exchanges, transfers and their records, and the marketing list. */
 export class CityDebrisRequest {
-  static holdList(page: number): Promise<Debris[]> {
+  static holdList(page: number): Promise<PageResult<Debris>> {
     return pageOf(API.jigsawHoldList, { page }, (d) => DebrisRes.fromJson(d).debris);
   }
 
-  static usedList(page: number): Promise<Debris[]> {
+  static usedList(page: number): Promise<PageResult<Debris>> {
     return pageOf(API.jigsawUseList, { page }, (d) => DebrisRes.fromJson(d).debris);
   }
 
-  static records(type: 1 | 2, page: number): Promise<DebrisRecords[]> {
+  static records(type: 1 | 2, page: number): Promise<PageResult<DebrisRecords>> {
     return pageOf(API.jigsawTransferList, { type, page }, (d) => DebrisRecordsRes.fromJson(d).debrisRecords);
   }
 

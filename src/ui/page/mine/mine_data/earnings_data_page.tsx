@@ -192,8 +192,8 @@ export function EarningsDataPage({
   };
 
   const tapTab = async (mode: IncomeMode) => {
-    await list.changeData(mode);
-    setTab(mode);
+    // A tab whose page could not be got, or that a later tap overtook, is not shown.
+    if (await list.changeData(mode)) setTab(mode);
   };
 
   const openFilter = () => {

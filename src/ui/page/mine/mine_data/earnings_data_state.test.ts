@@ -153,9 +153,22 @@ describe('earnings over the service', () => {
     const after = list.store.getState();
     expect(after.status === 'data' && after.data.every((m: IncomeMonth) => m.incomeDayData)).toBe(true);
 
-    net.fake.faults.set(kEarningsPaths.waitIncomeList, { code: 500, times: 1 });
-    await list.changeData(2);
-    expect(list.store.getState()).toEqual({ status: 'data', data: [] });
+    // A pull-down of the credited tab answering after the switch to the pending one.
+    await list.changeData(1);
+    net.fake.faults.set(kEarningsPaths.income, { delayMs: 300, times: 1 });
+    list.controller.beginRefresh();
+    const refresh = list.onRefresh();
+    expect(await list.changeData(2)).toBe(true);
+    const pending = list.store.getState();
+    await refresh;
+    expect(list.store.getState()).toBe(pending);
+    expect(list.controller.isRefreshing).toBe(false);
+
+    // A switch whose page is refused keeps the tab and its rows.
+    net.fake.faults.set(kEarningsPaths.income, { code: 500, msg: '服务繁忙', times: 1 });
+    expect(await list.changeData(1)).toBe(false);
+    expect(list.mode).toBe(2);
+    expect(list.store.getState()).toBe(pending);
     list.dispose();
   });
 

@@ -2,7 +2,8 @@ import { NetUtils, type BaseResp } from 'libs/network_core';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
-import { kPageSize } from '@/mixin/page_load_mixin';
+import { failureText } from '@/biz/blocs/request_result';
+import { kPageSize, pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
 import {
   kEmptyWallet,
@@ -99,12 +100,12 @@ export type IncomeMode = 1 | 2;
 
 /**
  * The list under the wallet: credited months (mode 1) or pending entries (mode 2), paged.
- * A tab switch reloads page 1 of its mode; only the reply of the latest switch is applied, so
- * a slow answer for the tab just left never replaces the list of the tab shown now.
+ * A tab switch reloads page 1 of its mode in a paging generation of its own: a late reply of
+ * the tab just left (a refresh, a next page) never lands in the tab shown now. A switch
+ * whose page cannot be got keeps the tab and its rows, and says why.
  */
 export class IncomeList {
   mode: IncomeMode = 1;
-  private switches = 0;
   private readonly pages: PageLoadStore<IncomeMonth>;
 
   constructor(private readonly env: EarningsEnv = kEarningsEnv) {
@@ -125,54 +126,48 @@ export class IncomeList {
     this.pages.start();
   }
 
-  /**
-   * One page of the current mode; an empty page after a failure. Throws when unreadable. A
-   * page asked before a tab switch brings nothing: it belongs to the list the switch replaced.
-   */
-  async loadData(page: number): Promise<IncomeMonth[]> {
-    const turn = this.switches;
-    const items = (await this.fetch(this.mode, page)) ?? [];
-    return turn === this.switches ? items : [];
+  /** One page of the current mode; a refusal fails the page, an unreadable reply throws. */
+  loadData(page: number): Promise<PageResult<IncomeMonth>> {
+    return this.fetch(this.mode, page);
   }
 
-  /** Undefined when the server refused; throws when the reply cannot be read. */
-  private async fetch(mode: IncomeMode, page: number): Promise<IncomeMonth[] | undefined> {
+  private async fetch(mode: IncomeMode, page: number): Promise<PageResult<IncomeMonth>> {
     if (mode === 1) {
       const resp = await this.env.income(page);
-      return resp.code === 200 ? readIncomeList(resp.data) : undefined;
+      return resp.code === 200 ? readIncomeList(resp.data) : pageFailure(failureText(resp));
     }
     const resp = await this.env.waitIncome(page);
-    return resp.code === 200 ? (readMonthIncomeList(resp.data).incomeDay ?? []).map(wrapPending) : undefined;
+    return resp.code === 200
+      ? (readMonthIncomeList(resp.data).incomeDay ?? []).map(wrapPending)
+      : pageFailure(failureText(resp));
   }
 
-  /** Switches to [mode]'s list (also the one shown, which reloads its first page). */
-  async changeData(mode: number): Promise<void> {
-    const turn = ++this.switches;
+  /**
+   * Switches to [mode]'s list (also the one shown, which reloads its first page). True once
+   * the list shows [mode]; false when its page could not be got or a later change overtook it.
+   */
+  async changeData(mode: number): Promise<boolean> {
     const mixin = this.pages.mixin;
-    if (mode === 1 || mode === 2) this.mode = mode;
-    mixin.page = 1;
     mixin.controller.resetFooter();
-    if (mode !== 1 && mode !== 2) return;
-    let items: IncomeMonth[];
-    try {
-      items = (await this.fetch(mode, 1)) ?? [];
-    } catch {
-      items = [];
+    if (mode !== 1 && mode !== 2) return false;
+    if (this.pages.getSnapshot().status !== 'data') {
+      // Nothing shown yet to keep: the list is built for the new mode.
+      this.mode = mode;
+      this.pages.reload();
+      return true;
     }
-    if (turn !== this.switches || mixin !== this.pages.mixin) return;
-    mixin.list.length = 0;
-    mixin.list.push(...items);
-    this.pages.store.setState({ status: 'data', data: [...mixin.list] }, true);
+    return mixin.reloadFirstPage(
+      () => this.fetch(mode, 1),
+      () => (this.mode = mode),
+    );
   }
 
   /** The loading view, then page 1 of the current mode (the error view's retry). */
   reload(): void {
-    this.switches += 1;
     this.pages.reload();
   }
 
   dispose(): void {
-    this.switches += 1;
     this.pages.dispose();
   }
 }

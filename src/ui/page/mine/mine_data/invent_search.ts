@@ -1,5 +1,6 @@
 import type { BaseResp } from 'libs/network_core';
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
 import { InviteRequest } from '@/net/mine/invite_request';
 import { inviteRowsOf } from './invite_list';
@@ -27,7 +28,7 @@ export class InventSearch {
     this.paging.start();
   }
 
-  async loadData(page: number): Promise<readonly InviteUser[]> {
+  async loadData(page: number): Promise<PageResult<InviteUser>> {
     if (!this.built) {
       this.built = true;
       return [];

@@ -140,10 +140,15 @@ describe('the invite lists at the fake service', () => {
         return () => (overlay -= 1);
       });
       expect(overlay).toBe(0);
-      expect(list.store.getState()).toMatchObject({
-        notRequested: false,
-        list: { status: 'data', data: [] },
+      // A refused or unreadable page 1 keeps the rows shown.
+      expect(list.store.getState().notRequested).toBe(false);
+      expect(rows()).toBe(20);
+      net.fake.faults.set('/velt3/app/invite/list', {
+        body: JSON.stringify({ code: 200, msg: 'ok', data: { list: 'bad' } }),
+        times: 1,
       });
+      await list.onRefresh();
+      expect(rows()).toBe(20);
     } finally {
       InviteLists.release('0');
       InviteListParams.release('0');

@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { BaseResp } from 'libs/network_core';
 import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
-import { TaskStatus } from '@/mixin/page_load_mixin';
+import { failureText } from '@/biz/blocs/request_result';
+import { pageFailure, TaskStatus, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
 import { InviteRequest } from '@/net/mine/invite_request';
 import {
@@ -74,9 +75,9 @@ export function preselectFirst(state: InviteListState): InviteListState {
   });
 }
 
-/** The rows of a list reply: its "list" on code 200, nothing on another code; unreadable data throws. */
-export function inviteRowsOf(resp: BaseResp): readonly InviteUser[] {
-  if (resp.code !== 200) return [];
+/** The rows of a list reply: its "list" on code 200, a failure on another code; unreadable data throws. */
+export function inviteRowsOf(resp: BaseResp): PageResult<InviteUser> {
+  if (resp.code !== 200) return pageFailure(failureText(resp));
   return InviteUserRes.fromJson(resp.data).inviteUser ?? [];
 }
 
@@ -134,7 +135,7 @@ export class InviteList implements FamilyMember<InviteListView> {
    * One page with the tab's filters. The build's own load sends nothing: the list is built
    * before its tab hands over the filters, and the tab's refresh asks for page 1.
    */
-  async loadData(page: number): Promise<readonly InviteUser[]> {
+  async loadData(page: number): Promise<PageResult<InviteUser>> {
     const building = page === 1 && !this.refreshAsks;
     this.refreshAsks = false;
     const filters = this.filters();

@@ -135,7 +135,8 @@ export function InviteListPage({
         <ItemInviteUser key={`${user.id ?? 'u'}-${i}`} user={user} />
       ))}
       {!view.notRequested && rows.length === 0 ? <EmptyPage margin={`${w(60)}px 0 0`} /> : null}
-      <RefreshFooterSlot />
+      {/* No footer under the empty view, nor before anything was asked. */}
+      {rows.length > 0 ? <RefreshFooterSlot /> : null}
     </NvEasyRefresh>
   );
 }

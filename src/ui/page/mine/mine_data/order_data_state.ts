@@ -3,7 +3,8 @@ import { CommonDialog } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { API } from '@/biz/api/api';
-import { kPageSize } from '@/mixin/page_load_mixin';
+import { failureText } from '@/biz/blocs/request_result';
+import { kPageSize, pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
 import {
   readSpaceOrder,
@@ -57,10 +58,11 @@ export class OrderDataNotifier extends SelfLoadingStateStore<OrderDataState> {
   }
 }
 
-/** A page of rows: empty after a refusal or without a list; a malformed row fails the load. */
-async function rowsOf<T>(resp: Promise<BaseResp>, read: (value: unknown) => T): Promise<T[]> {
+/** A page of rows: none without a list; a refusal fails the page, a malformed row throws. */
+async function rowsOf<T>(resp: Promise<BaseResp>, read: (value: unknown) => T): Promise<PageResult<T>> {
   const r = await resp;
-  const list = r.code === 200 && isJsonObject(r.data) ? r.data.list : undefined;
+  if (r.code !== 200) return pageFailure(failureText(r));
+  const list = isJsonObject(r.data) ? r.data.list : undefined;
   return Array.isArray(list) ? list.map(read) : [];
 }
 

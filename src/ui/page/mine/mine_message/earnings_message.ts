@@ -1,5 +1,6 @@
 import { PageStateStore } from '@/base/state/page_state_store';
 import { MessageRequest } from './message_request';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import type { EarningsMessageTypeRes } from './model/message_models';
 
 export type EarningsTabsState =
@@ -9,12 +10,17 @@ export type EarningsTabsState =
 
 /**
  * The earnings tabs. Reloads may overlap (each list's first page starts one): the reply of
- * the request started last wins, so an earlier, stale reply cannot bring back a dot.
+ * the request started last wins, so an earlier, stale reply cannot bring back a dot. Only the
+ * first load can fail the page; a reload that fails keeps the tabs and their lists shown.
  */
 export class EarningsMessage extends PageStateStore<EarningsTabsState> {
   private latest = 0;
 
-  constructor(private readonly load: () => Promise<EarningsMessageTypeRes> = MessageRequest.incomeTableList) {
+  constructor(
+    private readonly load: () => Promise<
+      RequestResult<EarningsMessageTypeRes>
+    > = MessageRequest.incomeTableList,
+  ) {
     super({ status: 'loading' });
   }
 
@@ -32,12 +38,14 @@ export class EarningsMessage extends PageStateStore<EarningsTabsState> {
 
   private async fetch(first: boolean): Promise<void> {
     const mine = ++this.latest;
+    let result: RequestResult<EarningsMessageTypeRes>;
     try {
-      const data = await this.load();
-      if (mine === this.latest) this.update({ status: 'data', data });
+      result = await this.load();
     } catch {
-      // A reply that does not match fails the first load; a later one keeps the tabs shown.
-      if (first && mine === this.latest) this.update({ status: 'error' });
+      result = { ok: false, message: '' };
     }
+    if (mine !== this.latest) return;
+    if (result.ok) this.update({ status: 'data', data: result.data });
+    else if (first) this.update({ status: 'error' });
   }
 }

@@ -15,7 +15,7 @@ import { TabController } from '@/ui/widgets/tab_controller';
 import { EarningsMessage } from './earnings_message';
 import { MessageRequest } from './message_request';
 import type { EarningsMessageType, Income } from './model/message_models';
-import { strictFirstLoad, usePagedList } from '@/mixin/use_paged_list';
+import { usePagedList } from '@/mixin/use_paged_list';
 import styles from './message_lists.module.css';
 
 /** The list a tab shows: type 10 its own, every other type the list of 20. */
@@ -59,11 +59,10 @@ export function ItemEarningsOrder({ income }: { income: Income }): ReactNode {
 export function SpaceOrderPage({ type, onFirstPage }: { type: number; onFirstPage: () => void }): ReactNode {
   const [list, state] = usePagedList(() => {
     let reported = false;
-    const load = strictFirstLoad((page: number) => MessageRequest.incomeMessageList(type, page));
     return {
       loadData: async (page) => {
         try {
-          return await load(page);
+          return await MessageRequest.incomeMessageList(type, page);
         } finally {
           if (!reported) {
             reported = true;
@@ -75,7 +74,7 @@ export function SpaceOrderPage({ type, onFirstPage }: { type: number; onFirstPag
   });
 
   let body: ReactNode;
-  if (state.status === 'loading' || !list) body = <LoadingPage />;
+  if (state.status === 'loading') body = <LoadingPage />;
   else if (state.status === 'error') body = <ErrorPage />;
   else if (state.data.length === 0)
     body = <EmptyPage title="没有订单通知" message="仅支持查看近三个月订单通知" />;

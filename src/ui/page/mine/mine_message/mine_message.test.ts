@@ -50,15 +50,17 @@ describe('the message centre records', () => {
 describe('EarningsMessage', () => {
   it('overlapping reloads: the reply of the request started last wins, a stale later reply is dropped', async () => {
     const pending: Array<(res: EarningsMessageTypeRes) => void> = [];
-    const tabs = new EarningsMessage(() => new Promise((resolve) => pending.push(resolve)));
+    const tabs = new EarningsMessage(
+      () => new Promise((resolve) => pending.push((data) => resolve({ ok: true, data }))),
+    );
     tabs.initState();
-    pending[0]({ earningsMessageType: [{ type: 10, quantity: 3 }] });
+    pending[0]!({ earningsMessageType: [{ type: 10, quantity: 3 }] });
     await vi.waitFor(() => expect(tabs.state.status).toBe('data'));
     const first = tabs.refresh();
     const second = tabs.refresh();
-    pending[2]({ earningsMessageType: [{ type: 10, quantity: 0 }] });
+    pending[2]!({ earningsMessageType: [{ type: 10, quantity: 0 }] });
     await second;
-    pending[1]({ earningsMessageType: [{ type: 10, quantity: 3 }] });
+    pending[1]!({ earningsMessageType: [{ type: 10, quantity: 3 }] });
     await first;
     expect(tabs.state).toEqual({
       status: 'data',
@@ -66,12 +68,11 @@ describe('EarningsMessage', () => {
     });
   });
 
-  it('a first reply that does not match shows the error; a later one keeps the tabs', async () => {
+  it('a first load that fails shows the error; a reload that fails keeps the tabs', async () => {
     let fail = true;
-    const tabs = new EarningsMessage(async () => {
-      if (fail) throw new Error('bad');
-      return { earningsMessageType: [{ type: 20 }] };
-    });
+    const tabs = new EarningsMessage(async () =>
+      fail ? { ok: false, message: '服务繁忙' } : { ok: true, data: { earningsMessageType: [{ type: 20 }] } },
+    );
     tabs.initState();
     await vi.waitFor(() => expect(tabs.state.status).toBe('error'));
     fail = false;
@@ -100,7 +101,7 @@ describe('over the fake service', () => {
       [10, 23],
       [20, 4],
     ]);
-    expect((await MessageRequest.systemMessageList(1)).length).toBe(10);
+    expect(await MessageRequest.systemMessageList(1)).toHaveLength(10);
     expect(await MessageRequest.systemMessageList(3)).toHaveLength(3);
     net.fake.faults.set('/velt3/app/message/messageGroupList', { code: 500, msg: 'busy', times: 1 });
     const before = n.state;
@@ -110,11 +111,13 @@ describe('over the fake service', () => {
     expect(n.state.messageList?.[0].quantity).toBe(0);
   });
 
-  it('a refused list is an empty page; a refused tab list is no tabs', async () => {
-    net.fake.faults.set('/velt3/app/message/incomeMessageList', { status: 502, times: 1 });
-    expect(await MessageRequest.incomeMessageList(10, 1)).toEqual([]);
+  it('a refused list or tab list is a failure with its text, never an empty one', async () => {
+    net.fake.faults.set('/velt3/app/message/incomeMessageList', { code: 500, msg: '服务繁忙', times: 1 });
+    expect(await MessageRequest.incomeMessageList(10, 1)).toEqual({ failure: '服务繁忙' });
     net.fake.faults.set('/velt3/app/message/incomeTableList', { code: 500, msg: 'x', times: 1 });
-    expect(await MessageRequest.incomeTableList()).toEqual({});
+    expect(await MessageRequest.incomeTableList()).toEqual({ ok: false, message: 'x' });
+    net.fake.faults.set('/velt3/app/message/incomeTableList', { malformed: true, times: 1 });
+    expect((await MessageRequest.incomeTableList()).ok).toBe(false);
   });
 });
 

@@ -7,7 +7,7 @@ import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { NvEasyRefresh, RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
 import { MessageRequest } from './message_request';
 import type { SystemMessageList } from './model/message_models';
-import { strictFirstLoad, usePagedList } from '@/mixin/use_paged_list';
+import { usePagedList } from '@/mixin/use_paged_list';
 import styles from './message_lists.module.css';
 
 /** One notice on the timeline: the clock and its line at the left, the time over the card. */
@@ -32,10 +32,10 @@ export function ItemSystemMessage({ notice }: { notice: SystemMessageList }): Re
 
 /** "系统通知": the system notices as a timeline, 10 a page. */
 export function SystemMessagePage(): ReactNode {
-  const [list, state] = usePagedList(() => ({ loadData: strictFirstLoad(MessageRequest.systemMessageList) }));
+  const [list, state] = usePagedList(() => ({ loadData: MessageRequest.systemMessageList }));
 
   let body: ReactNode;
-  if (state.status === 'loading' || !list) body = <LoadingPage />;
+  if (state.status === 'loading') body = <LoadingPage />;
   else if (state.status === 'error') body = <ErrorPage />;
   else if (state.data.length === 0)
     body = <EmptyPage picture="assets/images/icon_empty_system.png" message="您还没有相关通知～" />;

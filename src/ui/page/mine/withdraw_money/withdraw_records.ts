@@ -7,7 +7,8 @@ import {
   type JsonObject,
 } from '@/base/json_reader';
 import { API } from '@/biz/api/api';
-import { kPageSize } from '@/mixin/page_load_mixin';
+import { failureText } from '@/biz/blocs/request_result';
+import { kPageSize, pageFailure } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
 
 /** The state of an application: its code, colour and text. */
@@ -60,14 +61,14 @@ export const kWithdrawRecordsEnv: WithdrawRecordsEnv = {
   applyCashList: (page) => NetUtils.get(API.applyCashList, { page, pageSize: kPageSize }),
 };
 
-/** The records, page by page: an empty page after a refusal, an error when unreadable. */
+/** The records, page by page: a refusal or an unreadable reply fails the page. */
 export function withDrawMoneyList(
   env: WithdrawRecordsEnv = kWithdrawRecordsEnv,
 ): PageLoadStore<WithdrawRecords> {
   return new PageLoadStore({
     loadData: async (page) => {
       const resp = await env.applyCashList(page);
-      return resp.code === 200 ? readWithdrawRecordsRes(resp.data) : [];
+      return resp.code === 200 ? readWithdrawRecordsRes(resp.data) : pageFailure(failureText(resp));
     },
   });
 }
