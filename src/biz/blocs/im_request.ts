@@ -6,6 +6,17 @@ import { noData, resultOf, type RequestResult } from './request_result';
 
 class MissingData extends Error {}
 
+/** The status requests on their way, by user id. */
+const statusInFlight = new Map<string, Promise<RequestResult<number>>>();
+
+async function readTargetUserStatus(targetUserId: string): Promise<RequestResult<number>> {
+  return resultOf(await NetUtils.get(API.apiTargetUserStatus, { targetUserId }), (data) => {
+    const status = isJsonObject(data) ? readInt(data, 'status') : undefined;
+    if (status === undefined) throw new MissingData('no status');
+    return status;
+  });
+}
+
 /** The chat service's requests to our service. */
 export class ImRequest {
   /** A chat user signature for the logged-in user; a reply without one is a failure. */
@@ -35,13 +46,18 @@ export class ImRequest {
     return resultOf(await NetUtils.post(API.apiBindDialogUser, undefined, { targetUserId }), noData);
   }
 
-  /** The account status of [targetUserId] (0 normal, 1 cancelled); a reply without an integer fails. */
-  static async getTargetUserStatus(targetUserId: string): Promise<RequestResult<number>> {
-    return resultOf(await NetUtils.get(API.apiTargetUserStatus, { targetUserId }), (data) => {
-      const status = isJsonObject(data) ? readInt(data, 'status') : undefined;
-      if (status === undefined) throw new MissingData('no status');
-      return status;
+  /**
+   * The account status of [targetUserId] (0 normal, 1 cancelled); a reply without an integer
+   * fails. Callers asking for one user at one moment (a chat screen's starts) share one request.
+   */
+  static getTargetUserStatus(targetUserId: string): Promise<RequestResult<number>> {
+    const running = statusInFlight.get(targetUserId);
+    if (running) return running;
+    const started = readTargetUserStatus(targetUserId).finally(() => {
+      if (statusInFlight.get(targetUserId) === started) statusInFlight.delete(targetUserId);
     });
+    statusInFlight.set(targetUserId, started);
+    return started;
   }
 
   /** Chat users by a full phone number or chain address; a reply that does not match fails. */
