@@ -1,6 +1,6 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { NotificationCenter } from 'libs/nv_base_lib';
-import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
+import { CommonDialog, NVImageView, NvLocalFiles } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
 import { ReSendMessageEvent } from '@/base/events';
 import type { AssetPath } from '@/gen/assets.gen';
@@ -80,15 +80,52 @@ function OtherTextMessage({ message }: { message: ChatMessage }): ReactNode {
 const lastVariant = (m: ChatMessage) => m.imageElem?.imageList.at(-1)?.url ?? '';
 const firstVariant = (m: ChatMessage) => m.imageElem?.imageList[0]?.url ?? '';
 
+/** The largest box a chat picture takes. */
+export const kPictureMax = { width: 253, height: 156 } as const;
+
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
 /**
- * A picture in its box of at most 253 × 156. Only the user's own just-sent picture is read
- * from this device; an address from the cloud is shown only when it may be ([isChatPictureAddress]),
- * anything else shows the broken-picture mark.
+ * The box of a picture of [natural] size: its own shape, scaled down (never up) to fit in
+ * 253 × 156. A picture without a size takes the whole box.
+ */
+export function chatPictureBox(natural: PictureSize | undefined): PictureSize {
+  if (!natural || !(natural.width > 0) || !(natural.height > 0)) return { ...kPictureMax };
+  const scale = Math.min(1, kPictureMax.width / natural.width, kPictureMax.height / natural.height);
+  return { width: Math.round(natural.width * scale), height: Math.round(natural.height * scale) };
+}
+
+/** The natural size of the picture at [src], once it is known (undefined before, or without one). */
+function useNaturalSize(src: string): PictureSize | undefined {
+  const [known, setKnown] = useState<{ src: string; size: PictureSize } | undefined>();
+  useEffect(() => {
+    if (src === '') return;
+    const probe = new Image();
+    probe.onload = () => setKnown({ src, size: { width: probe.naturalWidth, height: probe.naturalHeight } });
+    probe.src = src;
+    return () => {
+      probe.onload = null;
+      probe.removeAttribute('src');
+    };
+  }, [src]);
+  return known?.src === src ? known.size : undefined;
+}
+
+/**
+ * A picture in a box of its own shape, at most 253 × 156 (the whole box until its size is
+ * known). Only the user's own just-sent picture is read from this device; an address from
+ * the cloud is shown only when it may be ([isChatPictureAddress]), anything else shows the
+ * broken-picture mark.
  */
 function Picture({ message, self }: { message: ChatMessage; self: boolean }): ReactNode {
   const local = self ? (message.imageElem?.path ?? '') : '';
   const remote = lastVariant(message);
   const remoteOk = isChatPictureAddress(remote);
+  const shown = local !== '' ? (NvLocalFiles.url(local) ?? '') : remoteOk ? remote : '';
+  const box = chatPictureBox(useNaturalSize(shown));
   const open = () => {
     const url = firstVariant(message);
     if (!isChatPictureAddress(url)) return;
@@ -107,13 +144,12 @@ function Picture({ message, self }: { message: ChatMessage; self: boolean }): Re
         <NVImageView
           localFile={local}
           fit="contain"
-          style={{ maxWidth: 253, maxHeight: 156 }}
-          width={253}
-          height={156}
+          width={box.width}
+          height={box.height}
           errorView={broken}
         />
       ) : remoteOk ? (
-        <NVImageView imgUrl={remote} fit="contain" width={253} height={156} errorView={broken} />
+        <NVImageView imgUrl={remote} fit="contain" width={box.width} height={box.height} errorView={broken} />
       ) : (
         <span data-testid="picture-unavailable">{broken}</span>
       )}
