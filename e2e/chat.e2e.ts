@@ -1,9 +1,14 @@
 import { test, expect } from './support/fixtures.ts';
+import { kFakeSmsCode, kSeedUsers } from '../fake_service/routes/auth.ts';
+import { territory } from '../fake_service/routes/territory.ts';
 import { ChatListScreen, kPhones, startChatHarness } from './support/screens/chat_list_screen.ts';
+import { LoginScreen } from './support/screens/login_screen.ts';
+import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { ChatScreen } from './support/screens/chat_screen.ts';
 import { ChatGroupSettingScreen } from './support/screens/chat_group_setting_screen.ts';
 import {
   c2cMessages,
+  deliver,
   deliverRawPicture,
   dropSockets,
   failNextSends,
@@ -63,14 +68,21 @@ test('a picture from a generated PNG reaches B and opens in the preview', async 
   const b = await ChatListScreen.openAs(browser, fake, kPhones.u10003);
   await a.openChat('城主10003');
   const chatA = await new ChatScreen(a.page).waitShown();
-  await chatA.sendPicture({ name: 'dot.png', mimeType: 'image/png', buffer: generatedPng() });
+  await chatA.sendPicture({ name: 'wide.png', mimeType: 'image/png', buffer: generatedPng(600, 200) });
   await expect(chatA.pictures).toHaveCount(1);
+  // The box takes the picture's shape, scaled into 253 × 156.
+  const boxOf = async (chat: ChatScreen) => {
+    const box = await chat.pictures.first().locator('[data-nv-image]').boundingBox();
+    return box && [Math.round(box.width), Math.round(box.height)];
+  };
+  await expect.poll(() => boxOf(chatA)).toEqual([253, 84]);
   await expect(b.previewOf('岚友10001')).toHaveText('[图片]');
 
   await b.openChat('岚友10001');
   const chatB = await new ChatScreen(b.page).waitShown();
   const picture = chatB.newest.getByTestId('chat-picture');
   await expect(picture.locator('[data-nv-image="network"]')).toBeVisible();
+  await expect.poll(() => boxOf(chatB)).toEqual([253, 84]);
   await b.page.screenshot({ path: info.outputPath('b-picture.png') });
   await picture.tap();
   await expect(b.ui.routeLayer('/imagePreview')).toBeVisible();
@@ -111,6 +123,76 @@ test('a refused send shows the red mark; its tap re-sends it once; a failed grou
   await group.send('群里这条没发出去');
   await expect(group.failedMark('群里这条没发出去')).toBeVisible();
   expect(groupMessages(fake.state, kSeedGroup).some((m) => m.text === '群里这条没发出去')).toBe(false);
+});
+
+test('a failed text stays in the chat after leaving it and after a restart; the list previews it; it re-sends once', async ({
+  browser,
+}, info) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await a.openChat('城主10003');
+  const chat = await new ChatScreen(a.page).waitShown();
+  failNextSends(fake.state, '10001', 1);
+  await chat.send('晚上见');
+  await expect(chat.failedMark('晚上见')).toBeVisible();
+  await a.ui.tapBack();
+  await expect(chat.root).toHaveCount(0);
+  await expect(a.previewOf('城主10003')).toHaveText('消息“晚上见”发送失败!');
+
+  await a.openChat('城主10003');
+  await chat.waitShown();
+  await expect(chat.failedMark('晚上见')).toBeVisible();
+  await expect(chat.newest).toContainText('晚上见');
+  await a.ui.tapBack();
+  await expect(chat.root).toHaveCount(0);
+  await a.page.reload();
+  await expect(a.previewOf('城主10003')).toHaveText('消息“晚上见”发送失败!');
+  await a.openChat('城主10003');
+  await chat.waitShown();
+  await a.page.screenshot({ path: info.outputPath('failed-after-restart.png') });
+  await chat.failedMark('晚上见').tap();
+  await expect(chat.ui.toast('重新发送成功')).toBeVisible();
+  await expect(chat.failedMark('晚上见')).toHaveCount(0);
+  await expect(chat.message('晚上见')).toHaveCount(1);
+  expect(c2cMessages(fake.state, '10001', '10003').filter((m) => m.text === '晚上见')).toHaveLength(1);
+  await a.ui.tapBack();
+  await expect(a.previewOf('城主10003')).toHaveText('晚上见');
+});
+
+test('the app: a message that arrives before the chat tab was ever opened lights its badge, which stays right once it opens', async ({
+  page,
+  openApp,
+  fake: app,
+}) => {
+  app.state.airDrops = [];
+  territory(app.state).waitPay.clear();
+  for (const held of im(app.state).held.get('10001')!.values()) held.unread = 0;
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isShowIM', 'true'));
+  const login = await LoginScreen.open(openApp);
+  await login.fillReady(kSeedUsers.ordinary, kFakeSmsCode, true);
+  await login.tapLogin();
+  const shell = new MainTabScreen(page);
+  await expect(shell.selected).toHaveText('首页');
+  const badge = shell.tab('聊天').getByTestId('tab-dot');
+  await expect.poll(() => openSockets(app.state, '10001')).toBe(1);
+  await expect(badge).toHaveCount(0);
+
+  deliver(app.state, {
+    sender: '10003',
+    to: '10001',
+    nickName: '城主10003',
+    timestamp: Math.floor(Date.now() / 1000),
+    elemType: 1,
+    text: '在吗',
+  });
+  await expect(badge).toBeVisible();
+  await shell.tapTab('聊天');
+  const list = new ChatListScreen(page);
+  await expect(list.previewOf('城主10003')).toHaveText('在吗');
+  await expect(list.dotOf('城主10003')).toBeVisible();
+  await expect(badge).toBeVisible();
+  await list.openChat('城主10003');
+  await new ChatScreen(page).waitShown();
+  await expect(badge).toHaveCount(0);
 });
 
 test('group rows preview the sender label; tips are centred lines; an empty information tip hides the row', async ({
