@@ -33,6 +33,9 @@ npx --no-install vite build --mode test --logLevel warn
 npx --no-install vite build --mode test --config vite.harness.config.ts --logLevel warn
 echo "build: ok"
 
+echo "== entry chunk (what the first screen loads)"
+npx --no-install tsx scripts/check_entry_chunk.ts
+
 echo "== release settings"
 npx --no-install tsx scripts/check_release_build.ts
 
