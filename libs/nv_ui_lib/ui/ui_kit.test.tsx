@@ -93,6 +93,9 @@ describe('TitleBar', () => {
     applied = [];
     SystemChrome.configure({ apply: (s) => void applied.push(s) });
   });
+  /** Only [style] was applied (strict mode's remount applies it again). */
+  const onlyApplied = (style: SystemUiOverlayStyle) =>
+    expect(applied).toEqual(applied.length > 0 ? applied.map(() => style) : [style]);
 
   it('without onBack has no back button; the title area is a tap target', () => {
     const onTitleTap = vi.fn();
@@ -100,7 +103,7 @@ describe('TitleBar', () => {
     expect(screen.queryByTestId('title-bar-back')).toBeNull();
     fireEvent.click(screen.getByTestId('title-bar-title'));
     expect(onTitleTap).toHaveBeenCalledTimes(1);
-    expect(applied).toEqual([UIKit.light(0xffffffff)]);
+    onlyApplied(UIKit.light(0xffffffff));
   });
 
   it('with onBack and no icon shows the back arrow in the title colour at the configured size', () => {
@@ -117,14 +120,16 @@ describe('TitleBar', () => {
     );
     fireEvent.click(back);
     expect(onBack).toHaveBeenCalledTimes(1);
-    expect(applied).toEqual([UIKit.dark()]);
+    onlyApplied(UIKit.dark());
   });
 
   it('gives the bars back to the view below when it leaves', () => {
     const below = render(<TitleBar title="下" dark />);
+    expect(applied.at(-1)).toEqual(UIKit.dark());
     const above = render(<TitleBar title="上" />);
+    expect(applied.at(-1)).toEqual(UIKit.light(0xffffffff));
     above.unmount();
-    expect(applied).toEqual([UIKit.dark(), UIKit.light(0xffffffff), UIKit.dark()]);
+    expect(applied.at(-1)).toEqual(UIKit.dark());
     below.unmount();
   });
 });

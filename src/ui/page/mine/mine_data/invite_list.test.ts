@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net';
 import { InviteData } from './invite_data';
 import {
@@ -149,6 +149,23 @@ describe('the invite lists at the fake service', () => {
       });
       await list.onRefresh();
       expect(rows()).toBe(20);
+    } finally {
+      InviteLists.release('0');
+      InviteListParams.release('0');
+    }
+  });
+
+  it('a remounted tab handing over the same filters asks page 1 once', async () => {
+    await net.loginAs(10003);
+    const bean = await new InviteData().init();
+    InviteListParams.acquire('0');
+    const list = InviteLists.acquire('0') as InviteList;
+    try {
+      initInviteListParams('0', bean.filters);
+      initInviteListParams('0', bean.filters);
+      await vi.waitFor(() => expect(list.store.getState().list).toMatchObject({ status: 'data' }));
+      await vi.waitFor(() => expect(list.store.getState().notRequested).toBe(false));
+      expect(asked().map((q) => q.page)).toEqual(['1']);
     } finally {
       InviteLists.release('0');
       InviteListParams.release('0');

@@ -190,10 +190,13 @@ const listOf = (type: InviteTabType) => InviteLists.peek(type) as InviteList | u
 
 /**
  * Sets the tab's filters to [filters] and refreshes its list without waiting; the tab holds
- * both (a tab that is gone has nothing to set).
+ * both (a tab that is gone has nothing to set). Filters it holds already ask nothing again:
+ * a remount hands over the same ones.
  */
 export function initInviteListParams(type: InviteTabType, filters: InviteListState): void {
-  InviteListParams.peek(type)?.store.setState(filters, true);
+  const params = InviteListParams.peek(type)?.store;
+  if (!params || params.getState() === filters) return;
+  params.setState(filters, true);
   void listOf(type)?.onRefresh();
 }
 

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BaseResp } from 'libs/network_core';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { kEarningsPaths } from '../../../../../fake_service/routes/earnings.ts';
 import { kMineDataEnv, MineDataNotifier } from './mine_data_notifier';
@@ -72,5 +74,21 @@ describe('MineDataNotifier', () => {
     await n.init();
     expect(n.state.data).toEqual(kZeroMineData);
     expect(open()).toBe(0);
+  });
+
+  it('started again after a stop, shows the fresh totals; the stopped start’s late reply changes nothing', async () => {
+    const replies = new StaleReplies();
+    let open = 0;
+    const n = new MineDataNotifier({
+      statistics: replies.wrap(kMineDataEnv.statistics, () => new BaseResp(500, '服务繁忙')),
+      showLoading: () => {
+        open += 1;
+        return () => (open -= 1);
+      },
+    });
+    await startDisposeStart(n, replies, () => expect(n.state.data.invite.totalUserCount).toBe(37));
+    expect(n.state.data.invite.totalUserCount).toBe(37);
+    expect(open).toBe(0); // the stopped start's loading box closed with its reply
+    expect(net.fake.requests.filter((r) => r.path === kEarningsPaths.statistics)).toHaveLength(2);
   });
 });
