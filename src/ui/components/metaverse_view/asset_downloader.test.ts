@@ -6,12 +6,40 @@ import { BrowserAssetDownload } from '@/platform/asset_store_impl';
 import type { FakeService } from '../../../../fake_service/server.ts';
 import { useFakeNet } from '../../../../tests/support/fake_net';
 import { testFiles } from '../../../../fake_service/routes/test_files.ts';
-import { AssetDownloader, AssetDownloadError, downloadFraction } from './asset_downloader';
+import { AssetDownloader, AssetDownloadError, downloadFraction, refusedBody } from './asset_downloader';
 
-function serve(net: { fake: FakeService }, name: string, body: Buffer | Uint8Array) {
-  testFiles(net.fake.state).set(name, { body: Buffer.from(body) });
+function serve(net: { fake: FakeService }, name: string, body: Buffer | Uint8Array, contentType?: string) {
+  testFiles(net.fake.state).set(name, { body: Buffer.from(body), contentType });
   return `${net.fake.url}/velt3/app/fake/files/${encodeURIComponent(name)}`;
 }
+
+/** A binary glTF of [size] bytes whose header states [stated] bytes. */
+function glb(size: number, stated = size): Buffer {
+  const bytes = Buffer.alloc(size, 7);
+  bytes.write('glTF', 0, 'latin1');
+  bytes.writeUInt32LE(2, 4);
+  bytes.writeUInt32LE(stated, 8);
+  return bytes;
+}
+
+const png = (end = true) =>
+  Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.alloc(20, 1),
+    ...(end ? [Buffer.from('IEND\xaeB`\x82', 'latin1')] : []),
+  ]);
+
+function webp(size: number, stated = size) {
+  const bytes = Buffer.alloc(size, 2);
+  bytes.write('RIFF', 0, 'latin1');
+  bytes.writeUInt32LE(stated - 8, 4);
+  bytes.write('WEBP', 8, 'latin1');
+  return bytes;
+}
+
+const kErrorPage = Buffer.from(
+  '<!DOCTYPE html><html><head><title>登录 Wi-Fi</title></head><body></body></html>',
+);
 
 function setUp() {
   const files = new MemoryFileStore();
@@ -31,6 +59,47 @@ describe('downloadFraction', () => {
     [[{ announced: 10, received: 10 }], true, 1],
   ])('%j finished=%s → %s', (files, finished, fraction) => {
     expect(downloadFraction(files, finished)).toBeCloseTo(fraction, 5);
+  });
+});
+
+describe('refusedBody', () => {
+  it.each([
+    ['a web page as a model', 'crystal.obj', 'text/html; charset=utf-8', kErrorPage],
+    ['a web page sent as a glTF', 'jade.glb', 'model/gltf-binary', kErrorPage],
+    [
+      'a web page sent as model text',
+      'crystal.obj',
+      'text/plain',
+      Buffer.from('\uFEFF  <html><body>502</body></html>'),
+    ],
+    ['binary data as model text', 'crystal.mtl', 'text/plain', Buffer.from([0x76, 0x20, 0x00, 0x31])],
+    ['a glTF cut short', 'jade.glb', 'model/gltf-binary', glb(1000, 50_220)],
+    ['a glTF header alone', 'jade.glb', null, Buffer.from('glTF')],
+    ['a web page as an archive', 'tex.zip', 'application/zip', kErrorPage],
+    ['a PNG cut short', 'skin.png', 'image/png', png(false)],
+    ['a web page as a JPEG', 'back.jpg', 'image/jpeg', kErrorPage],
+    ['a WebP cut short', 'a.webp', 'image/webp', webp(100, 400)],
+    ['an empty body', 'crystal.obj', 'text/plain', Buffer.alloc(0)],
+    ['any file as a web page', 'file.bin', 'application/xhtml+xml', Buffer.from([1, 2, 3])],
+  ])('refuses %s', (_, name, type, body) => {
+    expect(refusedBody(name, type, body)).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['model text', 'crystal.obj', 'text/plain', Buffer.from('# made by hand\nmtllib crystal.mtl\nv 0 1 0\n')],
+    ['a whole glTF', 'jade.glb', 'model/gltf-binary', glb(2000)],
+    ['an archive', 'tex.zip', 'application/zip', Buffer.from('PK\x03\x04rest', 'latin1')],
+    ['a PNG', 'skin.png', 'image/png', png()],
+    ['a JPEG', 'back.jpeg', 'image/jpeg', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])],
+    ['a WebP', 'a.webp', 'image/webp', webp(100)],
+    [
+      'a file of another kind, whatever it holds',
+      'notes.bin',
+      'application/octet-stream',
+      Buffer.from('<x>'),
+    ],
+  ])('keeps %s', (_, name, type, body) => {
+    expect(refusedBody(name, type, body)).toBeUndefined();
   });
 });
 
@@ -56,20 +125,50 @@ describe('AssetDownloader', () => {
     'a file cut short (%s) fails, and no file of its name is left behind',
     async (cutMode) => {
       const { files, downloader } = setUp();
-      const glb = serve(net, `cut-${cutMode}/m.glb`, Buffer.alloc(50_000, 7));
+      const model = serve(net, `cut-${cutMode}/m.glb`, glb(50_000));
       net.fake.faults.set(`/velt3/app/fake/files/cut-${cutMode}%2Fm.glb`, { cutAt: 1000, cutMode, times: 1 });
       const folder = await downloader.setFolder('assets_8');
       const seen: number[] = [];
-      await expect(downloader.download([glb], (f) => seen.push(f))).rejects.toBeInstanceOf(
+      await expect(downloader.download([model], (f) => seen.push(f))).rejects.toBeInstanceOf(
         AssetDownloadError,
       );
       expect(await downloader.fileExists(`${folder}/m.glb`)).toBe(false);
       expect(seen.every((f) => f < 1)).toBe(true);
       // The next showing fetches again and completes.
-      await downloader.download([glb], () => undefined);
+      await downloader.download([model], () => undefined);
       expect((await files.readFile(`${folder}/m.glb`)).length).toBe(50_000);
     },
   );
+
+  it('refuses a web page and a cut glTF for a model, stores none of the files, and keeps them once they are good', async () => {
+    const { files, downloader } = setUp();
+    const obj = serve(net, 'p/crystal.obj', kErrorPage, 'text/html; charset=utf-8');
+    const mtl = serve(net, 'p/crystal.mtl', Buffer.from('newmtl work\nKd 1 1 1\n'));
+    const jade = serve(net, 'p/jade.glb', glb(1000, 50_220));
+    const folder = await downloader.setFolder('assets_12');
+    await expect(downloader.download([obj, mtl], () => undefined)).rejects.toThrow(
+      /crystal\.obj: a web page/,
+    );
+    await expect(downloader.download([jade], () => undefined)).rejects.toThrow(
+      /jade\.glb: 1000 of the 50220 bytes/,
+    );
+    for (const name of ['crystal.obj', 'crystal.mtl', 'jade.glb']) {
+      expect(await files.exists(`${folder}/${name}`), name).toBe(false);
+      expect(await files.exists(`${folder}/${name}.part`), name).toBe(false);
+    }
+
+    // The server mended: the next showing downloads them again and keeps them.
+    serve(net, 'p/crystal.obj', Buffer.from('mtllib crystal.mtl\nv 0 1 0\n'), 'text/plain; charset=utf-8');
+    serve(net, 'p/jade.glb', glb(50_220));
+    await downloader.download([obj, mtl, jade], () => undefined);
+    expect(new TextDecoder().decode(await files.readFile(`${folder}/crystal.obj`))).toMatch(/^mtllib/);
+    expect((await files.readFile(`${folder}/jade.glb`)).length).toBe(50_220);
+
+    // Forgotten (a model that would not load): nothing of the work is left, so it downloads again.
+    await downloader.forget();
+    expect(await downloader.fileExists(`${folder}/jade.glb`)).toBe(false);
+    expect(await downloader.fileExists(`${folder}/crystal.mtl`)).toBe(false);
+  });
 
   it('a failed reply fails the download', async () => {
     const { downloader } = setUp();
@@ -101,11 +200,11 @@ describe('AssetDownloader', () => {
 
   it('a cancelled download writes nothing and reports nothing more', async () => {
     const { downloader } = setUp();
-    const glb = serve(net, 'c/m.glb', Buffer.alloc(10_000, 3));
+    const model = serve(net, 'c/m.glb', glb(10_000));
     net.fake.faults.set('/velt3/app/fake/files/c%2Fm.glb', { delayMs: 300, delayBody: false, times: 1 });
     const folder = await downloader.setFolder('assets_11');
     const seen: number[] = [];
-    const running = downloader.download([glb], (f) => seen.push(f));
+    const running = downloader.download([model], (f) => seen.push(f));
     downloader.cancel();
     await expect(running).rejects.toBeInstanceOf(AssetDownloadError);
     expect(await downloader.fileExists(`${folder}/m.glb`)).toBe(false);

@@ -37,11 +37,71 @@ function checkableLength(response: Response): number | undefined {
   return Number(text);
 }
 
+/** Replies that are a web page (a captive Wi-Fi login, an error page, an app's index page). */
+const kPageType = /^\s*(?:text\/html|application\/xhtml\+xml)\b/i;
+const kPngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function hasBytes(bytes: Uint8Array, at: number, expected: readonly number[] | string): boolean {
+  const want = typeof expected === 'string' ? [...expected].map((c) => c.charCodeAt(0)) : expected;
+  if (at < 0 || at + want.length > bytes.length) return false;
+  return want.every((b, i) => bytes[at + i] === b);
+}
+
+function uint32At(bytes: Uint8Array, at: number): number {
+  return new DataView(bytes.buffer, bytes.byteOffset + at, 4).getUint32(0, true);
+}
+
+/**
+ * Why the body of the file [name], answered with [contentType], is not the file that was
+ * asked for; undefined when it is. A web page is never a work's file. Models, archives and
+ * pictures must carry their format's own signature (and where the format states its length,
+ * have all of it); model text must be text, not markup.
+ */
+export function refusedBody(name: string, contentType: string | null, bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return 'an empty body';
+  if (contentType !== null && kPageType.test(contentType)) return `a web page (${contentType.trim()})`;
+  const extension = name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+  switch (extension) {
+    case 'glb': {
+      if (!hasBytes(bytes, 0, 'glTF') || bytes.length < 12) return 'no glTF header';
+      const length = uint32At(bytes, 8);
+      return length === bytes.length ? undefined : `${bytes.length} of the ${length} bytes its header states`;
+    }
+    case 'zip':
+      return hasBytes(bytes, 0, 'PK\x03\x04') || hasBytes(bytes, 0, 'PK\x05\x06')
+        ? undefined
+        : 'no zip signature';
+    case 'png':
+      if (!hasBytes(bytes, 0, kPngSignature)) return 'no PNG signature';
+      return hasBytes(bytes, bytes.length - 8, 'IEND') ? undefined : 'a PNG without its end';
+    case 'jpg':
+    case 'jpeg':
+      return hasBytes(bytes, 0, [0xff, 0xd8, 0xff]) ? undefined : 'no JPEG signature';
+    case 'webp': {
+      if (!hasBytes(bytes, 0, 'RIFF') || !hasBytes(bytes, 8, 'WEBP')) return 'no WebP signature';
+      const length = uint32At(bytes, 4) + 8;
+      return length <= bytes.length ? undefined : `${bytes.length} of the ${length} bytes its header states`;
+    }
+    case 'obj':
+    case 'mtl': {
+      if (bytes.includes(0)) return 'binary data, not model text';
+      const start = new TextDecoder()
+        .decode(bytes.subarray(0, 512))
+        .replace(/^\uFEFF/, '')
+        .trimStart();
+      return start.startsWith('<') ? 'markup, not model text' : undefined;
+    }
+    default:
+      return undefined;
+  }
+}
+
 /**
  * Fetches a work's files into its folder of the documents directory. Each file is written
  * as name + ".part" and gets its own name only once its body ended whole, so a check of the
- * final names never takes a broken-off file for a complete one. A ".zip" is unpacked into
- * the same folder (plain base names only) and then deleted.
+ * final names never takes a broken-off file for a complete one. A body that is not the file
+ * asked for ([refusedBody]) is never written, so the next showing downloads it again. A
+ * ".zip" is unpacked into the same folder (plain base names only) and then deleted.
  */
 export class AssetDownloader {
   private folderPath = '';
@@ -102,7 +162,7 @@ export class AssetDownloader {
       report();
       await files.mkdir(folder);
       const bodies = await Promise.all(
-        wanted.map(async ({ address }, i) => {
+        wanted.map(async ({ address, name }, i) => {
           const response = await this.port.fetch(address, signal);
           if (!response.ok) throw new AssetDownloadError(`${address}: HTTP ${response.status}`);
           const entry = progress[i]!;
@@ -126,7 +186,10 @@ export class AssetDownloader {
           if (entry.announced !== undefined && entry.received !== entry.announced) {
             throw new AssetDownloadError(`${address}: ${entry.received} of ${entry.announced} bytes`);
           }
-          return joinChunks(chunks, entry.received);
+          const body = joinChunks(chunks, entry.received);
+          const refused = refusedBody(name, response.headers.get('content-type'), body);
+          if (refused !== undefined) throw new AssetDownloadError(`${address}: ${refused}`);
+          return body;
         }),
       );
       for (const [i, { name }] of wanted.entries()) {
@@ -147,6 +210,16 @@ export class AssetDownloader {
     } finally {
       if (this.running === control) this.running = undefined;
     }
+  }
+
+  /**
+   * Removes every stored file of the folder (a work whose files would not load), so that its
+   * next showing downloads them again.
+   */
+  async forget(): Promise<void> {
+    this.cancel();
+    if (this.folderPath === '') return;
+    await this.port.files.rmdir(this.folderPath);
   }
 
   private async writeWhole(name: string, bytes: Uint8Array): Promise<void> {
