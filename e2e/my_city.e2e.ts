@@ -102,7 +102,7 @@ test('a city master switches sale, locks two grounds of a paused district and op
   ).toEqual([20, 3]);
 });
 
-test('the description saves what is typed, counted in UTF-16 units, then the list reloads', async ({
+test('the description saves what is typed, counted in characters as its limit is, then the list reloads', async ({
   openApp,
   fake,
 }) => {
@@ -110,8 +110,16 @@ test('the description saves what is typed, counted in UTF-16 units, then the lis
   await list.tapRowButton('栖岚五区', '城区介绍');
   const desc = new MyCityDescScreen(list.page);
   await expect(desc.counter).toHaveText('0/100');
+  // Eight lines high from the start.
+  const lines = await desc.root.evaluate(
+    (el) => el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight),
+  );
+  expect(Math.round(lines)).toBe(8);
+  // 99 characters and an emoji are the 100 the box takes.
+  await desc.root.fill(`${'湖'.repeat(99)}😀`);
+  await expect(desc.counter).toHaveText('100/100');
   await desc.root.fill('湖畔😀');
-  await expect(desc.counter).toHaveText('4/100');
+  await expect(desc.counter).toHaveText('3/100');
   const reloads = fake.requests.filter((r) => r.path.endsWith('/city/city/user/cityList')).length;
   await desc.save.tap();
   await expect(desc.ui.toast('保存成功')).toBeVisible();

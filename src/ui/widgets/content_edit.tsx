@@ -27,6 +27,8 @@ export interface ContentEditProps {
   hintStyle?: ContentTextStyle;
   /** Lines the field grows to before it scrolls. */
   maxLines: number;
+  /** Lines the field is high even while its text is shorter; one when absent. */
+  minLines?: number;
   onChanged?: (text: string) => void;
   /** Space inside the field around the text (CSS padding); 20 w on all sides when absent. */
   contentPadding?: Length;
@@ -68,6 +70,7 @@ export function ContentEdit({
   hintText,
   hintStyle,
   maxLines,
+  minLines = 1,
   onChanged,
   contentPadding,
   counter,
@@ -86,15 +89,17 @@ export function ContentEdit({
   const handlers = useEditHandlers(controller, maxLength, onChanged);
   const field = useRef<HTMLTextAreaElement | null>(null);
 
-  // The field grows with its text up to [maxLines] lines, then scrolls.
+  // The field is [minLines] high, grows with its text up to [maxLines] lines, then scrolls.
   useLayoutEffect(() => {
     const el = field.current;
     if (!el) return;
     el.style.height = 'auto';
     const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
-    const cap = Number.isFinite(lineHeight) ? lineHeight * Math.max(maxLines, 1) : Infinity;
-    el.style.height = `${Math.min(el.scrollHeight, cap)}px`;
-  }, [text, maxLines]);
+    const known = Number.isFinite(lineHeight);
+    const cap = known ? lineHeight * Math.max(maxLines, 1) : Infinity;
+    const floor = known ? lineHeight * Math.min(Math.max(minLines, 1), Math.max(maxLines, 1)) : 0;
+    el.style.height = `${Math.max(Math.min(el.scrollHeight, cap), floor)}px`;
+  }, [text, maxLines, minLines]);
 
   const setField = (el: HTMLTextAreaElement | null) => {
     field.current = el;

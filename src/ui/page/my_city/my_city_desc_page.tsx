@@ -5,6 +5,7 @@ import { usePageRoute } from '@/router/core/page_context';
 import { AppRouter } from '@/router/app_router';
 import type { RouteArgs } from '@/router/route_table';
 import { ContentEdit } from '@/ui/widgets/content_edit';
+import { characterCount } from '@/ui/widgets/text_editing_controller';
 import { cssW } from '@/ui/widgets/design_units';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { kDescLimit, kMyCityDescEnv, MyCityDescState, type MyCityDescEnv } from './my_city_desc_state';
@@ -57,13 +58,14 @@ export function MyCityDescContent({
           focusNode={field}
           hintText="写一段话介绍一下你的城区吧"
           maxLines={8}
+          minLines={8}
           maxLength={kDescLimit}
           showBorder
           onChanged={(text) => s.onChanged(text)}
           margin={`${cssW(15)} ${cssW(18)} ${cssW(10)}`}
         />
         <div className={styles.counter} aria-label="字数">
-          {view.text.length}/{kDescLimit}
+          {characterCount(view.text)}/{kDescLimit}
         </div>
       </div>
     </NVAppBar>
