@@ -7,7 +7,7 @@ import {
   WorkCardScreen,
   savedIndexNames,
 } from './support/screens/mall_screens.ts';
-import { mallState } from '../fake_service/routes/mall.ts';
+import { kStoreVideoPath, mallState } from '../fake_service/routes/mall.ts';
 import { auth, kSeedUsers } from '../fake_service/routes/auth.ts';
 import type { FakeService } from '../fake_service/server.ts';
 
@@ -114,6 +114,22 @@ test('进馆: the intro video hands over to the list at its end, and plays again
   await expect(detail.title).toContainText('城市明信片套装');
   await expect(detail.counter).toHaveText('1/1');
   await expect(detail.payButton('立即购买')).toBeVisible();
+});
+
+test('进馆 with a video that cannot load: the spinner under the back arrow and the name; the arrow leaves', async ({
+  openHarness,
+}) => {
+  const { screen: work, fake } = await loggedIn(openHarness);
+  fake.faults.set(kStoreVideoPath, { status: 404, body: '' });
+  const sheet = await openSheet(work, '栖岚坊限定徽章');
+  await sheet.storeEntry.tap();
+  const store = new MallHomeScreen(work.page);
+  await expect(store.videoPage.getByTestId('loading-page')).toBeVisible();
+  await expect(store.videoBack).toBeVisible();
+  await expect(store.videoPage.getByText('栖岚文创', { exact: true })).toBeVisible();
+  await store.videoBack.tap();
+  await expect(store.root).toHaveCount(0);
+  await expect(sheet.title).toBeVisible();
 });
 
 test('the offer: membership page, development payment, PayEvent; the open detail page shows the member price', async ({

@@ -159,6 +159,10 @@ export class MallHomeScreen extends Screen {
   get videoPage(): Locator {
     return this.root.getByTestId('mall-video-page');
   }
+  /** The title row's back arrow on the video page. */
+  get videoBack(): Locator {
+    return this.videoPage.getByRole('button', { name: '返回' });
+  }
   get list(): Locator {
     return this.root.getByTestId('mall-product-list');
   }

@@ -4,27 +4,32 @@ import { PayEvent } from '@/base/events';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { MallHomeState, MallProductListState, kRearmMs, type MallHomeEnv } from './mall_home_state';
 import type { MallStoreListRes } from './model/mall_store_list_res';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-/** A store page whose timers the test runs by hand. */
+/** A store page whose timers the test runs by hand, started, disposed and started again. */
 async function storePage(videoUrl: string | undefined) {
   const timers: { ms: number; body: () => void }[] = [];
   const requests: number[] = [];
+  const replies = new StaleReplies();
   const env: MallHomeEnv = {
-    storeDetail: async (id) => {
-      requests.push(id);
-      return okResult({ storeId: id, name: '店', videoUrl });
-    },
+    // A late reply of the first start would name another store, without a video.
+    storeDetail: replies.wrap(
+      async (id: number) => {
+        requests.push(id);
+        return okResult({ storeId: id, name: '店', videoUrl });
+      },
+      (id: number) => okResult({ storeId: id, name: '旧店' }),
+    ),
     after: (ms, body) => {
       const t = { ms, body };
       timers.push(t);
       return () => timers.splice(timers.indexOf(t), 1);
     },
   };
-  const state = new MallHomeState(env, '1');
-  state.initState();
-  await settle();
+  const state = await startDisposeStart(new MallHomeState(env, '1'), replies);
+  expect(state.state.store?.name).toBe('店');
   const log: string[] = [];
   state.attachPager((page) => log.push(`slide ${page}`));
   const player = { play: () => log.push('play') };
@@ -72,6 +77,25 @@ describe('MallHomeState', () => {
     state.backToVideo();
     state.pageChanged(0);
     expect(log).toEqual([]);
+  });
+
+  it('after a dispose the next start takes a new player, keeps the pager and the store, and re-arms', async () => {
+    const { state, log, player, timers, requests } = await storePage('https://v/intro.webm');
+    state.playerReady(player);
+    state.videoEnded();
+    state.pageChanged(1);
+    state.pageChanged(0);
+    expect(timers).toHaveLength(1);
+    // Gone before the re-arm: the old player is not played and an end does nothing.
+    state.dispose();
+    expect(timers).toHaveLength(0);
+    state.videoEnded();
+    state.initState();
+    await settle();
+    expect(requests).toHaveLength(2);
+    state.playerReady({ play: () => log.push('play again') });
+    state.videoEnded();
+    expect(log).toEqual(['play', 'slide 1', 'play', 'play again', 'slide 1']);
   });
 
   it('sends nothing for a store id that is no whole number', async () => {

@@ -44,6 +44,7 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
   private autoAdvance = true;
   private page = 0;
   private cancelRearm: (() => void) | undefined;
+  private rearmCut = false;
   private player: IntroPlayer | undefined;
   private slideTo: ((page: number) => void) | undefined;
   private readonly storeId: number | undefined;
@@ -56,23 +57,33 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
     this.storeId = parseDecimalInt(storeId);
   }
 
+  /** Loads the store unless it is there; a re-arm the last dispose cut short is done now. */
   initState(): void {
     this.disposed = false;
-    void this.loadData();
+    if (this.rearmCut) {
+      this.rearmCut = false;
+      this.autoAdvance = true;
+    }
+    if (this.state.store === undefined) void this.loadData();
   }
 
+  /** Drops the player (the video page hands a new one over once it has loaded again) and the re-arm timer. */
   dispose(): void {
-    this.cancelRearm?.();
+    if (this.cancelRearm) {
+      this.cancelRearm();
+      this.cancelRearm = undefined;
+      this.rearmCut = true;
+    }
     this.player = undefined;
-    this.slideTo = undefined;
     this.disposed = true;
   }
 
   async loadData(): Promise<void> {
     // A store id that is no whole number sends nothing: the screen stays empty.
     if (this.storeId === undefined) return;
+    const token = this.token();
     const result = await this.env.storeDetail(this.storeId);
-    if (result.ok) this.update({ store: result.data });
+    if (token.live && result.ok) this.update({ store: result.data });
   }
 
   /** The intro video's address; undefined: no video page and no player. */
@@ -88,6 +99,7 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
 
   /** A pull down on the top of the product list: back to the video page, when there is one. */
   backToVideo(): void {
+    if (this.disposed) return;
     if (this.videoUrl !== undefined && this.page !== 0) this.slideTo?.(0);
   }
 
@@ -99,7 +111,7 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
 
   /** The video reached its end: the first time (and after each return) the list slides in. */
   videoEnded(): void {
-    if (!this.autoAdvance) return;
+    if (this.disposed || !this.autoAdvance) return;
     this.autoAdvance = false;
     this.slideTo?.(1);
   }
@@ -111,6 +123,7 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
     this.player?.play();
     this.cancelRearm?.();
     this.cancelRearm = this.env.after(kRearmMs, () => {
+      this.cancelRearm = undefined;
       this.autoAdvance = true;
     });
   }

@@ -24,50 +24,65 @@ export function playIntro(video: HTMLVideoElement): void {
   });
 }
 
-function IntroVideo({ state, store, url }: { state: MallHomeState; store: MallStoreDetailRes; url: string }) {
+/**
+ * The intro video page: the loading view under the store's header until the video has
+ * loaded, then the video under the header and the store's words.
+ */
+export function IntroVideo({
+  state,
+  store,
+  url,
+}: {
+  state: MallHomeState;
+  store: MallStoreDetailRes;
+  url: string;
+}) {
   const ref = useRef<HTMLVideoElement>(null);
+  const loaded = useRef(false);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     const video = ref.current;
     if (!video) return;
+    // Each mount loads the video afresh, so a remount plays it as the first mount did.
+    loaded.current = false;
+    video.src = url;
+    video.load();
     return () => {
       // Released with the page: no more loading or decoding.
       video.pause();
       video.removeAttribute('src');
       video.load();
     };
-  }, []);
+  }, [url]);
   return (
     <div className={styles.videoPage} data-testid="mall-video-page">
       <video
         ref={ref}
         className={styles.video}
-        src={url}
         playsInline
         preload="auto"
         data-testid="mall-intro-video"
         onLoadedData={(e) => {
           const video = e.currentTarget;
-          if (ready) return;
+          if (loaded.current) return;
+          loaded.current = true;
           setReady(true);
           state.playerReady({ play: () => playIntro(video) });
         }}
         onEnded={() => state.videoEnded()}
       />
+      <StoreHeader store={store} />
       {ready ? (
-        <>
-          <StoreHeader store={store} />
-          <div className={styles.intro}>
-            <span className={styles.introName}>{store.name ?? ''}</span>
-            <p className={styles.descr}>{store.descr ?? ''}</p>
-            <NVImageView
-              imgUrl="assets/images/main/main_slices_up.png"
-              className={styles.up}
-              fit="contain"
-              alt="上滑"
-            />
-          </div>
-        </>
+        <div className={styles.intro}>
+          <span className={styles.introName}>{store.name ?? ''}</span>
+          <p className={styles.descr}>{store.descr ?? ''}</p>
+          <NVImageView
+            imgUrl="assets/images/main/main_slices_up.png"
+            className={styles.up}
+            fit="contain"
+            alt="上滑"
+          />
+        </div>
       ) : (
         <div className={styles.loading}>
           <LoadingPage />
