@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BaseResp } from 'libs/network_core';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { kEarningsPaths } from '../../../../../fake_service/routes/earnings.ts';
 import { areaTexts, buyerLine, maskedName, readSpaceOrderDetail, readVipOrder } from './order_data_models';
@@ -49,6 +51,17 @@ describe('earning orders over the service', () => {
   });
   const reply = (path: string, data: unknown) =>
     net.fake.faults.set(path, { body: JSON.stringify({ code: 200, msg: '', data }), times: 1 });
+
+  it('started again after a stop, shows the fresh counts; the stopped start’s late ones change nothing', async () => {
+    const replies = new StaleReplies();
+    const stale = () => new BaseResp(200, '', { siteOrderCount: 99, memberOrderCount: 99 });
+    const n = new OrderDataNotifier({
+      ...kOrderDataEnv,
+      statistics: replies.wrap(kOrderDataEnv.statistics, stale),
+    });
+    await startDisposeStart(n, replies, () => expect(n.state.siteOrderCount).toBe(12));
+    expect(n.state).toEqual({ siteOrderCount: 12, memberOrderCount: 3 });
+  });
 
   it('publishes the counts only when both are integers', async () => {
     const n = new OrderDataNotifier();

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogsInterceptor } from 'libs/network_core';
+import { BaseResp, LogsInterceptor } from 'libs/network_core';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import {
@@ -71,8 +72,12 @@ describe('SignABankNotifier over the service', () => {
 
   it('signs once at a time, toasts the outcome and logs none of the personal data', async () => {
     const toasts: string[] = [];
-    const n = new SignABankNotifier({ ...kSignABankEnv, toast: (t) => toasts.push(t) });
-    await n.init();
+    // Started, stopped and started again: the stopped start's late contract is an old one.
+    const replies = new StaleReplies();
+    const stale = () => new BaseResp(200, '', { title: '《旧协议》', url: 'https://old.example' });
+    const contract = replies.wrap(kSignABankEnv.contract, stale);
+    const n = new SignABankNotifier({ ...kSignABankEnv, contract, toast: (t) => toasts.push(t) });
+    await startDisposeStart(n, replies, () => expect(n.state.title).not.toBe(''));
     expect(n.state.title).toBe('《共享经济合作伙伴协议》');
     expect(isWebAddress(n.state.url)).toBe(true);
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LogsInterceptor } from 'libs/network_core';
+import { BaseResp, LogsInterceptor } from 'libs/network_core';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { earnings, kEarningsPaths, userEarnings } from '../../../../../fake_service/routes/earnings.ts';
@@ -108,24 +109,38 @@ describe('WithdrawMoneyNotifier over the service', () => {
     await net.loginAs(10003);
   });
 
-  function notifier() {
+  /**
+   * The page's notifier, started, stopped and started again: the stopped start's card comes
+   * late and is another one, which must not show (nor ask for the settings).
+   */
+  async function notifier() {
     const toasts: string[] = [];
     let open = 0;
+    const replies = new StaleReplies();
+    const settingsAsked = () => net.fake.requests.filter((r) => r.path === kEarningsPaths.cashSetting).length;
+    const before = settingsAsked();
     const n = new WithdrawMoneyNotifier({
       ...kWithdrawEnv,
+      lastBankInfo: replies.wrap(kWithdrawEnv.lastBankInfo, () => new BaseResp(200, '', kStaleCard)),
       toast: (t) => toasts.push(t),
       showLoading: () => {
         open += 1;
         return () => (open -= 1);
       },
     });
+    // Both boxes open until the fresh start's replies are in; the stopped one's stays open.
+    await startDisposeStart(n, replies, () => expect(open).toBe(1));
+    expect(n.state.bankInfoRes.bankId).not.toBe(kStaleCard.bankId);
+    expect(open).toBe(0);
+    expect(settingsAsked() - before).toBe(1);
     return { n, toasts, open: () => open };
   }
+  const kStaleCard = { bankId: 999, bankCardNo: '6222000000000999', bankName: '旧卡' };
 
   const applications = () => net.fake.requests.filter((r) => r.path === kEarningsPaths.applyCash);
 
   it('loads the card and settings, sends one application for a double tap, in whole cents', async () => {
-    const { n, toasts, open } = notifier();
+    const { n, toasts, open } = await notifier();
     await n.init();
     expect(open()).toBe(0);
     expect(n.state.bankInfoRes).toMatchObject({
@@ -159,7 +174,7 @@ describe('WithdrawMoneyNotifier over the service', () => {
   });
 
   it('a refusal shows nothing; without a card id or under the minimum nothing is sent', async () => {
-    const { n, toasts } = notifier();
+    const { n, toasts } = await notifier();
     await n.init();
     net.fake.faults.set(kEarningsPaths.applyCash, { status: 500, times: 1 });
     expect(await n.submit('12.5', 1250)).toBe(false);
@@ -170,7 +185,7 @@ describe('WithdrawMoneyNotifier over the service', () => {
 
     earnings(net.fake.state).settings.minAmount = 0;
     userEarnings(net.fake.state, 10003).card = undefined;
-    const other = notifier();
+    const other = await notifier();
     await other.n.init();
     expect(other.n.state.bankInfoRes).toEqual({ isShowBankInfo: false });
     expect(await other.n.submit('0', 1250)).toBe(false);
