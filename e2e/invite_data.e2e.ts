@@ -37,12 +37,13 @@ test.describe('invite data', () => {
     await dialog.getByRole('button', { name: '我知道了' }).tap();
     await expect(dialog).toHaveCount(0);
 
-    // Scrolled up, the header leaves only its tab bar in view.
+    // Scrolled up, the header collapses to 54 units, its tab bar in view.
     await screen.scrollList(0, 900);
-    await expect.poll(() => screen.headerShift()).toBeGreaterThan(0);
     const full = await screen.header.evaluate((el) => el.getBoundingClientRect().height);
-    const shift = await screen.headerShift();
-    expect(full - shift).toBeCloseTo((await screen.tab('本人邀请').boundingBox())!.height, 0);
+    const unit = page.viewportSize()!.width / 375;
+    await expect
+      .poll(async () => Math.round(full - (await screen.headerShift())))
+      .toBe(Math.round(54 * unit));
     await expect(screen.tab('本人邀请')).toBeInViewport();
     await expect(screen.filterRow(0)).toBeInViewport();
 

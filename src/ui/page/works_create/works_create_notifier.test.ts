@@ -242,15 +242,16 @@ describe('the form against the fake service', () => {
     expect(n.state.uploadImageUrl).not.toBe('');
   });
 
-  it('501401 without a message uses "图片违规，点击重新上传"; another failure toasts the msg', async () => {
+  it.each([
+    ['without a message', '{"code":501401,"data":null}'],
+    ['with an empty message', '{"code":501401,"msg":"","data":null}'],
+  ])('501401 %s uses "图片违规，点击重新上传"; another failure toasts the msg', async (_, body) => {
     const seen: Seen = { toasts: [], loading: [], open: 0 };
     const n = await filledForm(seen);
-    net.fake.faults.set('/velt3g/app/user/collection/make/makeModel', {
-      body: '{"code":501401,"data":null}',
-      times: 1,
-    });
+    net.fake.faults.set('/velt3g/app/user/collection/make/makeModel', { body, times: 1 });
     await n.createWorks(0);
     expect(n.state.uploadImageErrorMsg).toBe('图片违规，点击重新上传');
+    expect(seen.toasts.at(-1)).toBe('图片违规，点击重新上传');
     await n.pickPhoto(() => true);
     makeState(net.fake.state).quota.set(10001, 0);
     expect(await n.createWorks(0)).toBe(-1);

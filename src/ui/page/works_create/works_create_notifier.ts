@@ -2,7 +2,7 @@ import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { WorksEvent } from '@/base/events';
-import type { RequestResult } from '@/biz/blocs/request_result';
+import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import {
   kPhotoRejectedCode,
   WorksRequest,
@@ -150,12 +150,13 @@ export class WorksCreateNotifier {
     const result = await this.env.makeModel(makeModelBody(this.state, worksId));
     if (result.ok) return result.id;
     if (result.code === kPhotoRejectedCode) {
-      const text = result.msg ?? kPhotoRejectedText;
+      // An empty message is no message: the rejection still says what to do.
+      const text = result.msg || kPhotoRejectedText;
       this.env.toast(text);
       this.change({ uploadImageUrl: '', uploadImageUrl2: '', uploadImageErrorMsg: text });
       return -1;
     }
-    this.env.toast(result.msg ?? '');
+    this.env.toast(result.msg || kRequestFailed);
     return -1;
   }
 

@@ -22,7 +22,7 @@ const kNoInviter = '无邀请用户';
 
 /** The header's full height and what stays of it once the list has scrolled up. */
 export function inviteHeaderHeights(tabCount: number): { max: number; min: number } {
-  return tabCount === 2 ? { max: 280, min: 44 } : { max: 165, min: 0 };
+  return tabCount === 2 ? { max: 280, min: 54 } : { max: 165, min: 0 };
 }
 
 const figure = (n: number | undefined) => (n === undefined ? '' : String(n));
