@@ -1,9 +1,14 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import type { FakeService } from '../fake_service/server.ts';
 import { worksState } from '../fake_service/routes/works.ts';
+import { FeedScreen } from './support/screens/feed_screen.ts';
 import { SearchWorksScreen } from './support/screens/search_works_screen.ts';
 import { WorksPreviewScreen } from './support/screens/works_preview_screen.ts';
 
 const kSearch = '/velt3g/app/collection/model/search';
+const kShare = '/velt3g/app/collection/model/share';
+const kShareContent = '/velt3/app/user/shareContent';
 const kStored = ['铜钟', '古塔', '湖光', '远山', '林间', '落日', '清晨', '归途'];
 
 test.describe('works search', () => {
@@ -85,5 +90,63 @@ test.describe('works search', () => {
     await expect.poll(() => pager.currentWorkId()).toBe(810);
     // Search results carry no owner actions.
     await expect(pager.currentPage.getByRole('button', { name: '更多' })).toHaveCount(0);
+  });
+});
+
+test.describe('sharing from the search pager', () => {
+  /** Logs in on the feed, searches "湖光" from it and opens the one result: work 111, first in the pager. */
+  async function openResultOverFeed(openApp: (hashPath?: string) => Promise<Page>, fake: FakeService) {
+    const feed = await FeedScreen.openLoggedIn(openApp, fake);
+    await expect.poll(() => feed.currentWorkId()).toBe(101);
+    await expect(feed.currentPage.getByTestId('share-count')).toHaveText('3');
+    await feed.ui.tapButton('搜索作品');
+    const search = new SearchWorksScreen(feed.page);
+    await search.search('湖光');
+    await search.card('湖光').tap();
+    const pager = new WorksPreviewScreen(feed.page);
+    await expect.poll(() => pager.currentWorkId()).toBe(111);
+    expect(await pager.currentIndex()).toBe(0);
+    return { feed, search, pager };
+  }
+
+  test('a share changes the count of the shared work only, not the feed card at the same place', async ({
+    openApp,
+    fake,
+  }) => {
+    const { feed, search, pager } = await openResultOverFeed(openApp, fake);
+    await expect(pager.shareCount).toHaveText('3');
+    await pager.openShareSheet();
+    await pager.shareTo('微信好友');
+    await expect(pager.shareSheet).toBeHidden();
+    await expect(pager.shareCount).toHaveText('4');
+    expect(worksState(fake.state).shares.map((s) => s.workId)).toEqual([111]);
+
+    await pager.ui.tapBack();
+    await expect(search.root).toBeVisible();
+    await search.ui.tapBack();
+    await expect(feed.currentPage).toBeVisible();
+    await expect.poll(() => feed.currentWorkId()).toBe(101);
+    await expect(feed.currentPage.getByTestId('share-count')).toHaveText('3');
+  });
+
+  test('with the share links failing, "微信好友" and "复制链接" ask to try later and count no share', async ({
+    openApp,
+    fake,
+  }) => {
+    const { pager } = await openResultOverFeed(openApp, fake);
+    fake.faults.set(kShareContent, { body: '{"code":500,"msg":"服务繁忙"}' });
+    const linksAsked = () => fake.requests.filter((r) => r.path === kShareContent).length;
+    const before = linksAsked();
+    await pager.openShareSheet();
+    await pager.shareTo('微信好友');
+    await expect(pager.ui.toast('请稍后再试')).toBeVisible();
+    await expect(pager.ui.toast('请稍后再试')).toBeHidden();
+    await pager.shareTo('复制链接');
+    await expect(pager.ui.toast('请稍后再试')).toBeVisible();
+    // Each tap asked for the links again, and nothing was counted.
+    await expect.poll(linksAsked).toBe(before + 3);
+    expect(fake.requests.filter((r) => r.path === kShare)).toEqual([]);
+    await expect(pager.shareSheet).toBeVisible();
+    await expect(pager.shareCount).toHaveText('3');
   });
 });

@@ -24,6 +24,27 @@ export class WorksPreviewScreen extends Screen {
     return Number(await this.currentPage.getAttribute('data-index'));
   }
 
+  /** The share count under the current work's share button. */
+  get shareCount(): Locator {
+    return this.currentPage.getByTestId('share-count');
+  }
+
+  /** The share sheet opened by the current work's share button. */
+  get shareSheet(): Locator {
+    return this.ui.dialog('share-sheet');
+  }
+
+  /** Taps the current work's share button and waits for its sheet. */
+  async openShareSheet(): Promise<void> {
+    await this.currentPage.getByRole('button', { name: '分享' }).tap();
+    await expect(this.shareSheet).toBeVisible();
+  }
+
+  /** Taps a target of the open share sheet ("微信好友", "朋友圈", "复制链接"). */
+  async shareTo(target: string): Promise<void> {
+    await this.shareSheet.getByRole('button', { name: target }).tap();
+  }
+
   /** A finger swiping the pager to the next work (up) or the previous one (down). */
   async swipe(direction: 'up' | 'down'): Promise<void> {
     const before = await this.currentIndex();
