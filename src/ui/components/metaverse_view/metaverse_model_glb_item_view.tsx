@@ -8,6 +8,7 @@ import { AssetDownloader } from './asset_downloader';
 import { ModelViewerState } from './model_viewer_state';
 import './model_viewer_setup';
 import type { ModelViewerElement } from './model_viewer_setup';
+import { ModelFailed } from './model_failed';
 import { ProgressOverlay } from './progress_overlay';
 import styles from './metaverse_model_item.module.css';
 import type { MetaverseModelItemProps } from './metaverse_model_item';
@@ -66,9 +67,11 @@ export default function MetaverseModelGlbItemView({
           src={address.url}
           interactive={interactive}
           onProgress={(v) => state.onViewerProgress(v)}
+          onFailed={(reason) => void state.onModelFailed(reason)}
         />
       )}
-      {view.progress < 1 && <ProgressOverlay progress={view.progress} />}
+      {view.progress < 1 && !view.failed && <ProgressOverlay progress={view.progress} />}
+      {view.failed && <ModelFailed />}
       {!interactive && <div className={styles.touchLayer} data-testid="glb-touch-layer" />}
     </div>
   );
@@ -78,14 +81,17 @@ interface GlbViewerProps {
   src: string;
   interactive: boolean;
   onProgress: (value: number) => void;
+  onFailed: (reason: string) => void;
 }
 
-function GlbViewer({ src, interactive, onProgress }: GlbViewerProps) {
+function GlbViewer({ src, interactive, onProgress, onFailed }: GlbViewerProps) {
   const ref = useRef<ModelViewerElement>(null);
   const onProgressRef = useRef(onProgress);
+  const onFailedRef = useRef(onFailed);
   useEffect(() => {
     onProgressRef.current = onProgress;
-  }, [onProgress]);
+    onFailedRef.current = onFailed;
+  }, [onProgress, onFailed]);
 
   useEffect(() => {
     const el = ref.current;
@@ -95,6 +101,10 @@ function GlbViewer({ src, interactive, onProgress }: GlbViewerProps) {
       if (typeof value === 'number') onProgressRef.current(value);
     };
     const loaded = () => onProgressRef.current(1);
+    const failed = (e: Event) => {
+      const detail = (e as CustomEvent<{ type?: string }>).detail;
+      onFailedRef.current(`glb model not loaded: ${detail?.type ?? 'error'}`);
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onReset = () => {
       if (timer) clearTimeout(timer);
@@ -104,11 +114,13 @@ function GlbViewer({ src, interactive, onProgress }: GlbViewerProps) {
     };
     el.addEventListener('progress', progress);
     el.addEventListener('load', loaded);
+    el.addEventListener('error', failed);
     NotificationCenter.instance.registerToCenter(ResetTransformEvent, acceptAll, onReset);
     return () => {
       if (timer) clearTimeout(timer);
       el.removeEventListener('progress', progress);
       el.removeEventListener('load', loaded);
+      el.removeEventListener('error', failed);
       NotificationCenter.instance.unregisterInCenter(onReset);
     };
   }, []);

@@ -7,6 +7,7 @@ import { fileListName } from '@/utils/file_names';
 import { AssetDownloader } from './asset_downloader';
 import { ModelViewerState } from './model_viewer_state';
 import { ObjScene } from './obj_scene';
+import { ModelFailed } from './model_failed';
 import { ProgressOverlay } from './progress_overlay';
 import { CardOnScreenContext, SharedRenderer, type RenderClient } from './shared_renderer';
 import styles from './metaverse_model_item.module.css';
@@ -25,7 +26,7 @@ export default function MetaverseModelItemView({
         logFailure: (text) => console.debug(text),
       }),
   );
-  const showOverlay = view.downloading && view.progress < 1;
+  const showOverlay = view.downloading && view.progress < 1 && !view.failed;
   return (
     <div className={styles.stack}>
       {view.ready && (
@@ -34,10 +35,12 @@ export default function MetaverseModelItemView({
           objPath={view.localPath}
           mtlName={fileListName(fileUrlList, '.mtl')}
           interactive={interactive}
+          onFailed={(reason) => void state.onModelFailed(reason)}
           key={state.kind + view.localPath}
         />
       )}
       {showOverlay && <ProgressOverlay progress={view.progress} />}
+      {view.failed && <ModelFailed />}
     </div>
   );
 }
@@ -47,15 +50,20 @@ interface ObjCanvasProps {
   objPath: string;
   mtlName: string;
   interactive: boolean;
+  onFailed: (reason: string) => void;
 }
 
-function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
+function ObjCanvas({ folder, objPath, mtlName, interactive, onFailed }: ObjCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const clientRef = useRef<RenderClient | undefined>(undefined);
   const sceneRef = useRef<ObjScene | undefined>(undefined);
   const interactiveRef = useRef(interactive);
   const onScreen = useContext(CardOnScreenContext);
+  const onFailedRef = useRef(onFailed);
+  useEffect(() => {
+    onFailedRef.current = onFailed;
+  }, [onFailed]);
   const onScreenRef = useRef(onScreen);
   useEffect(() => {
     interactiveRef.current = interactive;
@@ -105,7 +113,9 @@ function ObjCanvas({ folder, objPath, mtlName, interactive }: ObjCanvasProps) {
         renderer.ready(client);
         canvas.dataset.ready = 'true';
       },
-      (e: unknown) => console.debug(String(e)),
+      (e: unknown) => {
+        if (!cancelled) onFailedRef.current(`obj model not loaded: ${String(e)}`);
+      },
     );
 
     const onReset = () => {

@@ -16,6 +16,8 @@ export interface ModelViewerView {
   localPath: string;
   /** The folder of the work's files. */
   folder: string;
+  /** The viewer could not load the stored model: the card says so. */
+  failed: boolean;
 }
 
 export interface ModelViewerEnv {
@@ -40,7 +42,7 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     private readonly fileUrlList: readonly string[],
     private readonly env: ModelViewerEnv,
   ) {
-    super({ ready: false, downloading: false, progress: 0, localPath: '', folder: '' });
+    super({ ready: false, downloading: false, progress: 0, localPath: '', folder: '', failed: false });
   }
 
   /** The model file's name: ".obj" or ".glb" of the list. */
@@ -60,6 +62,21 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     // A remount (the same card shown again) starts over with a fresh check.
     this.started = false;
     this.disposed = true;
+  }
+
+  /**
+   * The viewer could not load the stored files (a broken or wrong file kept by an earlier
+   * download): they are removed, so the next showing downloads them again, and the card shows
+   * its failure.
+   */
+  async onModelFailed(reason: string): Promise<void> {
+    this.env.logFailure?.(reason);
+    this.update({ ready: false, downloading: false, failed: true });
+    try {
+      await this.env.downloader.forget();
+    } catch (e) {
+      this.env.logFailure?.(String(e));
+    }
   }
 
   /** The glb viewer's own loading: taken only when it does not move the progress back. */

@@ -151,6 +151,12 @@ export class ObjScene {
         loader.setMaterials(materials);
       }
       const object = loader.parse(objText);
+      // Anything but an obj (an error page kept as the file) parses to nothing.
+      let vertices = 0;
+      object.traverse((node) => {
+        if (node instanceof Mesh) vertices += node.geometry.getAttribute('position')?.count ?? 0;
+      });
+      if (vertices === 0) throw new Error('the obj file holds no faces');
       object.scale.set(kModelScale, kModelScale, kModelScale);
       built.object = object;
       built.scene.add(object);
