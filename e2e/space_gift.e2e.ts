@@ -73,7 +73,8 @@ test('mine tab → 数字中心 → a space → 礼赠: two spaces to a searched
   await expect(submit.pinDialog.getByText('设置密码')).toHaveCount(0);
   await submit.typePin('111111');
   await expect(submit.ui.toast('操作密码错误')).toBeVisible();
-  await expect(submit.pinDialog.getByLabel('操作密码')).toHaveValue('111111');
+  // The refused digits are gone: the dialog waits for the next try.
+  await expect(submit.pinDialog.getByLabel('操作密码')).toHaveValue('');
   expect(creates(fake)).toHaveLength(1);
   await submit.typePin(kFakePayPwd);
   await expect(page).toHaveURL(/cashierDeskPage\?/);
@@ -102,6 +103,43 @@ test('mine tab → 数字中心 → a space → 礼赠: two spaces to a searched
   await expect(records.row('礼赠中')).toContainText('20㎡');
   expect(gift?.status).toBe(30);
   await page.screenshot({ path: info.outputPath('records-after-payment.png') });
+});
+
+test('a gift fee paid by Alipay: the PIN dialog and the paid cashier leave the stack, and no PIN stays in the page', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  await MineTabScreen.open(openApp, page, fake, kGiverId);
+  await openApp(
+    '/minePresentSubmitPage?spaceIdList=%5B1201%5D&siteId=501&cityName=x&headerUrl=&userName=u&userId=10001&spaceLocationList=%5BPD1-001%5D',
+  );
+  const submit = new MinePresentSubmitScreen(page);
+  await expect(submit.card).toContainText('1.5元');
+  await submit.submit.tap();
+  await submit.typePin(kFakePayPwd);
+  const cashier = new CheckoutScreen(page, 'cashier-desk-page');
+  await expect(cashier.amount).toHaveText('¥ 1.5');
+  await expect(submit.pinDialog).toHaveCount(0);
+  const values = () =>
+    page.locator('input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  expect(await values()).not.toContain(kFakePayPwd);
+
+  await cashier.choose('支付宝支付');
+  await cashier.payButton.tap();
+  const records = new MinePresentRecordScreen(page);
+  await expect(records.row('礼赠中')).toBeVisible();
+  await expect(cashier.ui.toast('支付成功')).toBeVisible();
+  // Nothing of the payment is kept under the records: no cashier, no dialog, no digits.
+  await expect(cashier.root).toHaveCount(0);
+  await expect(submit.pinDialog).toHaveCount(0);
+  expect(await values()).not.toContain(kFakePayPwd);
+  // The way back from the records does not pass the paid cashier.
+  await records.ui.tapBack();
+  await expect(records.root).toHaveCount(0);
+  await expect(cashier.root).toHaveCount(0);
+  const paid = fake.requests.filter((r) => r.path === '/velt3/app/payment/payment/payParams');
+  expect(paid).toHaveLength(1);
 });
 
 test('refusals: the 6-day space toasts its wait, the setting failing shows "--" and no checkout at "0"', async ({

@@ -1,3 +1,4 @@
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 import { describe, expect, it, vi } from 'vitest';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { DigitalSpaceModel } from '@/model/digital_space_model';
@@ -101,8 +102,14 @@ function dialog(): PayPasswordDialog {
 
 function submitEnv(setting: () => Promise<RequestResult<GiftSetting>>) {
   let pin: ((pin: string, d: PayPasswordDialog) => void) | undefined;
+  const replies = new StaleReplies();
   const env: PresentSubmitEnv = {
-    loadGiftSetting: vi.fn(setting),
+    // A late reply of a stopped start would name another fee.
+    loadGiftSetting: vi.fn(
+      replies.wrap(setting, () =>
+        okResult<GiftSetting>({ commission: 999, buyLimitDay: 1, receiveLimitDay: 1 }),
+      ),
+    ),
     createOrder: vi.fn(async () => okResult({ orderId: 77 })),
     showToast: vi.fn(),
     showPin: vi.fn((onCompleted) => {
@@ -110,17 +117,17 @@ function submitEnv(setting: () => Promise<RequestResult<GiftSetting>>) {
     }),
     openCashier: vi.fn(),
   };
-  return { env, pin: () => pin };
+  /** The page's logic over [env], started, disposed and started again as a remount does. */
+  const started = () => startDisposeStart(new MinePresentSubmitState(args, env), replies);
+  return { env, pin: () => pin, started };
 }
 
 describe('MinePresentSubmitState', () => {
   const ok150 = async () => okResult<GiftSetting>({ commission: 150, buyLimitDay: 7, receiveLimitDay: 7 });
 
   it('shows area and fee, and opens the checkout at the fee with one create request', async () => {
-    const { env, pin } = submitEnv(ok150);
-    const s = new MinePresentSubmitState(args, env);
-    s.initState();
-    expect(s.feeText).toBe('--');
+    const { env, pin, started } = submitEnv(ok150);
+    const s = await started();
     await vi.waitFor(() => expect(s.feeText).toBe('1.5元'));
     expect(s.areaText).toBe('20㎡');
     await s.submit();
@@ -131,32 +138,35 @@ describe('MinePresentSubmitState', () => {
     expect(env.createOrder).toHaveBeenCalledTimes(1);
     expect(env.createOrder).toHaveBeenCalledWith(10001, '135790', 501, [1, 3]);
     expect(env.openCashier).toHaveBeenCalledWith({ orderId: '77', price: '150', from: '2' });
-    expect(d.close).not.toHaveBeenCalled();
+    // The password's work is done: its digits are gone and the dialog closed before the checkout.
+    expect(d.clear).toHaveBeenCalled();
+    expect(vi.mocked(d.close).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(env.openCashier).mock.invocationCallOrder[0]!,
+    );
     expect(pin()).toBeDefined();
   });
 
-  it('a refusal toasts the message and keeps the dialog and its digits', async () => {
-    const { env } = submitEnv(ok150);
+  it('a refusal toasts the message and keeps the dialog, emptied for the next try', async () => {
+    const { env, started } = submitEnv(ok150);
     env.createOrder = vi.fn(async () => failResult<{ orderId: number }>('操作密码错误'));
-    const s = new MinePresentSubmitState(args, env);
-    s.initState();
+    const s = await started();
     await vi.waitFor(() => expect(s.state.commission).toBe(150));
     const d = dialog();
     await s.create('111111', d);
     expect(env.showToast).toHaveBeenCalledWith('操作密码错误');
     expect(d.close).not.toHaveBeenCalled();
-    expect(d.clear).not.toHaveBeenCalled();
+    expect(d.clear).toHaveBeenCalled();
     expect(env.openCashier).not.toHaveBeenCalled();
   });
 
   it('without the setting shows "--", asks again on the tap and never opens the dialog at an unknown fee', async () => {
-    const { env } = submitEnv(async () => failResult<GiftSetting>());
-    const s = new MinePresentSubmitState(args, env);
-    s.initState();
+    const { env, started } = submitEnv(async () => failResult<GiftSetting>());
+    const s = await started();
     await vi.waitFor(() => expect(s.state.settingLoading).toBe(false));
     expect(s.feeText).toBe('--');
+    // One request for each start, one for the tap.
     await s.submit();
-    expect(env.loadGiftSetting).toHaveBeenCalledTimes(2);
+    expect(env.loadGiftSetting).toHaveBeenCalledTimes(3);
     expect(env.showToast).toHaveBeenCalledWith('请求失败，请重试');
     expect(env.showPin).not.toHaveBeenCalled();
     env.loadGiftSetting = vi.fn(ok150);

@@ -1,5 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { DigitalSpaceModel, SiteItemList } from '@/model/digital_space_model';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -135,12 +135,13 @@ const strictInt = (text: string): number | undefined =>
 /**
  * "确定礼赠": the recipient, the spaces and the fee, then the operation password and the
  * gift order. The fee must be known before the password is asked, so the checkout never
- * opens at a price nobody was shown; one create request is on its way at a time.
+ * opens at a price nobody was shown; one create request is on its way at a time. The
+ * password leaves the page with its request: the dialog is emptied once the request has
+ * been answered, and closed when the order was made, before the checkout opens.
  */
 export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
-  private started = false;
   private creating = false;
-  private settingLoad: Promise<void> | undefined;
+  private settingLoad: { token: LifeToken; done: Promise<void> } | undefined;
 
   constructor(
     readonly args: PresentSubmitArgs,
@@ -149,11 +150,10 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
     super({ commission: undefined, settingLoading: false });
   }
 
+  /** Asks for the gift setting unless it is there. */
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.loadSetting();
+    if (this.state.commission === undefined) void this.loadSetting();
   }
 
   dispose(): void {
@@ -176,9 +176,11 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
 
   /** "立即礼赠": the password dialog once the fee is known; otherwise the setting is asked again. */
   async submit(): Promise<void> {
+    const token = this.token();
     if (this.state.commission === undefined) {
       if (this.state.settingLoading) return;
       await this.loadSetting();
+      if (!token.live) return;
       if (this.state.commission === undefined) {
         this.env.showToast(kRequestFailed);
         return;
@@ -187,7 +189,7 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
     this.env.showPin((pin, dialog) => void this.create(pin, dialog));
   }
 
-  /** The sixth digit: one create request; success opens the checkout over the kept dialog. */
+  /** The sixth digit: one create request; success closes the dialog and opens the checkout. */
   async create(pin: string, dialog: PayPasswordDialog): Promise<void> {
     const commission = this.state.commission;
     if (this.creating || commission === undefined) return;
@@ -198,14 +200,19 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
       this.env.showToast(kRequestFailed);
       return;
     }
+    const token = this.token();
     this.creating = true;
     dialog.setBusy(true);
     try {
       const result = await this.env.createOrder(target, pin, site, ids);
+      // Answered: the digits go, whatever the answer; a refusal lets the user type again.
+      dialog.clear();
+      if (!token.live) return;
       if (!result.ok) {
         this.env.showToast(result.message);
         return;
       }
+      dialog.close();
       this.env.openCashier({ orderId: String(result.data.orderId), price: String(commission), from: '2' });
     } finally {
       this.creating = false;
@@ -213,13 +220,18 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
     }
   }
 
+  /** One setting request per start; its reply lands only while that start is current. */
   private loadSetting(): Promise<void> {
-    this.settingLoad ??= (async () => {
+    const token = this.token();
+    if (this.settingLoad?.token === token) return this.settingLoad.done;
+    const done = (async () => {
       this.update({ settingLoading: true });
       const result = await this.env.loadGiftSetting();
-      this.update({ settingLoading: false, ...(result.ok ? { commission: result.data.commission } : {}) });
+      if (!token.live) return;
       this.settingLoad = undefined;
+      this.update({ settingLoading: false, ...(result.ok ? { commission: result.data.commission } : {}) });
     })();
-    return this.settingLoad;
+    this.settingLoad = { token, done };
+    return done;
   }
 }
