@@ -1,22 +1,13 @@
 import { kFakeSmsCode } from '../fake_service/routes/auth.ts';
-import type { FakeService } from '../fake_service/server.ts';
 import { test, expect } from './support/fixtures.ts';
 import { LoginScreen } from './support/screens/login_screen.ts';
 import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { SelectCityScreen } from './support/screens/select_city_screen.ts';
 import { SpaceHotScreen, SpaceScreen } from './support/screens/space_screen.ts';
-import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
+import { shellChecked, SpaceTabScreen } from './support/screens/space_tab_screen.ts';
 
 const kLike = '/velt3g/app/city/space/like';
 const kList = '/velt3g/app/city/space/list';
-
-/**
- * The shell's version check and the space tab's review switch read the same address: the tab
- * is opened once the shell's check has gone out, so the two are not one opening's repeat.
- */
-async function shellChecked(fake: FakeService): Promise<void> {
-  await expect.poll(() => fake.requests.some((r) => r.path.endsWith('/other/appVersion'))).toBe(true);
-}
 
 test.describe('the space tab without a district', () => {
   test('a new number logs in: the tab offers the district picker, and "城市探索" opens it too', async ({

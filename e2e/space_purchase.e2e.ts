@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { purchase } from '../fake_service/routes/space_purchase.ts';
@@ -5,7 +6,20 @@ import { localTimeText, territory } from '../fake_service/routes/territory.ts';
 import { loggedInAs, PaySecretScreen } from './support/screens/pay_secret_screen.ts';
 import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { Ui } from './support/ui.ts';
-import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
+import { shellChecked, SpaceTabScreen } from './support/screens/space_tab_screen.ts';
+
+const kWaitPayPath = '/velt3Order/app/user/site/order/getWaitPayOrder';
+
+/** Whether the page has the whole reply of a request to [path]. */
+function replyReceived(page: Page, path: string): Promise<boolean> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => new URL(e.name).pathname === p && (e as PerformanceResourceTiming).responseEnd > 0),
+    path,
+  );
+}
 
 const sold = (fake: { state: Record<string, unknown> }, cityId: number, site: number) =>
   territory(fake.state)
@@ -247,6 +261,8 @@ test.describe('the unpaid order', () => {
     const prompt = tab.dialog('dialog-wait-pay');
     await expect(prompt).toContainText('您有一笔订单尚未支付完成，是否继续支付？？');
     await tab.districtLoaded();
+    // One prompt, also where the page is mounted twice (strict mode).
+    await expect(prompt).toHaveCount(1);
     await expect(tab.cell(400)).toHaveAttribute('data-look', 'reserved');
     await prompt.getByRole('button', { name: '确定' }).click();
     await expect(tab.orderSheet).toBeVisible();
@@ -265,6 +281,37 @@ test.describe('the unpaid order', () => {
     await expect(tab.orderSheet).toHaveCount(0);
     await expect(tab.cell(400)).toHaveAttribute('data-look', 'free');
     await expect(tab.cell(401)).toHaveAttribute('data-look', 'free');
+  });
+
+  test('the prompt belongs to the space tab: a reply that comes over the chat tab waits for 栖世界', async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    seedOrder(fake, Date.now());
+    // Room for every file the dev server serves as well, so the reply's entry is kept.
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+    await loggedInAs(page, fake, 10001);
+    await new Ui(page).storeBeforeStart({ 'CapacitorStorage.isShowIM': 'true' });
+    const shell = await MainTabScreen.open(openApp);
+    await shellChecked(fake);
+    fake.faults.set(kWaitPayPath, { delayMs: 4000, times: 1 });
+    await shell.tapTab('栖世界');
+    await expect.poll(() => fake.requests.some((r) => r.path === kWaitPayPath)).toBe(true);
+    await shell.tapTab('聊天');
+    const tab = new SpaceTabScreen(page);
+    const prompt = tab.dialog('dialog-wait-pay');
+    await expect.poll(() => replyReceived(page, kWaitPayPath)).toBe(true);
+    // The reply has been read two frames after it came: no prompt over the chat list.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByTestId('tab-page-ImListPage')).toBeVisible();
+
+    await shell.tapTab('栖世界');
+    await expect(prompt).toHaveCount(1);
+    await expect(prompt).toContainText('您有一笔订单尚未支付完成，是否继续支付？？');
   });
 
   test('closing the sheet asks before cancelling; "取消" brings the sheet back, "确定" cancels', async ({

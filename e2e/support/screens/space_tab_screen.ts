@@ -4,6 +4,15 @@ import type { FakeService } from '../../../fake_service/server.ts';
 import { Screen } from '../screen';
 import { loggedInAs } from './pay_secret_screen';
 
+/**
+ * The shell's version check and the space tab's review switch read the same address: a test
+ * that taps the tab open waits until the shell's check has gone out, so the two are not one
+ * opening's repeat.
+ */
+export async function shellChecked(fake: FakeService): Promise<void> {
+  await expect.poll(() => fake.requests.some((r) => r.path.endsWith('/other/appVersion'))).toBe(true);
+}
+
 /** The space tab ("栖世界") with its map, total bar and the purchase sheets over it. */
 export class SpaceTabScreen extends Screen {
   /** Opens the shell at the space tab (no chat tab) as [userId] and waits for the district. */

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useStartedWhileMounted } from '@/base/state/use_page_state';
 import { useNotification } from 'libs/nv_base_lib';
 import { NVImageView, ScreenUtil } from 'libs/nv_ui_lib';
 import { RefreshEvent } from '@/base/events/refresh_event';
@@ -43,11 +44,15 @@ export default function MetaverseSpaceView(props: MetaverseSpaceViewProps) {
   const [initialScale] = useState(initialMapScale);
   const count = useState(() => state.sites.getState().points.length)[0];
 
-  useEffect(() => {
-    state.attach();
-    void state.getUserSiteData();
-    return () => state.dispose();
-  }, [state]);
+  // Loaded once per mount: strict mode's remount keeps the loading view.
+  const [life] = useState(() => ({
+    initState: () => {
+      state.attach();
+      void state.getUserSiteData();
+    },
+    dispose: () => state.dispose(),
+  }));
+  useStartedWhileMounted(life);
   useNotification(RefreshEvent, (e) => void state.refreshEvent(e.cityId));
 
   const handlers = useMemo<SpaceItemHandlers>(

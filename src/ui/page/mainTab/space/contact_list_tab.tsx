@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
 import { CommonDialog, NVImageView, usePageLifecycleMixin } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
@@ -12,6 +12,7 @@ import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { numberRanks } from '@/biz/model/space_rank_res';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { AppRouter } from '@/router/app_router';
+import { PageRouteContext } from '@/router/core/page_context';
 import { RouteUtils } from '@/router/route_utils';
 import { showDialogAuthentication } from '@/ui/components/dialog/dialog_authentication';
 import { DialogCancelOrder } from '@/ui/components/dialog/dialog_cancel_order';
@@ -27,6 +28,7 @@ import { buildBrowserLocation } from '@/ui/page/browser/nv_browser_location';
 import { cityDataResult } from '@/ui/page/select_city2/model/city_data';
 import { cssW } from '@/ui/widgets/design_units';
 import { centsToYuan, centsToYuanFixed } from '@/utils/money';
+import { MainTabPageShown } from '../main_tab_page_shown';
 import { ContactListTabState, districtTitle, type ContactListEnv } from './contact_list_tab_state';
 import { SelectionToasts, ToastHelper } from './selection_toasts';
 import { showSpaceCreateOrder } from './space_create_order';
@@ -46,7 +48,26 @@ function openWithCloser(
   return { close: () => closeRoute(), closed };
 }
 
-function appContactListEnv(toasts: ToastHelper, state: () => ContactListTabState): ContactListEnv {
+/** The route the tab lives in, and whether the shell shows this tab now. */
+interface TabPlace {
+  routeId?: number;
+  shown: boolean;
+}
+
+/** Whether the tab is shown and no page lies over its route (dialogs over it do not count). */
+function tabInFront(place: TabPlace): boolean {
+  if (!place.shown) return false;
+  if (place.routeId === undefined) return true;
+  const entries = AppRouter.instance.router.entries;
+  const at = entries.findIndex((e) => e.id === place.routeId);
+  return at >= 0 && !entries.slice(at + 1).some((e) => e.kind === 'page');
+}
+
+function appContactListEnv(
+  toasts: ToastHelper,
+  state: () => ContactListTabState,
+  place: TabPlace,
+): ContactListEnv {
   const router = () => AppRouter.instance;
   const account = AccountManager.instance;
   const refresh = (cityId: number) => NotificationCenter.instance.sendAppMessage(new RefreshEvent(cityId));
@@ -128,6 +149,7 @@ function appContactListEnv(toasts: ToastHelper, state: () => ContactListTabState
       NotificationCenter.instance.registerToCenter(RefreshOrderEvent, () => true, handler);
       return () => NotificationCenter.instance.unregisterInCenter(handler);
     },
+    inFront: () => tabInFront(place),
   };
 }
 
@@ -154,19 +176,37 @@ const kNotOpen = '当前区域尚未开放购买空间，\n请前往已开放区
 /** "栖世界": one district's map, its prices and the way to buy its spaces. */
 export function ContactListTab() {
   const [toasts] = useState(() => new ToastHelper());
+  const shown = useContext(MainTabPageShown);
+  const routeId = useContext(PageRouteContext)?.id;
+  const place = useRef<TabPlace>({ routeId, shown });
   const [state, view] = usePageState(() => {
     const holder: { tab?: ContactListTabState } = {};
     const tab = new ContactListTabState(
-      appContactListEnv(toasts, () => {
-        if (!holder.tab) throw new Error('the tab state is made before its sheets open');
-        return holder.tab;
-      }),
+      appContactListEnv(
+        toasts,
+        () => {
+          if (!holder.tab) throw new Error('the tab state is made before its sheets open');
+          return holder.tab;
+        },
+        // The env keeps the record and reads it when a reply comes, after the effects below.
+        place.current,
+      ),
     );
     holder.tab = tab;
     return tab;
   });
   useEffect(() => () => toasts.dispose(), [toasts]);
-  usePageLifecycleMixin('/mainTabPage', { onPageAppear: (first) => void state.onPageAppear(first) });
+  useEffect(() => {
+    place.current.routeId = routeId;
+    place.current.shown = shown;
+    if (shown) state.cameToFront();
+  }, [state, shown, routeId]);
+  usePageLifecycleMixin('/mainTabPage', {
+    onPageAppear: (first) => {
+      state.cameToFront();
+      void state.onPageAppear(first);
+    },
+  });
   useNotification(LoginEvent, (e) => state.cleanData(e.isLogin));
 
   if (!view.isLoaded) {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
-import type { TerritoryPrice, TerritoryUserCity } from '@/biz/model/territory_models';
+import {
+  TerritoryOrderInfo,
+  type TerritoryPrice,
+  type TerritoryUserCity,
+} from '@/biz/model/territory_models';
+import { settle, StaleReplies, startDisposeStart } from '../../../../../tests/lifecycle';
 import type { CityData } from '@/ui/page/select_city2/model/city_data';
 import {
   ContactListTabState,
@@ -122,14 +127,18 @@ function tabEnv(overrides: Partial<ContactListEnv['requests']> = {}, picked?: Ci
     openPayment: () => {},
     clickEvent: () => {},
     onOrderPaid: () => () => {},
+    inFront: () => true,
   };
   return { env, log };
 }
 
+/** A tab state through a start, a stop and a second start, as a remount leaves it. */
+const started = (env: ContactListEnv) => startDisposeStart(new ContactListTabState(env));
+
 describe('the space tab', () => {
   it('limits the selection below maxPrice and lets an order equal to it through to the preview', async () => {
     const { env, log } = tabEnv();
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.onPageAppear(true);
     await new Promise((r) => setTimeout(r, 0));
     // 100.00 yuan limit, 10.00 a site: 9 sites may grow to 10? 10 cost 90.00 (the ten-pack) < 100.00.
@@ -152,7 +161,7 @@ describe('the space tab', () => {
 
   it('before any setting the limit is 0; a setting without maxPrice leaves the limit to the server', async () => {
     const { env } = tabEnv({ getSiteGoodsPriceSetting: async () => failResult('x') });
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     expect(tab.canSelect(1)).toBe(false);
     env.requests.getSiteGoodsPriceSetting = async () => okResult({ priceList: tiers.priceList });
     await tab.getPriceIn();
@@ -171,7 +180,7 @@ describe('the space tab', () => {
       },
       { cityId: 2, residueQuantity: 576, isSelected: false },
     );
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.getLocation();
     const old = tab.getPriceIn();
     await tab.chooseDistrict();
@@ -189,7 +198,7 @@ describe('the space tab', () => {
   it('a location reply does not replace a district chosen in the picker after it was sent', async () => {
     const location = deferred<RequestResult<TerritoryUserCity | null>>();
     const { env, log } = tabEnv({ getLocation: () => location.promise }, { cityId: 3, isSelected: false });
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     const located = tab.getLocation();
     await tab.chooseDistrict();
     location.resolve(okResult({ cityId: 1 }));
@@ -207,7 +216,7 @@ describe('the space tab', () => {
         return preview.promise;
       },
     });
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.onPageAppear(true);
     await new Promise((r) => setTimeout(r, 0));
     tab.onSelect(7);
@@ -226,11 +235,71 @@ describe('the space tab', () => {
       [failResult('文章不存在'), 'toast 文章不存在'],
     ] as const) {
       const { env, log } = tabEnv({ getArticle: async () => reply });
-      const tab = new ContactListTabState(env);
+      const tab = await started(env);
       await tab.getSiteIntroduce();
       tab.openSiteIntroduce();
       expect(log).toEqual(expected ? [expected] : []);
     }
+  });
+});
+
+describe('the unpaid order at set-up', () => {
+  const order = TerritoryOrderInfo.fromJson({ orderId: 9, orderNo: 'N9', createAt: '2026-12-27 08:00:00' });
+  function promptEnv(front = true) {
+    const replies = new StaleReplies();
+    let asked = 0;
+    const { env, log } = tabEnv({
+      getWaitPayOrder: replies.wrap(
+        async () => {
+          asked += 1;
+          return okResult<TerritoryOrderInfo | false>(order);
+        },
+        () => okResult<TerritoryOrderInfo | false>({ ...order, orderId: 666 }),
+      ),
+    });
+    let inFront = front;
+    env.inFront = () => inFront;
+    env.showWaitPay = () => {
+      log.push('prompt');
+      return { close: () => {} };
+    };
+    return { env, log, replies, asked: () => asked, setFront: (v: boolean) => (inFront = v) };
+  }
+
+  it("start → dispose → start: one prompt, for the live start's reply", async () => {
+    const { env, log, replies } = promptEnv();
+    const tab = await startDisposeStart(new ContactListTabState(env), replies, () =>
+      expect(log).toEqual(['prompt']),
+    );
+    expect(log).toEqual(['prompt']);
+    expect(tab.state.orderId).toBe(9);
+    // Once heard, a later start does not ask again.
+    tab.dispose();
+    tab.initState();
+    await settle();
+    expect(log).toEqual(['prompt']);
+  });
+
+  it('a reply after the tab was stopped opens nothing', async () => {
+    const { env, log } = promptEnv();
+    const tab = new ContactListTabState(env);
+    tab.initState();
+    tab.dispose();
+    await settle();
+    expect(log).toEqual([]);
+  });
+
+  it('away from the tab the prompt waits, and opens once when the tab comes to the front', async () => {
+    const { env, log, setFront } = promptEnv(false);
+    const tab = new ContactListTabState(env);
+    tab.initState();
+    await settle();
+    tab.cameToFront();
+    expect(log).toEqual([]);
+    setFront(true);
+    tab.cameToFront();
+    tab.cameToFront();
+    expect(log).toEqual(['prompt']);
   });
 });
 
@@ -240,14 +309,14 @@ describe('without a district', () => {
     ['a failed location', failResult('网络异常')],
   ] as const)('%s: the page body shows, not a spinner', async (_case, reply) => {
     const { env } = tabEnv({ getLocation: async () => reply, getIdentityCard: async () => failResult('x') });
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.onPageAppear(true);
     expect(tab.state).toMatchObject({ isLoaded: true, hasCity: false, cityId: 0, loggedIn: true });
   });
 
   it('a known district stays when a later location fails', async () => {
     const { env } = tabEnv();
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.getLocation();
     env.requests.getLocation = async () => failResult('网络异常');
     await tab.getLocation();
@@ -264,7 +333,7 @@ describe('without a district', () => {
       log.push('picker');
       return undefined;
     };
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.getLocation();
     expect(tab.state.loggedIn).toBe(loggedIn);
     await tab.openHotSpace();
@@ -280,7 +349,7 @@ describe('without a district', () => {
       { getLocation: async () => okResult(null) },
       { cityId: 2, detailCityName: '二区', residueQuantity: 300, isSelected: false },
     );
-    const tab = new ContactListTabState(env);
+    const tab = await started(env);
     await tab.getLocation();
     tab.goFromNoCity();
     await new Promise((r) => setTimeout(r, 0));
@@ -316,6 +385,8 @@ describe('the create-order sheet', () => {
     };
     return { env, log, pin: (p: string) => complete?.(p) };
   }
+  const startedSheet = (preview: PreviewSheet, env: SpaceCreateOrderEnv) =>
+    startDisposeStart(new SpaceCreateOrderState(preview, env));
   const sheet = (jigsaw?: SiteJigsaw, quantity = 12): PreviewSheet => ({
     preview: { quantity, orderPrice: 2000, siteJigsaw: jigsaw },
     order: { orderPrice: 2000 },
@@ -327,9 +398,9 @@ describe('the create-order sheet', () => {
     [{ ratio: 10, holdQuantity: 120, userSiteJigsawId: 1 }, 2],
     [{ ratio: 10, holdQuantity: 119, userSiteJigsawId: 1 }, 1],
     [{ ratio: 10 }, 1],
-  ])('fragments %j: payWay %i', (jigsaw, payWay) => {
+  ])('fragments %j: payWay %i', async (jigsaw, payWay) => {
     const { env, log } = sheetEnv();
-    const s = new SpaceCreateOrderState(sheet(jigsaw), env);
+    const s = await startedSheet(sheet(jigsaw), env);
     s.chooseFragments();
     expect(s.state.payWay).toBe(payWay);
     expect(log).toEqual(payWay === 1 ? ['toast 暂时无法兑换空间'] : []);
@@ -338,7 +409,7 @@ describe('the create-order sheet', () => {
   it('cash: one order for two taps; the next "确认支付" pays the same order until its window passes', async () => {
     let now = new Date(2026, 11, 27, 8, 4, 59).getTime();
     const { env, log } = sheetEnv({ now: () => now });
-    const s = new SpaceCreateOrderState(sheet({ ratio: 10, holdQuantity: 999, userSiteJigsawId: 1 }), env);
+    const s = await startedSheet(sheet({ ratio: 10, holdQuantity: 999, userSiteJigsawId: 1 }), env);
     s.chooseFragments();
     s.chooseCash();
     s.confirm(true);
@@ -365,7 +436,7 @@ describe('the create-order sheet', () => {
         return reply;
       },
     });
-    const s = new SpaceCreateOrderState(sheet({ ratio: 10, holdQuantity: 120, userSiteJigsawId: 9 }), env);
+    const s = await startedSheet(sheet({ ratio: 10, holdQuantity: 120, userSiteJigsawId: 9 }), env);
     s.chooseFragments();
     s.confirm(true);
     pin('111111');

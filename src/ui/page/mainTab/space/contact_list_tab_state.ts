@@ -1,4 +1,4 @@
-import { PageStateStore } from '@/base/state/page_state_store';
+import { PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { RankUser } from '@/biz/model/space_rank_res';
 import {
@@ -185,6 +185,8 @@ export interface ContactListEnv {
   clickEvent(keyword: string, pageType: number, params?: unknown): void;
   /** Hears that a cash payment was confirmed, until the returned function is called. */
   onOrderPaid(listener: () => void): () => void;
+  /** The tab is the one shown and no page lies over the shell: its prompts have their context. */
+  inFront(): boolean;
 }
 
 /** Counters that tell a loader's reply whether a newer request of its kind was sent. */
@@ -201,7 +203,12 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   };
   /** Bumped by every district chosen in the picker: a location sent before it is stale. */
   private districtPicks = 0;
-  private identityLoad: Promise<RequestResult<IdentityCard>> | undefined;
+  /** The identity load on its way, joined by later asks of the same start. */
+  private identityLoad: { token: LifeToken; reply: Promise<RequestResult<IdentityCard>> } | undefined;
+  /** A start has heard the set-up's answer about an unpaid order: later starts ask no more. */
+  private waitPayChecked = false;
+  /** An unpaid order's prompt that came while the tab was not in front; shown when it is. */
+  private promptHeld = false;
 
   constructor(private readonly env: ContactListEnv) {
     super({
@@ -222,19 +229,25 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
     });
   }
 
-  /** Set-up: the unpaid order of a logged-in user, once. */
+  /**
+   * Set-up: the unpaid order of a logged-in user, once per life of the tab (a start after a
+   * stop asks again only when the stopped start never heard the answer).
+   */
   initState(): void {
-    this.disposed = false;
-    if (this.env.isLogin()) void this.getWaitPayOrder();
+    this.lifetime.start();
+    // A preview of a stopped start never clears its busy flag: this start may preview again.
+    this.update({ previewing: false });
+    if (this.env.isLogin() && !this.waitPayChecked) void this.getWaitPayOrder();
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 
   private next(kind: LoaderKind): () => boolean {
     const n = ++this.latest[kind];
-    return () => n === this.latest[kind] && !this.disposed;
+    const token = this.token();
+    return () => n === this.latest[kind] && token.live;
   }
 
   /** The reply of [kind] sent for [cityId] still applies: the latest of its kind and its district shown. */
@@ -285,15 +298,22 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
     this.update({ territoryPrice: reply.data, priceLimit: priceLimitOf(reply.data) });
   }
 
-  /** Loads the real-name record; a load already on its way is joined. */
+  /** Loads the real-name record; a load of this start already on its way is joined. */
   getIdentityCard(): Promise<RequestResult<IdentityCard>> {
-    this.identityLoad ??= (async () => {
-      const reply = await this.env.requests.getIdentityCard();
-      this.identityLoad = undefined;
-      if (reply.ok && !this.disposed) this.update({ identityCard: reply.data, isLoaded: true });
-      return reply;
-    })();
-    return this.identityLoad;
+    const token = this.token();
+    if (this.identityLoad?.token === token) return this.identityLoad.reply;
+    const load = { token, reply: this.loadIdentityCard(token) };
+    this.identityLoad = load;
+    void load.reply.finally(() => {
+      if (this.identityLoad === load) this.identityLoad = undefined;
+    });
+    return load.reply;
+  }
+
+  private async loadIdentityCard(token: LifeToken): Promise<RequestResult<IdentityCard>> {
+    const reply = await this.env.requests.getIdentityCard();
+    if (reply.ok && token.live) this.update({ identityCard: reply.data, isLoaded: true });
+    return reply;
   }
 
   async getForceAp(): Promise<void> {
@@ -369,8 +389,9 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
 
   /** The district name in the header (or "立即前往" of the not-open view, [fromNoCity]). */
   async chooseDistrict(fromNoCity = false): Promise<void> {
+    const token = this.token();
     const city = await this.env.openSelectCity();
-    if (!city || this.disposed) return;
+    if (!city || !token.live) return;
     const cityId = city.cityId ?? 0;
     if (cityId === this.state.cityId) return;
     this.districtPicks += 1;
@@ -410,8 +431,9 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       else this.env.goLogin();
       return;
     }
+    const token = this.token();
     const id = await this.env.requests.hotSpaceId(cityId);
-    if (this.disposed) return;
+    if (!token.live) return;
     if (id !== 0) this.env.openSpacePage(id);
     else this.env.openHotPage();
   }
@@ -425,8 +447,9 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
 
   async onDistrictButton(): Promise<void> {
     if (this.state.isMyself) {
+      const token = this.token();
       await this.env.openMyCityList();
-      this.env.sendRefresh(this.state.userCity?.cityId ?? 0);
+      if (token.live) this.env.sendRefresh(this.state.userCity?.cityId ?? 0);
       return;
     }
     this.env.showCityIntroduce(this.state.userCity?.detailCityName ?? '', this.state.userCity?.describe);
@@ -462,13 +485,15 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       this.authenticationSheet();
       return;
     }
+    const token = this.token();
     this.update({ previewing: true });
     try {
       if (!this.state.identityCard && !(await this.getIdentityCard()).ok) return;
+      if (!token.live) return;
       const cityId = this.state.userCity?.cityId ?? this.state.cityId;
       const siteItemList = this.state.selectedSites.map((n) => ({ siteItemNumber: n }));
       const reply = await this.env.requests.previewOrder({ siteType: 1, cityId, siteItemList });
-      if (this.disposed) return;
+      if (!token.live) return;
       if (!reply.ok) {
         this.env.toast(reply.message);
         return;
@@ -487,7 +512,7 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
         () => this.update({ selectedSites: [] }),
       );
     } finally {
-      this.update({ previewing: false });
+      if (token.live) this.update({ previewing: false });
     }
   }
 
@@ -513,10 +538,24 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   // ---- the unpaid order ----
 
   async getWaitPayOrder(): Promise<void> {
+    const token = this.token();
     const reply = await this.env.requests.getWaitPayOrder();
-    if (this.disposed || !reply.ok || reply.data === false) return;
+    if (!token.live) return;
+    this.waitPayChecked = true;
+    if (!reply.ok || reply.data === false) return;
     const order = reply.data;
     this.update({ waitPayOrder: order, orderId: order.orderId ?? 0, createAt: order.createAt ?? '' });
+    if (this.env.inFront()) this.waitPayOrderSheet();
+    else this.promptHeld = true;
+  }
+
+  /**
+   * The tab has come to the front (its tab chosen, or the shell shown again): a prompt that
+   * waited for it opens now.
+   */
+  cameToFront(): void {
+    if (!this.promptHeld || this.lifetime.ended || !this.env.inFront()) return;
+    this.promptHeld = false;
     this.waitPayOrderSheet();
   }
 
@@ -539,8 +578,10 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
    */
   async showPackageListFunc(): Promise<void> {
     if (!this.state.waitPayOrder) return;
+    const token = this.token();
     if (!this.state.identityCard) {
       const reply = await this.env.withLoading(this.getIdentityCard());
+      if (!token.live) return;
       if (!reply.ok) {
         this.env.toast(reply.message);
         return;
@@ -548,7 +589,7 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
     }
     const order = this.state.waitPayOrder;
     const identity = this.state.identityCard;
-    if (!order || !identity || this.disposed) return;
+    if (!order || !identity) return;
     const sheet = this.env.showOrderSheet(order, identity, this.env.userInfo()?.tel ?? '', {
       onPay: (isAgree) => this.onPayWaitOrder(isAgree, () => sheet.close()),
       onClose: () => {
@@ -565,7 +606,7 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
     });
     await sheet.closed;
     stop();
-    this.env.clickEvent('buy_space_page', 2);
+    if (token.live) this.env.clickEvent('buy_space_page', 2);
   }
 
   private onPayWaitOrder(isAgree: boolean, closeSheet: () => void): void {
@@ -599,8 +640,9 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   }
 
   async cancelOrder(): Promise<void> {
+    const token = this.token();
     await this.env.requests.cancelOrder(this.state.orderId);
-    if (this.disposed) return;
+    if (!token.live) return;
     this.update({ selectedSites: [] });
     this.env.sendRefresh(this.state.cityId);
   }

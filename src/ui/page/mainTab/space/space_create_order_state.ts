@@ -62,11 +62,13 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
   }
 
   initState(): void {
-    this.disposed = false;
+    this.lifetime.start();
+    // A create request of a stopped start never clears its busy flag.
+    this.update({ creating: false });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 
   get createdOrder(): TerritoryOrderInfo | undefined {
@@ -126,10 +128,11 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
       body.userSiteJigsawId = jigsaw.userSiteJigsawId;
       body.payPwd = pwd ?? '';
     }
+    const token = this.token();
     this.update({ creating: true });
     const reply = await this.env.createOrder(body);
+    if (!token.live) return;
     this.update({ creating: false });
-    if (this.disposed) return;
     if (!reply.ok) {
       this.env.toast(reply.message);
       return;
