@@ -3,10 +3,23 @@ import type { FakeService } from '../fake_service/server.ts';
 import { expect, test } from './support/fixtures';
 import { MinePresentRecordScreen, PresentDetailScreen } from './support/screens/mine_present_screen.ts';
 import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
+import { MineDigitalHubScreen } from './support/screens/mine_digital_screen.ts';
 
 const kList = '/velt3Order/app/user/site/transfer/transferOrderList';
 const statusesAsked = (fake: FakeService) =>
   fake.requests.filter((r) => r.path === kList).map((r) => `${r.query.page}:${r.query.status}`);
+
+/** The mine tab's 数字中心, then ([before] done) its title action 礼赠记录. */
+async function openRecords(mine: MineTabScreen, before = () => {}): Promise<MinePresentRecordScreen> {
+  await mine.shortcut('数字中心').tap();
+  const hub = new MineDigitalHubScreen(mine.page);
+  await expect(hub.root).toBeVisible();
+  before();
+  await hub.root.getByRole('button', { name: '礼赠记录' }).tap();
+  const records = new MinePresentRecordScreen(mine.page);
+  await expect(records.root).toBeVisible();
+  return records;
+}
 
 function gift(fake: FakeService, orderId: number, status: number, ageMs: number, targetId = 10001) {
   addGiftOrder(fake.state, {
@@ -26,12 +39,12 @@ test('on a fake clock an unpaid row counts "0分10秒" down to "已失效"; "已
   fake,
 }, info) => {
   await page.clock.install();
-  await MineTabScreen.open(openApp, page, fake, kGiverId);
+  const mine = await MineTabScreen.open(openApp, page, fake, kGiverId);
   // Made just before the records open, so the window has ten seconds left then.
-  gift(fake, 9701, 10, 290_000);
-  gift(fake, 9702, 30, 10_000);
-  await openApp('/minePresentRecordPage?from=2');
-  const records = new MinePresentRecordScreen(page);
+  const records = await openRecords(mine, () => {
+    gift(fake, 9701, 10, 290_000);
+    gift(fake, 9702, 30, 10_000);
+  });
   const unpaid = records.row('待支付');
   await expect(unpaid).toContainText(/剩余支付时间：0分(10|9)秒/);
   await expect(unpaid.getByRole('button', { name: '继续礼赠' })).toBeVisible();
@@ -50,10 +63,9 @@ test('on a fake clock an unpaid row counts "0分10秒" down to "已失效"; "已
 
 test('a failed first load shows the error page, and its retry the rows', async ({ page, openApp, fake }) => {
   gift(fake, 9711, 30, 10_000);
-  await MineTabScreen.open(openApp, page, fake, kGiverId);
+  const mine = await MineTabScreen.open(openApp, page, fake, kGiverId);
   fake.faults.set(kList, { code: 500, msg: 'busy', times: 1 });
-  await openApp('/minePresentRecordPage?from=2');
-  const records = new MinePresentRecordScreen(page);
+  const records = await openRecords(mine);
   await expect(records.errorPage).toBeVisible();
   await records.errorPage.getByRole('button').tap();
   await expect(records.row('礼赠中')).toHaveCount(1);
@@ -65,9 +77,7 @@ test('the recipient sees "已接收" and the giver\'s phone, and no "继续礼�
   fake,
 }) => {
   gift(fake, 9711, 30, 10_000);
-  await MineTabScreen.open(openApp, page, fake, 10001);
-  const records = new MinePresentRecordScreen(page);
-  await openApp('/minePresentRecordPage?from=2');
+  const records = await openRecords(await MineTabScreen.open(openApp, page, fake, 10001));
   await records.tab('接收').tap();
   const received = records.row('已接收');
   await expect(received).toContainText('城主10003 - 礼赠给你');

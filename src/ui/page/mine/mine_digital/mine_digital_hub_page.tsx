@@ -34,17 +34,10 @@ export function MineDigitalHubPage({ args }: PageProps<{ indexId: number }>): Re
       <TitleNavBar
         title="个人数字中心"
         onBack={() => RouteUtils.backPress()}
-        right={
-          <button
-            type="button"
-            className={styles.record}
-            onClick={() =>
-              void AppRouter.instance.pushNamed('minePresentRecordPage', { query: { from: '2' } })
-            }
-          >
-            <GradationText text="礼赠记录" fontSize={sp(15)} />
-          </button>
+        onRightTap={() =>
+          void AppRouter.instance.pushNamed('minePresentRecordPage', { query: { from: '2' } })
         }
+        right={<GradationText text="礼赠记录" fontSize={sp(15)} />}
       />
       <div className={styles.tabs} role="tablist">
         {kHubTabs.map((label, i) => (

@@ -40,13 +40,20 @@ export function feeText(commission: number | undefined): string {
 const kDayMs = 24 * 3600_000;
 const kLocalTime = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
-/** A "yyyy-MM-dd HH:mm:ss" text as a local-time instant; undefined when it is not one. */
-export function parseLocalTime(text: string): number | undefined {
+/** The service writes its times in Beijing time (UTC+8, no summer time), whatever the phone's zone. */
+const kServiceOffsetMs = 8 * 3600_000;
+
+/**
+ * A "yyyy-MM-dd HH:mm:ss" text of the service as an instant, read in the service's zone (a
+ * phone in another zone must not shift it); undefined when it is not one.
+ */
+export function parseServiceTime(text: string): number | undefined {
   const m = kLocalTime.exec(text.trim());
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number) as [number, number, number, number, number, number];
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : undefined;
+  const wall = new Date(Date.UTC(y, mo - 1, d, h, mi, s));
+  if (wall.getUTCMonth() !== mo - 1 || wall.getUTCDate() !== d) return undefined;
+  return wall.getTime() - kServiceOffsetMs;
 }
 
 /**
@@ -61,7 +68,7 @@ export function giftWaitRefusal(
   now: number,
 ): string | undefined {
   const received = space.buyAt === '';
-  const start = parseLocalTime(received ? space.receiveAt : space.buyAt);
+  const start = parseServiceTime(received ? space.receiveAt : space.buyAt);
   const days = received ? setting.receiveLimitDay : setting.buyLimitDay;
   if (start === undefined || start + days * kDayMs <= now) return undefined;
   return received ? `抱歉，刚接收未满${days}天的空间无法礼赠哦` : `抱歉，刚购买未满${days}天的空间无法礼赠哦`;

@@ -5,13 +5,27 @@ import { addGiftOrder, kGiverId, ownedSpaces } from '../../../../../fake_service
 import { countdownText, PresentRecord, remainingSeconds, rowStatus, rowTitle } from './present_record_state';
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const local = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The service's text for an instant: Beijing wall time. */
+const beijing = (ms: number) => {
+  const d = new Date(ms + 8 * 3600_000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`;
 };
 
-describe('payment countdown', () => {
-  const created = new Date(2026, 11, 27, 9, 0, 0).getTime();
+// The phone's zone must not move the window: the same cases on phones in four zones.
+describe.each([
+  ['Asia/Shanghai', -480],
+  ['UTC', 0],
+  ['Asia/Tokyo', -540],
+  ['America/Los_Angeles', 480],
+])('payment countdown in %s', (zone, offset) => {
+  const before = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = before;
+  });
+  const created = Date.UTC(2026, 11, 27, 1, 0, 0);
   it.each([
     [290_000, 10, '0分10秒'],
     [290_900, 10, '0分10秒'],
@@ -20,8 +34,11 @@ describe('payment countdown', () => {
     [1_000, 299, '4分59秒'],
     // A timer that slept 40 s shows the time that is really left.
     [250_000, 50, '0分50秒'],
+    // A phone clock 20 s behind the service's still shows no more than the window.
+    [-20_000, 300, '5分0秒'],
   ])('%d ms after creation leaves %d s (%s)', (after, left, text) => {
-    expect(remainingSeconds(local(created), created + after)).toBe(left);
+    expect(new Date(created).getTimezoneOffset()).toBe(offset);
+    expect(remainingSeconds(beijing(created), created + after)).toBe(left);
     expect(countdownText(left)).toBe(text);
   });
 

@@ -4,7 +4,7 @@ import type { ListState } from '@/mixin/page_load_store';
 import { PagedList } from '@/mixin/use_paged_list';
 import { GiveOutListModel } from '@/model/give_models';
 import { MineRequest } from '@/net/mine/mine_quest';
-import { parseLocalTime } from './gift_setting';
+import { parseServiceTime } from './gift_setting';
 
 /** The chips of the given-gifts list and the filter each sends. */
 export const kRecordChips = [
@@ -102,14 +102,15 @@ export class PresentRecordGive extends GiftList {
 }
 
 /**
- * Seconds left to pay at [now]: 300 less the whole seconds since `createdAt` (local time).
+ * Seconds left to pay at [now]: 300 less the whole seconds since `createdAt` (the service's
+ * Beijing time), never more than the 300 of the window (a phone clock behind the service's).
  * Worked out afresh at every tick, so a late timer never shows time already gone; an
  * unreadable creation time counts as expired.
  */
 export function remainingSeconds(createdAt: string | undefined, now: number): number {
-  const created = createdAt === undefined ? undefined : parseLocalTime(createdAt);
+  const created = createdAt === undefined ? undefined : parseServiceTime(createdAt);
   if (created === undefined) return -1;
-  return kGiftPayWindowS - Math.floor((now - created) / 1000);
+  return Math.min(kGiftPayWindowS, kGiftPayWindowS - Math.floor((now - created) / 1000));
 }
 
 /** "4分59秒" for 299 seconds; a window already gone reads "0分0秒". */
