@@ -98,6 +98,33 @@ test.describe('membership purchase and its checkout', () => {
     await expect(screen.mineTab.getByTestId('pay-events')).toHaveText('PayEvent 1');
   });
 
+  test('a paid attempt whose confirmation failed: the next tap confirms it, the wallet pays once, then the button is off', async ({
+    openHarness,
+  }) => {
+    const { screen, fake } = await MineBuyMemberScreen.open(openHarness);
+    await screen.tick.tap();
+    await screen.payButton.tap();
+    const checkout = screen.checkout;
+    await checkout.choose('微信支付');
+    fake.faults.set('/velt3/app/city/site/order/payConfirm', { code: 500, msg: '确认服务繁忙', times: 1 });
+    await checkout.payButton.tap();
+    await expect(checkout.ui.toast('确认服务繁忙')).toBeVisible();
+    await expect(checkout.payButton).toBeEnabled();
+
+    // The next tap asks for the confirmation again, and says so while it waits.
+    fake.faults.set('/velt3/app/city/site/order/payConfirm', { delayMs: 1500, times: 1 });
+    await checkout.payButton.tap();
+    await expect(checkout.ui.toast('支付结果确认中，请稍后查看')).toBeVisible();
+    await expect(checkout.ui.toast('开通成功')).toBeVisible();
+    expect(seen(fake, '/member/order/payment')).toHaveLength(1);
+    expect(seen(fake, '/city/site/order/payConfirm')).toHaveLength(2);
+    const order = purchase(fake.state).feeOrders.find((o) => o.kind === 'member');
+    expect(purchase(fake.state).payments.filter((p) => p.orderId === order?.orderId && p.paid)).toHaveLength(
+      1,
+    );
+    await expect(checkout.payButton).toBeDisabled();
+  });
+
   test('Alipay: the main tab shell once the call returned, and the confirm still arrives', async ({
     openHarness,
   }) => {
