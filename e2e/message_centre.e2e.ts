@@ -7,6 +7,9 @@ import {
 import { messages } from '../fake_service/routes/messages.ts';
 import type { FakeService } from '../fake_service/server.ts';
 
+// Each earnings list's first page reloads the tabs' dots, which asks the same tab list again.
+test.use({ repeatedRequests: ['/velt3/app/message/incomeTableList'] });
+
 const pagesAsked = (fake: FakeService, path: string) =>
   fake.requests.filter((r) => r.path === path).map((r) => Number(r.query.page));
 
@@ -36,19 +39,20 @@ test('the centre shows both groups with dots; system notices page 10/10/3 and re
   await expect(centre.dotOf('收益通知')).toBeVisible();
 });
 
-test('earnings: tabs with dots, "￥0.05" and "订单金额：12.5"; the first list read clears its dot; a failed list shows the empty page', async ({
+test('earnings: tabs with dots, "￥0.05" and "订单金额：12.5"; the first list read clears its dot; a failed list shows its error', async ({
   openApp,
   page,
   fake,
 }, info) => {
   const centre = await MineMessageScreen.open(openApp, page, fake);
   fake.faults.set('/velt3/app/message/incomeMessageList', { status: 500, times: 1 });
-  // The first tab's list fails once: the second tab, read afterwards, shows its cards.
+  // The first tab's list fails once (its error page, not an empty list); the second tab,
+  // read afterwards, shows its cards.
   await centre.row('收益通知').tap();
   const earnings = new EarningsMessageScreen(page);
   await expect(earnings.tab('空间收益')).toBeVisible();
-  await expect(earnings.root.getByText('没有订单通知')).toBeVisible();
-  await expect(earnings.root.getByText('仅支持查看近三个月订单通知')).toBeVisible();
+  await expect(earnings.root.getByTestId('error-page')).toBeVisible();
+  await expect(earnings.root.getByText('没有订单通知')).toHaveCount(0);
   await expect(earnings.dotOf('会员收益')).toBeVisible();
 
   await earnings.tab('会员收益').tap();
@@ -98,9 +102,10 @@ test('a type-30 tab shows the type-20 list; an empty describe reads "暂无消�
   await expect(centre.dotOf('收益通知')).toHaveCount(0);
   await expect(centre.dotOf('系统通知')).toHaveCount(0);
 
-  // A refused tab list leaves no tabs: the page shows the empty state.
+  // A refused tab list on opening is the page's error, not an empty page.
   fake.faults.set('/velt3/app/message/incomeTableList', { code: 500, msg: '服务繁忙', times: 1 });
   await centre.row('收益通知').tap();
-  await expect(earnings.root.getByText('暂无数据')).toBeVisible();
+  await expect(earnings.root.getByTestId('error-page')).toBeVisible();
+  await expect(earnings.root.getByText('暂无数据')).toHaveCount(0);
   await expect(earnings.root.getByRole('tab')).toHaveCount(0);
 });
