@@ -106,10 +106,13 @@ test.describe('membership purchase and its checkout', () => {
     await screen.payButton.tap();
     const checkout = screen.checkout;
     await checkout.choose('微信支付');
-    fake.faults.set('/velt3/app/city/site/order/payConfirm', { code: 500, msg: '确认服务繁忙', times: 1 });
+    // The confirmation never reaches the service.
+    fake.faults.set('/velt3/app/city/site/order/payConfirm', { status: 502, body: '', times: 1 });
     await checkout.payButton.tap();
-    await expect(checkout.ui.toast('确认服务繁忙')).toBeVisible();
+    await expect.poll(() => seen(fake, '/city/site/order/payConfirm').length).toBe(1);
     await expect(checkout.payButton).toBeEnabled();
+    const order = purchase(fake.state).feeOrders.find((o) => o.kind === 'member');
+    expect(order?.confirmed).toBe(false);
 
     // The next tap asks for the confirmation again, and says so while it waits.
     fake.faults.set('/velt3/app/city/site/order/payConfirm', { delayMs: 1500, times: 1 });
@@ -118,7 +121,7 @@ test.describe('membership purchase and its checkout', () => {
     await expect(checkout.ui.toast('开通成功')).toBeVisible();
     expect(seen(fake, '/member/order/payment')).toHaveLength(1);
     expect(seen(fake, '/city/site/order/payConfirm')).toHaveLength(2);
-    const order = purchase(fake.state).feeOrders.find((o) => o.kind === 'member');
+    expect(order?.confirmed).toBe(true);
     expect(purchase(fake.state).payments.filter((p) => p.orderId === order?.orderId && p.paid)).toHaveLength(
       1,
     );

@@ -91,6 +91,37 @@ test.describe('buying spaces with cash', () => {
     expect(purchase(fake.state).paidOrders).toEqual([]);
     expect(territory(fake.state).waitPay.has(10003)).toBe(true);
   });
+
+  test('a paid order whose confirmation failed: the result is being confirmed, the next tap confirms it, paid once', async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    territory(fake.state).waitPay.clear();
+    territory(fake.state).locations.set(10003, 2);
+    const tab = await SpaceTabScreen.open(page, openApp, fake, 10003);
+    await tab.districtLoaded();
+    await tab.tapSites(300);
+    await tab.confirm.click();
+    await tab.tickAgreement(tab.createSheet);
+    await tab.createSheet.getByRole('button', { name: '确认支付' }).click();
+    const payButton = tab.payPage.getByRole('button', { name: '立即支付' });
+    await tab.payPage.getByRole('radio', { name: /微信支付/ }).click();
+    // The confirmation never reaches the service.
+    fake.faults.set('/velt3/app/city/site/order/payConfirm', { status: 502, body: '', times: 1 });
+    await payButton.click();
+    await expect(tab.ui.toast('支付结果确认中，请稍后查看')).toBeVisible();
+    await expect(payButton).toBeEnabled();
+    expect(purchase(fake.state).paidOrders).toEqual([]);
+
+    await payButton.click();
+    await expect.poll(() => purchase(fake.state).paidOrders.length).toBe(1);
+    const orderId = purchase(fake.state).paidOrders[0];
+    // One payment asked and one paid at the wallet, though the order was confirmed twice.
+    expect(fake.requests.filter((r) => r.path === '/velt3/app/city/site/order/payment')).toHaveLength(1);
+    expect(purchase(fake.state).payments.filter((p) => p.orderId === orderId && p.paid)).toHaveLength(1);
+    await expect(payButton).toBeDisabled();
+  });
 });
 
 test.describe('buying spaces with fragments', () => {
