@@ -227,6 +227,20 @@ describe('the development chat cloud', () => {
       await later.cloud.logout();
     });
 
+    it('are read afresh: what another page of the app re-sent is not sent again here', async () => {
+      const store = memoryChatStore();
+      const one = await userCloud('10001', store);
+      const two = await userCloud('10001', store);
+      failNextSends(fake.state, '10001', 1);
+      const failed = await sendText(one.cloud, '两页', { receiver: '10003' });
+      expect((await two.cloud.reSendMessage(failed.data!.msgID)).code).toBe(0);
+      expect((await one.cloud.reSendMessage(failed.data!.msgID)).code).not.toBe(0);
+      expect(texts((await one.cloud.getC2CHistoryMessageList('10003', 20)).data)[0]).toBe('两页');
+      expect(c2cMessages(fake.state, '10001', '10003').filter((m) => m.text === '两页')).toHaveLength(1);
+      await one.cloud.logout();
+      await two.cloud.logout();
+    });
+
     it('take their place by time when paging: once each, also as the last of a page', async () => {
       const a = await userCloud('10001');
       // A failure stamped between the 26th and 27th messages of the long chat.

@@ -466,6 +466,9 @@ const conversationIdOf = (to: Unsent) => (to.groupID !== '' ? `group_${to.groupI
 /** Newest first: later seconds, then the later failure of one second. */
 const newerFailedFirst = (a: FailedRecord, b: FailedRecord) => b.timestamp - a.timestamp || b.seq - a.seq;
 
+const newestFailed = (records: FailedRecord[], conversationID: string): FailedRecord | undefined =>
+  records.filter((r) => conversationIdOf(r) === conversationID).sort(newerFailedFirst)[0];
+
 /**
  * Whether a failed message comes after the page mark [from] (none: the newest page), newest
  * first; at one second a failed message comes after the cloud's messages.
@@ -505,8 +508,6 @@ export class DevChatCloud implements ChatPort {
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private nextLocal = 0;
   private readonly created = new Map<string, Created>();
-  /** The logged-in user's failed messages, as [localStore] keeps them. */
-  private failed: FailedRecord[] = [];
   /** What each message handed out in a history page continues from. */
   private readonly marks = new Map<string, PageMark>();
   private markedUser = '';
@@ -574,7 +575,6 @@ export class DevChatCloud implements ChatPort {
     if (userID !== this.markedUser) this.marks.clear();
     this.markedUser = userID;
     this.listed.clear();
-    this.failed = this.readFailed();
     this.reconnects = 0;
     this.openSocket();
     this.sdkListener?.onConnectSuccess?.();
@@ -586,7 +586,6 @@ export class DevChatCloud implements ChatPort {
     const session = this.session;
     this.session = '';
     this.userID = '';
-    this.failed = [];
     this.closeSocket();
     const result = await this.call('logout', { session });
     return { code: result.code, desc: result.desc };
@@ -746,12 +745,13 @@ export class DevChatCloud implements ChatPort {
     const cloud = listOf(result.data.conversationList, (v) => conversationOf(v, this.userID));
     for (const c of cloud) this.listed.add(c.conversationID);
     const isFinished = result.data.isFinished === true;
-    const list = cloud.map((c) => this.withFailed(c));
+    const failed = this.failed;
+    const list = cloud.map((c) => this.withFailed(c, failed));
     if (isFinished) {
-      for (const id of new Set(this.failed.map(conversationIdOf))) {
+      for (const id of new Set(failed.map(conversationIdOf))) {
         if (this.listed.has(id)) continue;
         this.listed.add(id);
-        const local = this.localConversation(id);
+        const local = this.localConversation(id, failed);
         if (local) list.push(local);
       }
     }
@@ -768,8 +768,10 @@ export class DevChatCloud implements ChatPort {
     const result = await this.sessionCall('conversation', { conversationID });
     const conversation =
       result.code === ChatCode.ok ? conversationOf(result.data?.conversation, this.userID) : undefined;
-    if (conversation) return { code: ChatCode.ok, desc: '', data: this.withFailed(conversation) };
-    const local = result.code === ChatCode.notLoggedIn ? undefined : this.localConversation(conversationID);
+    if (conversation)
+      return { code: ChatCode.ok, desc: '', data: this.withFailed(conversation, this.failed) };
+    const local =
+      result.code === ChatCode.notLoggedIn ? undefined : this.localConversation(conversationID, this.failed);
     if (local) return { code: ChatCode.ok, desc: '', data: local };
     return { code: result.code, desc: result.desc };
   }
@@ -779,7 +781,8 @@ export class DevChatCloud implements ChatPort {
     const { code, desc } = await this.sessionCall('deleteConversation', { conversationID });
     if (code === ChatCode.notLoggedIn) return { code, desc };
     const hadLocal = this.failed.some((r) => conversationIdOf(r) === conversationID);
-    if (hadLocal) this.saveFailed(this.failed.filter((r) => conversationIdOf(r) !== conversationID));
+    if (hadLocal)
+      this.changeFailed(this.failedKey(), (all) => all.filter((r) => conversationIdOf(r) !== conversationID));
     if (code === ChatCode.ok) return { code, desc };
     // A conversation of failed messages only: the cloud never held it.
     if (!hadLocal) return { code, desc };
@@ -787,20 +790,16 @@ export class DevChatCloud implements ChatPort {
     return { code: ChatCode.ok, desc: '' };
   }
 
-  private newestFailed(conversationID: string): FailedRecord | undefined {
-    return this.failed.filter((r) => conversationIdOf(r) === conversationID).sort(newerFailedFirst)[0];
-  }
-
-  private withFailed(conversation: ChatConversation): ChatConversation {
-    const failed = this.newestFailed(conversation.conversationID);
+  private withFailed(conversation: ChatConversation, records: FailedRecord[]): ChatConversation {
+    const failed = newestFailed(records, conversation.conversationID);
     // At one second the cloud's message counts as the later one.
     if (!failed || failed.timestamp <= (conversation.lastMessage?.timestamp ?? -1)) return conversation;
     return { ...conversation, lastMessage: this.failedMessage(failed) };
   }
 
   /** A conversation the cloud does not hold, made of its failed messages. */
-  private localConversation(conversationID: string): ChatConversation | undefined {
-    const failed = this.newestFailed(conversationID);
+  private localConversation(conversationID: string, records: FailedRecord[]): ChatConversation | undefined {
+    const failed = newestFailed(records, conversationID);
     if (!failed) return undefined;
     const isGroup = failed.groupID !== '';
     return {
@@ -916,36 +915,42 @@ export class DevChatCloud implements ChatPort {
     }
   }
 
-  private failedKey(): string {
-    return `failed.${this.sdkAppID}.${this.userID}`;
+  /** Where the failed messages of a user of this application are kept. */
+  private failedKey(userID = this.userID): string {
+    return `failed.${this.sdkAppID}.${userID}`;
   }
 
-  private readFailed(): FailedRecord[] {
+  private readFailed(key: string): FailedRecord[] {
     let value: unknown;
     try {
-      value = JSON.parse(this.localStore.read(this.failedKey()) ?? '[]');
+      value = JSON.parse(this.localStore.read(key) ?? '[]');
     } catch {
       value = [];
     }
     return listOf(value, failedRecordOf);
   }
 
-  private saveFailed(records: FailedRecord[]): void {
-    this.failed = records;
-    this.localStore.write(this.failedKey(), JSON.stringify(records.map(failedRecordJson)));
+  /** The logged-in user's failed messages, read afresh: another page of the app may keep them too. */
+  private get failed(): FailedRecord[] {
+    return this.session === '' ? [] : this.readFailed(this.failedKey());
   }
 
-  /** Keeps a failed message (a failed re-send keeps its first time and place). */
-  private keepFailed(id: string, unsent: Unsent): FailedRecord {
-    const held = this.failed.find((r) => r.msgID === id);
+  private changeFailed(key: string, change: (records: FailedRecord[]) => FailedRecord[]): void {
+    this.localStore.write(key, JSON.stringify(change(this.readFailed(key)).map(failedRecordJson)));
+  }
+
+  /** Keeps a failed message under [key] (a failed re-send keeps its first time and place). */
+  private keepFailed(key: string, id: string, unsent: Unsent): FailedRecord {
+    const records = this.readFailed(key);
+    const held = records.find((r) => r.msgID === id);
     if (held) return held;
     const record: FailedRecord = {
       ...unsent,
       msgID: id,
       timestamp: Math.floor(Date.now() / 1000),
-      seq: Math.max(0, ...this.failed.map((r) => r.seq)) + 1,
+      seq: Math.max(0, ...records.map((r) => r.seq)) + 1,
     };
-    this.saveFailed([...this.failed, record]);
+    this.changeFailed(key, (all) => [...all, record]);
     return record;
   }
 
@@ -958,13 +963,13 @@ export class DevChatCloud implements ChatPort {
     for (const l of [...this.conversationListeners]) l.onConversationChanged?.(changed);
   }
 
-  /** What this device shows of a message the cloud did not take. */
-  private failedMessage(record: FailedRecord): ChatMessage {
+  /** What this device shows of a message the cloud did not take from [sender]. */
+  private failedMessage(record: FailedRecord, sender = this.userID): ChatMessage {
     const { created } = record;
     return {
       msgID: record.msgID,
       timestamp: record.timestamp,
-      sender: this.userID,
+      sender,
       userID: record.receiver || undefined,
       groupID: record.groupID || undefined,
       status: kMessageFailed,
@@ -981,7 +986,9 @@ export class DevChatCloud implements ChatPort {
    */
   private async deliver(id: string, unsent: Unsent): Promise<ChatResult<ChatMessage>> {
     const { created } = unsent;
-    const session = this.session;
+    // Whatever happens meanwhile, the outcome belongs to the user who sent it.
+    const { session, userID } = this;
+    const key = this.failedKey();
     const content: Record<string, unknown> = { receiver: unsent.receiver, groupID: unsent.groupID };
     let result: ChatResult<JsonObject>;
     if (created.kind === 'text') {
@@ -993,18 +1000,17 @@ export class DevChatCloud implements ChatPort {
           ? { code: kSendFailed, desc: 'upload failed' }
           : await this.sessionCall('send', { ...content, elemType: ElemType.image, imageId });
     }
-    const sent = result.code === ChatCode.ok ? messageOf(result.data?.message, this.userID) : undefined;
-    if (this.session !== session) return { code: ChatCode.notLoggedIn, desc: 'logged out meanwhile' };
+    const sent = result.code === ChatCode.ok ? messageOf(result.data?.message, userID) : undefined;
     if (!sent) {
-      const failed = this.keepFailed(id, unsent);
-      void this.announceChanged(conversationIdOf(unsent));
+      const failed = this.keepFailed(key, id, unsent);
+      if (this.session === session) void this.announceChanged(conversationIdOf(unsent));
       return {
         code: result.code === ChatCode.ok ? kSendFailed : result.code,
         desc: result.desc,
-        data: this.failedMessage(failed),
+        data: this.failedMessage(failed, userID),
       };
     }
-    if (this.failed.some((r) => r.msgID === id)) this.saveFailed(this.failed.filter((r) => r.msgID !== id));
+    this.changeFailed(key, (all) => all.filter((r) => r.msgID !== id));
     if (created.kind === 'image' && sent.imageElem) sent.imageElem.path = created.path;
     return { code: ChatCode.ok, desc: '', data: sent };
   }
