@@ -20,13 +20,17 @@ const kLoadSlop = 60;
 export function ImLoadFoot({
   controller,
   onLoad,
+  canLoad = true,
 }: {
   controller: NvEasyRefreshController;
   onLoad: () => void;
+  /** False while the list is too short to load more: no footer that does nothing is offered. */
+  canLoad?: boolean;
 }) {
   const { footer } = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   let content: ReactNode;
-  if (footer === 'loading')
+  if (!canLoad && footer !== 'loading' && footer !== 'noMore') content = null;
+  else if (footer === 'loading')
     content = <CircularSpinner size={25} strokeWidth={2} color="#394FF2" label="加载中" />;
   else if (footer === 'failed')
     content = (
@@ -108,7 +112,7 @@ export function ChatMessageList({ messages, controller, onLoad, bounce }: ChatMe
         {messages.map((m, i) =>
           m ? <ItemChatMessage key={m.msgID} message={m} /> : <span key={`absent-${i}`} />,
         )}
-        <ImLoadFoot controller={controller} onLoad={load} />
+        <ImLoadFoot controller={controller} onLoad={load} canLoad={canLoad} />
       </div>
       {jump && (
         <button

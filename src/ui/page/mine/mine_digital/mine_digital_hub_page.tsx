@@ -120,7 +120,8 @@ function HubList({ s, view }: { s: MineDigitalHubState; view: MineDigitalHubView
           ))}
         </div>
       )}
-      <RefreshFooterSlot />
+      {/* No footer under the empty view or a blank grid: there is nothing to load after them. */}
+      {list.length > 0 ? <RefreshFooterSlot /> : null}
     </ConfiguredRefresh>
   );
 }
