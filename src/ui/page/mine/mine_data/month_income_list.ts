@@ -2,7 +2,8 @@ import { NetUtils, type BaseResp } from 'libs/network_core';
 import type { StoreApi } from 'zustand/vanilla';
 import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
 import { API } from '@/biz/api/api';
-import { kPageSize } from '@/mixin/page_load_mixin';
+import { failureText } from '@/biz/blocs/request_result';
+import { kPageSize, pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
 import { readMonthIncomeList, type IncomeDay } from './earnings_models';
 
@@ -45,9 +46,9 @@ export class MonthIncomeList implements FamilyMember<ListState<IncomeDay>> {
     this.pages.start();
   }
 
-  async loadData(page: number): Promise<IncomeDay[]> {
+  async loadData(page: number): Promise<PageResult<IncomeDay>> {
     const resp = await this.env.incomeList(this.date, page);
-    if (resp.code !== 200) return [];
+    if (resp.code !== 200) return pageFailure(failureText(resp));
     const month = readMonthIncomeList(resp.data);
     if (this.monthIncomeTotal === 0 && this.monthExpenditureTotal === 0) {
       this.monthIncomeTotal = month.incomeAmount ?? 0;
