@@ -1,32 +1,23 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { PageStateStore } from '@/base/state/page_state_store';
-import { API } from '@/biz/api/api';
-import { failureText } from '@/biz/blocs/request_result';
-import { kPageSize, pageFailure, type PageResult } from '@/mixin/page_load_mixin';
+import { isUnreadable, type RequestResult } from '@/biz/blocs/request_result';
+import { pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
-import {
-  kEmptyWallet,
-  readIncomeData,
-  readIncomeList,
-  readMonthIncomeList,
-  wrapPending,
-  type IncomeDataRes,
-  type IncomeMonth,
-} from './earnings_models';
+import { kEmptyWallet, type IncomeDataRes, type IncomeMonth } from './earnings_models';
+import { EarningsRequest } from './earnings_request';
 
 export interface EarningsEnv {
-  wallet(): Promise<BaseResp>;
+  wallet(): Promise<RequestResult<IncomeDataRes>>;
   /** A page of the credited months. */
-  income(page: number): Promise<BaseResp>;
-  /** A page of the pending entries. */
-  waitIncome(page: number): Promise<BaseResp>;
+  income(page: number): Promise<RequestResult<IncomeMonth[]>>;
+  /** A page of the pending entries, wrapped. */
+  waitIncome(page: number): Promise<RequestResult<IncomeMonth[]>>;
 }
 
 export const kEarningsEnv: EarningsEnv = {
-  wallet: () => NetUtils.post(API.datasWallet),
-  income: (page) => NetUtils.post(API.datasIncome, undefined, { page, pageSize: kPageSize }),
-  waitIncome: (page) => NetUtils.post(API.waitIncomeList, undefined, { page, pageSize: kPageSize }),
+  wallet: () => EarningsRequest.wallet(),
+  income: (page) => EarningsRequest.income(page),
+  waitIncome: (page) => EarningsRequest.waitIncome(page),
 };
 
 export type WalletState =
@@ -59,11 +50,12 @@ export class IncomeData {
     void this.reload();
   }
 
-  /** The wallet of one request; throws when the reply cannot be read. */
+  /** The wallet of one request (the empty wallet after a refusal); throws when the reply cannot be read. */
   async init(): Promise<IncomeDataRes> {
-    const resp = await this.env.wallet();
-    if (resp.code !== 200) return kEmptyWallet;
-    return readIncomeData(resp.data);
+    const result = await this.env.wallet();
+    if (result.ok) return result.data;
+    if (isUnreadable(result)) throw new Error(result.message);
+    return kEmptyWallet;
   }
 
   /** The figures stay on screen until the new ones are in. */
@@ -126,20 +118,14 @@ export class IncomeList {
     this.pages.start();
   }
 
-  /** One page of the current mode; a refusal fails the page, an unreadable reply throws. */
+  /** One page of the current mode; a refusal or an unreadable reply fails the page. */
   loadData(page: number): Promise<PageResult<IncomeMonth>> {
     return this.fetch(this.mode, page);
   }
 
   private async fetch(mode: IncomeMode, page: number): Promise<PageResult<IncomeMonth>> {
-    if (mode === 1) {
-      const resp = await this.env.income(page);
-      return resp.code === 200 ? readIncomeList(resp.data) : pageFailure(failureText(resp));
-    }
-    const resp = await this.env.waitIncome(page);
-    return resp.code === 200
-      ? (readMonthIncomeList(resp.data).incomeDay ?? []).map(wrapPending)
-      : pageFailure(failureText(resp));
+    const result = mode === 1 ? await this.env.income(page) : await this.env.waitIncome(page);
+    return result.ok ? result.data : pageFailure(result.message);
   }
 
   /**

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseResp } from 'libs/network_core';
+import { failResult } from '@/biz/blocs/request_result';
 import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { kEarningsPaths } from '../../../../../fake_service/routes/earnings.ts';
 import { kMineDataEnv, MineDataNotifier } from './mine_data_notifier';
-import { kZeroMineData, readMineDataTotal } from './earnings_models';
+import { kZeroMineData, readMineDataTotal, type MineDataTotalRes } from './earnings_models';
 
 describe('readMineDataTotal', () => {
   it.each([
@@ -80,7 +80,7 @@ describe('MineDataNotifier', () => {
     const replies = new StaleReplies();
     let open = 0;
     const n = new MineDataNotifier({
-      statistics: replies.wrap(kMineDataEnv.statistics, () => new BaseResp(500, '服务繁忙')),
+      statistics: replies.wrap(kMineDataEnv.statistics, () => failResult<MineDataTotalRes>('服务繁忙')),
       showLoading: () => {
         open += 1;
         return () => (open -= 1);

@@ -1,17 +1,17 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
-import { API } from '@/biz/api/api';
-import { kZeroMineData, readMineDataTotal, type MineDataTotalRes } from './earnings_models';
+import { isUnreadable, type RequestResult } from '@/biz/blocs/request_result';
+import { kZeroMineData, type MineDataTotalRes } from './earnings_models';
+import { EarningsRequest } from './earnings_request';
 
 export interface MineDataEnv {
-  statistics(): Promise<BaseResp>;
+  statistics(): Promise<RequestResult<MineDataTotalRes>>;
   /** Shows the modal loading box; returns what closes it. */
   showLoading(): () => void;
 }
 
 export const kMineDataEnv: MineDataEnv = {
-  statistics: () => NetUtils.get(API.datasStatistics),
+  statistics: () => EarningsRequest.statistics(),
   showLoading: () => CommonDialog.showLoading(),
 };
 
@@ -26,21 +26,15 @@ export class MineDataNotifier extends SelfLoadingStateStore<{ readonly data: Min
 
   async init(token: LifeToken = this.token()): Promise<void> {
     const close = this.env.showLoading();
-    let resp: BaseResp;
+    let result: RequestResult<MineDataTotalRes>;
     try {
-      resp = await this.env.statistics();
+      result = await this.env.statistics();
     } finally {
       close();
     }
     if (!token.live) return;
-    if (resp.code !== 200) {
-      this.update({ data: kZeroMineData });
-      return;
-    }
-    try {
-      this.update({ data: readMineDataTotal(resp.data) });
-    } catch {
-      // Unreadable: the figures on screen stay.
-    }
+    if (result.ok) this.update({ data: result.data });
+    // Unreadable: the figures on screen stay.
+    else if (!isUnreadable(result)) this.update({ data: kZeroMineData });
   }
 }

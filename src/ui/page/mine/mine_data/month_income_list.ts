@@ -1,19 +1,17 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
 import type { StoreApi } from 'zustand/vanilla';
 import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
-import { API } from '@/biz/api/api';
-import { failureText } from '@/biz/blocs/request_result';
-import { kPageSize, pageFailure, type PageResult } from '@/mixin/page_load_mixin';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import { pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
-import { readMonthIncomeList, type IncomeDay } from './earnings_models';
+import type { IncomeDay, MonthIncomeListRes } from './earnings_models';
+import { EarningsRequest } from './earnings_request';
 
 export interface MonthIncomeEnv {
-  incomeList(date: string, page: number): Promise<BaseResp>;
+  incomeList(date: string, page: number): Promise<RequestResult<MonthIncomeListRes>>;
 }
 
 export const kMonthIncomeEnv: MonthIncomeEnv = {
-  incomeList: (date, page) =>
-    NetUtils.post(API.datasIncomeList, undefined, { date, page, pageSize: kPageSize }),
+  incomeList: (date, page) => EarningsRequest.incomeList(date, page),
 };
 
 /**
@@ -47,9 +45,9 @@ export class MonthIncomeList implements FamilyMember<ListState<IncomeDay>> {
   }
 
   async loadData(page: number): Promise<PageResult<IncomeDay>> {
-    const resp = await this.env.incomeList(this.date, page);
-    if (resp.code !== 200) return pageFailure(failureText(resp));
-    const month = readMonthIncomeList(resp.data);
+    const result = await this.env.incomeList(this.date, page);
+    if (!result.ok) return pageFailure(result.message);
+    const month = result.data;
     if (this.monthIncomeTotal === 0 && this.monthExpenditureTotal === 0) {
       this.monthIncomeTotal = month.incomeAmount ?? 0;
       this.monthExpenditureTotal = month.expenditureAmount ?? 0;
