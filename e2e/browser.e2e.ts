@@ -2,6 +2,7 @@ import { BrowserScreen } from './support/screens/browser_screen.ts';
 import { LoginScreen } from './support/screens/login_screen.ts';
 import { RulesScreen } from './support/screens/rules_screen.ts';
 import { test, expect } from './support/fixtures.ts';
+import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
 
 const kWhite = 'rgb(255, 255, 255)';
 const kBlack = 'rgb(0, 0, 0)';
@@ -95,4 +96,22 @@ test('a page whose address asks to hide the title bar loads without it; the syst
   await expect(browser.root).toBeVisible();
   await rules.ui.pressBackKey();
   await expect(rules.root).toBeVisible();
+});
+
+test('"空间介绍" opens 栖世界介绍 under the black bar with white text it asks for', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  const tab = await SpaceTabScreen.open(page, openApp, fake);
+  // 10001 has an unpaid order: the tab offers it first.
+  await page.getByRole('button', { name: '取消' }).tap();
+  await tab.root.getByRole('button', { name: '空间介绍' }).tap();
+  const browser = page.getByTestId('browser-page');
+  await expect(browser.getByTestId('title-bar-title')).toHaveText('栖世界介绍');
+  // The page's own white theme colour does not take the bar over.
+  await expect(page.frameLocator('iframe').locator('body')).toContainText('栖岚坊');
+  const bar = browser.locator('header').first();
+  await expect(bar).toHaveCSS('background-color', kBlack);
+  await expect(bar.getByRole('heading')).toHaveCSS('color', kWhite);
 });

@@ -112,6 +112,19 @@ describe('the title bar rules', () => {
     expect(state.state).toMatchObject({ barColor, titleColor, lightBar });
   });
 
+  it('a bar colour the opener asked for stands against the page theme colour', async () => {
+    const { web, state } = open(true, '栖世界介绍', {
+      url: 'https://a.example.com',
+      appBarColor: '000000',
+      appBarTextColor: 'FFFFFF',
+    });
+    expect(state.state).toMatchObject({ barColor: 0xff000000, titleColor: 0xffffffff });
+    web.theme = '#ffffff';
+    web.events?.onProgress(100);
+    await flush();
+    expect(state.state).toMatchObject({ barColor: 0xff000000, titleColor: 0xffffffff, lightBar: false });
+  });
+
   it.each([null, 'null', '', 'white', 'ffffff', '#12'])('theme colour %j changes nothing', async (theme) => {
     const { web, state } = open(true, 'x', { url: 'https://a.example.com', appBarTextColor: '00FF00' });
     const before = state.state;

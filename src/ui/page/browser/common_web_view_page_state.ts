@@ -162,6 +162,9 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
         const title = await web.title();
         if (title !== '' && !title.startsWith('http')) this.update({ pageTitle: title });
       }
+      // A bar colour the opener asked for stands; the page's theme colour fills in only
+      // where none was asked for.
+      if (this.content.appBarColor !== undefined) return;
       const color = themeColorOf(await web.themeColor());
       if (color === undefined || color === this.state.barColor) return;
       this.update({ barColor: color, ...handleColor(color) });
