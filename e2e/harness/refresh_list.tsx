@@ -49,7 +49,10 @@ async function prepare(): Promise<void> {
 
 function RefreshListPage(): ReactNode {
   const [store] = useState(() => new PageLoadStore<Row>({ loadData, prepare }));
-  useEffect(() => () => store.dispose(), [store]);
+  useEffect(() => {
+    store.start();
+    return () => store.dispose();
+  }, [store]);
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot);
   let body: ReactNode;
   if (state.status === 'loading') body = <LoadingPage />;
