@@ -1,4 +1,5 @@
 import { memo, useCallback, useRef, type ReactNode } from 'react';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 
 /**
  * Keeps fast repeated taps from running an action twice: a tap is accepted only when
@@ -8,7 +9,7 @@ import { memo, useCallback, useRef, type ReactNode } from 'react';
 export class Throttle {
   /** Milliseconds since the epoch of the last accepted tap; 0 means none yet. */
   lastTime = 0;
-  running = false;
+  private readonly guard = new InFlightGuard();
 
   constructor(
     readonly interval = 100,
@@ -20,13 +21,12 @@ export class Throttle {
     const current = Math.floor(this.now());
     if (this.lastTime !== 0 && current - this.lastTime < this.interval) return;
     this.lastTime = current;
-    if (this.running) return;
-    this.running = true;
-    try {
-      await action();
-    } finally {
-      this.running = false;
-    }
+    await this.guard.run(action);
+  }
+
+  /** Whether the run of an accepted tap is still being awaited. */
+  get running(): boolean {
+    return this.guard.busy;
   }
 }
 

@@ -150,6 +150,28 @@ describe('NavigatorView', () => {
     expect(nav.entries).toHaveLength(2);
   });
 
+  it('a barrier tap closes the dialog only when pressed on the settled barrier', async () => {
+    let shown: Promise<unknown> | undefined;
+    act(() => {
+      shown = nav.pushRoute({ kind: 'dialog', render: () => <p>pin</p> });
+    });
+    const layer = screen.getByText('pin').closest<HTMLElement>('[data-testid="route-layer"]')!;
+    const barrier = () => within(layer).getByTestId('route-barrier');
+    // The second tap of a double tap: it lands while the dialog is still coming in.
+    fireEvent.pointerDown(barrier());
+    fireEvent.click(barrier());
+    elapse(300);
+    expect(nav.entries).toHaveLength(2);
+    // A click with no press of its own on the settled barrier does not close it either.
+    fireEvent.click(barrier());
+    expect(nav.entries).toHaveLength(2);
+    fireEvent.pointerDown(barrier());
+    fireEvent.click(barrier());
+    elapse(300);
+    expect(nav.entries).toHaveLength(1);
+    await expect(shown).resolves.toBeUndefined();
+  });
+
   it('closes the keyboard on a tap that no control takes, on pages that ask for it', () => {
     // Clicks without the browser's own focus moves, to see the page's handling alone.
     act(() => nav.go('/form', { animate: false }));

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -182,9 +183,12 @@ const RouteLayer = memo(function RouteLayer(props: LayerProps) {
 function AnonymousRoute(
   props: LayerProps & { attach: (node: HTMLElement | null) => void; contentClass: string },
 ) {
-  const { entry, navigator, setNode, attach, contentClass } = props;
+  const { entry, navigator, setNode, attach, contentClass, phase } = props;
   const content = entry.content;
   const close = useCallback((value?: unknown) => navigator.close(entry, value), [entry, navigator]);
+  // A barrier tap closes the route only when it was pressed on the settled barrier: the second
+  // tap of a double tap on the control that opened it lands here and must not close it.
+  const pressedSettled = useRef(false);
   const barrierRef = useCallback(
     (node: HTMLElement | null) => setNode(entry.id, 'barrier', node),
     [entry, setNode],
@@ -199,7 +203,15 @@ function AnonymousRoute(
         className={styles.barrier}
         data-testid="route-barrier"
         style={{ background: def.barrierColor ?? 'transparent' }}
-        onClick={dismissible ? () => close() : undefined}
+        onPointerDown={() => (pressedSettled.current = phase === 'active')}
+        onClick={
+          dismissible
+            ? () => {
+                if (pressedSettled.current) close();
+                pressedSettled.current = false;
+              }
+            : undefined
+        }
       />
       <div ref={attach} className={`${styles.anonymous} ${contentClass}`} data-kind={entry.kind}>
         {def.render(close)}

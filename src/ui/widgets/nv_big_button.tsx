@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { cssColor, type NvColor } from 'libs/nv_ui_lib';
+import { useGuardedAction } from '@/base/state/use_in_flight';
 import { cssR, px, type Length } from './design_units';
 import { NvText } from './nv_text';
 import styles from './nv_big_button.module.css';
 
 export interface NvBigButtonProps {
-  onTap?: () => void;
+  /** A tap while the promise the previous tap answered is pending is ignored. */
+  onTap?: () => unknown;
   width: Length;
   height: Length;
   /** "确定" when absent. */
@@ -28,6 +30,7 @@ export const NvBigButton = memo(function NvBigButton({
   color,
   disabled = false,
 }: NvBigButtonProps) {
+  const [tap] = useGuardedAction(() => onTap?.());
   return (
     <button
       type="button"
@@ -39,7 +42,7 @@ export const NvBigButton = memo(function NvBigButton({
         backgroundColor: color === undefined ? undefined : cssColor(color),
       }}
       disabled={disabled}
-      onClick={onTap}
+      onClick={tap}
     >
       <NvText text={text} />
     </button>
