@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseResp } from 'libs/network_core';
+import { okResult } from '@/biz/blocs/request_result';
 import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { kEarningsPaths } from '../../../../../fake_service/routes/earnings.ts';
@@ -54,7 +54,7 @@ describe('earning orders over the service', () => {
 
   it('started again after a stop, shows the fresh counts; the stopped start’s late ones change nothing', async () => {
     const replies = new StaleReplies();
-    const stale = () => new BaseResp(200, '', { siteOrderCount: 99, memberOrderCount: 99 });
+    const stale = () => okResult({ siteOrderCount: 99, memberOrderCount: 99 });
     const n = new OrderDataNotifier({
       ...kOrderDataEnv,
       statistics: replies.wrap(kOrderDataEnv.statistics, stale),

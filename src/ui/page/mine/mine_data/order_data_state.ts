@@ -1,46 +1,35 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { isJsonObject } from '@/base/json_reader';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
-import { API } from '@/biz/api/api';
-import { failureText } from '@/biz/blocs/request_result';
-import { kPageSize, pageFailure, type PageResult } from '@/mixin/page_load_mixin';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import { pageFailure, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
-import {
-  readSpaceOrder,
-  readSpaceOrderDetail,
-  readVipOrder,
-  readVipOrderDetail,
-  type SpaceOrderDataRes,
-  type SpaceOrderDetailRes,
-  type VipOrderDataRes,
-  type VipOrderDetailRes,
+import type {
+  SpaceOrderDataRes,
+  SpaceOrderDetailRes,
+  VipOrderDataRes,
+  VipOrderDetailRes,
 } from './order_data_models';
+import { OrderDataRequest, type OrderCounts } from './order_data_request';
 
 export interface OrderDataEnv {
-  statistics(): Promise<BaseResp>;
-  siteList(page: number): Promise<BaseResp>;
-  memberList(page: number): Promise<BaseResp>;
-  siteInfo(id: number | undefined): Promise<BaseResp>;
-  memberInfo(id: number | undefined): Promise<BaseResp>;
+  statistics(): Promise<RequestResult<OrderCounts>>;
+  siteList(page: number): Promise<RequestResult<SpaceOrderDataRes[]>>;
+  memberList(page: number): Promise<RequestResult<VipOrderDataRes[]>>;
+  siteInfo(id: number | undefined): Promise<RequestResult<SpaceOrderDetailRes>>;
+  memberInfo(id: number | undefined): Promise<RequestResult<VipOrderDetailRes>>;
   showLoading(): () => void;
 }
 
-const page = (n: number) => ({ page: n, pageSize: kPageSize });
-
 export const kOrderDataEnv: OrderDataEnv = {
-  statistics: () => NetUtils.post(API.orderStatistics),
-  siteList: (n) => NetUtils.post(API.orderSiteList, undefined, page(n)),
-  memberList: (n) => NetUtils.post(API.orderMemberList, undefined, page(n)),
-  siteInfo: (id) => NetUtils.post(API.orderSiteInfo, undefined, { id }),
-  memberInfo: (id) => NetUtils.post(API.orderMemberInfo, undefined, { id }),
+  statistics: () => OrderDataRequest.statistics(),
+  siteList: (n) => OrderDataRequest.siteList(n),
+  memberList: (n) => OrderDataRequest.memberList(n),
+  siteInfo: (id) => OrderDataRequest.siteInfo(id),
+  memberInfo: (id) => OrderDataRequest.memberInfo(id),
   showLoading: () => CommonDialog.showLoading(),
 };
 
-export interface OrderDataState {
-  readonly siteOrderCount: number;
-  readonly memberOrderCount: number;
-}
+export type OrderDataState = OrderCounts;
 
 /** The tab counts: published only when the reply carries both as integers. */
 export class OrderDataNotifier extends SelfLoadingStateStore<OrderDataState> {
@@ -49,52 +38,41 @@ export class OrderDataNotifier extends SelfLoadingStateStore<OrderDataState> {
   }
 
   async init(token: LifeToken = this.token()): Promise<void> {
-    const resp = await this.env.statistics();
-    if (!token.live || resp.code !== 200 || !isJsonObject(resp.data)) return;
-    const { siteOrderCount, memberOrderCount } = resp.data;
-    if (Number.isInteger(siteOrderCount) && Number.isInteger(memberOrderCount)) {
-      this.update({ siteOrderCount: siteOrderCount as number, memberOrderCount: memberOrderCount as number });
-    }
+    const result = await this.env.statistics();
+    if (token.live && result.ok) this.update(result.data);
   }
 }
 
-/** A page of rows: none without a list; a refusal fails the page, a malformed row throws. */
-async function rowsOf<T>(resp: Promise<BaseResp>, read: (value: unknown) => T): Promise<PageResult<T>> {
-  const r = await resp;
-  if (r.code !== 200) return pageFailure(failureText(r));
-  const list = isJsonObject(r.data) ? r.data.list : undefined;
-  return Array.isArray(list) ? list.map(read) : [];
+/** A page of rows; a refusal or a malformed row fails the page. */
+async function rowsOf<T>(reply: Promise<RequestResult<T[]>>): Promise<PageResult<T>> {
+  const result = await reply;
+  return result.ok ? result.data : pageFailure(result.message);
 }
 
 export function orderSpaceList(env: OrderDataEnv = kOrderDataEnv): PageLoadStore<SpaceOrderDataRes> {
-  return new PageLoadStore({ loadData: (n) => rowsOf(env.siteList(n), readSpaceOrder) });
+  return new PageLoadStore({ loadData: (n) => rowsOf(env.siteList(n)) });
 }
 
 export function orderVipList(env: OrderDataEnv = kOrderDataEnv): PageLoadStore<VipOrderDataRes> {
-  return new PageLoadStore({ loadData: (n) => rowsOf(env.memberList(n), readVipOrder) });
+  return new PageLoadStore({ loadData: (n) => rowsOf(env.memberList(n)) });
 }
 
-/** The detail of a row under the loading box; undefined when the reply holds no readable record. */
-async function loadDetail<T>(env: OrderDataEnv, request: () => Promise<BaseResp>, read: (v: unknown) => T) {
+/** The detail of a row under the loading box; undefined when the request failed or its record does not read. */
+async function loadDetail<T>(env: OrderDataEnv, request: () => Promise<RequestResult<T>>) {
   const close = env.showLoading();
-  let resp: BaseResp;
+  let result: RequestResult<T>;
   try {
-    resp = await request();
+    result = await request();
   } finally {
     close();
   }
-  if (!isJsonObject(resp.data)) return undefined;
-  try {
-    return read(resp.data);
-  } catch {
-    return undefined;
-  }
+  return result.ok ? result.data : undefined;
 }
 
 export function loadSpaceDetail(id: number | undefined, env: OrderDataEnv = kOrderDataEnv) {
-  return loadDetail<SpaceOrderDetailRes>(env, () => env.siteInfo(id), readSpaceOrderDetail);
+  return loadDetail(env, () => env.siteInfo(id));
 }
 
 export function loadVipDetail(id: number | undefined, env: OrderDataEnv = kOrderDataEnv) {
-  return loadDetail<VipOrderDetailRes>(env, () => env.memberInfo(id), readVipOrderDetail);
+  return loadDetail(env, () => env.memberInfo(id));
 }
