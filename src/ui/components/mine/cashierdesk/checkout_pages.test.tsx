@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Activity } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -52,6 +52,7 @@ function renderStrict(ui: React.ReactElement, routeName: string) {
   );
   const view = render(page('visible'), { reactStrictMode: true });
   return {
+    ...view,
     async hideAndShow() {
       view.rerender(page('hidden'));
       await new Promise((r) => setTimeout(r, 0));
@@ -73,10 +74,10 @@ describe('the checkouts after a strict-mode remount', () => {
       />,
       'cashierDeskPage',
     );
-    await screen.findByRole('radio', { name: '支付宝支付' });
+    await view.findByRole('radio', { name: '支付宝支付' });
     await view.hideAndShow();
-    await user.click(await screen.findByRole('radio', { name: '支付宝支付' }));
-    await user.click(screen.getByRole('button', { name: '立即支付' }));
+    await user.click(await view.findByRole('radio', { name: '支付宝支付' }));
+    await user.click(view.getByRole('button', { name: '立即支付' }));
     await waitFor(() =>
       expect(
         purchase(net.fake.state).feeOrders.find((o) => o.orderId === kFakeGiftFeeOrderId)?.confirmed,
@@ -89,15 +90,15 @@ describe('the checkouts after a strict-mode remount', () => {
     const order = await MemberRequest.createOrder(3);
     if (!order.ok) throw new Error(order.message);
     const user = userEvent.setup();
-    renderStrict(
+    const view = renderStrict(
       <MemberPaymentPage
         args={{ orderId: String(order.data.orderId), price: String(order.data.orderPrice) }}
         state={routeState('memberPaymentPage')}
       />,
       'memberPaymentPage',
     );
-    await user.click(await screen.findByRole('radio', { name: '微信支付' }));
-    const pay = screen.getByRole('button', { name: '立即支付' });
+    await user.click(await view.findByRole('radio', { name: '微信支付' }));
+    const pay = view.getByRole('button', { name: '立即支付' });
     await user.click(pay);
     await waitFor(() => expect(purchase(net.fake.state).paidOrders).toContain(order.data.orderId));
     expect(paidAtService(order.data.orderId)).toHaveLength(1);
