@@ -186,6 +186,7 @@ test.describe('buying spaces with fragments', () => {
     await openApp('/');
     const shell = new MainTabScreen(page);
     await expect(shell.root).toBeVisible();
+    await shellChecked(fake);
     await shell.tapTab('栖世界');
     const tab = new SpaceTabScreen(page);
     await tab.districtLoaded();
@@ -343,6 +344,45 @@ test.describe('the unpaid order', () => {
     await shell.tapTab('栖世界');
     await expect(prompt).toHaveCount(1);
     await expect(prompt).toContainText('您有一笔订单尚未支付完成，是否继续支付？？');
+  });
+
+  test('an abandoned order is offered again: the create sheet closed over it, then a refused preview', async ({
+    page,
+    openApp,
+    fake,
+  }) => {
+    territory(fake.state).waitPay.clear();
+    auth(fake.state).users.find((u) => u.userId === 10001)!.existIdentityCard = true;
+    const tab = await SpaceTabScreen.open(page, openApp, fake);
+    await tab.districtLoaded();
+    await tab.tapSites(100, 101);
+    await tab.confirm.click();
+    await tab.tickAgreement(tab.createSheet);
+    await tab.createSheet.getByRole('button', { name: '确认支付' }).click();
+    await tab.payPage.getByRole('button', { name: '返回' }).click();
+    await expect(tab.payPage).toHaveCount(0);
+    // Left unpaid: closing the sheet offers the order it made.
+    await tab.ui.pressBackKey();
+    await expect(tab.createSheet).toHaveCount(0);
+    const prompt = tab.dialog('dialog-wait-pay');
+    await expect(prompt).toContainText('您有一笔订单尚未支付完成，是否继续支付？？');
+    await prompt.getByRole('button', { name: '确定' }).click();
+    await expect(tab.orderSheet).toContainText('QL1-100');
+    await tab.orderSheet.getByRole('button', { name: '关闭' }).click();
+    // "取消" brings the order sheet back; back closes both without cancelling.
+    await tab.dialog('dialog-cancel-order').getByRole('button', { name: '取消' }).click();
+    await tab.ui.pressBackKey();
+    await expect(tab.orderSheet).toHaveCount(0);
+    expect(territory(fake.state).waitPay.has(10001)).toBe(true);
+
+    // Still unpaid: the next preview is refused for it, and the prompt comes again.
+    await tab.tapSites(102);
+    await tab.confirm.click();
+    await expect(prompt).toHaveCount(1);
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => territory(fake.state).waitPay.has(10001)).toBe(false);
+    await expect(tab.cell(100)).toHaveAttribute('data-look', 'free');
+    await expect(tab.totalBar).toContainText('您还未选择空间');
   });
 
   test('closing the sheet asks before cancelling; "取消" brings the sheet back, "确定" cancels', async ({

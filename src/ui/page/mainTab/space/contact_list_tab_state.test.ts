@@ -123,7 +123,10 @@ function tabEnv(overrides: Partial<ContactListEnv['requests']> = {}, picked?: Ci
     showOrderSheet: () => ({ close: () => {}, closed: Promise.resolve() }),
     showCancelOrder: () => ({ close: () => {} }),
     showMoreSheet: () => {},
-    showCreateOrderSheet: () => log.push('sheet'),
+    showCreateOrderSheet: async () => {
+      log.push('sheet');
+      return false;
+    },
     openPayment: () => {},
     clickEvent: () => {},
     onOrderPaid: () => () => {},
@@ -303,6 +306,69 @@ describe('the unpaid order at set-up', () => {
   });
 });
 
+describe('an abandoned order is offered again', () => {
+  const unpaid = TerritoryOrderInfo.fromJson({ orderId: 9, orderNo: 'N9', createAt: '2026-12-27 08:00:00' });
+  /** A tab with a chosen site; [waitPay] answers the unpaid-order fetches after its set-up. */
+  async function buyingTab(waitPay: RequestResult<TerritoryOrderInfo | false>[]) {
+    let setUp = true;
+    const { env, log } = tabEnv({
+      getWaitPayOrder: async () =>
+        (setUp ? undefined : waitPay.shift()) ?? okResult<TerritoryOrderInfo | false>(false),
+    });
+    env.showWaitPay = () => {
+      log.push('prompt');
+      return { close: () => {} };
+    };
+    const tab = await started(env);
+    await tab.onPageAppear(true);
+    await settle();
+    tab.onSelect(7);
+    setUp = false;
+    log.length = 0;
+    return { env, log, tab };
+  }
+
+  it.each([
+    ['the order is there', [okResult<TerritoryOrderInfo | false>(unpaid)], ['prompt']],
+    [
+      'it has gone meanwhile',
+      [okResult<TerritoryOrderInfo | false>(false)],
+      ['toast 您有一笔订单尚未支付完成'],
+    ],
+    ['the fetch fails', [failResult('网络异常')], ['toast 您有一笔订单尚未支付完成']],
+  ])('a preview refused for an unpaid order, %s: %j', async (_case, replies, expected) => {
+    const { env, log, tab } = await buyingTab(replies);
+    env.requests.previewOrder = async () => failResult('您有一笔订单尚未支付完成');
+    await tab.createOrder();
+    await settle();
+    expect(log).toEqual(expected);
+    if (expected[0] === 'prompt') expect(tab.state.orderId).toBe(9);
+  });
+
+  it('another refusal only shows its text', async () => {
+    const { env, log, tab } = await buyingTab([]);
+    env.requests.previewOrder = async () => failResult('所选空间已被占用，请重新选择');
+    await tab.createOrder();
+    await settle();
+    expect(log).toEqual(['toast 所选空间已被占用，请重新选择']);
+  });
+
+  it.each([
+    [true, ['sheet', 'prompt']],
+    [false, ['sheet']],
+  ])('the create sheet closed leaving its order unpaid %s: %j', async (leftUnpaid, expected) => {
+    const { env, log, tab } = await buyingTab([okResult<TerritoryOrderInfo | false>(unpaid)]);
+    env.requests.previewOrder = async () => okResult({ orderPrice: 1000, quantity: 1, siteItemList: [] });
+    env.showCreateOrderSheet = async () => {
+      log.push('sheet');
+      return leftUnpaid;
+    };
+    await tab.createOrder();
+    await settle();
+    expect(log).toEqual(expected);
+  });
+});
+
 describe('without a district', () => {
   it.each([
     ['no district', okResult<TerritoryUserCity | null>(null)],
@@ -426,6 +492,25 @@ describe('the create-order sheet', () => {
       'emptied',
       'refresh 2',
     ]);
+  });
+
+  it('leaves its order unpaid once created, until it is paid or its window passes', async () => {
+    let now = new Date(2026, 11, 27, 8, 4, 59).getTime();
+    const { env } = sheetEnv({ now: () => now });
+    const paid = await startedSheet(sheet(), env);
+    expect(paid.leftUnpaid).toBe(false);
+    paid.confirm(true);
+    await settle();
+    expect(paid.leftUnpaid).toBe(true);
+    paid.onOrderPaid();
+    expect(paid.leftUnpaid).toBe(false);
+
+    const expired = await startedSheet(sheet(), env);
+    expired.confirm(true);
+    await settle();
+    now += 1000;
+    expired.confirm(true);
+    expect(expired.leftUnpaid).toBe(false);
   });
 
   it('fragments: the sixth digit sends once and closes the PIN dialog; a refused create toasts its text', async () => {

@@ -90,6 +90,11 @@ export function payWindow(createAt: string | undefined, now: number): 'open' | '
   return now < created + kOrderWindowMs ? 'open' : 'passed';
 }
 
+/** A preview refused because an unpaid order of the user holds its place ("您有一笔订单尚未支付完成"). */
+export function isUnpaidRefusal(message: string): boolean {
+  return message.includes('尚未支付');
+}
+
 /** Where the introduction button leads: a web address, or the failed request's text. */
 export type IntroduceTarget = { readonly url: string } | { readonly message: string };
 
@@ -180,7 +185,8 @@ export interface ContactListEnv {
   ): { close(): void; closed: Promise<void> };
   showCancelOrder(actions: { onCancel(): void; onConfirm(): void }): { close(): void };
   showMoreSheet(order: TerritoryOrderInfo | undefined): void;
-  showCreateOrderSheet(sheet: PreviewSheet, onCreated: () => void): void;
+  /** Opens the create-order sheet; completes when it closes, true when it left a created order unpaid. */
+  showCreateOrderSheet(sheet: PreviewSheet, onCreated: () => void): Promise<boolean>;
   openPayment(orderId: string, orderNo: string, price: string): void;
   clickEvent(keyword: string, pageType: number, params?: unknown): void;
   /** Hears that a cash payment was confirmed, until the returned function is called. */
@@ -495,7 +501,8 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       const reply = await this.env.requests.previewOrder({ siteType: 1, cityId, siteItemList });
       if (!token.live) return;
       if (!reply.ok) {
-        this.env.toast(reply.message);
+        if (isUnpaidRefusal(reply.message)) void this.offerWaitPayAgain(reply.message);
+        else this.env.toast(reply.message);
         return;
       }
       let preview: OrderPreviewRes;
@@ -507,10 +514,14 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       }
       const order = TerritoryOrderInfo.fromJson(reply.data);
       this.update({ waitPayOrder: order });
-      this.env.showCreateOrderSheet(
-        { preview, order, cityId: this.state.cityId, identityCard: this.state.identityCard, siteItemList },
-        () => this.update({ selectedSites: [] }),
-      );
+      void this.env
+        .showCreateOrderSheet(
+          { preview, order, cityId: this.state.cityId, identityCard: this.state.identityCard, siteItemList },
+          () => this.update({ selectedSites: [] }),
+        )
+        .then((leftUnpaid) => {
+          if (leftUnpaid && token.live) void this.offerWaitPayAgain();
+        });
     } finally {
       if (token.live) this.update({ previewing: false });
     }
@@ -538,15 +549,32 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   // ---- the unpaid order ----
 
   async getWaitPayOrder(): Promise<void> {
+    await this.fetchWaitPayOrder();
+  }
+
+  /**
+   * An unpaid order stands in the way (a preview refused for it, or the create sheet closed
+   * over one it made): the order is fetched again and its prompt offered. Without one to
+   * offer, the refusal's text is shown.
+   */
+  async offerWaitPayAgain(refusal?: string): Promise<void> {
+    const token = this.token();
+    const offered = await this.fetchWaitPayOrder();
+    if (!offered && refusal !== undefined && token.live) this.env.toast(refusal);
+  }
+
+  /** Fetches the unpaid order and, when there is one, offers it; whether there was one. */
+  private async fetchWaitPayOrder(): Promise<boolean> {
     const token = this.token();
     const reply = await this.env.requests.getWaitPayOrder();
-    if (!token.live) return;
+    if (!token.live) return false;
     this.waitPayChecked = true;
-    if (!reply.ok || reply.data === false) return;
+    if (!reply.ok || reply.data === false) return false;
     const order = reply.data;
     this.update({ waitPayOrder: order, orderId: order.orderId ?? 0, createAt: order.createAt ?? '' });
     if (this.env.inFront()) this.waitPayOrderSheet();
     else this.promptHeld = true;
+    return true;
   }
 
   /**

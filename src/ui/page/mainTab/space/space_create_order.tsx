@@ -23,12 +23,17 @@ import styles from './space_create_order.module.css';
 export interface SpaceCreateOrderProps {
   readonly sheet: PreviewSheet;
   readonly onMore: () => void;
+  /** The sheet's logic, made by its opener, who reads it once the sheet has closed. */
+  readonly state: SpaceCreateOrderState;
+}
+
+interface CreateOrderHooks {
   readonly onCreated: () => void;
   readonly sendRefresh: (cityId: number) => void;
   readonly close: () => void;
 }
 
-function appCreateOrderEnv(props: SpaceCreateOrderProps): SpaceCreateOrderEnv {
+function appCreateOrderEnv(props: CreateOrderHooks): SpaceCreateOrderEnv {
   return {
     createOrder: (body) => TerritoryRequest.createOrder(body),
     toast: (text) => CommonDialog.showToast(text),
@@ -70,7 +75,7 @@ function Choice({ chosen, label, onTap }: { chosen: boolean; label: string; onTa
 export function SpaceCreateOrder(props: SpaceCreateOrderProps) {
   const { sheet } = props;
   const { preview, identityCard } = sheet;
-  const [state, view] = usePageState(() => new SpaceCreateOrderState(sheet, appCreateOrderEnv(props)));
+  const [state, view] = usePageState(() => props.state);
   const [agreement, agree] = usePageState(() => new DialogOrderState(appDialogOrderEnv()));
   useNotification(RefreshOrderEvent, () => state.onOrderPaid());
   const numbers = numberLine(preview);
@@ -138,11 +143,24 @@ export function SpaceCreateOrder(props: SpaceCreateOrderProps) {
   );
 }
 
-/** Opens the sheet as a full-height bottom sheet; a tap outside or the back key closes it. */
-export function showSpaceCreateOrder(props: Omit<SpaceCreateOrderProps, 'close'>): void {
-  void showDialogRoute((close) => <SpaceCreateOrder {...props} close={() => close()} />, {
-    kind: 'bottomSheet',
-    transition: 'slideUp',
-    barrierDismissible: true,
-  });
+/**
+ * Opens the sheet as a full-height bottom sheet; a tap outside or the back key closes it.
+ * Completes when it has closed: true when it leaves a cash order it created unpaid.
+ */
+export async function showSpaceCreateOrder(
+  props: Omit<SpaceCreateOrderProps, 'state'> & Omit<CreateOrderHooks, 'close'>,
+): Promise<boolean> {
+  const closer = { close: () => {} };
+  const state = new SpaceCreateOrderState(
+    props.sheet,
+    appCreateOrderEnv({ ...props, close: () => closer.close() }),
+  );
+  await showDialogRoute(
+    (close) => {
+      closer.close = () => close();
+      return <SpaceCreateOrder sheet={props.sheet} onMore={props.onMore} state={state} />;
+    },
+    { kind: 'bottomSheet', transition: 'slideUp', barrierDismissible: true },
+  );
+  return state.leftUnpaid;
 }

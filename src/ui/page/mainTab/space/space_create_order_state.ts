@@ -53,6 +53,8 @@ export function bigButtonText(preview: OrderPreviewRes, payWay: 1 | 2): string {
  */
 export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> {
   private created: TerritoryOrderInfo | undefined;
+  /** The created order was paid, or its window passed: nothing is left to pay. */
+  private settled = false;
 
   constructor(
     private readonly sheet: PreviewSheet,
@@ -73,6 +75,11 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
 
   get createdOrder(): TerritoryOrderInfo | undefined {
     return this.created;
+  }
+
+  /** A cash order was created here and is still waiting for its payment. */
+  get leftUnpaid(): boolean {
+    return this.created !== undefined && !this.settled;
   }
 
   chooseCash(): void {
@@ -105,6 +112,7 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
       return;
     }
     if (payWindow(order.createAt, this.env.now()) === 'passed') {
+      this.settled = true;
       this.env.toast(kOrderExpired);
       this.env.closeSheet();
       this.env.onCreated();
@@ -155,6 +163,7 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
   /** A cash payment was confirmed: the sheet of the paid order leaves, the selection empties, the map reloads. */
   onOrderPaid(): void {
     if (!this.created) return;
+    this.settled = true;
     this.env.closeSheet();
     this.env.onCreated();
     this.env.sendRefresh(this.sheet.cityId);
