@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseResp, LogsInterceptor } from 'libs/network_core';
+import { LogsInterceptor } from 'libs/network_core';
+import { okResult } from '@/biz/blocs/request_result';
 import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
@@ -74,7 +75,7 @@ describe('SignABankNotifier over the service', () => {
     const toasts: string[] = [];
     // Started, stopped and started again: the stopped start's late contract is an old one.
     const replies = new StaleReplies();
-    const stale = () => new BaseResp(200, '', { title: '《旧协议》', url: 'https://old.example' });
+    const stale = () => okResult({ title: '《旧协议》', url: 'https://old.example' });
     const contract = replies.wrap(kSignABankEnv.contract, stale);
     const n = new SignABankNotifier({ ...kSignABankEnv, contract, toast: (t) => toasts.push(t) });
     await startDisposeStart(n, replies, () => expect(n.state.title).not.toBe(''));

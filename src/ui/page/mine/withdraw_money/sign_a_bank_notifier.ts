@@ -1,9 +1,7 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { isJsonObject } from '@/base/json_reader';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
-import { API } from '@/biz/api/api';
-import { failureText } from '@/biz/blocs/request_result';
+import type { RequestResult } from '@/biz/blocs/request_result';
+import { WithdrawRequest, type YzhContract } from './withdraw_request';
 
 export interface SignABankState {
   readonly isSelect: boolean;
@@ -22,14 +20,14 @@ export interface SignABankBody {
 }
 
 export interface SignABankEnv {
-  contract(): Promise<BaseResp>;
-  signing(body: SignABankBody): Promise<BaseResp>;
+  contract(): Promise<RequestResult<YzhContract>>;
+  signing(body: SignABankBody): Promise<RequestResult<true>>;
   toast(text: string): void;
 }
 
 export const kSignABankEnv: SignABankEnv = {
-  contract: () => NetUtils.get(API.yzhContract),
-  signing: (body) => NetUtils.post(API.yzhSigning, undefined, body),
+  contract: () => WithdrawRequest.contract(),
+  signing: (body) => WithdrawRequest.signing(body),
   toast: (text) => CommonDialog.showToast(text),
 };
 
@@ -70,10 +68,8 @@ export class SignABankNotifier extends SelfLoadingStateStore<SignABankState> {
   }
 
   async init(token: LifeToken = this.token()): Promise<void> {
-    const resp = await this.env.contract();
-    if (!token.live || resp.code !== 200 || !isJsonObject(resp.data)) return;
-    const { title, url } = resp.data;
-    if (typeof title === 'string' && typeof url === 'string') this.update({ title, url });
+    const result = await this.env.contract();
+    if (token.live && result.ok) this.update(result.data);
   }
 
   change(isSelect?: boolean): void {
@@ -85,13 +81,9 @@ export class SignABankNotifier extends SelfLoadingStateStore<SignABankState> {
     if (this.signing) return false;
     this.signing = true;
     try {
-      const resp = await this.env.signing(body);
-      if (resp.code === 200) {
-        this.env.toast('签约成功');
-        return true;
-      }
-      this.env.toast(failureText(resp));
-      return false;
+      const result = await this.env.signing(body);
+      this.env.toast(result.ok ? '签约成功' : result.message);
+      return result.ok;
     } finally {
       this.signing = false;
     }

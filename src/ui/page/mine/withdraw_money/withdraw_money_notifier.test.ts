@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseResp, LogsInterceptor } from 'libs/network_core';
+import { LogsInterceptor } from 'libs/network_core';
+import { okResult } from '@/biz/blocs/request_result';
 import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle.ts';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
@@ -12,6 +13,7 @@ import {
   kWithdrawEnv,
   minAmountHint,
   priceCents,
+  readBankInfo,
   readWithdrawConfig,
   WithdrawMoneyNotifier,
 } from './withdraw_money_notifier';
@@ -121,7 +123,7 @@ describe('WithdrawMoneyNotifier over the service', () => {
     const before = settingsAsked();
     const n = new WithdrawMoneyNotifier({
       ...kWithdrawEnv,
-      lastBankInfo: replies.wrap(kWithdrawEnv.lastBankInfo, () => new BaseResp(200, '', kStaleCard)),
+      lastBankInfo: replies.wrap(kWithdrawEnv.lastBankInfo, () => okResult(readBankInfo(kStaleCard))),
       toast: (t) => toasts.push(t),
       showLoading: () => {
         open += 1;

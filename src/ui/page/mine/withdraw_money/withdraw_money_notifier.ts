@@ -1,70 +1,17 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
 import { CommonDialog } from 'libs/nv_ui_lib';
-import {
-  isJsonObject,
-  JsonReadError,
-  optionalStrict as o,
-  strict,
-  withoutAbsent as defined,
-} from '@/base/json_reader';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
-import { API } from '@/biz/api/api';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import { centsToYuanFixed, centsToYuanOr, percentFeeCents, yuanToCents } from '@/utils/money';
 
-/** The card given at signing. */
-export interface BankInfoRes {
-  readonly bankCardNo?: string;
-  readonly identityName?: string;
-  readonly identityCard?: string;
-  readonly bankId?: number;
-  readonly isShowBankInfo: boolean;
-}
-
-/** The withdrawal limits in cents, the fee rate in percent, and the notes under the button. */
-export interface WithdrawConfigRes {
-  readonly minAmount?: number;
-  readonly maxAmount?: number;
-  readonly chargeRate?: number;
-  readonly paymentDays?: number;
-  readonly description?: string;
-}
-
-export interface WithdrawInfoRes {
-  readonly bankInfoRes: BankInfoRes;
-  readonly config: WithdrawConfigRes;
-  /** The fee text shown; none shows "0". */
-  readonly chargeRate?: string;
-}
-
-export function readBankInfo(data: unknown): BankInfoRes {
-  const json = strict.obj(data, 'the bank information');
-  const show = json.isShowBankInfo;
-  if (show !== undefined && show !== null && typeof show !== 'boolean') {
-    throw new JsonReadError('"isShowBankInfo" is not a boolean');
-  }
-  return defined({
-    bankCardNo: o.str(json, 'bankCardNo'),
-    identityName: o.str(json, 'identityName'),
-    identityCard: o.str(json, 'identityCard'),
-    bankId: o.truncInt(json, 'bankId'),
-    isShowBankInfo: show === true,
-  });
-}
-
-export function readWithdrawConfig(data: unknown): WithdrawConfigRes {
-  const json = strict.obj(data, 'the withdrawal settings');
-  const rate = json.chargeRate;
-  if (rate !== undefined && rate !== null && (typeof rate !== 'number' || !Number.isFinite(rate))) {
-    throw new JsonReadError('"chargeRate" is not a number');
-  }
-  return defined({
-    minAmount: o.truncInt(json, 'minAmount'),
-    maxAmount: o.truncInt(json, 'maxAmount'),
-    chargeRate: rate ?? undefined,
-    paymentDays: o.truncInt(json, 'paymentDays'),
-    description: o.str(json, 'description'),
-  });
-}
+export {
+  readBankInfo,
+  readWithdrawConfig,
+  type BankInfoRes,
+  type WithdrawConfigRes,
+  type WithdrawInfoRes,
+} from './withdraw_models';
+import type { BankInfoRes, WithdrawConfigRes, WithdrawInfoRes } from './withdraw_models';
+import { WithdrawRequest } from './withdraw_request';
 
 /** The fee of [amountCents] at [rate] % as shown, in whole cents with two decimals; "0" without either. */
 export function feeText(amountCents: number | undefined, rate: number | undefined): string {
@@ -106,17 +53,17 @@ export function amountError(
 }
 
 export interface WithdrawEnv {
-  lastBankInfo(): Promise<BaseResp>;
-  cashSetting(): Promise<BaseResp>;
-  applyCash(body: { amount: number; bankId: string }): Promise<BaseResp>;
+  lastBankInfo(): Promise<RequestResult<BankInfoRes>>;
+  cashSetting(): Promise<RequestResult<WithdrawConfigRes>>;
+  applyCash(body: { amount: number; bankId: string }): Promise<RequestResult<true>>;
   showLoading(): () => void;
   toast(text: string): void;
 }
 
 export const kWithdrawEnv: WithdrawEnv = {
-  lastBankInfo: () => NetUtils.get(API.lastBankInfo),
-  cashSetting: () => NetUtils.get(API.applyCashSetting),
-  applyCash: (body) => NetUtils.post(API.applyCash, undefined, body),
+  lastBankInfo: () => WithdrawRequest.lastBankInfo(),
+  cashSetting: () => WithdrawRequest.cashSetting(),
+  applyCash: (body) => WithdrawRequest.applyCash(body),
   showLoading: () => CommonDialog.showLoading(),
   toast: (text) => CommonDialog.showToast(text),
 };
@@ -134,8 +81,8 @@ export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
 
   async init(token: LifeToken = this.token()): Promise<void> {
     const close = this.env.showLoading();
-    let bank: BaseResp;
-    let settings: BaseResp;
+    let bank: RequestResult<BankInfoRes>;
+    let settings: RequestResult<WithdrawConfigRes>;
     try {
       bank = await this.env.lastBankInfo();
       if (!token.live) return;
@@ -144,16 +91,9 @@ export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
       close();
     }
     if (!token.live) return;
-    if (bank.code !== 200 || !isJsonObject(settings.data)) return;
-    try {
-      this.update({
-        bankInfoRes: readBankInfo(bank.data),
-        config: readWithdrawConfig(settings.data),
-        chargeRate: undefined,
-      });
-    } catch {
-      // Unreadable: the start values stay.
-    }
+    // A failed or unreadable reply leaves the start values.
+    if (!bank.ok || !settings.ok) return;
+    this.update({ bankInfoRes: bank.data, config: settings.data, chargeRate: undefined });
   }
 
   changeChargeRate(amountCents: number | undefined, rate: number | undefined): void {
@@ -199,8 +139,8 @@ export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
   async commit(body: { amount: number; bankId: string }): Promise<boolean> {
     this.update({ submitting: true });
     try {
-      const resp = await this.env.applyCash(body);
-      if (resp.code !== 200) return false;
+      const result = await this.env.applyCash(body);
+      if (!result.ok) return false;
       this.env.toast('申请成功');
       return true;
     } finally {
