@@ -5,7 +5,7 @@ import { chromiumPath } from './support/chromium.ts';
 import { test, expect } from './support/fixtures.ts';
 import { ArtScreen } from './support/screens/art_screen.ts';
 import { FeedScreen } from './support/screens/feed_screen.ts';
-import { MallProductBottomScreen } from './support/screens/mall_screens.ts';
+import { MallHomeScreen, MallProductBottomScreen } from './support/screens/mall_screens.ts';
 
 // Autoplay allowed, as a phone's web view plays the app's own sounds.
 test.use({
@@ -45,6 +45,11 @@ test.describe('home feed', () => {
     await expect(sheet.title).toContainText(kGoods12);
     const detail = fake.requests.find((r) => r.path.endsWith('/store/goods/detail'));
     expect(detail?.body).toEqual({ goodsId: 301 });
+    // 进馆 opens the store those goods belong to, its products listed.
+    await sheet.storeEntry.tap();
+    const store = new MallHomeScreen(page);
+    await expect(store.root.getByText('栖岚青瓷馆')).toBeVisible();
+    await expect(store.card(kGoods12)).toBeVisible();
   });
 
   test('swiping back and forth at the second-to-last work while the reply is delayed loads the next page once', async ({

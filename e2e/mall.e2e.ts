@@ -275,3 +275,19 @@ test('a member price without a sale price: the plain price, no tier and no 原�
   await expect(detail.title).not.toContainText('原价');
   await expect(detail.offer).toHaveCount(0);
 });
+
+test('a store that fails to load keeps its back arrow, says why and loads on 重新加载', async ({
+  openHarness,
+}) => {
+  const { screen: work, fake } = await loggedIn(openHarness);
+  const sheet = await openSheet(work, '栖岚坊限定徽章');
+  fake.faults.set('/velt3g/app/store/store/detail', { code: 500, msg: '服务繁忙', times: 1 });
+  await sheet.storeEntry.tap();
+  const store = new MallHomeScreen(work.page);
+  await expect(store.root.getByTestId('error-page')).toContainText('服务繁忙');
+  await expect(store.root.getByRole('button', { name: '返回' })).toBeVisible();
+  await store.root.getByRole('button', { name: '重新加载' }).tap();
+  await expect(store.videoPage.getByText('来自栖岚坊的城市文创', { exact: false })).toBeVisible();
+  await store.videoBack.tap();
+  await expect(store.root).toHaveCount(0);
+});

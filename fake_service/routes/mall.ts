@@ -174,7 +174,7 @@ export function seedMall(): MallState {
         content: 'hostile',
         appletJumpLink: 'pages/goods/detail?id=5',
       },
-      // The goods linked from the works of the feed, in no store's window.
+      // The goods linked from the works of the feed, in the store they point at.
       {
         goodsId: 301,
         storeId: 4,
@@ -260,6 +260,15 @@ export function registerMallRoutes(registry: RouteRegistry): void {
           ...common,
         });
       if (storeId === 2) return ok({ storeId: 2, name: '城市杂货铺', descr: '', videoUrl: '', ...common });
+      // The store of the goods linked from the works of the feed.
+      if (storeId === 4)
+        return ok({
+          storeId: 4,
+          name: '栖岚青瓷馆',
+          descr: '手作青瓷茶器，一窑一色。',
+          videoUrl: '',
+          ...common,
+        });
       // A store whose reply cannot be read: its name is a number.
       if (storeId === 3) return ok({ storeId: 3, name: 12345, videoUrl: video });
       return fail(500, '店铺不存在');

@@ -98,6 +98,27 @@ describe('MallHomeState', () => {
     expect(log).toEqual(['play', 'slide 1', 'play', 'play again', 'slide 1']);
   });
 
+  it("a store that fails says why, and 重新加载 asks again; a stopped start's reply is dropped", async () => {
+    const replies = [
+      failResult('店铺不存在'),
+      failResult('服务繁忙'),
+      okResult({ storeId: 1, name: '栖岚文创' }),
+    ];
+    const state = new MallHomeState(
+      { storeDetail: async () => replies.shift()!, after: () => () => {} },
+      '1',
+    );
+    state.initState();
+    state.dispose();
+    state.initState();
+    await settle();
+    expect(state.state).toMatchObject({ store: undefined, failed: '服务繁忙' });
+    state.retry();
+    expect(state.state.failed).toBeUndefined();
+    await settle();
+    expect(state.state).toMatchObject({ store: { name: '栖岚文创' }, failed: undefined });
+  });
+
   it('sends nothing for a store id that is no whole number', async () => {
     let asked = 0;
     const storeDetail = async () => {
@@ -109,6 +130,7 @@ describe('MallHomeState', () => {
     await settle();
     expect(asked).toBe(0);
     expect(state.state.store).toBeUndefined();
+    expect(state.state.failed).toBe('店铺不存在');
   });
 });
 

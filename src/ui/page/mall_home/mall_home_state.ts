@@ -6,6 +6,9 @@ import { MallStoreDetailRes } from './model/mall_store_detail_res';
 import type { MallStoreListRes, Product } from './model/mall_store_list_res';
 import { PayEventReloading } from './pay_event_reload';
 
+/** What a store page without a usable store id says. */
+export const kStoreNotFound = '店铺不存在';
+
 /** The pager slides to the product list over this long, ease-in-out. */
 export const kAdvanceMs = 500;
 /** Back on the video page, the auto-advance is armed again this much later. */
@@ -33,6 +36,8 @@ export interface IntroPlayer {
 
 export interface MallHomeViewState {
   readonly store: MallStoreDetailRes | undefined;
+  /** Why the store could not be loaded; undefined while it loads or once it is there. */
+  readonly failed: string | undefined;
 }
 
 /**
@@ -53,7 +58,7 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
     private readonly env: MallHomeEnv,
     storeId: string,
   ) {
-    super({ store: undefined });
+    super({ store: undefined, failed: undefined });
     this.storeId = parseDecimalInt(storeId);
   }
 
@@ -79,11 +84,24 @@ export class MallHomeState extends PageStateStore<MallHomeViewState> {
   }
 
   async loadData(): Promise<void> {
-    // A store id that is no whole number sends nothing: the screen stays empty.
-    if (this.storeId === undefined) return;
+    // A store id that is no whole number sends nothing: the page says there is no such store.
+    if (this.storeId === undefined) {
+      this.update({ failed: kStoreNotFound });
+      return;
+    }
     const token = this.token();
     const result = await this.env.storeDetail(this.storeId);
-    if (token.live && result.ok) this.update({ store: result.data });
+    if (!token.live) return;
+    // A store already shown stays; one that never came says why (the page keeps its way back).
+    if (result.ok) this.update({ store: result.data, failed: undefined });
+    else if (this.state.store === undefined) this.update({ failed: result.message });
+  }
+
+  /** The failure view's "重新加载". */
+  retry(): void {
+    if (this.disposed) return;
+    this.update({ failed: undefined });
+    void this.loadData();
   }
 
   /** The intro video's address; undefined: no video page and no player. */

@@ -6,6 +6,7 @@ import { NVLog } from 'libs/nv_base_lib';
 import { NVImageView } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageState } from '@/base/state/use_page_state';
+import { ErrorPage } from '@/ui/widgets/error_page';
 import { LoadingPage } from '@/ui/widgets/loading_page';
 import { MallHomeState, kAdvanceMs, kMallHomeEnv } from './mall_home_state';
 import { MallProductList } from './mall_product_list';
@@ -94,7 +95,7 @@ export function IntroVideo({
 
 /** One brand store: its intro video full screen, then, one swipe up, its products. */
 export function MallHomePage({ args }: PageProps<{ storeId: string }>) {
-  const [state, { store }] = usePageState(() => new MallHomeState(kMallHomeEnv, args.storeId));
+  const [state, { store, failed }] = usePageState(() => new MallHomeState(kMallHomeEnv, args.storeId));
   const video = state.videoUrl;
   return (
     <div className={styles.page} data-testid="mall-home">
@@ -119,7 +120,16 @@ export function MallHomePage({ args }: PageProps<{ storeId: string }>) {
             />
           </SwiperSlide>
         </Swiper>
-      ) : null}
+      ) : (
+        <div className={styles.pending}>
+          {failed !== undefined ? (
+            <ErrorPage message={failed} onRetry={() => state.retry()} />
+          ) : (
+            <LoadingPage />
+          )}
+          <StoreHeader store={undefined} />
+        </div>
+      )}
     </div>
   );
 }
