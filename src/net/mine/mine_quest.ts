@@ -13,6 +13,7 @@ import { ParcelDetailModel } from '@/model/parcel_detail_model';
 import { CerModel } from '@/model/cer_model';
 import { DigitalSpaceModel, HumanHomeModel } from '@/model/digital_space_model';
 import { GiveDetailModel } from '@/model/give_models';
+import { GiftSetting } from '@/model/gift_setting_model';
 
 const kPageSize = 10;
 
@@ -96,6 +97,14 @@ export class MineRequest {
   static readonly checkApp: () => Promise<RequestResult<AppVisionModel>> = sharedWhileInFlight(async () =>
     resultOf(await NetUtils.get(API.apiCheckApp), (data) => AppVisionModel.fromJson(data)),
   );
+
+  /** The gift rules (the public setting "app_transfer_site"). */
+  static async giftSetting(): Promise<RequestResult<GiftSetting>> {
+    return resultOf(
+      await NetUtils.get(API.apiPublicSetting, { keyword: 'app_transfer_site' }),
+      GiftSetting.fromJson,
+    );
+  }
 
   static async inviteUserList(page: number): Promise<RequestResult<unknown[]>> {
     return resultOf(await NetUtils.get(API.inviteUserList, { page, pageSize: kPageSize }), pageList);

@@ -1,35 +1,14 @@
-import { NetUtils } from 'libs/network_core';
-import { isJsonObject, readInt } from '@/base/json_reader';
-import { API } from '@/biz/api/api';
-import { failResult, resultOf, type RequestResult } from '@/biz/blocs/request_result';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import type { DigitalSpaceModel } from '@/model/digital_space_model';
+import type { GiftSetting } from '@/model/gift_setting_model';
+import { MineRequest } from '@/net/mine/mine_quest';
 import { centsToYuan } from '@/utils/money';
 
-/** The gift rules of the public setting "app_transfer_site"; a missing value reads as 0. */
-export interface GiftSetting {
-  /** The technical service fee of one gift order, cents. */
-  readonly commission: number;
-  /** Days a bought space is held before it may be given. */
-  readonly buyLimitDay: number;
-  /** Days a received space is held before it may be given on. */
-  readonly receiveLimitDay: number;
-}
+export type { GiftSetting } from '@/model/gift_setting_model';
 
 /** The gift setting, asked afresh by each page that needs it (there is no cache). */
-export async function loadGiftSetting(): Promise<RequestResult<GiftSetting>> {
-  try {
-    const resp = await NetUtils.get(API.apiPublicSetting, { keyword: 'app_transfer_site' });
-    return resultOf(resp, (data) => {
-      const o = isJsonObject(data) ? data : {};
-      return {
-        commission: readInt(o, 'commission') ?? 0,
-        buyLimitDay: readInt(o, 'buyLimitDay') ?? 0,
-        receiveLimitDay: readInt(o, 'receiveLimitDay') ?? 0,
-      };
-    });
-  } catch {
-    return failResult();
-  }
+export function loadGiftSetting(): Promise<RequestResult<GiftSetting>> {
+  return MineRequest.giftSetting();
 }
 
 /** The fee as shown: "1.5元"; "--" while the setting is not known, so no fee is ever guessed. */
