@@ -2,7 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DevChatCloud } from '@/platform/chat';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
-import { im, kBigGroup, kSeedGroup, makeUserSig } from '../../../../../fake_service/routes/im.ts';
+import {
+  groupMessages,
+  im,
+  kBigGroup,
+  kSeedGroup,
+  makeUserSig,
+} from '../../../../../fake_service/routes/im.ts';
 import { ChatGroupSettingNotifier, kGroupSettingEnv } from './chat_group_setting_notifier';
 
 let net: FakeNet;
@@ -59,6 +65,19 @@ describe('ChatGroupSettingNotifier', () => {
     expect(n.state.groupDesc).toBe('城务议事，每周一次');
     expect(await n.setGroupInfo(kSeedGroup, { introduction: n.groupDescController.text })).toBe(true);
     expect(im(net.fake.state).groups.get(kSeedGroup)!.introduction).toBe('城务议事，每周一次');
+  });
+
+  it('a second "完成" while the first change is on its way sends nothing: one change, one tip', async () => {
+    const { n } = await settingsOf(10003, kSeedGroup);
+    const tips = () => groupMessages(net.fake.state, kSeedGroup).filter((m) => m.groupTipsElem).length;
+    const before = tips();
+    const both = await Promise.all([
+      n.setGroupInfo(kSeedGroup, { groupName: '栖岚城务群' }),
+      n.setGroupInfo(kSeedGroup, { groupName: '栖岚城务群' }),
+    ]);
+    expect(both).toEqual([true, false]);
+    expect(tips() - before).toBe(1);
+    expect(await n.setGroupInfo(kSeedGroup, { introduction: '每周一次' })).toBe(true);
   });
 
   it('the owner invites and removes; the toast names the member by nickname even with a name card', async () => {

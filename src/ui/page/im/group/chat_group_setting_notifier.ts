@@ -1,6 +1,7 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { appPorts } from '@/base/app_services';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { ImRequest } from '@/biz/blocs/im_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
@@ -71,7 +72,9 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
   readonly groupNameController = new TextEditingController();
   readonly groupDescController = new TextEditingController();
   /** A removal, dissolution or leaving on its way: one at a time. */
-  private leaving = false;
+  private readonly leaving = new InFlightGuard();
+  /** A change of the group information or of the user's name card on its way. */
+  private readonly saving = new InFlightGuard();
 
   constructor(
     readonly groupId: string,
@@ -149,21 +152,28 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
     this.update({ groupInfo: first });
   }
 
-  /** Sets exactly the one value given; on success the information is read again. */
-  async setGroupInfo(
+  /**
+   * Sets exactly the one value given; on success the information is read again. A change asked
+   * for while another is on its way is dropped (answers false): a double tap on "完成" sends one.
+   */
+  setGroupInfo(
     groupId: string,
     values: { faceUrl?: string; groupName?: string; introduction?: string },
   ): Promise<boolean> {
-    const result = await this.env.chat().setGroupInfo({ groupID: groupId, groupType: 'Work', ...values });
-    if (result.code !== ChatCode.ok) return false;
-    const saved = (Object.keys(values) as InfoField[]).find((k) => values[k] !== undefined);
-    void this.loadGroupInfo(groupId, saved);
-    return true;
+    return this.saving.run(async () => {
+      const result = await this.env.chat().setGroupInfo({ groupID: groupId, groupType: 'Work', ...values });
+      if (result.code !== ChatCode.ok) return false;
+      const saved = (Object.keys(values) as InfoField[]).find((k) => values[k] !== undefined);
+      void this.loadGroupInfo(groupId, saved);
+      return true;
+    }, false);
   }
 
-  async setMemberUser(groupId: string, nameCard: string): Promise<boolean> {
-    const result = await this.env.chat().setGroupMemberInfo(groupId, this.env.selfId(), nameCard);
-    return result.code === ChatCode.ok;
+  setMemberUser(groupId: string, nameCard: string): Promise<boolean> {
+    return this.saving.run(async () => {
+      const result = await this.env.chat().setGroupMemberInfo(groupId, this.env.selfId(), nameCard);
+      return result.code === ChatCode.ok;
+    }, false);
   }
 
   toast(text: string): void {
@@ -189,20 +199,9 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
     await this.loadGroupMember(groupId);
   }
 
-  /** Runs [work] unless another removal, dissolution or leaving is on its way. */
-  private async oneAtATime<T>(work: () => Promise<T>, busy: T): Promise<T> {
-    if (this.leaving) return busy;
-    this.leaving = true;
-    try {
-      return await work();
-    } finally {
-      this.leaving = false;
-    }
-  }
-
   /** Removes [member] through the service; the toast names the member by nickname. */
   getOutGroup(member: ChatGroupMember, groupId: string): Promise<void> {
-    return this.oneAtATime(async () => {
+    return this.leaving.run(async () => {
       const result = await this.env.deleteGroupMember(groupId, member.userID);
       if (!result.ok) return;
       this.env.toast(`成功将${member.nickName ?? ''}踢出群聊`);
@@ -211,7 +210,7 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
   }
 
   dismissGroup(groupId: string): Promise<boolean> {
-    return this.oneAtATime(async () => {
+    return this.leaving.run(async () => {
       const result = await this.env.destroyGroup(groupId);
       if (!result.ok) return false;
       void this.env.chat().deleteConversation(`group_${groupId}`);
@@ -221,7 +220,7 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
   }
 
   quitGroup(groupId: string): Promise<boolean> {
-    return this.oneAtATime(async () => {
+    return this.leaving.run(async () => {
       const result = await this.env.chat().quitGroup(groupId);
       if (result.code !== ChatCode.ok) return false;
       void this.env.chat().deleteConversation(`group_${groupId}`);

@@ -215,6 +215,15 @@ describe('starting a work', () => {
     else expect(seen.toasts).toEqual([kMakingToast]);
   });
 
+  it('a double tap on the pictures checks the works once and opens one creation page', async () => {
+    const seen = fresh();
+    const s = new MineTabState(envWith(seen));
+    await Promise.all([s.createWorks(), s.createWorks()]);
+    expect(seen.pushed).toHaveLength(1);
+    await s.createWorks();
+    expect(seen.pushed).toHaveLength(2);
+  });
+
   it('logged out goes to login; no identity card asks for it', async () => {
     const calls: string[] = [];
     const out = new MineTabState(

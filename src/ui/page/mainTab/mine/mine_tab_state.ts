@@ -5,6 +5,7 @@ import { AppData } from '@/base/app_data';
 import { appPorts } from '@/base/app_services';
 import { LoginEvent, MineMessageEvent, WorksEvent } from '@/base/events';
 import { Prefs } from '@/base/prefs';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
@@ -173,7 +174,10 @@ export class MineTabState extends PageStateStore<MineTabView> {
   private reloading = true;
   private started = false;
   private shown = true;
-  private claiming = false;
+  /** The air-drop claim on its way. */
+  private readonly claiming = new InFlightGuard();
+  /** The work or creation page being opened (the works check before it included). */
+  private readonly opening = new InFlightGuard();
   private readonly timers = new Set<() => void>();
 
   constructor(private readonly env: MineTabEnv = kMineTabEnv) {
@@ -364,7 +368,11 @@ export class MineTabState extends PageStateStore<MineTabView> {
   }
 
   /** A tap on the grid's work at [index]. */
-  async tapWork(index: number): Promise<void> {
+  tapWork(index: number): Promise<void> {
+    return this.opening.run(() => this.openWork(index));
+  }
+
+  private async openWork(index: number): Promise<void> {
     const { shownWorks, madeWorks } = this.state;
     const works = shownWorks[index];
     if (!works) return;
@@ -383,8 +391,12 @@ export class MineTabState extends PageStateStore<MineTabView> {
     );
   }
 
-  /** The create-work pictures. */
-  async createWorks(): Promise<void> {
+  /** The create-work pictures: one check and one creation page however fast they are tapped. */
+  createWorks(): Promise<void> {
+    return this.opening.run(() => this.openCreation());
+  }
+
+  private async openCreation(): Promise<void> {
     if (!this.env.isLogin()) {
       this.env.goLogin();
       return;
@@ -397,6 +409,7 @@ export class MineTabState extends PageStateStore<MineTabView> {
     const making = result.ok ? result.data : [];
     if (!this.isShown) return;
     const first = making[0];
+    // Once pushed, the page covers the tab: a later tap cannot reach the pictures.
     if (!first) void this.env.push('worksCreatePage');
     else if (first.status === 30) void this.env.push('worksCreatePage', { worksId: String(first.id ?? 0) });
     else this.env.toast(kMakingToast);
@@ -418,18 +431,14 @@ export class MineTabState extends PageStateStore<MineTabView> {
   }
 
   /** Claims [drop]: one claim at a time; a success closes the popup. */
-  async reciveDrap(drop: AirDrapModel, close: () => void): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
-    try {
+  reciveDrap(drop: AirDrapModel, close: () => void): Promise<void> {
+    return this.claiming.run(async () => {
       const result = await this.env.airDropRecive(drop.id ?? 0);
       if (result.ok && this.isShown) {
         close();
         this.env.toast('领取成功');
       }
-    } finally {
-      this.claiming = false;
-    }
+    });
   }
 
   /** Entry codes of the head and the membership strip. */

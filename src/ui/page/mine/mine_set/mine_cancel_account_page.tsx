@@ -1,4 +1,5 @@
 import { NVImageView, w } from 'libs/nv_ui_lib';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
@@ -77,6 +78,7 @@ function CancelNotice() {
 /** "注销账户": the notice and the tick that lets the user go on. */
 export function MineCancelAccountPage(_props: PageProps<RouteArgs<'MineCancelAccountPage'>>) {
   const [state, view] = usePageState(() => new MineCancelAccountState(cancelAccountEnv));
+  const opening = useInFlightBusy(state.opening);
   return (
     <OrderPageFrame title="注销账户" testId="mine-cancel-account-page" onBack={back}>
       <div className={styles.body}>
@@ -109,7 +111,7 @@ export function MineCancelAccountPage(_props: PageProps<RouteArgs<'MineCancelAcc
           <button
             type="button"
             className={styles.link}
-            disabled={view.opening}
+            disabled={opening}
             onClick={() => void state.openAgreement()}
           >
             《栖岚坊账号注销协议》
@@ -156,6 +158,8 @@ export function CancelReasonPage(_props: PageProps<RouteArgs<'CancelReasonPage'>
 /** "注销申请": the SMS code that confirms the cancellation. */
 export function CancelAccountPhonePage({ args }: PageProps<RouteArgs<'CancelAccountPhonePage'>>) {
   const [state, view] = usePageState(() => new CancelAccountPhoneState(cancelAccountEnv, args.reason));
+  const sending = useInFlightBusy(state.sending);
+  const submitting = useInFlightBusy(state.submitting);
   return (
     <OrderPageFrame title="注销申请" testId="cancel-account-phone-page" onBack={back}>
       <div className={styles.body}>
@@ -166,7 +170,7 @@ export function CancelAccountPhonePage({ args }: PageProps<RouteArgs<'CancelAcco
         <div className={styles.card}>
           <GetVerifyCodeCancel
             counting={view.counting}
-            sending={view.sending}
+            sending={sending}
             secondsText={String(view.secondsLeft)}
             onGetCode={() => void state.getCode()}
             controller={view.code}
@@ -179,7 +183,7 @@ export function CancelAccountPhonePage({ args }: PageProps<RouteArgs<'CancelAcco
         <BottomButton
           text="提交"
           active={view.codeComplete}
-          busy={view.submitting}
+          busy={submitting}
           onTap={() => void state.submit()}
         />
       </div>

@@ -137,7 +137,12 @@ describe('phone page', () => {
     expect(page.state.code).toBe('12345');
     page.setCode(`${sent}9`);
     expect([page.state.code, page.state.codeComplete]).toEqual([sent, true]);
-    await page.submit();
+    // A double tap on "提交": one cancellation request, one logging out.
+    const logoffs = () => net.fake.requests.filter((r) => r.path.endsWith('/user/logoff')).length;
+    const before = logoffs();
+    await Promise.all([page.submit(), page.submit()]);
+    expect(logoffs() - before).toBe(1);
+    expect(did.filter((d) => d === 'logout')).toEqual(['logout']);
     expect(did.at(-1)).toBe('logout');
     expect(auth(net.fake.state).tokens.has(token)).toBe(false);
     page.dispose();

@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { failResult, type RequestResult } from '@/biz/blocs/request_result';
 import { kSendCodeFailed } from '@/biz/blocs/auth_request';
@@ -54,13 +55,14 @@ export interface CancelNoticeView {
   readonly agreed: boolean;
   /** The agreement's address, or the failure text of its request. */
   readonly agreementUrl: string;
-  /** The agreement is being fetched again after a tap on its link. */
-  readonly opening: boolean;
 }
 
 export class MineCancelAccountState extends PageStateStore<CancelNoticeView> {
+  /** The agreement being opened (fetched again first when it is not known). */
+  readonly opening = new InFlightGuard();
+
   constructor(private readonly env: CancelAccountEnv) {
-    super({ agreed: false, agreementUrl: '', opening: false });
+    super({ agreed: false, agreementUrl: '' });
   }
 
   initState(): void {
@@ -86,20 +88,19 @@ export class MineCancelAccountState extends PageStateStore<CancelNoticeView> {
    * Only a web address opens the browser. Otherwise (not loaded yet, or the failure text of
    * the request) the agreement is asked for again, and a second failure is shown.
    */
-  async openAgreement(): Promise<void> {
-    if (this.state.opening) return;
-    this.update({ opening: true });
-    await openArticleLink(
-      this.state.agreementUrl,
-      () => this.loadAgreement(),
-      (url) => {
-        if (!this.disposed) this.env.openBrowser('栖岚坊账号注销协议', url);
-      },
-      (text) => {
-        if (!this.disposed) this.env.showToast(text);
-      },
+  openAgreement(): Promise<void> {
+    return this.opening.run(() =>
+      openArticleLink(
+        this.state.agreementUrl,
+        () => this.loadAgreement(),
+        (url) => {
+          if (!this.disposed) this.env.openBrowser('栖岚坊账号注销协议', url);
+        },
+        (text) => {
+          if (!this.disposed) this.env.showToast(text);
+        },
+      ),
     );
-    this.update({ opening: false });
   }
 
   next(): void {
@@ -149,14 +150,16 @@ export interface CancelPhoneView {
   readonly codeComplete: boolean;
   readonly counting: boolean;
   readonly secondsLeft: number;
-  readonly sending: boolean;
-  readonly submitting: boolean;
 }
 
 export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private deadline = 0;
   private readonly tel: string;
+  /** "获取验证码" on its way. */
+  readonly sending = new InFlightGuard();
+  /** "提交" on its way, and the logging out after it. */
+  readonly submitting = new InFlightGuard();
 
   constructor(
     private readonly env: CancelAccountEnv,
@@ -169,8 +172,6 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
       codeComplete: false,
       counting: false,
       secondsLeft: 0,
-      sending: false,
-      submitting: false,
     });
     this.tel = tel;
   }
@@ -192,9 +193,12 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
   }
 
   /** "获取验证码": one send at a time, none while the countdown runs. */
-  async getCode(): Promise<void> {
-    if (this.state.sending || this.state.counting) return;
-    this.update({ sending: true });
+  getCode(): Promise<void> {
+    if (this.state.counting) return Promise.resolve();
+    return this.sending.run(() => this.sendCode());
+  }
+
+  private async sendCode(): Promise<void> {
     let result: RequestResult<true>;
     try {
       result = await this.env.sendSmsCode(this.tel, 1);
@@ -202,7 +206,6 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
       this.env.showToast(`发送失败 ${error instanceof Error ? error.message : String(error)}`);
       result = failResult(kSendCodeFailed);
     }
-    this.update({ sending: false });
     if (this.disposed) return;
     if (result.ok) {
       this.env.showToast('发送成功');
@@ -236,16 +239,15 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
   }
 
   /** "提交" sends whatever is typed, complete or not; one request at a time. */
-  async submit(): Promise<void> {
-    if (this.state.submitting) return;
-    this.update({ submitting: true });
-    const result = await this.env.getLogoff(this.reason, this.tel, this.state.code);
-    this.update({ submitting: false });
-    if (result.ok) {
-      this.stopTimer();
-      this.env.logout();
-    } else if (!this.disposed) {
-      this.env.showToastTip(result.message);
-    }
+  submit(): Promise<void> {
+    return this.submitting.run(async () => {
+      const result = await this.env.getLogoff(this.reason, this.tel, this.state.code);
+      if (result.ok) {
+        this.stopTimer();
+        this.env.logout();
+      } else if (!this.disposed) {
+        this.env.showToastTip(result.message);
+      }
+    });
   }
 }
