@@ -1,4 +1,5 @@
 import { kFakeSmsCode } from '../fake_service/routes/auth.ts';
+import { territory } from '../fake_service/routes/territory.ts';
 import { test, expect } from './support/fixtures.ts';
 import { LoginScreen } from './support/screens/login_screen.ts';
 import { MainTabScreen } from './support/screens/main_tab_screen.ts';
@@ -46,6 +47,26 @@ test.describe('the space tab without a district', () => {
     await tab.noDistrict.getByRole('button', { name: '去登录' }).tap();
     await expect(new LoginScreen(page).root).toBeVisible();
   });
+});
+
+test('the district name: 8 characters and "...", drawn whole beside the four buttons at 360 px', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  territory(fake.state).waitPay.clear();
+  territory(fake.state).districts.get(1)!.detailCityName = '栖岚市云栖湖畔第一城区';
+  const tab = await SpaceTabScreen.open(page, openApp, fake);
+  await tab.districtLoaded();
+  const name = tab.districtButton.locator('span').first();
+  await expect(name).toHaveText('栖岚市云栖湖畔第...');
+  await expect(tab.root.getByRole('button', { name: '排行榜' })).toBeVisible();
+  const drawn = await name.evaluate((e) => e.scrollWidth <= e.clientWidth);
+  expect(drawn).toBe(true);
+  const nameBox = (await tab.districtButton.boundingBox())!;
+  const firstButton = (await tab.root.getByRole('button', { name: '城市探索' }).boundingBox())!;
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(firstButton.x);
 });
 
 test.describe('space detail page', () => {

@@ -220,6 +220,7 @@ export function ContactListTab() {
   const buying = state.showsBuying;
   const tiers = tierRun(view.territoryPrice);
   const first = view.rankList[0];
+  const name = districtTitle(view.userCity?.detailCityName);
   return (
     <div className={styles.tab} data-testid="contact-list-tab">
       <div className={styles.header} aria-hidden>
@@ -232,7 +233,11 @@ export function ContactListTab() {
       <div className={styles.top}>
         <div className={styles.titleColumn}>
           <button type="button" className={styles.district} onClick={() => void state.chooseDistrict()}>
-            <span className={styles.districtName}>{districtTitle(view.userCity?.detailCityName)}</span>
+            {name === '' ? (
+              <span className={`${styles.districtName} ${styles.placeholder}`}>选择城区</span>
+            ) : (
+              <span className={styles.districtName}>{name}</span>
+            )}
             <NVImageView imgUrl="assets/images/mine/mine_right.png" fit="contain" width={10} height={16} />
           </button>
           {view.hasCity && (
