@@ -1,25 +1,35 @@
-import { NetUtils, type BaseResp } from 'libs/network_core';
+import { NetUtils } from 'libs/network_core';
 import { API } from '@/biz/api/api';
+import { readResultOf, type RequestResult } from '@/biz/blocs/request_result';
+import {
+  InviteDataRes,
+  InviteListState,
+  InviteUser,
+  InviteUserRes,
+} from '@/ui/page/mine/mine_data/invite_models';
 
 /**
- * The invitation endpoints. Each answers the reply envelope: the pages read `data` only on
- * code 200 and treat every other code as "nothing there", each in its own way.
+ * The invitation endpoints. A reply of another code fails with its message; a code-200
+ * reply whose data does not read fails as unreadable.
  */
 export class InviteRequest {
-  static summary(): Promise<BaseResp> {
-    return NetUtils.get(API.inviteDataSummary);
+  static async summary(): Promise<RequestResult<InviteDataRes>> {
+    return readResultOf(await NetUtils.get(API.inviteDataSummary), InviteDataRes.fromJson);
   }
 
-  static listSearchList(): Promise<BaseResp> {
-    return NetUtils.get(API.inviteListSearchList);
+  /** The filter lists of the invite tabs, as sent (nothing chosen yet). */
+  static async listSearchList(): Promise<RequestResult<InviteListState>> {
+    return readResultOf(await NetUtils.get(API.inviteListSearchList), InviteListState.fromJson);
   }
 
-  static myInviter(): Promise<BaseResp> {
-    return NetUtils.get(API.inviteMyInviter);
+  static async myInviter(): Promise<RequestResult<InviteUser>> {
+    return readResultOf(await NetUtils.get(API.inviteMyInviter), InviteUser.fromJson);
   }
 
-  /** One page of invitees; [query] as the list builds it. */
-  static list(query: Record<string, string | number>): Promise<BaseResp> {
-    return NetUtils.get(API.inviteList, query);
+  /** One page of invitees (none when the reply has no list); [query] as the list builds it. */
+  static async list(query: Record<string, string | number>): Promise<RequestResult<InviteUser[]>> {
+    return readResultOf(await NetUtils.get(API.inviteList, query), (data) => [
+      ...(InviteUserRes.fromJson(data).inviteUser ?? []),
+    ]);
   }
 }

@@ -1,5 +1,5 @@
-import type { BaseResp } from 'libs/network_core';
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import type { PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore } from '@/mixin/page_load_store';
 import { InviteRequest } from '@/net/mine/invite_request';
@@ -17,7 +17,7 @@ export class InventSearch {
   constructor(
     private readonly request: (
       query: Record<string, string | number>,
-    ) => Promise<BaseResp> = InviteRequest.list,
+    ) => Promise<RequestResult<InviteUser[]>> = InviteRequest.list,
   ) {
     this.paging = new PageLoadStore<InviteUser>({ loadData: (page) => this.loadData(page) });
   }

@@ -1,5 +1,5 @@
-import type { BaseResp } from 'libs/network_core';
 import { PageStateStore } from '@/base/state/page_state_store';
+import { isUnreadable, type RequestResult } from '@/biz/blocs/request_result';
 import { InviteRequest } from '@/net/mine/invite_request';
 import {
   InviteDataRes,
@@ -23,9 +23,16 @@ export type InviteDataView =
   | { readonly status: 'data'; readonly bean: InviteDataBean };
 
 export interface InviteDataRequests {
-  summary(): Promise<BaseResp>;
-  listSearchList(): Promise<BaseResp>;
-  myInviter(): Promise<BaseResp>;
+  summary(): Promise<RequestResult<InviteDataRes>>;
+  listSearchList(): Promise<RequestResult<InviteListState>>;
+  myInviter(): Promise<RequestResult<InviteUser>>;
+}
+
+/** The data of [result]; [refused] after a refusal. A reply that does not read throws: the load fails. */
+function dataOr<T, F>(result: RequestResult<T>, refused: F): T | F {
+  if (result.ok) return result.data;
+  if (isUnreadable(result)) throw new Error(result.message);
+  return refused;
 }
 
 const kAppRequests: InviteDataRequests = {
@@ -56,23 +63,22 @@ export class InviteData extends PageStateStore<InviteDataView> {
   }
 
   async initParams(): Promise<InviteListState> {
-    const resp = await this.requests.listSearchList();
-    if (resp.code !== 200) return kEmptyInviteListState;
-    return preselectFirst(InviteListState.fromJson(resp.data));
+    const filters = dataOr(await this.requests.listSearchList(), undefined);
+    return filters === undefined ? kEmptyInviteListState : preselectFirst(filters);
   }
 
   async initInviteMyUser(): Promise<InviteUser | undefined> {
-    const resp = await this.requests.myInviter();
-    return resp.code === 200 ? InviteUser.fromJson(resp.data) : undefined;
+    return dataOr(await this.requests.myInviter(), undefined);
   }
 
   async init(): Promise<InviteDataBean> {
     const summary = await this.requests.summary();
     const filters = await this.initParams();
     const inviter = await this.initInviteMyUser();
-    if (summary.code !== 200)
+    const data = dataOr(summary, undefined);
+    if (data === undefined)
       return { summary: kEmptyInviteDataRes, filters: kEmptyInviteListState, inviter: undefined };
-    return { summary: InviteDataRes.fromJson(summary.data), filters, inviter };
+    return { summary: data, filters, inviter };
   }
 
   /** The error block's retry. */

@@ -172,6 +172,41 @@ describe('the invite lists at the fake service', () => {
     }
   });
 
+  const unreadable = (data: unknown) => ({ body: JSON.stringify({ code: 200, msg: '', data }), times: 1 });
+  it.each([
+    ['a refused summary: the empty page', '/velt3/app/invite/dataSummary', { code: 500, times: 1 }, 'empty'],
+    [
+      'refused filters: the summary without them',
+      '/velt3/app/invite/listSearchList',
+      { code: 500, times: 1 },
+      'noFilters',
+    ],
+    [
+      'a refused inviter: the summary without one',
+      '/velt3/app/invite/myInviter',
+      { code: 500, times: 1 },
+      'noInviter',
+    ],
+    ['an unreadable summary', '/velt3/app/invite/dataSummary', unreadable({ totalQuantity: '12' }), 'error'],
+    ['unreadable filters', '/velt3/app/invite/listSearchList', unreadable({ dataTypeList: 'x' }), 'error'],
+    ['an unreadable inviter', '/velt3/app/invite/myInviter', unreadable([]), 'error'],
+  ] as const)('%s', async (_, path, fault, shown) => {
+    await net.loginAs(10001);
+    net.fake.faults.set(path, fault);
+    const data = new InviteData();
+    data.initState();
+    await vi.waitFor(() => expect(data.state.status).not.toBe('loading'));
+    const bean = data.bean;
+    if (shown === 'error') expect(data.state.status).toBe('error');
+    else if (shown === 'empty') expect(bean).toEqual({ summary: {}, filters: {}, inviter: undefined });
+    else {
+      expect(bean?.summary).toEqual({ totalQuantity: 12 });
+      expect(bean?.filters.dataTypeList === undefined).toBe(shown === 'noFilters');
+      expect(bean?.inviter === undefined).toBe(shown === 'noInviter');
+    }
+    data.dispose();
+  });
+
   it("the split figures and the second tab are a city master's alone", async () => {
     await net.loginAs(10001);
     const bean = await new InviteData().init();

@@ -1,12 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { BaseResp } from 'libs/network_core';
 import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
-import { failureText } from '@/biz/blocs/request_result';
+import type { RequestResult } from '@/biz/blocs/request_result';
 import { pageFailure, TaskStatus, type PageResult } from '@/mixin/page_load_mixin';
 import { PageLoadStore, type ListState } from '@/mixin/page_load_store';
 import { InviteRequest } from '@/net/mine/invite_request';
 import {
-  InviteUserRes,
   kEmptyInviteListState,
   type InviteListState,
   type InviteUser,
@@ -75,10 +73,9 @@ export function preselectFirst(state: InviteListState): InviteListState {
   });
 }
 
-/** The rows of a list reply: its "list" on code 200, a failure on another code; unreadable data throws. */
-export function inviteRowsOf(resp: BaseResp): PageResult<InviteUser> {
-  if (resp.code !== 200) return pageFailure(failureText(resp));
-  return InviteUserRes.fromJson(resp.data).inviteUser ?? [];
+/** The rows of a list reply; a refusal or an unreadable reply fails the page. */
+export function inviteRowsOf(result: RequestResult<InviteUser[]>): PageResult<InviteUser> {
+  return result.ok ? result.data : pageFailure(result.message);
 }
 
 export interface InviteListParamsMember extends FamilyMember<InviteListState> {
@@ -113,7 +110,7 @@ export class InviteList implements FamilyMember<InviteListView> {
     readonly type: InviteTabType,
     private readonly request: (
       query: Record<string, string | number>,
-    ) => Promise<BaseResp> = InviteRequest.list,
+    ) => Promise<RequestResult<InviteUser[]>> = InviteRequest.list,
   ) {
     this.paging = new PageLoadStore<InviteUser>({ loadData: (page) => this.loadData(page) });
     this.stop = this.paging.subscribe(() => this.store.setState({ list: this.paging.getSnapshot() }));
@@ -143,9 +140,9 @@ export class InviteList implements FamilyMember<InviteListView> {
       this.store.setState({ notRequested: true });
       return [];
     }
-    const resp = await this.request(inviteListQuery(this.type, page, filters));
+    const result = await this.request(inviteListQuery(this.type, page, filters));
     this.store.setState({ notRequested: false });
-    return inviteRowsOf(resp);
+    return inviteRowsOf(result);
   }
 
   private refreshing = 0;
