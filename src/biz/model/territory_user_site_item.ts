@@ -1,4 +1,13 @@
-import { compact, isJsonObject, readList, readBool, readInt, readNum, readStr } from '@/base/json_reader';
+import {
+  compact,
+  isJsonObject,
+  readList,
+  readBool,
+  readInt,
+  readNum,
+  readStr,
+  withoutAbsent,
+} from '@/base/json_reader';
 
 /** One site of a district: its place on the map and, when somebody holds it, its owner. */
 export interface TerritoryUserSiteItem {
@@ -30,7 +39,7 @@ export const TerritoryUserSiteItem = {
     { isLocked = false, isWaitingPay = false }: { isLocked?: boolean; isWaitingPay?: boolean } = {},
   ): TerritoryUserSiteItem {
     const o = isJsonObject(json) ? json : {};
-    const item: Record<string, unknown> = {
+    return withoutAbsent<TerritoryUserSiteItem>({
       siteItemNumber: readInt(o, 'siteItemNumber'),
       siteItemCode: readStr(o, 'siteItemCode'),
       siteDetailOwnerId: readInt(o, 'siteDetailOwnerId'),
@@ -46,9 +55,7 @@ export const TerritoryUserSiteItem = {
       isWaitingPay,
       x: readNum(o, 'x'),
       y: readNum(o, 'y'),
-    };
-    for (const k of Object.keys(item)) if (item[k] === undefined) delete item[k];
-    return item as unknown as TerritoryUserSiteItem;
+    });
   },
   toJson(m: TerritoryUserSiteItem): Record<string, unknown> {
     return compact([

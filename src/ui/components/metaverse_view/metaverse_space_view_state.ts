@@ -1,4 +1,5 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { withoutAbsent } from '@/base/json_reader';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { TerritoryUserSiteItem, UsedSiteList } from '@/biz/model/territory_user_site_item';
 import { freshSitePoints } from './site_points';
@@ -31,19 +32,23 @@ export interface SitePointsState {
   readonly points: readonly TerritoryUserSiteItem[];
 }
 
-const kMergedKeys = [
-  'avatarUrl',
-  'siteItemNumber',
-  'nickname',
-  'siteDetailOwnerId',
-  'userId',
-  'siteItemCode',
-  'isLocked',
-  'isWaitingPay',
-  'userStatus',
-  'uuid',
-  'siteOwnerId',
-] as const;
+/** The point with the owner fields of [record]: each one the record lacks is dropped from the point. */
+function withOwner(point: TerritoryUserSiteItem, record: TerritoryUserSiteItem): TerritoryUserSiteItem {
+  return withoutAbsent<TerritoryUserSiteItem>({
+    ...point,
+    avatarUrl: record.avatarUrl,
+    siteItemNumber: record.siteItemNumber,
+    nickname: record.nickname,
+    siteDetailOwnerId: record.siteDetailOwnerId,
+    userId: record.userId,
+    siteItemCode: record.siteItemCode,
+    isLocked: record.isLocked,
+    isWaitingPay: record.isWaitingPay,
+    userStatus: record.userStatus,
+    uuid: record.uuid,
+    siteOwnerId: record.siteOwnerId,
+  });
+}
 
 /**
  * Puts the server's sold, locked and reserved sites (in that order: a later record for the
@@ -62,12 +67,7 @@ export function mergeUsedSites(
   for (const record of [...used.list, ...used.lockList, ...used.waitPayList]) {
     const i = record.siteItemNumber === undefined ? undefined : indexById.get(record.siteItemNumber);
     if (i === undefined) continue;
-    const copy: Record<string, unknown> = { ...out[i] };
-    for (const key of kMergedKeys) {
-      if (record[key] === undefined) delete copy[key];
-      else copy[key] = record[key];
-    }
-    out[i] = copy as unknown as TerritoryUserSiteItem;
+    out[i] = withOwner(out[i]!, record);
   }
   return out;
 }
