@@ -1,4 +1,5 @@
 import type { BaseResp } from 'libs/network_core';
+import { isJsonObject } from '@/base/json_reader';
 
 /** The text a request method hands back when the reply was not a success. */
 export const kRequestFailed = '请求失败，请重试';
@@ -74,9 +75,6 @@ export function noData(): true {
 
 /** The `list` member of an object reply's data ([] when there is none). */
 export function listOf(data: unknown): unknown[] {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
-    const list = (data as Record<string, unknown>).list;
-    if (Array.isArray(list)) return list;
-  }
-  return [];
+  const list = isJsonObject(data) ? data.list : undefined;
+  return Array.isArray(list) ? list : [];
 }
