@@ -141,10 +141,17 @@ test('cancelling the account: the tick, a reason, one SMS for two taps, the coun
 
   await cancel.codeField.fill(sent);
   await expect(cancel.submit).toHaveAttribute('aria-disabled', 'false');
+  // A double tap while the cancellation is on its way sends it once.
+  const logoffs = () => fake.requests.filter((r) => r.path.endsWith('/user/logoff'));
+  const asked = logoffs().length;
+  fake.faults.set('/velt3/app/user/logoff', { delayMs: 300, times: 1 });
   await cancel.submit.tap();
+  await expect(cancel.submit).toHaveAttribute('aria-busy', 'true');
+  await cancel.submit.tap({ force: true });
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(logoffs()).toHaveLength(asked + 1);
   expect([...auth(fake.state).tokens.values()]).not.toContain(10001);
-  const logoff = fake.requests.filter((r) => r.path.endsWith('/user/logoff')).at(-1);
+  const logoff = logoffs().at(-1);
   expect(logoff?.body).toEqual({ logoutReason: '不想用了', tel: '13800000001', code: sent });
   // The code went to the service in the body only, never into an address.
   expect(fake.requests.some((r) => JSON.stringify(r.query).includes(sent))).toBe(false);

@@ -68,8 +68,13 @@ test('mine tab → 数字中心 → a space → 礼赠: two spaces to a searched
   await submit.ui.page.getByRole('button', { name: '知道了' }).tap();
   await expect(submit.numbers).toHaveCount(0);
 
-  await submit.submit.tap();
+  // A double tap on "立即礼赠": its second tap lands on the PIN dialog just opening, which stays.
+  const box = (await submit.submit.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
   await expect(submit.pinDialog).toBeVisible();
+  await expect(submit.pinDialog).toHaveCount(1);
   await expect(submit.pinDialog.getByText('设置密码')).toHaveCount(0);
   await submit.typePin('111111');
   await expect(submit.ui.toast('操作密码错误')).toBeVisible();

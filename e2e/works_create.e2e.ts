@@ -48,9 +48,16 @@ test('from an empty mine tab through real-name to a queued, a made and a remade 
   await expect(mine.ui.toast('实名认证成功')).toBeVisible();
   await expect(page.getByPlaceholder('请输入真实姓名')).toHaveCount(0);
 
+  // A double tap while the works check is on its way: one check, one creation page.
+  const checks = () => fake.requests.filter((r) => r.path.endsWith('/user/collection/make/list')).length;
+  const checked = checks();
+  fake.faults.set('/velt3g/app/user/collection/make/list', { delayMs: 300, times: 1 });
+  await mine.createButton.tap();
   await mine.createButton.tap();
   const create = new WorksCreateScreen(page);
   await expect(create.root).toBeVisible();
+  expect(checks()).toBe(checked + 1);
+  await expect(create.root).toHaveCount(1);
   await expect(create.quota).toHaveText('今日剩余创作机会：3');
   await create.createButton.tap();
   await expect(create.ui.toast('未上传图片')).toBeVisible();
