@@ -171,8 +171,12 @@ test('owner: rename → "修改成功" and the member sees "群主已修改群�
   await settings.nameField('群简介').fill('城务议事，每周一次');
   await settings.nameField('群名称').fill('栖岚城务群');
   await expect(settings.doneOf('群名称')).toHaveAttribute('data-bright', 'true');
-  await settings.doneOf('群名称').tap();
+  const tips = () => groupMessages(fake.state, kSeedGroup).filter((m) => m.groupTipsElem).length;
+  const tipsBefore = tips();
+  // A double tap on "完成" changes the name once: one change tip for the members.
+  await settings.doneOf('群名称').dblclick();
   await expect(settings.ui.toast('修改成功')).toBeVisible();
+  await expect.poll(tips).toBe(tipsBefore + 1);
   await expect(settings.doneOf('群名称')).toHaveAttribute('data-bright', 'false');
   await expect(member.previewOf('栖岚城务群')).toHaveText('群主已修改群名称');
   await expect(settings.nameField('群简介')).toHaveValue('城务议事，每周一次');
