@@ -39,6 +39,34 @@ test.describe('works search', () => {
     await expect(page.getByText('暂无内容')).toBeVisible();
   });
 
+  test("a model's card draws its whole cover sharp inside the card, over the blurred one", async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const ui = new SearchWorksScreen(page);
+    await ui.ui.loggedInBeforeStart(fake);
+    await openApp('/searchWorksPage');
+    await ui.search('琉璃水晶');
+    const card = ui.card('琉璃水晶');
+    await expect(card).toBeVisible();
+    const box = (await card.boundingBox())!;
+    const pictures = card.locator('[data-nv-image]');
+    await expect(pictures).toHaveCount(2);
+    // The blurred cover spreads past the card on every side; the sharp one sits centred within it.
+    const blurred = (await pictures.nth(0).boundingBox())!;
+    expect(blurred.x).toBeLessThan(box.x);
+    expect(blurred.y).toBeLessThan(box.y);
+    expect(blurred.x + blurred.width).toBeGreaterThan(box.x + box.width);
+    const whole = (await pictures.nth(1).boundingBox())!;
+    expect(whole.width).toBeGreaterThan(box.width / 3);
+    expect(whole.x).toBeGreaterThan(box.x);
+    expect(whole.y).toBeGreaterThan(box.y);
+    expect(whole.x + whole.width).toBeLessThan(box.x + box.width);
+    expect(whole.y + whole.height).toBeLessThan(box.y + box.height);
+    expect(Math.abs(whole.x + whole.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+  });
+
   test('a delayed older search does not replace a newer one; picking an entry keeps the history order', async ({
     openApp,
     page,

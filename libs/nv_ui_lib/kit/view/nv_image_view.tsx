@@ -14,6 +14,7 @@ import {
 } from './image_source';
 import { NvAssets, NvLocalFiles } from './image_registry';
 import { loadNetworkPicture, tintedSvgAddress, type LoadedPicture } from './nv_image_loader';
+import styles from './nv_image_view.module.css';
 
 export interface NVImageViewProps {
   /**
@@ -59,8 +60,6 @@ function boxStyle(f: Frame, extra?: CSSProperties): CSSProperties {
   return {
     width: f.width,
     height: f.height,
-    flex: 'none',
-    position: 'relative',
     ...radiusStyle(f.radii),
     ...extra,
     ...f.style,
@@ -275,7 +274,8 @@ function Network({
 export const NVImageView = memo(function NVImageView(props: NVImageViewProps) {
   const { imgUrl, localFile, width, height, color, fit, alt, errorView } = props;
   const radii = getRadius(props);
-  const frame: Frame = { width, height, radii, fit, className: props.className, style: props.style };
+  const className = props.className ? `${styles.box} ${props.className}` : styles.box;
+  const frame: Frame = { width, height, radii, fit, className, style: props.style };
   const placeholder = <Placeholder frame={frame} image={props.placeholderImage} view={props.placeholder} />;
 
   if (localFile) {
