@@ -81,6 +81,13 @@ test.describe('home feed', () => {
     const art = new ArtScreen(page);
     await expect(art.storyHeading).toBeVisible();
     await expect(art.title).toHaveText('暮色山城');
+    // A 1280 × 720 cover fills the frame's window: the screen's width × 510, not its own shape.
+    await expect
+      .poll(async () => {
+        const box = await art.picture('暮色山城').boundingBox();
+        return box && [Math.round(box.width), Math.round(box.height)];
+      })
+      .toEqual([390, Math.round((510 * 390) / 375)]);
     // Playing by itself, or at the first touch where the system held the start back.
     await art.storyHeading.tap();
     await expect.poll(() => art.musicPlaying(), { message: await art.musicState() }).toBe(true);

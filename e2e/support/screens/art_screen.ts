@@ -15,6 +15,11 @@ export class ArtScreen extends Screen {
     return this.root.getByRole('heading', { level: 1 });
   }
 
+  /** The shown picture, named by the work's title. */
+  picture(title: string): Locator {
+    return this.root.getByRole('img', { name: title, exact: true });
+  }
+
   get musicButton(): Locator {
     return this.root.getByRole('button', { name: /打开音乐|关闭音乐/ });
   }

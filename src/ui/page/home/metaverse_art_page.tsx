@@ -85,12 +85,10 @@ export function MetaverseArtPage({ args }: PageProps<{ artId: number }>) {
   const detail = view.detail;
   const picture = detail?.masterFileUrl ?? '';
   const cover = detail?.coverImgUrl ?? '';
-  // The shown box: the cover's pixel size, at most the screen's width wide and 510 high.
-  const maxW = ScreenUtil.screenWidth;
-  const maxH = w(510);
-  const fit = Math.min(maxW / view.coverWidth, maxH / view.coverHeight, 1e9);
-  const boxW = Math.min(maxW, view.coverWidth * fit);
-  const boxH = Math.min(maxH, view.coverHeight * fit);
+  // The shown box: the cover's pixel size, each side capped on its own (at most the
+  // screen's width wide and 510 high); the picture fills it, cover fit.
+  const boxW = Math.min(ScreenUtil.screenWidth, view.coverWidth);
+  const boxH = Math.min(w(510), view.coverHeight);
 
   return (
     <div
