@@ -74,7 +74,8 @@ describe('GroupUpdateFaceState', () => {
     const s = new GroupUpdateFaceState(env);
     await s.pickAndUpload();
     expect(seen.uploads).toEqual(['group_face.jpg']);
-    expect(s.state).toEqual({ newFaceUrl: 'https://cdn.example/avatar/1.jpg', busy: false });
+    expect(s.state).toEqual({ newFaceUrl: 'https://cdn.example/avatar/1.jpg' });
+    expect(s.picking.busy).toBe(false);
     expect(seen.loading).toBe(0);
   });
 

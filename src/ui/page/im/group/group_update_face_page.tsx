@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { NVImageView, sp, w } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import type { PageProps } from '@/router/core/app_route';
 import { AppRouter } from '@/router/app_router';
 import type { RouteArgs } from '@/router/route_table';
@@ -13,6 +14,7 @@ import styles from './group_pages.module.css';
 /** "修改头像": a tap on the picture picks, crops and uploads a new one; "保存" hands its address back. */
 export function GroupUpdateFacePage({ args }: PageProps<RouteArgs<'groupUpdateFacePage'>>): ReactNode {
   const [state, view] = usePageState(() => new GroupUpdateFaceState());
+  const picking = useInFlightBusy(state.picking);
   const shown = view.newFaceUrl ?? args.faceUrl;
 
   return (
@@ -37,7 +39,7 @@ export function GroupUpdateFacePage({ args }: PageProps<RouteArgs<'groupUpdateFa
             type="button"
             className={styles.face}
             onClick={() => void state.pickAndUpload()}
-            disabled={view.busy}
+            disabled={picking}
             aria-label="更换群头像"
           >
             <ImAvatar url={shown === '' ? undefined : shown} size={w(80)} alt="群头像" />

@@ -1,5 +1,6 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { AppPermission } from '@/platform/permissions';
 import { cropAndUpload, type CropUploadEnv } from '@/ui/components/crop/crop_upload';
@@ -12,8 +13,6 @@ import { compressPicture } from '@/utils/picture_compressor';
 export interface GroupUpdateFaceView {
   /** The address of the last finished upload; absent until one has finished. */
   readonly newFaceUrl?: string;
-  /** A pick, crop or upload is on its way. */
-  readonly busy: boolean;
 }
 
 export interface GroupUpdateFaceEnv extends CropUploadEnv {
@@ -43,8 +42,11 @@ export const kGroupUpdateFaceEnv: GroupUpdateFaceEnv = {
  * always JPEG, so the object key ends in ".jpg" whatever the picked file was.
  */
 export class GroupUpdateFaceState extends PageStateStore<GroupUpdateFaceView> {
+  /** A pick, crop or upload on its way. */
+  readonly picking = new InFlightGuard();
+
   constructor(private readonly env: GroupUpdateFaceEnv = kGroupUpdateFaceEnv) {
-    super({ busy: false });
+    super({});
   }
 
   initState(): void {
@@ -55,14 +57,8 @@ export class GroupUpdateFaceState extends PageStateStore<GroupUpdateFaceView> {
     this.disposed = true;
   }
 
-  async pickAndUpload(): Promise<void> {
-    if (this.state.busy) return;
-    this.update({ busy: true });
-    try {
-      await this.run();
-    } finally {
-      this.update({ busy: false });
-    }
+  pickAndUpload(): Promise<void> {
+    return this.picking.run(() => this.run());
   }
 
   private async run(): Promise<void> {
