@@ -69,6 +69,14 @@ const kOpeningTag = `(() => {
   };
 })();`;
 
+/**
+ * Reads that several pages make, each once, by design: the review switches are asked by every
+ * page that changes with them (the feed, the mine and space tabs, settings, the invitation
+ * page), and a shell opened under a page starts both. Pages asking at one moment share one
+ * request; the check cannot tell two pages' requests from one page's twice.
+ */
+const kReadByManyPages = ['/other/appVersion'];
+
 /** The API requests that one opening of a page sent more than once, as "METHOD path body". */
 export function repeatedInOneOpening(
   requests: readonly SeenRequest[],
@@ -79,7 +87,12 @@ export function repeatedInOneOpening(
   for (const r of requests) {
     const opening = r.headers[kOpeningHeader];
     if (!opening || !r.path.startsWith('/velt3')) continue;
-    if (allowed.some((a) => (typeof a === 'string' ? r.path.endsWith(a) : a.test(r.path)))) continue;
+    if (
+      [...kReadByManyPages, ...allowed].some((a) =>
+        typeof a === 'string' ? r.path.endsWith(a) : a.test(r.path),
+      )
+    )
+      continue;
     const what = `${r.method} ${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query)}` : ''} ${JSON.stringify(r.body ?? null)}`;
     const key = `${opening} ${what}`;
     if (seen.has(key)) repeats.push(what);
