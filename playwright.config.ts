@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumPath } from './e2e/support/chromium.ts';
 import { kPhoneContext } from './e2e/support/phone.ts';
 import type { AppSource } from './e2e/support/fixtures.ts';
@@ -10,7 +11,8 @@ export default defineConfig<{ appSource: AppSource }>({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Two projects (the build and the dev server): three quarters of the cores, at least two.
+  workers: Math.max(2, Math.floor((availableParallelism() * 3) / 4)),
   retries: 0,
   reporter: [['list']],
   outputDir: 'test-results',
