@@ -136,7 +136,8 @@ test.describe('membership purchase and its checkout', () => {
     await screen.payButton.tap();
     await screen.checkout.choose('支付宝支付');
     await screen.checkout.payButton.tap();
-    await expect(screen.mineTab).toBeVisible();
+    // The shell below the purchase follows the first tab the payment's way back names.
+    await expect(screen.mineTab.getByTestId('shell-tab')).toHaveText('tabIndex 0');
     await expect(screen.page).toHaveURL(/#\/mainTabPage\?tabIndex=0&contributionValue=0$/);
     await expect(screen.ui.toast('开通成功')).toBeVisible();
     expect(seen(fake, '/city/site/order/payConfirm')).toHaveLength(1);
