@@ -1,6 +1,7 @@
 import { PageStateStore } from '@/base/state/page_state_store';
 import { MineBloc, type InviteUser, type MineEvent, type MineState } from '@/biz/blocs/mine/mine_bloc';
-import { NvEasyRefreshController } from '@/mixin/page_load_mixin';
+import { BlocPagedList, type BlocListKind } from '@/mixin/bloc_paged_list';
+import type { NvEasyRefreshController } from '@/mixin/page_load_mixin';
 import type { ExtensionDetailModel } from '@/model/extension_detail_model';
 
 export interface MemberListView<T> {
@@ -27,65 +28,64 @@ export const kInviteeList: MemberListKind<InviteUser> = {
   rowsOf: (s) => (s.kind === 'InviteUserListResult' ? s : undefined),
 };
 
-/** How a load ended: true with its answer handled, false when a newer load replaced it. */
-interface LoadCompleter {
-  readonly serial: number;
-  readonly complete: (handled: boolean) => void;
+/** The block's answers to the pages of [kind]'s list. */
+function answersOf<T>(kind: MemberListKind<T>): BlocListKind<T, MineEvent, MineState> {
+  return {
+    fetch: (page, tag) => kind.fetch(page, tag),
+    answerOf: (s) => {
+      if (s.kind === 'MineError') return { tag: s.tag, failure: s.message };
+      const rows = kind.rowsOf(s);
+      return rows && { tag: s.tag, rows: rows.list };
+    },
+  };
 }
 
 /**
  * The paged list of the member pages (commission records, invitees) through the page's own
- * list block. Only an empty later page ends the paging; a failed load-more steps the page
- * back, so the next pull-up asks for it again; a failed first page leaves a pullable empty
- * list. Every load carries a serial: an answer is dropped only when a page-1 load started
- * after its own, and no load-more starts while a page-1 load is on its way.
+ * list block, paged by [BlocPagedList]: a failed page 1 keeps the rows shown and says why
+ * (a failed very first page leaves a pullable empty list), a failed load-more is asked
+ * again by the next pull-up, a short page 1 ends the paging and a later page ends it when
+ * empty; an answer of a page 1 overtaken by a newer one changes nothing.
  */
 export class MemberListState<T> extends PageStateStore<MemberListView<T>> {
-  /** A pull-down may take over from a pending load-more, whose answer is then dropped. */
-  readonly refreshController = new NvEasyRefreshController({ refreshDuringLoad: true });
-  /** Number of the last page asked for. */
-  page = 1;
-  private loadCompleter: LoadCompleter | undefined;
-  private bloc: MineBloc | undefined;
-  private unsubscribe: (() => void) | undefined;
-  private serial = 0;
-  /** The serial of the latest page-1 load; answers of older loads are dropped. */
-  private firstPageSerial = 0;
-  /** The page number of each load still on its way. */
-  private readonly inFlight = new Map<number, number>();
+  private readonly paging: BlocPagedList<T, MineEvent, MineState>;
 
   constructor(
-    private readonly kind: MemberListKind<T>,
-    private readonly createBloc: () => MineBloc = () => new MineBloc(),
+    kind: MemberListKind<T>,
+    createBloc: () => MineBloc = () => new MineBloc(),
+    failed?: (message: string) => void,
   ) {
     super({ dataList: undefined, firstLoadPending: true });
+    this.paging = new BlocPagedList<T, MineEvent, MineState>({
+      kind: answersOf(kind),
+      createBloc,
+      // A pull-down may take over from a pending load-more, whose answer is then dropped.
+      refreshDuringLoad: true,
+      rows: (rows, firstPage) =>
+        this.update(firstPage ? { dataList: rows, firstLoadPending: false } : { dataList: rows }),
+      failed,
+    });
+  }
+
+  get refreshController(): NvEasyRefreshController {
+    return this.paging.controller;
+  }
+
+  /** Number of the last page asked for. */
+  get page(): number {
+    return this.paging.page;
   }
 
   /** Whether a page-1 load is on its way. */
   get firstPagePending(): boolean {
-    return this.inFlight.get(this.firstPageSerial) === 1;
+    return this.paging.firstPagePending;
   }
 
   /** Page 1 again; resolves true once its answer is handled, false when a newer load replaced it. */
-  readonly _refresh = (): Promise<boolean> => {
-    if (this.disposed) return Promise.resolve(false);
-    // A load-more on its way belongs to the list before: its footer goes back to rest.
-    this.refreshController.resetFooter();
-    this.page = 1;
-    const serial = this.send(1);
-    this.firstPageSerial = serial;
-    return this.awaitAnswer(serial);
-  };
+  readonly _refresh = (): Promise<boolean> => this.paging.refresh();
 
   /** The next page; nothing while page 1 is on its way (its answer replaces the rows). */
-  readonly _loadMore = (): Promise<boolean> => {
-    if (this.disposed || this.firstPagePending || this.state.dataList === undefined) {
-      this.refreshController.resetFooter();
-      return Promise.resolve(false);
-    }
-    this.page += 1;
-    return this.awaitAnswer(this.send(this.page));
-  };
+  readonly _loadMore = (): Promise<boolean> => this.paging.loadMore();
 
   /** The list control's pull-down and pull-up. */
   readonly onPullDown = async (): Promise<void> => {
@@ -97,72 +97,11 @@ export class MemberListState<T> extends PageStateStore<MemberListView<T>> {
 
   initState(): void {
     this.disposed = false;
+    this.paging.start();
   }
 
   dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.bloc?.close();
-    this.bloc = undefined;
-    this.loadCompleter?.complete(false);
-    this.loadCompleter = undefined;
-    this.inFlight.clear();
+    this.paging.dispose();
     this.disposed = true;
-  }
-
-  private awaitAnswer(serial: number): Promise<boolean> {
-    // A replaced completion is completed as failed, so nothing that waits on it hangs.
-    this.loadCompleter?.complete(false);
-    return new Promise<boolean>((resolve) => {
-      this.loadCompleter = { serial, complete: resolve };
-    });
-  }
-
-  private send(page: number): number {
-    const serial = ++this.serial;
-    this.inFlight.set(serial, page);
-    void this.ensureBloc().add(this.kind.fetch(page, serial));
-    return serial;
-  }
-
-  private ensureBloc(): MineBloc {
-    if (!this.bloc) {
-      const bloc = this.createBloc();
-      this.unsubscribe = bloc.subscribe((s) => this.onState(s));
-      this.bloc = bloc;
-    }
-    return this.bloc;
-  }
-
-  private onState(s: MineState): void {
-    if (this.disposed || s.kind === 'MineInitial' || s.tag === undefined) return;
-    const serial = s.tag;
-    const askedPage = this.inFlight.get(serial);
-    this.inFlight.delete(serial);
-    if (askedPage === undefined || serial < this.firstPageSerial) return;
-    const rows = this.kind.rowsOf(s);
-    if (s.kind !== 'MineError' && rows === undefined) return;
-    const c = this.refreshController;
-    const failed = rows === undefined;
-    let noMore = false;
-    if (rows?.isFirstPage) {
-      this.update({ dataList: [...rows.list], firstLoadPending: false });
-    } else if (rows && rows.list.length > 0) {
-      this.update({ dataList: [...(this.state.dataList ?? []), ...rows.list] });
-    } else if (rows) {
-      noMore = true;
-      c.finishLoad('noMore');
-    } else if (askedPage > 1) {
-      this.page -= 1;
-    }
-    if (askedPage === 1) {
-      if (c.isRefreshing) c.finishRefresh(failed ? 'fail' : 'success');
-    } else if (c.isLoading && !noMore) {
-      c.finishLoad(failed ? 'fail' : 'success');
-    }
-    if (this.loadCompleter?.serial === serial) {
-      this.loadCompleter.complete(true);
-      this.loadCompleter = undefined;
-    }
   }
 }

@@ -108,9 +108,10 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
   }
 
   private async loadUser(): Promise<void> {
+    const t = this.token();
     const user = await this.env.fetchUserInfo();
     if (!user.ok) {
-      if (!this.disposed) this.env.toast(user.message);
+      if (t.live) this.env.toast(user.message);
       return;
     }
     this.update({ nickname: user.data.nickname ?? '', avatarUrl: user.data.avatarUrl ?? '' });
@@ -140,6 +141,7 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
 
   /** Creates the order and opens its checkout; nothing until the goods are loaded, one at a time. */
   async pay(): Promise<void> {
+    const t = this.token();
     const { goods, agreed, creating } = this.state;
     if (!goods || creating) return;
     if (!agreed) {
@@ -149,7 +151,7 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
     this.update({ creating: true });
     try {
       const order = await this.env.createOrder(goods.memberGoodsId);
-      if (this.disposed) return;
+      if (!t.live) return;
       if (order.ok) this.env.goMemberPayment(String(order.data.orderId), String(order.data.orderPrice));
       else this.env.toast(order.message);
     } finally {

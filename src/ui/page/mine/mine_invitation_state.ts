@@ -109,8 +109,9 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
   }
 
   async loadData(): Promise<void> {
+    const t = this.token();
     const result = await this.env.fetchUserInfo();
-    if (this.disposed) return;
+    if (!t.live) return;
     if (!result.ok) {
       this.env.toast(result.message);
       return;
@@ -126,13 +127,14 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
 
   /** Claims the reward of the invitee at [index]; a claim already on its way for them does nothing. */
   async getContribution(index: number): Promise<void> {
+    const t = this.token();
     const row = this.list.state.dataList?.[index];
     if (!row) return;
     const id = row.id;
     if (this.state.claiming.has(id)) return;
     this.update({ claiming: new Set([...this.state.claiming, id]) });
     const result = await this.env.receiveContribution(id);
-    if (this.disposed) return;
+    if (!t.live) return;
     const claiming = new Set(this.state.claiming);
     claiming.delete(id);
     this.update({ claiming });

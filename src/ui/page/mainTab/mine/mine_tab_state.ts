@@ -308,10 +308,11 @@ export class MineTabState extends PageStateStore<MineTabView> {
 
   /** Works in making, then page 1 of the made works; supersedes every earlier reload. */
   async initWorksList(): Promise<void> {
+    const t = this.token();
     const generation = ++this.generation;
     this.reloading = true;
     const making = await this.env.makeList();
-    if (generation !== this.generation || this.disposed) return;
+    if (generation !== this.generation || !t.live) return;
     this.page = 1;
     this.controller.resetFooter();
     this.update({ shownWorks: frozen(making.ok ? making.data : []), madeWorks: frozen([]) });
@@ -333,8 +334,9 @@ export class MineTabState extends PageStateStore<MineTabView> {
   };
 
   private async loadWorksList(generation: number, page: number): Promise<void> {
+    const t = this.token();
     const result = await this.env.modelList(page);
-    if (generation !== this.generation || this.disposed) return;
+    if (generation !== this.generation || !t.live) return;
     if (page === 1) this.reloading = false;
     if (!result.ok) {
       if (page > 1) this.page = page - 1;

@@ -126,7 +126,8 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
 
   /** Pull-up: the next page. */
   readonly _loadMore = (): Promise<void> => {
-    if (this.disposed) return Promise.resolve();
+    const t = this.token();
+    if (!t.live) return Promise.resolve();
     const done = this.newCompleter();
     this.page += 1;
     this.send(this.page);

@@ -92,8 +92,9 @@ export class MineSpaceDetailState extends PageStateStore<MineSpaceDetailView> {
   }
 
   private async load(): Promise<void> {
+    const t = this.token();
     const result = await this.env.getSpaceSiteDetail(this.id);
-    if (!result.ok || this.disposed) return;
+    if (!result.ok || !t.live) return;
     this.update({ spaceModel: result.data, siteItemList: result.data.siteItemList });
     const setting = await this.env.loadGiftSetting();
     if (setting.ok) this.setting = setting.data;

@@ -131,8 +131,9 @@ export class PresentDetailState extends PageStateStore<PresentDetailView> {
   }
 
   private async load(): Promise<void> {
+    const t = this.token();
     const result = await this.env.getGiveDetail(intOf(this.id), intOf(this.from));
-    if (this.disposed) return;
+    if (!t.live) return;
     if (!result.ok) {
       this.env.showToast(result.message);
       return;

@@ -89,15 +89,16 @@ export class MineCancelAccountState extends PageStateStore<CancelNoticeView> {
    * the request) the agreement is asked for again, and a second failure is shown.
    */
   openAgreement(): Promise<void> {
+    const t = this.token();
     return this.opening.run(() =>
       openArticleLink(
         this.state.agreementUrl,
         () => this.loadAgreement(),
         (url) => {
-          if (!this.disposed) this.env.openBrowser('栖岚坊账号注销协议', url);
+          if (t.live) this.env.openBrowser('栖岚坊账号注销协议', url);
         },
         (text) => {
-          if (!this.disposed) this.env.showToast(text);
+          if (t.live) this.env.showToast(text);
         },
       ),
     );
@@ -199,6 +200,7 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
   }
 
   private async sendCode(): Promise<void> {
+    const t = this.token();
     let result: RequestResult<true>;
     try {
       result = await this.env.sendSmsCode(this.tel, 1);
@@ -206,7 +208,7 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
       this.env.showToast(`发送失败 ${error instanceof Error ? error.message : String(error)}`);
       result = failResult(kSendCodeFailed);
     }
-    if (this.disposed) return;
+    if (!t.live) return;
     if (result.ok) {
       this.env.showToast('发送成功');
       this.deadline = this.env.now() + kCancelResendSeconds * 1000;
@@ -240,12 +242,13 @@ export class CancelAccountPhoneState extends PageStateStore<CancelPhoneView> {
 
   /** "提交" sends whatever is typed, complete or not; one request at a time. */
   submit(): Promise<void> {
+    const t = this.token();
     return this.submitting.run(async () => {
       const result = await this.env.getLogoff(this.reason, this.tel, this.state.code);
       if (result.ok) {
         this.stopTimer();
         this.env.logout();
-      } else if (!this.disposed) {
+      } else if (t.live) {
         this.env.showToastTip(result.message);
       }
     });

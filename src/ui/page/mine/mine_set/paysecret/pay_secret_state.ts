@@ -113,11 +113,12 @@ export class PaySecretChangeState extends PageStateStore<PaySecretChangeView> {
 
   /** One send at a time: a tap while one is on its way, or while counting down, sends nothing. */
   async startCountDown(): Promise<void> {
+    const t = this.token();
     if (!codeButton(this.state).active) return;
     this.update({ sending: true });
     const reply = await this.env.requests.sendSmsCode(this.tel, 2);
     this.update({ sending: false });
-    if (this.disposed) return;
+    if (!t.live) return;
     if (!reply.ok) {
       this.env.toastTip(reply.message || kSendFailed);
       return;
