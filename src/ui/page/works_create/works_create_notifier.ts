@@ -1,6 +1,7 @@
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Lifetime } from '@/base/state/lifetime';
 import { WorksEvent } from '@/base/events';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import {
@@ -90,7 +91,7 @@ export class WorksCreateNotifier {
   private readonly store: StoreApi<WorksCreateState> = createStore(() => new WorksCreateState());
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
   private started = false;
   private uploading = false;
   private submitting = false;
@@ -99,7 +100,7 @@ export class WorksCreateNotifier {
 
   /** The page is shown: the first time, the quota and rules load. */
   initState(): void {
-    this.disposed = false;
+    this.lifetime.start();
     if (this.started) return;
     this.started = true;
     void this.init();
@@ -113,7 +114,7 @@ export class WorksCreateNotifier {
   }
 
   private set(next: WorksCreateState): void {
-    if (!this.disposed) this.store.setState(next, true);
+    if (!this.lifetime.ended) this.store.setState(next, true);
   }
 
   /** The quota, then the rules address. */
@@ -126,8 +127,9 @@ export class WorksCreateNotifier {
 
   /** Fills the form from the make detail of [id]; a failed request leaves it as it is. */
   async updateData(id: number): Promise<void> {
+    const t = this.lifetime.token();
     const detail = await this.env.makeDetail(id);
-    if (!detail.ok || this.disposed) return;
+    if (!detail.ok || !t.live) return;
     const next = fillFromDetail(this.state, detail.data, this.env.resourceHost());
     this.set(next);
     this.titleController.setText(next.title);
@@ -213,7 +215,7 @@ export class WorksCreateNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
     this.titleController.dispose();
     this.contentController.dispose();
   }

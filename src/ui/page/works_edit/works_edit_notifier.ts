@@ -1,5 +1,6 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { Lifetime } from '@/base/state/lifetime';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { WorksRequest, type ModelUpdateBody } from '@/biz/blocs/works_request';
 import type { WorksEditRes } from '@/biz/model/works_edit_res';
@@ -56,7 +57,7 @@ export class WorksEditNotifier {
   }));
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
   private loading = false;
 
   constructor(private readonly env: WorksEditEnv = kWorksEditEnv) {}
@@ -70,21 +71,22 @@ export class WorksEditNotifier {
   }
 
   initState(): void {
-    this.disposed = false;
+    this.lifetime.start();
   }
 
   private update(patch: Partial<WorksEditView>): void {
-    if (!this.disposed) this.store.setState(patch);
+    if (!this.lifetime.ended) this.store.setState(patch);
   }
 
   /** The detail of work [id], then the rules address; again after a failure (retry). */
   async init(id: number): Promise<void> {
     if (this.loading) return;
     this.loading = true;
+    const t = this.lifetime.token();
     try {
       this.update({ detail: 'loading' });
       const detail = await this.env.modelDetail(id);
-      if (this.disposed) return;
+      if (!t.live) return;
       if (detail.ok) {
         const form = fillFromModelDetail(this.state, detail.data);
         this.update({ form, detail: 'loaded' });
@@ -128,7 +130,7 @@ export class WorksEditNotifier {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
     this.titleController.dispose();
     this.contentController.dispose();
   }

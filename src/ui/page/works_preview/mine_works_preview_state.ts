@@ -133,13 +133,14 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
 
   /** The next page; one at a time, and a failed page is asked for again next time. */
   async loadMore(): Promise<void> {
+    const t = this.token();
     if (this.loading) return;
     this.loading = true;
     const page = this.state.page + 1;
     this.update({ page });
     try {
       const result = await this.env.loadPage(page);
-      if (this.disposed) return;
+      if (!t.live) return;
       if (!result.ok) {
         this.update({ page: page - 1 });
         return;
@@ -179,11 +180,12 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
 
   /** "发布到首页": the sheet stays open during the request. */
   async publish(): Promise<void> {
+    const t = this.token();
     const id = this.currentWork?.id;
     if (id === undefined) return;
     const result = await this.env.release(id, 1);
     this.env.toast(result.ok ? result.data : result.message);
-    if (!result.ok || this.disposed) return;
+    if (!result.ok || !t.live) return;
     this.patchWork(id, (w) => w.copyWith({ status: 50 }));
     this.env.postWorksEvent();
     this.env.closeTop();
@@ -192,13 +194,14 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
 
   /** "从首页撤回": confirmed, the sheet closes, then the pager closes after the withdrawal. */
   async withdraw(): Promise<void> {
+    const t = this.token();
     const id = this.currentWork?.id;
     const sure = await this.env.confirm(kWithdrawText, '确定撤下');
     this.env.closeTop();
     if (!sure || id === undefined) return;
     const result = await this.env.release(id, 2);
     this.env.toast(result.ok ? result.data : result.message);
-    if (!result.ok || this.disposed) return;
+    if (!result.ok || !t.live) return;
     this.patchWork(id, (w) => w.copyWith({ status: 40 }));
     this.env.postWorksEvent();
     this.env.closePage();
@@ -206,12 +209,13 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
 
   /** "删除": confirmed, the sheet closes; the work the request was for goes, its neighbour shows. */
   async deleteWorks(): Promise<void> {
+    const t = this.token();
     const id = this.currentWork?.id;
     const sure = await this.env.confirm(kDeleteText, '确定删除');
     this.env.closeTop();
     if (!sure || id === undefined) return;
     const result = await this.env.deleteWork(id);
-    if (!result.ok || this.disposed) return;
+    if (!result.ok || !t.live) return;
     const at = this.state.items.findIndex((w) => w.id === id);
     if (at < 0) return;
     const items = this.state.items.filter((_, i) => i !== at);
@@ -229,11 +233,12 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
 
   /** "重新编辑": the sheet closes; a save brings back title, story and background, status 40. */
   async editAgain(): Promise<void> {
+    const t = this.token();
     const id = this.currentWork?.id;
     this.env.closeTop();
     if (id === undefined) return;
     const edited = await this.env.editWorks(id);
-    if (!edited || this.disposed) return;
+    if (!edited || !t.live) return;
     this.patchWork(id, (w) =>
       w.copyWith({
         title: edited.title,
