@@ -24,7 +24,12 @@ test.describe('membership purchase and its checkout', () => {
     await expect(screen.ui.toast('请先勾选下方协议按钮')).toBeVisible();
     expect(seen(fake, '/member/order/create')).toHaveLength(0);
 
-    await screen.tick.tap();
+    // A right without a picture shows the app's stand-in in its slot.
+    await expect(screen.right('空间折扣').getByTestId('picture-stand-in')).toBeVisible();
+    await expect(screen.right('优先选购').getByTestId('picture-stand-in')).toHaveCount(0);
+    // The line's plain text ticks as the circle does.
+    await screen.root.getByText('请阅读', { exact: true }).tap();
+    await expect(screen.tick).toHaveAttribute('aria-checked', 'true');
     await screen.payButton.dblclick();
     const checkout = screen.checkout;
     await expect(checkout.root.getByRole('heading', { name: '收银台' })).toBeVisible();

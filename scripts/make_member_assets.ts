@@ -175,11 +175,30 @@ const pictures: { path: string; w: number; h: number; svg: string }[] = [
       <circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.35"/>
       <path d="M0 250 Q180 200 360 240 T702 220 V336 H0 Z" fill="#7f73ff" opacity="0.10"/>`,
   },
+  {
+    // The membership page's header (and the membership goods' thumbnail): a deep violet night
+    // over a skyline, fading into the page, dark enough for the white name and slogan on it.
+    path: 'assets/images/mine/mine_back.png',
+    w: 750,
+    h: 520,
+    svg: `<linearGradient id="vip" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="#3a2d94"/><stop offset="0.55" stop-color="#251e5e"/><stop offset="1" stop-color="#13131f"/></linearGradient>
+      <rect width="750" height="520" fill="url(#vip)"/>
+      <circle cx="610" cy="90" r="230" fill="url(#glow)"/><circle cx="80" cy="260" r="170" fill="url(#glow)" opacity="0.5"/>
+      <g fill="none" stroke="url(#edge)" stroke-opacity="0.45" stroke-width="5" stroke-linejoin="round">
+        <path d="M375 150 L445 205 L375 330 L305 205 Z"/><path d="M305 205 H445 M345 205 L375 330 L405 205 M345 205 L375 150 L405 205"/></g>
+      <path d="M0 430 V380 H50 V340 H90 V390 H130 V300 H175 V385 H215 V350 H260 V400 H300 V320 H330 V290 H360 V400 H410 V340 H450 V380 H500 V310 H545 V395 H590 V350 H630 V300 H670 V390 H710 V360 H750 V430 Z" fill="#1a1740" opacity="0.85"/>
+      <rect y="430" width="750" height="90" fill="#13131f" opacity="0.6"/>`,
+  },
 ];
+
+// Names on the command line redraw only those pictures; none redraws all.
+const only = new Set(process.argv.slice(2));
+const wanted = only.size ? pictures.filter((p) => only.has(p.path)) : pictures;
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const p of pictures) {
+for (const p of wanted) {
   await page.setViewportSize({ width: p.w, height: p.h });
   await page.setContent(
     `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${defs}${p.svg}</svg></body></html>`,

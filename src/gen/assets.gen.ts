@@ -1242,8 +1242,8 @@ export const Assets = {
     height: 82,
   }),
   mineBack: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_back.png', {
-    width: 180,
-    height: 180,
+    width: 750,
+    height: 520,
   }),
   mineCancelAttion: /* @__PURE__ */ new AssetGenImage('assets/images/mine/mine_cancel_attion.png', {
     width: 186,

@@ -71,6 +71,11 @@ export class MineBuyMemberScreen extends Screen {
     return this.root.getByRole('checkbox', { name: '同意会员服务协议' });
   }
 
+  /** One cell of the rights list, by its name. */
+  right(name: string): Locator {
+    return this.root.getByRole('list', { name: '会员权益' }).getByRole('listitem').filter({ hasText: name });
+  }
+
   get checkout(): CheckoutScreen {
     return new CheckoutScreen(this.page, 'member-payment-page');
   }

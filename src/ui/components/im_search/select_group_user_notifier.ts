@@ -42,8 +42,9 @@ export class SelectGroupUserNotifier extends PageStateStore<SelectGroupUserState
 
   /** Searches also with an empty text; a failure changes nothing and says nothing. */
   async loadSearchData(keyword: string): Promise<void> {
+    const t = this.token();
     const result = await underLoading(this.env, () => this.env.search(keyword));
-    if (!result.ok || this.disposed) return;
+    if (!result.ok || !t.live) return;
     this.searched = true;
     this.update({ imSearchUserList: result.data.imSearchUser ?? [] });
   }

@@ -11,6 +11,7 @@ import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 import { cssSp, cssW } from '@/ui/widgets/design_units';
+import { PictureStandIn } from '@/ui/widgets/picture_stand_in';
 import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
 import { MineBuyMemberState, type MemberRight, type MineBuyMemberEnv } from './mine_buy_member_state';
 import styles from './mine_buy_member_page.module.css';
@@ -29,7 +30,14 @@ const appEnv: MineBuyMemberEnv = {
 function RightCell({ right }: { right: MemberRight }) {
   return (
     <li className={styles.right}>
-      <NVImageView imgUrl={right.imgUrl} className={styles.rightIcon} fit="cover" alt="" />
+      <NVImageView
+        imgUrl={right.imgUrl}
+        className={styles.rightIcon}
+        fit="cover"
+        alt=""
+        placeholder={<PictureStandIn />}
+        errorView={<PictureStandIn />}
+      />
       <span className={styles.rightName}>{right.name}</span>
     </li>
   );
@@ -122,8 +130,8 @@ export function MineBuyMemberPage() {
               fit="contain"
               alt=""
             />
+            <span className={styles.read}>请阅读</span>
           </button>
-          <span className={styles.read}>请阅读</span>
           <button type="button" className={styles.link} onClick={() => state.openAgreement()}>
             《栖岚坊会员服务协议》
           </button>

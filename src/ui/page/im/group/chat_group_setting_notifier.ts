@@ -141,9 +141,10 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
    * edit survives.
    */
   async loadGroupInfo(groupId: string, saved?: InfoField): Promise<void> {
+    const t = this.token();
     const result = await this.env.chat().getGroupsInfo([groupId]);
     const first = result.data?.[0];
-    if (!first || this.disposed) return;
+    if (!first || !t.live) return;
     const info = first.groupInfo;
     const refreshName = saved === undefined ? this.state.groupName === '' : saved === 'groupName';
     const refreshDesc = saved === undefined ? this.state.groupDesc === '' : saved === 'introduction';

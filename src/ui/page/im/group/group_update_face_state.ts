@@ -62,15 +62,16 @@ export class GroupUpdateFaceState extends PageStateStore<GroupUpdateFaceView> {
   }
 
   private async run(): Promise<void> {
+    const t = this.token();
     if (!(await this.env.requestPhotos())) {
       this.env.toast('请授权后才可保存图片');
       return;
     }
-    if (this.disposed) return;
+    if (!t.live) return;
     const path = await this.env.pick();
-    if (path === undefined || this.disposed) return;
-    const uploaded = await cropAndUpload(path, 'group_face.jpg', this.env, () => !this.disposed);
+    if (path === undefined || !t.live) return;
+    const uploaded = await cropAndUpload(path, 'group_face.jpg', this.env, () => t.live);
     // An upload that ends after the page closed changes nothing; a failure shows nothing.
-    if (uploaded && !this.disposed) this.update({ newFaceUrl: uploaded.publicUrl });
+    if (uploaded && t.live) this.update({ newFaceUrl: uploaded.publicUrl });
   }
 }

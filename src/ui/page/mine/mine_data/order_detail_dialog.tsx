@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { AppUtils, NVImageView } from 'libs/nv_ui_lib';
+import { AppUtils, NvColors, NVImageView } from 'libs/nv_ui_lib';
 import { createStoreFamily, useFamilyStore } from '@/base/state/store_family';
 import { DialogUtil } from '@/ui/components/dialog/dialog_util';
 import { centsToYuanOr } from '@/utils/money';
@@ -69,6 +69,7 @@ export function EarningItemDialogInfo({
             imgUrl="assets/images/mine/mine_copy.png"
             width={14}
             height={14}
+            color={NvColors.iconGrey}
             fit="contain"
             alt=""
           />
