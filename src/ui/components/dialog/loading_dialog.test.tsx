@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { CommonDialog, NvOverlay } from 'libs/nv_ui_lib';
 import { LoadingDialog, LoadingDialogOverlay, LoadingDialogUI } from './loading_dialog';
 
 afterEach(cleanup);
@@ -29,6 +30,15 @@ describe('LoadingDialog', () => {
       dialog.dissmissDialog();
     });
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it('showing the overlay takes a lingering toast off', () => {
+    const dialog = new LoadingDialog();
+    CommonDialog.showToast('已复制');
+    expect(NvOverlay.toast.open.map((e) => e.text)).toEqual(['已复制']);
+    dialog.showProgressDialog();
+    expect(NvOverlay.toast.open).toEqual([]);
+    dialog.dissmissDialog();
   });
 
   it('LoadingDialogUI shows the spinner alone for an empty text', () => {

@@ -1,3 +1,4 @@
+import { NvOverlay } from 'libs/nv_ui_lib';
 import { useSyncExternalStore } from 'react';
 import { UIkit } from '@/utils/uikits';
 import styles from './loading_dialog.module.css';
@@ -17,8 +18,12 @@ export class LoadingDialog {
     return this.entry !== undefined;
   }
 
-  /** Shows the overlay, replacing one already shown. */
+  /**
+   * Shows the overlay, replacing one already shown. A toast still on screen is taken off, so
+   * nothing lingers over "保存中...".
+   */
   showProgressDialog(): void {
+    NvOverlay.toast.closeAll();
     this.dissmissDialog();
     this.entry = LoadingDialog.nextEntry++;
     this.emit();
