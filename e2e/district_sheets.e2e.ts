@@ -45,7 +45,9 @@ test.describe('order sheets', () => {
 
     const pay = sheet.getByRole('button', { name: /确认支付/ });
     await pay.click();
-    await sheet.getByRole('checkbox', { name: '同意协议' }).click();
+    // The line's plain text ticks as the circle does; its link opens the agreement instead.
+    await sheet.getByText('我已阅读并知晓了', { exact: true }).click();
+    await expect(sheet.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true');
     await pay.click();
     await expect(page.getByTestId('events')).toHaveText('pay false|pay true');
 

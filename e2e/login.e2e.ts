@@ -147,7 +147,16 @@ test('the agreement line: ticking, the tip, and the links into the browser page'
 }) => {
   const login = await openLogin(openApp);
   await expect(login.agreementTip).toBeVisible();
-  await login.tickAgreement();
+  // The line's plain text ticks and unticks as the box does.
+  for (const [text, ticked] of [
+    ['我已阅读并同意', 'true'],
+    ['，未注册的用户将自动创建账号', 'false'],
+    ['和', 'true'],
+  ] as const) {
+    await login.agreement.getByText(text, { exact: true }).tap();
+    await expect(login.agreement).toHaveAttribute('aria-checked', ticked);
+  }
+  await expect(page).not.toHaveURL(/#\/browser/);
   await expect(login.agreementTip).toHaveCount(0);
 
   await expect.poll(() => fake.requests.filter((r) => r.path.endsWith('/other/getArticle')).length).toBe(2);

@@ -134,13 +134,31 @@ function buildRuleLine(state: LoginScreenState, agreed: boolean) {
         className={styles.box}
       />
       <span className={styles.ruleText}>
-        我已阅读并同意
+        <RuleText text="我已阅读并同意" onTap={() => state._toSelect()} />
         <RuleLink text="《用户协议》" onTap={() => state._goRuleDetail()} />
-        和
+        <RuleText text="和" onTap={() => state._toSelect()} />
         <RuleLink text="《隐私协议》" onTap={() => state._goPrivacy()} />
-        ，未注册的用户将自动创建账号
+        <RuleText text="，未注册的用户将自动创建账号" onTap={() => state._toSelect()} />
       </span>
     </div>
+  );
+}
+
+/**
+ * Plain text of the agreement line: a tap on it ticks the box. It takes the tap itself, so a
+ * phone's touch targeting, which moves a tap onto the nearest tappable piece, keeps a tap on
+ * "和" here rather than on the link beside it.
+ */
+function RuleText({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <span
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </span>
   );
 }
 

@@ -85,8 +85,8 @@ export function PurchaseAgreement({
           width={18}
           height={18}
         />
+        <span className={styles.tickText}>我已阅读并知晓了</span>
       </button>
-      <span>我已阅读并知晓了</span>
       <button
         type="button"
         className={styles.link}
