@@ -135,6 +135,7 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   async _getVerifyCodeInner(): Promise<void> {
+    const t = this.token();
     if (this.state.sendingCode) return;
     this.update({ sendingCode: true });
     let result: RequestResult<true>;
@@ -146,7 +147,7 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     } finally {
       this.update({ sendingCode: false });
     }
-    if (this.disposed) return;
+    if (!t.live) return;
     if (result.ok) {
       this.env.showToast('发送成功');
       this.startCountdown();
@@ -188,6 +189,7 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   async _goLogin(): Promise<void> {
+    const t = this.token();
     // One login at a time: the button is off until this one has ended.
     if (this.state.submitting) return;
     this.env.closeKeyboard();
@@ -203,7 +205,7 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     } finally {
       this.hideLoading();
     }
-    if (this.disposed) return;
+    if (!t.live) return;
     if (result.ok) {
       this.env.storeToken(result.data);
       await this.loadUseInfo();
@@ -214,11 +216,12 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   async loadUseInfo(): Promise<void> {
+    const t = this.token();
     const result = await this.env.fetchUserInfo();
     if (!result.ok) {
       // Without the user record the login is not complete: no token stays behind.
       this.env.removeToken();
-      if (!this.disposed) this.env.showToast(result.message);
+      if (t.live) this.env.showToast(result.message);
       return;
     }
     this.loginSuccess();
@@ -250,10 +253,11 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     keyword: string,
     key: 'userAgreementUrl' | 'privacyUrl',
   ): Promise<void> {
+    const t = this.token();
     let url = this.state[key];
     if (!isWebAddress(url)) {
       const result = await this.env.getArticle(keyword);
-      if (this.disposed) return;
+      if (!t.live) return;
       if (!result.ok) {
         this.env.showToast(result.message);
         return;

@@ -105,19 +105,21 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   }
 
   showScanFunc(): void {
+    const t = this.token();
     // One dialog per page: a later entry into "/" while it shows, or after it was
     // accepted, does not stack a second one.
     if (this.agreementShown) return;
     this.agreementShown = true;
     this.env.showAgreement(
       (close) => void this.accept(close),
-      () => !this.disposed,
+      () => t.live,
     );
   }
 
   private accepting = false;
 
   private async accept(close: () => void): Promise<void> {
+    const t = this.token();
     if (this.accepting) return;
     this.accepting = true;
     this.env.storeAgreement();
@@ -126,7 +128,7 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
     } catch (e) {
       this.env.logError(`initPlatform failed: ${String(e)}`);
     }
-    if (this.disposed) return;
+    if (!t.live) return;
     void this.loadData();
     void this.checkNetwork();
     close();
@@ -134,8 +136,9 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   }
 
   async checkNetwork(): Promise<void> {
+    const t = this.token();
     const usable = await this.readConnection();
-    if (this.disposed) return;
+    if (!t.live) return;
     if (usable) {
       void this.init();
       return;
@@ -145,7 +148,7 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
     const subscription = this.env.network.onConnectivityChange((connected) => {
       void (async () => {
         const kind = await this.safeKind();
-        if (passed || this.disposed || this.subscription !== subscription) return;
+        if (passed || !t.live || this.subscription !== subscription) return;
         this.lastKind = kind;
         if (!isUsableConnection(kind, connected)) return;
         passed = true;
@@ -173,12 +176,13 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   }
 
   async init(): Promise<void> {
+    const t = this.token();
     await Promise.all([
       // A load that throws counts as a failed load: the splash moves on all the same.
       this.loadForInit().catch((e: unknown) => this.env.logError(`splash loadData failed: ${String(e)}`)),
       this.env.delay(kSplashMinMs),
     ]);
-    if (this.disposed) return;
+    if (!t.live) return;
     this.update({ loaded: true });
     // A guide that ended while loading was still going opens the shell now.
     if (!this.isFirstUse || this.guideEnded) this.openMain();

@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { TerritoryUserSpaceCount } from '@/biz/model/territory_models';
@@ -32,13 +33,17 @@ export interface UploadPictureView {
   isPicked: boolean;
   /** The picked picture's local address. */
   imagePath: string;
-  uploading: boolean;
-  saving: boolean;
 }
 
 /** The advertisement picture sheet: picking, uploading and saving with the show/hide choice. */
 export class DialogUploadPictureState extends PageStateStore<UploadPictureView> {
   private upload?: Promise<void>;
+  /** A pick on its way: the permission, the gallery and the upload of the picked picture. */
+  readonly picking = new InFlightGuard();
+  /** The upload of the picked picture. */
+  readonly uploading = new InFlightGuard();
+  /** "保存" on its way (the upload it waits for included). */
+  readonly saving = new InFlightGuard();
 
   constructor(
     readonly siteDetailOwnerId: number,
@@ -50,8 +55,6 @@ export class DialogUploadPictureState extends PageStateStore<UploadPictureView> 
       siteADUrl: spaceCount.siteADUrl ?? '',
       isPicked: false,
       imagePath: '.jpg',
-      uploading: false,
-      saving: false,
     });
   }
 
@@ -73,8 +76,12 @@ export class DialogUploadPictureState extends PageStateStore<UploadPictureView> 
   }
 
   /** A tap on the upload area. */
-  async pick(): Promise<void> {
-    if (this.state.uploading) return;
+  pick(): Promise<void> {
+    return this.picking.run(() => this.pickOne());
+  }
+
+  private async pickOne(): Promise<void> {
+    const t = this.token();
     const closeTips = this.env.isAgreeGallery() ? undefined : this.env.showTips();
     const granted = await this.env.requestPermission();
     this.env.setAgreeGallery();
@@ -84,14 +91,14 @@ export class DialogUploadPictureState extends PageStateStore<UploadPictureView> 
       return;
     }
     const path = await this.env.pickImage();
-    if (!path || this.disposed) return;
+    if (!path || !t.live) return;
     const before = {
       siteADUrl: this.state.siteADUrl,
       isPicked: this.state.isPicked,
       imagePath: this.state.imagePath,
     };
-    this.update({ isPicked: true, imagePath: path, uploading: true });
-    this.upload = this.runUpload(path, before);
+    this.update({ isPicked: true, imagePath: path });
+    this.upload = this.uploading.run(() => this.runUpload(path, before));
     await this.upload;
   }
 
@@ -107,34 +114,33 @@ export class DialogUploadPictureState extends PageStateStore<UploadPictureView> 
       key = undefined;
     }
     if (key !== undefined) {
-      this.update({ siteADUrl: key, uploading: false });
+      this.update({ siteADUrl: key });
       return;
     }
     // The picture that was there before comes back.
-    this.update({ ...before, uploading: false });
+    this.update(before);
     this.env.toast(kUploadFailed);
   }
 
   /** "保存": waits for an upload on its way, then saves once. */
-  async save(): Promise<void> {
-    if (this.state.saving) return;
-    this.update({ saving: true });
-    try {
-      await this.upload;
-      const { siteADUrl, isPicked, isShow } = this.state;
-      if (siteADUrl === '') {
-        this.env.toast(kNeedPicture);
-        return;
-      }
-      const result = await this.env.save(this.siteDetailOwnerId, isPicked ? siteADUrl : '', isShow);
-      if (!result.ok) {
-        this.env.toast(result.message);
-        return;
-      }
-      if (!this.disposed) this.env.close();
-      this.env.toast(kUploadDone);
-    } finally {
-      this.update({ saving: false });
+  save(): Promise<void> {
+    return this.saving.run(() => this.saveOnce());
+  }
+
+  private async saveOnce(): Promise<void> {
+    const t = this.token();
+    await this.upload;
+    const { siteADUrl, isPicked, isShow } = this.state;
+    if (siteADUrl === '') {
+      this.env.toast(kNeedPicture);
+      return;
     }
+    const result = await this.env.save(this.siteDetailOwnerId, isPicked ? siteADUrl : '', isShow);
+    if (!result.ok) {
+      this.env.toast(result.message);
+      return;
+    }
+    if (t.live) this.env.close();
+    this.env.toast(kUploadDone);
   }
 }

@@ -174,8 +174,9 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
   }
 
   async onMessage(message: WebViewMessage): Promise<void> {
+    const t = this.token();
     const web = this.web;
-    if (!web || this.disposed) return;
+    if (!web || !t.live) return;
     try {
       await BrowserJsChannel.initAppChannel(
         this.env,
@@ -190,13 +191,14 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
   }
 
   async onPermissionRequest(origin: string, resources: readonly DeviceResource[]): Promise<boolean> {
-    if (resources.length === 0 || this.disposed) return false;
+    const t = this.token();
+    if (resources.length === 0 || !t.live) return false;
     // The app's dialog must not sit under a view laid over the app.
     this.web?.setHidden(true);
     try {
       return await this.askPermission(origin, resources);
     } finally {
-      if (!this.disposed && !this.state.pageHidden) this.web?.setHidden(false);
+      if (t.live && !this.state.pageHidden) this.web?.setHidden(false);
     }
   }
 
@@ -236,12 +238,13 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
   }
 
   private async backOr(leave: () => void): Promise<void> {
+    const t = this.token();
     const web = this.web;
     if (web && (await web.canGoBack())) {
       await web.goBack();
       return;
     }
-    if (!this.disposed) leave();
+    if (t.live) leave();
   }
 
   async loginChange(isLogin: boolean): Promise<void> {

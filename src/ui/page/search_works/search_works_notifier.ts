@@ -70,6 +70,7 @@ export class SearchWorksNotifier extends PageStateStore<SearchWorksState> {
 
   /** The first page of a new search; only the latest search's reply applies. */
   async searchWorks(keyword: string): Promise<void> {
+    const t = this.token();
     const generation = ++this.generation;
     this.loadingMore = false;
     this.page = 1;
@@ -78,7 +79,7 @@ export class SearchWorksNotifier extends PageStateStore<SearchWorksState> {
     const closeLoading = this.env.showLoading();
     try {
       const result = await this.env.search(keyword, 1);
-      if (generation !== this.generation || this.disposed || !result.ok) return;
+      if (generation !== this.generation || !t.live || !result.ok) return;
       const list = result.data.metaverseImage ?? [];
       this.refreshController.resetFooter();
       if (list.length < kSearchPageSize) this.refreshController.finishLoad('noMore');
@@ -90,13 +91,14 @@ export class SearchWorksNotifier extends PageStateStore<SearchWorksState> {
 
   /** The next page of the current search, appended; a reply after a newer search is dropped. */
   async loadMore(): Promise<void> {
+    const t = this.token();
     if (this.loadingMore) return;
     this.loadingMore = true;
     const generation = this.generation;
     const next = this.page + 1;
     try {
       const result = await this.env.search(this.keyword, next);
-      if (generation !== this.generation || this.disposed) return;
+      if (generation !== this.generation || !t.live) return;
       if (!result.ok) {
         this.refreshController.finishLoad('noMore');
         return;

@@ -62,9 +62,10 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
   }
 
   private async loadFirst(): Promise<void> {
+    const t = this.token();
     try {
       const result = await this.env.list(1);
-      if (!result.ok || this.disposed) return;
+      if (!result.ok || !t.live) return;
       const list = result.data.hotSpace ?? [];
       this.update({ spaceList: list });
       if (list.length < kHotSpacePageSize) this.refreshController.finishLoad('noMore');
@@ -78,6 +79,7 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
    * by the next pull, and the footer shows the failure.
    */
   async loadMore(): Promise<void> {
+    const t = this.token();
     // Before the first page is in, the footer goes back to rest and asks again afterwards.
     if (this.firstLoading) {
       this.refreshController.finishLoad('none');
@@ -88,7 +90,7 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
     this.page += 1;
     try {
       const result = await this.env.list(this.page);
-      if (this.disposed) return;
+      if (!t.live) return;
       if (!result.ok) {
         this.page -= 1;
         this.refreshController.finishLoad('fail');
