@@ -1,4 +1,5 @@
 import {
+  Agent,
   createServer,
   request as httpRequest,
   STATUS_CODES,
@@ -132,6 +133,7 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         for (const client of wss.clients) client.terminate();
         wss.close();
         for (const s of sockets) s.destroy();
+        appAgent.destroy();
         let open = 2;
         const closed = () => --open === 0 && done();
         server.close(closed);
@@ -142,10 +144,20 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
 
   const appServer = options.appServer ? new URL(options.appServer) : undefined;
 
+  // The app's modules are many small files: keep the connections to the dev server open.
+  const appAgent = new Agent({ keepAlive: true, maxSockets: 16 });
+
   function forwardToApp(req: IncomingMessage, rawBody: Buffer, res: ServerResponse, target: URL): void {
     const headers = { ...req.headers, host: target.host };
     const out = httpRequest(
-      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        headers,
+        agent: appAgent,
+      },
       (reply) => {
         res.writeHead(reply.statusCode ?? 502, reply.statusMessage, reply.headers);
         reply.pipe(res);
