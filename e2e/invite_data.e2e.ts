@@ -99,6 +99,15 @@ test.describe('invite data', () => {
     const inviter = page.getByTestId('inviter');
     await expect(inviter.getByText('城主10003')).toBeVisible();
     await expect(inviter.getByText('手机号：138****0003')).toBeVisible();
+
+    // The browser's back closes the dialog and leaves the page's address, so a reload returns to it.
+    const address = page.url();
+    await page.goBack();
+    await expect(inviter).toHaveCount(0);
+    await expect(screen.root).toBeVisible();
+    await expect.poll(() => page.url()).toBe(address);
+    await page.reload();
+    await expect(screen.root).toBeVisible();
   });
 
   test('one tab without the role; a failed load offers "重新加载", and the inviter button says there is none', async ({

@@ -190,15 +190,25 @@ export class AppRouter implements NvNavigator {
    */
   handleBackButton(): void {
     AppUtils.closeKeyboard();
-    if (NvOverlay.handleBack()) return;
+    if (NvOverlay.handleBack()) {
+      this.restoreAddress();
+      return;
+    }
     const top = this.router.top;
     const own = top ? this.backHandlers.get(top.id) : undefined;
     const outcome = own ? 'blocked' : this.router.maybePop();
     own?.();
     if (outcome === 'none') this.exitApp();
-    // A browser's back has already moved the address: put the page that kept it back there.
+    this.restoreAddress();
+  }
+
+  /**
+   * A browser's back has already moved the address to an older entry: put the page now on
+   * top back there (one that kept its place, under a dialog that closed, or the one revealed).
+   */
+  private restoreAddress(): void {
     const location = this.router.location;
-    if (outcome === 'blocked' && location !== undefined) this.address?.write(location);
+    if (location !== undefined) this.address?.write(location);
   }
 }
 
