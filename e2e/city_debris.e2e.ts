@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 import { kSeedUsers } from '../fake_service/routes/auth.ts';
 import { cityMaster } from '../fake_service/routes/city_master.ts';
 import { kFakePayPwd, purchase } from '../fake_service/routes/space_purchase.ts';
+import { serviceTimeOf } from '../fake_service/routes/territory.ts';
 import { expect, test } from './support/fixtures';
 import { loginAndOpen } from './support/screens/mine_order_screen.ts';
 import { CityDebrisScreen } from './support/screens/city_debris_screen.ts';
@@ -67,6 +68,9 @@ test('10001 gives two fragments to 10003: quantity checks, a wrong PIN, then the
     [1, 10001],
     [2, 10003],
   ]);
+  // Stamped in the service's Beijing time, as every other record, whatever this machine's zone.
+  const stamped = serviceTimeOf(cityMaster(fake.state).records[0]!.createdAt);
+  expect(Math.abs(stamped - Date.now())).toBeLessThan(120_000);
 });
 
 test('the received tab cuts a giver name over six characters', async ({ openApp, fake }) => {

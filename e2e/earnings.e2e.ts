@@ -1,4 +1,5 @@
 import { giveSeedPin, kEarningsPaths, kEarningsPin, userEarnings } from '../fake_service/routes/earnings.ts';
+import { serviceTimeOf } from '../fake_service/routes/territory.ts';
 import { expect, test } from './support/fixtures';
 import {
   EarningsScreen,
@@ -88,6 +89,9 @@ test('mine tab → data hub → wallet → signing checks → PIN → withdrawal
   await expect(records.records.first()).toContainText('提现中');
   await expect(records.records.first()).toContainText('提现金额：￥12.5');
   await expect(records.records.first()).toContainText('提现手续费：￥0.08');
+  // Stamped in the service's Beijing time, as every other record, whatever this machine's zone.
+  const stamped = serviceTimeOf(userEarnings(fake.state, 10001).records[0]!.createdAt);
+  expect(Math.abs(stamped - Date.now())).toBeLessThan(120_000);
 });
 
 test('a double tap sends one application; a refusal shows nothing and keeps the amount', async ({

@@ -3,7 +3,7 @@ import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, currentUser, type FakeUser } from './auth.ts';
 import { checkPin, purchase } from './space_purchase.ts';
-import { siteCounts, territory, type FakeDistrict } from './territory.ts';
+import { localTimeText, siteCounts, territory, type FakeDistrict } from './territory.ts';
 
 /**
  * The city master's tools: the districts a master runs, their sale switch, locked grounds and
@@ -146,7 +146,8 @@ function groundNumbers(list: unknown): number[] | undefined {
 const districtName = (ctx: RouteContext, cityId: number) =>
   territory(ctx.state).districts.get(cityId)?.cityName ?? '';
 
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ');
+/** Now, as the service's zone-less Beijing time text, like every other time it keeps. */
+const now = () => localTimeText(Date.now());
 
 function page<T>(ctx: RouteContext, rows: T[]): T[] {
   const p = Math.max(1, Number(ctx.query.get('page') ?? 1) || 1);

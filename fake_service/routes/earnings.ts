@@ -4,6 +4,7 @@ import type { FakeState } from '../state.ts';
 import { percentFeeCents } from '../../src/utils/money.ts';
 import { auth, withUser } from './auth.ts';
 import { checkPin, kFakePayPwd, purchase } from './space_purchase.ts';
+import { localTimeText } from './territory.ts';
 
 /**
  * Earnings of each user, all amounts in whole cents: the data hub's totals, the earning
@@ -322,11 +323,8 @@ function pageOf<T>(rows: T[], ctx: RouteContext): T[] {
   return rows.slice((page - 1) * pageSize, page * pageSize);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-function nowText(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
+/** Now, as the service's zone-less Beijing time text, whatever the machine's zone. */
+const nowText = (): string => localTimeText(Date.now());
 
 export function registerEarningsRoutes(registry: RouteRegistry): void {
   const M = '/velt3/app';
