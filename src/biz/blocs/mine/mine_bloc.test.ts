@@ -75,19 +75,27 @@ describe('MineBloc', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     orders(net.fake.state).malformedRow.add('movie');
     const seen = await answer({ kind: 'FetchOrderMovieList', page: 1, type: 3, tag: 9 });
-    expect(seen.state).toEqual({ kind: 'MineError', tag: 9 });
+    expect(seen.state).toEqual({ kind: 'MineError', tag: 9, message: '请求失败，请重试' });
     expect(debug).toHaveBeenCalledOnce();
     debug.mockRestore();
   });
 
   it.each([
-    ['a reply code other than 200', { code: 500, msg: '坏了' }],
-    ['a reply without a list', { body: JSON.stringify({ code: 200, msg: '', data: { total: 0 } }) }],
-    ['a list that is not a list', { body: JSON.stringify({ code: 200, msg: '', data: { list: {} } }) }],
-  ])('%s is an error state', async (_, fault) => {
+    ['a reply code other than 200', { code: 500, msg: '坏了' }, '坏了'],
+    [
+      'a reply without a list',
+      { body: JSON.stringify({ code: 200, msg: '', data: { total: 0 } }) },
+      '请求失败，请重试',
+    ],
+    [
+      'a list that is not a list',
+      { body: JSON.stringify({ code: 200, msg: '', data: { list: {} } }) },
+      '请求失败，请重试',
+    ],
+  ])('%s is an error state with the text for the user', async (_, fault, message) => {
     net.fake.faults.set(kOrderListPaths.mall, { ...fault, times: 1 });
     const seen = await answer({ kind: 'FetchOrderMovieList', page: 1, type: 2 });
-    expect(seen.state.kind).toBe('MineError');
+    expect(seen.state).toMatchObject({ kind: 'MineError', message });
   });
 
   it('delivers two equal answers as two states and drops answers after close', async () => {

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { isJsonObject, JsonReadError, lenientModel } from '@/base/json_reader';
-import type { RequestResult } from '@/biz/blocs/request_result';
+import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import { OrderMovieListModel } from '@/biz/model/order_movie_list_model';
 import { ExtensionDetailModel } from '@/model/extension_detail_model';
 import { MeRoleModel } from '@/model/me_role_model';
@@ -44,7 +44,8 @@ interface ListResult<K extends string, T> {
 /** The states: a new object for every answer, so two equal answers are both delivered. */
 export type MineState =
   | { readonly kind: 'MineInitial' }
-  | { readonly kind: 'MineError'; readonly tag?: number }
+  /** [message] is the text for the user: the server's, or the common one for a reply that could not be read. */
+  | { readonly kind: 'MineError'; readonly tag?: number; readonly message: string }
   | ListResult<'OrderMovieListResult', OrderMovieListModel>
   | ListResult<'PropertyListResult', MeRoleModel>
   | ListResult<'ExtensionDetailListResult', ExtensionDetailModel>
@@ -169,7 +170,11 @@ export class MineBloc {
     }
     if (this.closed) return;
     if (!reply?.ok || !Array.isArray(reply.data)) {
-      this.emit({ kind: 'MineError', tag: event.tag });
+      this.emit({
+        kind: 'MineError',
+        tag: event.tag,
+        message: reply?.ok === false ? reply.message : kRequestFailed,
+      });
       return;
     }
     let list: T[];
@@ -178,7 +183,7 @@ export class MineBloc {
     } catch (error) {
       // A developer's line only: the app log is not the place for a malformed page.
       console.debug(`MineBloc ${event.kind} page ${event.page}: ${String(error)}`);
-      this.emit({ kind: 'MineError', tag: event.tag });
+      this.emit({ kind: 'MineError', tag: event.tag, message: kRequestFailed });
       return;
     }
     this.emit(result(list));

@@ -33,6 +33,7 @@ function answersOf<T>(kind: MemberListKind<T>): BlocListKind<T, MineEvent, MineS
   return {
     fetch: (page, tag) => kind.fetch(page, tag),
     answerOf: (s) => {
+      if (s.kind === 'MineInitial') return undefined;
       if (s.kind === 'MineError') return { tag: s.tag, failure: s.message };
       const rows = kind.rowsOf(s);
       return rows && { tag: s.tag, rows: rows.list };
