@@ -4,7 +4,8 @@ import { mineOrderBack } from './mine_order_page';
 
 describe('the orders page back button', () => {
   it.each([
-    [2, ['/mainTabPage?tabIndex=0', '/mainTabPage?tabIndex=3']],
+    // Back to the shell beneath at the mine tab, the cashier and the orders closed.
+    [2, ['/mainTabPage?tabIndex=3']],
     [1, ['/mainTabPage?tabIndex=0', '/mainTabPage/territoryPaymentPage?orderId=1&price=2']],
   ])('with from %s leaves %o', async (from, stack) => {
     const { router } = await startFreshRouter({ isLogin: true, isShowIM: true });
