@@ -18,7 +18,7 @@
  *   npx --no-install vite build --mode test --outDir dist-bench
  *   npx --no-install vite build --mode test --config vite.harness.config.ts --outDir "$PWD/dist-bench-harness"
  *   npx --no-install tsx bench/feed.ts [--dist dist-bench] [--harness dist-bench-harness] [--runs 5] [--cpu 4]
- *     [--swipes 6] [--gl software|swiftshader]
+ *     [--swipes 6] [--gl software|swiftshader] [--only swipes|first]
  *
  * A benchmark, not a test: nothing here passes or fails on a figure.
  */
@@ -45,6 +45,8 @@ interface Options {
   /** "software": no GPU process drawing (as the end-to-end runs); "swiftshader": the GPU
    * process draws with its software GPU, so canvases are GPU canvases as on a phone. */
   gl: 'software' | 'swiftshader';
+  /** Only the swipes or only the first frames ("swipes", "first"); both when absent. */
+  only?: 'swipes' | 'first';
 }
 
 function readOptions(argv: string[]): Options {
@@ -56,6 +58,8 @@ function readOptions(argv: string[]): Options {
     cpu: Number(get('cpu') ?? 4),
     swipes: Number(get('swipes') ?? 6),
     gl: get('gl') === 'swiftshader' ? 'swiftshader' : 'software',
+    only:
+      get('only') === 'swipes' || get('only') === 'first' ? (get('only') as 'swipes' | 'first') : undefined,
   };
 }
 
@@ -383,6 +387,7 @@ async function main(): Promise<void> {
         ['bare3d', () => bareSwipes(browser, bare, o, works)],
       ];
       if (run % 2) steps.reverse();
+      if (o.only === 'first') steps.length = 0;
       for (const [key, step] of steps) {
         const gaps = await step();
         swipes[key].push(...gaps);
@@ -395,6 +400,7 @@ async function main(): Promise<void> {
         ['bareGlb', () => bareFirstFrames(browser, bare, o, 'glb', 3)],
       ];
       if (run % 2) models.reverse();
+      if (o.only === 'swipes') models.length = 0;
       for (const [key, step] of models) first[key].push(...(await step()));
       console.error(`run ${run + 1} of ${o.runs} done`);
     }
@@ -409,22 +415,25 @@ async function main(): Promise<void> {
   console.log(
     `home feed, ${o.runs} interleaved runs, CPU ${o.cpu}× slower, 390 × 844 @2x, GL ${o.gl}, ${o.swipes} swipes a run`,
   );
-  console.log(
-    'swipe frame gaps          p50 ms  p95 ms  p99 ms  frames   p95 ÷ its bare   (p95 per run, min–max)',
-  );
-  // The feed as served against the bare pager of the same pictures and three.js models; the
-  // pictures-only feed against the bare picture pager.
-  for (const [name, key, base] of [
-    ['feed as served', 'feed', 'bare3d'],
-    ['bare three.js pager', 'bare3d', 'bare3d'],
-    ['feed, pictures only', 'pictures', 'bare'],
-    ['bare picture pager', 'bare', 'bare'],
-  ] as const) {
-    const xs = swipes[key];
+  if (o.only !== 'first') {
     console.log(
-      `${name.padEnd(24)} ${f(pct(xs, 50))}  ${f(pct(xs, 95))}  ${f(pct(xs, 99))}  ${String(xs.length).padStart(6)}   ${(pct(xs, 95) / pct(swipes[base], 95)).toFixed(2).padStart(5)}        (${f(Math.min(...perRun[key]))}–${f(Math.max(...perRun[key]))})`,
+      'swipe frame gaps          p50 ms  p95 ms  p99 ms  frames   p95 ÷ its bare   (p95 per run, min–max)',
     );
+    // The feed as served against the bare pager of the same pictures and three.js models; the
+    // pictures-only feed against the bare picture pager.
+    for (const [name, key, base] of [
+      ['feed as served', 'feed', 'bare3d'],
+      ['bare three.js pager', 'bare3d', 'bare3d'],
+      ['feed, pictures only', 'pictures', 'bare'],
+      ['bare picture pager', 'bare', 'bare'],
+    ] as const) {
+      const xs = swipes[key];
+      console.log(
+        `${name.padEnd(24)} ${f(pct(xs, 50))}  ${f(pct(xs, 95))}  ${f(pct(xs, 99))}  ${String(xs.length).padStart(6)}   ${(pct(xs, 95) / pct(swipes[base], 95)).toFixed(2).padStart(5)}        (${f(Math.min(...perRun[key]))}–${f(Math.max(...perRun[key]))})`,
+      );
+    }
   }
+  if (o.only === 'swipes') return;
   console.log('first frame from mount    median ms  min–max ms        bare median ms   ratio');
   for (const [name, app, base] of [
     ['obj (cached)', first.obj, first.bareObj],

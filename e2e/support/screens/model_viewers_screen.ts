@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import { Screen } from '../screen';
 
@@ -76,15 +77,17 @@ export class ModelViewersScreen extends Screen {
     });
   }
 
-  /** Whether the card's canvas shows anything but transparent pixels. */
-  drawsSomething(canvas: Locator): Promise<boolean> {
-    return canvas.evaluate((el) => {
-      const c = el as HTMLCanvasElement;
-      const ctx = c.getContext('2d');
-      if (!ctx || c.width === 0) return false;
-      const data = ctx.getImageData(0, 0, c.width, c.height).data;
-      for (let i = 3; i < data.length; i += 4 * 7) if (data[i]! > 0) return true;
-      return false;
-    });
+  /** Whether the screen shows a drawing over the card's canvas. */
+  async drawsSomething(canvas: Locator): Promise<boolean> {
+    // What the screen shows over the card's box (the card on screen is drawn straight into the
+    // shared WebGL canvas lying over its own): anything but the page's background behind it.
+    const png = PNG.sync.read(await canvas.screenshot());
+    const d = png.data;
+    let drawn = 0;
+    for (let i = 0; i < d.length; i += 4) {
+      if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 60)
+        drawn += 1;
+    }
+    return drawn > (png.width * png.height) / 200;
   }
 }

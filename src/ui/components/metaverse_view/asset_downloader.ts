@@ -134,6 +134,19 @@ export class AssetDownloader {
     }
   }
 
+  /**
+   * The bytes of [name] in the folder, or undefined when it is not stored: one look-up, where
+   * asking whether it exists and then reading it would be two.
+   */
+  async readStored(name: string): Promise<Uint8Array | undefined> {
+    if (name === '' || this.folderPath === '') return undefined;
+    try {
+      return await this.port.files.readFile(this.pathOf(name));
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Stops a running download; what it had not finished is never written under its name. */
   cancel(): void {
     this.running?.abort();

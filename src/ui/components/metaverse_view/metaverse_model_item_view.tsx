@@ -6,7 +6,7 @@ import { usePageState } from '@/base/state/use_page_state';
 import { fileListName } from '@/utils/file_names';
 import { AssetDownloader } from './asset_downloader';
 import { ModelViewerState } from './model_viewer_state';
-import { ObjScene } from './obj_scene';
+import { ObjScene, type StoredFileReader } from './obj_scene';
 import { ModelFailed } from './model_failed';
 import { ProgressOverlay } from './progress_overlay';
 import { CardOnScreenContext, SharedRenderer, type RenderClient } from './shared_renderer';
@@ -31,8 +31,8 @@ export default function MetaverseModelItemView({
     <div className={styles.stack}>
       {view.ready && (
         <ObjCanvas
-          folder={view.folder}
-          objPath={view.localPath}
+          read={view.read}
+          objName={state.getFileName()}
           mtlName={fileListName(fileUrlList, '.mtl')}
           interactive={interactive}
           onFailed={(reason) => void state.onModelFailed(reason)}
@@ -46,14 +46,14 @@ export default function MetaverseModelItemView({
 }
 
 interface ObjCanvasProps {
-  folder: string;
-  objPath: string;
+  read: StoredFileReader;
+  objName: string;
   mtlName: string;
   interactive: boolean;
   onFailed: (reason: string) => void;
 }
 
-function ObjCanvas({ folder, objPath, mtlName, interactive, onFailed }: ObjCanvasProps) {
+function ObjCanvas({ read, objName, mtlName, interactive, onFailed }: ObjCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const clientRef = useRef<RenderClient | undefined>(undefined);
@@ -101,7 +101,7 @@ function ObjCanvas({ folder, objPath, mtlName, interactive, onFailed }: ObjCanva
     renderer.add(client);
     renderer.setOnScreen(client, onScreenRef.current);
 
-    void ObjScene.load(appPorts().assets.files, folder, objPath, mtlName).then(
+    void ObjScene.load(read, objName, mtlName).then(
       (loaded) => {
         if (cancelled) {
           loaded.dispose();
@@ -173,7 +173,7 @@ function ObjCanvas({ folder, objPath, mtlName, interactive, onFailed }: ObjCanva
       sceneRef.current = undefined;
       delete canvas.dataset.ready;
     };
-  }, [folder, objPath, mtlName]);
+  }, [read, objName, mtlName]);
 
   return (
     <div

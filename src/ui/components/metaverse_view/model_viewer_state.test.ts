@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { MemoryFileStore } from 'libs/network_core';
+import { MemoryFileStore, type FileStorePort } from 'libs/network_core';
 import { BrowserAssetDownload } from '@/platform/asset_store_impl';
 import { AssetDownloader } from './asset_downloader';
 import { ModelViewerState } from './model_viewer_state';
@@ -26,6 +26,46 @@ describe('ModelViewerState', () => {
     expect(state.state).toMatchObject({ ready: false, failed: true });
     expect(logged).toEqual(['glb model not loaded: loadfailure']);
     expect(await files.exists('/documents/assets_5/jade.glb')).toBe(false);
+    state.dispose();
+  });
+});
+
+describe('ModelViewerState: the stored obj', () => {
+  it('looks each stored file up once: the check reads them, the scene gets them from memory', async () => {
+    const store = new MemoryFileStore();
+    const calls: string[] = [];
+    const counted: FileStorePort = {
+      writeFile: (p, b) => store.writeFile(p, b),
+      readFile: (p) => (calls.push(`read ${p}`), store.readFile(p)),
+      mkdir: (p) => store.mkdir(p),
+      rmdir: (p) => store.rmdir(p),
+      exists: (p) => (calls.push(`exists ${p}`), store.exists(p)),
+      rename: (a, b) => store.rename(a, b),
+      delete: (p) => store.delete(p),
+    };
+    await store.mkdir('/documents/assets_7');
+    for (const name of ['crystal.obj', 'crystal.mtl', 'crystal.png']) {
+      await store.writeFile(`/documents/assets_7/${name}`, new TextEncoder().encode(name));
+    }
+    const list = ['crystal.obj', 'crystal.mtl', 'crystal.png'].map((n) => `https://cdn.example/w/${n}`);
+    const state = new ModelViewerState('obj', 7, list, {
+      downloader: new AssetDownloader(new BrowserAssetDownload(counted)),
+    });
+    state.initState();
+    await expect.poll(() => state.state.ready).toBe(true);
+    const read = state.state.read;
+    const texts = await Promise.all(['crystal.obj', 'crystal.mtl', 'crystal.png'].map(read));
+    expect(texts.map((b) => new TextDecoder().decode(b))).toEqual([
+      'crystal.obj',
+      'crystal.mtl',
+      'crystal.png',
+    ]);
+    expect(calls.sort()).toEqual(
+      ['crystal.mtl', 'crystal.obj', 'crystal.png'].map((n) => `read /documents/assets_7/${n}`),
+    );
+    // A later reading (the card drawn again) goes to the store, not to bytes held for the card's life.
+    await read('crystal.obj');
+    expect(calls.filter((c) => c.endsWith('crystal.obj'))).toHaveLength(2);
     state.dispose();
   });
 });

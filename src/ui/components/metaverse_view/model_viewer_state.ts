@@ -1,6 +1,7 @@
 import { PageStateStore } from '@/base/state/page_state_store';
 import { fileListName } from '@/utils/file_names';
 import type { AssetDownloader } from './asset_downloader';
+import type { StoredFileReader } from './obj_scene';
 
 export type ModelKind = 'obj' | 'glb';
 
@@ -18,7 +19,43 @@ export interface ModelViewerView {
   folder: string;
   /** The viewer could not load the stored model: the card says so. */
   failed: boolean;
+  /**
+   * Reads the work's stored files by name: what the local check has read already is handed
+   * on from memory, not looked up again.
+   */
+  read: StoredFileReader;
 }
+
+/**
+ * The local check's reader of [downloader]'s folder: the first read of a name is kept for the
+ * next one, which takes it (so the bytes are not held for the card's life); any later read
+ * goes to the store.
+ */
+export function readOnce(downloader: AssetDownloader): StoredFileReader {
+  const kept = new Map<string, Promise<Uint8Array | undefined>>();
+  const taken = new Set<string>();
+  return (name) => {
+    const read = kept.get(name);
+    if (read) {
+      kept.delete(name);
+      return read;
+    }
+    const fresh = downloader.readStored(name);
+    if (!taken.has(name)) {
+      taken.add(name);
+      kept.set(name, fresh);
+    }
+    return fresh;
+  };
+}
+
+/** A reader straight from [downloader]'s folder. */
+const readStored =
+  (downloader: AssetDownloader): StoredFileReader =>
+  (name) =>
+    downloader.readStored(name);
+
+const kNothingRead: StoredFileReader = async () => undefined;
 
 export interface ModelViewerEnv {
   downloader: AssetDownloader;
@@ -42,7 +79,15 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     private readonly fileUrlList: readonly string[],
     private readonly env: ModelViewerEnv,
   ) {
-    super({ ready: false, downloading: false, progress: 0, localPath: '', folder: '', failed: false });
+    super({
+      ready: false,
+      downloading: false,
+      progress: 0,
+      localPath: '',
+      folder: '',
+      failed: false,
+      read: kNothingRead,
+    });
   }
 
   /** The model file's name: ".obj" or ".glb" of the list. */
@@ -85,13 +130,18 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     this.update({ progress: Math.min(1, value) });
   }
 
-  private async localComplete(): Promise<boolean> {
+  /**
+   * Whether the work's files are all stored, each looked up once through [read]: for an obj
+   * its .obj, its .mtl and at least one picture named by the list (read whole, so the scene
+   * takes them from memory); for a glb whether its file is there.
+   */
+  private async localComplete(read: StoredFileReader): Promise<boolean> {
     const d = this.env.downloader;
-    const has = (ext: string) => d.fileExists(d.pathOf(fileListName(this.fileUrlList, ext)));
-    if (this.kind === 'glb') return has('.glb');
+    if (this.kind === 'glb') return d.fileExists(d.pathOf(this.getFileName()));
     // Asked together: each is a round trip to the store, and the answers do not depend on each other.
-    const [obj, mtl, ...textures] = await Promise.all(['.obj', '.mtl', ...kTextureExtensions].map(has));
-    return obj === true && mtl === true && textures.includes(true);
+    const names = ['.obj', '.mtl', ...kTextureExtensions].map((ext) => fileListName(this.fileUrlList, ext));
+    const [obj, mtl, ...textures] = await Promise.all(names.map((n) => (n ? read(n) : undefined)));
+    return obj !== undefined && mtl !== undefined && textures.some((t) => t !== undefined);
   }
 
   async _downloadAssets(worksId: number): Promise<void> {
@@ -99,8 +149,9 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     this.update({ ready: false });
     const folder = await d.setFolder(`assets_${worksId}`);
     const localPath = d.pathOf(this.getFileName()) || folder;
-    if (await this.localComplete()) {
-      this.update({ folder, localPath, ready: true });
+    const read = readOnce(d);
+    if (await this.localComplete(read)) {
+      this.update({ folder, localPath, ready: true, read });
       return;
     }
     if (this.disposed) return;
@@ -109,7 +160,8 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
       await d.download(this.fileUrlList, (fraction) => {
         this.update({ progress: this.kind === 'glb' ? Math.min(fraction, 0.99) : fraction });
       });
-      this.update({ localPath, ready: true });
+      // Read afresh from the store: the check found some of them missing.
+      this.update({ localPath, ready: true, read: readStored(d) });
     } catch (e) {
       // The card stays on its overlay at the last percentage; the next showing tries again.
       if (this.kind === 'obj') this.env.logFailure?.(String(e));

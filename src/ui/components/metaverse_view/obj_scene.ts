@@ -13,7 +13,6 @@ import {
 } from 'three';
 import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
-import type { FileStorePort } from 'libs/network_core';
 import { plainBaseName } from '@/utils/file_names';
 
 /** The start view: from (0, 0, 10) towards (0, 1, 0), zoom 1; the reset comes back to it. */
@@ -65,9 +64,59 @@ function mimeOf(name: string): string {
   return ext === 'png' ? 'image/png' : ext === 'bmp' ? 'image/bmp' : 'image/jpeg';
 }
 
-/** A blob address of the picture, brought down to [kMaxTextureSize] when it is larger. */
+function bigEndian16(b: Uint8Array, at: number): number {
+  return (b[at]! << 8) | b[at + 1]!;
+}
+
+/**
+ * The width and height a PNG, JPEG or BMP file states in its header, read without decoding
+ * it; undefined when the header is not one of those or is cut short.
+ */
+export function pictureSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // PNG: the signature, then the IHDR chunk with width and height.
+  if (
+    bytes.length >= 24 &&
+    bytes[0] === 0x89 &&
+    bytes[1] === 0x50 &&
+    bytes[12] === 0x49 &&
+    bytes[15] === 0x52
+  ) {
+    return { width: view.getUint32(16), height: view.getUint32(20) };
+  }
+  // BMP: "BM", then the info header's signed width and height (negative height: top-down rows).
+  if (bytes.length >= 26 && bytes[0] === 0x42 && bytes[1] === 0x4d) {
+    return { width: Math.abs(view.getInt32(18, true)), height: Math.abs(view.getInt32(22, true)) };
+  }
+  // JPEG: the segments up to the first start-of-frame, which holds the size.
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8) {
+    let at = 2;
+    while (at + 9 <= bytes.length) {
+      if (bytes[at] !== 0xff) return undefined;
+      const marker = bytes[at + 1]!;
+      if (marker === 0xff) {
+        at += 1;
+        continue;
+      }
+      const isFrame =
+        marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+      if (isFrame) return { width: bigEndian16(bytes, at + 7), height: bigEndian16(bytes, at + 5) };
+      if (marker === 0xd9 || marker === 0xda) return undefined;
+      at += 2 + bigEndian16(bytes, at + 2);
+    }
+  }
+  return undefined;
+}
+
+/**
+ * A blob address of the picture, brought down to [kMaxTextureSize] when it is larger. The
+ * size comes from the file's header, so a picture within the limit is decoded once, by the
+ * loader; only a larger one (or one whose header says nothing) is decoded here as well.
+ */
 async function textureUrl(bytes: Uint8Array, name: string): Promise<string> {
   const blob = new Blob([bytes.slice()], { type: mimeOf(name) });
+  const stated = pictureSize(bytes);
+  if (stated && Math.max(stated.width, stated.height) <= kMaxTextureSize) return URL.createObjectURL(blob);
   try {
     const bitmap = await createImageBitmap(blob);
     const side = Math.max(bitmap.width, bitmap.height);
@@ -87,6 +136,9 @@ async function textureUrl(bytes: Uint8Array, name: string): Promise<string> {
   }
   return URL.createObjectURL(blob);
 }
+
+/** A work's stored file by its name in the work's folder; undefined when it is not stored. */
+export type StoredFileReader = (name: string) => Promise<Uint8Array | undefined>;
 
 /** The camera's state as tests and the reset see it. */
 export interface CameraState {
@@ -112,35 +164,29 @@ export class ObjScene {
     this.resetView();
   }
 
-  /** Loads the .obj at [objPath] with the .mtl [mtlName] of the same folder. */
-  static async load(
-    files: FileStorePort,
-    folder: string,
-    objPath: string,
-    mtlName: string,
-  ): Promise<ObjScene> {
+  /**
+   * Loads the .obj [objName] with the .mtl [mtlName] and the pictures it names, each read once
+   * through [read] (the card's reader hands on what its check has read already).
+   */
+  static async load(read: StoredFileReader, objName: string, mtlName: string): Promise<ObjScene> {
     const built = new ObjScene();
     try {
       const decoder = new TextDecoder();
-      const mtlPath = mtlName ? `${folder}/${mtlName}` : '';
       // The files are read side by side: each read is a round trip to the store.
-      const [objBytes, mtlText] = await Promise.all([
-        files.readFile(objPath),
-        mtlPath && (await files.exists(mtlPath))
-          ? files.readFile(mtlPath).then((b) => decoder.decode(b))
-          : '',
-      ]);
+      const [objBytes, mtlBytes] = await Promise.all([read(objName), mtlName ? read(mtlName) : undefined]);
+      if (!objBytes) throw new Error(`${objName} is not stored`);
       const objText = decoder.decode(objBytes);
-      const fileMap = new Map<string, string>();
+      const mtlText = mtlBytes ? decoder.decode(mtlBytes) : '';
       const textures = await Promise.all(
         textureNamesOf(mtlText).map(async (name) => {
-          const path = `${folder}/${name}`;
-          if (!(await files.exists(path))) return undefined;
-          const url = await textureUrl(await files.readFile(path), name);
+          const bytes = await read(name);
+          if (!bytes) return undefined;
+          const url = await textureUrl(bytes, name);
           built.urls.push(url);
           return [name, url] as const;
         }),
       );
+      const fileMap = new Map<string, string>();
       for (const entry of textures) if (entry) fileMap.set(entry[0], entry[1]);
       const manager = new LoadingManager();
       manager.setURLModifier(folderUrlModifier(fileMap));

@@ -43,12 +43,21 @@ export const CardOnScreenContext = createContext<boolean | undefined>(undefined)
 interface Slot {
   /** Some of the card's box is in the viewport (an IntersectionObserver's answer). */
   visible: boolean;
+  /**
+   * No answer from the IntersectionObserver yet: taken as in view, so a card that has its
+   * scene before the observer's first answer (a frame later) is drawn at once.
+   */
+  unseen: boolean;
   /** The pager's word; undefined outside a pager. */
   onScreen?: boolean;
   /** The scene can be drawn. */
   ready: boolean;
   width: number;
   height: number;
+}
+
+function inView(slot: Slot): boolean {
+  return slot.visible || slot.unseen;
 }
 
 /**
@@ -90,6 +99,9 @@ export class SharedRenderer {
         alpha: true,
         powerPreference: 'low-power',
       });
+      // The shaders are the library's own: reading back every program's log on its first use
+      // is a wait on the GPU that only development needs.
+      this.renderer.debug.checkShaderErrors = import.meta.env.DEV;
       this.renderer.setPixelRatio(1);
       this.renderer.setClearColor(0x000000, 0);
       this.renderer.setScissorTest(true);
@@ -109,6 +121,7 @@ export class SharedRenderer {
         const slot = client && this.slots.get(client);
         if (!client || !slot) continue;
         slot.visible = e.isIntersecting;
+        slot.unseen = false;
         this.settle(slot.visible ? client : undefined);
       }
     });
@@ -122,7 +135,13 @@ export class SharedRenderer {
   }
 
   add(client: RenderClient): void {
-    this.slots.set(client, { visible: false, ready: false, width: 0, height: 0 });
+    this.slots.set(client, {
+      visible: false,
+      unseen: true,
+      ready: false,
+      width: 0,
+      height: 0,
+    });
     this.byHost.set(client.host, client);
     const { seen, sizes } = this.observers();
     seen.observe(client.host);
@@ -150,12 +169,15 @@ export class SharedRenderer {
     this.settle(onScreen === false ? undefined : client);
   }
 
-  /** [client] has its scene: drawn once now, and on screen from the next frame if it is the one. */
+  /**
+   * [client] has its scene. The card on screen takes the shared canvas and is drawn straight
+   * into it; any other gets its still picture now (its one copy out of the context).
+   */
   ready(client: RenderClient): void {
     const slot = this.slots.get(client);
     if (!slot) return;
     slot.ready = true;
-    this.still(client);
+    if (!this.claims(client)) this.still(client);
     this.settle(client);
   }
 
@@ -163,12 +185,12 @@ export class SharedRenderer {
   wake(): void {
     const owner = this.owner;
     const slot = owner && this.slots.get(owner);
-    if (this.frame === 0 && slot?.ready && slot.visible) this.frame = requestAnimationFrame(this.tick);
+    if (this.frame === 0 && slot?.ready && inView(slot)) this.frame = requestAnimationFrame(this.tick);
   }
 
   private claims(client: RenderClient): boolean {
     const slot = this.slots.get(client);
-    return slot !== undefined && slot.ready && slot.visible && (slot.onScreen ?? true);
+    return slot !== undefined && slot.ready && inView(slot) && (slot.onScreen ?? true);
   }
 
   /** Gives the shared canvas to [prefer] if it is on screen, else keeps it or finds the card that is. */
@@ -232,7 +254,7 @@ export class SharedRenderer {
     this.frame = 0;
     const owner = this.owner;
     const slot = owner && this.slots.get(owner);
-    if (!owner || !slot?.ready || !slot.visible) return;
+    if (!owner || !slot?.ready || !inView(slot)) return;
     this.draw(owner, now);
     this.frame = requestAnimationFrame(this.tick);
   };
