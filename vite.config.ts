@@ -48,7 +48,14 @@ const config: UserConfig = {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // The app runs in Android's web view (Chromium), which preloads modules itself: the
+    // polyfill for browsers without module preloading would only weigh on the first bundle.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
   // Every module's imports are found before the first page loads: a package first met in a
   // lazily loaded page would otherwise make the dev server optimise again and reload the page.

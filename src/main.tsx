@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary, StartFailureScreen } from './base/app_error_boundary';
 import { startAppServices } from './base/app_root';
@@ -19,12 +19,16 @@ async function main(): Promise<void> {
     const { lifecycle } = startAppServices().ports;
     await runStartUpSteps();
     AppRouter.instance.start({ lifecycle, address });
-    root.render(
-      <StrictMode>
-        <AppErrorBoundary>
-          <NuvaroApp lifecycle={lifecycle} />
-        </AppErrorBoundary>
-      </StrictMode>,
+    // As a transition, the first page is built in slices that give the main thread back
+    // between them, instead of in one long task before it can be laid out.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <AppErrorBoundary>
+            <NuvaroApp lifecycle={lifecycle} />
+          </AppErrorBoundary>
+        </StrictMode>,
+      ),
     );
   } catch (error) {
     // A start that failed before the root could run: logged, and the user is told.

@@ -5,14 +5,10 @@ import { createAppLifecycle } from './app_lifecycle';
 import { createAppStatePort } from './app_state';
 import { createAssetDownloadPort } from './asset_store';
 import { createAudioPort } from './audio_player';
-import { createClipboardPort } from './clipboard';
 import { createDeviceInfoPort } from './device_info';
 import { createExternalBrowserPort } from './external_browser';
-import { createFileStorePort } from './file_store';
-import { createHapticsPort } from './haptics';
 import { createKeyboardPort } from './keyboard';
 import { createNativeInstallerPort } from './native_installer';
-import { createPictureCachePort } from './picture_cache';
 import { createScreenOrientationPort } from './screen_orientation';
 import { createStatusBarPort } from './status_bar';
 import type { WebViewPort } from './web_view';
@@ -44,11 +40,11 @@ export function createPlatformAdapters(): AppPorts {
     browser: createExternalBrowserPort(),
     // The chat adapter's code comes only once chat is first used (after a login).
     chat: lazyPort(() => import('./chat').then((m) => m.createChatPort())),
-    clipboard: createClipboardPort(),
+    clipboard: lazyPort(() => import('./clipboard').then((m) => m.createClipboardPort())),
     deviceInfo: createDeviceInfoPort(),
-    files: createFileStorePort(),
+    files: lazyPort(() => import('./file_store').then((m) => m.createFileStorePort())),
     gallery: lazyPort(() => import('./gallery').then((m) => m.createGalleryPort())),
-    haptics: createHapticsPort(),
+    haptics: lazyPort(() => import('./haptics').then((m) => m.createHapticsPort())),
     keyboard: createKeyboardPort(),
     lifecycle: createAppLifecycle(),
     mapLauncher: lazyPort(() => import('./map_launcher').then((m) => m.createMapLauncherPort())),
@@ -56,7 +52,7 @@ export function createPlatformAdapters(): AppPorts {
     objectStorage: lazyPort(() => import('./object_storage').then((m) => m.createObjectStoragePort())),
     permissions: lazyPort(() => import('./permissions').then((m) => m.createPermissionsPort())),
     photoPicker: lazyPort(() => import('./photo_picker').then((m) => m.createPhotoPickerPort())),
-    pictureCache: createPictureCachePort(),
+    pictureCache: lazyPort(() => import('./picture_cache').then((m) => m.createPictureCachePort())),
     push: lazyPort(() => import('./push').then((m) => m.createPushPort())),
     screenOrientation: createScreenOrientationPort(),
     statusBar: createStatusBarPort(),

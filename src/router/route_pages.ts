@@ -1,7 +1,6 @@
 import { createElement, lazy } from 'react';
 import type { AppRoute, PageComponent, PageProps } from './core/app_route';
 import { BlankPage } from './pages/blank_page';
-import { PendingPage } from './pages/pending_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
 import { appPorts } from '@/base/app_services';
@@ -38,6 +37,11 @@ function preloadablePage<A>(load: () => Promise<PageComponent<A>>) {
 // fetched while the first page shows, not in the first bundle.
 const mainTab = preloadablePage((): Promise<PageComponent<RouteArgs<'MainTabPage'>>> =>
   import('@/ui/page/mainTab/main_tab_screen').then((m) => m.MainTabScreen),
+);
+
+// What a route without a built page shows: rarely needed, so not in the first bundle.
+const PendingPage: PageComponent = lazy(() =>
+  import('./pages/pending_page').then((m) => ({ default: m.PendingPage })),
 );
 
 export type RoutePages = { [N in RouteName]?: PageComponent<RouteArgs<N>> };
@@ -374,8 +378,16 @@ export function preloadStartPage(location: string | undefined): void {
   const path = (location ?? '/').split(/[?#]/)[0];
   if (path === '/' || path === '') void loadSplash().then(() => mainTab.preload());
   else if (path.startsWith('/mainTabPage')) void mainTab.preload();
-  // Elsewhere (the login page) once the first page has had its turn.
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void mainTab.preload());
+  // Elsewhere (the login page) only once that page is on screen: see preloadShellWhenIdle.
+}
+
+/**
+ * Brings in the shell's code in the first idle time, for a start at another page (the login
+ * page): called once the first page has been committed, so the shell's code is neither
+ * fetched nor run before that page is laid out. Nothing more when it is in or on its way.
+ */
+export function preloadShellWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void mainTab.preload());
   else setTimeout(() => void mainTab.preload(), 200);
 }
 
