@@ -1,5 +1,6 @@
 import { NVLog } from 'libs/nv_base_lib';
 import { AppUtils, CommonDialog, w } from 'libs/nv_ui_lib';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { Prefs } from '@/base/prefs';
 import { AuthRequest } from '@/biz/blocs/auth_request';
@@ -36,6 +37,7 @@ export interface DialogRealNameContentProps {
 /** The identity-verification card: the legal name and the 18-character ID number. */
 export function DialogRealNameContent({ callback, close, env }: DialogRealNameContentProps) {
   const [state, view] = usePageState(() => new DialogRealNameState(env ?? realNameEnv(callback)));
+  const submitting = useInFlightBusy(state.submitting);
   const closeDialog = () => {
     AppUtils.closeKeyboard();
     close();
@@ -84,7 +86,7 @@ export function DialogRealNameContent({ callback, close, env }: DialogRealNameCo
         type="button"
         className={`${styles.save} ${view.ready ? styles.saveReady : ''}`}
         data-ready={view.ready}
-        aria-busy={view.submitting}
+        aria-busy={submitting}
         onClick={() => void state.save()}
       >
         保存

@@ -63,7 +63,8 @@ describe('DialogRealNameState', () => {
       state.setIdCard(id18);
       await state.save();
       expect(calls).toEqual(['toast 实名认证失败']);
-      expect(state.state).toMatchObject({ name: '张三', idCard: id18, submitting: false });
+      expect(state.state).toMatchObject({ name: '张三', idCard: id18 });
+      expect(state.submitting.busy).toBe(false);
     }
   });
 
@@ -78,6 +79,6 @@ describe('DialogRealNameState', () => {
     answer(okResult(true as const));
     await first;
     expect(calls.filter((c) => c === 'callback')).toHaveLength(1);
-    expect(state.state.submitting).toBe(false);
+    expect(state.submitting.busy).toBe(false);
   });
 });

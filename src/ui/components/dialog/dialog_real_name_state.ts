@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 
@@ -23,14 +24,15 @@ export interface RealNameView {
   readonly idCard: string;
   /** Both fields hold at least one character. */
   readonly ready: boolean;
-  /** A verification is on its way; a second "保存" sends nothing. */
-  readonly submitting: boolean;
 }
 
 /** The logic of `dialogRealNameContent`. */
 export class DialogRealNameState extends PageStateStore<RealNameView> {
+  /** A verification on its way; a second "保存" sends nothing. */
+  readonly submitting = new InFlightGuard();
+
   constructor(private readonly env: RealNameEnv) {
-    super({ name: '', idCard: '', ready: false, submitting: false });
+    super({ name: '', idCard: '', ready: false });
   }
 
   private static readyOf(name: string, idCard: string): boolean {
@@ -45,9 +47,12 @@ export class DialogRealNameState extends PageStateStore<RealNameView> {
     this.update({ idCard, ready: DialogRealNameState.readyOf(this.state.name, idCard) });
   }
 
-  async save(): Promise<void> {
-    const { name, idCard, ready, submitting } = this.state;
-    if (submitting) return;
+  save(): Promise<void> {
+    return this.submitting.run(() => this.verify());
+  }
+
+  private async verify(): Promise<void> {
+    const { name, idCard, ready } = this.state;
     if (!ready) {
       this.env.toast('请输入姓名及身份证信息');
       return;
@@ -57,13 +62,7 @@ export class DialogRealNameState extends PageStateStore<RealNameView> {
       this.env.toast('请输入正确身份证号');
       return;
     }
-    this.update({ submitting: true });
-    let result: RequestResult<true>;
-    try {
-      result = await this.env.identityCardAuth(name, idCard);
-    } finally {
-      this.update({ submitting: false });
-    }
+    const result = await this.env.identityCardAuth(name, idCard);
     if (!result.ok) {
       // The server's message is not shown; the typed texts stay.
       this.env.toast('实名认证失败');

@@ -2,6 +2,7 @@ import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { appPorts } from '@/base/app_services';
 import { Prefs } from '@/base/prefs';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { okResult } from '@/biz/blocs/request_result';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
@@ -72,6 +73,8 @@ export function DialogUploadPicture({ siteDetailOwnerId, spaceCount, onClose }: 
         uploadEnv(() => onClose(true)),
       ),
   );
+  const uploading = useInFlightBusy(state.uploading);
+  const saving = useInFlightBusy(state.saving);
   const empty = !view.isPicked && view.siteADUrl === '';
   const tick = (on: boolean) =>
     assetUrl(
@@ -104,19 +107,19 @@ export function DialogUploadPicture({ siteDetailOwnerId, spaceCount, onClose }: 
             <span className={styles.areaHint}>建议上传尺寸16:9，单张不超过1MB</span>
           </button>
         ) : (
-          <div className={styles.picture} data-testid="upload-picture" aria-busy={view.uploading}>
+          <div className={styles.picture} data-testid="upload-picture" aria-busy={uploading}>
             <NVImageView
               {...(view.isPicked ? { localFile: view.imagePath } : { imgUrl: view.siteADUrl })}
               radius={10}
               className={styles.pictureImage}
               alt="广告图片"
             />
-            {view.uploading && <span className={styles.uploading}>上传中…</span>}
+            {uploading && <span className={styles.uploading}>上传中…</span>}
             <button
               type="button"
               className={styles.remove}
               aria-label="删除图片"
-              disabled={view.uploading}
+              disabled={uploading}
               onClick={() => state.remove()}
             >
               <img src={assetUrl('assets/images/main/main_upload_cannel.png')} alt="" />
@@ -145,11 +148,11 @@ export function DialogUploadPicture({ siteDetailOwnerId, spaceCount, onClose }: 
         <button
           type="button"
           className={styles.save}
-          disabled={view.saving}
-          aria-busy={view.saving}
+          disabled={saving}
+          aria-busy={saving}
           onClick={() => void state.save()}
         >
-          {view.saving && view.uploading ? '上传中…' : '保存'}
+          {saving && uploading ? '上传中…' : '保存'}
         </button>
       </div>
     </div>

@@ -71,7 +71,7 @@ describe('DialogUploadPictureState', () => {
       upload: () => new Promise((done) => (finish = done)),
     });
     const picking = state.pick();
-    await vi.waitFor(() => expect(state.state.uploading).toBe(true));
+    await vi.waitFor(() => expect(state.uploading.busy).toBe(true));
     const saving = state.save();
     const again = state.save();
     finish(okResult('siteAd/9.jpg'));
@@ -79,6 +79,33 @@ describe('DialogUploadPictureState', () => {
     expect(saves).toEqual([[77, 'siteAd/9.jpg', false]]);
     expect(toasts).toEqual([kUploadDone]);
     expect(env.close).toHaveBeenCalledOnce();
+  });
+
+  it('a double tap on the upload area opens the gallery once; a page stopped mid-upload is not left busy', async () => {
+    let picks = 0;
+    let finish: (r: RequestResult<string>) => void = () => undefined;
+    const { state } = setUp({
+      pickImage: async () => {
+        picks += 1;
+        return 'blob:picked.png';
+      },
+      upload: () =>
+        picks === 1 ? new Promise((done) => (finish = done)) : Promise.resolve(okResult('siteAd/3.jpg')),
+    });
+    const first = state.pick();
+    await state.pick();
+    const sent = finish;
+    await vi.waitFor(() => expect(finish).not.toBe(sent));
+    expect(state.uploading.busy).toBe(true);
+    // Left (and started again, as a remount does) while the upload is on its way.
+    state.dispose();
+    state.initState();
+    finish(okResult('siteAd/2.jpg'));
+    await first;
+    expect(picks).toBe(1);
+    expect([state.picking.busy, state.uploading.busy]).toEqual([false, false]);
+    await state.pick();
+    expect(picks).toBe(2);
   });
 
   it('a failed upload toasts and goes back to the stored picture', async () => {

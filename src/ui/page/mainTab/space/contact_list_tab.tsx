@@ -7,6 +7,7 @@ import { appServices } from '@/base/app_services';
 import { LoginEvent } from '@/base/events/login_event';
 import { RefreshEvent } from '@/base/events/refresh_event';
 import { RefreshOrderEvent } from '@/base/events/refresh_order_event';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { numberRanks } from '@/biz/model/space_rank_res';
@@ -195,6 +196,7 @@ export function ContactListTab() {
     holder.tab = tab;
     return tab;
   });
+  const previewing = useInFlightBusy(state.previewing);
   useEffect(() => () => toasts.dispose(), [toasts]);
   useEffect(() => {
     place.current.routeId = routeId;
@@ -352,8 +354,8 @@ export function ContactListTab() {
             <button
               type="button"
               className={count > 0 ? styles.confirm : `${styles.confirm} ${styles.grey}`}
-              disabled={view.previewing}
-              aria-busy={view.previewing}
+              disabled={previewing}
+              aria-busy={previewing}
               onClick={() => {
                 if (count > 0) void state.createOrder();
               }}

@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { RankUser } from '@/biz/model/space_rank_res';
@@ -117,8 +118,6 @@ export interface ContactListView {
   readonly waitPayOrder?: TerritoryOrderInfo;
   readonly orderId: number;
   readonly createAt?: string;
-  /** A preview is on its way: the confirm button takes no tap. */
-  readonly previewing: boolean;
   /** A user was logged in at the last location: without a district, a visitor is offered the login. */
   readonly loggedIn: boolean;
 }
@@ -215,6 +214,8 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   private waitPayChecked = false;
   /** An unpaid order's prompt that came while the tab was not in front; shown when it is. */
   private promptHeld = false;
+  /** A preview on its way: the confirm button takes no tap. */
+  readonly previewing = new InFlightGuard();
 
   constructor(private readonly env: ContactListEnv) {
     super({
@@ -230,7 +231,6 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       isMyself: false,
       rankList: [],
       orderId: 0,
-      previewing: false,
       loggedIn: false,
     });
   }
@@ -241,8 +241,6 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
    */
   initState(): void {
     this.lifetime.start();
-    // A preview of a stopped start never clears its busy flag: this start may preview again.
-    this.update({ previewing: false });
     if (this.env.isLogin() && !this.waitPayChecked) void this.getWaitPayOrder();
   }
 
@@ -476,8 +474,12 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   // ---- order preview ----
 
   /** The total bar's "确认". */
-  async createOrder(): Promise<void> {
-    if (this.state.previewing || this.state.selectedSites.length === 0) return;
+  createOrder(): Promise<void> {
+    return this.previewing.run(() => this.previewOrder());
+  }
+
+  private async previewOrder(): Promise<void> {
+    if (this.state.selectedSites.length === 0) return;
     if (!this.env.isLogin()) {
       this.env.goLogin();
       return;
@@ -492,39 +494,34 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
       return;
     }
     const token = this.token();
-    this.update({ previewing: true });
-    try {
-      if (!this.state.identityCard && !(await this.getIdentityCard()).ok) return;
-      if (!token.live) return;
-      const cityId = this.state.userCity?.cityId ?? this.state.cityId;
-      const siteItemList = this.state.selectedSites.map((n) => ({ siteItemNumber: n }));
-      const reply = await this.env.requests.previewOrder({ siteType: 1, cityId, siteItemList });
-      if (!token.live) return;
-      if (!reply.ok) {
-        if (isUnpaidRefusal(reply.message)) void this.offerWaitPayAgain(reply.message);
-        else this.env.toast(reply.message);
-        return;
-      }
-      let preview: OrderPreviewRes;
-      try {
-        preview = OrderPreviewRes.fromJson(reply.data);
-      } catch {
-        this.env.toast(kRequestFailed);
-        return;
-      }
-      const order = TerritoryOrderInfo.fromJson(reply.data);
-      this.update({ waitPayOrder: order });
-      void this.env
-        .showCreateOrderSheet(
-          { preview, order, cityId: this.state.cityId, identityCard: this.state.identityCard, siteItemList },
-          () => this.update({ selectedSites: [] }),
-        )
-        .then((leftUnpaid) => {
-          if (leftUnpaid && token.live) void this.offerWaitPayAgain();
-        });
-    } finally {
-      if (token.live) this.update({ previewing: false });
+    if (!this.state.identityCard && !(await this.getIdentityCard()).ok) return;
+    if (!token.live) return;
+    const cityId = this.state.userCity?.cityId ?? this.state.cityId;
+    const siteItemList = this.state.selectedSites.map((n) => ({ siteItemNumber: n }));
+    const reply = await this.env.requests.previewOrder({ siteType: 1, cityId, siteItemList });
+    if (!token.live) return;
+    if (!reply.ok) {
+      if (isUnpaidRefusal(reply.message)) void this.offerWaitPayAgain(reply.message);
+      else this.env.toast(reply.message);
+      return;
     }
+    let preview: OrderPreviewRes;
+    try {
+      preview = OrderPreviewRes.fromJson(reply.data);
+    } catch {
+      this.env.toast(kRequestFailed);
+      return;
+    }
+    const order = TerritoryOrderInfo.fromJson(reply.data);
+    this.update({ waitPayOrder: order });
+    void this.env
+      .showCreateOrderSheet(
+        { preview, order, cityId: this.state.cityId, identityCard: this.state.identityCard, siteItemList },
+        () => this.update({ selectedSites: [] }),
+      )
+      .then((leftUnpaid) => {
+        if (leftUnpaid && token.live) void this.offerWaitPayAgain();
+      });
   }
 
   authenticationSheet(): void {

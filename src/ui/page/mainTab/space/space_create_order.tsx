@@ -2,6 +2,7 @@ import { useNotification } from 'libs/nv_base_lib';
 import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { appServices } from '@/base/app_services';
 import { RefreshOrderEvent } from '@/base/events/refresh_order_event';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { AccountManager } from '@/auth/account_manager';
@@ -76,6 +77,7 @@ export function SpaceCreateOrder(props: SpaceCreateOrderProps) {
   const { sheet } = props;
   const { preview, identityCard } = sheet;
   const [state, view] = usePageState(() => props.state);
+  const creating = useInFlightBusy(state.creating);
   const [agreement, agree] = usePageState(() => new DialogOrderState(appDialogOrderEnv()));
   useNotification(RefreshOrderEvent, () => state.onOrderPaid());
   const numbers = numberLine(preview);
@@ -133,8 +135,8 @@ export function SpaceCreateOrder(props: SpaceCreateOrderProps) {
       <button
         type="button"
         className={styles.big}
-        disabled={view.creating}
-        aria-busy={view.creating}
+        disabled={creating}
+        aria-busy={creating}
         onClick={() => state.confirm(agree.isAgree)}
       >
         {bigButtonText(preview, view.payWay)}

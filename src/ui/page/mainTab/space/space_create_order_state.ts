@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { TerritoryOrderInfo } from '@/biz/model/territory_models';
@@ -13,8 +14,6 @@ export const kNumberLineCut = 28;
 export interface SpaceCreateOrderView {
   /** 1 cash, 2 fragments. */
   readonly payWay: 1 | 2;
-  /** A create request is on its way: the big button takes no tap and a completed PIN sends nothing. */
-  readonly creating: boolean;
 }
 
 export interface CreateReply {
@@ -55,18 +54,18 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
   private created: TerritoryOrderInfo | undefined;
   /** The created order was paid, or its window passed: nothing is left to pay. */
   private settled = false;
+  /** A create request on its way: the big button takes no tap and a completed PIN sends nothing. */
+  readonly creating = new InFlightGuard();
 
   constructor(
     private readonly sheet: PreviewSheet,
     private readonly env: SpaceCreateOrderEnv,
   ) {
-    super({ payWay: 1, creating: false });
+    super({ payWay: 1 });
   }
 
   initState(): void {
     this.lifetime.start();
-    // A create request of a stopped start never clears its busy flag.
-    this.update({ creating: false });
   }
 
   dispose(): void {
@@ -97,10 +96,10 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
       this.env.toast(kAgreeFirst);
       return;
     }
-    if (this.state.creating) return;
+    if (this.creating.busy) return;
     if (this.state.payWay === 2) {
       this.env.showPin((pin, dialog) => {
-        if (this.state.creating) return;
+        if (this.creating.busy) return;
         dialog.close();
         void this.createOrder(pin);
       });
@@ -122,8 +121,11 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
     this.openPayment(order);
   }
 
-  async createOrder(pwd?: string): Promise<void> {
-    if (this.state.creating) return;
+  createOrder(pwd?: string): Promise<void> {
+    return this.creating.run(() => this.sendCreate(pwd));
+  }
+
+  private async sendCreate(pwd?: string): Promise<void> {
     const payWay = this.state.payWay;
     const jigsaw = this.sheet.preview.siteJigsaw;
     const body: Record<string, unknown> = {
@@ -137,10 +139,8 @@ export class SpaceCreateOrderState extends PageStateStore<SpaceCreateOrderView> 
       body.payPwd = pwd ?? '';
     }
     const token = this.token();
-    this.update({ creating: true });
     const reply = await this.env.createOrder(body);
     if (!token.live) return;
-    this.update({ creating: false });
     if (!reply.ok) {
       this.env.toast(reply.message);
       return;
