@@ -84,7 +84,8 @@ function OrderList({
   // The footer's phase decides nothing here; reading it keeps the list in step with the controller.
   useSyncExternalStore(s.controller.subscribe, s.controller.getSnapshot);
   const rows = view.rows ?? [];
-  if (rows.length === 0 && !view.firstLoad) return _buildEmptyView(view.tab);
+  // A page 1 that could not be got says nothing of the orders: the list stays pullable.
+  if (rows.length === 0 && !view.firstLoad && !view.failed) return _buildEmptyView(view.tab);
   const Card = kOrderCards[view.tab];
   return (
     <ConfiguredRefresh

@@ -1,9 +1,11 @@
 import { acceptAll, NotificationCenter } from 'libs/nv_base_lib';
 import { RefreshOrderEvent } from '@/base/events';
 import { PageStateStore } from '@/base/state/page_state_store';
-import { MineBloc, type MineState } from '@/biz/blocs/mine/mine_bloc';
+import { CommonDialog } from 'libs/nv_ui_lib';
+import { MineBloc, type MineEvent, type MineState } from '@/biz/blocs/mine/mine_bloc';
 import type { OrderMovieListModel } from '@/biz/model/order_movie_list_model';
-import { NvEasyRefreshController } from '@/mixin/page_load_mixin';
+import { BlocPagedList, type BlocListKind } from '@/mixin/bloc_paged_list';
+import type { NvEasyRefreshController } from '@/mixin/page_load_mixin';
 import { OrderPayCountdown } from '@/ui/components/mine/order_pay_countdown';
 
 /** The tabs of the orders page, indices 0-4. */
@@ -23,12 +25,19 @@ export interface MineOrderView {
   readonly rows: readonly OrderMovieListModel[] | undefined;
   /** Set until the first answer for page 1 has arrived. */
   readonly firstLoad: boolean;
+  /**
+   * The tab's page 1 could not be got and there are no rows: the list stays pullable,
+   * without the empty view (there may well be orders).
+   */
+  readonly failed: boolean;
 }
 
 export interface MineOrderEnv {
   createBloc(): MineBloc;
   /** A developer's console line. */
   debug(line: string): void;
+  /** Tells the user why a page 1 could not be got; a toast unless given. */
+  failed?(message: string): void;
 }
 
 export const kMineOrderEnv: MineOrderEnv = {
@@ -36,25 +45,53 @@ export const kMineOrderEnv: MineOrderEnv = {
   debug: (line) => console.debug(line),
 };
 
+/** The block's answers to the pages of the orders list. */
+const kOrderAnswers = (tab: () => number): BlocListKind<OrderMovieListModel, MineEvent, MineState> => ({
+  fetch: (page, tag) => ({ kind: 'FetchOrderMovieList', page, type: tab(), tag }),
+  answerOf: (s) => {
+    if (s.kind === 'MineError') return { tag: s.tag, failure: s.message };
+    return s.kind === 'OrderMovieListResult' ? { tag: s.tag, rows: s.list } : undefined;
+  },
+});
+
 /**
  * The orders page's content: one tab's rows, page by page, through the page's own list
- * block. Every page-1 load starts a new generation; an answer of an older one changes
- * nothing, so the slow answer of a tab just left never fills the tab shown now.
+ * block ([BlocPagedList]). Every page-1 load starts a new generation; an answer of an older
+ * one changes nothing, so the slow answer of a tab just left never fills the tab shown now.
+ * A refused or unreadable page 1 keeps the rows and says why; a failed load-more is asked
+ * again; a short page 1 ends the paging.
  */
 export class MineOrderContentState extends PageStateStore<MineOrderView> {
-  readonly controller = new NvEasyRefreshController();
-  /** The page number of the last page asked. */
-  page = 1;
-  private bloc: MineBloc | undefined;
-  private unsubscribe: (() => void) | undefined;
-  private generation = 0;
+  private readonly paging: BlocPagedList<OrderMovieListModel, MineEvent, MineState>;
   private started = false;
 
   constructor(
     indexId: number,
     private readonly env: MineOrderEnv = kMineOrderEnv,
   ) {
-    super({ tab: orderTabOf(indexId), rows: undefined, firstLoad: true });
+    super({ tab: orderTabOf(indexId), rows: undefined, firstLoad: true, failed: false });
+    this.paging = new BlocPagedList({
+      kind: kOrderAnswers(() => this.state.tab),
+      createBloc: () => this.env.createBloc(),
+      rows: (rows, firstPage) => {
+        OrderPayCountdown.instance.received(rows);
+        this.update(firstPage ? { rows, firstLoad: false, failed: false } : { rows });
+      },
+      failed: (message) => {
+        if ((this.state.rows?.length ?? 0) === 0) this.update({ failed: true });
+        if (this.env.failed) this.env.failed(message);
+        else CommonDialog.showToast(message);
+      },
+    });
+  }
+
+  get controller(): NvEasyRefreshController {
+    return this.paging.controller;
+  }
+
+  /** The page number of the last page asked. */
+  get page(): number {
+    return this.paging.page;
   }
 
   private readonly onRefreshOrder = (): void => {
@@ -64,6 +101,7 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
 
   initState(): void {
     this.disposed = false;
+    this.paging.start();
     NotificationCenter.instance.registerToCenter(RefreshOrderEvent, acceptAll, this.onRefreshOrder);
     if (!this.started) {
       this.started = true;
@@ -73,10 +111,7 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
 
   dispose(): void {
     NotificationCenter.instance.unregisterInCenter(this.onRefreshOrder);
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.bloc?.close();
-    this.bloc = undefined;
+    this.paging.dispose();
     this.disposed = true;
     this.started = false;
   }
@@ -88,7 +123,8 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
 
   /** A tab tap, the selected tab too: the rows empty at once and page 1 is asked. */
   tapTab(index: number): Promise<void> {
-    this.update({ tab: orderTabOf(index), rows: [] });
+    this.paging.clear();
+    this.update({ tab: orderTabOf(index), rows: [], failed: false });
     return this.load1();
   }
 
@@ -96,57 +132,14 @@ export class MineOrderContentState extends PageStateStore<MineOrderView> {
   readonly _refresh = (): Promise<void> => this.load1();
 
   /** Pull-up: the next page. */
-  readonly _loadMore = (): Promise<void> => {
-    this.page += 1;
-    return this.send(this.page);
+  readonly _loadMore = async (): Promise<void> => {
+    await this.paging.loadMore();
   };
 
   /** Resolves once the answer is handled. */
-  private load1(): Promise<void> {
-    if (this.disposed) return Promise.resolve();
-    this.generation += 1;
-    // A load-more still on its way belongs to the list before: its footer goes back to rest.
-    this.controller.resetFooter();
-    this.page = 1;
+  private async load1(): Promise<void> {
+    if (this.disposed) return;
     if (this.state.rows === undefined) this.update({ rows: [] });
-    return this.send(1);
-  }
-
-  private send(page: number): Promise<void> {
-    const bloc = this.ensureBloc();
-    return bloc.add({ kind: 'FetchOrderMovieList', page, type: this.state.tab, tag: this.generation });
-  }
-
-  private ensureBloc(): MineBloc {
-    if (!this.bloc) {
-      const bloc = this.env.createBloc();
-      this.unsubscribe = bloc.subscribe((s) => this.onState(s));
-      this.bloc = bloc;
-    }
-    return this.bloc;
-  }
-
-  private onState(s: MineState): void {
-    if (this.disposed || s.kind === 'MineInitial') return;
-    // An older generation's answer: a newer page 1 has taken over the rows and indicators.
-    if (s.tag !== this.generation) return;
-    const c = this.controller;
-    let noMore = false;
-    if (s.kind === 'OrderMovieListResult') {
-      OrderPayCountdown.instance.received(s.list);
-      if (s.isFirstPage) this.update({ rows: [...s.list], firstLoad: false });
-      else if (s.list.length > 0) this.update({ rows: [...(this.state.rows ?? []), ...s.list] });
-      else {
-        noMore = true;
-        c.finishLoad('noMore');
-      }
-    } else if (s.kind === 'MineError') {
-      if (c.isLoading) this.page -= 1;
-    } else {
-      return;
-    }
-    const failed = s.kind === 'MineError';
-    if (c.isRefreshing) c.finishRefresh(failed ? 'fail' : 'success');
-    else if (c.isLoading && !noMore) c.finishLoad(failed ? 'fail' : 'success');
+    await this.paging.refresh();
   }
 }
