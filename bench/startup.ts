@@ -68,9 +68,11 @@ const kProbe = `
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') seen.fcp = e.startTime;
     }).observe({ type: 'paint', buffered: true });
-    // The longest task on the main thread (parsing and running the scripts among them).
+    // The main thread's long tasks (parsing and running the scripts among them), kept with
+    // their start so that only those before the awaited frame are counted.
+    seen.tasks = [];
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.longest = Math.max(seen.longest ?? 0, e.duration);
+      for (const e of list.getEntries()) seen.tasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
     // The splash picture's own paint (a full-screen picture is no largest-contentful-paint candidate).
     new PerformanceObserver((list) => {
@@ -81,6 +83,9 @@ const kProbe = `
   } catch {}
 })();
 `;
+
+/** What the probe noted: frame times by key, and the long tasks as [start, duration]. */
+type Seen = { tasks: [number, number][] } & Partial<Record<'splash' | 'login' | 'fcp', number>>;
 
 async function timeTo(
   browser: Browser,
@@ -126,10 +131,12 @@ async function timeTo(
       await field.fill('13800000001');
       if ((await field.inputValue()) !== '13800000001') throw new Error('the login field did not take input');
     }
-    const seen = await page.evaluate(
-      () => (window as unknown as { __bench: Record<string, number> }).__bench,
-    );
-    return { at: seen[key], fcp: seen.fcp ?? Number.NaN, longest: seen.longest ?? 0 };
+    const seen = await page.evaluate(() => (window as unknown as { __bench: Seen }).__bench);
+    // The longest task that started before the awaited frame: what the benchmark does after
+    // it (typing into the field, reading the page) is not the page's start.
+    const at = seen[key] ?? Number.NaN;
+    const before = seen.tasks.filter(([start]) => start < at).map(([, duration]) => duration);
+    return { at, fcp: seen.fcp ?? Number.NaN, longest: Math.max(0, ...before) };
   } finally {
     await context.close();
   }
