@@ -1,6 +1,8 @@
 import { PageStateStore } from '@/base/state/page_state_store';
-import { MineBloc, type MineState } from '@/biz/blocs/mine/mine_bloc';
-import { NvEasyRefreshController } from '@/mixin/page_load_mixin';
+import { CommonDialog } from 'libs/nv_ui_lib';
+import { MineBloc, type MineEvent, type MineState } from '@/biz/blocs/mine/mine_bloc';
+import { BlocPagedList, type BlocListKind } from '@/mixin/bloc_paged_list';
+import type { NvEasyRefreshController } from '@/mixin/page_load_mixin';
 import type { MeRoleModel } from '@/model/me_role_model';
 import { MineRequest } from '@/net/mine/mine_quest';
 
@@ -19,7 +21,10 @@ export interface MineDigitalHubView {
   /** Absent until the first answer. */
   readonly dataList: readonly MeRoleModel[] | undefined;
   readonly firstLoadPending: boolean;
-  /** The last first page failed: the grid stays blank (no empty view) until a pull-down succeeds. */
+  /**
+   * The last first page could not be got: the cards shown stay, and with none the grid stays
+   * blank (no empty view) until a pull-down succeeds.
+   */
   readonly firstPageFailed: boolean;
 }
 
@@ -28,6 +33,8 @@ export interface MineDigitalHubEnv {
   /** The two requests whose answers nothing shows. */
   getHumanPic(): Promise<unknown>;
   getDiaHome(): Promise<unknown>;
+  /** Tells the user why a first page could not be got; a toast unless given. */
+  failed?(message: string): void;
 }
 
 export const kMineDigitalHubEnv: MineDigitalHubEnv = {
@@ -46,21 +53,31 @@ export function threeColumns(view: Pick<MineDigitalHubView, 'currentTab' | 'type
   return view.currentTab !== 0 && view.type === 20;
 }
 
+/** The block's answers to the pages of the hub's lists. */
+const kHubAnswers = (view: () => MineDigitalHubView): BlocListKind<MeRoleModel, MineEvent, MineState> => ({
+  fetch: (page, tag) => ({
+    kind: 'FetchPropertyList',
+    page,
+    listKind: view().currentTab,
+    type: view().type,
+    tag,
+  }),
+  answerOf: (s) => {
+    if (s.kind === 'MineError') return { tag: s.tag, failure: s.message };
+    return s.kind === 'PropertyListResult' ? { tag: s.tag, rows: s.list } : undefined;
+  },
+});
+
 /**
  * "个人数字中心": the user's spaces and collection items, page by page through the page's
- * own list block. Every first page (refresh, tab, kind) starts a new generation whose tag
- * its requests carry, so a slow answer of a tab, kind or refresh left behind changes
- * nothing. Every refresh or load-more completes the one it replaces, so no indicator waits
- * for an answer that will never count.
+ * own list block ([BlocPagedList]). Every first page (refresh, tab, kind) starts a new
+ * generation, so a slow answer of a tab, kind or refresh left behind changes nothing and
+ * completes its refresh or load-more, so no indicator waits for an answer that will never
+ * count. A refused or unreadable first page keeps the cards and says why; a failed
+ * load-more is asked again; a short first page ends the list.
  */
 export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
-  readonly controller = new NvEasyRefreshController();
-  /** The number of the last page asked for. */
-  page = 1;
-  private bloc: MineBloc | undefined;
-  private unsubscribe: (() => void) | undefined;
-  private tag = 0;
-  private loadCompleter: (() => void) | undefined;
+  private readonly paging: BlocPagedList<MeRoleModel, MineEvent, MineState>;
   private started = false;
 
   constructor(
@@ -74,10 +91,35 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
       firstLoadPending: true,
       firstPageFailed: false,
     });
+    this.paging = new BlocPagedList({
+      kind: kHubAnswers(() => this.state),
+      createBloc: () => this.env.createBloc(),
+      rows: (rows, firstPage) =>
+        this.update(
+          firstPage
+            ? { dataList: rows, firstLoadPending: false, firstPageFailed: false }
+            : { dataList: rows },
+        ),
+      failed: (message) => {
+        this.update({ firstPageFailed: true });
+        if (this.env.failed) this.env.failed(message);
+        else CommonDialog.showToast(message);
+      },
+    });
+  }
+
+  get controller(): NvEasyRefreshController {
+    return this.paging.controller;
+  }
+
+  /** The number of the last page asked for. */
+  get page(): number {
+    return this.paging.page;
   }
 
   initState(): void {
     this.disposed = false;
+    this.paging.start();
     if (this.started) return;
     this.started = true;
     void this.env.getHumanPic().catch(() => undefined);
@@ -86,11 +128,7 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
   }
 
   dispose(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = undefined;
-    this.bloc?.close();
-    this.bloc = undefined;
-    this.complete();
+    this.paging.dispose();
     this.disposed = true;
     this.started = false;
   }
@@ -104,19 +142,15 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
 
   /** A collection kind: the grid empties at once, then its first page is asked. */
   tapKind(id: number): void {
+    this.paging.clear();
     this.update({ type: id, dataList: [] });
     void this._refresh();
   }
 
   /** Pull-down, first frame, tab and kind changes. */
-  readonly _refresh = (): Promise<void> => {
-    if (this.disposed) return Promise.resolve();
-    const done = this.newCompleter();
-    this.tag += 1;
-    this.controller.resetFooter();
-    this.page = 1;
-    this.send(1);
-    return done;
+  readonly _refresh = async (): Promise<void> => {
+    if (this.disposed) return;
+    await this.paging.refresh();
   };
 
   /** Pull-up loads more only once the grid holds cards. */
@@ -125,67 +159,7 @@ export class MineDigitalHubState extends PageStateStore<MineDigitalHubView> {
   }
 
   /** Pull-up: the next page. */
-  readonly _loadMore = (): Promise<void> => {
-    const t = this.token();
-    if (!t.live) return Promise.resolve();
-    const done = this.newCompleter();
-    this.page += 1;
-    this.send(this.page);
-    return done;
+  readonly _loadMore = async (): Promise<void> => {
+    await this.paging.loadMore();
   };
-
-  private newCompleter(): Promise<void> {
-    this.complete();
-    return new Promise<void>((resolve) => {
-      this.loadCompleter = resolve;
-    });
-  }
-
-  private complete(): void {
-    const c = this.loadCompleter;
-    this.loadCompleter = undefined;
-    c?.();
-  }
-
-  private send(page: number): void {
-    const { currentTab, type } = this.state;
-    void this.ensureBloc().add({
-      kind: 'FetchPropertyList',
-      page,
-      listKind: currentTab,
-      type,
-      tag: this.tag,
-    });
-  }
-
-  private ensureBloc(): MineBloc {
-    if (!this.bloc) {
-      const bloc = this.env.createBloc();
-      this.unsubscribe = bloc.subscribe((s) => this.onState(s));
-      this.bloc = bloc;
-    }
-    return this.bloc;
-  }
-
-  private onState(s: MineState): void {
-    if (this.disposed || s.kind === 'MineInitial' || s.tag !== this.tag) return;
-    const c = this.controller;
-    let handled = true;
-    if (s.kind === 'PropertyListResult') {
-      if (s.isFirstPage)
-        this.update({ dataList: [...s.list], firstLoadPending: false, firstPageFailed: false });
-      else if (s.list.length > 0) this.update({ dataList: [...(this.state.dataList ?? []), ...s.list] });
-      else {
-        c.finishLoad('noMore');
-        handled = false;
-      }
-    } else if (s.kind === 'MineError') {
-      if (c.isLoading) this.page -= 1;
-      else this.update({ firstPageFailed: true });
-    }
-    const failed = s.kind === 'MineError';
-    if (c.isRefreshing) c.finishRefresh(failed ? 'fail' : 'success');
-    else if (c.isLoading && handled) c.finishLoad(failed ? 'fail' : 'success');
-    this.complete();
-  }
 }
