@@ -58,3 +58,22 @@ export class Lifetime {
     };
   }
 }
+
+/**
+ * A page's first load, once per life: the first start runs it; a later start runs it again
+ * only when it did not end under its own start (that start was stopped first, so its replies
+ * were dropped). A load that ended keeps its data for every later start.
+ */
+export class LoadOnce {
+  private begun: LifeToken | undefined;
+  private done = false;
+
+  /** Runs [load] under [token] unless it ended or is on its way under a live start. */
+  run(token: LifeToken, load: () => Promise<unknown>): void {
+    if (this.done || this.begun?.live) return;
+    this.begun = token;
+    void load().then(() => {
+      if (token.live) this.done = true;
+    });
+  }
+}

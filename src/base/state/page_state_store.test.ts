@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { startDisposeStart, StaleReplies } from '../../../tests/lifecycle';
-import { Lifetime, PageStateStore, SelfLoadingStateStore, type LifeToken } from './page_state_store';
+import {
+  Lifetime,
+  LoadOnce,
+  PageStateStore,
+  SelfLoadingStateStore,
+  type LifeToken,
+} from './page_state_store';
 
 describe('Lifetime', () => {
   it('kills the tokens of a start when it ends, and never brings them back on a restart', () => {
@@ -50,6 +56,46 @@ class SelfWords extends SelfLoadingStateStore<{ word: string }> {
     if (token.live) this.update({ word });
   }
 }
+
+describe('LoadOnce', () => {
+  /** A first load over [life] whose replies come when the test says. */
+  function firstLoad() {
+    const life = new Lifetime();
+    const once = new LoadOnce();
+    const replies: (() => void)[] = [];
+    const start = () => {
+      life.start();
+      once.run(life.token(), () => new Promise<void>((done) => replies.push(done)));
+    };
+    return { life, start, replies };
+  }
+
+  it('loads once for a start however often it is started, and keeps an ended load for later starts', async () => {
+    const { life, start, replies } = firstLoad();
+    start();
+    start();
+    expect(replies).toHaveLength(1);
+    replies[0]!();
+    await Promise.resolve();
+    life.end();
+    start();
+    expect(replies).toHaveLength(1);
+  });
+
+  it('loads again on a restart when the start that began it was stopped first, even if its reply came later', async () => {
+    const { life, start, replies } = firstLoad();
+    start();
+    life.end();
+    start();
+    expect(replies).toHaveLength(2);
+    replies[0]!(); // the stopped start's reply ends nothing
+    replies[1]!();
+    await Promise.resolve();
+    life.end();
+    start();
+    expect(replies).toHaveLength(2);
+  });
+});
 
 describe('page state starts', () => {
   it.each([

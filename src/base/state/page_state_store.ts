@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { Lifetime, type LifeToken } from './lifetime';
 
-export { Lifetime, type LifeToken } from './lifetime';
+export { Lifetime, LoadOnce, type LifeToken } from './lifetime';
 
 /**
  * The view state of a page's logic class as an external store for React

@@ -1,7 +1,7 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { AppData } from '@/base/app_data';
 import { isJsonObject, readStr, type JsonObject } from '@/base/json_reader';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore } from '@/base/state/page_state_store';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import type { InviteUser, MineBloc } from '@/biz/blocs/mine/mine_bloc';
 import type { RequestResult } from '@/biz/blocs/request_result';
@@ -80,7 +80,7 @@ export const kMineInvitationEnv: MineInvitationEnv = {
  */
 export class MineInvitationState extends PageStateStore<MineInvitationView> {
   readonly list: MemberListState<InviteUser>;
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   private posterOpen = false;
 
   constructor(private readonly env: MineInvitationEnv = kMineInvitationEnv) {
@@ -91,11 +91,9 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
   initState(): void {
     this.disposed = false;
     this.list.initState();
-    if (this.started) return;
-    this.started = true;
-    void this.getInviteDetail();
-    void this.loadData();
-    void this.getForceAp();
+    this.firstLoad.run(this.token(), () =>
+      Promise.all([this.getInviteDetail(), this.loadData(), this.getForceAp()]),
+    );
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kHotSpacePageSize } from '@/biz/blocs/space_request';
 import type { HotSpace, HotSpaceRes } from '@/biz/model/hot_space';
@@ -44,7 +44,7 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
   /** The first page is on its way (from the start: the list asks for more only after it). */
   private firstLoading = true;
   private loading = false;
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly env: SpaceHotEnv) {
     super({ dy: kPanelTravel, spaceList: [] });
@@ -52,9 +52,7 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.loadFirst();
+    this.firstLoad.run(this.token(), () => this.loadFirst());
   }
 
   dispose(): void {

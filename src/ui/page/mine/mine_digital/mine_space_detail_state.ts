@@ -2,7 +2,7 @@ import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { appServices } from '@/base/app_services';
 import { TabIndexEvent } from '@/base/events/tab_index_event';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { DigitalSpaceModel, SiteItemList } from '@/model/digital_space_model';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -45,7 +45,7 @@ export const kMineSpaceDetailEnv: MineSpaceDetailEnv = {
 
 /** "空间详情": one owned space, loaded once; the entry of the gift flow. */
 export class MineSpaceDetailState extends PageStateStore<MineSpaceDetailView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   /** The gift rules once they have arrived; nothing is blocked before that. */
   private setting: GiftSetting | undefined;
 
@@ -58,9 +58,7 @@ export class MineSpaceDetailState extends PageStateStore<MineSpaceDetailView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.firstLoad.run(this.token(), () => this.load());
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { GiveDetailModel, GiveSiteItem } from '@/model/give_models';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -57,7 +57,7 @@ export interface PresentDetailRow {
 
 /** A gift order as its giver (`from` "1") or its receiver ("2") sees it. */
 export class PresentDetailState extends PageStateStore<PresentDetailView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   readonly given: boolean;
 
   constructor(
@@ -71,10 +71,7 @@ export class PresentDetailState extends PageStateStore<PresentDetailView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
-    void this.loadSetting();
+    this.firstLoad.run(this.token(), () => Promise.all([this.load(), this.loadSetting()]));
   }
 
   dispose(): void {
