@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { WorksEvent } from '@/base/events';
 import { WorksRequest } from '@/biz/blocs/works_request';
 import { makeState, seedMadeWorks } from '../../../../../fake_service/routes/works_make.ts';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
+import { settle, startDisposeStart } from '../../../../../tests/lifecycle';
 import {
   kMakingToast,
   kMineTabEnv,
@@ -180,6 +181,26 @@ describe('works over the fake service', () => {
     s.dispose();
     NotificationCenter.instance.sendAppMessage(new WorksEvent());
     expect(seen.timers).toHaveLength(2);
+  });
+
+  it('works changes moments apart (a creation, then its result page left) reload once, for any change', async () => {
+    seedMadeWorks(net.fake.state, 10001, 1);
+    const seen = fresh();
+    const s = new MineTabState(envWith(seen));
+    await startDisposeStart(s, undefined, () => expect(s.state.shownWorks).toHaveLength(1));
+    const asked = () => net.fake.requests.filter((r) => r.path.endsWith('/make/list')).length;
+    const before = asked();
+    NotificationCenter.instance.sendAppMessage(new WorksEvent(1));
+    NotificationCenter.instance.sendAppMessage(new WorksEvent());
+    expect(seen.timers).toHaveLength(1);
+    seen.timers[0]();
+    await vi.waitFor(() => expect(asked()).toBe(before + 1));
+    await settle();
+    expect(asked()).toBe(before + 1);
+    // The next change waits for a reload of its own.
+    NotificationCenter.instance.sendAppMessage(new WorksEvent());
+    expect(seen.timers).toHaveLength(2);
+    s.dispose();
   });
 
   it('tapping: making works open the result page and reload; made ones the pager at their place', async () => {

@@ -6,7 +6,7 @@ import { appPorts } from '@/base/app_services';
 import { LoginEvent, MineMessageEvent, WorksEvent } from '@/base/events';
 import { Prefs } from '@/base/prefs';
 import { InFlightGuard } from '@/base/state/in_flight_guard';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore } from '@/base/state/page_state_store';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kWorksPageSize, WorksRequest } from '@/biz/blocs/works_request';
@@ -172,13 +172,15 @@ export class MineTabState extends PageStateStore<MineTabView> {
   private generation = 0;
   /** No page 1 yet, or a reload on its way: load-more waits for page 1. */
   private reloading = true;
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   private shown = true;
   /** The air-drop claim on its way. */
   private readonly claiming = new InFlightGuard();
   /** The work or creation page being opened (the works check before it included). */
   private readonly opening = new InFlightGuard();
   private readonly timers = new Set<() => void>();
+  /** The works change still waiting for its reload (its type; `null` for any change). */
+  private pendingWorks: number | null | undefined = undefined;
 
   constructor(private readonly env: MineTabEnv = kMineTabEnv) {
     const user = env.currentUser();
@@ -206,10 +208,22 @@ export class MineTabState extends PageStateStore<MineTabView> {
     if (event.isLogin) void this.initData();
   };
 
+  /**
+   * Changes that come while one waits join it (the creation's and the result page's back
+   * come moments apart): one reload, for any change if one of them was for any change.
+   */
   private readonly onWorks = (event: WorksEvent): void => {
+    const type = event.type ?? null;
+    if (this.pendingWorks !== undefined) {
+      if (type !== this.pendingWorks) this.pendingWorks = null;
+      return;
+    }
+    this.pendingWorks = type;
     const cancel = this.env.setTimer(() => {
       this.timers.delete(cancel);
-      this.onUpdateWorks(event.type);
+      const pending = this.pendingWorks;
+      this.pendingWorks = undefined;
+      this.onUpdateWorks(pending ?? undefined);
     }, kWorksEventDelayMs);
     this.timers.add(cancel);
   };
@@ -221,10 +235,7 @@ export class MineTabState extends PageStateStore<MineTabView> {
     center.registerToCenter(MineMessageEvent, acceptAll, this.onMineMessage);
     center.registerToCenter(LoginEvent, acceptAll, this.onLogin);
     center.registerToCenter(WorksEvent, acceptAll, this.onWorks);
-    if (!this.started) {
-      this.started = true;
-      void this.initData();
-    }
+    this.firstLoad.run(this.token(), () => this.initData());
   }
 
   dispose(): void {
@@ -234,6 +245,7 @@ export class MineTabState extends PageStateStore<MineTabView> {
     center.unregisterInCenter(this.onWorks);
     for (const cancel of this.timers) cancel();
     this.timers.clear();
+    this.pendingWorks = undefined;
     this.disposed = true;
     this.shown = false;
   }
