@@ -5,6 +5,7 @@ import { CommonDialog } from 'libs/nv_ui_lib';
 import { appPorts, appServices } from '@/base/app_services';
 import type { Android, AppVisionModel } from '@/biz/model/app_vision_model';
 import { MineRequest } from '@/net/mine/mine_quest';
+import { okResult } from '@/biz/blocs/request_result';
 import { showDialogRoute } from '@/ui/components/dialog/dialog_card';
 import { UpdateProgressDialog, UpdateShowDialog } from '@/ui/components/dialog/dialgo_upgrade';
 import { isAllowedDownloadUrl, kDownloadFailed } from './apk_download';
@@ -146,11 +147,15 @@ export class UpdateUtils {
 
   /**
    * Offers the new version when the published build is higher than this app's. [callback]
-   * hears false when there is none and when the dialog is closed.
+   * hears false when there is none and when the dialog is closed. A caller that has just read
+   * the version record passes it ([known]) and it is not asked for again.
    */
-  static async checkNewVersion(callback: (value: boolean) => void): Promise<void> {
+  static async checkNewVersion(callback: (value: boolean) => void, known?: AppVisionModel): Promise<void> {
     if (!UpdateUtils.isRun) return;
-    const [record, build] = await Promise.all([MineRequest.checkApp(), UpgradeEnv.buildNumber()]);
+    const [record, build] = await Promise.all([
+      known ? okResult(known) : MineRequest.checkApp(),
+      UpgradeEnv.buildNumber(),
+    ]);
     const android = newerAndroid(record.ok ? record.data : undefined, build);
     if (!android) {
       callback(false);

@@ -24,7 +24,8 @@ export const kMainTabEnv: MainTabEnv = {
   checkApp: () => MineRequest.checkApp(),
   buildNumber: () => UpgradeEnv.buildNumber(),
   upgradeAllowed: () => UpdateUtils.isRun,
-  checkNewVersion: () => void UpdateUtils.checkNewVersion(() => undefined).catch(logged('upgrade check')),
+  checkNewVersion: (record) =>
+    void UpdateUtils.checkNewVersion(() => undefined, record).catch(logged('upgrade check')),
   contributionValue: () => Prefs.get('isHaveContributionValue'),
   clearContributionValue: () => void Prefs.set('isHaveContributionValue', 0),
   showWelcome: (onClose) => void showDialgoWelcome(onClose),

@@ -35,7 +35,7 @@ function shell(o: Options = {}, tabIndex?: number) {
     checkApp: async () => o.record ?? release('57'),
     buildNumber: async () => o.build ?? '57',
     upgradeAllowed: () => o.allowed ?? true,
-    checkNewVersion: () => calls.push('upgrade'),
+    checkNewVersion: (r) => calls.push(`upgrade ${r.android?.versionCode ?? ''}`),
     contributionValue: () => o.contribution ?? 0,
     clearContributionValue: () => calls.push('contribution 0'),
     showWelcome: (onClose) => {
@@ -153,7 +153,7 @@ describe('first frame', () => {
     ['no record: nothing', { record: failResult('x') }, ['badge 0']],
     ['no Android entry: nothing', { record: okResult({}) }, ['badge 0']],
     ['a version code that is no number: nothing', { record: release('5a') }, ['badge 0']],
-    ['newer and allowed: the upgrade check only', { record: release('58') }, ['badge 0', 'upgrade']],
+    ['newer and allowed: the upgrade check only', { record: release('58') }, ['badge 0', 'upgrade 58']],
     [
       'newer but the dialog was closed this run: the popups',
       { record: release('58'), allowed: false },

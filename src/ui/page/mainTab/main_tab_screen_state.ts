@@ -63,8 +63,8 @@ export interface MainTabEnv {
   buildNumber(): Promise<string>;
   /** Whether this run still offers the upgrade (off once the user has closed its dialog). */
   upgradeAllowed(): boolean;
-  /** Fetches the record again and shows the upgrade dialog. */
-  checkNewVersion(): void;
+  /** Shows the upgrade dialog for [record], the version record the shell has just read. */
+  checkNewVersion(record: AppVisionModel): void;
   contributionValue(): number;
   clearContributionValue(): void;
   /** Shows the contribution popup; [onClose] is handed the popup's closer. */
@@ -192,7 +192,7 @@ export class MainTabScreenState extends PageStateStore<MainTabViewState> {
     // Without a readable record the sequence ends here: no dialog and no popup.
     if (remote === undefined || build === undefined || !this.mounted) return;
     if (remote > build && this.env.upgradeAllowed()) {
-      this.env.checkNewVersion();
+      this.env.checkNewVersion(record.data);
       return;
     }
     await this.ariDrapReq();
