@@ -74,13 +74,19 @@ export function MinePresentRecordPage({ args }: PageProps<{ from: string }>): Re
 /** The fee for "继续礼赠": asked when the tab is built and again when a tap finds it missing. */
 function useCommission(): () => Promise<number | undefined> {
   const fee = useRef<number | undefined>(undefined);
-  const ask = useCallback(async () => {
-    const result = await loadGiftSetting();
-    if (result.ok) fee.current = result.data.commission;
-    return fee.current;
+  // One request at a time for the page: an effect run again on the same mount (strict mode)
+  // or a tap while the first ask is on its way shares it.
+  const asking = useRef<Promise<number | undefined> | undefined>(undefined);
+  const ask = useCallback(() => {
+    asking.current ??= loadGiftSetting().then((result) => {
+      asking.current = undefined;
+      if (result.ok) fee.current = result.data.commission;
+      return fee.current;
+    });
+    return asking.current;
   }, []);
   useEffect(() => {
-    void ask();
+    if (fee.current === undefined) void ask();
   }, [ask]);
   return useCallback(async () => fee.current ?? (await ask()), [ask]);
 }
