@@ -102,6 +102,22 @@ test('a city master switches sale, locks two grounds of a paused district and op
   ).toEqual([20, 3]);
 });
 
+test("a ground map that fails to load shows the app's error page under its bar, and the arrow leads back", async ({
+  openApp,
+  fake,
+}) => {
+  const list = await openMyCityList(await loginAndOpen(openApp, '/myCityListPage', kSeedUsers.cityMaster));
+  fake.faults.set('/velt3/app/city/site/getUsedSite', { code: 500, msg: '城区数据加载失败', times: 1 });
+  await list.tapRowButton('栖岚四区云栖湖畔观景台', '锁定空间');
+  const notice = list.ui.dialog('dialog-common-text');
+  const map = new MyCityManageScreen(list.page);
+  await expect(map.layer.getByTestId('error-page')).toContainText('城区数据加载失败');
+  await expect(notice).toHaveCount(0);
+  await map.layer.getByRole('button', { name: '返回' }).tap();
+  await expect(list.root).toBeVisible();
+  await expect(map.ui.routeLayer('/myCityManagePage')).toHaveCount(0);
+});
+
 test('the description saves what is typed, counted in characters as its limit is, then the list reloads', async ({
   openApp,
   fake,

@@ -11,6 +11,7 @@ import { kPosterPorts, type PosterPorts } from './poster_ports';
 import { savePoster } from './share_poster_state';
 import { DialogImageButton } from './dialog_card';
 import styles from './dialgo_invitation.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 export const kInvitationPhotosReason = '用于保存活动图片到设备';
 
@@ -105,7 +106,7 @@ export function DialgoInvitation({
         />
         <div className={styles.column}>
           <div className={styles.avatarRing}>
-            <NVImageView imgUrl={avatarUrl} width={w(79)} height={w(79)} radius={w(39.5)} fit="cover" />
+            <NvAvatar url={avatarUrl} size={w(79)} />
           </div>
           <div className={styles.nickname}>{nickname}</div>
           <div className={styles.shareTitle}>{shareTitle}</div>

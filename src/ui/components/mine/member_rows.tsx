@@ -3,8 +3,7 @@ import { NVImageView, w } from 'libs/nv_ui_lib';
 import { centsToYuan } from '@/utils/money';
 import { maskNickname, maskTel } from './member_masks';
 import styles from './member_rows.module.css';
-
-const kAvatarStandIn = 'assets/images/mine/mine_averUrl.png';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 export interface MemberGetItemProps {
   nickname: string;
@@ -38,15 +37,7 @@ export function MemberGetItem({
         onClick={onTap}
         data-testid="member-get-item"
       >
-        <NVImageView
-          imgUrl={avatarUrl}
-          width={w(41)}
-          height={w(41)}
-          radius={w(20.5)}
-          placeholderImage={kAvatarStandIn}
-          errorView={<NVImageView imgUrl={kAvatarStandIn} width={w(41)} height={w(41)} />}
-          className={styles.avatar}
-        />
+        <NvAvatar url={avatarUrl} size={w(41)} className={styles.avatar} />
         <span className={styles.texts}>
           <span className={`${styles.nickname} ${styles.getNickname}`}>{nickname}</span>
           <span className={styles.tel}>{maskTel(tel)}</span>
@@ -101,7 +92,7 @@ export function MemberFriendItem({
   return (
     <div className={styles.row} data-testid="member-friend-item">
       <span className={`${styles.avatar} ${styles.friendAvatar}`}>
-        <NVImageView imgUrl={avatar} width={w(45)} height={w(45)} radius={w(22.5)} />
+        <NvAvatar url={avatar} size={w(45)} />
       </span>
       <span className={styles.texts}>
         <span className={`${styles.nickname} ${styles.friendNickname}`}>{maskNickname(nickname)}</span>

@@ -11,6 +11,7 @@ import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
 import { NVBrowserPage } from '@/ui/page/browser/nv_browser_page';
 import { cssSp, cssW } from '@/ui/widgets/design_units';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 import { PictureStandIn } from '@/ui/widgets/picture_stand_in';
 import { TitleNavBar } from '@/ui/widgets/title_nav_bar';
 import { MineBuyMemberState, type MemberRight, type MineBuyMemberEnv } from './mine_buy_member_state';
@@ -66,17 +67,7 @@ export function MineBuyMemberPage() {
       <div className={styles.scroll}>
         <TitleNavBar title="会员购买" onBack={() => RouteUtils.backPress()} />
         <section className={styles.header} aria-label="用户">
-          {view.loggedOut ? (
-            <span className={styles.avatar} />
-          ) : (
-            <NVImageView
-              imgUrl={view.avatarUrl}
-              placeholderImage="assets/images/mine/mine_averUrl.png"
-              className={styles.avatar}
-              fit="cover"
-              alt=""
-            />
-          )}
+          <NvAvatar url={view.loggedOut ? undefined : view.avatarUrl} className={styles.avatar} alt="" />
           <div className={styles.who}>
             <span className={styles.nickname}>{view.loggedOut ? '未登录' : view.nickname}</span>
             <span className={styles.slogan}>加入城市大会员，带你进入未来世界</span>

@@ -4,6 +4,7 @@ import { NVImageView, ScreenUtil, w } from 'libs/nv_ui_lib';
 import { FamilyHold, useHeldFamilyStore } from '@/base/state/store_family';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
+import { ErrorPage } from '@/ui/widgets/error_page';
 import { LoadingPage } from '@/ui/widgets/loading_page';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { AreaLabel } from './area_label';
@@ -81,11 +82,9 @@ function MyCityManageBody({
   if (state.phase === 'loading') return <LoadingPage />;
   if (state.phase === 'error')
     return (
-      <div className={styles.errorPage}>
-        <div className={styles.errorBox} role="alert">
-          error...{state.message}
-        </div>
-      </div>
+      <NVAppBar title={title} fillScreen>
+        <ErrorPage message={state.message || undefined} />
+      </NVAppBar>
     );
   const data = state.data;
   return (

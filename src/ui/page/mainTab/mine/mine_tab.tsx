@@ -4,6 +4,7 @@ import type { AssetPath } from '@/gen/assets.gen';
 import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
 import { EmptyPage } from '@/ui/widgets/empty_page';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 import { NvEasyRefresh, RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
 import { ItemWorks } from './item_works';
 import { kEmptyWorksText, MineTabState } from './mine_tab_state';
@@ -28,14 +29,7 @@ const kHeadClosed = 105;
 function Avatar({ url, size, frame }: { url: string; size: number; frame?: AssetPath }) {
   return (
     <span className={styles.avatarBox} style={{ width: `calc(var(--nv-w) * ${frame ? size + 14 : size})` }}>
-      <NVImageView
-        imgUrl={url}
-        placeholderImage="assets/images/mine/mine_averUrl.png"
-        className={styles.avatar}
-        style={{ width: `calc(var(--nv-w) * ${size})`, height: `calc(var(--nv-w) * ${size})` }}
-        radius={999}
-        alt="头像"
-      />
+      <NvAvatar url={url} size={unitW(size)} className={styles.avatar} alt="头像" />
       {frame ? <img src={NvAssets.url(frame)} className={styles.frame} alt="" draggable={false} /> : null}
     </span>
   );

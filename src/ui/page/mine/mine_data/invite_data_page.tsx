@@ -16,6 +16,7 @@ import { InviteData, type InviteDataBean } from './invite_data';
 import { InviteListPage } from './invite_list_page';
 import { ItemDialogInfo } from './item_dialog_info';
 import styles from './invite_pages.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 const kTabs = ['本人邀请', '非本人邀请'];
 const kNoInviter = '无邀请用户';
@@ -37,7 +38,7 @@ function showInviter(bean: InviteDataBean | undefined): void {
     hideTitle: true,
     contentWidget: (
       <div className={styles.inviter} data-testid="inviter">
-        <NVImageView imgUrl={inviter.avatarUrl} width={w(55)} height={w(55)} radius={w(27.5)} alt="" />
+        <NvAvatar url={inviter.avatarUrl} size={w(55)} alt="" />
         <div className={styles.inviterText}>
           <span className={styles.inviterName}>{inviter.nickname ?? ''}</span>
           <span className={styles.inviterTel}>手机号：{inviter.tel ?? ''}</span>

@@ -3,13 +3,14 @@ import { NVImageView, w } from 'libs/nv_ui_lib';
 import { ContainerCard } from '@/ui/widgets/container_card';
 import type { InviteUser } from './invite_models';
 import styles from './invite_pages.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 /** An invited user: avatar, nickname with the medal, phone, and when they joined. */
 export const ItemInviteUser = memo(function ItemInviteUser({ user }: { user: InviteUser }) {
   return (
     <ContainerCard>
       <div className={styles.item} data-testid="invite-user">
-        <NVImageView imgUrl={user.avatarUrl} width={w(42)} height={w(42)} radius={w(21)} alt="" />
+        <NvAvatar url={user.avatarUrl} size={w(42)} alt="" />
         <div className={styles.itemMiddle}>
           <div className={styles.itemFirst}>
             <span className={styles.itemName}>{user.nickname ?? ''}</span>

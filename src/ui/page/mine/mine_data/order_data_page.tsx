@@ -30,6 +30,7 @@ import {
 } from './order_data_state';
 import { showSpaceOrderDialog, showVipOrderDialog } from './order_detail_dialog';
 import styles from './order_data_page.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 /** Whether the row that asked is still on screen when its detail comes back. */
 function useShown() {
@@ -112,7 +113,7 @@ export function ItemOrderVip({ row, env }: { row: VipOrderDataRes; env: OrderDat
       <div className={styles.orderLine}>
         <span className={styles.ring}>
           <span className={styles.face}>
-            <NVImageView imgUrl={row.userInfo?.avatarUrl ?? ''} width={40} height={40} fit="cover" alt="" />
+            <NvAvatar url={row.userInfo?.avatarUrl} size={40} alt="" />
           </span>
         </span>
         <div className={styles.texts}>

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { NVImageView } from 'libs/nv_ui_lib';
 import { appServices } from '@/base/app_services';
 import type { GiveOutListModel } from '@/model/give_models';
 import { countdownText, remainingSeconds, rowArea, rowStatus, rowTitle } from './present_record_state';
 import styles from './present_record.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 export interface ItemPresentGiveOutProps {
   record: GiveOutListModel;
@@ -60,11 +60,7 @@ export function ItemPresentGiveOut({ record, onExpired, onTap, onPay }: ItemPres
       }}
     >
       <div className={styles.avatar}>
-        <NVImageView
-          imgUrl={record.targetUser?.avatarUrl ?? ''}
-          fit="cover"
-          style={{ width: '100%', height: '100%' }}
-        />
+        <NvAvatar url={record.targetUser?.avatarUrl} size="fill" />
       </div>
       <div className={styles.lines}>
         <div className={styles.line}>

@@ -8,6 +8,7 @@ import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { PresentDetailState } from './present_detail_state';
 import styles from './mine_present.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 /** One gift order, opened from the gift records. */
 export function PresentDetailPage({ args }: PageProps<{ id: string; from: string }>): ReactNode {
@@ -34,11 +35,7 @@ export function PresentDetailPage({ args }: PageProps<{ id: string; from: string
             <section className={styles.card} aria-label="礼赠详情">
               <div className={styles.detailHead}>
                 <div className={styles.detailAvatar}>
-                  <NVImageView
-                    imgUrl={order.targetUser?.avatarUrl ?? ''}
-                    fit="cover"
-                    style={{ width: '100%', height: '100%' }}
-                  />
+                  <NvAvatar url={order.targetUser?.avatarUrl} size="fill" />
                 </div>
                 <span className={styles.nickname}>{s.headline}</span>
                 <span className={styles.detailArea}>{s.areaText}</span>
