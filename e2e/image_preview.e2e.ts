@@ -141,8 +141,8 @@ test('pinch zooms within limits, a double tap resets, a single tap closes', asyn
   await expect.poll(() => zoomScale(page)).toBeCloseTo(initial, 3);
   await expect(preview).toBeVisible();
 
-  // The only page: a single tap closes it and so leaves the app.
+  // Opened alone by its address: a single tap closes it, and the shell takes its place.
   await touch(cdp, [[{ x: cx, y: 500 }]]);
   await expect(preview).toHaveCount(0);
-  await expect(page.getByTestId('app-closed')).toBeVisible();
+  await expect(page.getByTestId('main-tab-screen')).toBeVisible();
 });

@@ -125,7 +125,7 @@ test.describe('space detail page', () => {
     expect(await ui.musicPlaying()).toBe(false);
   });
 
-  test('landscape: the layout turns and shares on the landscape sheet; the back key does nothing; back leaves portrait only', async ({
+  test('landscape: the layout turns and shares on the landscape sheet; the back key leaves as the back button does, portrait only', async ({
     openApp,
     page,
     fake,
@@ -148,9 +148,8 @@ test.describe('space detail page', () => {
     await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
 
     await ui.ui.pressBackKey();
-    await expect(ui.root).toBeVisible();
-    await ui.root.getByRole('button', { name: '返回' }).tap();
     await expect(ui.root).toHaveCount(0);
+    await expect(ui.ui.routeLayer('/mainTabPage')).toBeVisible();
     expect(await ui.orientationLock()).toBe('portrait-primary');
   });
 });

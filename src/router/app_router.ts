@@ -185,6 +185,18 @@ export class AppRouter implements NvNavigator {
   }
 
   /**
+   * Back with nothing left to pop. The pages the app starts on (the splash, the login, the
+   * shell) leave the app; any other page is alone only when it was opened by its address (a
+   * reload), and gives way to the shell instead of ending the app from inside.
+   */
+  leaveLastPage(): void {
+    const top = this.router.top?.content;
+    const name = top?.type === 'page' ? top.route.name : undefined;
+    if (top === undefined || name === 'Root' || name === 'Login' || name === 'MainTabPage') this.exitApp();
+    else this.goNamed('MainTabPage');
+  }
+
+  /**
    * The back key: closes an open custom dialog of the overlay (it sits above every route),
    * else the top route unless it refuses; on the last page, leaves the app.
    */
@@ -198,7 +210,7 @@ export class AppRouter implements NvNavigator {
     const own = top ? this.backHandlers.get(top.id) : undefined;
     const outcome = own ? 'blocked' : this.router.maybePop();
     own?.();
-    if (outcome === 'none') this.exitApp();
+    if (outcome === 'none') this.leaveLastPage();
     this.restoreAddress();
   }
 

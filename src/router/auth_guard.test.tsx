@@ -76,6 +76,16 @@ describe('NotFoundPage', () => {
     expect(router.router.entries.map((e) => e.name)).toEqual(['/']);
   });
 
+  it('a page without what it was opened with says so with its back arrow, which leads to the shell', async () => {
+    const { router } = await startFreshRouter({ isLogin: true });
+    router.go('/mineWorksPreviewPage?initIndex=0&page=1');
+    expect(router.router.top?.content).toEqual({ type: 'error', reason: 'badArgs' });
+    render(<NotFoundPage location="/mineWorksPreviewPage" reason="badArgs" />);
+    expect(screen.getByText('页面内容已失效，请返回后重新打开')).toBeInTheDocument();
+    screen.getByTestId('title-nav-back').click();
+    expect(router.router.entries.map((e) => e.name)).toEqual(['/mainTabPage']);
+  });
+
   it('is empty in production, which is the default', async () => {
     await startFreshRouter({ isLogin: true });
     const view = render(<NotFoundPage location="/nope" reason="notFound" />);

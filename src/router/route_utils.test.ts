@@ -35,6 +35,19 @@ describe('RouteUtils', () => {
   });
 
   it.each([
+    ['the login page', '/login', true],
+    ['a page opened alone by its address', '/paysecretPage', false],
+    ['a location that builds no page', '/noSuchPage', false],
+  ])('backPress on %s alone: leaves the app = %s', async (_, location, leaves) => {
+    const { router, lifecycle, stack } = await onShell();
+    router.go(location);
+    RouteUtils.backPress();
+    expect(lifecycle.exited).toBe(leaves);
+    // Otherwise the shell takes the page's place: back from there leaves the app.
+    if (!leaves) expect(stack()).toEqual(['/mainTabPage']);
+  });
+
+  it.each([
     [false, '/mainTabPage?tabIndex=1', '/mainTabPage?tabIndex=2'],
     [true, '/mainTabPage?tabIndex=2', '/mainTabPage?tabIndex=3'],
   ])(

@@ -20,12 +20,15 @@ function mineTabIndex(): number {
 
 /** Navigation helpers that every part of the app calls instead of building locations itself. */
 export const RouteUtils = {
-  /** Hides the keyboard, then pops the top route with the result, or leaves the app on the last one. */
+  /**
+   * Hides the keyboard, then pops the top route with the result; on the last one, leaves the
+   * app from the pages it starts on and goes to the shell from a page opened by its address.
+   */
   backPress(result?: unknown): void {
     AppUtils.closeKeyboard();
     const r = router();
     if (r.canPop()) r.pop(result);
-    else r.exitApp();
+    else r.leaveLastPage();
   },
 
   goLogin(): void {

@@ -13,6 +13,8 @@ import { useBackHandler } from '@/router/use_back_handler';
 // The view's code comes with the page's own chunk, not as a second load once it renders.
 import PanoramaView from '@/ui/components/metaverse_view/panorama_view_impl';
 import { showDialogShareAlert, showDialogShareAlertHorizontal } from '@/ui/components/dialog/share_dialogs';
+import { isWebAddress } from '@/ui/components/metaverse_view/panorama_scene';
+import { LoadingPage } from '@/ui/widgets/loading_page';
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { MetaverseSpacePageState, type MetaverseSpaceEnv } from './metaverse_space_page_state';
 import styles from './metaverse_space_page.module.css';
@@ -46,17 +48,20 @@ function spaceEnv(): MetaverseSpaceEnv {
 export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
   const [state, view] = usePageState(() => new MetaverseSpacePageState(args.spaceId, spaceEnv()));
   const [turnsScreen] = useState(() => appPorts().screenOrientation.turnsScreen);
-  // Only the page's own back button leaves it.
-  useBackHandler(() => {});
+  // The back key leaves as the page's back button does: portrait first.
+  useBackHandler(() => state.back());
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void state.startMusic());
     return () => cancelAnimationFrame(frame);
   }, [state]);
 
+  // The picture's first frame takes a while to come: the loading sign until then.
+  const [drawn, setDrawn] = useState<string>();
   const onFirstFrame = useCallback(() => {
     document.documentElement.dataset.panoramaFirstFrame = String(performance.now());
-  }, []);
+    setDrawn(view.space?.imgUrl);
+  }, [view.space?.imgUrl]);
 
   const space = view.space;
   // Where the screen cannot turn, the landscape layout is drawn turned a quarter.
@@ -68,6 +73,8 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
   ].join(' ');
   // The animation while nothing is loaded or the space is liked; the plain icon when not.
   const liked = space?.isLike !== 0;
+  // While the detail is asked for, and while a picture it names is not drawn yet.
+  const waiting = view.loading || (isWebAddress(space?.imgUrl ?? '') && drawn !== space?.imgUrl);
 
   return (
     <div
@@ -77,6 +84,11 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
     >
       <div className={layoutClass} data-landscape={view.landscape ? 'true' : 'false'} data-rotated={rotated}>
         <PanoramaView url={space?.imgUrl ?? ''} rotated={rotated} onFirstFrame={onFirstFrame} />
+        {waiting ? (
+          <div className={styles.waiting}>
+            <LoadingPage />
+          </div>
+        ) : null}
         <button type="button" className={styles.back} aria-label="返回" onClick={() => state.back()}>
           <img src={assetUrl('assets/images/main/main_left.png')} alt="" />
         </button>

@@ -42,6 +42,8 @@ export interface MetaverseSpaceView {
   mode: ReviewMode;
   /** A like request is on its way. */
   liking: boolean;
+  /** The detail has not answered yet. */
+  loading: boolean;
 }
 
 /** The space detail page: its record, music, like, layout toggle and share. */
@@ -54,7 +56,7 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
     readonly spaceId: number,
     private readonly env: MetaverseSpaceEnv,
   ) {
-    super({ muted: false, landscape: false, mode: 1, liking: false });
+    super({ muted: false, landscape: false, mode: 1, liking: false, loading: true });
     this.music = new PageMusic(env.player, env.musicUrl);
   }
 
@@ -80,7 +82,7 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
 
   private async loadData(): Promise<void> {
     const result = await this.env.loadDetail(this.spaceId);
-    if (result.ok) this.update({ space: result.data });
+    this.update(result.ok ? { space: result.data, loading: false } : { loading: false });
   }
 
   private async loadReviewMode(): Promise<void> {

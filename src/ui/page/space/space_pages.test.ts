@@ -111,7 +111,9 @@ describe('space pages over the fake service', () => {
     net.fake.faults.set(kDetail, { status: 500, times: 1 });
     const goLogin = vi.fn();
     const { state } = pageState({ isLogin: () => false, goLogin });
-    await vi.waitFor(() => expect(net.fake.requests.some((r) => r.path === kDetail)).toBe(true));
+    expect(state.state.loading).toBe(true);
+    // The page's loading sign ends with the refusal too.
+    await vi.waitFor(() => expect(state.state.loading).toBe(false));
     await state.like();
     expect(goLogin).toHaveBeenCalledOnce();
     expect(state.state.space).toBeUndefined();
