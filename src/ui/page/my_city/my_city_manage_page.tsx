@@ -1,7 +1,8 @@
-import { lazy, Suspense, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { NVImageView, ScreenUtil, w } from 'libs/nv_ui_lib';
 import { FamilyHold, useHeldFamilyStore } from '@/base/state/store_family';
+import { useGuardedAction } from '@/base/state/use_in_flight';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
 import { ErrorPage } from '@/ui/widgets/error_page';
@@ -127,20 +128,11 @@ function BottomBar({
 }): ReactNode {
   const allSelected = useStore(info.store, (s) => s.isAllSelect);
   const count = useStore(info.store, selectionOf(mode));
-  const [acting, setActing] = useState(false);
-  const running = useRef(false);
-  const act = async () => {
-    if (running.current) return;
-    running.current = true;
-    setActing(true);
-    try {
-      await info.openOrLock(mode, siteGoodsId);
-      await onAction();
-    } finally {
-      running.current = false;
-      setActing(false);
-    }
-  };
+  // The request and the reload after it, one at a time.
+  const [act, acting] = useGuardedAction(async () => {
+    await info.openOrLock(mode, siteGoodsId);
+    await onAction();
+  });
   return (
     <div className={styles.bar} data-testid="ground-bar">
       <button
@@ -167,7 +159,7 @@ function BottomBar({
           已选<b>{count}</b>个空间
         </span>
       )}
-      <button type="button" className={styles.action} disabled={acting} onClick={() => void act()}>
+      <button type="button" className={styles.action} disabled={acting} onClick={act}>
         {mode === 'lock' ? '锁定空间' : '开启空间'}
       </button>
     </div>

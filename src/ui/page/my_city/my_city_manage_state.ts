@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { Prefs } from '@/base/prefs';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { createStoreFamily, type FamilyMember, type StoreFamily } from '@/base/state/store_family';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { showDialogCommonText } from '@/ui/components/dialog/dialog_common_text';
@@ -47,7 +48,8 @@ export const kMyCityManageEnv: MyCityManageEnv = {
 /** The selection of one district's map and the lock and open requests that send it. */
 export class MyCityInfo implements FamilyMember<CityInfoBean> {
   readonly store: StoreApi<CityInfoBean> = createStore<CityInfoBean>(() => initialCityInfo());
-  private sending = false;
+  /** A lock or open request on its way. */
+  private readonly sending = new InFlightGuard();
 
   constructor(private readonly env: MyCityManageEnv) {}
 
@@ -77,29 +79,27 @@ export class MyCityInfo implements FamilyMember<CityInfoBean> {
   }
 
   /** Sends the mode's selection; one request at a time (a second call meanwhile does nothing). */
-  async openOrLock(mode: CityMode, siteGoodsId: string): Promise<void> {
-    if (this.sending) return;
+  openOrLock(mode: CityMode, siteGoodsId: string): Promise<void> {
+    return this.sending.run(() => this.send(mode, siteGoodsId));
+  }
+
+  private async send(mode: CityMode, siteGoodsId: string): Promise<void> {
     const info = this.state;
     const selection = mode === 'lock' ? info.groundsBeanLockList : info.groundsBeanUnLockList;
     if (selection.length === 0) {
       this.env.toast('未选择地块');
       return;
     }
-    this.sending = true;
-    try {
-      if (mode === 'lock') {
-        const reply = await this.env.lockSites(siteGoodsId, lockNumbers(info));
-        if (!reply.ok) return this.env.toast(`锁定失败 = ${reply.message}`);
-        this.env.toast('锁定成功');
-        this.set(applyLockResult(this.state, true));
-      } else {
-        const reply = await this.env.unlockSites(siteGoodsId, unlockNumbers(info));
-        if (!reply.ok) return this.env.toast(`开启失败 = ${reply.message}`);
-        this.env.toast('开启成功');
-        this.set(applyLockResult(this.state, false));
-      }
-    } finally {
-      this.sending = false;
+    if (mode === 'lock') {
+      const reply = await this.env.lockSites(siteGoodsId, lockNumbers(info));
+      if (!reply.ok) return this.env.toast(`锁定失败 = ${reply.message}`);
+      this.env.toast('锁定成功');
+      this.set(applyLockResult(this.state, true));
+    } else {
+      const reply = await this.env.unlockSites(siteGoodsId, unlockNumbers(info));
+      if (!reply.ok) return this.env.toast(`开启失败 = ${reply.message}`);
+      this.env.toast('开启成功');
+      this.set(applyLockResult(this.state, false));
     }
   }
 }

@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import { showPayPasswordDialog, type PayPasswordDialog } from '@/ui/components/dialog/pay_password_dialog';
 import { CityDebrisRequest } from './city_debris_request';
@@ -33,7 +34,8 @@ const wholeNumber = (text: string): number | undefined => (/^\d+$/.test(text) ? 
 
 /** "确定转赠": asks for the operation password and sends one transfer at a time. */
 export class CityDebrisPresentSubmit {
-  private sending = false;
+  /** A transfer on its way. */
+  private readonly sending = new InFlightGuard();
 
   constructor(
     private readonly args: PresentArgs,
@@ -46,8 +48,11 @@ export class CityDebrisPresentSubmit {
   }
 
   /** The sixth digit is in: sends it, unless a transfer is still on its way. */
-  async commit(pin: string, dialog: PayPasswordDialog): Promise<void> {
-    if (this.sending) return;
+  commit(pin: string, dialog: PayPasswordDialog): Promise<void> {
+    return this.sending.run(() => this.send(pin, dialog));
+  }
+
+  private async send(pin: string, dialog: PayPasswordDialog): Promise<void> {
     const targetUserId = wholeNumber(this.args.userId);
     const userSiteJigsawId = wholeNumber(this.args.debrisId);
     const quantity = wholeNumber(this.args.debrisNum);
@@ -55,7 +60,6 @@ export class CityDebrisPresentSubmit {
       this.env.toast(`转赠失败:${kRequestFailed}`);
       return;
     }
-    this.sending = true;
     dialog.setBusy(true);
     try {
       const reply = await this.env.transfer({ targetUserId, payPwd: pin, userSiteJigsawId, quantity });
@@ -67,7 +71,6 @@ export class CityDebrisPresentSubmit {
       dialog.close();
       this.env.closePage();
     } finally {
-      this.sending = false;
       dialog.setBusy(false);
     }
   }

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { NVImageView, sp, w } from 'libs/nv_ui_lib';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
 import type { RouteArgs } from '@/router/route_table';
@@ -39,6 +40,7 @@ export function CityMarketingSetContent({
   env?: MarketingSetEnv;
 }): ReactNode {
   const [s, view] = usePageState(() => new CityMarketingSet(staticsId, env));
+  const sending = useInFlightBusy(s.sending);
   const info = view.info;
   const modify = () => {
     const kind = s.modifyKind;
@@ -69,7 +71,7 @@ export function CityMarketingSetContent({
             <span className={`${styles.arrow} ${styles.stateText}`}>{view.on ? '碎片发放中' : '关闭'}</span>
             <NvSwitch
               checked={view.on}
-              busy={view.busy}
+              busy={sending}
               scale={0.8}
               label="碎片发放"
               onToggle={() => void s.toggle()}

@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { TextEditingController } from '@/ui/widgets/text_editing_controller';
@@ -50,8 +51,6 @@ export interface MarketingSetView {
   readonly info?: MarketingCityInfo;
   /** The switch: fragments are handed out. */
   readonly on: boolean;
-  /** A request is on its way. */
-  readonly busy: boolean;
 }
 
 /** "空间碎片设置": one district's exchange switch, its first setting and its additions. */
@@ -61,12 +60,14 @@ export class CityMarketingSet extends PageStateStore<MarketingSetView> {
   readonly add = new TextEditingController();
   private readonly id: number;
   private started = false;
+  /** A setting on its way. */
+  readonly sending = new InFlightGuard();
 
   constructor(
     staticsId: string,
     private readonly env: MarketingSetEnv = kMarketingSetEnv,
   ) {
-    super({ on: false, busy: false });
+    super({ on: false });
     this.id = /^\d+$/.test(staticsId) ? Number(staticsId) : 0;
   }
 
@@ -88,19 +89,18 @@ export class CityMarketingSet extends PageStateStore<MarketingSetView> {
   }
 
   /** Sends one setting; false (after the reply's toast) when refused or while another is on its way. */
-  private async send(jigsawExchange: number, siteCount: number, ratio: number): Promise<boolean> {
-    if (this.state.busy) return false;
-    this.update({ busy: true });
-    const reply = await this.env.set(this.id, jigsawExchange, siteCount, ratio);
-    this.update({ busy: false });
-    if (!reply.ok) this.env.toast(reply.message);
-    return reply.ok;
+  private send(jigsawExchange: number, siteCount: number, ratio: number): Promise<boolean> {
+    return this.sending.run(async () => {
+      const reply = await this.env.set(this.id, jigsawExchange, siteCount, ratio);
+      if (!reply.ok) this.env.toast(reply.message);
+      return reply.ok;
+    }, false);
   }
 
   /** The switch; nothing before the settings have loaded. */
   async toggle(): Promise<void> {
     const info = this.state.info;
-    if (!info || this.state.busy) return;
+    if (!info || this.sending.busy) return;
     if (info.ratio === 0) return this.env.toast('请及时修改默认数值');
     const on = this.state.on;
     if (await this.send(on ? 0 : 1, info.siteCount, info.ratio)) this.update({ on: !on });
