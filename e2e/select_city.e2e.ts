@@ -14,6 +14,10 @@ test('region → province → city → district closes the three pages and the t
   await tab.root.getByRole('button', { name: '栖岚市·云栖湖畔...' }).click();
   const picker = new SelectCityScreen(page);
   await expect(picker.hotCard.getByRole('button', { name: /栖岚一区/ })).toBeVisible();
+  // Five hot districts make one column across the card, and the long name is not cut short.
+  const card = (await picker.hotCard.boundingBox())!;
+  const entry = (await picker.hotCard.getByRole('button', { name: /栖岚一区/ }).boundingBox())!;
+  expect(entry.width).toBeGreaterThan(card.width * 0.8);
   await picker.tapRegion('华东区域');
   await expect(picker.regionPage.getByText('华东地区', { exact: true })).toBeVisible();
   const provinces = picker.regionPage.getByLabel('省份');
