@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { WithdrawRequest, type YzhContract } from './withdraw_request';
@@ -57,14 +58,14 @@ export function signFormError(fields: {
  * a time: a second call while one is out answers false and sends nothing.
  */
 export class SignABankNotifier extends SelfLoadingStateStore<SignABankState> {
-  private signing = false;
+  private readonly signing = new InFlightGuard();
 
   constructor(private readonly env: SignABankEnv = kSignABankEnv) {
     super({ isSelect: false, title: '', url: '' });
   }
 
   get busy(): boolean {
-    return this.signing;
+    return this.signing.busy;
   }
 
   async init(token: LifeToken = this.token()): Promise<void> {
@@ -77,15 +78,11 @@ export class SignABankNotifier extends SelfLoadingStateStore<SignABankState> {
   }
 
   /** True once signed ("签约成功"); otherwise the server's message, or the common one when it sent none. */
-  async commit(body: SignABankBody): Promise<boolean> {
-    if (this.signing) return false;
-    this.signing = true;
-    try {
+  commit(body: SignABankBody): Promise<boolean> {
+    return this.signing.run(async () => {
       const result = await this.env.signing(body);
       this.env.toast(result.ok ? '签约成功' : result.message);
       return result.ok;
-    } finally {
-      this.signing = false;
-    }
+    }, false);
   }
 }

@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { SelfLoadingStateStore, type LifeToken } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { centsToYuanFixed, centsToYuanOr, percentFeeCents, yuanToCents } from '@/utils/money';
@@ -68,15 +69,15 @@ export const kWithdrawEnv: WithdrawEnv = {
   toast: (text) => CommonDialog.showToast(text),
 };
 
-export interface WithdrawView extends WithdrawInfoRes {
-  /** An application is on its way. */
-  readonly submitting: boolean;
-}
+export type WithdrawView = WithdrawInfoRes;
 
 /** The withdrawal page: the card and settings, the fee as the amount changes, and the application. */
 export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
+  /** An application on its way. */
+  readonly submitting = new InFlightGuard();
+
   constructor(private readonly env: WithdrawEnv = kWithdrawEnv) {
-    super({ bankInfoRes: { isShowBankInfo: false }, config: {}, submitting: false });
+    super({ bankInfoRes: { isShowBankInfo: false }, config: {} });
   }
 
   async init(token: LifeToken = this.token()): Promise<void> {
@@ -119,8 +120,11 @@ export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
    * Checks the typed amount and applies for it. True once the service took it ("申请成功");
    * a refusal shows nothing. Nothing goes out while an application is on its way.
    */
-  async submit(text: string, withdrawable: number): Promise<boolean> {
-    if (this.state.submitting) return false;
+  submit(text: string, withdrawable: number): Promise<boolean> {
+    return this.submitting.run(() => this.apply(text, withdrawable), false);
+  }
+
+  private async apply(text: string, withdrawable: number): Promise<boolean> {
     const cents = yuanToCents(text);
     if (cents === undefined) return false;
     const error = amountError(cents, withdrawable, this.state.config);
@@ -136,15 +140,10 @@ export class WithdrawMoneyNotifier extends SelfLoadingStateStore<WithdrawView> {
     return this.commit({ amount: cents, bankId: String(bankId) });
   }
 
-  async commit(body: { amount: number; bankId: string }): Promise<boolean> {
-    this.update({ submitting: true });
-    try {
-      const result = await this.env.applyCash(body);
-      if (!result.ok) return false;
-      this.env.toast('申请成功');
-      return true;
-    } finally {
-      this.update({ submitting: false });
-    }
+  private async commit(body: { amount: number; bankId: string }): Promise<boolean> {
+    const result = await this.env.applyCash(body);
+    if (!result.ok) return false;
+    this.env.toast('申请成功');
+    return true;
   }
 }

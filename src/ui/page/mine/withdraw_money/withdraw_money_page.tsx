@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppUtils, NvColors } from 'libs/nv_ui_lib';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
 import { AppRouter } from '@/router/app_router';
@@ -49,6 +50,7 @@ export function WithdrawMoneyPage({
   env = kWithdrawEnv,
 }: PageProps<{ price: string }> & { env?: WithdrawEnv }): ReactNode {
   const [notifier, view] = usePageState(() => new WithdrawMoneyNotifier(env));
+  const submitting = useInFlightBusy(notifier.submitting);
   const [amount] = useState(() => new TextEditingController());
   const [withdrawable] = useState(() => priceCents(args.price));
   const shown = useRef(true);
@@ -155,8 +157,8 @@ export function WithdrawMoneyPage({
               width="calc(var(--nv-w) * 315)"
               height="calc(var(--nv-w) * 46)"
               text="提现"
-              disabled={view.submitting}
-              onTap={() => void submit()}
+              disabled={submitting}
+              onTap={submit}
             />
           </div>
           <p className={styles.description}>{view.config.description ?? ''}</p>

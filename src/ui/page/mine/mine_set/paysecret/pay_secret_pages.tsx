@@ -3,7 +3,8 @@ import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { TabIndexEvent } from '@/base/events/tab_index_event';
-import { usePageState } from '@/base/state/use_page_state';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
+import { useMadeOnce, usePageState } from '@/base/state/use_page_state';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { AppRouter } from '@/router/app_router';
@@ -59,7 +60,8 @@ export function appPaySecretEnv(): PaySecretEnv {
 
 /** "已设置安全密码": the way to change the operation password. */
 export function PaysecretPage(_props: PageProps) {
-  const [state, view] = usePageState(() => new PaysecretState(appPaySecretEnv()));
+  const state = useMadeOnce(() => new PaysecretState(appPaySecretEnv()));
+  const asking = useInFlightBusy(state.asking);
   return (
     <div className={styles.page} data-testid="paysecret-page">
       <NVAppBar>
@@ -71,12 +73,12 @@ export function PaysecretPage(_props: PageProps) {
           />
           <h2 className={styles.title}>已设置安全密码</h2>
           <p className={styles.subtitle}>安全密码用于用户礼赠等操作</p>
-          <div className={styles.action} aria-busy={view.busy}>
+          <div className={styles.action} aria-busy={asking}>
             <NvBigButton
               width={cssW(300)}
               height={cssW(45)}
               text="修改安全密码"
-              onTap={() => void state.onChange()}
+              onTap={() => state.onChange()}
             />
           </div>
         </div>
@@ -89,7 +91,8 @@ export function PaysecretPage(_props: PageProps) {
 export function PaySecretChangePage(_props: PageProps) {
   const [tel] = useState(() => AccountManager.instance.userInfo?.tel ?? '');
   const [state, view] = usePageState(() => new PaySecretChangeState(appPaySecretEnv(), tel));
-  const button = codeButton(view);
+  const sending = useInFlightBusy(state.sending);
+  const button = codeButton(view, sending);
   return (
     <div className={styles.page} data-testid="pay-secret-change-page">
       <NVAppBar title="修改安全密码">
@@ -97,9 +100,7 @@ export function PaySecretChangePage(_props: PageProps) {
           <p className={styles.phone}>手机号：{tel}</p>
           <button
             type="button"
-            className={
-              button.active || view.sending ? styles.codeButton : `${styles.codeButton} ${styles.grey}`
-            }
+            className={button.active || sending ? styles.codeButton : `${styles.codeButton} ${styles.grey}`}
             disabled={!button.active}
             onClick={() => void state.startCountDown()}
           >
@@ -123,7 +124,7 @@ function PinEntryFrame({
   title,
   subtitle,
   pin,
-  busy,
+  busy = false,
   onChange,
   onCompleted,
 }: {
@@ -131,7 +132,8 @@ function PinEntryFrame({
   title: string;
   subtitle: string;
   pin: string;
-  busy: boolean;
+  /** A request on its way: the cells take no typing. */
+  busy?: boolean;
   onChange: (text: string) => void;
   onCompleted: (text: string) => void;
 }) {
@@ -165,7 +167,6 @@ export function PaySecretSetPage({ args }: PageProps<{ from: string; phoneCode: 
       testId="pay-secret-set-page"
       {...texts}
       pin={view.pin}
-      busy={view.busy}
       onChange={(text) => state.onChanged(text)}
       onCompleted={(text) => state.onCompleted(text)}
     />
@@ -177,12 +178,13 @@ export function PaySecretAgainSetPage({ args }: PageProps<{ secret: string; phon
   const [state, view] = usePageState(
     () => new PaySecretAgainSetState(appPaySecretEnv(), args.secret, args.phoneCode),
   );
+  const submitting = useInFlightBusy(state.submitting);
   return (
     <PinEntryFrame
       testId="pay-secret-again-set-page"
       {...againPageTexts(args.phoneCode)}
       pin={view.pin}
-      busy={view.busy}
+      busy={submitting}
       onChange={(text) => state.onChanged(text)}
       onCompleted={(text) => void state.onCompleted(text)}
     />

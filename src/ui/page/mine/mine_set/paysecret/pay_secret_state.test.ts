@@ -12,6 +12,7 @@ import {
   isRefusedPin,
   PaySecretAgainSetState,
   PaySecretChangeState,
+  PaysecretState,
   PaySecretSetState,
   type PaySecretEnv,
 } from './pay_secret_state';
@@ -116,6 +117,24 @@ describe('the confirmation page', () => {
     const { env, calls } = recordingEnv();
     await new PaySecretAgainSetState(env, '258013', phoneCode).onCompleted('258013');
     expect(calls).toEqual([request, 'toast 密码设置成功，安全无忧！', after, 'refresh']);
+  });
+
+  it('a double tap: the status page asks once and opens one change page; the sixth digit again sets once', async () => {
+    const { env, calls } = recordingEnv({
+      postChangestatus: async () => {
+        calls.push('status');
+        return okResult(true);
+      },
+    });
+    const status = new PaysecretState(env);
+    await Promise.all([status.onChange(), status.onChange()]);
+    const again = new PaySecretAgainSetState(env, '258013', '');
+    await Promise.all([again.onCompleted('258013'), again.onCompleted('258013')]);
+    expect(calls.filter((c) => ['status', 'change page', 'set 258013'].includes(c))).toEqual([
+      'status',
+      'change page',
+      'set 258013',
+    ]);
   });
 
   it('a mismatch (or no first entry) goes back; a refused request stays', async () => {

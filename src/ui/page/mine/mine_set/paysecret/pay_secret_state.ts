@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kPinLength } from '@/ui/widgets/pin_code_field';
@@ -68,34 +69,35 @@ export interface PaySecretEnv {
 }
 
 /** The status page: asks whether the password may be reset before the change page opens. */
-export class PaysecretState extends PageStateStore<{ busy: boolean }> {
-  constructor(private readonly env: PaySecretEnv) {
-    super({ busy: false });
-  }
+export class PaysecretState {
+  /** The question on its way, up to the change page being opened. */
+  readonly asking = new InFlightGuard();
 
-  async onChange(): Promise<void> {
-    if (this.state.busy) return;
-    this.update({ busy: true });
-    const reply = await this.env.requests.postChangestatus();
-    this.update({ busy: false });
-    if (reply.ok) this.env.openChangePage();
-    else this.env.toast(reply.message);
+  constructor(private readonly env: PaySecretEnv) {}
+
+  onChange(): Promise<void> {
+    return this.asking.run(async () => {
+      const reply = await this.env.requests.postChangestatus();
+      if (reply.ok) this.env.openChangePage();
+      else this.env.toast(reply.message);
+    });
   }
 }
 
 export interface PaySecretChangeView {
   readonly countDownSeconds: number;
   readonly codeNotSent: boolean;
-  /** A send is on its way: the label takes no tap. */
-  readonly sending: boolean;
   readonly code: string;
 }
 
-/** What the code button of the change page reads and whether a tap sends. */
-export function codeButton(view: PaySecretChangeView): { text: string; active: boolean } {
-  if (view.codeNotSent) return { text: '获取验证码', active: !view.sending };
+/**
+ * What the code button of the change page reads and whether a tap sends; [sending]: a send is
+ * on its way, and the label takes no tap.
+ */
+export function codeButton(view: PaySecretChangeView, sending = false): { text: string; active: boolean } {
+  if (view.codeNotSent) return { text: '获取验证码', active: !sending };
   if (view.countDownSeconds >= 1) return { text: `重新获取（${view.countDownSeconds}）`, active: false };
-  return { text: '重新发送验证码', active: !view.sending };
+  return { text: '重新发送验证码', active: !sending };
 }
 
 /** The change page: the SMS code with its 60 s countdown, then the set page. */
@@ -103,21 +105,25 @@ export class PaySecretChangeState extends PageStateStore<PaySecretChangeView> {
   private stopTimer: (() => void) | undefined;
   /** A code went out at least once (the label may still read "获取验证码" until the first tick). */
   private sent = false;
+  /** A send on its way. */
+  readonly sending = new InFlightGuard();
 
   constructor(
     private readonly env: PaySecretEnv,
     private readonly tel: string,
   ) {
-    super({ countDownSeconds: 0, codeNotSent: true, sending: false, code: '' });
+    super({ countDownSeconds: 0, codeNotSent: true, code: '' });
   }
 
   /** One send at a time: a tap while one is on its way, or while counting down, sends nothing. */
-  async startCountDown(): Promise<void> {
+  startCountDown(): Promise<void> {
+    return this.sending.run(() => this.sendCode());
+  }
+
+  private async sendCode(): Promise<void> {
     const t = this.token();
     if (!codeButton(this.state).active) return;
-    this.update({ sending: true });
     const reply = await this.env.requests.sendSmsCode(this.tel, 2);
-    this.update({ sending: false });
     if (!t.live) return;
     if (!reply.ok) {
       this.env.toastTip(reply.message || kSendFailed);
@@ -163,7 +169,6 @@ export class PaySecretChangeState extends PageStateStore<PaySecretChangeView> {
 
 export interface PinEntryView {
   readonly pin: string;
-  readonly busy: boolean;
 }
 
 /** Heading and subtitle of the set page. */
@@ -184,7 +189,7 @@ export class PaySecretSetState extends PageStateStore<PinEntryView> {
     private readonly env: PaySecretEnv,
     private readonly phoneCode: string,
   ) {
-    super({ pin: '', busy: false });
+    super({ pin: '' });
   }
 
   onChanged(pin: string): void {
@@ -207,28 +212,32 @@ export class PaySecretAgainSetState extends PageStateStore<PinEntryView> {
     private readonly secret: string,
     private readonly phoneCode: string,
   ) {
-    super({ pin: '', busy: false });
+    super({ pin: '' });
   }
 
+  /** The set or reset request on its way: the cells take no typing. */
+  readonly submitting = new InFlightGuard();
+
   onChanged(pin: string): void {
-    if (this.state.busy) return;
+    if (this.submitting.busy) return;
     this.update({ pin });
   }
 
-  async onCompleted(pin: string): Promise<void> {
-    if (this.state.busy) return;
+  onCompleted(pin: string): Promise<void> {
+    return this.submitting.run(() => this.submit(pin));
+  }
+
+  private async submit(pin: string): Promise<void> {
     // Without a first entry every confirmation is a mismatch.
     if (this.secret === '' || pin !== this.secret) {
       this.env.toast(kPinMismatch);
       this.env.back();
       return;
     }
-    this.update({ busy: true });
     const change = this.phoneCode !== '';
     const reply = change
       ? await this.env.requests.postChangePayPwd(this.phoneCode, pin, pin)
       : await this.env.requests.postSetPayPwd(pin, pin);
-    this.update({ busy: false });
     if (!reply.ok) {
       this.env.toast(reply.message);
       return;
