@@ -2,8 +2,9 @@
  * Panorama benchmark: frame times while a finger drags the space page's 360° panorama, against
  * a bare three.js sphere drawing the same 4096 × 2048 picture mipmapped (bench/panorama_bare/)
  * and a bare page dragging that picture by a CSS transform; and the time to the first drawn
- * frame of the panorama once the browser has cached the picture, from the push of the space
- * page (the app already running) and from the navigation to the bare sphere page.
+ * frame of the panorama once the browser has cached the picture, from the tap on the space
+ * tab's "城市探索" that opens the space page as the app does (the app already running) and
+ * from the navigation to the bare sphere page.
  * Debian's Chromium, phone viewport (390 × 844, touch, device scale 2), CPU slowed down 4×
  * through the DevTools protocol, runs of the two pages interleaved.
  *
@@ -62,9 +63,7 @@ addEventListener('touchend', () => { last = null; });
 pic.decode().then(() => { window.__ready = true; });
 </script>`;
 
-const kPage = '/mainTabPage/metaverseSpacePage?spaceId=9001';
-
-/** The space's detail points at the large panorama. */
+/** The district's space (the same detail) points at the large panorama. */
 function useLargePanorama(fake: FakeService): void {
   fake.faults.set('/velt3g/app/city/space/detail', {
     body: JSON.stringify({
@@ -96,6 +95,7 @@ async function newPage(browser: Browser, fake: FakeService) {
     localStorage.setItem('CapacitorStorage.isLogin', 'true');
     localStorage.setItem('CapacitorStorage.userId', '10001');
     localStorage.setItem('NvSecure.token', JSON.stringify(token));
+    localStorage.setItem('CapacitorStorage.isShowIM', 'false');
   }, token);
   const page = await context.newPage();
   await page.addInitScript(kFrameProbe);
@@ -113,21 +113,44 @@ const drawn = (page: Page) =>
     () => document.querySelector<HTMLElement>('[data-testid="panorama"]')?.dataset.ready === 'true',
   );
 
-/** From navigation to the frame that first shows the panorama, the picture cached. */
+/**
+ * From the tap on the space tab's "城市探索" (which opens the space page as the app does: its
+ * detail request and picture fetch start as the page is pushed) to the frame that first shows
+ * the panorama, the picture cached by a first opening.
+ */
 async function firstFrame(page: Page, url: string, cpu: number): Promise<number> {
-  await page.goto(`${url}/#${kPage}`);
+  await page.goto(`${url}/#/mainTabPage?tabIndex=1`);
+  const tab = page.getByTestId('contact-list-tab');
+  await tab.waitFor();
+  // The seed user's unpaid order asks first, while the fake still holds it open.
+  await page
+    .getByRole('button', { name: '取消', exact: true })
+    .tap({ timeout: 5000 })
+    .catch(() => undefined);
+  const explore = tab.getByText('城市探索', { exact: true });
+  await explore.tap();
   await drawn(page);
+  await page.getByRole('button', { name: '返回' }).first().tap();
+  await tab.waitFor();
+  await page.evaluate(() => {
+    delete document.documentElement.dataset.panoramaFirstFrame;
+    addEventListener(
+      'click',
+      (e) => ((window as unknown as { __tappedAt: number }).__tappedAt = e.timeStamp),
+      { capture: true, once: true },
+    );
+  });
   await throttle(page, cpu);
-  await page.goto(`${url}/#/mainTabPage`);
-  await page.reload();
-  await page.evaluate((p) => (location.hash = `#${p}`), kPage);
-  const since = await page.evaluate(() => performance.now());
+  await explore.tap();
   await drawn(page);
-  const at = await page.evaluate(() => Number(document.documentElement.dataset.panoramaFirstFrame));
-  return at - since;
+  await page.waitForFunction(() => document.documentElement.dataset.panoramaFirstFrame !== undefined);
+  return page.evaluate(
+    () =>
+      Number(document.documentElement.dataset.panoramaFirstFrame) -
+      (window as unknown as { __tappedAt: number }).__tappedAt,
+  );
 }
 
-/** Builds the bare sphere page into a temporary folder. */
 async function buildBare(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-panorama-bare-'));
   await build({

@@ -1,3 +1,4 @@
+import { PNG } from 'pngjs';
 import { accountState } from '../fake_service/routes/settings.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { profile } from '../fake_service/routes/mine_profile.ts';
@@ -197,15 +198,18 @@ test('the model test page draws the cube with one request for the child model, a
   const canvas = page.getByTestId('obj-test-page').getByLabel('3D 模型');
   await expect(page.getByText('dsfsdf', { exact: true })).toBeVisible();
   await expect(canvas).toHaveAttribute('data-ready', 'true');
+  // What the screen shows over the canvas (the page on screen is drawn straight into the shared
+  // WebGL canvas lying over it): pixels other than the background's.
   await expect
-    .poll(() =>
-      canvas.evaluate((c: HTMLCanvasElement) => {
-        const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
-        let lit = 0;
-        for (let i = 3; i < d.length; i += 4) if (d[i] > 0) lit++;
-        return lit;
-      }),
-    )
+    .poll(async () => {
+      const shot = PNG.sync.read(await canvas.screenshot());
+      const d = shot.data;
+      let lit = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        if (Math.abs(d[i]! - d[0]!) + Math.abs(d[i + 1]! - d[1]!) + Math.abs(d[i + 2]! - d[2]!) > 60) lit++;
+      }
+      return lit;
+    })
     .toBeGreaterThan(500);
   expect(fake.requests.filter((r) => r.path.endsWith('/tiantiezhoupai/2.obj'))).toHaveLength(1);
   await page.getByRole('button', { name: '返回' }).tap();
