@@ -48,9 +48,15 @@ test('10001 gives two fragments to 10003: quantity checks, a wrong PIN, then the
   await debris.pinInput.pressSequentially('135791');
   await expect(debris.ui.toast('转赠失败:操作密码错误')).toBeVisible();
   await expect(debris.pinInput).toHaveValue('135791');
-  // Correcting the last digit completes the cells again, which sends again.
-  await debris.pinInput.fill('13579');
-  await debris.pinInput.pressSequentially('0');
+  // The field kept its focus through the refusal (the keyboard stays open), and the toast
+  // sits clear of the cells.
+  await expect(debris.pinInput).toBeFocused();
+  const cells = (await debris.pinDialog.getByTestId('pin-code-field').boundingBox())!;
+  const toast = (await debris.ui.toastBox.boundingBox())!;
+  expect(toast.y >= cells.y + cells.height || toast.y + toast.height <= cells.y).toBe(true);
+  // Correcting the last digit on the keyboard completes the cells again, which sends again.
+  await debris.page.keyboard.press('Backspace');
+  await debris.page.keyboard.type('0');
   await expect(debris.ui.toast('转赠成功')).toBeVisible();
   await expect(debris.submitPage).toHaveCount(0);
   await expect(debris.searchPage).toHaveCount(0);

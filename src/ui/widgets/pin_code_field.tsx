@@ -45,6 +45,11 @@ export function PinCodeField({
   const digits = pinDigitsOf(value);
 
   const change = (event: ChangeEvent<HTMLInputElement>) => {
+    // While disabled the field keeps its focus (and the phone its keyboard) but takes nothing.
+    if (disabled) {
+      event.target.value = digits;
+      return;
+    }
     const next = pinDigitsOf(event.target.value);
     // Letters typed or pasted leave the field as it was: nothing to report.
     if (next === digits) {
@@ -89,7 +94,10 @@ export function PinCodeField({
         maxLength={kPinLength}
         aria-label={label}
         autoFocus={autoFocus}
-        disabled={disabled}
+        // Read-only rather than disabled: a disabled input loses the focus, and the keyboard
+        // would close after every refused code.
+        readOnly={disabled}
+        aria-disabled={disabled || undefined}
         spellCheck={false}
       />
     </div>

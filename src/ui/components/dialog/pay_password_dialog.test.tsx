@@ -69,9 +69,17 @@ describe('showPayPasswordDialog', () => {
     fireEvent.change(input, { target: { value: '654321' } });
     act(() => handle.clear());
     expect(cells()).toBe('');
+    // Busy, the field keeps its focus (so the phone keeps its keyboard) and takes no digit.
+    input.focus();
     act(() => handle.setBusy(true));
-    expect(input).toHaveProperty('disabled', true);
+    expect(input).toHaveFocus();
+    expect(input).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(cells()).toBe('');
     act(() => handle.setBusy(false));
+    expect(input).toHaveFocus();
+    fireEvent.change(input, { target: { value: '1' } });
+    expect(cells()).toBe('●');
     act(() => handle.close());
     expect(nav.entries).toHaveLength(0);
     expect(handle.closed).toBe(true);

@@ -110,11 +110,15 @@ export function showPayPasswordDialog(options: PayPasswordDialogOptions): PayPas
     (close) => {
       model.closeRoute = () => close();
       return (
-        <DialogMessage
-          title="请输入操作密码"
-          close={() => model.close()}
-          contentWidget={<PayPasswordContent model={model} onCompleted={options.onCompleted} />}
-        />
+        // Above the middle of the screen, where the page's toasts (a refused code) come, so
+        // they never cover the cells.
+        <div className={styles.raised}>
+          <DialogMessage
+            title="请输入操作密码"
+            close={() => model.close()}
+            contentWidget={<PayPasswordContent model={model} onCompleted={options.onCompleted} />}
+          />
+        </div>
       );
     },
     {
