@@ -3,6 +3,7 @@ import { failResult, okResult } from '@/biz/blocs/request_result';
 import { GiveDetailModel } from '@/model/give_models';
 import type { GiftSetting } from './gift_setting';
 import { PresentDetailState, type PresentDetailEnv } from './present_detail_state';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 const order = (status: number | undefined, items = 3) =>
   GiveDetailModel.fromJson({
@@ -16,9 +17,16 @@ const order = (status: number | undefined, items = 3) =>
     siteItemList: Array.from({ length: items }, (_, i) => ({ itemId: i, siteItemCode: `A-${i + 1}` })),
   });
 
-function opened(from: string, status: number | undefined, setting = true, items = 3) {
+async function opened(from: string, status: number | undefined, setting = true, items = 3) {
+  const replies = new StaleReplies();
   const env: PresentDetailEnv = {
-    getGiveDetail: vi.fn(async () => okResult(order(status, items))),
+    // A page started again: its first start's late reply would show another gift.
+    getGiveDetail: vi.fn(
+      replies.wrap(
+        async () => okResult(order(status, items)),
+        () => okResult(order(99, 7)),
+      ),
+    ),
     loadGiftSetting: vi.fn(async () =>
       setting
         ? okResult<GiftSetting>({ commission: 150, buyLimitDay: 7, receiveLimitDay: 7 })
@@ -28,14 +36,14 @@ function opened(from: string, status: number | undefined, setting = true, items 
     showNumbers: vi.fn(),
     openCashier: vi.fn(),
   };
-  const s = new PresentDetailState('88', from, env);
-  s.initState();
+  const s = await startDisposeStart(new PresentDetailState('88', from, env), replies);
+  expect(env.getGiveDetail).toHaveBeenCalledTimes(2);
   return { s, env };
 }
 
 describe('PresentDetailState', () => {
   it('an own unpaid gift: its labels, the area from the items and "继续礼赠" at the fee', async () => {
-    const { s, env } = opened('1', 10);
+    const { s, env } = await opened('1', 10);
     await vi.waitFor(() => expect(s.state.commission).toBe(150));
     await vi.waitFor(() => expect(s.state.order).toBeDefined());
     expect(env.getGiveDetail).toHaveBeenCalledWith(88, 1);
@@ -62,7 +70,7 @@ describe('PresentDetailState', () => {
     ['1', 60, '已礼赠', false],
     ['1', 42, '', false],
   ])('from %s at status %s shows %j, pay offered: %s', async (from, status, text, pay) => {
-    const { s } = opened(from, status);
+    const { s } = await opened(from, status);
     await vi.waitFor(() => expect(s.state.order).toBeDefined());
     expect(s.rows[0]?.desc).toBe(text);
     expect(s.canPay).toBe(pay);
@@ -70,20 +78,21 @@ describe('PresentDetailState', () => {
   });
 
   it('one item shows no "更多"; none shows "--"', async () => {
-    const one = opened('1', 60, true, 1).s;
+    const one = (await opened('1', 60, true, 1)).s;
     await vi.waitFor(() => expect(one.state.order).toBeDefined());
     expect(one.rows.at(-1)).toEqual({ title: '空间编号', desc: 'A-1', more: false });
-    const none = opened('1', 60, true, 0).s;
+    const none = (await opened('1', 60, true, 0)).s;
     await vi.waitFor(() => expect(none.state.order).toBeDefined());
     expect(none.areaText).toBe('--');
     expect(none.rows.at(-1)?.desc).toBe('--');
   });
 
   it('never opens the checkout at an unknown fee; a failed detail toasts and stays empty', async () => {
-    const { s, env } = opened('1', 10, false);
+    const { s, env } = await opened('1', 10, false);
     await vi.waitFor(() => expect(s.state.order).toBeDefined());
     await s.pay();
-    expect(env.loadGiftSetting).toHaveBeenCalledTimes(2);
+    // The stopped start's ask, the restart's and the pay's own.
+    expect(env.loadGiftSetting).toHaveBeenCalledTimes(3);
     expect(env.openCashier).not.toHaveBeenCalled();
     expect(env.showToast).toHaveBeenCalledWith('请求失败，请重试');
     const failing = new PresentDetailState('x', '1', {
