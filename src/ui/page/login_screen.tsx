@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { AppUtils, CommonDialog, NVImageView, ScreenUtil, UIKit, w } from 'libs/nv_ui_lib';
@@ -39,6 +40,8 @@ function useKeyboardVisible(): boolean {
 /** Logging in (or registering) with a mainland phone number and an SMS code. */
 export function LoginScreen(_props: PageProps) {
   const [state, view] = usePageState(() => new LoginScreenState(loginEnv));
+  const sendingCode = useInFlightBusy(state.sendingCode);
+  const submitting = useInFlightBusy(state.submitting);
   const keyboardVisible = useKeyboardVisible();
 
   const onBack = () => {
@@ -69,7 +72,7 @@ export function LoginScreen(_props: PageProps) {
           <div className={styles.fieldGap} />
           <GetVerifyCode
             counting={view.counting}
-            sending={view.sendingCode}
+            sending={sendingCode}
             secondsText={String(view.secondsLeft)}
             onGetCode={() => void state._getVerifyCode()}
             controller={view.code}
@@ -79,8 +82,8 @@ export function LoginScreen(_props: PageProps) {
             type="button"
             className={styles.login}
             style={{ width: ScreenUtil.screenWidth - w(100) }}
-            disabled={view.submitting}
-            aria-busy={view.submitting || undefined}
+            disabled={submitting}
+            aria-busy={submitting || undefined}
             onClick={() => void state.onLoginTap()}
           >
             一键登录/注册

@@ -120,12 +120,12 @@ describe('code button', () => {
     fill('13800000001', '');
     net.fake.faults.set('/velt3/app/user/sendLoginSmsCode', { delayMs: 200, body: '{"code":500}', times: 1 });
     const taps = [state._getVerifyCode(), state._getVerifyCode(), state._getVerifyCode()];
-    expect(state.state.sendingCode).toBe(true);
+    expect(state.sendingCode.busy).toBe(true);
     await Promise.all(taps);
     expect(seen('/user/sendLoginSmsCode')).toHaveLength(1);
     expect(toasts()).toEqual(['tip:发送失败请重试']);
     // After a failed reply the button takes a tap again.
-    expect(state.state).toMatchObject({ sendingCode: false, counting: false });
+    expect([state.sendingCode.busy, state.state.counting]).toEqual([false, false]);
     await state._getVerifyCode();
     expect(seen('/user/sendLoginSmsCode')).toHaveLength(2);
     expect(state.state.counting).toBe(true);
@@ -161,7 +161,7 @@ describe('login', () => {
     await state._getVerifyCode();
     net.fake.faults.set('/velt3/app/user/login', { delayMs: 300, times: 1 });
     const first = state.onLoginTap();
-    expect(state.state.submitting).toBe(true);
+    expect(state.submitting.busy).toBe(true);
     await Promise.all([state.onLoginTap(), state.onLoginTap()]);
     await first;
     expect(seen('/user/login')).toHaveLength(1);
@@ -173,7 +173,8 @@ describe('login', () => {
     net.fake.faults.set('/velt3/app/user/login', { body: '{"code":500}' });
     await state.onLoginTap();
     expect(toasts()).toEqual(['toast:登录失败，请重试']);
-    expect(state.state).toMatchObject({ phone: '13800000001', code: '654321', submitting: false });
+    expect(state.state).toMatchObject({ phone: '13800000001', code: '654321' });
+    expect(state.submitting.busy).toBe(false);
   });
 
   it.each([
@@ -189,7 +190,7 @@ describe('login', () => {
     expect(SPHelper.instance.containsKey('token')).toBe(false);
     expect(seen('/user/userInfo')).toHaveLength(0);
     expect(calls).not.toContain('goMain');
-    expect(state.state.submitting).toBe(false);
+    expect(state.submitting.busy).toBe(false);
   });
 
   it('a login whose user record cannot be fetched leaves no token behind', async () => {
@@ -202,7 +203,7 @@ describe('login', () => {
     expect(SPHelper.instance.containsKey('token')).toBe(false);
     expect(AccountManager.instance.isLogin).toBe(false);
     expect(calls).not.toContain('goMain');
-    expect(state.state.submitting).toBe(false);
+    expect(state.submitting.busy).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@ import { AuthRequest, kSendCodeFailed } from '@/biz/blocs/auth_request';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { UserInfo } from '@/biz/model/user_info';
 import { digitsOnly } from '@/ui/components/login/digits_only';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 
 /** The resend countdown, in seconds. */
@@ -50,10 +51,6 @@ export interface LoginViewState {
   readonly loginReady: boolean;
   readonly counting: boolean;
   readonly secondsLeft: number;
-  /** A code request is on its way: the code button takes no tap until its reply. */
-  readonly sendingCode: boolean;
-  /** A login request (and the user record after it) is on its way. */
-  readonly submitting: boolean;
   readonly userAgreementUrl: string;
   readonly privacyUrl: string;
 }
@@ -65,8 +62,6 @@ const kInitial: LoginViewState = {
   loginReady: false,
   counting: false,
   secondsLeft: 0,
-  sendingCode: false,
-  submitting: false,
   userAgreementUrl: '',
   privacyUrl: '',
 };
@@ -80,6 +75,10 @@ export { digitsOnly };
 export class LoginScreenState extends PageStateStore<LoginViewState> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private closeLoading: (() => void) | undefined;
+  /** A code request on its way: the code button takes no tap until its reply. */
+  readonly sendingCode = new InFlightGuard();
+  /** A login request (and the user record after it) on its way. */
+  readonly submitting = new InFlightGuard();
 
   constructor(private readonly env: LoginEnv) {
     super(kInitial);
@@ -121,7 +120,7 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
 
   async _getVerifyCode(): Promise<void> {
     // Each tap may cost an SMS: none while a request is on its way or the countdown runs.
-    if (this.state.counting || this.state.sendingCode) return;
+    if (this.state.counting || this.sendingCode.busy) return;
     if (!this.isChinaPhoneLegal(this.state.phone)) {
       this.env.showToast('请输入正确手机号');
       return;
@@ -134,18 +133,18 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     await this._getVerifyCodeInner();
   }
 
-  async _getVerifyCodeInner(): Promise<void> {
+  _getVerifyCodeInner(): Promise<void> {
+    return this.sendingCode.run(() => this.sendCode());
+  }
+
+  private async sendCode(): Promise<void> {
     const t = this.token();
-    if (this.state.sendingCode) return;
-    this.update({ sendingCode: true });
     let result: RequestResult<true>;
     try {
       result = await this.env.sendLoginSmsCode(this.state.phone);
     } catch (e) {
       this.env.showToast(`发送失败 ${String(e)}`);
       result = { ok: false, message: kSendCodeFailed };
-    } finally {
-      this.update({ sendingCode: false });
     }
     if (!t.live) return;
     if (result.ok) {
@@ -188,16 +187,18 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     await this._goLogin();
   }
 
-  async _goLogin(): Promise<void> {
+  /** One login at a time: the button is off until this one has ended. */
+  _goLogin(): Promise<void> {
+    return this.submitting.run(() => this.login());
+  }
+
+  private async login(): Promise<void> {
     const t = this.token();
-    // One login at a time: the button is off until this one has ended.
-    if (this.state.submitting) return;
     this.env.closeKeyboard();
     if (!this.state.agreed) {
       this.env.showToast('请勾选同意《用户协议》和《隐私协议》！');
       return;
     }
-    this.update({ submitting: true });
     this.closeLoading = this.env.showLoading('登录中...');
     let result: RequestResult<string>;
     try {
@@ -212,7 +213,6 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
     } else {
       this.env.showToast(result.message);
     }
-    this.update({ submitting: false });
   }
 
   async loadUseInfo(): Promise<void> {

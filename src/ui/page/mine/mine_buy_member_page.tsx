@@ -3,6 +3,7 @@ import { CommonDialog, NVImageView } from 'libs/nv_ui_lib';
 import { useEffect } from 'react';
 import { AccountManager } from '@/auth/account_manager';
 import { LoginEvent } from '@/base/events/login_event';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -47,6 +48,7 @@ function RightCell({ right }: { right: MemberRight }) {
 /** "会员购买": the user, the membership goods with its rights, the agreement and the pay bar. */
 export function MineBuyMemberPage() {
   const [state, view] = usePageState(() => new MineBuyMemberState(appEnv));
+  const creating = useInFlightBusy(state.creating);
   useEffect(() => {
     const handler = (event: LoginEvent) => state.onLoginChanged(event.isLogin);
     NotificationCenter.instance.registerToCenter(LoginEvent, acceptAll, handler);
@@ -130,8 +132,8 @@ export function MineBuyMemberPage() {
         <button
           type="button"
           className={styles.pay}
-          aria-disabled={!goods || view.creating}
-          aria-busy={view.creating}
+          aria-disabled={!goods || creating}
+          aria-busy={creating}
           onClick={() => void state.pay()}
           style={{ fontSize: cssSp(15) }}
         >

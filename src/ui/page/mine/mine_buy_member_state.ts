@@ -1,4 +1,5 @@
 import { isJsonObject, readList, readStr, type JsonObject } from '@/base/json_reader';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { UserInfo } from '@/biz/model/user_info';
@@ -29,8 +30,6 @@ export interface MineBuyMemberView {
   /** Undefined until the goods reply was read. */
   readonly goods: MemberGoods | undefined;
   readonly agreed: boolean;
-  /** An order is being created. */
-  readonly creating: boolean;
 }
 
 export interface MineBuyMemberEnv {
@@ -87,6 +86,8 @@ export function isWebAddress(text: string): boolean {
 export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
   /** The agreement's address, or the failure text of its request. */
   private agreement: RequestResult<string> | undefined;
+  /** An order being created, up to its checkout being opened. */
+  readonly creating = new InFlightGuard();
 
   constructor(private readonly env: MineBuyMemberEnv) {
     super({
@@ -95,7 +96,6 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
       loggedOut: false,
       goods: undefined,
       agreed: false,
-      creating: false,
     });
   }
 
@@ -140,23 +140,22 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
   }
 
   /** Creates the order and opens its checkout; nothing until the goods are loaded, one at a time. */
-  async pay(): Promise<void> {
+  pay(): Promise<void> {
+    return this.creating.run(() => this.createOrder());
+  }
+
+  private async createOrder(): Promise<void> {
     const t = this.token();
-    const { goods, agreed, creating } = this.state;
-    if (!goods || creating) return;
+    const { goods, agreed } = this.state;
+    if (!goods) return;
     if (!agreed) {
       this.env.toast(kTickAgreementFirst);
       return;
     }
-    this.update({ creating: true });
-    try {
-      const order = await this.env.createOrder(goods.memberGoodsId);
-      if (!t.live) return;
-      if (order.ok) this.env.goMemberPayment(String(order.data.orderId), String(order.data.orderPrice));
-      else this.env.toast(order.message);
-    } finally {
-      this.update({ creating: false });
-    }
+    const order = await this.env.createOrder(goods.memberGoodsId);
+    if (!t.live) return;
+    if (order.ok) this.env.goMemberPayment(String(order.data.orderId), String(order.data.orderPrice));
+    else this.env.toast(order.message);
   }
 
   dispose(): void {

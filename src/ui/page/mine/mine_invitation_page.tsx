@@ -1,5 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { NVImageView, w } from 'libs/nv_ui_lib';
+import type { InFlightGuard } from '@/base/state/in_flight_guard';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { InviteUser } from '@/biz/blocs/mine/mine_bloc';
 import { RouteUtils } from '@/router/route_utils';
@@ -30,12 +32,12 @@ export function MineInvitationPageContent({
 }: {
   env?: MineInvitationEnv;
 }): ReactNode {
-  const [s, view] = usePageState(() => new MineInvitationState(env));
+  const [s] = usePageState(() => new MineInvitationState(env));
   const list = s.list;
   const listView = useSyncExternalStore(list.subscribe, list.getSnapshot);
   // After the first frame, once: page 1 without a refresh indicator.
   useEffect(() => {
-    void list._refresh();
+    list.loadFirstPage();
   }, [list]);
   return (
     <div className={styles.column}>
@@ -53,7 +55,7 @@ export function MineInvitationPageContent({
           <InviteeList
             list={list}
             view={listView}
-            claiming={view.claiming}
+            claimGuard={s.claimGuard.bind(s)}
             onReceive={s.getContribution.bind(s)}
           />
         </div>
@@ -65,12 +67,12 @@ export function MineInvitationPageContent({
 function InviteeList({
   list,
   view,
-  claiming,
+  claimGuard,
   onReceive,
 }: {
   list: MemberListState<InviteUser>;
   view: MemberListState<InviteUser>['state'];
-  claiming: ReadonlySet<number>;
+  claimGuard: (id: number) => InFlightGuard;
   onReceive: (index: number) => void;
 }): ReactNode {
   useSyncExternalStore(list.refreshController.subscribe, list.refreshController.getSnapshot);
@@ -87,17 +89,43 @@ function InviteeList({
   return (
     <MemberRefreshList list={list} rows={rows} testId="invitee-list">
       {rows.map((row, i) => (
-        <MemberFriendItem
+        <InviteeRow
           key={i}
-          nickname={row.nickname}
-          avatar={row.avatar}
-          isCanReceive={row.isCanReceive}
+          row={row}
           index={i}
           count={rows.length}
-          busy={claiming.has(row.id)}
+          claiming={claimGuard(row.id)}
           onReceive={onReceive}
         />
       ))}
     </MemberRefreshList>
+  );
+}
+
+/** An invitee, its "领取" busy while the claim for it is on its way. */
+function InviteeRow({
+  row,
+  index,
+  count,
+  claiming,
+  onReceive,
+}: {
+  row: InviteUser;
+  index: number;
+  count: number;
+  claiming: InFlightGuard;
+  onReceive: (index: number) => void;
+}): ReactNode {
+  const busy = useInFlightBusy(claiming);
+  return (
+    <MemberFriendItem
+      nickname={row.nickname}
+      avatar={row.avatar}
+      isCanReceive={row.isCanReceive}
+      index={index}
+      count={count}
+      busy={busy}
+      onReceive={onReceive}
+    />
   );
 }

@@ -84,12 +84,12 @@ describe('MineInvitationState', () => {
     expect(s.list.state.dataList?.[0]).toMatchObject({ id: 7001, isCanReceive: 1 });
     const first = s.getContribution(0);
     const second = s.getContribution(0);
-    expect(s.state.claiming).toEqual(new Set([7001]));
+    expect([s.claimGuard(7001).busy, s.claimGuard(7002).busy]).toEqual([true, false]);
     await Promise.all([first, second]);
     expect(claims().map((r) => r.body)).toEqual([{ id: 7001 }]);
     expect(toasts).toEqual(['领取成功']);
     await until(() => Number(s.list.state.dataList?.[0].isCanReceive) === 2);
-    expect(s.state.claiming.size).toBe(0);
+    expect(s.claimGuard(7001).busy).toBe(false);
     expect(memberIncome(net.fake.state).contribution.get(10001)).toBe(300);
     // Claimed meanwhile elsewhere: the service refuses with its msg, and the list is not reloaded.
     const listed = () => net.fake.requests.filter((r) => r.path === kMemberPaths.inviteUserList).length;
@@ -107,7 +107,7 @@ describe('MineInvitationState', () => {
     net.fake.faults.set(kMemberPaths.receiveContribution, { code: 500, msg: '', times: 1 });
     await s.getContribution(0);
     expect(toasts).toEqual([]);
-    expect(s.state.claiming.size).toBe(0);
+    expect(s.claimGuard(7001).busy).toBe(false);
     await net.loginAs(10003);
     expect(await MineRequest.receiveContribution(7006)).toEqual({ ok: false, message: '邀请记录不存在' });
     expect(memberIncome(net.fake.state).invitees[5].isCanReceive).toBe(1);

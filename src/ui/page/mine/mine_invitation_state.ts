@@ -1,6 +1,7 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { AppData } from '@/base/app_data';
 import { isJsonObject, readStr, type JsonObject } from '@/base/json_reader';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { LoadOnce, PageStateStore } from '@/base/state/page_state_store';
 import { AuthRequest } from '@/biz/blocs/auth_request';
 import type { InviteUser, MineBloc } from '@/biz/blocs/mine/mine_bloc';
@@ -46,8 +47,6 @@ export interface MineInvitationView {
   readonly nickname: string;
   readonly avatarUrl: string;
   readonly forceType: ForceType;
-  /** Invitation record ids whose claim is on its way. */
-  readonly claiming: ReadonlySet<number>;
 }
 
 export interface MineInvitationEnv {
@@ -81,10 +80,13 @@ export const kMineInvitationEnv: MineInvitationEnv = {
 export class MineInvitationState extends PageStateStore<MineInvitationView> {
   readonly list: MemberListState<InviteUser>;
   private readonly firstLoad = new LoadOnce();
-  private posterOpen = false;
+  /** The poster being opened. */
+  private readonly posterOpening = new InFlightGuard();
+  /** One claim guard per invitation record id. */
+  private readonly claims = new Map<number, InFlightGuard>();
 
   constructor(private readonly env: MineInvitationEnv = kMineInvitationEnv) {
-    super({ shareInfo: undefined, nickname: '', avatarUrl: '', forceType: 1, claiming: new Set() });
+    super({ shareInfo: undefined, nickname: '', avatarUrl: '', forceType: 1 });
     this.list = new MemberListState(kInviteeList, env.createBloc);
   }
 
@@ -124,18 +126,27 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
   }
 
   /** Claims the reward of the invitee at [index]; a claim already on its way for them does nothing. */
-  async getContribution(index: number): Promise<void> {
-    const t = this.token();
+  getContribution(index: number): Promise<void> {
     const row = this.list.state.dataList?.[index];
-    if (!row) return;
+    if (!row) return Promise.resolve();
     const id = row.id;
-    if (this.state.claiming.has(id)) return;
-    this.update({ claiming: new Set([...this.state.claiming, id]) });
+    return this.claimGuard(id).run(() => this.claim(id));
+  }
+
+  /** The guard of the claim for the invitation record [id]: busy while that claim is on its way. */
+  claimGuard(id: number): InFlightGuard {
+    let guard = this.claims.get(id);
+    if (!guard) {
+      guard = new InFlightGuard();
+      this.claims.set(id, guard);
+    }
+    return guard;
+  }
+
+  private async claim(id: number): Promise<void> {
+    const t = this.token();
     const result = await this.env.receiveContribution(id);
     if (!t.live) return;
-    const claiming = new Set(this.state.claiming);
-    claiming.delete(id);
-    this.update({ claiming });
     if (result.ok) {
       this.env.toast('领取成功');
       void this.list._refresh();
@@ -145,20 +156,16 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
   }
 
   /** Opens the poster with what the page holds now; a second tap while it opens does nothing. */
-  async showDialogInvitationFunc(): Promise<void> {
-    if (this.posterOpen) return;
-    this.posterOpen = true;
-    const { shareInfo, avatarUrl, nickname, forceType } = this.state;
-    try {
-      await this.env.showInvitation({
+  showDialogInvitationFunc(): Promise<void> {
+    return this.posterOpening.run(() => {
+      const { shareInfo, avatarUrl, nickname, forceType } = this.state;
+      return this.env.showInvitation({
         shareTitle: shareInfo?.shareTitle ?? '',
         sharePath: shareInfo?.sharePath ?? '',
         avatarUrl,
         nickname,
         type: forceType,
       });
-    } finally {
-      this.posterOpen = false;
-    }
+    });
   }
 }

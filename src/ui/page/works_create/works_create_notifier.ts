@@ -1,6 +1,7 @@
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { Lifetime } from '@/base/state/lifetime';
 import { WorksEvent } from '@/base/events';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
@@ -93,8 +94,10 @@ export class WorksCreateNotifier {
   readonly contentController = new TextEditingController();
   private readonly lifetime = new Lifetime();
   private started = false;
-  private uploading = false;
-  private submitting = false;
+  /** A photo being picked and uploaded. */
+  private readonly uploading = new InFlightGuard();
+  /** "开始创作" on its way. */
+  private readonly submitting = new InFlightGuard();
 
   constructor(private readonly env: WorksCreateEnv = kWorksCreateEnv) {}
 
@@ -166,51 +169,49 @@ export class WorksCreateNotifier {
    * "开始创作": one submit at a time, under the loading box. [onCreated] runs with the new
    * work's id when the page is still shown.
    */
-  async submit(worksId: number, isShown: () => boolean, onCreated: (id: number) => void): Promise<void> {
-    if (this.submitting || this.state.createCount < 1) return;
-    this.submitting = true;
-    const close = this.env.showLoading();
-    try {
-      const id = await this.createWorks(worksId);
-      if (id !== -1 && isShown()) {
-        this.env.postWorksChanged();
-        onCreated(id);
-      }
-    } finally {
-      close();
-      this.submitting = false;
-    }
-  }
-
-  /** Picks, compresses and uploads one photo; one at a time. */
-  async pickPhoto(isMounted: () => boolean): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
-      if (!(await this.env.checkPhotosPermission(isMounted))) return;
-      const picked = await this.env.pickPhoto();
-      if (!picked || !isMounted()) return;
-      let compressed: Blob;
+  submit(worksId: number, isShown: () => boolean, onCreated: (id: number) => void): Promise<void> {
+    return this.submitting.run(async () => {
+      if (this.state.createCount < 1) return;
+      const close = this.env.showLoading();
       try {
-        compressed = await this.env.compress(picked);
-      } catch {
-        // Not a picture this device can read.
-        this.env.toast('上传失败');
-        return;
-      }
-      const close = this.env.showLoading(kUploadingText);
-      try {
-        const outcome = await this.env.upload(new Uint8Array(await compressed.arrayBuffer()));
-        if (outcome.kind === 'uploaded') {
-          this.change({ uploadImageUrl: outcome.url, uploadImageUrl2: outcome.key, uploadImageErrorMsg: '' });
-        } else if (outcome.kind === 'failed') {
-          this.env.toast(outcome.message);
+        const id = await this.createWorks(worksId);
+        if (id !== -1 && isShown()) {
+          this.env.postWorksChanged();
+          onCreated(id);
         }
       } finally {
         close();
       }
+    });
+  }
+
+  /** Picks, compresses and uploads one photo; one at a time. */
+  pickPhoto(isMounted: () => boolean): Promise<void> {
+    return this.uploading.run(() => this.pickAndUpload(isMounted));
+  }
+
+  private async pickAndUpload(isMounted: () => boolean): Promise<void> {
+    if (!(await this.env.checkPhotosPermission(isMounted))) return;
+    const picked = await this.env.pickPhoto();
+    if (!picked || !isMounted()) return;
+    let compressed: Blob;
+    try {
+      compressed = await this.env.compress(picked);
+    } catch {
+      // Not a picture this device can read.
+      this.env.toast('上传失败');
+      return;
+    }
+    const close = this.env.showLoading(kUploadingText);
+    try {
+      const outcome = await this.env.upload(new Uint8Array(await compressed.arrayBuffer()));
+      if (outcome.kind === 'uploaded') {
+        this.change({ uploadImageUrl: outcome.url, uploadImageUrl2: outcome.key, uploadImageErrorMsg: '' });
+      } else if (outcome.kind === 'failed') {
+        this.env.toast(outcome.message);
+      }
     } finally {
-      this.uploading = false;
+      close();
     }
   }
 

@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import type { DigitalSpaceModel, SiteItemList } from '@/model/digital_space_model';
@@ -140,7 +141,10 @@ const strictInt = (text: string): number | undefined =>
  * been answered, and closed when the order was made, before the checkout opens.
  */
 export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
-  private creating = false;
+  /** "立即礼赠" up to its password dialog (the setting asked again first when it is missing). */
+  private readonly opening = new InFlightGuard();
+  /** The create request on its way. */
+  private readonly creating = new InFlightGuard();
   private settingLoad: { token: LifeToken; done: Promise<void> } | undefined;
 
   constructor(
@@ -175,7 +179,11 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
   }
 
   /** "立即礼赠": the password dialog once the fee is known; otherwise the setting is asked again. */
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
+    return this.opening.run(() => this.openPin());
+  }
+
+  private async openPin(): Promise<void> {
     const token = this.token();
     if (this.state.commission === undefined) {
       if (this.state.settingLoading) return;
@@ -190,9 +198,13 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
   }
 
   /** The sixth digit: one create request; success closes the dialog and opens the checkout. */
-  async create(pin: string, dialog: PayPasswordDialog): Promise<void> {
+  create(pin: string, dialog: PayPasswordDialog): Promise<void> {
+    return this.creating.run(() => this.sendCreate(pin, dialog));
+  }
+
+  private async sendCreate(pin: string, dialog: PayPasswordDialog): Promise<void> {
     const commission = this.state.commission;
-    if (this.creating || commission === undefined) return;
+    if (commission === undefined) return;
     const ids = readIdListText(this.args.spaceIdList);
     const target = strictInt(this.args.userId);
     const site = strictInt(this.args.siteId);
@@ -201,7 +213,6 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
       return;
     }
     const token = this.token();
-    this.creating = true;
     dialog.setBusy(true);
     try {
       const result = await this.env.createOrder(target, pin, site, ids);
@@ -215,7 +226,6 @@ export class MinePresentSubmitState extends PageStateStore<PresentSubmitView> {
       dialog.close();
       this.env.openCashier({ orderId: String(result.data.orderId), price: String(commission), from: '2' });
     } finally {
-      this.creating = false;
       dialog.setBusy(false);
     }
   }
