@@ -50,6 +50,8 @@ function answersOf<T>(kind: MemberListKind<T>): BlocListKind<T, MineEvent, MineS
  */
 export class MemberListState<T> extends PageStateStore<MemberListView<T>> {
   private readonly paging: BlocPagedList<T, MineEvent, MineState>;
+  /** [loadFirstPage] has run in this start. */
+  private firstAsked = false;
 
   constructor(
     kind: MemberListKind<T>,
@@ -85,6 +87,16 @@ export class MemberListState<T> extends PageStateStore<MemberListView<T>> {
   /** Page 1 again; resolves true once its answer is handled, false when a newer load replaced it. */
   readonly _refresh = (): Promise<boolean> => this.paging.refresh();
 
+  /**
+   * The list's first page once per start (after the page's first frame, without a refresh
+   * indicator): a mount that runs its effects twice asks for it once.
+   */
+  loadFirstPage(): void {
+    if (this.firstAsked) return;
+    this.firstAsked = true;
+    void this._refresh();
+  }
+
   /** The next page; nothing while page 1 is on its way (its answer replaces the rows). */
   readonly _loadMore = (): Promise<boolean> => this.paging.loadMore();
 
@@ -103,6 +115,7 @@ export class MemberListState<T> extends PageStateStore<MemberListView<T>> {
 
   dispose(): void {
     this.paging.dispose();
+    this.firstAsked = false;
     this.disposed = true;
   }
 }

@@ -148,7 +148,7 @@ export function MineExtensionDetailPageContent({
   const [list, view] = usePageState(() => new MemberListState(kCommissionList, createBloc));
   // After the first frame, once: page 1 without a refresh indicator.
   useEffect(() => {
-    void list._refresh();
+    list.loadFirstPage();
   }, [list]);
   return (
     <>
