@@ -3,6 +3,7 @@ import { PNG } from 'pngjs';
 import { kGiverId } from '../fake_service/routes/owned_spaces.ts';
 import { expect, test } from './support/fixtures';
 import { MineDigitalHubScreen } from './support/screens/mine_digital_screen.ts';
+import { PagedList } from './support/screens/paged_list.ts';
 import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 import { PorpertyCerScreen } from './support/screens/porperty_cer_screen.ts';
 
@@ -78,4 +79,35 @@ test('a refused permission says so and shows no saving overlay', async ({ page, 
   await expect(top.getByText('证书', { exact: true })).toBeVisible();
   await expect(top.getByTestId('certificate')).toHaveCount(0);
   await expect(top.getByRole('button', { name: '下载证书' })).toHaveCount(0);
+});
+
+test('five spaces end the list at once; a refused pull-down keeps the cards and says so; no footer under "暂无内容"', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  const kSpaces = '/velt3/app/user/site/list';
+  const asked = () => fake.requests.filter((r) => r.path === kSpaces).map((r) => Number(r.query.page));
+  await MineTabScreen.open(openApp, page, fake, kGiverId);
+  await openApp('/mainTabPage/mineDigitalHubPage?indexId=0');
+  const hub = new MineDigitalHubScreen(page);
+  const list = new PagedList(page, page.getByTestId('hub-list'));
+  await expect(hub.space('上海市·浦东新区1区')).toBeVisible();
+  await expect(list.footer).toHaveAttribute('data-phase', 'noMore');
+  await list.swipeUntil(async () => true);
+  expect(asked()).toEqual([1]);
+
+  fake.faults.set(kSpaces, { code: 500, msg: '服务繁忙', times: 1 });
+  await list.scrollToTop();
+  await list.pullDown();
+  await expect(hub.ui.toast('服务繁忙')).toBeVisible();
+  await list.atRest();
+  await expect(hub.space('上海市·浦东新区1区')).toBeVisible();
+  await expect(hub.text('暂无内容')).toHaveCount(0);
+
+  await hub.tab('收藏馆').tap();
+  await hub.chip('其他').tap();
+  await expect(hub.text('暂无内容')).toBeVisible();
+  await expect(list.footer).toHaveCount(0);
+  await expect(hub.root.getByText('上拉加载更多')).toHaveCount(0);
 });

@@ -137,3 +137,26 @@ test('a pull-down during a pending load-more leaves no spinner and drops the lat
   await detail.list.swipeUntil(async () => (await detail.rows.count()) === 13);
   expect(pagesAsked(fake).slice(0, 4)).toEqual([1, 2, 1, 2]);
 });
+
+test('a refused or unreadable pull-down keeps the records and says so', async ({ openApp, page, fake }) => {
+  const detail = await openDetail(openApp, page, fake);
+  await expect(detail.rows).toHaveCount(10);
+  fake.faults.set(kMemberPaths.commissionsList, { code: 500, msg: '服务繁忙', times: 1 });
+  await detail.list.pullDown();
+  await expect(detail.ui.toast('服务繁忙')).toBeVisible();
+  await detail.list.atRest();
+  await expect(detail.rows).toHaveCount(10);
+
+  fake.faults.set(kMemberPaths.commissionsList, {
+    body: JSON.stringify({ code: 200, msg: 'ok', data: { list: 'bad' } }),
+    times: 1,
+  });
+  await detail.list.pullDown();
+  await expect(detail.ui.toast('请求失败，请重试')).toBeVisible();
+  await detail.list.atRest();
+  await expect(detail.rows).toHaveCount(10);
+  await expect(detail.empty).toHaveCount(0);
+  // The paging goes on after the records kept.
+  await detail.list.swipeUntil(async () => (await detail.rows.count()) === 13);
+  expect(pagesAsked(fake)).toEqual([1, 1, 1, 2]);
+});

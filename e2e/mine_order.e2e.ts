@@ -153,3 +153,37 @@ test('a failed first load leaves a pullable empty list; a failed load-more asks 
   // The failed page 2 is asked again, not page 3.
   expect(pagesAsked(fake, kOrderListPaths.space).slice(0, 4)).toEqual([1, 1, 2, 2]);
 });
+
+test('a refused or unreadable pull-down keeps the cards and says so; a tab whose first page fails stays pullable', async ({
+  openApp,
+  fake,
+}) => {
+  const orders = await MineOrderScreen.open(openApp);
+  await expect(orders.cards).toHaveCount(9);
+
+  fake.faults.set(kOrderListPaths.space, { code: 500, msg: '服务繁忙', times: 1 });
+  await orders.pullDown();
+  await expect(orders.ui.toast('服务繁忙')).toBeVisible();
+  await orders.atRest();
+  await expect(orders.cards).toHaveCount(9);
+
+  fake.faults.set(kOrderListPaths.space, {
+    body: JSON.stringify({ code: 200, msg: 'ok', data: { list: 'bad' } }),
+    times: 1,
+  });
+  await orders.pullDown();
+  await expect(orders.ui.toast('请求失败，请重试')).toBeVisible();
+  await orders.atRest();
+  await expect(orders.cards).toHaveCount(9);
+  await expect(orders.empty).toHaveCount(0);
+
+  // The group buys could not be got: that says nothing of them, so no empty view; a pull tries again.
+  fake.faults.set(kOrderListPaths.mall, { code: 500, msg: '服务繁忙', times: 1 });
+  await orders.tapTab('团购');
+  await expect.poll(() => pagesAsked(fake, kOrderListPaths.mall)).toEqual([1]);
+  await expect(orders.list).toBeVisible();
+  await expect(orders.empty).toHaveCount(0);
+  await orders.pullDown();
+  await expect(orders.cards).toHaveCount(3);
+  expect(pagesAsked(fake, kOrderListPaths.mall)).toEqual([1, 1]);
+});
