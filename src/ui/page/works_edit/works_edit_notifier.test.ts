@@ -145,12 +145,12 @@ describe('WorksEditNotifier over the fake service', () => {
     n.change({ isSelect: true, title: '改名' });
     net.fake.faults.set(kUpdate, { delayMs: 100, code: 500, msg: '标题含有敏感词', times: 1 });
     const first = n.editWorks();
-    expect(n.getSnapshot().saving).toBe(true);
+    expect(n.saving.busy).toBe(true);
     expect(await n.editWorks()).toBe(-1);
     expect(await first).toBe(-1);
     expect(updates()).toHaveLength(1);
     expect(toasts).toEqual(['标题含有敏感词']);
-    expect(n.getSnapshot()).toMatchObject({ saving: false, detail: 'loaded' });
+    expect([n.saving.busy, n.getSnapshot().detail]).toEqual([false, 'loaded']);
     expect(n.state.title).toBe('改名');
     expect(makeState(net.fake.state).works[0]!.title).toBe(work.title);
   });

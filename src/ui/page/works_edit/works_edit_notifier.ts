@@ -1,5 +1,6 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { Lifetime } from '@/base/state/lifetime';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { WorksRequest, type ModelUpdateBody } from '@/biz/blocs/works_request';
@@ -27,11 +28,10 @@ export const kWorksEditEnv: WorksEditEnv = {
 /** How the work's detail stands: the form may be saved only once it has loaded. */
 export type WorksDetailStatus = 'loading' | 'loaded' | 'failed';
 
-/** What the page shows: the form, how its detail stands and whether a save is on its way. */
+/** What the page shows: the form and how its detail stands. */
 export interface WorksEditView {
   readonly form: WorksEditState;
   readonly detail: WorksDetailStatus;
-  readonly saving: boolean;
 }
 
 /** The values [WorksEditNotifier.change] takes; each one given replaces its field. */
@@ -53,8 +53,9 @@ export class WorksEditNotifier {
   private readonly store: StoreApi<WorksEditView> = createStore<WorksEditView>(() => ({
     form: new WorksEditState(),
     detail: 'loading',
-    saving: false,
   }));
+  /** A save on its way. */
+  readonly saving = new InFlightGuard();
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
   private readonly lifetime = new Lifetime();
@@ -110,23 +111,22 @@ export class WorksEditNotifier {
   }
 
   /** 0 when the service took the update; -1 when the form was refused or the update failed. */
-  async editWorks(): Promise<number> {
+  editWorks(): Promise<number> {
+    return this.saving.run(() => this.save(), -1);
+  }
+
+  private async save(): Promise<number> {
     const view = this.store.getState();
-    // Without a loaded detail the form holds no work to save; one save at a time.
-    if (view.detail !== 'loaded' || view.saving) return -1;
+    // Without a loaded detail the form holds no work to save.
+    if (view.detail !== 'loaded') return -1;
     const refusal = editCheck(view.form);
     if (refusal !== undefined) {
       this.env.toast(refusal);
       return -1;
     }
-    this.update({ saving: true });
-    try {
-      const result = await this.env.modelUpdate(modelUpdateBody(view.form));
-      this.env.toast(result.ok ? '修改成功' : result.message);
-      return result.ok ? 0 : -1;
-    } finally {
-      this.update({ saving: false });
-    }
+    const result = await this.env.modelUpdate(modelUpdateBody(view.form));
+    this.env.toast(result.ok ? '修改成功' : result.message);
+    return result.ok ? 0 : -1;
   }
 
   dispose(): void {

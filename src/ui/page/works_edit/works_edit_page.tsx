@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { NVImageView, useIsMounted } from 'libs/nv_ui_lib';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
@@ -25,7 +26,8 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
   const [notifier, view] = usePageState(() => new WorksEditNotifier());
   const isMounted = useIsMounted();
   const worksId = worksIdOf(args.worksId);
-  const { form, detail, saving } = view;
+  const { form, detail } = view;
+  const saving = useInFlightBusy(notifier.saving);
 
   // After the first frame: the work's detail, then the rules address.
   useEffect(() => {
@@ -76,7 +78,7 @@ export function WorksEditPage({ args }: PageProps<{ worksId: string }>) {
               height={cssW(44)}
               // Saved only once the work's detail is in, and one save at a time.
               disabled={detail !== 'loaded' || saving}
-              onTap={() => void save()}
+              onTap={save}
             />
           </div>
         </div>

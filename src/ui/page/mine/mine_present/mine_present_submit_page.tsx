@@ -49,7 +49,7 @@ export function MinePresentSubmitPage({ args }: PageProps<PresentSubmitArgs>): R
             <p className={styles.noticeText}>{kNotice}</p>
           </section>
           <div className={styles.submit}>
-            <NvBigButton text="立即礼赠" width={w(300)} height={w(44)} onTap={() => void s.submit()} />
+            <NvBigButton text="立即礼赠" width={w(300)} height={w(44)} onTap={() => s.submit()} />
           </div>
         </div>
       </NVAppBar>

@@ -58,7 +58,7 @@ export function PresentDetailPage({ args }: PageProps<{ id: string; from: string
                   text="继续礼赠"
                   width={`calc(100vw - ${w(50)}px)`}
                   height={w(44)}
-                  onTap={() => void s.pay()}
+                  onTap={() => s.pay()}
                 />
               </div>
             )}
