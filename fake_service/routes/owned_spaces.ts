@@ -3,6 +3,7 @@ import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, withUser, type FakeUser } from './auth.ts';
 import { addGiftFeeOrder, checkPin, purchase } from './space_purchase.ts';
+import { encodePng } from './images.ts';
 import { fakeNow, localTimeText, territory } from './territory.ts';
 
 /**
@@ -24,6 +25,7 @@ export interface FakeOwnedSite {
   userId: number;
   nftStatus: number;
   cityName: string;
+  /** The space's picture, a path on this service ("" for a space that has none). */
   siteHeadImgUrl: string;
   authCode: string;
   /** Service time texts; `buyAt` is "" for a received space. */
@@ -85,7 +87,7 @@ function seed(now: number): OwnedSpacesState {
     userId: kGiverId,
     nftStatus: 0,
     cityName,
-    siteHeadImgUrl: '',
+    siteHeadImgUrl: `${kSitePicturePath}site_${id}.png`,
     authCode: `QLF${String(id).padStart(8, '0')}A7E3`,
     buyAt: localTimeText(now - 40 * kDayMs),
     receiveAt: '',
@@ -101,7 +103,8 @@ function seed(now: number): OwnedSpacesState {
         receiveAt: localTimeText(now - 20 * kDayMs),
       }),
       site(504, '苏州市·姑苏区3区', { cells: cells('GS3', 2), nftStatus: 1 }),
-      site(505, '南京市·玄武区1区', { cells: cells('XW1', 2, 1) }),
+      // A space whose picture was never set.
+      site(505, '南京市·玄武区1区', { cells: cells('XW1', 2, 1), siteHeadImgUrl: '' }),
     ],
     collections: [
       ...Array.from({ length: 3 }, (_, i) => ({
@@ -196,13 +199,58 @@ export function addGiftOrder(
   return order;
 }
 
-function siteJson(s: FakeOwnedSite) {
+/** Where the owned spaces' pictures are served. */
+const kSitePicturePath = '/fake/images/sites/';
+
+/** A site's picture as an address on the origin the request came in on. */
+function siteHeadImg(ctx: RouteContext, s: FakeOwnedSite): string {
+  return s.siteHeadImgUrl ? `${ctx.origin}${s.siteHeadImgUrl}` : '';
+}
+
+/**
+ * A 400 × 400 picture of a city block at dusk: a sky in the site's hue, a low sun, three rows
+ * of towers with lit windows, different for each seed.
+ */
+export function sitePicturePng(seed: number): Buffer {
+  const size = 400;
+  const hue = (seed * 47) % 360;
+  const sky = (t: number): [number, number, number] => {
+    const a = (hue / 360) * Math.PI * 2;
+    return [
+      Math.round(70 + 90 * t + 40 * Math.cos(a)),
+      Math.round(60 + 70 * t + 30 * Math.cos(a - 2.1)),
+      Math.round(130 + 60 * t + 40 * Math.cos(a + 2.1)),
+    ];
+  };
+  const towers = [0, 1, 2].map((row) =>
+    Array.from({ length: 9 }, (_, i) => ({
+      x: i * 48 - 20 + ((seed * (row + 3) * 13 + i * 29) % 24),
+      w: 34 + ((seed * 7 + i * 11 + row * 5) % 18),
+      top: 150 + row * 55 + ((seed * 31 + i * 53 + row * 17) % 90),
+    })),
+  );
+  return encodePng(size, size, (x, y) => {
+    for (let row = 2; row >= 0; row--) {
+      const tower = towers[row]!.find((t) => x >= t.x && x < t.x + t.w && y >= t.top);
+      if (!tower) continue;
+      const shade = 30 + row * 22;
+      const wx = (x - tower.x) % 10;
+      const wy = (y - tower.top) % 14;
+      const lit = row === 2 && wx >= 3 && wx < 7 && wy >= 5 && wy < 10 && (x * 7 + y * 3 + seed) % 5 < 2;
+      return lit ? [255, 221, 140] : [shade, shade + 4, shade + 24];
+    }
+    if ((x - 300) ** 2 + (y - 170) ** 2 < 34 ** 2) return [255, 214, 150];
+    return sky(y / size);
+  });
+}
+
+function siteJson(ctx: RouteContext, s: FakeOwnedSite) {
   return {
     id: s.id,
     quantity: s.cells.length,
     nftStatus: s.nftStatus,
     cityName: s.cityName,
-    siteHeadImgUrl: s.siteHeadImgUrl,
+    siteHeadImgUrl: siteHeadImg(ctx, s),
     authCode: s.authCode,
     buyAt: s.buyAt,
     receiveAt: s.receiveAt,
@@ -266,6 +314,17 @@ function refusal(state: FakeState, user: FakeUser, body: Record<string, unknown>
 }
 
 export function registerOwnedSpaceRoutes(registry: RouteRegistry): void {
+  const pictures = new Map<number, Buffer>();
+  registry.get('any', `${kSitePicturePath}*`, (ctx) => {
+    const id = Number(/\/site_(\d{1,9})\.png$/.exec(ctx.path)?.[1]);
+    if (!Number.isInteger(id) || id <= 0)
+      return {
+        raw: { status: 404, statusText: 'Not Found', contentType: 'text/plain', body: 'no such picture' },
+      };
+    let png = pictures.get(id);
+    if (!png) pictures.set(id, (png = sitePicturePng(id)));
+    return { raw: { contentType: 'image/png', headers: { 'cache-control': 'max-age=3600' }, body: png } };
+  });
   registry.api('GET', '/velt3g/app', '/other/publicSetting', (ctx) => {
     if (ctx.query.get('keyword') !== 'app_transfer_site') return ok(null);
     return ok({ ...ownedSpaces(ctx.state).setting });
@@ -280,7 +339,7 @@ export function registerOwnedSpaceRoutes(registry: RouteRegistry): void {
           id: s.id,
           name: s.cityName,
           cityName: s.cityName,
-          siteHeadImgUrl: s.siteHeadImgUrl,
+          siteHeadImgUrl: siteHeadImg(ctx, s),
           area: s.cells.length * 10,
           quantity: s.cells.length,
           nftStatus: s.nftStatus,
@@ -304,7 +363,7 @@ export function registerOwnedSpaceRoutes(registry: RouteRegistry): void {
       settleGifts(ctx.state);
       const id = Number(ctx.query.get('id'));
       const site = ownedSpaces(ctx.state).sites.find((s) => s.id === id && s.userId === user.userId);
-      return site ? ok(siteJson(site)) : fail(500, '空间不存在');
+      return site ? ok(siteJson(ctx, site)) : fail(500, '空间不存在');
     }),
   );
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { NVImageView } from 'libs/nv_ui_lib';
 import type { MeRoleModel } from '@/model/me_role_model';
+import { PictureStandIn } from '@/ui/widgets/picture_stand_in';
 import styles from './property_items.module.css';
 
 const fill = { width: '100%', height: '100%' } as const;
@@ -27,7 +28,13 @@ export const ProperSpaceItem = memo(function ProperSpaceItem({
       }}
     >
       <div className={styles.spacePicture}>
-        <NVImageView imgUrl={model.siteHeadImgUrl ?? ''} fit="cover" style={fill} />
+        <NVImageView
+          imgUrl={model.siteHeadImgUrl ?? ''}
+          fit="cover"
+          style={fill}
+          placeholder={<PictureStandIn light />}
+          errorView={<PictureStandIn light />}
+        />
         {model.nftStatus === 0 && (
           <button
             type="button"
@@ -55,7 +62,13 @@ export const RoleItem = memo(function RoleItem({ model }: { model: MeRoleModel }
         <NVImageView imgUrl="assets/images/mine/property_role_back.png" fit="cover" style={fill} />
       </div>
       <div className={styles.rolePicture}>
-        <NVImageView imgUrl={model.headImgUrl ?? ''} fit="cover" style={fill} />
+        <NVImageView
+          imgUrl={model.headImgUrl ?? ''}
+          fit="cover"
+          style={fill}
+          placeholder={<PictureStandIn />}
+          errorView={<PictureStandIn />}
+        />
       </div>
       <div className={styles.roleName}>{model.name ?? '--'}</div>
       <span className={styles.count}>
@@ -73,7 +86,13 @@ export const PropertyToolItem = memo(function PropertyToolItem({ model }: { mode
         <NVImageView imgUrl="assets/images/mine/property_dao_back.png" fit="fill" style={fill} />
       </div>
       <div className={styles.toolPicture}>
-        <NVImageView imgUrl={model.headImgUrl ?? ''} fit="cover" style={fill} />
+        <NVImageView
+          imgUrl={model.headImgUrl ?? ''}
+          fit="cover"
+          style={fill}
+          placeholder={<PictureStandIn />}
+          errorView={<PictureStandIn />}
+        />
       </div>
       <div className={styles.toolName}>{model.name ?? '--'}</div>
       <span className={styles.hold}>{`持${model.quantity ?? '--'}`}</span>

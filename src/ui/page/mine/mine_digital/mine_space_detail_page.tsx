@@ -5,6 +5,7 @@ import { usePageState } from '@/base/state/use_page_state';
 import { RowGrayTitleWhiteDesc, TitleDescWhiteItem } from '@/ui/components/mine/label_value_rows';
 import { GradationText } from '@/ui/widgets/gradation_text';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
+import { PictureStandIn } from '@/ui/widgets/picture_stand_in';
 import { MineSpaceDetailState } from './mine_space_detail_state';
 import styles from './mine_space_detail_page.module.css';
 
@@ -33,6 +34,8 @@ export function MineSpaceDetailPage({ args }: PageProps<{ id: number }>): ReactN
                 imgUrl={space.siteHeadImgUrl}
                 fit="cover"
                 style={{ width: '100%', height: '100%' }}
+                placeholder={<PictureStandIn />}
+                errorView={<PictureStandIn />}
               />
             </div>
             <section className={styles.card} aria-label="空间信息">

@@ -1,0 +1,31 @@
+import { kGiverId } from '../fake_service/routes/owned_spaces.ts';
+import { expect, test } from './support/fixtures';
+import { MineDigitalHubScreen, MineSpaceDetailScreen } from './support/screens/mine_digital_screen.ts';
+import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
+
+test("the hub's space cards and a space's detail draw the space's picture, or the stand-in where it has none", async ({
+  page,
+  openApp,
+  fake,
+}, info) => {
+  const mine = await MineTabScreen.open(openApp, page, fake, kGiverId);
+  await mine.shortcut('数字中心').tap();
+  const hub = new MineDigitalHubScreen(page);
+  const withPicture = hub.space('上海市·浦东新区1区');
+  const without = hub.space('南京市·玄武区1区');
+  await expect(withPicture.locator('[data-nv-image="network"]')).toBeVisible();
+  await expect(withPicture.getByTestId('picture-stand-in')).toHaveCount(0);
+  await expect(without.getByTestId('picture-stand-in')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('hub-spaces.png') });
+
+  await without.tap();
+  const detail = new MineSpaceDetailScreen(page);
+  await expect(detail.card).toBeVisible();
+  await expect(detail.root.getByTestId('picture-stand-in')).toBeVisible();
+  await page.goBack();
+  await withPicture.tap();
+  await expect(detail.card).toContainText('上海市·浦东新区1区');
+  await expect(detail.root.locator('[data-nv-image="network"]')).toBeVisible();
+  await expect(detail.root.getByTestId('picture-stand-in')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('space-detail.png') });
+});
