@@ -2,7 +2,7 @@ import { test, expect } from './support/fixtures.ts';
 import { ModelViewersScreen } from './support/screens/model_viewers_screen.ts';
 
 test.describe('3D viewers', () => {
-  test('obj: draws, a drag in model mode orbits the camera, the reset returns to the start view', async ({
+  test('obj: draws, a drag in model mode orbits the camera, the reset puts it at (0, 0, -10) facing the origin', async ({
     openHarness,
   }, info) => {
     const { page } = await openHarness('model_viewers');
@@ -23,7 +23,9 @@ test.describe('3D viewers', () => {
     await expect.poll(async () => (await viewers.objCamera()).position[0]).not.toBe(0);
     await viewers.steady(() => viewers.objCamera());
     await viewers.reset();
-    await expect.poll(() => viewers.objCamera()).toEqual(start);
+    await expect
+      .poll(() => viewers.objCamera())
+      .toEqual({ position: [0, 0, -10], target: [0, 0, 0], zoom: 1 });
   });
 
   test('the .jpg-textured obj shows no overlay at its second showing; the zipped texture shows it every time', async ({

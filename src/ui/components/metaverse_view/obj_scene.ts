@@ -15,9 +15,12 @@ import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { plainBaseName } from '@/utils/file_names';
 
-/** The start view: from (0, 0, 10) towards (0, 1, 0), zoom 1; the reset comes back to it. */
+/** The start view: from (0, 0, 10) towards (0, 1, 0), zoom 1. */
 export const kStartPosition = new Vector3(0, 0, 10);
 export const kStartTarget = new Vector3(0, 1, 0);
+/** The reset's view is the renderer's default camera, not the start view: from (0, 0, −10) at the origin. */
+export const kResetPosition = new Vector3(0, 0, -10);
+export const kResetTarget = new Vector3(0, 0, 0);
 export const kModelScale = 7;
 /** One full turn of the model every 30 s. */
 export const kTurnPeriodMs = 30_000;
@@ -161,7 +164,7 @@ export class ObjScene {
     const light = new DirectionalLight(0xffffff, 1.8);
     light.position.set(3, 6, 10);
     this.scene.add(light);
-    this.resetView();
+    this.placeCamera(kStartPosition, kStartTarget);
   }
 
   /**
@@ -213,10 +216,14 @@ export class ObjScene {
     }
   }
 
-  /** The start view (also the reset). */
+  /** The reset: zoom 1, up (0, 1, 0), from (0, 0, −10) looking at the origin. */
   resetView(): void {
-    this.camera.position.copy(kStartPosition);
-    this.target.copy(kStartTarget);
+    this.placeCamera(kResetPosition, kResetTarget);
+  }
+
+  private placeCamera(position: Vector3, target: Vector3): void {
+    this.camera.position.copy(position);
+    this.target.copy(target);
     this.camera.up.set(0, 1, 0);
     this.camera.zoom = 1;
     this.camera.lookAt(this.target);
