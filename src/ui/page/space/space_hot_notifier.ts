@@ -44,6 +44,8 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
   /** The first page is on its way (from the start: the list asks for more only after it). */
   private firstLoading = true;
   private loading = false;
+  /** Page 1 has been got: until then a pull-up asks for it again, not for page 2. */
+  private firstGot = false;
   private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly env: SpaceHotEnv) {
@@ -65,6 +67,7 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
       const result = await this.env.list(1);
       if (!result.ok || !t.live) return;
       const list = result.data.hotSpace ?? [];
+      this.firstGot = true;
       this.update({ spaceList: list });
       if (list.length < kHotSpacePageSize) this.refreshController.finishLoad('noMore');
     } finally {
@@ -85,17 +88,20 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
     }
     if (this.loading) return;
     this.loading = true;
-    this.page += 1;
+    // A page 1 that failed is asked again: the list holds nothing to go on after.
+    const first = !this.firstGot;
+    if (!first) this.page += 1;
     try {
       const result = await this.env.list(this.page);
       if (!t.live) return;
       if (!result.ok) {
-        this.page -= 1;
+        if (!first) this.page -= 1;
         this.refreshController.finishLoad('fail');
         return;
       }
       const more = result.data.hotSpace ?? [];
-      this.update({ spaceList: [...this.state.spaceList, ...more] });
+      if (first) this.firstGot = true;
+      this.update({ spaceList: first ? more : [...this.state.spaceList, ...more] });
       this.refreshController.finishLoad(more.length < kHotSpacePageSize ? 'noMore' : 'success');
     } finally {
       this.loading = false;

@@ -169,6 +169,24 @@ describe('space pages over the fake service', () => {
       .map((r) => (r.body as { page: number }).page);
     expect(pages.slice(-4)).toEqual([1, 2, 2, 3]);
   });
+
+  it('hot spaces: a failed first page is asked again by the next pull, not skipped for page 2', async () => {
+    net.fake.faults.set(kList, { status: 500, times: 1 });
+    const hot = new SpaceHotNotifier({ list: (page) => SpaceRequest.list(page) });
+    const pagesOf = () =>
+      net.fake.requests.filter((r) => r.path === kList).map((r) => (r.body as { page: number }).page);
+    const before = pagesOf().length;
+    hot.initState();
+    await vi.waitFor(() => expect(pagesOf()).toHaveLength(before + 1));
+    await vi.waitFor(async () => {
+      hot.refreshController.resetFooter();
+      expect(hot.refreshController.beginLoad()).toBe(true);
+      await hot.loadMore();
+      expect(hot.state.spaceList).toHaveLength(10);
+    });
+    expect(hot.page).toBe(1);
+    expect(pagesOf().slice(before)).toEqual([1, 1]);
+  });
 });
 
 describe('hot spaces panel', () => {
