@@ -92,6 +92,26 @@ describe('search works', () => {
     expect(notifier.refreshController.state.footer).toBe('noMore');
   });
 
+  it('a failed page 2 keeps the results, shows the failed footer and is asked again', async () => {
+    const { notifier } = setUp();
+    const { worksState } = await import('../../../../fake_service/routes/works.ts');
+    const ws = worksState(net.fake.state);
+    for (let i = 0; i < 12; i++) ws.works.push({ ...ws.works[0]!, id: 900 + i, title: `远山${i}` });
+    await notifier.searchWorks('山');
+    net.fake.faults.set(kSearch, { code: 500, msg: '服务繁忙', times: 1 });
+    notifier.refreshController.beginLoad();
+    await notifier.loadMore();
+    expect(notifier.state.worksList).toHaveLength(10);
+    expect(notifier.refreshController.state.footer).toBe('failed');
+    expect(notifier.refreshController.beginLoad()).toBe(true);
+    await notifier.loadMore();
+    expect(notifier.state.worksList.length).toBeGreaterThan(10);
+    const pages = net.fake.requests
+      .filter((r) => r.path === kSearch)
+      .map((r) => (r.body as { page: number }).page);
+    expect(pages.slice(-3)).toEqual([1, 2, 2]);
+  });
+
   it.each([
     [8, false, 6],
     [8, true, 8],

@@ -100,7 +100,8 @@ export class SearchWorksNotifier extends PageStateStore<SearchWorksState> {
       const result = await this.env.search(this.keyword, next);
       if (generation !== this.generation || !t.live) return;
       if (!result.ok) {
-        this.refreshController.finishLoad('noMore');
+        // The results stay; the failed page is asked again by the next load.
+        this.refreshController.finishLoad('fail');
         return;
       }
       const more = result.data.metaverseImage ?? [];
