@@ -21,9 +21,16 @@ test('changing the operation password: SMS code, a refused PIN, the new PIN twic
   const pin = new PaySecretScreen(page);
   await expect(pin.statusPage.getByText('已设置安全密码')).toBeVisible();
   await expect(pin.statusPage.getByText('安全密码用于用户礼赠等操作')).toBeVisible();
-  await pin.statusPage.getByRole('button', { name: '修改安全密码' }).tap();
-
+  // A double tap while the question is on its way: one question, one change page.
+  const asked = () => fake.requests.filter((r) => r.path.endsWith('/checkResetPayPwd')).length;
+  const before = asked();
+  fake.faults.set('/velt3/app/user/wallet/setting/checkResetPayPwd', { delayMs: 300, times: 1 });
+  const change = pin.statusPage.getByRole('button', { name: '修改安全密码' });
+  await change.tap();
+  await change.tap();
   await expect(pin.changePage.getByText('手机号：13800000003')).toBeVisible();
+  await expect(pin.changePage).toHaveCount(1);
+  expect(asked()).toBe(before + 1);
   await pin.typePin(pin.changePage, '1', '验证码');
   await expect(pin.ui.toast('请先发送验证码')).toBeVisible();
   await pin.codeButton('获取验证码').tap();

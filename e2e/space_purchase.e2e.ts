@@ -356,7 +356,12 @@ test.describe('the unpaid order', () => {
     const tab = await SpaceTabScreen.open(page, openApp, fake);
     await tab.districtLoaded();
     await tab.tapSites(100, 101);
-    await tab.confirm.click();
+    // A double tap on "确认" while the preview is on its way: one preview, one sheet.
+    fake.faults.set('/velt3Order/app/city/site/previewOrder', { delayMs: 300, times: 1 });
+    await tab.confirm.dblclick();
+    await expect(tab.createSheet).toBeVisible();
+    await expect(tab.createSheet).toHaveCount(1);
+    expect(purchase(fake.state).previewRequests).toHaveLength(1);
     await tab.tickAgreement(tab.createSheet);
     await tab.createSheet.getByRole('button', { name: '确认支付' }).click();
     await tab.payPage.getByRole('button', { name: '返回' }).click();
