@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import { DistrictMapScreen } from './support/screens/district_map_screen.ts';
 import { BrowserScreen } from './support/screens/browser_screen.ts';
 
@@ -52,6 +53,7 @@ test.describe('order sheets', () => {
     await expect(page.getByTestId('events')).toHaveText('pay false|pay true');
 
     // A tap outside leaves the sheet; closing asks first, and "取消" brings it back.
+    await new Ui(page).layersSettled();
     await page.mouse.click(20, 20);
     await expect(sheet).toBeVisible();
     await sheet.getByRole('button', { name: '关闭' }).click();
@@ -106,6 +108,7 @@ test.describe('order sheets', () => {
     ]);
     await expect.poll(async () => (await tiers.boundingBox())!.height).toBeCloseTo((358 * 390) / 375, 0);
     await map.page.screenshot({ path: info.outputPath('tiers.png') });
+    await new Ui(map.page).layersSettled();
     await map.page.mouse.click(10, 10);
     await expect(tiers).toHaveCount(0);
   });

@@ -116,6 +116,7 @@ test.describe('form controls', () => {
     // A tap outside the options only closes the menu.
     await anchor.tap();
     await expect(page.getByRole('menuitem', { name: '已实名' })).toHaveAttribute('aria-checked', 'true');
+    await new Ui(page).layersSettled();
     await page.touchscreen.tap(20, 700);
     await expect(page.getByTestId('tips-select')).toHaveCount(0);
     await expect(anchor).toHaveText('筛选：已实名');
@@ -136,6 +137,7 @@ test.describe('form controls', () => {
 
     await page.getByTestId('open-message').tap();
     await expect(dialog).toBeVisible();
+    await new Ui(page).layersSettled();
     await page.touchscreen.tap(10, 10);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('dialog-outcome')).toHaveText('outcome:sure');
@@ -153,6 +155,7 @@ test.describe('form controls', () => {
     await expect
       .poll(async () => Math.round((await sheet.boundingBox())!.y + (await sheet.boundingBox())!.height))
       .toBe(viewport.height);
+    await new Ui(page).layersSettled();
     await page.touchscreen.tap(10, 10);
     await expect(sheet).toHaveCount(0);
 

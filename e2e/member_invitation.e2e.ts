@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { kMemberPaths, memberIncome } from '../fake_service/routes/member_income.ts';
 import type { FakeService } from '../fake_service/server.ts';
 import { expect, test } from './support/fixtures';
+import { Ui } from './support/ui.ts';
 import { qrTextOf } from './support/screens/dialog_harness_screen.ts';
 import { openLoggedIn } from './support/screens/mine_extension_screen.ts';
 import { MineInvitationScreen } from './support/screens/mine_invitation_screen.ts';
@@ -78,6 +79,7 @@ test('"立即邀请" in normal mode saves a poster whose QR code holds the share
   await screen.poster.getByRole('button', { name: '保存图片' }).tap();
   expect(await qrTextOf(await download)).toBe(sharePath);
   // A tap outside leaves the poster open; its close icon closes it.
+  await new Ui(page).layersSettled();
   await page.mouse.click(6, 6);
   await expect(screen.poster).toBeVisible();
   await screen.poster.getByRole('button', { name: '关闭' }).tap();

@@ -2,6 +2,7 @@ import { kSeedUsers } from '../fake_service/routes/auth.ts';
 import { kOrderDetailPath, kOrderListPaths } from '../fake_service/routes/orders.ts';
 import type { FakeService } from '../fake_service/server.ts';
 import { expect, test } from './support/fixtures';
+import { Ui } from './support/ui.ts';
 import { MineOrderScreen, MineparcelDetailScreen } from './support/screens/mine_order_screen.ts';
 
 // The shell beneath the orders page offers its start-up airdrop, which would cover the page.
@@ -54,6 +55,7 @@ test('a space card opens its detail; "更多" lists the three codes and a barrie
 
   await detail.more.tap();
   await expect(detail.spaceNumbers.getByRole('listitem')).toHaveText(['QL-A001', 'QL-A002', 'QL-A003']);
+  await new Ui(orders.page).layersSettled();
   await orders.page.mouse.click(8, 8);
   await expect(detail.spaceNumbers).toHaveCount(0);
   await expect(detail.title).toBeVisible();

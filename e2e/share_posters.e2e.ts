@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import { DialogHarnessScreen, qrTextOf } from './support/screens/dialog_harness_screen.ts';
 
 const kShareContent = '/velt3/app/user/shareContent';
@@ -99,6 +100,7 @@ test.describe('the other posters', () => {
     await screen.sheet.getByRole('button', { name: '复制链接' }).click();
     await expect(screen.toast).toHaveText('复制成功');
     await expect(screen.sheet).toBeVisible();
+    await new Ui(screen.page).layersSettled();
     await screen.page.mouse.click(200, 100);
     await expect(screen.sheet).toBeHidden();
     await expect(screen.events).toHaveText('closed false');
@@ -125,6 +127,7 @@ test.describe('invitation poster', () => {
     expect(await nickname.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await screen.page.screenshot({ path: info.outputPath('invitation.png') });
 
+    await new Ui(screen.page).layersSettled();
     await screen.page.mouse.click(8, 400);
     await expect(dialog).toBeVisible();
 

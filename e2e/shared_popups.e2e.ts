@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import { DialogHarnessScreen } from './support/screens/dialog_harness_screen.ts';
 
 const kIdentity = '/velt3/app/user/identityCardAuth';
@@ -18,6 +19,7 @@ test.describe('feed popups', () => {
     const story = page.getByTestId('dialog-story');
     await expect(story.getByTestId('story-text')).toHaveText('这个作者比较懒，没有留下任何故事');
     await expect(story.getByRole('heading', { name: '作品故事' })).toBeVisible();
+    await new Ui(page).layersSettled();
     await page.mouse.click(20, 820);
     await expect(story).toBeHidden();
     await expect(screen.events).toHaveText('story closed');
@@ -25,6 +27,7 @@ test.describe('feed popups', () => {
     await screen.open('操作指引');
     const guide = page.getByTestId('dialog-operate');
     await expect(guide.getByRole('button', { name: '知道了' })).toBeVisible();
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 10);
     await expect(guide).toBeHidden();
     await screen.open('操作指引');
@@ -40,7 +43,9 @@ test.describe('feed popups', () => {
     await screen.open('无品牌');
     const brand = page.getByTestId('dialog-business');
     await expect(brand.getByText('创办：', { exact: true })).toBeVisible();
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 10);
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 830);
     await expect(brand).toBeVisible();
     await brand.getByRole('button', { name: '关闭' }).click();
@@ -63,6 +68,7 @@ test.describe('start-up popups', () => {
     const welcome = page.getByTestId('dialog-welcome');
     await expect(welcome.getByTestId('contribution-value')).toHaveText('300');
     await expect(welcome.getByText('贡献值已到账')).toBeVisible();
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 10);
     await expect(welcome).toBeVisible();
     await welcome.getByRole('button', { name: '知道了' }).click();
@@ -216,6 +222,7 @@ test.describe('commission detail', () => {
     await expect(dialog.getByText('分润比例: 10 %')).toBeVisible();
     await expect(dialog.getByText('订单编号: VIP202612210001')).toBeVisible();
     await page.screenshot({ path: info.outputPath('commission.png') });
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '知道了' }).click();

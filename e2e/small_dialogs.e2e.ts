@@ -69,6 +69,7 @@ test.describe('nickname dialog', () => {
     await expect(dialog.getByPlaceholder('请输入昵称')).toHaveValue('小岚');
 
     // A tap beside the card does nothing.
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: '取消' }).click();
@@ -148,6 +149,7 @@ test.describe('confirmation and tip dialogs', () => {
     );
     const box = await tips.boundingBox();
     expect(box!.y).toBeLessThan(60);
+    await new Ui(page).layersSettled();
     await page.mouse.click(200, 600);
     await expect(tips).toBeHidden();
     await expect(page.getByTestId('events')).toHaveText('tips closed');
@@ -162,6 +164,7 @@ test.describe('confirmation and tip dialogs', () => {
     const events = page.getByTestId('events');
     await page.getByRole('button', { name: '位置请求' }).click();
     await expect(dialog).toContainText('想要获取您的位置信息？');
+    await new Ui(page).layersSettled();
     await page.mouse.click(10, 10);
     await ui.pressBackKey();
     await expect(dialog).toBeVisible();
@@ -218,6 +221,7 @@ test.describe('customer service dialog', () => {
     await expect(dialog.locator('[src^="javascript"]')).toHaveCount(0);
     // Once the panel has come in, a tap outside it closes the dialog.
     await ui.settled(dialog.getByRole('button', { name: '复制微信号' }));
+    await new Ui(page).layersSettled();
     await page.mouse.click(200, 800);
     await expect(dialog).toBeHidden();
   });

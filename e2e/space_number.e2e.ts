@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 
@@ -48,6 +49,7 @@ test('an empty list, null items and codes; an outside tap closes, a tap on the c
   await expect(dialog.getByRole('listitem')).toHaveCount(0);
   await expect(dialog.getByTestId('space-number-list')).toBeVisible();
   await expect(dialog.getByRole('button', { name: '知道了' })).toBeVisible();
+  await new Ui(page).layersSettled();
   await page.mouse.click(20, 20);
   await expect(dialog).toHaveCount(0);
 
@@ -58,6 +60,7 @@ test('an empty list, null items and codes; an outside tap closes, a tap on the c
   expect(new Set(rowHeights).size).toBe(1);
   await dialog.getByRole('heading').click();
   await expect(dialog).toBeVisible();
+  await new Ui(page).layersSettled();
   await page.mouse.click(20, 800);
   await expect(dialog).toHaveCount(0);
   await expect(page.getByTestId('events')).toHaveText('空列表 closed\n含空项 closed');

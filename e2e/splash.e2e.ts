@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures.ts';
+import { Ui } from './support/ui.ts';
 import { MainTabScreen } from './support/screens/main_tab_screen.ts';
 import { SplashScreen } from './support/screens/splash_screen.ts';
 
@@ -31,7 +32,9 @@ test.describe('first use', () => {
     expect(await agree.boundingBox()).toEqual(before);
 
     // Outside the card, at the top and the bottom of the screen.
+    await new Ui(page).layersSettled();
     await page.touchscreen.tap(20, 20);
+    await new Ui(page).layersSettled();
     await page.touchscreen.tap(200, 830);
     await page.waitForTimeout(400);
     await expect(dialog).toBeVisible();

@@ -45,14 +45,14 @@ const kOpeningHeader = 'x-e2e-opening';
 
 /**
  * Tags each of the page's own requests with the opening it belongs to: a number that moves on
- * every user input and every change of address. Two equal requests under one tag were sent
- * by one opening of a page with nothing done in between.
+ * every user input (a finger moving included) and every change of address. Two equal requests
+ * under one tag were sent by one opening of a page with nothing done in between.
  */
 const kOpeningTag = `(() => {
   const page = Math.random().toString(36).slice(2);
   let opening = 0;
   const next = (e) => { if (!e || e.isTrusted) opening += 1; };
-  for (const type of ['pointerdown', 'touchstart', 'keydown', 'wheel']) addEventListener(type, next, true);
+  for (const type of ['pointerdown', 'pointermove', 'touchstart', 'touchmove', 'keydown', 'wheel']) addEventListener(type, next, true);
   addEventListener('hashchange', () => next());
   addEventListener('popstate', () => next());
   for (const name of ['pushState', 'replaceState']) {

@@ -139,6 +139,14 @@ export class Ui {
     await this.swipeX(x, y, dx, steps);
   }
 
+  /**
+   * Waits until every route layer has come in (a dialog's barrier takes a tap only once its
+   * dialog has settled, so a double tap on the opener cannot close it).
+   */
+  async layersSettled(): Promise<void> {
+    await expect(this.page.locator('[data-testid="route-layer"]:not([data-phase="active"])')).toHaveCount(0);
+  }
+
   /** Waits until [target]'s box has stopped moving (an animation or a scroll has ended). */
   async settled(target: Locator): Promise<void> {
     let last = '';

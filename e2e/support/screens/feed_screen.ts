@@ -87,6 +87,7 @@ export class FeedScreen extends Screen {
   /** A tap in the middle of the shown work (not on a button of its card). */
   async tapWork(): Promise<void> {
     const { width, height } = this.page.viewportSize() ?? { width: 390, height: 844 };
+    await this.ui.layersSettled();
     await this.page.touchscreen.tap(width * 0.45, height * 0.45);
   }
 
@@ -99,6 +100,7 @@ export class FeedScreen extends Screen {
   /** A tap on the barrier beside an open popup, low on the left. */
   async tapBesideDialog(): Promise<void> {
     const { height } = this.page.viewportSize() ?? { width: 390, height: 844 };
+    await this.ui.layersSettled();
     await this.page.touchscreen.tap(8, height - 12);
   }
 
