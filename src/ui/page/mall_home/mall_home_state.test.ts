@@ -137,22 +137,30 @@ describe('MallHomeState', () => {
 describe('MallProductListState', () => {
   it('replaces its products on PayEvent, keeps them when a load fails, and lists each once', async () => {
     const replies: RequestResult<MallStoreListRes>[] = [
+      failResult(), // the stopped start's, answered late as below
       okResult({ product: [{ goodsId: 1 }, { goodsId: 2 }] }),
       okResult({ product: [{ goodsId: 1, prices: { priceTag: 1 } }, { goodsId: 2 }] }),
       failResult(),
     ];
     const asked: unknown[] = [];
-    const state = new MallProductListState(
-      {
-        goodsList: async (id) => {
-          asked.push(id);
-          return replies.shift() ?? failResult();
+    // The stopped start's late reply would list another product.
+    const late = new StaleReplies();
+    const state = await startDisposeStart(
+      new MallProductListState(
+        {
+          goodsList: late.wrap(
+            async (id: number) => {
+              asked.push(id);
+              return replies.shift() ?? failResult();
+            },
+            () => okResult({ product: [{ goodsId: 9 }] }),
+          ),
         },
-      },
-      '1',
+        '1',
+      ),
+      late,
     );
-    state.initState();
-    await settle();
+    expect(state.state.products.map((p) => p.goodsId)).toEqual([1, 2]);
     NotificationCenter.instance.sendAppMessage(new PayEvent());
     await settle();
     expect(state.state.products.map((p) => p.goodsId)).toEqual([1, 2]);
@@ -160,7 +168,7 @@ describe('MallProductListState', () => {
     NotificationCenter.instance.sendAppMessage(new PayEvent());
     await settle();
     expect(state.state.products).toHaveLength(2);
-    expect(asked).toEqual([1, 1, 1]);
+    expect(asked).toEqual([1, 1, 1, 1]);
     state.dispose();
   });
 

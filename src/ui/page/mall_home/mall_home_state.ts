@@ -169,8 +169,10 @@ export class MallProductListState extends PayEventReloading<MallProductListViewS
 
   async loadData(): Promise<void> {
     if (this.storeId === undefined) return;
+    const t = this.token();
     const load = this.startLoad();
     const result = await this.env.goodsList(this.storeId);
+    if (!t.live) return;
     if (result.ok && load.isLatest()) this.update({ products: result.data.product ?? [] });
   }
 }

@@ -10,6 +10,7 @@ import {
 } from './mall_product_detail_state';
 import type { MallProductDetailRes } from './model/mall_product_detail_res';
 import { bannerCounter, bannerSlides } from './widget/mall_banner_count';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 /** An environment whose replies the test hands out one by one. */
 function env() {
@@ -22,18 +23,26 @@ function env() {
     goods: [],
     share: [],
   };
+  // A stopped start's late replies would show another product and another share base.
+  const late = new StaleReplies();
   const e: MallProductEnv = {
-    goodsDetail: async (id) => {
-      calls.push(`goods ${String(id)}`);
-      return replies.goods.shift() ?? failResult();
-    },
-    getShareContent: async () => {
-      calls.push('share');
-      return replies.share.shift() ?? failResult();
-    },
+    goodsDetail: late.wrap(
+      async (id) => {
+        calls.push(`goods ${String(id)}`);
+        return replies.goods.shift() ?? failResult();
+      },
+      () => okResult({ goodsId: 99, goodsName: '旧品' }),
+    ),
+    getShareContent: late.wrap(
+      async () => {
+        calls.push('share');
+        return replies.share.shift() ?? failResult();
+      },
+      () => share('https://old/goods'),
+    ),
     showToast: (text) => toasts.push(text),
   };
-  return { e, calls, toasts, replies };
+  return { e, calls, toasts, replies, late };
 }
 
 const share = (url: string) => okResult(ActivityModelShare.fromJson({ shareGoodsH5Url: url }));
@@ -41,26 +50,23 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('MallProductDetailState', () => {
   it('loads the product, then the share base', async () => {
-    const { e, calls, replies } = env();
-    replies.goods.push(okResult({ goodsId: 7, goodsName: '徽章' }));
+    const { e, calls, replies, late } = env();
+    // The stopped start's ask takes the first reply; its late answer is dropped.
+    replies.goods.push(failResult(), okResult({ goodsId: 7, goodsName: '徽章' }));
     replies.share.push(share('https://s/goods?x=1'));
-    const state = new MallProductDetailState(e, '7');
-    state.initState();
-    await settle();
-    expect(calls).toEqual(['goods 7', 'share']);
+    const state = await startDisposeStart(new MallProductDetailState(e, '7'), late);
+    expect(calls).toEqual(['goods 7', 'goods 7', 'share']);
     expect(state.state.product?.goodsName).toBe('徽章');
     expect(state.state.shareBase).toBe('https://s/goods?x=1');
     state.dispose();
   });
 
   it('a failed product still asks for the share base; a failed share base is a toast and leaves ""', async () => {
-    const { e, calls, toasts, replies } = env();
-    replies.goods.push(failResult('商品不存在'));
+    const { e, calls, toasts, replies, late } = env();
+    replies.goods.push(failResult('商品不存在'), failResult('商品不存在'));
     replies.share.push(failResult('分享配置缺失'));
-    const state = new MallProductDetailState(e, '7');
-    state.initState();
-    await settle();
-    expect(calls).toEqual(['goods 7', 'share']);
+    const state = await startDisposeStart(new MallProductDetailState(e, '7'), late);
+    expect(calls).toEqual(['goods 7', 'goods 7', 'share']);
     expect(state.state.product).toBeUndefined();
     expect(toasts).toEqual(['分享配置缺失']);
     expect(state.state.shareBase).toBe('');
@@ -112,11 +118,11 @@ describe('MallProductDetailState', () => {
 
 describe('MallProductBottomState', () => {
   it('asks with null when the work has no goods id, and loads no share base', async () => {
-    const { e, calls } = env();
-    const state = new MallProductBottomState(e, null);
-    state.initState();
-    await settle();
-    expect(calls).toEqual(['goods null']);
+    const { e, calls, replies, late } = env();
+    replies.goods.push(failResult(), okResult({ goodsId: 3, goodsName: '卡' }));
+    const state = await startDisposeStart(new MallProductBottomState(e, null), late);
+    expect(calls).toEqual(['goods null', 'goods null']);
+    expect(state.state.product?.goodsName).toBe('卡');
     state.dispose();
   });
 });

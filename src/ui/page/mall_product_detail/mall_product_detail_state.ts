@@ -1,3 +1,4 @@
+import type { LifeToken } from '@/base/state/lifetime';
 import { ActivityRequest } from '@/biz/blocs/activity_request';
 import { MallRequest } from '@/biz/blocs/mall_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
@@ -52,16 +53,19 @@ class MallProductState extends PayEventReloading<MallProductViewState> {
   async loadData(): Promise<void> {
     // A goods id that is no whole number sends nothing: the page stays on its loading view.
     if (this.goodsId === undefined) return;
+    const t = this.token();
     const load = this.startLoad();
     const result = await this.env.goodsDetail(this.goodsId);
+    if (!t.live) return;
     if (result.ok && load.isLatest()) this.update({ product: result.data });
-    if (this.withShare && !this.disposed) await this.loadShareBase();
+    if (this.withShare) await this.loadShareBase(t);
   }
 
-  private async loadShareBase(): Promise<void> {
+  private async loadShareBase(t: LifeToken): Promise<void> {
     const result = await this.env.getShareContent();
+    if (!t.live) return;
     if (result.ok) this.update({ shareBase: result.data.shareGoodsH5Url ?? '' });
-    else if (!this.disposed) this.env.showToast(result.message);
+    else this.env.showToast(result.message);
   }
 }
 
