@@ -46,6 +46,12 @@ describe('set-up', () => {
     expect(web.settings?.backgroundColor).toBe('rgb(15, 15, 16)');
   });
 
+  it('a second set-up in the same place (a remount that kept the page) keeps the one view, loaded once', () => {
+    const { web, state } = open(true, '用户协议', { url: 'https://r.example.com/user.html' });
+    state.initWebController(container);
+    expect(web.log).toEqual(['loadUrl https://r.example.com/user.html']);
+  });
+
   it('shows the HTML and does not load the address', () => {
     const { web } = open(true, '', { url: 'https://r.example.com/a', html: '<p>hi</p>' });
     expect(web.log).toEqual(['loadHtml <p>hi</p>']);

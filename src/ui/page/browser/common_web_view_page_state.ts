@@ -67,6 +67,7 @@ function isWebAddress(url: string): boolean {
 /** The browser page's logic: the title bar, the web view, back, login changes and the bridge. */
 export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
   private web: WebViewHost | undefined;
+  private webContainer: HTMLElement | undefined;
   private stopLogin: (() => void) | undefined;
   private stopKeyboard: (() => void) | undefined;
   private cancelRecheck: (() => void) | undefined;
@@ -110,9 +111,13 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
 
   /** Makes the web view in [container] and loads the page. */
   initWebController(container: HTMLElement): void {
+    // A remount that kept the page's nodes keeps its view: one web view per page, loaded once.
+    if (this.web && this.webContainer === container) return;
+    this.web?.dispose();
     const c = this.content;
     const web = this.env.createWebView();
     this.web = web;
+    this.webContainer = container;
     web.attach(
       container,
       {
@@ -311,6 +316,7 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
     this.stopLogin = undefined;
     web?.dispose();
     this.web = undefined;
+    this.webContainer = undefined;
     this.disposed = true;
   }
 }
