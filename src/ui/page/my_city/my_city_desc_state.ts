@@ -64,9 +64,11 @@ export class MyCityDescState extends PageStateStore<MyCityDescView> {
   async save(): Promise<void> {
     if (this.state.saving) return;
     this.env.closeKeyboard();
+    const t = this.token();
     this.update({ saving: true });
     const reply = await this.env.saveDescribe(this.cityId, this.state.text);
     this.update({ saving: false });
+    if (!t.live) return;
     if (!reply.ok) return this.env.toast(reply.message);
     this.env.toast('保存成功');
     this.env.close();

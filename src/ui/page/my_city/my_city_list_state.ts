@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { AppRouter } from '@/router/app_router';
@@ -46,7 +47,7 @@ const rowKey = (row: CityList) => row.cityId ?? row.id ?? -1;
 
 /** The city master's districts: the list, the sale switch and the pages a row opens. */
 export class MyCityList extends PageStateStore<MyCityListView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly env: MyCityListEnv = kMyCityListEnv) {
     super({ phase: 'loading', data: kEmpty, switching: [] });
@@ -54,9 +55,7 @@ export class MyCityList extends PageStateStore<MyCityListView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.firstLoad.run(this.token(), () => this.load());
   }
 
   dispose(): void {
@@ -64,14 +63,17 @@ export class MyCityList extends PageStateStore<MyCityListView> {
   }
 
   private async load(): Promise<void> {
+    const t = this.token();
     const reply = await this.env.cityList();
+    if (!t.live) return;
     this.update(reply.ok ? { phase: 'data', data: reply.data } : { phase: 'error' });
   }
 
   /** Reloads in place; an unreadable reply leaves the list as it is. */
   async updateData(): Promise<void> {
+    const t = this.token();
     const reply = await this.env.cityList();
-    if (reply.ok) this.update({ phase: 'data', data: reply.data });
+    if (t.live && reply.ok) this.update({ phase: 'data', data: reply.data });
   }
 
   /** The sale switch: moves only once the server has taken the new status; one request per row at a time. */
@@ -79,10 +81,11 @@ export class MyCityList extends PageStateStore<MyCityListView> {
     const key = rowKey(row);
     if (this.state.switching.includes(key)) return false;
     const status = nextSaleStatus(row);
+    const t = this.token();
     this.update({ switching: [...this.state.switching, key] });
     const reply = await this.env.saveSoldStatus(row.id ?? 0, status);
     const switching = this.state.switching.filter((k) => k !== key);
-    if (!reply.ok) {
+    if (!t.live || !reply.ok) {
       this.update({ switching });
       return false;
     }
@@ -102,18 +105,21 @@ export class MyCityList extends PageStateStore<MyCityListView> {
       this.env.toast('需要先关闭售卖状态');
       return;
     }
+    const t = this.token();
     await this.env.openManage({ status: '1', ...manageQuery(row) });
-    await this.updateData();
+    if (t.live) await this.updateData();
   }
 
   async openGrounds(row: CityList): Promise<void> {
+    const t = this.token();
     await this.env.openManage({ status: '0', ...manageQuery(row) });
-    await this.updateData();
+    if (t.live) await this.updateData();
   }
 
   async editDescribe(row: CityList): Promise<void> {
+    const t = this.token();
     await this.env.openDesc({ cityId: String(row.cityId ?? ''), desc: row.describe ?? '' });
-    await this.updateData();
+    if (t.live) await this.updateData();
   }
 }
 

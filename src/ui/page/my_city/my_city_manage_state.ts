@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { Prefs } from '@/base/prefs';
 import { InFlightGuard } from '@/base/state/in_flight_guard';
+import { Lifetime } from '@/base/state/lifetime';
 import { createStoreFamily, type FamilyMember, type StoreFamily } from '@/base/state/store_family';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { showDialogCommonText } from '@/ui/components/dialog/dialog_common_text';
@@ -50,8 +51,14 @@ export class MyCityInfo implements FamilyMember<CityInfoBean> {
   readonly store: StoreApi<CityInfoBean> = createStore<CityInfoBean>(() => initialCityInfo());
   /** A lock or open request on its way. */
   private readonly sending = new InFlightGuard();
+  /** Ends when the last holder of the district's map has left. */
+  private readonly lifetime = new Lifetime();
 
   constructor(private readonly env: MyCityManageEnv) {}
+
+  dispose(): void {
+    this.lifetime.end();
+  }
 
   get state(): CityInfoBean {
     return this.store.getState();
@@ -90,13 +97,16 @@ export class MyCityInfo implements FamilyMember<CityInfoBean> {
       this.env.toast('未选择地块');
       return;
     }
+    const t = this.lifetime.token();
     if (mode === 'lock') {
       const reply = await this.env.lockSites(siteGoodsId, lockNumbers(info));
+      if (!t.live) return;
       if (!reply.ok) return this.env.toast(`锁定失败 = ${reply.message}`);
       this.env.toast('锁定成功');
       this.set(applyLockResult(this.state, true));
     } else {
       const reply = await this.env.unlockSites(siteGoodsId, unlockNumbers(info));
+      if (!t.live) return;
       if (!reply.ok) return this.env.toast(`开启失败 = ${reply.message}`);
       this.env.toast('开启成功');
       this.set(applyLockResult(this.state, false));

@@ -6,17 +6,25 @@ import { MyCityList, type MyCityListEnv } from './my_city_list_state';
 import { MyCityFamilies, type MyCityManageEnv } from './my_city_manage_state';
 import { MyCityRequest } from './my_city_request';
 import { groundState } from './my_city_grounds';
+import { MyCityDescState } from './my_city_desc_state';
+import { okResult, type RequestResult } from '@/biz/blocs/request_result';
+import type { MyCityListRes } from './my_city_models';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const kLock = '/velt3/app/city/site/lockCitySite';
 const kSwitch = '/velt3/app/city/site/saveSoldStatus';
 
-function listEnv(): MyCityListEnv & { toasts: string[]; opened: unknown[] } {
+/** A stopped start's late list would show one district of another name. */
+const kStaleList = (): RequestResult<MyCityListRes> =>
+  okResult({ cityList: [{ cityId: 99, name: '旧区', status: 1 }], total: 9 });
+
+function listEnv(late = new StaleReplies()): MyCityListEnv & { toasts: string[]; opened: unknown[] } {
   const toasts: string[] = [];
   const opened: unknown[] = [];
   return {
     toasts,
     opened,
-    cityList: () => MyCityRequest.cityList(),
+    cityList: late.wrap(() => MyCityRequest.cityList(), kStaleList),
     saveSoldStatus: (id, s) => MyCityRequest.saveSoldStatus(id, s),
     toast: (t) => toasts.push(t),
     openManage: async (q) => void opened.push(q),
@@ -24,19 +32,16 @@ function listEnv(): MyCityListEnv & { toasts: string[]; opened: unknown[] } {
   };
 }
 
-const settle = async (s: MyCityList) => {
-  await vi.waitFor(() => expect(s.state.phase).not.toBe('loading'));
-};
-
 describe('the district list over the fake service', () => {
   it("loads a master's districts and switches sale only after the server took it", async () => {
     const net = await startFakeNet();
     try {
       await net.loginAs(10003);
-      const env = listEnv();
+      const late = new StaleReplies();
+      const env = listEnv(late);
       const s = new MyCityList(env);
-      s.initState();
-      await settle(s);
+      await startDisposeStart(s, late, () => expect(s.state.phase).not.toBe('loading'));
+      expect(net.fake.requests.filter((r) => r.path.endsWith('/cityList'))).toHaveLength(2);
       expect(s.state.data.cityList.map((r) => [r.cityId, r.status])).toEqual([
         [1, 1],
         [kFakeCity.masterPaused, 0],
@@ -74,9 +79,9 @@ describe('the district list over the fake service', () => {
     const net = await startFakeNet();
     try {
       await net.loginAs(10001);
-      const s = new MyCityList(listEnv());
-      s.initState();
-      await settle(s);
+      const late = new StaleReplies();
+      const s = new MyCityList(listEnv(late));
+      await startDisposeStart(s, late, () => expect(s.state.phase).not.toBe('loading'));
       expect(s.state.phase).toBe('error');
       expect(await MyCityRequest.lockSites('104', [7])).toEqual({ ok: false, message: '无城主权限' });
       expect(await MyCityRequest.saveSoldStatus(105, 1)).toMatchObject({ ok: false });
@@ -185,5 +190,41 @@ describe('the ground map over the fake service', () => {
     } finally {
       await net.close();
     }
+  });
+});
+
+describe('the district description', () => {
+  function desc(reply: () => Promise<RequestResult<true>>) {
+    const log: string[] = [];
+    const s = new MyCityDescState('4', '湖畔', {
+      saveDescribe: async (cityId, text) => {
+        log.push(`save ${cityId} ${text}`);
+        return reply();
+      },
+      toast: (t) => log.push(`toast ${t}`),
+      closeKeyboard: () => {},
+      close: () => log.push('close'),
+    });
+    return { s, log };
+  }
+
+  it('saves after a restart; a save whose page was stopped on the way neither toasts nor closes', async () => {
+    const { s, log } = desc(async () => okResult(true as const));
+    await startDisposeStart(s);
+    s.start();
+    await s.save();
+    expect(log).toEqual(['save 4 湖畔', 'toast 保存成功', 'close']);
+
+    let answer: (r: RequestResult<true>) => void = () => {};
+    const slow = desc(() => new Promise((r) => (answer = r)));
+    slow.s.initState();
+    slow.s.start();
+    const saving = slow.s.save();
+    slow.s.dispose();
+    slow.s.initState();
+    answer(okResult(true as const));
+    await saving;
+    expect(slow.log).toEqual(['save 4 湖畔']);
+    expect(slow.s.state.saving).toBe(false);
   });
 });
