@@ -8,7 +8,9 @@ import {
   SearchCityNotifier,
   SelectCity2Notifier,
   SelectCityListNotifier,
+  SelectCityNotifier,
 } from './select_city_state';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const city = (cityId: number, extra: Partial<CityData> = {}): CityData => ({
   cityId,
@@ -155,4 +157,52 @@ it('the district list: a failed reply shows its text (or the default) and the re
   });
   await hot.init();
   expect(hot.state.cityDataList.map((c) => c.cityId)).toEqual([9]);
+});
+
+describe('started, stopped and started again', () => {
+  /** Requests whose replies of the stopped start come late, each naming district 99. */
+  function restartRequests(late: StaleReplies): CityRequests {
+    const stale = () => okResult([city(99)]);
+    return {
+      hotCityList: late.wrap(async () => okResult([city(7)]), stale),
+      levelCityList: late.wrap(
+        async (_zone: number, parent: number, level: number) =>
+          okResult(level === 1 ? [city(1), city(2)] : [city(parent * 10 + level)]),
+        stale,
+      ),
+      searchCityList: late.wrap(async () => okResult([city(3)]), stale),
+    };
+  }
+  const params = { parentCityId: '4', cityName: '浙江1市', cityZoneId: '5' };
+
+  it.each([
+    ['the hot districts', (r: CityRequests) => new SelectCityNotifier(r), [7]],
+    ['a zone', (r: CityRequests) => new SelectCity2Notifier(r, 5), [1, 2]],
+    ['a city', (r: CityRequests) => new SelectCityListNotifier(r, params), [43]],
+  ] as const)("%s loads as the first time and drops the stopped start's late reply", async (_, make, ids) => {
+    const late = new StaleReplies();
+    const notifier = make(restartRequests(late));
+    await startDisposeStart(notifier, late);
+    expect(late.waiting).toBe(0);
+    expect(notifier.state.cityDataList.map((c) => c.cityId)).toEqual(ids);
+    if (notifier instanceof SelectCity2Notifier) {
+      expect(notifier.state.city2DataList.map((c) => c.cityId)).toEqual([12]);
+    }
+  });
+
+  it('a search of a stopped start changes nothing once started again', async () => {
+    const late = new StaleReplies();
+    const notifier = new SearchCityNotifier(restartRequests(late));
+    notifier.initState();
+    late.hold();
+    const old = notifier.search('旧');
+    notifier.dispose();
+    late.pass();
+    notifier.initState();
+    late.release();
+    await old;
+    expect(notifier.state).toEqual({ cityDataList: [], pageState: 1 });
+    await notifier.search('新');
+    expect(notifier.state.cityDataList.map((c) => c.cityId)).toEqual([3]);
+  });
 });

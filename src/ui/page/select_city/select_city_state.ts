@@ -1,3 +1,4 @@
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { kRequestFailed } from '@/biz/blocs/request_result';
 import type { AssetPath } from '@/gen/assets.gen';
@@ -112,15 +113,18 @@ export class SelectCityNotifier extends PageStateStore<{
   constructor(private readonly requests: CityRequests) {
     super({ cityDataList: [], pageStatus: 'loading' });
   }
+  private readonly firstLoad = new LoadOnce();
   initState(): void {
     this.disposed = false;
-    void this.init();
+    this.firstLoad.run(this.token(), () => this.init());
   }
   dispose(): void {
     this.disposed = true;
   }
   async init(): Promise<void> {
+    const t = this.token();
     const reply = await this.requests.hotCityList();
+    if (!t.live) return;
     if (reply.ok && reply.data && reply.data.length > 0)
       this.update({ cityDataList: reply.data, pageStatus: 'success' });
     else this.update({ pageStatus: 'empty' });
@@ -140,20 +144,23 @@ export class SelectCity2Notifier extends PageStateStore<{
   ) {
     super({ cityDataList: [], city2DataList: [] });
   }
+  private readonly firstLoad = new LoadOnce();
   initState(): void {
     this.disposed = false;
-    void this.init();
+    this.firstLoad.run(this.token(), () => this.init());
   }
   dispose(): void {
     this.disposed = true;
   }
 
   async init(): Promise<void> {
+    const t = this.token();
     const provinces = await this.requests.levelCityList(this.zoneId, 0, 1);
-    if (!provinces.ok || !provinces.data || provinces.data.length === 0) return;
+    if (!t.live || !provinces.ok || !provinces.data || provinces.data.length === 0) return;
     const first = provinces.data[0]!;
     ++this.cityRequests;
     const cities = await this.requests.levelCityList(this.zoneId, first.cityId ?? 0, 2);
+    if (!t.live) return;
     this.update({
       cityDataList: marked(provinces.data, first.cityId),
       city2DataList: cities.ok ? (cities.data ?? []) : [],
@@ -162,9 +169,10 @@ export class SelectCity2Notifier extends PageStateStore<{
 
   async selectCity(province: CityData): Promise<void> {
     this.update({ cityDataList: marked(this.state.cityDataList, province.cityId) });
+    const t = this.token();
     const n = ++this.cityRequests;
     const cities = await this.requests.levelCityList(this.zoneId, province.cityId ?? 0, 2);
-    if (n !== this.cityRequests) return;
+    if (!t.live || n !== this.cityRequests) return;
     this.update({ city2DataList: cities.ok ? (cities.data ?? []) : [] });
   }
 }
@@ -198,22 +206,24 @@ export class SelectCityListNotifier extends PageStateStore<{
   ) {
     super({ cityDataList: [], pageStatus: 0, errorMsg: '' });
   }
+  private readonly firstLoad = new LoadOnce();
   initState(): void {
     this.disposed = false;
-    void this.init();
+    this.firstLoad.run(this.token(), () => this.init());
   }
   dispose(): void {
     this.disposed = true;
   }
 
   async init(): Promise<void> {
+    const t = this.token();
     const n = ++this.loads;
     const p = this.params;
     const reply =
       p.cityName === kHotCityName
         ? await this.requests.hotCityList()
         : await this.requests.levelCityList(toInt(p.cityZoneId), toInt(p.parentCityId), 3);
-    if (n !== this.loads) return;
+    if (!t.live || n !== this.loads) return;
     if (reply.ok) this.update({ cityDataList: reply.data ?? [] });
     else this.update({ pageStatus: 1, errorMsg: reply.message || kRequestFailed });
   }
@@ -243,9 +253,10 @@ export class SearchCityNotifier extends PageStateStore<{
 
   /** Only the reply of the latest search applies; a failed one leaves the page as it was. */
   async search(text: string): Promise<void> {
+    const t = this.token();
     const n = ++this.searches;
     const reply = await this.requests.searchCityList(text);
-    if (n !== this.searches || !reply.ok) return;
+    if (!t.live || n !== this.searches || !reply.ok) return;
     const list = reply.data ?? [];
     this.update({ cityDataList: list, pageState: list.length === 0 ? 0 : 1 });
   }
