@@ -284,6 +284,28 @@ test('avatar: a refused album says so; then notice, photo, square crop, a JPEG u
   expect(uploads(fake.state).objects.size).toBe(before);
 });
 
+test('a slow nickname change: the dialog closed by the back key and the back arrow at once, the mine tab still shows the new name', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  const mine = await MineTabScreen.open(openApp, page, fake);
+  await mine.shortcut('设置').tap();
+  const set = new MineSetScreen(page);
+  await expect(set.root).toBeVisible();
+  await set.row('昵称').tap();
+  await page.getByLabel('昵称', { exact: true }).fill('慢名字');
+  fake.faults.set('/velt3/app/user/editUserInfo', { delayMs: 1500, times: 1 });
+  await page.getByRole('button', { name: '保存' }).tap();
+  // The back key closes the dialog while the change is on its way; then the back arrow.
+  await set.ui.layersSettled();
+  await set.ui.pressBackKey();
+  await expect(page.getByTestId('dialog-nick-name')).toHaveCount(0);
+  await set.ui.tapBack();
+  await expect(set.root).toHaveCount(0);
+  await expect(mine.nickname).toHaveText('慢名字');
+});
+
 for (const way of ['the title bar', 'the back key'] as const) {
   test(`from the mine tab: a new nickname shows there after leaving the settings by ${way}`, async ({
     page,

@@ -29,10 +29,12 @@ export interface DialogNickNameProps {
    * closes through [RouteUtils.backPress].
    */
   close?: () => void;
+  /** Told of each change sent, so the opener can wait for one still on its way at the close. */
+  onSending?: (sent: Promise<unknown>) => void;
 }
 
 /** Changes the nickname. Only the back key and the two buttons close it. */
-export function DialogNickName({ close }: DialogNickNameProps) {
+export function DialogNickName({ close, onSending }: DialogNickNameProps) {
   // Starts empty: the current nickname is not filled in.
   const [nickName, setNickName] = useState('');
   const isMounted = useIsMounted();
@@ -50,7 +52,9 @@ export function DialogNickName({ close }: DialogNickNameProps) {
 
   const save = async () => {
     // Sent as typed, an empty text too; the server decides.
-    const result = await MineRequest.nickNew(nickName);
+    const sent = MineRequest.nickNew(nickName);
+    onSending?.(sent);
+    const result = await sent;
     if (result.ok) {
       showPlainToast('昵称已修改', { position: 'center' });
       if (isMounted()) closeDialog();
@@ -80,7 +84,16 @@ export function DialogNickName({ close }: DialogNickNameProps) {
 
 export const dialogNickName = DialogNickName;
 
-/** Shows the nickname dialog; completes when it has closed by any means. */
-export function showDialogNickName(options?: DialogRouteOptions): Promise<void> {
-  return showDialogRoute((close) => <DialogNickName close={close} />, options);
+/**
+ * Shows the nickname dialog; completes when it has closed by any means and a change sent
+ * before (the scrim or the back key can close it while the change is on its way) has been
+ * answered, so what the opener reads next is the name as the server holds it.
+ */
+export async function showDialogNickName(options?: DialogRouteOptions): Promise<void> {
+  let sending: Promise<unknown> = Promise.resolve();
+  await showDialogRoute(
+    (close) => <DialogNickName close={close} onSending={(sent) => (sending = sent)} />,
+    options,
+  );
+  await sending;
 }

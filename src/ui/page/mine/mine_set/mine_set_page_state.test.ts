@@ -13,6 +13,7 @@ import {
   SetTap,
   type MineSetEnv,
 } from './mine_set_page_state';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 const other = (versionCode: number, isForce: number): ForceModel => ({
   brand: 'other',
@@ -79,8 +80,16 @@ function harness(user: Partial<UserInfo> | undefined, answers: Partial<MineSetEn
     },
     ...answers,
   };
+  // Started, stopped and started again: the stopped start's late replies would show review
+  // mode, other agreements and a newer version.
+  const late = new StaleReplies();
+  env.getApiForce = late.wrap(env.getApiForce, () => okResult([other(7, 1)]));
+  env.getArticle = late.wrap(env.getArticle, (k) => okResult(`https://old.test/${k}`));
+  env.checkApp = late.wrap(env.checkApp, () =>
+    okResult({ android: { versionCode: '99' } } as AppVisionModel),
+  );
   const page = new MineSetPageState(env);
-  return { page, did };
+  return { page, did, late, env };
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -138,19 +147,18 @@ describe('MineSetPageState', () => {
   });
 
   it('changes the avatar only in normal mode, and hands back whether anything changed', async () => {
-    const { page, did } = harness({});
+    const { page, did, late } = harness({});
     await page.onClickItem(SetTap.avatar);
     page.back();
     expect(did).toEqual(['leave false']);
-    page.initState();
-    await settle();
+    await startDisposeStart(page, late);
+    expect(page.state.forceType).toBe(kForceNormal);
     await page.onClickItem(SetTap.avatar);
     page.back();
     expect(did).toEqual(['leave false', 'avatar', 'leave true']);
 
     const review = harness({}, { getApiForce: async () => okResult([other(7, 1)]) });
-    review.page.initState();
-    await settle();
+    await startDisposeStart(review.page, review.late);
     expect(review.page.state.forceType).toBe(kForceReview);
     await review.page.onClickItem(SetTap.avatar);
     expect(review.did).toEqual([]);
@@ -165,6 +173,31 @@ describe('MineSetPageState', () => {
     await out.page.loginOutClick();
     expect(out.did).toEqual(['logout dialog', 'logout']);
     expect(out.page.state.changed).toBe(true);
+  });
+
+  it('a back while a nickname change is on its way leaves once the new name has been read, once', async () => {
+    let answer: () => void = () => undefined;
+    const { page, did } = harness(
+      {},
+      {
+        // The dialog closed by its scrim while the change is still on its way.
+        openNickName: () => new Promise<void>((resolve) => (answer = resolve)),
+        fetchUserInfo: async () => {
+          did.push('user read');
+          return okResult({ nickname: '新名字' } as UserInfo);
+        },
+      },
+    );
+    const tapped = page.onClickItem(SetTap.nickname);
+    page.back();
+    page.back();
+    await settle();
+    expect(did).toEqual([]);
+    answer();
+    await tapped;
+    await settle();
+    expect(did).toEqual(['user read', 'leave true']);
+    expect(page.state.userInfo?.nickname).toBe('新名字');
   });
 
   it('opens an agreement only at a web address; a failed one is asked again, then shown', async () => {
@@ -225,5 +258,44 @@ describe('MineSetPageState', () => {
     await page.getVisionCheck();
     await page.upgradeCheck();
     expect(did).toEqual(expected);
+  });
+
+  it("a restart keeps what its loads brought, and the stopped start's late replies change nothing", async () => {
+    const { page, did, late, env } = harness({});
+    const counted = { force: 0 };
+    const force = env.getApiForce;
+    env.getApiForce = () => {
+      counted.force++;
+      return force();
+    };
+    await startDisposeStart(page, late);
+    expect(page.state).toMatchObject({
+      forceType: kForceNormal,
+      userAgreementUrl: 'https://example.test/fuwu',
+      logoffAgreement: 'https://example.test/logoffAgree',
+      versionInfo: { android: { versionCode: '8' } },
+      appVersion: '1.0.7',
+      cacheSize: '1572864',
+    });
+    page.dispose();
+    page.initState();
+    await settle();
+    // The finished loads are not asked again; the cache is read again on each start.
+    expect(counted.force).toBe(2);
+    await page.upgradeCheck();
+    expect(did).toEqual(['upgrade']);
+  });
+
+  it('a back that waits for a nickname change does not leave a page stopped meanwhile', async () => {
+    let answer: () => void = () => undefined;
+    const { page, did } = harness({}, { openNickName: () => new Promise<void>((r) => (answer = r)) });
+    page.initState();
+    const tapped = page.onClickItem(SetTap.nickname);
+    page.back();
+    page.dispose();
+    answer();
+    await tapped;
+    await settle();
+    expect(did).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { AppVisionModel } from '@/biz/model/app_vision_model';
@@ -49,7 +50,7 @@ export interface MineSetEnv extends MineSetRequests {
   cacheClear(): Promise<void>;
   showToast(text: string): void;
   openAgreement(title: string, url: string): void;
-  /** Each completes when its dialog has closed. */
+  /** Each completes when its dialog has closed (the nickname's once a change sent has been answered). */
   openNickName(): Promise<void>;
   openRealName(onVerified: (close: () => void) => void): Promise<void>;
   openLogout(onConfirm: () => void): Promise<void>;
@@ -93,6 +94,11 @@ export const SetTap = {
 
 export class MineSetPageState extends PageStateStore<MineSetView> {
   private changingAvatar = false;
+  /** A nickname change from its dialog to the user read again, while it runs. */
+  private nicknameChange?: Promise<void>;
+  /** A back that waits for the nickname change. */
+  private leaving = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly env: MineSetEnv) {
     super({
@@ -111,11 +117,12 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
 
   initState(): void {
     this.disposed = false;
-    // Started together; each shows what it brings as it lands.
     void this.getCleanNum();
-    void this.getVisionCheck();
-    void this.getArticle();
-    void this.getForceAp();
+    // Started together; each shows what it brings as it lands. Once per life: a restart
+    // keeps what a finished load brought.
+    this.firstLoad.run(this.token(), () =>
+      Promise.all([this.getVisionCheck(), this.getArticle(), this.getForceAp()]),
+    );
   }
 
   dispose(): void {
@@ -123,16 +130,19 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
   }
 
   async getCleanNum(): Promise<void> {
+    const t = this.token();
     try {
-      this.update({ cacheSize: String(await this.env.cacheTotal()) });
+      const total = await this.env.cacheTotal();
+      if (t.live) this.update({ cacheSize: String(total) });
     } catch {
       // An unreadable cache keeps the figure it had.
     }
   }
 
   async getVisionCheck(): Promise<void> {
+    const t = this.token();
     const result = await this.env.checkApp();
-    if (result.ok) this.update({ versionInfo: result.data });
+    if (t.live && result.ok) this.update({ versionInfo: result.data });
   }
 
   /** The three agreements one after another; a reply that is no text stops the rest. */
@@ -142,8 +152,10 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
       ['yinsi', 'privacyUrl'],
       ['logoffAgree', 'logoffAgreement'],
     ] as const;
+    const t = this.token();
     for (const [keyword, field] of fields) {
       const result = await this.env.getArticle(keyword);
+      if (!t.live) return;
       const text = result.ok ? result.data : result.message;
       if (text === '') return;
       this.update({ [field]: text });
@@ -151,15 +163,18 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
   }
 
   async getForceAp(): Promise<void> {
+    const t = this.token();
     const [result, app] = await Promise.all([this.env.getApiForce(), this.env.appVersion()]);
+    if (!t.live) return;
     this.update({ appVersion: app.version });
     if (!result.ok) return;
     this.update({ forceType: forceTypeOf(result.data, decimalInt(app.code)) });
   }
 
   async loadData(): Promise<void> {
+    const t = this.token();
     const result = await this.env.fetchUserInfo();
-    if (result.ok) this.update({ userInfo: result.data });
+    if (t.live && result.ok) this.update({ userInfo: result.data });
   }
 
   private markChanged(): void {
@@ -168,13 +183,14 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
 
   async onClickItem(code: number): Promise<void> {
     const user = this.state.userInfo;
+    const t = this.token();
     switch (code) {
       case SetTap.avatar:
         // One change at a time: a second tap while one runs would open a second picker.
         if (this.state.forceType !== kForceNormal || this.changingAvatar) return;
         this.changingAvatar = true;
         try {
-          if (await this.env.changeAvatar()) {
+          if ((await this.env.changeAvatar()) && t.live) {
             this.markChanged();
             await this.loadData();
           }
@@ -182,11 +198,20 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
           this.changingAvatar = false;
         }
         return;
-      case SetTap.nickname:
+      case SetTap.nickname: {
         this.markChanged();
-        await this.env.openNickName();
-        await this.loadData();
+        const change = (async () => {
+          await this.env.openNickName();
+          if (t.live) await this.loadData();
+        })();
+        this.nicknameChange = change;
+        try {
+          await change;
+        } finally {
+          if (this.nicknameChange === change) this.nicknameChange = undefined;
+        }
         return;
+      }
       case SetTap.realName:
         if (user !== undefined && user.existIdentityCard === false) {
           await this.env.openRealName((close) => {
@@ -221,29 +246,37 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
     field: 'userAgreementUrl' | 'privacyUrl',
     title: string,
   ): Promise<void> {
+    const t = this.token();
     await openArticleLink(
       this.state[field],
       async () => {
         const result = await this.env.getArticle(keyword);
-        if (result.ok) this.update({ [field]: result.data });
+        if (t.live && result.ok) this.update({ [field]: result.data });
         return result;
       },
-      (url) => this.env.openAgreement(title, url),
-      (text) => this.env.showToast(text),
+      (url) => {
+        if (t.live) this.env.openAgreement(title, url);
+      },
+      (text) => {
+        if (t.live) this.env.showToast(text);
+      },
     );
   }
 
   private async clearCache(): Promise<void> {
     if (this.state.clearing) return;
+    const t = this.token();
     this.update({ clearing: true });
     try {
       await this.env.cacheClear();
-      this.update({ cacheSize: String(await this.env.cacheTotal()) });
+      const total = await this.env.cacheTotal();
+      if (!t.live) return;
+      this.update({ cacheSize: String(total) });
       this.env.showToast('缓存已清除');
     } catch {
       // What could not be deleted stays counted.
       await this.getCleanNum();
-      this.env.showToast('清理失败，请重试');
+      if (t.live) this.env.showToast('清理失败，请重试');
     } finally {
       this.update({ clearing: false });
     }
@@ -253,19 +286,36 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
   async upgradeCheck(): Promise<void> {
     const remote = decimalInt(this.state.versionInfo?.android?.versionCode);
     if (remote === undefined) return;
+    const t = this.token();
     const build = decimalInt(await this.env.buildNumber());
+    if (!t.live) return;
     if (build !== undefined && build < remote) this.env.checkNewVersion();
     else this.env.showToast('当前已是最新版本');
   }
 
   async loginOutClick(): Promise<void> {
     this.markChanged();
+    const t = this.token();
     await this.env.openLogout(() => this.env.logout());
-    await this.loadData();
+    if (t.live) await this.loadData();
   }
 
-  /** The title bar's back arrow and the system back both hand back whether anything changed. */
+  /**
+   * The title bar's back arrow and the system back both hand back whether anything changed;
+   * a nickname change still on its way is waited for, so the page below reads the new name.
+   */
   back(): void {
-    this.env.leave(this.state.changed);
+    const change = this.nicknameChange;
+    if (!change) {
+      this.env.leave(this.state.changed);
+      return;
+    }
+    if (this.leaving) return;
+    this.leaving = true;
+    const t = this.token();
+    void change.finally(() => {
+      this.leaving = false;
+      if (t.live) this.env.leave(this.state.changed);
+    });
   }
 }
