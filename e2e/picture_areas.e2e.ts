@@ -29,3 +29,45 @@ test("the hub's space cards and a space's detail draw the space's picture, or th
   await expect(detail.root.getByTestId('picture-stand-in')).toHaveCount(0);
   await page.screenshot({ path: info.outputPath('space-detail.png') });
 });
+
+test('a pushed page has its content in the first frame it is painted, as it starts sliding in', async ({
+  page,
+  openApp,
+  fake,
+}) => {
+  const mine = await MineTabScreen.open(openApp, page, fake, kGiverId);
+  await mine.shortcut('数字中心').tap();
+  const hub = new MineDigitalHubScreen(page);
+  await expect(hub.space('上海市·浦东新区1区')).toBeVisible();
+  // Each animation frame, before it is painted: every route layer seen for the first time,
+  // with its phase and the text it shows.
+  await page.evaluate(() => {
+    const seen = new Map<string, { name: string; phase: string; text: string }>();
+    (window as unknown as { firstFrames: typeof seen }).firstFrames = seen;
+    const look = () => {
+      for (const layer of document.querySelectorAll<HTMLElement>('[data-testid="route-layer"]')) {
+        const id = layer.dataset.routeId ?? '';
+        if (!seen.has(id))
+          seen.set(id, {
+            name: layer.dataset.routeName ?? '',
+            phase: layer.dataset.phase ?? '',
+            text: layer.innerText.trim(),
+          });
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await hub.space('上海市·浦东新区1区').tap();
+  const detail = new MineSpaceDetailScreen(page);
+  await expect(detail.card).toBeVisible();
+  const first = await page.evaluate(() =>
+    [
+      ...(
+        window as unknown as { firstFrames: Map<string, { name: string; phase: string; text: string }> }
+      ).firstFrames.values(),
+    ].at(-1),
+  );
+  expect(first?.phase).toBe('entering');
+  expect(first?.text).toContain('空间详情');
+});

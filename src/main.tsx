@@ -6,7 +6,7 @@ import { removeBootSplash } from './base/boot_splash';
 import { installUncaughtGuard, reportUncaught, runStartUpSteps } from './base/start_up';
 import { AppRouter } from './router/app_router';
 import { HashAddress } from './router/core/hash_address';
-import { preloadStartPage } from './router/route_pages';
+import { preloadStartPage, preparePage } from './router/route_pages';
 import { NuvaroApp } from './nuvaro_app';
 
 async function main(): Promise<void> {
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     // Every adapter is chosen here, once.
     const { lifecycle } = startAppServices().ports;
     await runStartUpSteps();
-    AppRouter.instance.start({ lifecycle, address });
+    AppRouter.instance.start({ lifecycle, address, prepare: preparePage });
     // As a transition, the first page is built in slices that give the main thread back
     // between them, instead of in one long task before it can be laid out.
     startTransition(() =>

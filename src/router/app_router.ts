@@ -12,7 +12,7 @@ import type { AppLifecyclePort } from '@/platform/app_lifecycle';
 import { authGuard } from './auth_guard';
 import { HashAddress } from './core/hash_address';
 import { buildLocation, type QueryInput } from './core/location';
-import { StackNavigator, type NavigateOptions } from './core/stack_navigator';
+import { StackNavigator, type NavigateOptions, type StackNavigatorConfig } from './core/stack_navigator';
 import { appRoutes, type RouteName } from './route_table';
 
 export interface NamedNavigation extends NavigateOptions {
@@ -23,6 +23,8 @@ export interface NamedNavigation extends NavigateOptions {
 export interface AppRouterStart {
   /** The platform's back key and exit. */
   readonly lifecycle: AppLifecyclePort;
+  /** Brings in a pushed page's code before it slides in (see [StackNavigatorConfig.prepare]). */
+  readonly prepare?: StackNavigatorConfig['prepare'];
   /** Mirror the top location into this address bar and open what it holds at start. */
   readonly address?: HashAddress;
 }
@@ -57,6 +59,7 @@ export class AppRouter implements NvNavigator {
   private started = false;
   private stop: (() => void) | undefined;
   private address: HashAddress | undefined;
+  private prepare: StackNavigatorConfig['prepare'];
 
   /** Lets go of the back key, the address bar and the UI library (when its scope ends). */
   dispose(): void {
@@ -70,6 +73,7 @@ export class AppRouter implements NvNavigator {
       routes: appRoutes,
       redirect: (state) => authGuard(state),
       observers: [new AppNavigatorObserver()],
+      prepare: (route) => this.prepare?.(route),
     }));
   }
 
@@ -78,10 +82,11 @@ export class AppRouter implements NvNavigator {
    * address bar's, else "/"), and listens to the back key. Calling it again does nothing
    * until the returned function has been called.
    */
-  start({ lifecycle, address }: AppRouterStart): () => void {
+  start({ lifecycle, address, prepare }: AppRouterStart): () => void {
     if (this.started && this.stop) return this.stop;
     this.started = true;
     this.lifecycle = lifecycle;
+    this.prepare = prepare;
     NvNavigatorHolder.current = this;
     const router = this.router;
     if (router.entries.length === 0) router.go(address?.read() ?? '/', { animate: false });
@@ -106,6 +111,7 @@ export class AppRouter implements NvNavigator {
       for (const s of stops) s();
       this.started = false;
       this.address = undefined;
+      this.prepare = undefined;
       this.stop = undefined;
     };
     return this.stop;

@@ -1,4 +1,4 @@
-import { createElement, lazy } from 'react';
+import { createElement, lazy as reactLazy } from 'react';
 import type { AppRoute, PageComponent, PageProps } from './core/app_route';
 import { BlankPage } from './pages/blank_page';
 import type { RouteArgs, RouteName } from './route_table';
@@ -26,11 +26,24 @@ function preloadablePage<A>(load: () => Promise<PageComponent<A>>) {
         throw error;
       },
     ));
-  const Lazy = lazy(() => preload().then((page) => ({ default: page })));
+  const Lazy = reactLazy(() => preload().then((page) => ({ default: page })));
   function PreloadedPage(props: PageProps<A>) {
     return createElement(loaded ?? Lazy, props);
   }
-  return { page: PreloadedPage, preload };
+  return { page: PreloadedPage, preload, loaded: () => loaded !== undefined };
+}
+
+/** How each page made by [lazy] brings its code in, and whether it has. */
+const pageCode = new WeakMap<PageComponent, { preload: () => Promise<unknown>; loaded: () => boolean }>();
+
+/**
+ * A page whose code comes apart from the first bundle (React's `lazy`, preloadable): a push
+ * brings its code in before the page slides in (see [preparePage]).
+ */
+function lazy<A>(factory: () => Promise<{ default: PageComponent<A> }>): PageComponent<A> {
+  const made = preloadablePage(() => factory().then((m) => m.default));
+  pageCode.set(made.page as PageComponent, made);
+  return made.page;
 }
 
 // The shell: every start leads to it (after the splash or the login page), so its code is
@@ -397,6 +410,15 @@ export const preloadMainTab = (): Promise<unknown> => mainTab.preload();
 /** Sets the page of a route, replacing what was there. */
 export function registerPage<N extends RouteName>(name: N, page: PageComponent<RouteArgs<N>>): void {
   (routePages as Record<string, PageComponent>)[name] = page;
+}
+
+/**
+ * What a pushed route's page still needs before it can draw in the push's first frame: the
+ * fetch of its code, or nothing when it is in (or is part of the first bundle).
+ */
+export function preparePage(route: AppRoute): Promise<unknown> | undefined {
+  const code = pageCode.get(route.component ?? pageFor(route));
+  return code && !code.loaded() ? code.preload() : undefined;
 }
 
 /** The page shown for a route of the table. */

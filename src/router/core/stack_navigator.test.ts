@@ -239,6 +239,49 @@ describe('StackNavigator', () => {
     expect(nav.rendered).toEqual([a]);
   });
 
+  it('holds a pushed page whose code is on its way: on top at once, painted and sliding in once it is ready', async () => {
+    let arrive: () => void = () => undefined;
+    let fail: () => void = () => undefined;
+    const pending = new Map<string, Promise<void>>([
+      ['B', new Promise<void>((resolve) => (arrive = resolve))],
+      ['Child', new Promise<void>((_, reject) => (fail = () => reject(new Error('chunk'))))],
+    ]);
+    const { nav, names, advance } = setup({ prepare: (route) => pending.get(route.name) });
+    nav.go('/a', { animate: false });
+    const a = nav.entries[0];
+    void nav.push('/b');
+    const b = nav.top!;
+    expect(names()).toEqual(['/a', '/b']);
+    expect(nav.top).toBe(b);
+    expect(nav.rendered).toEqual([a]);
+    // A dialog opened meanwhile paints at once; the page comes in under it.
+    void nav.pushRoute(dialog);
+    const d = nav.top!;
+    advance(1000);
+    expect(nav.rendered).toEqual([a, d]);
+    arrive();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(nav.rendered).toEqual([a, b, d]);
+    expect(b.phase).toBe('entering');
+    expect(nav.animationOf(b)).toBe(0);
+    advance(300);
+    expect(b.phase).toBe('active');
+
+    // Popped before its code came: never painted. A failed fetch still shows the page (its error).
+    nav.close(d);
+    void nav.push('/shell/child');
+    const child = nav.top!;
+    nav.pop();
+    fail();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.rendered).not.toContain(child);
+    pending.set('Child', Promise.reject(new Error('chunk')));
+    void nav.push('/shell/child');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(nav.rendered).toContain(nav.top);
+  });
+
   it('reverses a push popped midway from where it was', () => {
     const { nav, advance } = setup();
     nav.go('/a', { animate: false });

@@ -132,6 +132,12 @@ export interface StackNavigatorConfig {
   readonly observers?: readonly NavigatorObserver[];
   /** Milliseconds; performance.now by default. */
   readonly clock?: () => number;
+  /**
+   * What a pushed page needs before it can draw (its code): a promise while that is on its way,
+   * nothing when the page is ready. The page slides in once it settles, so its first frame is
+   * never an empty panel.
+   */
+  readonly prepare?: (route: AppRoute) => Promise<unknown> | undefined;
 }
 
 const kRedirectLimit = 5;
@@ -286,7 +292,9 @@ export class StackNavigator {
   push<T = unknown>(location: string, options: NavigateOptions = {}): Promise<T | undefined> {
     const target = this.resolve(location, options.extra);
     const entry = this.entryOf(target.pages[target.pages.length - 1]);
-    return this.pushEntry(entry) as Promise<T | undefined>;
+    const content = entry.content;
+    const ready = content.type === 'page' ? this.config.prepare?.(content.route) : undefined;
+    return this.pushEntry(entry, ready) as Promise<T | undefined>;
   }
 
   /** Pushes a dialog, sheet or pop-up; completes with the value it is closed with. */
@@ -462,14 +470,38 @@ export class StackNavigator {
 
   // ---- inside ------------------------------------------------------------------------
 
-  private pushEntry(entry: RouteEntry): Promise<unknown> {
+  /**
+   * Puts [entry] on top. With [ready] it is on the stack at once (it is the top, the pages
+   * below take no taps) but painted, and started sliding in, only once [ready] settles.
+   */
+  private pushEntry(entry: RouteEntry, ready?: Promise<unknown>): Promise<unknown> {
     const previous = this.top;
     this.live = [...this.live, entry];
-    this.startEntering(entry, this.clock());
-    this.painted = [...this.painted, entry];
+    if (ready) {
+      entry.phase = 'entering';
+      entry.animation = Animation.settled(0);
+      const paint = () => this.paintHeld(entry);
+      ready.then(paint, paint);
+    } else {
+      this.startEntering(entry, this.clock());
+      this.painted = [...this.painted, entry];
+    }
     this.notify((o) => o.didPush?.(entry, previous));
     this.emit();
     return entry.completed;
+  }
+
+  /** A held push whose page is ready: it slides in, in its place under what came since. */
+  private paintHeld(entry: RouteEntry): void {
+    const at = this.live.indexOf(entry);
+    if (at < 0 || this.painted.includes(entry)) return;
+    this.startEntering(entry, this.clock());
+    const above = this.painted.findIndex((e) => this.live.indexOf(e) > at);
+    this.painted =
+      above < 0
+        ? [...this.painted, entry]
+        : [...this.painted.slice(0, above), entry, ...this.painted.slice(above)];
+    this.emit();
   }
 
   private startEntering(entry: RouteEntry, now: number): void {
