@@ -1,3 +1,4 @@
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import { isUnreadable, type RequestResult } from '@/biz/blocs/request_result';
 import { InviteRequest } from '@/net/mine/invite_request';
@@ -47,6 +48,7 @@ const kAppRequests: InviteDataRequests = {
  */
 export class InviteData extends PageStateStore<InviteDataView> {
   private serial = 0;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly requests: InviteDataRequests = kAppRequests) {
     super({ status: 'loading' });
@@ -54,7 +56,7 @@ export class InviteData extends PageStateStore<InviteDataView> {
 
   initState(): void {
     this.disposed = false;
-    void this.load();
+    this.firstLoad.run(this.token(), () => this.load());
   }
 
   /** The bean of what the page shows now; undefined while loading or after a failed load. */
@@ -88,12 +90,13 @@ export class InviteData extends PageStateStore<InviteDataView> {
   }
 
   private async load(): Promise<void> {
+    const t = this.token();
     const serial = ++this.serial;
     try {
       const bean = await this.init();
-      if (serial === this.serial) this.update({ status: 'data', bean });
+      if (t.live && serial === this.serial) this.update({ status: 'data', bean });
     } catch {
-      if (serial === this.serial) this.update({ status: 'error' });
+      if (t.live && serial === this.serial) this.update({ status: 'error' });
     }
   }
 

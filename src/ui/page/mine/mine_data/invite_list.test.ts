@@ -13,6 +13,9 @@ import {
   withChoice,
 } from './invite_list';
 import { InviteListState, InviteUser, SelectData } from './invite_models';
+import { InviteRequest } from '@/net/mine/invite_request';
+import { okResult } from '@/biz/blocs/request_result';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 const opt = (value: number | undefined, isSelect = false, name = `o${value}`): SelectData => ({
   name,
@@ -192,10 +195,19 @@ describe('the invite lists at the fake service', () => {
     ['an unreadable inviter', '/velt3/app/invite/myInviter', unreadable([]), 'error'],
   ] as const)('%s', async (_, path, fault, shown) => {
     await net.loginAs(10001);
-    net.fake.faults.set(path, fault);
-    const data = new InviteData();
-    data.initState();
-    await vi.waitFor(() => expect(data.state.status).not.toBe('loading'));
+    // Started, stopped and started again: the stopped start's late summary would count 99.
+    const late = new StaleReplies();
+    const data = new InviteData({
+      summary: late.wrap(
+        () => InviteRequest.summary(),
+        () => okResult({ totalQuantity: 99 }),
+      ),
+      listSearchList: () => InviteRequest.listSearchList(),
+      myInviter: () => InviteRequest.myInviter(),
+    });
+    // The stopped start's ask of the summary meets the fault first; the fresh start's meets it too.
+    net.fake.faults.set(path, { ...fault, times: 2 });
+    await startDisposeStart(data, late, () => expect(data.state.status).not.toBe('loading'));
     const bean = data.bean;
     if (shown === 'error') expect(data.state.status).toBe('error');
     else if (shown === 'empty') expect(bean).toEqual({ summary: {}, filters: {}, inviter: undefined });
