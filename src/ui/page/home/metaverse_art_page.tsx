@@ -3,6 +3,7 @@ import { CommonDialog, ScreenUtil, w } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
 import { AppData } from '@/base/app_data';
 import { AccountManager } from '@/auth/account_manager';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { ActivityRequest } from '@/biz/blocs/activity_request';
 import { assetUrl } from '@/gen/assets.gen';
@@ -70,6 +71,7 @@ export function MetaverseArtPage({ args }: PageProps<{ artId: number }>) {
         artEnv(loading, () => shown.current),
       ),
   );
+  const saving = useInFlightBusy(state.saving);
 
   useEffect(() => {
     shown.current = true;
@@ -165,7 +167,7 @@ export function MetaverseArtPage({ args }: PageProps<{ artId: number }>) {
           className={styles.side}
           style={{ top: w(400) }}
           aria-label="保存图片"
-          disabled={view.saving}
+          disabled={saving}
           onClick={() => void state._saveIt()}
         >
           <img src={assetUrl('assets/images/main/main_download.png')} alt="" />

@@ -129,7 +129,7 @@ describe('MetaverseArtPageState', () => {
     const { state, env } = setUp({ requestStorage: () => new Promise((r) => (release = () => r(true))) });
     await vi.waitFor(() => expect(state.state.detail).toBeDefined());
     const first = state._saveIt();
-    await vi.waitFor(() => expect(state.state.saving).toBe(true));
+    await vi.waitFor(() => expect(state.saving.busy).toBe(true));
     await state._saveIt();
     release();
     await first;

@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { ActivityPictureDetail } from '@/biz/model/activity_picture_detail';
@@ -56,7 +57,6 @@ export interface MetaverseArtView {
   /** The cover's pixel size, 1 × 1 until it has loaded. */
   coverWidth: number;
   coverHeight: number;
-  saving: boolean;
 }
 
 /** The art detail page's logic: its detail, its music, the review mode, saving and sharing. */
@@ -66,12 +66,14 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   private readonly music: PageMusic;
   private stopActive?: () => void;
   private started = false;
+  /** A save to the gallery on its way. */
+  readonly saving = new InFlightGuard();
 
   constructor(
     readonly artId: number,
     private readonly env: MetaverseArtEnv,
   ) {
-    super({ muted: false, mode: 1, coverWidth: 1, coverHeight: 1, saving: false });
+    super({ muted: false, mode: 1, coverWidth: 1, coverHeight: 1 });
     this.music = new PageMusic(env.player, env.musicUrl);
   }
 
@@ -140,35 +142,33 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   }
 
   /** Saves the capture picture to the gallery; a tap while a save runs is ignored. */
-  async _saveIt(): Promise<void> {
-    if (this.state.saving) return;
-    this.update({ saving: true });
-    try {
-      const granted = await this.env.storageGranted();
-      if (!granted && this.env.isShown()) {
-        this.env.showPermissionPrompt((agreed) => {
-          this.consent = agreed;
-        });
-      }
-      if (!this.consent) return;
-      if (!(await this.env.requestStorage())) {
-        this.env.toast(kGrantFirst);
-        return;
-      }
-      if (this.env.isShown()) this.env.showLoading();
-      let saved: GallerySaveResult | undefined;
-      try {
-        saved = await this.env.saveToGallery(
-          await this.env.renderCapture(this.state.detail?.masterFileUrl ?? ''),
-        );
-      } catch {
-        saved = undefined;
-      } finally {
-        this.env.hideLoading();
-      }
-      this.env.toast(saved?.isSuccess ? kSaveDone : kSaveFailed);
-    } finally {
-      this.update({ saving: false });
+  _saveIt(): Promise<void> {
+    return this.saving.run(() => this.saveIt());
+  }
+
+  private async saveIt(): Promise<void> {
+    const granted = await this.env.storageGranted();
+    if (!granted && this.env.isShown()) {
+      this.env.showPermissionPrompt((agreed) => {
+        this.consent = agreed;
+      });
     }
+    if (!this.consent) return;
+    if (!(await this.env.requestStorage())) {
+      this.env.toast(kGrantFirst);
+      return;
+    }
+    if (this.env.isShown()) this.env.showLoading();
+    let saved: GallerySaveResult | undefined;
+    try {
+      saved = await this.env.saveToGallery(
+        await this.env.renderCapture(this.state.detail?.masterFileUrl ?? ''),
+      );
+    } catch {
+      saved = undefined;
+    } finally {
+      this.env.hideLoading();
+    }
+    this.env.toast(saved?.isSuccess ? kSaveDone : kSaveFailed);
   }
 }

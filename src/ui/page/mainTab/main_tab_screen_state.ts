@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { AppVisionModel } from '@/biz/model/app_vision_model';
@@ -114,7 +115,8 @@ export class MainTabScreenState extends PageStateStore<MainTabViewState> {
   private stopExitTimer: (() => void) | undefined;
   private started = false;
   private servicesStarted = false;
-  private claiming = false;
+  /** The airdrop claim on its way. */
+  private readonly claiming = new InFlightGuard();
   /** The version record of the first frame; undefined until it arrived. */
   downInfo: AppVisionModel | undefined;
   airDrops: readonly AirDrapModel[] = [];
@@ -221,16 +223,12 @@ export class MainTabScreenState extends PageStateStore<MainTabViewState> {
   }
 
   /** Claims the first airdrop, one claim at a time; a failure leaves the popup open. */
-  async reciveDrap(close: () => void): Promise<void> {
-    if (this.claiming) return;
-    this.claiming = true;
-    try {
+  reciveDrap(close: () => void): Promise<void> {
+    return this.claiming.run(async () => {
       const result = await this.env.claimAirDrop(this.airDrops[0]?.id ?? 0);
       if (!result.ok || !this.mounted) return;
       close();
       this.env.showPlainToast(kClaimed);
-    } finally {
-      this.claiming = false;
-    }
+    });
   }
 }

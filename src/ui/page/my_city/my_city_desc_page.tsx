@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageRoute } from '@/router/core/page_context';
@@ -28,6 +29,7 @@ export function MyCityDescContent({
   env: MyCityDescEnv;
 }): ReactNode {
   const [s, view] = usePageState(() => new MyCityDescState(cityId, desc, env));
+  const saving = useInFlightBusy(s.saving);
   const field = useRef<HTMLTextAreaElement>(null);
   useEffect(() => {
     const frame = requestAnimationFrame(() => s.start());
@@ -42,7 +44,7 @@ export function MyCityDescContent({
         <button
           type="button"
           className={filled ? `${styles.save} ${styles.active}` : styles.save}
-          aria-busy={view.saving}
+          aria-busy={saving}
           onClick={() => {
             field.current?.blur();
             void s.save();

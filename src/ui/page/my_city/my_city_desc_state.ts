@@ -1,4 +1,5 @@
 import { AppUtils, CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { AppRouter } from '@/router/app_router';
@@ -27,19 +28,20 @@ export const kMyCityDescEnv = (isShown: () => boolean): MyCityDescEnv => ({
 export interface MyCityDescView {
   /** The description being edited. */
   readonly text: string;
-  readonly saving: boolean;
 }
 
 /** "城区介绍": edits a district's description (at most 100 characters) and saves it. */
 export class MyCityDescState extends PageStateStore<MyCityDescView> {
   readonly controller = new TextEditingController();
+  /** A save on its way. */
+  readonly saving = new InFlightGuard();
 
   constructor(
     private readonly cityId: string,
     private readonly desc: string,
     private readonly env: MyCityDescEnv,
   ) {
-    super({ text: '', saving: false });
+    super({ text: '' });
   }
 
   /** After the first frame: the box and the state take the route's description. */
@@ -61,13 +63,14 @@ export class MyCityDescState extends PageStateStore<MyCityDescView> {
   }
 
   /** Saves what is typed (an empty text too); one save at a time. */
-  async save(): Promise<void> {
-    if (this.state.saving) return;
+  save(): Promise<void> {
+    return this.saving.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     this.env.closeKeyboard();
     const t = this.token();
-    this.update({ saving: true });
     const reply = await this.env.saveDescribe(this.cityId, this.state.text);
-    this.update({ saving: false });
     if (!t.live) return;
     if (!reply.ok) return this.env.toast(reply.message);
     this.env.toast('保存成功');

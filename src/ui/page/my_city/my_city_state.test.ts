@@ -225,6 +225,6 @@ describe('the district description', () => {
     answer(okResult(true as const));
     await saving;
     expect(slow.log).toEqual(['save 4 湖畔']);
-    expect(slow.s.state.saving).toBe(false);
+    expect(slow.s.saving.busy).toBe(false);
   });
 });
