@@ -78,8 +78,9 @@ test('result page: the title bar back reloads the mine tab, the phone back key d
   const again = reloads();
   await result.ui.tapBack();
   await expect(result.root).toHaveCount(0);
-  // The tap's reload, then the works event's after its wait.
-  await expect.poll(reloads).toBe(again + 2);
+  // The tap's reload; the works event that came with it finds the works read after it and
+  // asks for nothing more.
+  await expect.poll(reloads).toBe(again + 1);
 });
 
 test('publication page: "去首页逛逛" lands on the home feed tab', async ({ openApp, page, fake }) => {

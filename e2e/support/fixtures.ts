@@ -70,12 +70,14 @@ const kOpeningTag = `(() => {
 })();`;
 
 /**
- * Reads that several pages make, each once, by design: the review switches are asked by every
- * page that changes with them (the feed, the mine and space tabs, settings, the invitation
- * page), and a shell opened under a page starts both. Pages asking at one moment share one
- * request; the check cannot tell two pages' requests from one page's twice.
+ * Reads that several pages make, each once, by design, and that a shell opened under a page
+ * starts twice: the review switches (asked by every page that changes with them: the feed, the
+ * mine and space tabs, settings, the invitation page), the version record (the shell's upgrade
+ * check and the settings' version row) and the airdrops (the shell's start-up popup and the
+ * mine tab's card). Pages asking at one moment share one request; the check cannot tell two
+ * pages' requests from one page's twice.
  */
-const kReadByManyPages = ['/other/appVersion'];
+const kReadByManyPages = ['/other/appVersion', '/other/appDownload', '/activity/collection/receiveList'];
 
 /** The API requests that one opening of a page sent more than once, as "METHOD path body". */
 export function repeatedInOneOpening(

@@ -267,12 +267,15 @@ export class MineRequest {
    * The airdrops waiting for the user, or false when there is none: data that is null, not
    * a map, or without a non-empty "list".
    */
-  static async getAirDrop(): Promise<RequestResult<AirDrapModel[] | false>> {
-    return resultOf(await NetUtils.get(API.apiAirDrop), (data) => {
-      const list = listOf(data);
-      return list.length === 0 ? false : list.map((e) => AirDrapModel.fromJson(e));
-    });
-  }
+  /** The airdrops waiting for the user (false: none); the shell and the mine tab asking at one moment share one request. */
+  static readonly getAirDrop: () => Promise<RequestResult<AirDrapModel[] | false>> = sharedWhileInFlight(
+    async () =>
+      resultOf(await NetUtils.get(API.apiAirDrop), (data) => {
+        const list = listOf(data);
+        return list.length === 0 ? false : list.map((e) => AirDrapModel.fromJson(e));
+      }),
+    () => Prefs.get('token'),
+  );
 
   /** Claims the airdrop [id]. True on success. */
   static async airDropRecive(id: number): Promise<RequestResult<true>> {

@@ -210,7 +210,8 @@ export class MineTabState extends PageStateStore<MineTabView> {
 
   /**
    * Changes that come while one waits join it (the creation's and the result page's back
-   * come moments apart): one reload, for any change if one of them was for any change.
+   * come moments apart): one reload, for any change if one of them was for any change; none
+   * when a whole reload has begun meanwhile.
    */
   private readonly onWorks = (event: WorksEvent): void => {
     const type = event.type ?? null;
@@ -219,10 +220,14 @@ export class MineTabState extends PageStateStore<MineTabView> {
       return;
     }
     this.pendingWorks = type;
+    const since = this.generation;
     const cancel = this.env.setTimer(() => {
       this.timers.delete(cancel);
       const pending = this.pendingWorks;
       this.pendingWorks = undefined;
+      // A whole reload begun since the change was told (the one a closed page asks for) has
+      // read the works after it: nothing is left to reload.
+      if (this.generation !== since) return;
       this.onUpdateWorks(pending ?? undefined);
     }, kWorksEventDelayMs);
     this.timers.add(cancel);
