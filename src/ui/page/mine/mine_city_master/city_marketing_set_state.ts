@@ -1,5 +1,6 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { InFlightGuard } from '@/base/state/in_flight_guard';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { TextEditingController } from '@/ui/widgets/text_editing_controller';
@@ -59,7 +60,7 @@ export class CityMarketingSet extends PageStateStore<MarketingSetView> {
   readonly ratio = new TextEditingController();
   readonly add = new TextEditingController();
   private readonly id: number;
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   /** A setting on its way. */
   readonly sending = new InFlightGuard();
 
@@ -73,9 +74,7 @@ export class CityMarketingSet extends PageStateStore<MarketingSetView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.firstLoad.run(this.token(), () => this.load());
   }
 
   dispose(): void {
@@ -83,15 +82,20 @@ export class CityMarketingSet extends PageStateStore<MarketingSetView> {
   }
 
   async load(): Promise<void> {
+    const t = this.token();
     const reply = await this.env.getInfo(this.id);
+    if (!t.live) return;
     if (!reply.ok) return this.env.toast(reply.message);
     this.update({ info: reply.data, on: reply.data.jigsawExchange === 1 });
   }
 
   /** Sends one setting; false (after the reply's toast) when refused or while another is on its way. */
   private send(jigsawExchange: number, siteCount: number, ratio: number): Promise<boolean> {
+    const t = this.token();
     return this.sending.run(async () => {
       const reply = await this.env.set(this.id, jigsawExchange, siteCount, ratio);
+      // A setting the server took while its page was stopped goes on for nobody.
+      if (!t.live) return false;
       if (!reply.ok) this.env.toast(reply.message);
       return reply.ok;
     }, false);

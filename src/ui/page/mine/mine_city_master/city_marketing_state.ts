@@ -1,4 +1,5 @@
 import { CommonDialog, isWebAddress } from 'libs/nv_ui_lib';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -31,7 +32,7 @@ export interface MarketingListView {
 
 /** "城区营销工具": the master's districts with their exchange state, and the help page. */
 export class MarketingCityList extends PageStateStore<MarketingListView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly env: MarketingListEnv = kMarketingListEnv) {
     super({ phase: 'loading', model: {} });
@@ -39,9 +40,7 @@ export class MarketingCityList extends PageStateStore<MarketingListView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.init();
+    this.firstLoad.run(this.token(), () => this.init());
   }
 
   dispose(): void {
@@ -49,10 +48,12 @@ export class MarketingCityList extends PageStateStore<MarketingListView> {
   }
 
   private async init(): Promise<void> {
+    const t = this.token();
     const [list, article] = await Promise.all([
       this.env.cityList(),
       this.env.getArticle('cityMarketingTool'),
     ]);
+    if (!t.live) return;
     if (!list) return this.update({ phase: 'error' });
     // A failed article hands back its failure text: it is kept, and the help icon shows it.
     this.update({ phase: 'data', model: { ...list, url: article.ok ? article.data : article.message } });
@@ -60,8 +61,9 @@ export class MarketingCityList extends PageStateStore<MarketingListView> {
 
   /** Reloads the rows only; while it runs the old rows stay. */
   async updateData(): Promise<void> {
+    const t = this.token();
     const list = await this.env.cityList();
-    if (list) this.update({ model: { ...this.state.model, goodsList: list.goodsList } });
+    if (t.live && list) this.update({ model: { ...this.state.model, goodsList: list.goodsList } });
   }
 
   /** The help icon opens only a web address; anything else is the article's failure text. */
@@ -72,7 +74,8 @@ export class MarketingCityList extends PageStateStore<MarketingListView> {
   }
 
   async openRow(row: GoodsList): Promise<void> {
+    const t = this.token();
     await this.env.openSettings(String(row.id ?? ''));
-    await this.updateData();
+    if (t.live) await this.updateData();
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LogsInterceptor, NetUtils } from 'libs/network_core';
 import { SignInterceptor } from '@/base/net/interceptors/sign_interceptor';
 import { API } from '@/biz/api/api';
@@ -15,6 +15,7 @@ import { CityDebrisRequest } from './city_debris_request';
 import { checkPresentQuantity, givenLine, receivedLine } from './city_debris_state';
 import { checkAddition, checkFirstSetting, CityMarketingSet } from './city_marketing_set_state';
 import { MarketingCityList } from './city_marketing_state';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 describe('checks and lines', () => {
   it.each([
@@ -189,16 +190,21 @@ describe('the marketing tool over the fake service', () => {
       });
 
       const toasts: string[] = [];
+      // The stopped start's late settings would show another count.
+      const late = new StaleReplies();
       const s = new CityMarketingSet('305', {
-        getInfo: (id) => CityDebrisRequest.getCityDebirsInfo(id),
+        getInfo: late.wrap(
+          (id: number) => CityDebrisRequest.getCityDebirsInfo(id),
+          () => ({ ok: true, data: { ratio: 10, siteCount: 99, jigsawTotalCount: 990, jigsawExchange: 0 } }),
+        ),
         set: (id, e, c, r) => CityDebrisRequest.cityDebirsSet(id, e, c, r),
         toast: (t) => toasts.push(t),
       });
       // Before the settings are in, the switch and "修改参数" do nothing.
       await s.toggle();
       expect(s.modifyKind).toBe('none');
-      s.initState();
-      await vi.waitFor(() => expect(s.state.info).toBeDefined());
+      await startDisposeStart(s, late, () => expect(s.state.info).toBeDefined());
+      expect(s.state.info?.siteCount).toBe(20);
       s.add.setText('5');
       expect(await s.submitAdd()).toBe(true);
       expect(s.state.info?.siteCount).toBe(25);
@@ -215,15 +221,19 @@ describe('the marketing tool over the fake service', () => {
   it('a failed help article toasts its text instead of opening it', async () => {
     const opened: string[] = [];
     const toasts: string[] = [];
+    // The stopped start's late article would be a web address.
+    const late = new StaleReplies();
     const list = new MarketingCityList({
       cityList: async () => ({ goodsList: [] }),
-      getArticle: async () => ({ ok: false, message: '文章不存在' }),
+      getArticle: late.wrap(
+        async () => ({ ok: false, message: '文章不存在' }) as const,
+        () => ({ ok: true, data: 'https://old.test/help' }) as const,
+      ),
       toast: (t) => toasts.push(t),
       openBrowser: (_t, url) => opened.push(url),
       openSettings: async () => undefined,
     });
-    list.initState();
-    await vi.waitFor(() => expect(list.state.phase).toBe('data'));
+    await startDisposeStart(list, late, () => expect(list.state.phase).toBe('data'));
     list.openHelp();
     expect([opened, toasts]).toEqual([[], ['文章不存在']]);
   });

@@ -37,6 +37,7 @@ export class EarningsMessage extends PageStateStore<EarningsTabsState> {
   refresh = (): Promise<void> => this.fetch(false);
 
   private async fetch(first: boolean): Promise<void> {
+    const t = this.token();
     const mine = ++this.latest;
     let result: RequestResult<EarningsMessageTypeRes>;
     try {
@@ -44,7 +45,7 @@ export class EarningsMessage extends PageStateStore<EarningsTabsState> {
     } catch {
       result = { ok: false, message: '' };
     }
-    if (mine !== this.latest) return;
+    if (!t.live || mine !== this.latest) return;
     if (result.ok) this.update({ status: 'data', data: result.data });
     else if (first) this.update({ status: 'error' });
   }

@@ -7,6 +7,7 @@ import { EarningsMessage } from './earnings_message';
 import { listTypeOf } from './earnings_message_page';
 import { MessageRequest } from './message_request';
 import { MineMessageNotifier } from './mine_message_notifier';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 import { describeText } from './mine_message_page';
 import { EarningsMessageTypeRes, IncomeMessageRes, MessageRes } from './model/message_models';
 
@@ -70,11 +71,19 @@ describe('EarningsMessage', () => {
 
   it('a first load that fails shows the error; a reload that fails keeps the tabs', async () => {
     let fail = true;
-    const tabs = new EarningsMessage(async () =>
-      fail ? { ok: false, message: '服务繁忙' } : { ok: true, data: { earningsMessageType: [{ type: 20 }] } },
+    // The stopped start's late reply would bring tabs.
+    const late = new StaleReplies();
+    const tabs = new EarningsMessage(
+      late.wrap(
+        async () =>
+          fail
+            ? { ok: false, message: '服务繁忙' }
+            : { ok: true, data: { earningsMessageType: [{ type: 20 }] } },
+        () => ({ ok: true, data: { earningsMessageType: [{ type: 10, quantity: 9 }] } }),
+      ),
     );
-    tabs.initState();
-    await vi.waitFor(() => expect(tabs.state.status).toBe('error'));
+    await startDisposeStart(tabs, late, () => expect(tabs.state.status).toBe('error'));
+    expect(tabs.state.status).toBe('error');
     fail = false;
     await tabs.refresh();
     fail = true;
@@ -95,8 +104,15 @@ describe('over the fake service', () => {
   });
 
   it('the groups follow reads; a refused reload keeps the rows shown', async () => {
-    const n = new MineMessageNotifier();
-    await n.init();
+    // The stopped start's late groups would count 99 unread.
+    const late = new StaleReplies();
+    const n = new MineMessageNotifier(
+      late.wrap(
+        () => MessageRequest.messageGroupList(),
+        () => MessageRes.fromJson({ messageList: [{ groupType: 10, quantity: 99 }] }),
+      ),
+    );
+    await startDisposeStart(n, late, () => expect(n.state.messageList).toBeDefined());
     expect(n.state.messageList?.map((g) => [g.groupType, g.quantity])).toEqual([
       [10, 23],
       [20, 4],

@@ -21,7 +21,8 @@ export class MineMessageNotifier extends PageStateStore<MessageRes> {
 
   /** A refusal or a reply that does not match keeps the rows shown, silently. */
   async init(): Promise<void> {
+    const t = this.token();
     const res = await this.load();
-    if (res) this.update(res);
+    if (t.live && res) this.update(res);
   }
 }
