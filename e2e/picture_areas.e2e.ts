@@ -2,6 +2,9 @@ import { kGiverId } from '../fake_service/routes/owned_spaces.ts';
 import { expect, test } from './support/fixtures';
 import { MineDigitalHubScreen, MineSpaceDetailScreen } from './support/screens/mine_digital_screen.ts';
 import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
+import { SelectCityScreen } from './support/screens/select_city_screen.ts';
+import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
+import { territory } from '../fake_service/routes/territory.ts';
 
 test("the hub's space cards and a space's detail draw the space's picture, or the stand-in where it has none", async ({
   page,
@@ -71,3 +74,29 @@ test('a pushed page has its content in the first frame it is painted, as it star
   expect(first?.phase).toBe('entering');
   expect(first?.text).toContain('空间详情');
 });
+
+for (const width of [360, 390, 430]) {
+  test(`at ${width} × 844 the picture behind 选择城市 and its search reaches the bottom of the screen`, async ({
+    page,
+    openApp,
+    fake,
+  }, info) => {
+    await page.setViewportSize({ width, height: 844 });
+    territory(fake.state).waitPay.clear();
+    const tab = await SpaceTabScreen.open(page, openApp, fake);
+    await tab.districtLoaded();
+    await tab.root.getByRole('button', { name: '栖岚市·云栖湖畔...' }).click();
+    const picker = new SelectCityScreen(page);
+    const bottomOf = (root: typeof picker.root) =>
+      root
+        .locator('img[alt=""]')
+        .first()
+        .evaluate((img) => img.getBoundingClientRect().bottom);
+    await expect(picker.hotCard).toBeVisible();
+    await expect.poll(() => bottomOf(picker.root)).toBeGreaterThanOrEqual(844);
+    await page.screenshot({ path: info.outputPath(`select-city-${width}.png`) });
+    await picker.openSearch();
+    await expect.poll(() => bottomOf(picker.searchPage)).toBeGreaterThanOrEqual(844);
+    await page.screenshot({ path: info.outputPath(`search-city-${width}.png`) });
+  });
+}

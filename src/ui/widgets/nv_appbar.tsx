@@ -38,6 +38,8 @@ export interface NVAppBarProps {
   fillScreen?: boolean;
 }
 
+const kCoverScreen: CSSProperties = { height: '100%', objectFit: 'cover', objectPosition: 'top' };
+
 /** The frame of the inner pages: a picture behind a title row with a back arrow, then the content. */
 export const NVAppBar = memo(function NVAppBar({
   title = '',
@@ -67,7 +69,14 @@ export const NVAppBar = memo(function NVAppBar({
       : { minHeight: '100lvh' };
   return (
     <div className={styles.page} style={pageStyle}>
-      <img className={styles.background} src={NvAssets.url(backgroundImage)} alt="" draggable={false} />
+      <img
+        className={styles.background}
+        // A page that fills the screen is covered by its picture down to the bottom, on any shape.
+        style={fillScreen ? kCoverScreen : undefined}
+        src={NvAssets.url(backgroundImage)}
+        alt=""
+        draggable={false}
+      />
       <div
         className={styles.column}
         style={{
