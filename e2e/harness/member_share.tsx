@@ -2,14 +2,15 @@
 // a notification naming "MineSharePage" as the push service would hand it over.
 import { useEffect, useState } from 'react';
 import { appPorts } from '@/base/app_services';
-import { DevPush } from '@/platform/push';
+import type { DevPush } from '@/platform/push';
 import { kPushExtraKey, Push } from '@/utils/push';
 import { startHarnessApp } from './harness_app';
 import { loginAsSeedUser, startHarnessNet } from './harness_login';
 
 function tapShareNotification(): void {
-  const port = appPorts().push;
-  if (!(port instanceof DevPush)) throw new Error('the harness runs the development push adapter');
+  // The push port loads its adapter on first use; the harness runs the development one, whose
+  // tapNotification the port hands the call to.
+  const port = appPorts().push as unknown as Pick<DevPush, 'tapNotification'>;
   void port.tapNotification({
     title: '分享好友',
     extras: { [kPushExtraKey]: JSON.stringify({ routeName: 'MineSharePage', pageParams: [] }) },
