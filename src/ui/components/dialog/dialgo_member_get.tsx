@@ -1,5 +1,5 @@
 import { w } from 'libs/nv_ui_lib';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '@/base/json_reader';
 import { CommissionsDetail } from '@/model/commissions_detail_model';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -21,9 +21,12 @@ export interface DialogMemberGetProps {
 export function DialogMemberGet({ id, amounts, close }: DialogMemberGetProps) {
   const [detail, setDetail] = useState<CommissionsDetail | undefined>();
 
+  // One request per dialog and id: an effect run again for the same id reads the same reply.
+  const asked = useRef<{ id: number; reply: ReturnType<typeof MineRequest.commissionsDetail> }>(undefined);
   useEffect(() => {
     let live = true;
-    void MineRequest.commissionsDetail(id).then((result) => {
+    if (asked.current?.id !== id) asked.current = { id, reply: MineRequest.commissionsDetail(id) };
+    void asked.current.reply.then((result) => {
       // A failure keeps the values for absent fields; a late reply is dropped.
       if (live && result.ok && isJsonObject(result.data)) setDetail(CommissionsDetail.fromJson(result.data));
     });
