@@ -27,7 +27,7 @@ function env() {
   const late = new StaleReplies();
   const e: MallProductEnv = {
     goodsDetail: late.wrap(
-      async (id) => {
+      async (id: number | null) => {
         calls.push(`goods ${String(id)}`);
         return replies.goods.shift() ?? failResult();
       },

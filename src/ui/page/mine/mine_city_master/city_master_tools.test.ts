@@ -195,7 +195,20 @@ describe('the marketing tool over the fake service', () => {
       const s = new CityMarketingSet('305', {
         getInfo: late.wrap(
           (id: number) => CityDebrisRequest.getCityDebirsInfo(id),
-          () => ({ ok: true, data: { ratio: 10, siteCount: 99, jigsawTotalCount: 990, jigsawExchange: 0 } }),
+          (): RequestResult<MarketingCityInfo> => ({
+            ok: true,
+            data: MarketingCityInfo.fromJson({
+              id: 305,
+              cityId: 5,
+              name: '旧区',
+              jigsawExchange: 0,
+              jigsawSendCount: 0,
+              jigsawTotalCount: 990,
+              siteCount: 99,
+              ratio: 10,
+              area: 0,
+            }),
+          }),
         ),
         set: (id, e, c, r) => CityDebrisRequest.cityDebirsSet(id, e, c, r),
         toast: (t) => toasts.push(t),
@@ -226,8 +239,8 @@ describe('the marketing tool over the fake service', () => {
     const list = new MarketingCityList({
       cityList: async () => ({ goodsList: [] }),
       getArticle: late.wrap(
-        async () => ({ ok: false, message: '文章不存在' }) as const,
-        () => ({ ok: true, data: 'https://old.test/help' }) as const,
+        async (): Promise<RequestResult<string>> => ({ ok: false, message: '文章不存在' }),
+        (): RequestResult<string> => ({ ok: true, data: 'https://old.test/help' }),
       ),
       toast: (t) => toasts.push(t),
       openBrowser: (_t, url) => opened.push(url),
