@@ -21,7 +21,9 @@ async function openAndSample(page: Page, location: string, name: string): Promis
             `[data-testid="route-layer"][data-route-name="${name}"] > div`,
           );
           if (content) samples.push(new DOMMatrixReadOnly(getComputedStyle(content).transform).m41);
-          if (performance.now() - started < 600) requestAnimationFrame(step);
+          // Until the page has come to rest (its code may come in before it starts sliding).
+          const atRest = samples.length > 0 && samples[samples.length - 1] === 0;
+          if (!atRest && performance.now() - started < 5000) requestAnimationFrame(step);
           else resolve(samples);
         };
         requestAnimationFrame(step);
