@@ -204,7 +204,7 @@ test.describe('customer service dialog', () => {
     expect(await dialog.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(5.5px)');
     // The service's picture was loaded and decoded.
     await expect(dialog.getByRole('img', { name: '客服微信二维码' }).locator('canvas')).toHaveCount(1);
-    expect(harnessFake.requests.some((r) => r.path === '/fake/images/sample.png')).toBe(true);
+    expect(harnessFake.requests.some((r) => r.path === '/fake/images/service_wechat_qr.png')).toBe(true);
     await page.screenshot({ path: info.outputPath('customer-service.png') });
     await dialog.getByRole('button', { name: '复制微信号' }).click();
     await expect(ui.toastBox).toHaveText('客服微信已复制');

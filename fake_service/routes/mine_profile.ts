@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteRegistry } from '../registry.ts';
+import { create as createQr } from 'qrcode';
 import { withUser } from './auth.ts';
+import { encodePng } from './images.ts';
 import { kFakeBucket, uploads } from './upload.ts';
 
 export const kNickNameMax = 20;
@@ -12,6 +14,26 @@ export interface ServiceWechatState {
 }
 
 const kServiceWechat: ServiceWechatState = { wechatNumber: 'qilanfang_kf01', wechatQrCodeUrl: '' };
+
+/** Where the customer service's WeChat QR code is served. */
+const kServiceQrPath = '/fake/images/service_wechat_qr.png';
+
+/**
+ * A real QR code of the customer service's WeChat id, as a phone would scan it: 8 pixels a
+ * module, a quiet zone of four modules, black on white.
+ */
+function serviceQrPng(text: string): Buffer {
+  const { modules } = createQr(text, { errorCorrectionLevel: 'M' });
+  const scale = 8;
+  const quiet = 4;
+  const side = (modules.size + quiet * 2) * scale;
+  return encodePng(side, side, (x, y) => {
+    const col = Math.floor(x / scale) - quiet;
+    const row = Math.floor(y / scale) - quiet;
+    const inside = col >= 0 && row >= 0 && col < modules.size && row < modules.size;
+    return inside && modules.get(row, col) ? [17, 17, 17] : [255, 255, 255];
+  });
+}
 
 function serviceWechat(state: Record<string, unknown>): ServiceWechatState {
   state.serviceWechat ??= { ...kServiceWechat };
@@ -60,9 +82,18 @@ export function registerMineProfileRoutes(registry: RouteRegistry): void {
     }),
   );
 
+  // The code of the WeChat id the service answers with, made again when that id changes.
+  let qr: { text: string; png: Buffer } | undefined;
+  registry.get('any', kServiceQrPath, (ctx) => {
+    const number = serviceWechat(ctx.state).wechatNumber;
+    const text = `https://u.wechat.com/${typeof number === 'string' ? number : ''}`;
+    if (qr?.text !== text) qr = { text, png: serviceQrPng(text) };
+    return { raw: { contentType: 'image/png', body: qr.png } };
+  });
+
   registry.api('GET', '/velt3/app', '/other/serviceWechat', (ctx) => {
     const s = serviceWechat(ctx.state);
-    const qr = s.wechatQrCodeUrl === '' ? `${ctx.origin}/fake/images/sample.png` : s.wechatQrCodeUrl;
+    const qr = s.wechatQrCodeUrl === '' ? `${ctx.origin}${kServiceQrPath}` : s.wechatQrCodeUrl;
     return ok({ wechatNumber: s.wechatNumber, wechatQrCodeUrl: qr });
   });
 }
