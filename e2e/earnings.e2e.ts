@@ -167,9 +167,18 @@ test('orders: tab counts, masked buyer, code fold, copy and the on-chain order',
   await orders.dialog.getByRole('button', { name: '我知道了' }).tap();
   await expect(orders.dialog).toHaveCount(0);
 
-  // Reopened, the codes start folded again.
-  await orders.spaceRows.nth(2).getByRole('button', { name: '详情' }).tap();
+  // Reopened with a double tap while the detail is on its way: one request, one dialog, the
+  // codes folded again.
+  const asked = () => fake.requests.filter((r) => r.path.endsWith('/datas/order/siteInfo')).length;
+  const before = asked();
+  fake.faults.set('/velt3/app/datas/order/siteInfo', { delayMs: 300, times: 1 });
+  const box = (await orders.spaceRows.nth(2).getByRole('button', { name: '详情' }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
   await expect(codes).toHaveText('QL7003-1');
+  await expect(orders.dialog).toHaveCount(1);
+  expect(asked()).toBe(before + 1);
   await orders.dialog.getByRole('button', { name: '我知道了' }).tap();
 
   await orders.spaceRows.nth(1).getByRole('button', { name: '详情' }).tap();

@@ -231,6 +231,28 @@ describe('the space tab', () => {
     expect(log.filter((l) => l === 'sheet')).toHaveLength(1);
   });
 
+  it('"热门空间": a double tap while the hot space is asked for asks once and opens one page', async () => {
+    const hot = deferred<number>();
+    let asked = 0;
+    const { env } = tabEnv({
+      hotSpaceId: () => {
+        asked += 1;
+        return hot.promise;
+      },
+    });
+    const opened: number[] = [];
+    env.openSpacePage = (id) => void opened.push(id);
+    const tab = await started(env);
+    await tab.onPageAppear(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tab.state.cityId).not.toBe(0);
+    const first = tab.openHotSpace();
+    await tab.openHotSpace();
+    hot.resolve(41);
+    await first;
+    expect([asked, opened]).toEqual([1, [41]]);
+  });
+
   it('"空间介绍" opens only a web address and toasts a failed article', async () => {
     for (const [reply, expected] of [
       [okResult('https://example.com/i'), 'browser https://example.com/i'],

@@ -216,6 +216,8 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   private promptHeld = false;
   /** A preview on its way: the confirm button takes no tap. */
   readonly previewing = new InFlightGuard();
+  /** "热门空间" up to the page it opens (the district chosen first when there is none). */
+  private readonly openingHot = new InFlightGuard();
 
   constructor(private readonly env: ContactListEnv) {
     super({
@@ -428,7 +430,11 @@ export class ContactListTabState extends PageStateStore<ContactListView> {
   // ---- the four buttons and the banner ----
 
   /** "城市探索": without a district, a visitor logs in and a user chooses a district first. */
-  async openHotSpace(): Promise<void> {
+  openHotSpace(): Promise<void> {
+    return this.openingHot.run(() => this.openHot());
+  }
+
+  private async openHot(): Promise<void> {
     const cityId = this.state.cityId;
     if (cityId === 0) {
       if (this.env.isLogin()) await this.chooseDistrict(!this.state.hasCity);

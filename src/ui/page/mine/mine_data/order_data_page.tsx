@@ -15,6 +15,7 @@ import { NvEasyRefresh, RefreshFooterSlot } from '@/ui/widgets/nv_easy_refresh';
 import { NvTabBar, NvTabIndicator } from '@/ui/widgets/nv_tab_bar';
 import { NvTabBarView } from '@/ui/widgets/nv_tab_bar_view';
 import { TabController } from '@/ui/widgets/tab_controller';
+import { useGuardedAction } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { useOwned } from '@/base/state/use_owned';
 import { centsToYuanOr } from '@/utils/money';
@@ -44,9 +45,11 @@ function useShown() {
   return shown;
 }
 
-function DetailLink({ onTap }: { onTap: () => void }): ReactNode {
+/** "详情": a tap while the detail of the previous one is on its way is ignored. */
+function DetailLink({ onTap }: { onTap: () => unknown }): ReactNode {
+  const [tap] = useGuardedAction(onTap);
   return (
-    <button type="button" className={styles.detail} onClick={onTap}>
+    <button type="button" className={styles.detail} onClick={tap}>
       <IconRight text="详情" />
     </button>
   );
@@ -68,7 +71,7 @@ export function ItemOrderSpace({ row, env }: { row: SpaceOrderDataRes; env: Orde
     <ContainerCard color="#2b2c3f">
       <div className={styles.top} data-testid="order-space-row">
         <span className={styles.orderNo}>订单编号：{row.orderNo ?? ''}</span>
-        <DetailLink onTap={() => void open()} />
+        <DetailLink onTap={open} />
       </div>
       <div className={styles.line} />
       <div className={styles.orderLine}>
@@ -107,7 +110,7 @@ export function ItemOrderVip({ row, env }: { row: VipOrderDataRes; env: OrderDat
     <ContainerCard>
       <div className={styles.top} data-testid="order-vip-row">
         <span className={styles.orderNo}>订单编号：{row.orderNo ?? ''}</span>
-        <DetailLink onTap={() => void open()} />
+        <DetailLink onTap={open} />
       </div>
       <div className={styles.line} />
       <div className={styles.orderLine}>

@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { HapticsPort } from '@/platform/haptics';
@@ -50,8 +51,6 @@ export interface WoodenFishPageView {
   readonly spaceList: readonly SpacePrize[];
   readonly debrisBadge: number;
   readonly shareImage: string;
-  /** The rules address is being asked for again. */
-  readonly reloadingRules: boolean;
 }
 
 const kInitial: WoodenFishPageView = {
@@ -60,7 +59,6 @@ const kInitial: WoodenFishPageView = {
   spaceList: [],
   debrisBadge: 0,
   shareImage: '',
-  reloadingRules: false,
 };
 
 function isWebAddress(text: string): boolean {
@@ -75,6 +73,8 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
   lastClickTime: number;
   private nextPrizeId = 0;
   private stopActivity: (() => void) | undefined;
+  /** The rules page being opened (its address asked for again first when it is not one). */
+  private readonly openingRules = new InFlightGuard();
 
   constructor(private readonly env: WoodenFishPageEnv) {
     super(kInitial);
@@ -202,16 +202,17 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
    * "说明": the rules page only for a web address; otherwise the article is asked for
    * again, and a failure is told.
    */
-  async openRules(): Promise<void> {
-    if (this.state.reloadingRules) return;
+  openRules(): Promise<void> {
+    return this.openingRules.run(() => this.rules());
+  }
+
+  private async rules(): Promise<void> {
     const url = this.notifier.state.url;
     if (isWebAddress(url)) {
       this.env.openBrowser(kRulesTitle, url.trim());
       return;
     }
-    this.update({ reloadingRules: true });
     const again = await this.notifier.reloadArticle();
-    this.update({ reloadingRules: false });
     if (again.ok && isWebAddress(again.data)) this.env.openBrowser(kRulesTitle, again.data.trim());
     else this.env.showToast(again.ok ? '请求失败，请重试' : again.message);
   }
