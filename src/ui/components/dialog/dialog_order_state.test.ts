@@ -3,6 +3,7 @@ import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_re
 import { TerritoryOrderInfo } from '@/biz/model/territory_models';
 import { tierLabel } from './dialog_preferential';
 import { cutRow, DialogOrderState, orderDetailRows, payButtonText, payerRows } from './dialog_order_state';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const codes = (n: number) => Array.from({ length: n }, (_, i) => ({ siteItemCode: `A${i + 1}` }));
 
@@ -94,6 +95,33 @@ describe('agreement link and tick', () => {
     await state.start();
     state.openAgreement();
     expect(calls.slice(1)).toEqual(expected);
+  });
+
+  it("a sheet started again asks once more and keeps the fresh address, not the stopped start's", async () => {
+    const late = new StaleReplies();
+    const calls: string[] = [];
+    const state = new DialogOrderState({
+      getArticle: late.wrap(
+        async (k: string) => {
+          calls.push(`article ${k}`);
+          return okResult('https://h5.example.com/siteBuy.html');
+        },
+        () => okResult('https://old.example.com/siteBuy.html'),
+      ),
+      openBrowser: (title, url) => calls.push(`browser ${title} ${url}`),
+      toast: (t) => calls.push(`toast ${t}`),
+    });
+    await startDisposeStart(state, late);
+    state.openAgreement();
+    expect(calls).toEqual([
+      'article siteBuy',
+      'article siteBuy',
+      'browser 栖岚坊空间购买协议 https://h5.example.com/siteBuy.html',
+    ]);
+    // A start after the address came asks nothing more.
+    state.dispose();
+    state.initState();
+    expect(calls).toHaveLength(3);
   });
 
   it('starts unticked and toggles', () => {

@@ -1,4 +1,5 @@
 import { isWebAddress } from 'libs/nv_ui_lib';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { IdentityCard, TerritoryOrderInfo } from '@/biz/model/territory_models';
@@ -62,18 +63,22 @@ export const payButtonText = (order: TerritoryOrderInfo) => `¥ ${centsToYuan(or
 
 /** The confirmation sheet's logic: the agreement tick and the agreement link. */
 export class DialogOrderState extends PageStateStore<DialogOrderView> {
+  private readonly firstLoad = new LoadOnce();
+
   constructor(private readonly env: DialogOrderEnv) {
     super({ isAgree: false, rule: { kind: 'loading' } });
   }
 
   initState(): void {
     this.disposed = false;
-    void this.start();
+    this.firstLoad.run(this.token(), () => this.start());
   }
 
   /** Asks for the agreement's address, as the sheet opens. */
   async start(): Promise<void> {
+    const t = this.token();
     const reply = await this.env.getArticle('siteBuy');
+    if (!t.live) return;
     this.update({
       rule: reply.ok ? { kind: 'url', url: reply.data } : { kind: 'failed', message: reply.message },
     });

@@ -1,4 +1,5 @@
 import { isJsonObject, lenientModel } from '@/base/json_reader';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -30,7 +31,7 @@ const kMemberFiguresEnv: MemberFiguresEnv = { getStatistics: () => MineRequest.g
  * the figures as they are and shows nothing.
  */
 export class MemberFiguresState extends PageStateStore<MemberStatistics> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(private readonly env: MemberFiguresEnv = kMemberFiguresEnv) {
     super({ userCount: 0, amounts: 0 });
@@ -38,9 +39,7 @@ export class MemberFiguresState extends PageStateStore<MemberStatistics> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.getStatistics();
+    this.firstLoad.run(this.token(), () => this.getStatistics());
   }
 
   dispose(): void {
@@ -48,7 +47,8 @@ export class MemberFiguresState extends PageStateStore<MemberStatistics> {
   }
 
   async getStatistics(): Promise<void> {
+    const t = this.token();
     const result = await this.env.getStatistics();
-    if (result.ok && isJsonObject(result.data)) this.update(readStatistics(result.data));
+    if (t.live && result.ok && isJsonObject(result.data)) this.update(readStatistics(result.data));
   }
 }

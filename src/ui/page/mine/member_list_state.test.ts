@@ -5,6 +5,9 @@ import { kMemberPaths } from '../../../../fake_service/routes/member_income.ts';
 import { MineBloc, type MineEvent } from '@/biz/blocs/mine/mine_bloc';
 import { MemberFiguresState } from './member_income_state';
 import { kCommissionList, MemberListState } from './member_list_state';
+import { MineRequest } from '@/net/mine/mine_quest';
+import { okResult } from '@/biz/blocs/request_result';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 let net: FakeNet;
 beforeAll(async () => {
@@ -141,12 +144,19 @@ describe('MemberListState', () => {
 
 describe('MemberFiguresState', () => {
   it('reads the figures once; absent keys give 0, a failure keeps them', async () => {
-    const s = new MemberFiguresState();
-    s.initState();
+    // Started, stopped and started again: the stopped start's late figures would be others.
+    const late = new StaleReplies();
+    const s = new MemberFiguresState({
+      getStatistics: late.wrap(
+        () => MineRequest.getStatistics(),
+        () => okResult({ userCount: 77, amounts: 1 }),
+      ),
+    });
+    await startDisposeStart(s, late, () => expect(s.state.userCount).toBe(3));
     s.initState();
     await until(() => s.state.userCount === 3);
     expect(s.state).toEqual({ userCount: 3, amounts: 1999 });
-    expect(net.fake.requests.filter((r) => r.path === kMemberPaths.statistics)).toHaveLength(1);
+    expect(net.fake.requests.filter((r) => r.path === kMemberPaths.statistics)).toHaveLength(2);
     net.fake.faults.set(kMemberPaths.statistics, { code: 500, msg: '服务繁忙' });
     await s.getStatistics();
     expect(s.state).toEqual({ userCount: 3, amounts: 1999 });

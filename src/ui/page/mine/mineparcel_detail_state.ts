@@ -1,3 +1,4 @@
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { ParcelDetailModel, SiteItemList } from '@/model/parcel_detail_model';
@@ -65,7 +66,7 @@ export function spaceRows(o: ParcelDetailModel, codes: readonly string[]): Detai
 
 /** The space order detail: loaded once; a failure leaves only the title bar. */
 export class MineparcelDetailState extends PageStateStore<MineparcelDetailView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(
     private readonly itemId: number,
@@ -76,9 +77,7 @@ export class MineparcelDetailState extends PageStateStore<MineparcelDetailView> 
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.firstLoad.run(this.token(), () => this.load());
   }
 
   dispose(): void {
@@ -86,8 +85,9 @@ export class MineparcelDetailState extends PageStateStore<MineparcelDetailView> 
   }
 
   private async load(): Promise<void> {
+    const t = this.token();
     const result = await this.env.getOrderSiteDetail(this.itemId);
-    if (!result.ok) return;
+    if (!t.live || !result.ok) return;
     const items = result.data.siteItemList ?? [];
     this.update({ order: result.data, siteItemList: items, codes: items.map((i) => i.siteItemCode ?? '') });
   }

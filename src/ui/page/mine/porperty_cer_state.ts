@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { CerModel } from '@/model/cer_model';
@@ -32,7 +33,7 @@ export class PorpertyCerState extends PageStateStore<PorpertyCerView> {
   readonly loadingDialog = new LoadingDialog();
   /** The PNG of the last rendering. */
   picBytes: Uint8Array | undefined;
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(
     private readonly cerId: number,
@@ -43,9 +44,7 @@ export class PorpertyCerState extends PageStateStore<PorpertyCerView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.getCerInf();
+    this.firstLoad.run(this.token(), () => this.getCerInf());
   }
 
   dispose(): void {
@@ -56,7 +55,10 @@ export class PorpertyCerState extends PageStateStore<PorpertyCerView> {
   /** "下载证书": the permission first (no overlay when refused), then render and save. */
   async _saveIt(certificate: HTMLElement | null): Promise<void> {
     if (!certificate || this.loadingDialog.isShown) return;
-    if (!(await this.env.ports.requestStorage())) {
+    const t = this.token();
+    const permitted = await this.env.ports.requestStorage();
+    if (!t.live) return;
+    if (!permitted) {
       this.env.toast('请授权后才可保存图片');
       return;
     }
@@ -74,8 +76,9 @@ export class PorpertyCerState extends PageStateStore<PorpertyCerView> {
   }
 
   private async getCerInf(): Promise<void> {
+    const t = this.token();
     const result = await this.env.getcerInf(this.cerId);
-    if (!result.ok || !result.data.authCode) return;
+    if (!t.live || !result.ok || !result.data.authCode) return;
     this.update({ cerModel: result.data });
   }
 }
