@@ -1,5 +1,6 @@
 import { w } from 'libs/nv_ui_lib';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useReplyOnce } from '@/base/state/use_reply_once';
 import { isJsonObject } from '@/base/json_reader';
 import { CommissionsDetail } from '@/model/commissions_detail_model';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -21,19 +22,14 @@ export interface DialogMemberGetProps {
 export function DialogMemberGet({ id, amounts, close }: DialogMemberGetProps) {
   const [detail, setDetail] = useState<CommissionsDetail | undefined>();
 
-  // One request per dialog and id: an effect run again for the same id reads the same reply.
-  const asked = useRef<{ id: number; reply: ReturnType<typeof MineRequest.commissionsDetail> }>(undefined);
-  useEffect(() => {
-    let live = true;
-    if (asked.current?.id !== id) asked.current = { id, reply: MineRequest.commissionsDetail(id) };
-    void asked.current.reply.then((result) => {
-      // A failure keeps the values for absent fields; a late reply is dropped.
-      if (live && result.ok && isJsonObject(result.data)) setDetail(CommissionsDetail.fromJson(result.data));
-    });
-    return () => {
-      live = false;
-    };
-  }, [id]);
+  // A failure keeps the values for absent fields; a late reply is dropped.
+  useReplyOnce(
+    id,
+    () => MineRequest.commissionsDetail(id),
+    (result) => {
+      if (result.ok && isJsonObject(result.data)) setDetail(CommissionsDetail.fromJson(result.data));
+    },
+  );
 
   return (
     <DialogCard

@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { NVLog } from 'libs/nv_base_lib';
 import { CommonDialog, NVImageView, isWebAddress, useSafeStateMixin, w } from 'libs/nv_ui_lib';
 import { isJsonObject } from '@/base/json_reader';
+import { useReplyOnce } from '@/base/state/use_reply_once';
 import { appPorts } from '@/base/app_services';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { RouteUtils } from '@/router/route_utils';
@@ -26,16 +26,16 @@ export function DialogContactCustomerService() {
   const [state, setState] = useSafeStateMixin<ServiceWechat>({ wechatNumber: '', wechatQrCodeUrl: '' });
   const { wechatNumber, wechatQrCodeUrl } = state;
 
-  // Each opening loads again; a reply after the dialog has closed is dropped.
-  useEffect(() => {
-    const getSeversData = async () => {
-      const result = await MineRequest.getSeverWchat();
+  // Each opening loads once; a reply after the dialog has closed is dropped.
+  useReplyOnce(
+    'serviceWechat',
+    () => MineRequest.getSeverWchat(),
+    (result) => {
       if (!result.ok) return; // a failure keeps the empty values, silently
       const read = readServiceWechat(result.data);
       if (read) setState(read);
-    };
-    void getSeversData();
-  }, [setState]);
+    },
+  );
 
   const copySeverNum = async () => {
     try {
