@@ -5,6 +5,7 @@ import type { QrMatrix } from '@/utils/qr_matrix';
 import type { PosterPorts } from './poster_ports';
 import { cutTitle, kShareMembers, shareLink, type ShareMemberName } from './share_members';
 import { ShareAction, SharePosterState, type ShareParams } from './share_poster_state';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const content = ActivityModelShare.fromJson({
   shareNewUrl: 'https://s.example/w?from=app',
@@ -18,6 +19,8 @@ interface Options {
   granted?: boolean;
   saved?: boolean;
   renderFails?: boolean;
+  /** The sheet is left unstarted, its share links' late replies held through these. */
+  late?: StaleReplies;
 }
 
 function setup({
@@ -27,6 +30,7 @@ function setup({
   granted = true,
   saved = true,
   renderFails = false,
+  late,
 }: Options = {}) {
   const log: string[] = [];
   let open = true;
@@ -52,10 +56,14 @@ function setup({
     },
     {
       ports,
-      getShareContent: async () => {
-        log.push('load');
-        return contents.shift() ?? failResult();
-      },
+      getShareContent: (late ?? new StaleReplies()).wrap(
+        async () => {
+          log.push('load');
+          return contents.shift() ?? failResult();
+        },
+        // A stopped start's late links would point elsewhere.
+        () => okResult(ActivityModelShare.fromJson({ shareNewUrl: 'https://old.example/w' })),
+      ),
       qrMatrix: async (text) => ({ size: 21, text, isDark: () => false }) satisfies QrMatrix,
       renderPoster: async (link) => {
         log.push(`render ${link}`);
@@ -71,7 +79,7 @@ function setup({
       isOpen: () => open,
     },
   );
-  state.initState();
+  if (!late) state.initState();
   const overlay: boolean[] = [];
   state.loadingDialog.subscribe(() => overlay.push(state.loadingDialog.isShown));
   return { state, log, overlay, ports };
@@ -116,6 +124,30 @@ describe('share links', () => {
 });
 
 describe('SharePosterState', () => {
+  it("started, stopped and started again: the fresh start's link, asked once more, and kept by a later start", async () => {
+    const late = new StaleReplies();
+    const { state, log } = setup({ late, contents: [failResult(), okResult(content)] });
+    await startDisposeStart(state, late);
+    expect(state.state.link).toBe('https://s.example/w?from=app&id=42&inviteCode=INV1');
+    state.dispose();
+    state.initState();
+    await state.shareFunc(ShareAction.copy);
+    expect(log.filter((l) => l === 'load')).toHaveLength(2);
+    expect(log.at(-3)).toBe(`copy ${state.state.link}`);
+  });
+
+  it('a save whose sheet was stopped while the permission was asked says nothing', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const { state, log, ports } = setup();
+    ports.requestStorage = () => new Promise((r) => (answer = r));
+    const saving = state.shareFunc(ShareAction.save);
+    state.dispose();
+    state.initState();
+    answer(false);
+    await saving;
+    expect(log.filter((l) => l.startsWith('toast'))).toEqual([]);
+  });
+
   it('copies exactly the QR code text, runs onShare once a copy or a share has happened, never for a save', async () => {
     const { state, log } = setup();
     await state.shareFunc(ShareAction.copy);

@@ -1,4 +1,5 @@
 import { NVLog } from 'libs/nv_base_lib';
+import { LoadOnce, type LifeToken } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { ActivityModelShare } from '@/biz/model/activity_model_share';
@@ -64,6 +65,7 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
   picBytes: Uint8Array | undefined;
   private pendingLink: Promise<string | undefined> | undefined;
   private sharing = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(
     readonly member: ShareMember,
@@ -76,9 +78,14 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
   initState(): void {
     this.disposed = false;
     this.env.ports.initWx().catch((e: unknown) => NVLog.e(`WeChat registration failed: ${String(e)}`));
-    this.pendingLink = this.member.loadsShareContent
-      ? this.loadData()
-      : Promise.resolve(this.linkFrom(undefined));
+    // Once per life: a restart keeps links that came; one a stopped start was waiting for is asked again.
+    this.firstLoad.run(this.token(), () => {
+      const pending = this.member.loadsShareContent
+        ? this.loadData()
+        : Promise.resolve(this.linkFrom(undefined));
+      this.pendingLink = pending;
+      return pending;
+    });
   }
 
   dispose(): void {
@@ -88,7 +95,9 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
 
   /** Loads the share links; the complete link, or undefined when they could not be had. */
   async loadData(): Promise<string | undefined> {
+    const t = this.token();
     const result = await this.env.getShareContent();
+    if (!t.live) return undefined;
     // A failure is dropped without a toast; the sheet stays usable.
     return result.ok ? this.linkFrom(result.data) : undefined;
   }
@@ -114,7 +123,9 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
    * starts loading them again and answers undefined.
    */
   private async linkReady(): Promise<string | undefined> {
+    const t = this.token();
     const link = await this.pendingLink;
+    if (!t.live) return undefined;
     if (link !== undefined) return link;
     this.env.toast(kTryLaterText);
     if (this.member.loadsShareContent) this.pendingLink = this.loadData();
@@ -151,9 +162,10 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
   private async shareWx(scene: 'session' | 'timeline'): Promise<void> {
     if (this.sharing) return;
     this.sharing = true;
+    const t = this.token();
     try {
       const link = await this.linkReady();
-      if (link === undefined || !this.env.isOpen()) return;
+      if (link === undefined || !t.live || !this.env.isOpen()) return;
       let bytes: Uint8Array;
       try {
         bytes = await this.createImage(link);
@@ -161,6 +173,7 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
         NVLog.e(`poster not rendered: ${String(e)}`);
         return;
       }
+      if (!t.live) return;
       // WeChat's answer (missing, cancelled) is not examined.
       this.env.ports
         .shareImage({ image: bytes, suffix: '.jpeg', thumbnail: bytes, compressThumbnail: true, scene })
@@ -174,9 +187,10 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
   }
 
   private async copyLink(): Promise<void> {
+    const t = this.token();
     const link = await this.linkReady();
-    if (link === undefined) return;
-    if (!(await this.env.ports.copy(link))) return;
+    if (link === undefined || !t.live) return;
+    if (!(await this.env.ports.copy(link)) || !t.live) return;
     this.shared();
     this.getShareEventClickEvent('click_copylink_');
   }
@@ -191,13 +205,16 @@ export class SharePosterState extends PageStateStore<SharePosterView> {
   }
 
   async saveIt(): Promise<void> {
-    if (!(await this.permitted())) {
+    const t = this.token();
+    const permitted = await this.permitted();
+    if (!t.live) return;
+    if (!permitted) {
       this.env.toast(this.member.refusalToast);
       return;
     }
     const link = await this.linkReady();
-    if (link === undefined || !this.env.isOpen()) return;
-    await savePoster(this.loadingDialog, () => this.createImage(link), this.env);
+    if (link === undefined || !t.live || !this.env.isOpen()) return;
+    await savePoster(this.loadingDialog, () => this.createImage(link), this.env, undefined, t);
   }
 }
 
@@ -210,6 +227,8 @@ export async function savePoster(
   render: () => Promise<Uint8Array>,
   env: { readonly ports: Pick<PosterPorts, 'saveImage'>; toast(text: string): void },
   savedText = '保存成功',
+  /** The start that asked: how it went is said only while it is current. */
+  token?: LifeToken,
 ): Promise<void> {
   loadingDialog.showProgressDialog();
   let saved: unknown;
@@ -221,5 +240,6 @@ export async function savePoster(
   } finally {
     loadingDialog.dissmissDialog();
   }
+  if (token && !token.live) return;
   env.toast(saved ? savedText : '保存失败，请重试');
 }

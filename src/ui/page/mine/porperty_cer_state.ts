@@ -67,6 +67,7 @@ export class PorpertyCerState extends PageStateStore<PorpertyCerView> {
       () => this._createImage(certificate),
       this.env,
       '数字证书已保存至相册',
+      t,
     );
   }
 
