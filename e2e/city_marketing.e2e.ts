@@ -48,7 +48,12 @@ test('a master sets a district ratio once, adds spaces, switches the exchange on
   await m.dialog(add).getByRole('button', { name: '确定' }).tap();
   await expect(m.settings).toContainText('参与活动空间数：   25 个');
 
-  await m.exchangeSwitch.tap();
+  // A double tap on the switch while its setting is on its way sends one setting.
+  fake.faults.set(kSetting, { delayMs: 300, times: 1 });
+  const box = (await m.exchangeSwitch.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await m.page.touchscreen.tap(x, y);
+  await m.page.touchscreen.tap(x, y);
   await expect(m.exchangeSwitch).toHaveAttribute('aria-checked', 'true');
   await expect(m.settings).toContainText('碎片发放中');
   await m.page.screenshot({ path: info.outputPath('marketing-set.png') });

@@ -71,7 +71,12 @@ test('a city master switches sale, locks two grounds of a paused district and op
   await expect(map.cell(21)).toHaveAttribute('data-look', 'chosen');
   await expect(map.bar).toContainText('已选2个空间');
   await page.screenshot({ path: info.outputPath('ground-map-lock.png') });
-  await map.action('锁定空间').tap();
+  // A double tap while the lock is on its way sends it once.
+  fake.faults.set(kLock, { delayMs: 300, times: 1 });
+  const box = (await map.action('锁定空间').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
   await expect(map.ui.toast('锁定成功')).toBeVisible();
   await expect(map.cell(20)).toHaveAttribute('data-look', 'locked');
   await expect(map.count('已锁定')).toHaveText('已锁定：3个');

@@ -34,7 +34,8 @@ test.describe('space advertisement picture', () => {
     await sheet.pick({ name: 'ad.png', mimeType: 'image/png', buffer: generatedPng(1280, 720) });
     await expect(sheet.picture).toHaveAttribute('aria-busy', 'true');
     await sheet.choice('展示').click();
-    await sheet.saveButton.click();
+    // A double tap on "保存" while it waits for the upload saves once.
+    await sheet.saveButton.dblclick();
     await expect(map.toast).toHaveText('上传成功');
     await expect(sheet.root).toHaveCount(0);
 

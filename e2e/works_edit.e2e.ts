@@ -49,7 +49,12 @@ test('a work without labels or background: "请选择" for labels, a blank thumb
   await expect(edit.ui.toast('未设置标题')).toBeVisible();
   await edit.titleBox.fill('无背景');
   await edit.seeForYourself.tap();
-  await edit.saveButton.tap();
+  // A double tap while the update is on its way sends it once.
+  fake.faults.set(kUpdate, { delayMs: 300, times: 1 });
+  const box = (await edit.saveButton.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
   await expect(edit.ui.toast('修改成功')).toBeVisible();
   // Opened by its address it is the only page, so it stays; the pager's test sees it close.
   expect(fake.requests.filter((r) => r.path === kUpdate).map((r) => r.body)).toEqual([
