@@ -23,6 +23,7 @@ export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [failed, setFailed] = useState(false);
+  const models = useRef<Promise<[string, string]>>(undefined);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -46,8 +47,10 @@ export function ObjTestPage(_props: PageProps<RouteArgs<'ObjTestPage'>>) {
     };
     renderer.add(client);
 
+    // The models are read once per page: the scene set up again (strict mode's remount) reuses them.
     const cubeUrl = new URL(`${import.meta.env.BASE_URL}assets/cube/cube.obj`, document.baseURI).href;
-    void Promise.all([textAt(cubeUrl), textAt(`${resourceOrigin()}${kObjTestChildPath}`)]).then(
+    models.current ??= Promise.all([textAt(cubeUrl), textAt(`${resourceOrigin()}${kObjTestChildPath}`)]);
+    void models.current.then(
       ([cube, child]) => {
         if (cancelled) return;
         scene = new ObjTestScene(cube, child);
