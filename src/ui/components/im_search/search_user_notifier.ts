@@ -27,8 +27,9 @@ export class SearchUserNotifier extends PageStateStore<SearchUserState> {
 
   /** A failed or unreadable reply leaves the hits of the previous search. */
   async loadSearchData(keyword: string): Promise<void> {
+    const t = this.token();
     const result = await underLoading(this.env, () => this.env.search(keyword));
-    if (!result.ok) return;
+    if (!t.live || !result.ok) return;
     const hits = result.data.imSearchUser ?? [];
     this.update({ imSearchUserList: hits, pageState: hits.length === 0 ? 0 : 1, keyword });
   }

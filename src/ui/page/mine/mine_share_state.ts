@@ -1,4 +1,5 @@
 import { isJsonObject, readStr } from '@/base/json_reader';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -13,7 +14,7 @@ export interface MineShareView {
  * `shareImg`, leaves the link empty and shows nothing.
  */
 export class MineShareState extends PageStateStore<MineShareView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(
     private readonly getShare: () => Promise<RequestResult<unknown>> = () => MineRequest.getShare(),
@@ -23,9 +24,7 @@ export class MineShareState extends PageStateStore<MineShareView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.getShareInfo();
+    this.firstLoad.run(this.token(), () => this.getShareInfo());
   }
 
   dispose(): void {
@@ -33,7 +32,9 @@ export class MineShareState extends PageStateStore<MineShareView> {
   }
 
   async getShareInfo(): Promise<void> {
+    const t = this.token();
     const result = await this.getShare();
+    if (!t.live) return;
     const shareImg = result.ok && isJsonObject(result.data) ? readStr(result.data, 'shareImg') : undefined;
     if (shareImg !== undefined) this.update({ shareImg });
   }

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeState, seedMadeWorks } from '../../../../fake_service/routes/works_make.ts';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
 import { expectedMinutes, kWorksResultEnv, WorksResultState } from './works_result_state';
+import { okResult } from '@/biz/blocs/request_result';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 let net: FakeNet;
 beforeAll(async () => {
@@ -29,9 +31,15 @@ describe('the result over the fake service', () => {
     const [work] = seedMadeWorks(net.fake.state, 10001, 1, 70);
     const posted: number[] = [];
     const env = { ...kWorksResultEnv, postWorksChanged: () => posted.push(1) };
-    const s = new WorksResultState(work.id, env);
-    await s.load();
+    // Started, stopped and started again: the stopped start's late detail would say 10.
+    const late = new StaleReplies();
+    const s = new WorksResultState(work.id, {
+      ...env,
+      makeDetail: late.wrap(env.makeDetail, () => okResult({ status: 10 })),
+    });
+    await startDisposeStart(s, late, () => expect(s.state.status).toBe(70));
     expect(s.state.status).toBe(70);
+    expect(net.fake.requests.filter((r) => r.path.endsWith('/make/detail'))).toHaveLength(2);
     const none = new WorksResultState(0, env);
     await none.load();
     expect(none.state).toEqual({ status: 0, detail: undefined });

@@ -1,5 +1,6 @@
 import { NotificationCenter } from 'libs/nv_base_lib';
 import { WorksEvent } from '@/base/events';
+import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { WorksRequest } from '@/biz/blocs/works_request';
@@ -28,7 +29,7 @@ export const kWorksResultEnv: WorksResultEnv = {
 
 /** How the making of one work stands: asked once when the page is made. */
 export class WorksResultState extends PageStateStore<WorksResultView> {
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
 
   constructor(
     private readonly worksId: number,
@@ -39,9 +40,7 @@ export class WorksResultState extends PageStateStore<WorksResultView> {
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    this.firstLoad.run(this.token(), () => this.load());
   }
 
   dispose(): void {
@@ -49,8 +48,9 @@ export class WorksResultState extends PageStateStore<WorksResultView> {
   }
 
   async load(): Promise<void> {
+    const t = this.token();
     const result = await this.env.makeDetail(this.worksId);
-    if (result.ok) this.update({ status: result.data.status ?? 0, detail: result.data });
+    if (t.live && result.ok) this.update({ status: result.data.status ?? 0, detail: result.data });
   }
 
   /** The title bar's back and "前去查看": the works changed as far as the mine tab knows. */
