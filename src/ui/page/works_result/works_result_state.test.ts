@@ -4,7 +4,7 @@ import { makeState, seedMadeWorks } from '../../../../fake_service/routes/works_
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
 import { expectedMinutes, kWorksResultEnv, WorksResultState } from './works_result_state';
 import { okResult } from '@/biz/blocs/request_result';
-import type { WorksEditRes } from '@/biz/model/works_edit_res';
+import { WorksEditRes } from '@/biz/model/works_edit_res';
 import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 let net: FakeNet;
@@ -36,7 +36,7 @@ describe('the result over the fake service', () => {
     const late = new StaleReplies();
     const s = new WorksResultState(work.id, {
       ...env,
-      makeDetail: late.wrap(env.makeDetail, () => okResult<WorksEditRes>({ status: 10 })),
+      makeDetail: late.wrap(env.makeDetail, () => okResult(WorksEditRes.fromJson({ status: 10 }))),
     });
     await startDisposeStart(s, late, () => expect(s.state.status).toBe(70));
     expect(s.state.status).toBe(70);
