@@ -108,7 +108,8 @@ test('a refused send shows the red mark; its tap re-sends it once; a failed grou
   await expect(chatB.message('先发这条')).toHaveCount(1);
   await expect(chatB.message('晚上见')).toHaveCount(0);
 
-  await chatA.failedMark('晚上见').tap();
+  // A double tap on the mark sends it again once.
+  await chatA.failedMark('晚上见').dblclick();
   await expect(chatA.ui.toast('重新发送成功')).toBeVisible();
   await expect(chatA.failedMark('晚上见')).toHaveCount(0);
   await expect(chatA.message('晚上见')).toHaveCount(1);

@@ -1,5 +1,6 @@
-import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { NVImageView, UIConfig, w } from 'libs/nv_ui_lib';
+import { useInFlightGuard } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { MineBloc } from '@/biz/blocs/mine/mine_bloc';
 import type { ExtensionDetailModel } from '@/model/extension_detail_model';
@@ -171,7 +172,8 @@ function CommissionList({
   view: MemberListState<ExtensionDetailModel>['state'];
 }): ReactNode {
   useSyncExternalStore(list.refreshController.subscribe, list.refreshController.getSnapshot);
-  const opening = useRef(false);
+  /** A member's commission dialog on its way. */
+  const opening = useInFlightGuard();
   const rows = view.dataList ?? [];
   if (rows.length === 0 && !view.firstLoadPending) {
     return (
@@ -190,11 +192,7 @@ function CommissionList({
   }
   const showDialogMember = (row: ExtensionDetailModel) => {
     // One dialog per tap: a second quick tap finds it already on its way.
-    if (opening.current) return;
-    opening.current = true;
-    void showDialogMemberGet(row.id ?? 0, row.amounts ?? 0).finally(() => {
-      opening.current = false;
-    });
+    void opening.run(() => showDialogMemberGet(row.id ?? 0, row.amounts ?? 0));
   };
   return (
     <MemberRefreshList list={list} rows={rows} testId="commission-list">

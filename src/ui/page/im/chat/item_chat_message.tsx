@@ -3,6 +3,7 @@ import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog, NVImageView, NvLocalFiles } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
 import { ReSendMessageEvent } from '@/base/events';
+import { useGuardedAction } from '@/base/state/use_in_flight';
 import type { AssetPath } from '@/gen/assets.gen';
 import { AppRouter } from '@/router/app_router';
 import { ChatCode, ElemType, isChatPictureAddress, kMessageFailed, type ChatMessage } from '@/platform/chat';
@@ -25,21 +26,18 @@ export function GroupTipsMessage({ text }: { text: string }): ReactNode {
 
 /** The failed mark before an own message; a tap sends the message again. */
 function FailedMark({ message }: { message: ChatMessage }): ReactNode {
-  const [sending, setSending] = useState(false);
-  const reSend = async () => {
-    if (sending) return;
-    setSending(true);
+  // One re-send at a time: a second tap in the same frame already finds the guard held.
+  const [reSend, sending] = useGuardedAction(async () => {
     const result = await appPorts().chat.reSendMessage(message.msgID);
-    setSending(false);
     if (result.code !== ChatCode.ok) return;
     CommonDialog.showToast('重新发送成功');
     NotificationCenter.instance.sendAppMessage(new ReSendMessageEvent(result.data, message));
-  };
+  });
   return (
     <button
       type="button"
       className={styles.failed}
-      onClick={() => void reSend()}
+      onClick={reSend}
       disabled={sending}
       aria-label="发送失败，点击重新发送"
     >
