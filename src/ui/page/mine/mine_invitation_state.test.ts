@@ -6,6 +6,8 @@ import { MineRequest } from '@/net/mine/mine_quest';
 import type { ForceModel } from '@/model/force_model';
 import type { DialgoInvitationProps } from '@/ui/components/dialog/dialgo_invitation';
 import { forceTypeOf, kMineInvitationEnv, MineInvitationState, ShareInfo } from './mine_invitation_state';
+import { okResult } from '@/biz/blocs/request_result';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 let net: FakeNet;
 beforeAll(async () => {
@@ -56,11 +58,18 @@ describe('ShareInfo', () => {
   });
 });
 
-function opened() {
+function opened(late = new StaleReplies()) {
   const toasts: string[] = [];
   const posters: Omit<DialgoInvitationProps, 'close'>[] = [];
   const s = new MineInvitationState({
     ...kMineInvitationEnv,
+    // A stopped start's late replies would bring another title and review mode.
+    inviteDetail: late.wrap(kMineInvitationEnv.inviteDetail, () =>
+      okResult({ shareTitle: '旧标题', sharePath: 'https://old.test/p' }),
+    ),
+    getApiForce: late.wrap(kMineInvitationEnv.getApiForce, () =>
+      okResult([{ brand: 'other', versionCode: 57, isForce: 1 }]),
+    ),
     versionCode: () => 57,
     toast: (t) => toasts.push(t),
     showInvitation: async (props) => {
@@ -77,6 +86,15 @@ const until = async (check: () => boolean) => {
 const claims = () => net.fake.requests.filter((r) => r.path === kMemberPaths.receiveContribution);
 
 describe('MineInvitationState', () => {
+  it("started, stopped and started again: the fresh start's share text and mode, the late ones dropped", async () => {
+    const late = new StaleReplies();
+    const { s, posters } = opened(late);
+    await startDisposeStart(s, late, () => expect(s.state.shareInfo).toBeDefined());
+    await s.showDialogInvitationFunc();
+    expect(posters[0]).toMatchObject({ shareTitle: '邀请好友注册栖岚坊，领取贡献值', type: 2 });
+    s.dispose();
+  });
+
   it('sends one claim per invitee at a time; success reloads page 1 with the row claimed', async () => {
     const { s, toasts } = opened();
     s.initState();

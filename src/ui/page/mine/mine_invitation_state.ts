@@ -104,8 +104,10 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
   }
 
   async getInviteDetail(): Promise<void> {
+    const t = this.token();
     const result = await this.env.inviteDetail();
-    if (result.ok && isJsonObject(result.data)) this.update({ shareInfo: ShareInfo.fromJson(result.data) });
+    if (t.live && result.ok && isJsonObject(result.data))
+      this.update({ shareInfo: ShareInfo.fromJson(result.data) });
   }
 
   async loadData(): Promise<void> {
@@ -120,8 +122,9 @@ export class MineInvitationState extends PageStateStore<MineInvitationView> {
   }
 
   async getForceAp(): Promise<void> {
+    const t = this.token();
     const result = await this.env.getApiForce();
-    if (!result.ok) return;
+    if (!t.live || !result.ok) return;
     this.update({ forceType: forceTypeOf(result.data, this.env.versionCode(), this.state.forceType) });
   }
 
