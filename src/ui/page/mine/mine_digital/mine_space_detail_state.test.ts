@@ -3,6 +3,7 @@ import { failResult, okResult } from '@/biz/blocs/request_result';
 import { DigitalSpaceModel } from '@/model/digital_space_model';
 import { giftWaitRefusal, type GiftSetting } from '@/ui/page/mine/mine_present/gift_setting';
 import { MineSpaceDetailState, type MineSpaceDetailEnv } from './mine_space_detail_state';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const local = (ms: number) => {
@@ -84,9 +85,16 @@ function env(overrides: Partial<MineSpaceDetailEnv> = {}): MineSpaceDetailEnv {
 }
 
 async function opened(e: MineSpaceDetailEnv): Promise<MineSpaceDetailState> {
-  const s = new MineSpaceDetailState(502, e);
-  s.initState();
-  await vi.waitFor(() => expect(e.loadGiftSetting).toHaveBeenCalled());
+  // Started, stopped and started again: the stopped start's late detail would be another
+  // space, bought long ago and at another status.
+  const late = new StaleReplies();
+  const s = new MineSpaceDetailState(502, {
+    ...e,
+    getSpaceSiteDetail: late.wrap(e.getSpaceSiteDetail, () =>
+      okResult(DigitalSpaceModel.fromJson(spaceJson({ nftStatus: 1, buyAt: local(kNow - 60 * kDay) }))),
+    ),
+  });
+  await startDisposeStart(s, late, () => expect(e.loadGiftSetting).toHaveBeenCalled());
   await Promise.resolve();
   return s;
 }

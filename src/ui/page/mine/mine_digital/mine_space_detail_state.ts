@@ -95,6 +95,6 @@ export class MineSpaceDetailState extends PageStateStore<MineSpaceDetailView> {
     if (!result.ok || !t.live) return;
     this.update({ spaceModel: result.data, siteItemList: result.data.siteItemList });
     const setting = await this.env.loadGiftSetting();
-    if (setting.ok) this.setting = setting.data;
+    if (t.live && setting.ok) this.setting = setting.data;
   }
 }
