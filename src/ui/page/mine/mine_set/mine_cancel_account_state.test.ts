@@ -12,6 +12,8 @@ import {
   MineCancelAccountState,
   type CancelAccountEnv,
 } from './mine_cancel_account_state';
+import { okResult } from '@/biz/blocs/request_result';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 let net: FakeNet;
 beforeAll(async () => {
@@ -57,10 +59,15 @@ describe('notice page', () => {
   it('goes on only while ticked, and opens only a web address as the agreement', async () => {
     await net.loginAs(10001);
     const { env, did } = recordingEnv();
-    const page = new MineCancelAccountState(env);
-    net.fake.faults.set('/velt3g/app/other/getArticle', { code: 500, msg: '协议暂不可用', times: 1 });
-    page.initState();
-    await until(() => page.state.agreementUrl !== '');
+    // Started, stopped and started again: the stopped start's late agreement would be an address.
+    const late = new StaleReplies();
+    const page = new MineCancelAccountState({
+      ...env,
+      getArticle: late.wrap(env.getArticle, () => okResult('https://old.test/agree')),
+    });
+    // The stopped start's ask meets the refusal first, the fresh start's too.
+    net.fake.faults.set('/velt3g/app/other/getArticle', { code: 500, msg: '协议暂不可用', times: 2 });
+    await startDisposeStart(page, late, () => expect(page.state.agreementUrl).not.toBe(''));
     expect(page.state.agreementUrl).toBe('协议暂不可用');
     page.next();
     page.toggleAgreed();
@@ -85,9 +92,13 @@ describe('reason page', () => {
   it('takes one reason at a time and submits only with one', async () => {
     await net.loginAs(10001);
     const { env, did } = recordingEnv();
-    const page = new CancelReasonState(env);
-    page.initState();
-    await until(() => page.state.reasons.length > 0);
+    const late = new StaleReplies();
+    const page = new CancelReasonState({
+      ...env,
+      getLogoffReason: late.wrap(env.getLogoffReason, () => okResult(['旧原因'])),
+    });
+    await startDisposeStart(page, late, () => expect(page.state.reasons.length).toBeGreaterThan(0));
+    expect(page.state.reasons).not.toContain('旧原因');
     page.submit();
     page.choose(page.state.reasons[1]);
     page.choose(page.state.reasons[2]);

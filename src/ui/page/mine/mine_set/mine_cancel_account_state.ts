@@ -75,8 +75,9 @@ export class MineCancelAccountState extends PageStateStore<CancelNoticeView> {
   }
 
   private async loadAgreement(): Promise<RequestResult<string>> {
+    const t = this.token();
     const result = await this.env.getArticle('logoffAgree');
-    this.update({ agreementUrl: result.ok ? result.data : result.message });
+    if (t.live) this.update({ agreementUrl: result.ok ? result.data : result.message });
     return result;
   }
 
@@ -124,7 +125,9 @@ export class CancelReasonState extends PageStateStore<CancelReasonView> {
 
   initState(): void {
     this.disposed = false;
+    const t = this.token();
     void this.env.getLogoffReason().then((result) => {
+      if (!t.live) return;
       // A failed list leaves none to choose: the user can only go back.
       this.update({ reasons: result.ok ? result.data : [] });
     });
