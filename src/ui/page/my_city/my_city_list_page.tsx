@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { NVImageView, sp, w } from 'libs/nv_ui_lib';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
 import { ErrorPage } from '@/ui/widgets/error_page';
@@ -31,12 +32,7 @@ export function MyCityListContent({ env = kMyCityListEnv }: { env?: MyCityListEn
       <div className={styles.scroll} data-testid="my-city-list">
         <Notice />
         {view.data.cityList.map((row, i) => (
-          <ItemCity
-            key={`${row.id ?? 'x'}-${row.cityId ?? i}`}
-            row={row}
-            busy={view.switching.includes(row.cityId ?? row.id ?? -1)}
-            state={s}
-          />
+          <ItemCity key={`${row.id ?? 'x'}-${row.cityId ?? i}`} row={row} state={s} />
         ))}
         <div className={styles.listEnd} />
       </div>
@@ -60,15 +56,8 @@ function Notice(): ReactNode {
   );
 }
 
-const ItemCity = memo(function ItemCity({
-  row,
-  busy,
-  state,
-}: {
-  row: CityList;
-  busy: boolean;
-  state: MyCityList;
-}) {
+const ItemCity = memo(function ItemCity({ row, state }: { row: CityList; state: MyCityList }) {
+  const busy = useInFlightBusy(state.switchGuard(row));
   const onSale = row.status === 1;
   const name = row.name ?? '';
   return (

@@ -1,4 +1,5 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { LoadOnce } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
@@ -38,8 +39,6 @@ export const kMyCityListEnv: MyCityListEnv = {
 export interface MyCityListView {
   readonly phase: 'loading' | 'error' | 'data';
   readonly data: MyCityListRes;
-  /** Rows (by district) whose sale switch request is on its way. */
-  readonly switching: readonly number[];
 }
 
 const kEmpty: MyCityListRes = { cityList: [] };
@@ -48,9 +47,22 @@ const rowKey = (row: CityList) => row.cityId ?? row.id ?? -1;
 /** The city master's districts: the list, the sale switch and the pages a row opens. */
 export class MyCityList extends PageStateStore<MyCityListView> {
   private readonly firstLoad = new LoadOnce();
+  /** One sale switch guard per district. */
+  private readonly switches = new Map<number, InFlightGuard>();
 
   constructor(private readonly env: MyCityListEnv = kMyCityListEnv) {
-    super({ phase: 'loading', data: kEmpty, switching: [] });
+    super({ phase: 'loading', data: kEmpty });
+  }
+
+  /** The guard of [row]'s sale switch: busy while its request is on its way. */
+  switchGuard(row: CityList): InFlightGuard {
+    const key = rowKey(row);
+    let guard = this.switches.get(key);
+    if (!guard) {
+      guard = new InFlightGuard();
+      this.switches.set(key, guard);
+    }
+    return guard;
   }
 
   initState(): void {
@@ -77,21 +89,17 @@ export class MyCityList extends PageStateStore<MyCityListView> {
   }
 
   /** The sale switch: moves only once the server has taken the new status; one request per row at a time. */
-  async change(row: CityList): Promise<boolean> {
-    const key = rowKey(row);
-    if (this.state.switching.includes(key)) return false;
+  change(row: CityList): Promise<boolean> {
+    return this.switchGuard(row).run(() => this.switchSale(row), false);
+  }
+
+  private async switchSale(row: CityList): Promise<boolean> {
     const status = nextSaleStatus(row);
     const t = this.token();
-    this.update({ switching: [...this.state.switching, key] });
     const reply = await this.env.saveSoldStatus(row.id ?? 0, status);
-    const switching = this.state.switching.filter((k) => k !== key);
-    if (!t.live || !reply.ok) {
-      this.update({ switching });
-      return false;
-    }
+    if (!t.live || !reply.ok) return false;
     const data = this.state.data;
     this.update({
-      switching,
       data: {
         ...data,
         cityList: data.cityList.map((r) => (r.cityId === row.cityId ? { ...r, status } : r)),

@@ -62,6 +62,18 @@ describe('the district list over the fake service', () => {
       expect(await s.change(s.state.data.cityList[1]!)).toBe(false);
       expect(s.state.data.cityList[1]!.status).toBe(0);
 
+      // Stopped while a switch is on its way and started again after its reply: the row takes a
+      // toggle again.
+      const paused = s.state.data.cityList[1]!;
+      const stopped = s.change(paused);
+      s.dispose();
+      expect(await stopped).toBe(false);
+      s.initState();
+      expect(s.switchGuard(paused).busy).toBe(false);
+      expect(await s.change(paused)).toBe(true);
+      expect(await s.change(s.state.data.cityList[1]!)).toBe(true);
+      expect(s.state.data.cityList[1]!.status).toBe(0);
+
       await s.lockGrounds(s.state.data.cityList[0]!);
       expect(env.toasts).toEqual(['需要先关闭售卖状态']);
       await s.lockGrounds(s.state.data.cityList[1]!);
