@@ -235,7 +235,8 @@ describe('MineSetPageState', () => {
     const { page, did } = harness({});
     await page.getCleanNum();
     expect(cacheSizeText(page.state.cacheSize)).toBe('1.50MB');
-    await page.onClickItem(SetTap.clearCache);
+    // A double tap clears once.
+    await Promise.all([page.onClickItem(SetTap.clearCache), page.onClickItem(SetTap.clearCache)]);
     expect(page.state.cacheSize).toBe('1024');
     expect(did).toEqual(['toast 缓存已清除']);
   });
@@ -256,7 +257,8 @@ describe('MineSetPageState', () => {
       },
     );
     await page.getVisionCheck();
-    await page.upgradeCheck();
+    // A double tap: one offer or one toast.
+    await Promise.all([page.upgradeCheck(), page.upgradeCheck()]);
     expect(did).toEqual(expected);
   });
 

@@ -1,4 +1,5 @@
 import { LoadOnce } from '@/base/state/lifetime';
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { AppVisionModel } from '@/biz/model/app_vision_model';
@@ -75,7 +76,6 @@ export interface MineSetView {
   readonly userInfo: UserInfo | undefined;
   readonly versionInfo: AppVisionModel | undefined;
   readonly forceType: number;
-  readonly clearing: boolean;
   /** The version row's value. */
   readonly appVersion: string;
 }
@@ -93,7 +93,12 @@ export const SetTap = {
 } as const;
 
 export class MineSetPageState extends PageStateStore<MineSetView> {
-  private changingAvatar = false;
+  /** An avatar change from its picker to the user read again. */
+  private readonly changingAvatar = new InFlightGuard();
+  /** The cache being cleared and counted again. */
+  private readonly clearing = new InFlightGuard();
+  /** "关于版本": the build asked for before the upgrade offer or its toast. */
+  private readonly checking = new InFlightGuard();
   /** A nickname change from its dialog to the user read again, while it runs. */
   private nicknameChange?: Promise<void>;
   /** A back that waits for the nickname change. */
@@ -110,7 +115,6 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
       userInfo: env.currentUser(),
       versionInfo: undefined,
       forceType: kForceUnknown,
-      clearing: false,
       appVersion: '',
     });
   }
@@ -187,17 +191,13 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
     switch (code) {
       case SetTap.avatar:
         // One change at a time: a second tap while one runs would open a second picker.
-        if (this.state.forceType !== kForceNormal || this.changingAvatar) return;
-        this.changingAvatar = true;
-        try {
+        if (this.state.forceType !== kForceNormal) return;
+        return this.changingAvatar.run(async () => {
           if ((await this.env.changeAvatar()) && t.live) {
             this.markChanged();
             await this.loadData();
           }
-        } finally {
-          this.changingAvatar = false;
-        }
-        return;
+        });
       case SetTap.nickname: {
         this.markChanged();
         const change = (async () => {
@@ -263,10 +263,12 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
     );
   }
 
-  private async clearCache(): Promise<void> {
-    if (this.state.clearing) return;
+  private clearCache(): Promise<void> {
+    return this.clearing.run(() => this.clearAndCount());
+  }
+
+  private async clearAndCount(): Promise<void> {
     const t = this.token();
-    this.update({ clearing: true });
     try {
       await this.env.cacheClear();
       const total = await this.env.cacheTotal();
@@ -277,13 +279,15 @@ export class MineSetPageState extends PageStateStore<MineSetView> {
       // What could not be deleted stays counted.
       await this.getCleanNum();
       if (t.live) this.env.showToast('清理失败，请重试');
-    } finally {
-      this.update({ clearing: false });
     }
   }
 
   /** "关于版本": the upgrade offer only for a newer published build. */
-  async upgradeCheck(): Promise<void> {
+  upgradeCheck(): Promise<void> {
+    return this.checking.run(() => this.checkUpgrade());
+  }
+
+  private async checkUpgrade(): Promise<void> {
     const remote = decimalInt(this.state.versionInfo?.android?.versionCode);
     if (remote === undefined) return;
     const t = this.token();
