@@ -59,8 +59,12 @@ export class Ui {
     await this.storeBeforeStart(values);
   }
 
-  /** Taps the title bar's back arrow ("返回") of the page on top. */
+  /**
+   * Taps the title bar's back arrow ("返回") of the page on top, once the pages have come in (while
+   * one slides in, the page beneath still shows its own arrow).
+   */
   async tapBack(): Promise<void> {
+    await this.layersSettled();
     await this.page.getByRole('button', { name: '返回' }).tap();
   }
 
