@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AccountManager } from '@/auth/account_manager';
 import { AppData } from '@/base/app_data';
 import { appPorts } from '@/base/app_services';
+import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { SpaceRequest } from '@/biz/blocs/space_request';
 import { NumEx } from '@/extension/extension_num';
@@ -47,6 +48,7 @@ function spaceEnv(): MetaverseSpaceEnv {
 /** One space as a 360° panorama with its music, like, share and the layout toggle. */
 export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
   const [state, view] = usePageState(() => new MetaverseSpacePageState(args.spaceId, spaceEnv()));
+  const liking = useInFlightBusy(state.liking);
   const [turnsScreen] = useState(() => appPorts().screenOrientation.turnsScreen);
   // The back key leaves as the page's back button does: portrait first.
   useBackHandler(() => state.back());
@@ -101,7 +103,7 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
             className={styles.like}
             aria-label={liked ? '取消点赞' : '点赞'}
             aria-pressed={liked}
-            aria-busy={view.liking}
+            aria-busy={liking}
             onClick={() => void state.like()}
           >
             {liked ? (

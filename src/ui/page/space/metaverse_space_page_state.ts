@@ -1,3 +1,4 @@
+import { InFlightGuard } from '@/base/state/in_flight_guard';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { HotSpace } from '@/biz/model/hot_space';
@@ -40,8 +41,6 @@ export interface MetaverseSpaceView {
   muted: boolean;
   landscape: boolean;
   mode: ReviewMode;
-  /** A like request is on its way. */
-  liking: boolean;
   /** The detail has not answered yet. */
   loading: boolean;
 }
@@ -51,12 +50,14 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
   private readonly music: PageMusic;
   private stopActive?: () => void;
   private started = false;
+  /** A like request on its way. */
+  readonly liking = new InFlightGuard();
 
   constructor(
     readonly spaceId: number,
     private readonly env: MetaverseSpaceEnv,
   ) {
-    super({ muted: false, landscape: false, mode: 1, liking: false, loading: true });
+    super({ muted: false, landscape: false, mode: 1, loading: true });
     this.music = new PageMusic(env.player, env.musicUrl);
   }
 
@@ -110,15 +111,13 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
   }
 
   /** Likes the space or takes the like back; one request at a time. */
-  async like(): Promise<void> {
+  like(): Promise<void> {
     if (!this.env.isLogin()) {
       this.env.goLogin();
-      return;
+      return Promise.resolve();
     }
-    if (this.state.liking) return;
-    const type: 0 | 1 = this.state.space?.isLike === 1 ? 0 : 1;
-    this.update({ liking: true });
-    try {
+    return this.liking.run(async () => {
+      const type: 0 | 1 = this.state.space?.isLike === 1 ? 0 : 1;
       const result = await this.env.like(this.spaceId, type);
       const space = this.state.space;
       if (!result.ok || !space) return;
@@ -129,9 +128,7 @@ export class MetaverseSpacePageState extends PageStateStore<MetaverseSpaceView> 
           isLike: type,
         },
       });
-    } finally {
-      this.update({ liking: false });
-    }
+    });
   }
 
   /** The layout toggle: portrait ↔ landscape. */
