@@ -32,80 +32,87 @@ async function fillAndUpload(create: WorksCreateScreen, fake: FakeService, title
   await expect(create.photo).toBeVisible();
 }
 
-test('from an empty mine tab through real-name to a queued, a made and a remade work', async ({
-  openApp,
-  page,
-  fake,
-}, info) => {
-  const mine = await MineTabScreen.open(openApp, page, fake, 10001);
-  await expect(mine.text('暂无作品，去开启想象')).toBeVisible();
+test.describe(() => {
+  // The creation and the result page each tell the mine tab that the works changed, and each
+  // change reloads the works in making once its wait is over; on a slow machine the two waits
+  // can end in one opening of the tab.
+  test.use({ repeatedRequests: ['/user/collection/make/list', '/user/collection/model/list'] });
 
-  await mine.createButton.tap();
-  await page.getByRole('button', { name: '去认证' }).tap();
-  await page.getByPlaceholder('请输入真实姓名').fill('张三');
-  await page.getByPlaceholder('请输入18位数字和字母').fill('110101199003071234');
-  await page.getByRole('button', { name: '保存' }).tap();
-  await expect(mine.ui.toast('实名认证成功')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入真实姓名')).toHaveCount(0);
+  test('from an empty mine tab through real-name to a queued, a made and a remade work', async ({
+    openApp,
+    page,
+    fake,
+  }, info) => {
+    const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+    await expect(mine.text('暂无作品，去开启想象')).toBeVisible();
 
-  // A double tap while the works check is on its way: one check, one creation page.
-  const checks = () => fake.requests.filter((r) => r.path.endsWith('/user/collection/make/list')).length;
-  const checked = checks();
-  fake.faults.set('/velt3g/app/user/collection/make/list', { delayMs: 300, times: 1 });
-  await mine.createButton.tap();
-  await mine.createButton.tap();
-  const create = new WorksCreateScreen(page);
-  await expect(create.root).toBeVisible();
-  expect(checks()).toBe(checked + 1);
-  await expect(create.root).toHaveCount(1);
-  await expect(create.quota).toHaveText('今日剩余创作机会：3');
-  await create.createButton.tap();
-  await expect(create.ui.toast('未上传图片')).toBeVisible();
-  await fillAndUpload(create, fake, '山间小屋');
-  const [[key, head]] = jpegKeys(fake);
-  expect(key).toMatch(/^works\/\d+\.jpg$/);
-  expect(head).toBe('ffd8');
-  await page.screenshot({ path: info.outputPath('works-create-filled.png') });
+    await mine.createButton.tap();
+    await page.getByRole('button', { name: '去认证' }).tap();
+    await page.getByPlaceholder('请输入真实姓名').fill('张三');
+    await page.getByPlaceholder('请输入18位数字和字母').fill('110101199003071234');
+    await page.getByRole('button', { name: '保存' }).tap();
+    await expect(mine.ui.toast('实名认证成功')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入真实姓名')).toHaveCount(0);
 
-  await create.createButton.tap();
-  const result = new WorksResultScreen(page);
-  await expect(result.queueView).toHaveText(/排队中, 预计等待 2 分钟/);
-  await page.screenshot({ path: info.outputPath('works-result-queue.png') });
-  await result.ui.tapBack();
-  await expect(mine.card('山间小屋')).toBeVisible();
-  await expect(mine.card('山间小屋').getByRole('img', { name: '排队中' })).toBeVisible();
+    // A double tap while the works check is on its way: one check, one creation page.
+    const checks = () => fake.requests.filter((r) => r.path.endsWith('/user/collection/make/list')).length;
+    const checked = checks();
+    fake.faults.set('/velt3g/app/user/collection/make/list', { delayMs: 300, times: 1 });
+    await mine.createButton.tap();
+    await mine.createButton.tap();
+    const create = new WorksCreateScreen(page);
+    await expect(create.root).toBeVisible();
+    expect(checks()).toBe(checked + 1);
+    await expect(create.root).toHaveCount(1);
+    await expect(create.quota).toHaveText('今日剩余创作机会：3');
+    await create.createButton.tap();
+    await expect(create.ui.toast('未上传图片')).toBeVisible();
+    await fillAndUpload(create, fake, '山间小屋');
+    const [[key, head]] = jpegKeys(fake);
+    expect(key).toMatch(/^works\/\d+\.jpg$/);
+    expect(head).toBe('ffd8');
+    await page.screenshot({ path: info.outputPath('works-create-filled.png') });
 
-  await mine.createButton.tap();
-  await expect(mine.ui.toast('您当前有作品正在制作，请等待完成后再进行创作')).toBeVisible();
+    await create.createButton.tap();
+    const result = new WorksResultScreen(page);
+    await expect(result.queueView).toHaveText(/排队中, 预计等待 2 分钟/);
+    await page.screenshot({ path: info.outputPath('works-result-queue.png') });
+    await result.ui.tapBack();
+    await expect(mine.card('山间小屋')).toBeVisible();
+    await expect(mine.card('山间小屋').getByRole('img', { name: '排队中' })).toBeVisible();
 
-  advanceMakeClock(fake.state, kMade);
-  // A tap on "我的" reloads while the first work is still shown as queued.
-  await new MainTabScreen(page).tab('我的').tap();
-  await expect(mine.card('山间小屋').getByRole('img', { name: '排队中' })).toHaveCount(0);
-  await expect(mine.card('山间小屋').getByTestId('item-works')).toHaveAttribute('data-status', '40');
-  await expect(mine.card('山间小屋').locator('img[src*="icon_works_state_"]')).toHaveCount(0);
+    await mine.createButton.tap();
+    await expect(mine.ui.toast('您当前有作品正在制作，请等待完成后再进行创作')).toBeVisible();
 
-  // A second work whose making fails.
-  makeState(fake.state).failNext = true;
-  await mine.createButton.tap();
-  await expect(create.root).toBeVisible();
-  await fillAndUpload(create, fake, '失败的作品');
-  await create.createButton.tap();
-  await expect(result.queueView).toBeVisible();
-  advanceMakeClock(fake.state, kMade);
-  await result.ui.tapBack();
-  await expect(mine.card('失败的作品').getByRole('img', { name: '生成失败' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('mine-grid.png') });
+    advanceMakeClock(fake.state, kMade);
+    // A tap on "我的" reloads while the first work is still shown as queued.
+    await new MainTabScreen(page).tab('我的').tap();
+    await expect(mine.card('山间小屋').getByRole('img', { name: '排队中' })).toHaveCount(0);
+    await expect(mine.card('山间小屋').getByTestId('item-works')).toHaveAttribute('data-status', '40');
+    await expect(mine.card('山间小屋').locator('img[src*="icon_works_state_"]')).toHaveCount(0);
 
-  await mine.card('失败的作品').tap();
-  await expect(result.failedView).toContainText('模型生成失败，请重新制作');
-  await result.remake.tap();
-  await expect(create.ui.toast('您当前有一条生成失败的模型，请重新制作')).toBeVisible();
-  await expect(create.titleBox).toHaveValue('失败的作品');
-  await expect(create.photo).toBeVisible();
-  await expect(create.labelsRow).toContainText('风景,人物');
-  await expect(create.backgroundRow.getByRole('img', { name: '已选背景图' })).toBeVisible();
-  await page.screenshot({ path: info.outputPath('works-remake.png') });
+    // A second work whose making fails.
+    makeState(fake.state).failNext = true;
+    await mine.createButton.tap();
+    await expect(create.root).toBeVisible();
+    await fillAndUpload(create, fake, '失败的作品');
+    await create.createButton.tap();
+    await expect(result.queueView).toBeVisible();
+    advanceMakeClock(fake.state, kMade);
+    await result.ui.tapBack();
+    await expect(mine.card('失败的作品').getByRole('img', { name: '生成失败' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('mine-grid.png') });
+
+    await mine.card('失败的作品').tap();
+    await expect(result.failedView).toContainText('模型生成失败，请重新制作');
+    await result.remake.tap();
+    await expect(create.ui.toast('您当前有一条生成失败的模型，请重新制作')).toBeVisible();
+    await expect(create.titleBox).toHaveValue('失败的作品');
+    await expect(create.photo).toBeVisible();
+    await expect(create.labelsRow).toContainText('风景,人物');
+    await expect(create.backgroundRow.getByRole('img', { name: '已选背景图' })).toBeVisible();
+    await page.screenshot({ path: info.outputPath('works-remake.png') });
+  });
 });
 
 test('501401 puts the message in the upload box and clears the photo; a new upload clears it', async ({
