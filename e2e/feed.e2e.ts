@@ -148,10 +148,11 @@ test.describe('home feed', () => {
         const start = await feed.objCamera();
         await feed.dragModel(140);
         await expect.poll(async () => (await feed.objCamera()).position[0]).not.toBe(start.position[0]);
+        // The reset puts the camera at the renderer's default, (0, 0, -10) facing the origin.
         await feed.tapReset();
         await expect
           .poll(() => feed.objCamera())
-          .toEqual({ position: [0, 0, 10], target: [0, 1, 0], zoom: 1 });
+          .toEqual({ position: [0, 0, -10], target: [0, 0, 0], zoom: 1 });
       } else {
         const theta = await feed.glbTheta();
         await feed.dragModel(140);
