@@ -47,6 +47,8 @@ export class WorksPreviewScreen extends Screen {
 
   /** A finger swiping the pager to the next work (up) or the previous one (down). */
   async swipe(direction: 'up' | 'down'): Promise<void> {
+    // A swipe while the pager's page is still sliding in is the slide's, not the pager's.
+    await this.ui.layersSettled();
     const before = await this.currentIndex();
     const { width, height } = this.page.viewportSize() ?? { width: 390, height: 844 };
     const from = direction === 'up' ? height * 0.8 : height * 0.2;
