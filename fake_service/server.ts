@@ -40,6 +40,15 @@ export interface SeenRequest {
   body: unknown;
 }
 
+/** When a request came and when its answer was done (Infinity while it is on its way). */
+export interface RequestTiming {
+  arrivedAt: number;
+  answeredAt: number;
+}
+
+/** The timing of each recorded request, beside it (the records themselves stay as they were). */
+export const requestTimings = new WeakMap<SeenRequest, RequestTiming>();
+
 export interface FakeService {
   readonly url: string;
   readonly port: number;
@@ -244,13 +253,17 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       return serveStatic(url.pathname, res);
     }
 
-    service.requests.push({
+    const seen: SeenRequest = {
       method,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
       body,
-    });
+    };
+    service.requests.push(seen);
+    const timing: RequestTiming = { arrivedAt: performance.now(), answeredAt: Infinity };
+    requestTimings.set(seen, timing);
+    res.on('close', () => (timing.answeredAt = performance.now()));
 
     const fault = faults.take(url.pathname) ?? (base ? faults.take('*') : undefined);
     if (fault?.delayMs && !fault.delayBody) await sleep(fault.delayMs);

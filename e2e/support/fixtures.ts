@@ -1,6 +1,11 @@
 import { test as base, expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
-import { startFakeService, type FakeService, type SeenRequest } from '../../fake_service/server.ts';
+import {
+  requestTimings,
+  startFakeService,
+  type FakeService,
+  type SeenRequest,
+} from '../../fake_service/server.ts';
 
 // E2E_DIST / E2E_HARNESS_DIST let parallel work build into folders of its own.
 const distDir = process.env.E2E_DIST ?? fileURLToPath(new URL('../../dist', import.meta.url));
@@ -79,12 +84,17 @@ const kOpeningTag = `(() => {
  */
 const kReadByManyPages = ['/other/appVersion', '/other/appDownload', '/activity/collection/receiveList'];
 
-/** The API requests that one opening of a page sent more than once, as "METHOD path body". */
+/**
+ * The API requests that one opening of a page sent again while the same request was still on
+ * its way, as "METHOD path body": what a page made or started twice (a strict-mode remount, a
+ * store made during render and swept) sends. A request sent again after its answer came back
+ * (a retry, a reload the page asks for) is the page's own choice.
+ */
 export function repeatedInOneOpening(
   requests: readonly SeenRequest[],
   allowed: readonly (string | RegExp)[],
 ): string[] {
-  const seen = new Set<string>();
+  const pending = new Map<string, SeenRequest[]>();
   const repeats: string[] = [];
   for (const r of requests) {
     const opening = r.headers[kOpeningHeader];
@@ -97,8 +107,10 @@ export function repeatedInOneOpening(
       continue;
     const what = `${r.method} ${r.path}${Object.keys(r.query).length ? `?${new URLSearchParams(r.query)}` : ''} ${JSON.stringify(r.body ?? null)}`;
     const key = `${opening} ${what}`;
-    if (seen.has(key)) repeats.push(what);
-    else seen.add(key);
+    const arrived = requestTimings.get(r)?.arrivedAt ?? 0;
+    const earlier = pending.get(key) ?? [];
+    if (earlier.some((e) => (requestTimings.get(e)?.answeredAt ?? Infinity) > arrived)) repeats.push(what);
+    pending.set(key, [...earlier, r]);
   }
   return repeats;
 }
