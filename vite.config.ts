@@ -3,13 +3,18 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isDevelopmentMode, loadExampleEnv, releaseEnvProblems } from './scripts/env_example.ts';
 import { modelDecoders } from './scripts/vite_model_decoders.ts';
-import { fakeServicePrefixes } from './fake_service/routes/index.ts';
 
-const fakePort = process.env.FAKE_SERVICE_PORT ?? '8787';
-const proxyTarget = `http://127.0.0.1:${fakePort}`;
-// The dev and preview servers hand every path the fake service answers to it (its own list,
-// so a path it serves can't be missed here), and the browser build talks to it same-origin.
-const proxy = Object.fromEntries(fakeServicePrefixes().map((p) => [p, { target: proxyTarget, ws: true }]));
+/**
+ * The dev and preview servers hand every path the fake service answers to it (its own list,
+ * so a path it serves can't be missed here), and the browser build talks to it same-origin.
+ * Read only in the development modes: the fake service's modules load the development values
+ * of .env.example, which a release build must never see.
+ */
+async function fakeServiceProxy(): Promise<Record<string, { target: string; ws: boolean }>> {
+  const { fakeServicePrefixes } = await import('./fake_service/routes/index.ts');
+  const target = `http://127.0.0.1:${process.env.FAKE_SERVICE_PORT ?? '8787'}`;
+  return Object.fromEntries(fakeServicePrefixes().map((p) => [p, { target, ws: true }]));
+}
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -56,14 +61,16 @@ const config: UserConfig = {
     // polyfill for browsers without module preloading would only weigh on the first bundle.
     modulePreload: { polyfill: false },
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: false, proxy },
+  server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Every module's imports are found before the first page loads: a package first met in a
   // lazily loaded page would otherwise make the dev server optimise again and reload the page.
   optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}'] },
-  preview: { host: '127.0.0.1', port: 4173, proxy },
+  preview: { host: '127.0.0.1', port: 4173 },
 };
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }) => {
   settleEnv(mode);
-  return config;
+  if (!isDevelopmentMode(mode)) return config;
+  const proxy = await fakeServiceProxy();
+  return { ...config, server: { ...config.server, proxy }, preview: { ...config.preview, proxy } };
 });

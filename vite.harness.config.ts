@@ -12,8 +12,8 @@ const input = Object.fromEntries(
     .map((f) => [f.replace(/\.html$/, ''), `${root}/${f}`]),
 );
 
-export default defineConfig((env) =>
-  mergeConfig(viteConfig(env), {
+export default defineConfig(async (env) =>
+  mergeConfig(await viteConfig(env), {
     root,
     base: './',
     // The app's pictures are served from public/ by their asset paths, here as in the app.
