@@ -156,8 +156,12 @@ test.describe('start-up popups', () => {
     const popup = shell.ui.dialog('dialog-come-alert');
     await expect(popup).toBeVisible();
     const accept = popup.getByRole('button', { name: '点击收下' });
-    await accept.tap();
-    await accept.tap();
+    // Two taps on the same place, the second while the first claim is on its way (a second
+    // locator tap would wait for the button to take taps again).
+    await shell.ui.layersSettled();
+    const box = (await accept.boundingBox())!;
+    await shell.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await shell.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(shell.ui.toast('领取成功')).toBeVisible();
     await expect(popup).toHaveCount(0);
     expect(seen(fake, kClaim).map((r) => r.body)).toEqual([{ id: 701 }]);
