@@ -61,8 +61,8 @@ function lit(object: Object3D): Scene {
 }
 
 /** One model slide: a canvas of its own over [box], drawn when shown. */
-function modelSlide(box: HTMLElement, spec: string) {
-  const [kind, name] = spec.split(':') as [string, string];
+function modelSlide(box: HTMLElement, model: string) {
+  const [kind, name] = model.split(':') as [string, string];
   const width = innerWidth;
   const height = kind === 'obj' ? Math.round((innerWidth * 400) / 750) : innerHeight;
   const renderer = new WebGLRenderer({ antialias: kAntialias, alpha: true });
