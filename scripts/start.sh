@@ -7,10 +7,16 @@ export FAKE_SERVICE_PORT="${FAKE_SERVICE_PORT:-8787}"
 npx --no-install tsx fake_service/main.ts &
 fake_pid=$!
 trap 'kill $fake_pid 2>/dev/null || true' EXIT INT TERM
-# The first start also makes the works' files (a few seconds); later starts find them.
-for _ in $(seq 1 150); do
-  if node -e "fetch('http://127.0.0.1:${FAKE_SERVICE_PORT}/__fake/health').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"; then break; fi
-  sleep 0.1
+# The first start also makes the works' files (seconds to a minute on a slow machine); later
+# starts find them. The dev server starts only once the fake service answers, so nothing it
+# hands over finds the fake service missing.
+echo "Starting the fake service on port ${FAKE_SERVICE_PORT}…"
+until node -e "fetch('http://127.0.0.1:${FAKE_SERVICE_PORT}/__fake/health').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"; do
+  if ! kill -0 "$fake_pid" 2>/dev/null; then
+    echo "The fake service stopped before it answered (is port ${FAKE_SERVICE_PORT} taken?)." >&2
+    exit 1
+  fi
+  sleep 0.2
 done
 echo
 echo "栖岚坊 is starting: open the address Vite prints below (Local: …) in a browser;"
