@@ -64,10 +64,13 @@ export function splashEnv(isShown: () => boolean): SplashEnv {
     fetchUserInfo: () => AuthRequest.fetchUserInfo(),
     initWx: () => WXUtils.initWx(),
     showAgreement: (onAgree, wanted) => {
-      void loadAgreement().then(({ showDialogAgreementAlert }) => {
-        // The splash may have gone while the dialog's code loaded.
-        if (wanted()) void showDialogAgreementAlert(onAgree);
-      });
+      void loadAgreement()
+        .then(({ showDialogAgreementAlert }) => {
+          // The splash may have gone while the dialog's code loaded.
+          if (wanted()) return showDialogAgreementAlert(onAgree);
+        })
+        // The app may have stopped meanwhile (no navigator to show it on): say so, nothing else.
+        .catch((e: unknown) => NVLog.e(`agreement dialog: ${String(e)}`, { tag: 'SplashScreen' }));
     },
     isShown,
     goMain: () => RouteUtils.goMain(),
