@@ -105,11 +105,12 @@ test('pinch zooms within limits, a double tap resets, a single tap closes', asyn
   await expect(preview.locator('[data-current]')).toHaveAttribute('data-hero-tag', 'b');
 
   const { width } = page.viewportSize()!;
+  // The 270-unit picture fills the page's width at first, once it has loaded.
+  const shownWidth = async () =>
+    (await zoomScale(page)) *
+    (await preview.locator('[data-current] [data-nv-image]').evaluate((el) => el.clientWidth));
+  await expect.poll(shownWidth).toBeCloseTo(width, 0);
   const initial = await zoomScale(page);
-  // The 270-unit picture fills the page's width at first.
-  expect(
-    initial * (await preview.locator('[data-current] [data-nv-image]').evaluate((el) => el.clientWidth)),
-  ).toBeCloseTo(width, 0);
 
   const cdp = await page.context().newCDPSession(page);
   const cx = width / 2;
