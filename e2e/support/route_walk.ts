@@ -119,6 +119,21 @@ export class RouteWalk {
     await target.tap();
     await expect.poll(() => this.topPath(), { message: `${name} on top` }).toBe(path);
     await this.ui.layersSettled();
+    await this.shoot(name);
+  }
+
+  /**
+   * With E2E_SHOTS naming a folder, keeps a picture of the page of route [name] as it stands
+   * once its loading sign has gone (for looking at every page; the walk itself checks nothing
+   * with it). Call it for a page the walk reaches without [open].
+   */
+  async shoot(name: string): Promise<void> {
+    const folder = process.env.E2E_SHOTS;
+    if (!folder) return;
+    await expect(this.top().getByTestId('loading-page')).toHaveCount(0);
+    await this.page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const width = this.page.viewportSize()?.width ?? 0;
+    await this.page.screenshot({ path: `${folder}/${width}/${name}.png`, animations: 'disabled' });
   }
 
   /** The top page's back arrow (the phone's back key where it has none), until [name] is on top. */
