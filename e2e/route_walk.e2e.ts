@@ -4,6 +4,7 @@ import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 import { MineSetScreen } from './support/screens/mine_set_screen.ts';
 import { SelectCityScreen } from './support/screens/select_city_screen.ts';
 import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
+import { kGiftWalks } from './support/walks/gifts.ts';
 
 // The earnings notices' first page reloads the tabs' dots, which asks the same tab list again.
 test.use({ repeatedRequests: ['/velt3/app/message/incomeTableList'] });
@@ -19,6 +20,7 @@ const kNoWayIn: Record<string, string> = {
   QAChatPage: 'an empty page that no page opens',
   SetPolicyPage: 'no page opens it; only a push notification that names the route does',
   ObjTestPage: 'a test page of the obj renderer that no page opens; only a push notification naming it does',
+  paySecretSubmitPage: 'a frame titled 修改密码 without content; no page opens it',
 };
 
 // Pages the app opens by taps whose walk is not written yet (each needs a seeded state: a
@@ -36,22 +38,10 @@ const kNotWalkedYet = [
   'OrderPurchaseDetailPage',
   'ImagePreview',
   'MyCityManagePage',
-  'cityDebrisPage',
-  'minePresentSpacetPage',
-  'paySecretSubmitPage',
-  'paySecretSetPage',
-  'paySecretAgainSetPage',
-  'signABankPage',
-  'presentDetailPage',
-  'minePresentSerachPresonPage',
-  'minePresentSubmitPage',
-  'minePresentPersonPage',
-  'cityDebirsPresentSubmitPage',
   'monthIncomeListPage',
   'selectGroupUserPage',
   'groupUpdateFacePage',
   'groupsUpdateMemberPage',
-  'cityDebrisRecordsView',
   'spaceHotPage',
   'mallHomePage',
   'mallProductDetailPage',
@@ -122,7 +112,7 @@ const kWalks = {
 test('every route of the table is walked to by taps, listed with why it has no way in, or listed as not walked yet', () => {
   const names = tableRoutes().map((r) => r.name);
   expect(names.length).toBeGreaterThan(80);
-  const walked = new Set<string>(Object.values(kWalks).flat());
+  const walked = new Set<string>([...Object.values(kWalks), ...Object.values(kGiftWalks)].flat());
   for (const name of Object.keys(kNoWayIn))
     expect(walked.has(name), `${name} is walked and listed`).toBe(false);
   for (const name of kNotWalkedYet)
