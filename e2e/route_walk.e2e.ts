@@ -5,6 +5,7 @@ import { MineSetScreen } from './support/screens/mine_set_screen.ts';
 import { SelectCityScreen } from './support/screens/select_city_screen.ts';
 import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
 import { kGiftWalks } from './support/walks/gifts.ts';
+import { kWorksWalks } from './support/walks/works.ts';
 
 // The earnings notices' first page reloads the tabs' dots, which asks the same tab list again.
 test.use({ repeatedRequests: ['/velt3/app/message/incomeTableList'] });
@@ -36,22 +37,9 @@ const kNotWalkedYet = [
   'CancelAccountPhonePage',
   'MineparcelDetailPage',
   'OrderPurchaseDetailPage',
-  'ImagePreview',
   'MyCityManagePage',
   'monthIncomeListPage',
-  'selectGroupUserPage',
-  'groupUpdateFacePage',
-  'groupsUpdateMemberPage',
   'spaceHotPage',
-  'mallHomePage',
-  'mallProductDetailPage',
-  'worksCreatePage',
-  'worksEditPage',
-  'worksLabelSelectPage',
-  'worksBgImageSelectPage',
-  'worksResultPage',
-  'PublicResultPage',
-  'mineWorksPreviewPage',
 ];
 
 /** What each walk reaches, by route name. */
@@ -112,7 +100,9 @@ const kWalks = {
 test('every route of the table is walked to by taps, listed with why it has no way in, or listed as not walked yet', () => {
   const names = tableRoutes().map((r) => r.name);
   expect(names.length).toBeGreaterThan(80);
-  const walked = new Set<string>([...Object.values(kWalks), ...Object.values(kGiftWalks)].flat());
+  const walked = new Set<string>(
+    [...Object.values(kWalks), ...Object.values(kGiftWalks), ...Object.values(kWorksWalks)].flat(),
+  );
   for (const name of Object.keys(kNoWayIn))
     expect(walked.has(name), `${name} is walked and listed`).toBe(false);
   for (const name of kNotWalkedYet)
