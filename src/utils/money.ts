@@ -4,27 +4,33 @@
  */
 
 /**
- * Cents as yuan text: the shortest decimal form with at least one digit after the point
- * (1500 → "15.0", 1234 → "12.34", 1230 → "12.3", 5 → "0.05", 0 → "0.0", -5 → "-0.05").
- * A value that is not a whole number is cut towards zero first, as the readers do.
+ * A whole number of cents split into sign, yuan digits and the cents left over, worked out on
+ * big integers so that no amount, however large, loses digits or turns into an exponent form.
+ * Cut towards zero first, as the readers do; undefined for NaN and the infinities.
+ */
+function splitCents(cents: number): { negative: boolean; yuan: string; rest: number } | undefined {
+  if (!Number.isFinite(cents)) return undefined;
+  const whole = BigInt(Math.trunc(cents));
+  const negative = whole < 0n;
+  const abs = negative ? -whole : whole;
+  return { negative, yuan: String(abs / 100n), rest: Number(abs % 100n) };
+}
+
+/**
+ * The one money text of the app: cents as yuan in the shortest decimal form with at least one
+ * digit after the point, no grouping of thousands (1500 → "15.0", 1234 → "12.34", 1230 →
+ * "12.3", 5 → "0.05", 0 → "0.0", -5 → "-0.05"). A value that cannot be read (NaN, an
+ * infinity) is written "0.0".
  */
 export function centsToYuan(cents: number): string {
-  if (!Number.isFinite(cents)) return '0.0';
-  const whole = Math.trunc(cents);
-  const negative = whole < 0;
-  const abs = negative ? -whole : whole;
-  const yuan = Math.floor(abs / 100);
-  const rest = abs - yuan * 100;
+  const parts = splitCents(cents);
+  if (!parts) return '0.0';
+  const { negative, yuan, rest } = parts;
   let fraction: string;
   if (rest === 0) fraction = '0';
   else if (rest % 10 === 0) fraction = String(rest / 10);
   else fraction = String(rest).padStart(2, '0');
   return `${negative ? '-' : ''}${yuan}.${fraction}`;
-}
-
-/** [centsToYuan] of an amount that may be absent; an absent amount is written "0". */
-export function centsToYuanOrZero(cents: number | undefined): string {
-  return cents === undefined ? '0' : centsToYuan(cents);
 }
 
 const kYuanText = /^(-)?(\d*)(?:\.(\d{0,2}))?$/;
@@ -46,22 +52,20 @@ export function yuanToCents(text: string): number | undefined {
 }
 
 /**
- * Cents as yuan with exactly two decimals (3000 → "30.00", 5 → "0.05", -150 → "-1.50"),
- * for amounts shown in a fixed form such as a saving. Cut towards zero first, as above.
+ * Cents as yuan with exactly two decimals (3000 → "30.00", 5 → "0.05", -150 → "-1.50"), only
+ * where a page's amount has that fixed form (the space tab's total, the mall's saving, the
+ * withdrawal fee). Cut towards zero first, as above; "0.00" for a value that cannot be read.
  */
 export function centsToYuanFixed(cents: number): string {
-  if (!Number.isFinite(cents)) return '0.00';
-  const whole = Math.trunc(cents);
-  const negative = whole < 0;
-  const abs = negative ? -whole : whole;
-  const yuan = Math.floor(abs / 100);
-  const rest = abs - yuan * 100;
+  const parts = splitCents(cents);
+  if (!parts) return '0.00';
+  const { negative, yuan, rest } = parts;
   return `${negative ? '-' : ''}${yuan}.${String(rest).padStart(2, '0')}`;
 }
 
 /**
- * Cents as yuan text, or [missing] when there is no amount: most figures show a bare "0" for
- * an amount the server left out, a few pages show "0.0" (see each page).
+ * [centsToYuan] of an amount that may be absent, or [missing] when there is none: most pages
+ * write a bare "0" for an amount the server left out, a few write "0.0" (see each page).
  */
 export function centsToYuanOr(cents: number | undefined | null, missing = '0'): string {
   return cents === undefined || cents === null ? missing : centsToYuan(cents);

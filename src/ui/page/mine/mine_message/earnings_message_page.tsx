@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { NVImageView, w } from 'libs/nv_ui_lib';
 import { usePageState } from '@/base/state/use_page_state';
-import { centsToYuanOrZero } from '@/utils/money';
+import { centsToYuanOr } from '@/utils/money';
 import { ContainerCard } from '@/ui/widgets/container_card';
 import { EmptyPage } from '@/ui/widgets/empty_page';
 import { ErrorPage } from '@/ui/widgets/error_page';
@@ -43,10 +43,10 @@ export function ItemEarningsOrder({ income }: { income: Income }): ReactNode {
         <div className={styles.orderLine} />
         <div className={styles.orderIncome}>
           您获得收益：
-          <span className={styles.orderIncomeValue}>￥{centsToYuanOrZero(income.incomePrice)}</span>
+          <span className={styles.orderIncomeValue}>￥{centsToYuanOr(income.incomePrice)}</span>
         </div>
         <div style={{ height: w(10) }} />
-        <ItemInfo label="订单金额" value={centsToYuanOrZero(income.orderPrice)} />
+        <ItemInfo label="订单金额" value={centsToYuanOr(income.orderPrice)} />
         <ItemInfo label="订单来源" value={income.orderSource} />
         <ItemInfo label="订单编号" value={income.orderNo} />
         <ItemInfo label="结算说明" value={income.describe} />

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingAppSettings } from '@/platform/app_settings';
-import { centsToYuanOrZero } from '@/utils/money';
+import { centsToYuanOr } from '@/utils/money';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import { EarningsMessage } from './earnings_message';
 import { listTypeOf } from './earnings_message_page';
@@ -39,7 +39,7 @@ describe('the message centre records', () => {
     [1, '0.01'],
     [undefined, '0'],
   ])('%s cents show as %s', (cents, text) => {
-    expect(centsToYuanOrZero(cents)).toBe(text);
+    expect(centsToYuanOr(cents)).toBe(text);
   });
 
   it('tabs: 10 reads its own list, any other type the list of 20; describe: empty is "暂无消息"', () => {
