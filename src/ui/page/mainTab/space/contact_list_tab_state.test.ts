@@ -17,7 +17,12 @@ import {
   type PreviewSheet,
 } from './contact_list_tab_state';
 import type { SiteJigsaw } from './order_preview_res';
-import { SpaceCreateOrderState, numberLine, type SpaceCreateOrderEnv } from './space_create_order_state';
+import {
+  SpaceCreateOrderState,
+  numberLine,
+  priceText,
+  type SpaceCreateOrderEnv,
+} from './space_create_order_state';
 
 const tiers: TerritoryPrice = {
   maxPrice: 10000,
@@ -569,5 +574,15 @@ describe('the create-order sheet', () => {
   ])('a number line of %i characters offers "更多": %s', (length, more) => {
     const code = 'x'.repeat(length);
     expect(numberLine({ siteItemList: [{ siteItemCode: code }] }).more).toBe(more);
+  });
+
+  it.each([
+    [19900, '199.0元'],
+    [1999, '19.99元'],
+    [5, '0.05元'],
+    [0, '0.0元'],
+    [undefined, '0元'],
+  ])('the price of %s cents reads %s', (orderPrice, text) => {
+    expect(priceText({ orderPrice })).toBe(text);
   });
 });

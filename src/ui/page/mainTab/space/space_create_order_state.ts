@@ -3,7 +3,7 @@ import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { TerritoryOrderInfo } from '@/biz/model/territory_models';
 import type { PayPasswordDialog } from '@/ui/components/dialog/pay_password_dialog';
-import { centsToYuan } from '@/utils/money';
+import { centsToYuanOr } from '@/utils/money';
 import { kAgreeFirst, kOrderExpired, payWindow, type PreviewSheet } from './contact_list_tab_state';
 import { canExchange, type OrderPreviewRes } from './order_preview_res';
 
@@ -39,7 +39,8 @@ export function numberLine(preview: OrderPreviewRes): { text: string; more: bool
   return { text, more: Array.from(text).length > kNumberLineCut };
 }
 
-export const priceText = (preview: OrderPreviewRes) => `${centsToYuan(preview.orderPrice ?? 0)}元`;
+/** "售价": "199.0元" for 19900 cents; a preview without a price shows a bare "0元". */
+export const priceText = (preview: OrderPreviewRes) => `${centsToYuanOr(preview.orderPrice)}元`;
 
 export function bigButtonText(preview: OrderPreviewRes, payWay: 1 | 2): string {
   if (payWay === 1) return '确认支付';
