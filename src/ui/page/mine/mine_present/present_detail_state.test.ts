@@ -77,13 +77,13 @@ describe('PresentDetailState', () => {
     if (from === '2') expect(s.rows[3]?.title).toBe('礼赠人手机号');
   });
 
-  it('one item shows no "更多"; none shows "--"', async () => {
+  it('one item shows no "更多"; none shows "--" for its number and 0㎡', async () => {
     const one = (await opened('1', 60, true, 1)).s;
     await vi.waitFor(() => expect(one.state.order).toBeDefined());
     expect(one.rows.at(-1)).toEqual({ title: '空间编号', desc: 'A-1', more: false });
     const none = (await opened('1', 60, true, 0)).s;
     await vi.waitFor(() => expect(none.state.order).toBeDefined());
-    expect(none.areaText).toBe('--');
+    expect(none.areaText).toBe('0㎡');
     expect(none.rows.at(-1)?.desc).toBe('--');
   });
 

@@ -83,10 +83,9 @@ export class PresentDetailState extends PageStateStore<PresentDetailView> {
     return this.given ? `礼赠给~${name}` : `${name}~礼赠给你`;
   }
 
-  /** Ten per space of the order ("--" for an order without spaces). */
+  /** Ten per space of the order: "30㎡" for three, "0㎡" for an order without spaces. */
   get areaText(): string {
-    const n = this.state.items.length;
-    return n === 0 ? '--' : `${n * 10}㎡`;
+    return `${this.state.items.length * 10}㎡`;
   }
 
   get rows(): PresentDetailRow[] {
