@@ -5,6 +5,7 @@ import { MineSetScreen } from './support/screens/mine_set_screen.ts';
 import { SelectCityScreen } from './support/screens/select_city_screen.ts';
 import { SpaceTabScreen } from './support/screens/space_tab_screen.ts';
 import { kGiftWalks } from './support/walks/gifts.ts';
+import { kPaymentWalks } from './support/walks/payments.ts';
 import { kWorksWalks } from './support/walks/works.ts';
 
 // The earnings notices' first page reloads the tabs' dots, which asks the same tab list again.
@@ -16,6 +17,7 @@ const kNoWayIn: Record<string, string> = {
   AppDebugScreen: 'the debug page has no way in from any page; it is opened by its address in development',
   OrderMovieDetailPage: 'the other order detail pages are in the table, but no list opens them',
   OrderExtensionDetailPage: 'the other order detail pages are in the table, but no list opens them',
+  OrderPurchaseDetailPage: 'the purchase order page is in the table, but no list opens it',
   MineSharePage: 'the share page is in the table, but no page opens it',
   SettingRulesScreen: 'no page navigates to the rules list; it is reached only by its route name',
   QAChatPage: 'an empty page that no page opens',
@@ -27,20 +29,7 @@ const kNoWayIn: Record<string, string> = {
 // Pages the app opens by taps whose walk is not written yet (each needs a seeded state: a
 // member, an unpaid order, a work of one's own, a gift to give, a group to edit). Moving one
 // into a walk removes it here; a route added to the table that is in no list fails below.
-const kNotWalkedYet = [
-  'MetaverseArtPage',
-  'TerritoryPaymentPage',
-  'MemberPaymentPage',
-  'cashierDeskPage',
-  'MineExtensionPage',
-  'MineExtensionDetailPage',
-  'CancelAccountPhonePage',
-  'MineparcelDetailPage',
-  'OrderPurchaseDetailPage',
-  'MyCityManagePage',
-  'monthIncomeListPage',
-  'spaceHotPage',
-];
+const kNotWalkedYet: readonly string[] = [];
 
 /** What each walk reaches, by route name. */
 const kWalks = {
@@ -101,7 +90,12 @@ test('every route of the table is walked to by taps, listed with why it has no w
   const names = tableRoutes().map((r) => r.name);
   expect(names.length).toBeGreaterThan(80);
   const walked = new Set<string>(
-    [...Object.values(kWalks), ...Object.values(kGiftWalks), ...Object.values(kWorksWalks)].flat(),
+    [
+      ...Object.values(kWalks),
+      ...Object.values(kGiftWalks),
+      ...Object.values(kPaymentWalks),
+      ...Object.values(kWorksWalks),
+    ].flat(),
   );
   for (const name of Object.keys(kNoWayIn))
     expect(walked.has(name), `${name} is walked and listed`).toBe(false);
