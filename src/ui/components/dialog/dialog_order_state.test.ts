@@ -8,7 +8,7 @@ import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 const codes = (n: number) => Array.from({ length: n }, (_, i) => ({ siteItemCode: `A${i + 1}` }));
 
 describe('order rows', () => {
-  it('lists the codes joined by ", ", the area as quantity + "0m²" and the price through the money module', () => {
+  it('lists the codes joined by ", ", the area as ten per space in m² and the price through the money module', () => {
     const order = TerritoryOrderInfo.fromJson({
       cityName: '一区',
       quantity: 3,
@@ -27,7 +27,7 @@ describe('order rows', () => {
     expect(orderDetailRows(TerritoryOrderInfo.fromJson({})).map((r) => r.value)).toEqual([
       '',
       '0 个',
-      '00m²',
+      '0m²',
       '',
       '0.0 元',
     ]);

@@ -45,7 +45,8 @@ export function orderDetailRows(order: TerritoryOrderInfo): OrderRow[] {
   return [
     { label: '位置: ', value: order.cityName ?? '' },
     { label: '数量: ', value: `${quantity} 个` },
-    { label: '面积: ', value: `${quantity}0m²` },
+    // Ten per space, written with this sheet's own "m²": 3 spaces read 30m², none 0m² (not "00m²").
+    { label: '面积: ', value: `${quantity * 10}m²` },
     { label: '编号: ', value: (order.siteItemList ?? []).map((s) => s.siteItemCode ?? '').join(', ') },
     { label: '售价: ', value: `${centsToYuan(order.orderPrice)} 元`, price: true },
   ];
