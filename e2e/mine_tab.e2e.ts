@@ -28,6 +28,17 @@ test.describe('mine tab', () => {
     await page.screenshot({ path: info.outputPath('mine-city-master.png') });
   });
 
+  test('a failed pull-to-refresh keeps the works shown and says why', async ({ openApp, page, fake }) => {
+    seedMadeWorks(fake.state, 10001, 3);
+    const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+    await expect(mine.cards).toHaveCount(3);
+    fake.faults.set('/velt3g/app/user/collection/model/list', { code: 500, msg: '服务繁忙', times: 1 });
+    await mine.pullToRefresh();
+    await expect(mine.ui.toast('服务繁忙')).toBeVisible();
+    await expect(mine.cards).toHaveCount(3);
+    await expect(mine.text('暂无作品，去开启想象')).toHaveCount(0);
+  });
+
   test('review mode', async ({ openApp, page, fake }) => {
     (fake.state.shared as { forceList: unknown[] }).forceList = [
       { brand: 'oppo', versionCode: 57, isForce: 1 },

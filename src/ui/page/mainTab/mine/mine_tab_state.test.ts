@@ -140,6 +140,73 @@ describe('works over the fake service', () => {
     expect(s.controller.isRefreshing).toBe(false);
   });
 
+  const kModelList = '/velt3g/app/user/collection/model/list';
+  const kMakeList = '/velt3g/app/user/collection/make/list';
+  const unreadable = { body: JSON.stringify({ code: 200, msg: '', data: { list: 'bad' } }), times: 1 };
+
+  it.each([
+    ['refused', { code: 500, msg: '服务繁忙', times: 1 }, '服务繁忙'],
+    ['unreadable', unreadable, undefined],
+  ])('a %s refresh keeps the works shown and their paging, and says so', async (_, fault, text) => {
+    seedMadeWorks(net.fake.state, 10001, 12);
+    const ms = makeState(net.fake.state);
+    ms.works.push({ ...ms.works[0], id: 9999, fixedStatus: 20 });
+    const seen = fresh();
+    const s = new MineTabState(envWith(seen));
+    await s.initWorksList();
+    s.controller.beginLoad();
+    await s.onLoad();
+    const before = ids(s);
+    expect(before).toHaveLength(13);
+    net.fake.faults.set(kModelList, fault);
+    s.controller.beginRefresh();
+    await s.onRefresh();
+    expect(ids(s)).toEqual(before);
+    expect(s.state.madeWorks).toHaveLength(12);
+    expect([s.page, s.controller.state.headerResult, s.controller.state.footer]).toEqual([
+      2,
+      'fail',
+      'noMore',
+    ]);
+    expect(seen.toasts).toEqual([text ?? expect.any(String)]);
+    expect(seen.toasts[0]).not.toBe('');
+    // The next good refresh replaces them with its page 1.
+    s.controller.beginRefresh();
+    await s.onRefresh();
+    expect([ids(s).length, s.page, s.controller.state.footer]).toEqual([11, 1, 'idle']);
+  });
+
+  it('a failed making list keeps the works in making shown; the made works are replaced', async () => {
+    seedMadeWorks(net.fake.state, 10001, 3);
+    const ms = makeState(net.fake.state);
+    ms.works.push({ ...ms.works[0], id: 9999, fixedStatus: 20 });
+    const s = new MineTabState(envWith(fresh()));
+    await s.initWorksList();
+    net.fake.faults.set(kMakeList, unreadable);
+    seedMadeWorks(net.fake.state, 10001, 1);
+    await s.initWorksList();
+    expect(ids(s)[0]).toBe(9999);
+    expect(s.state.madeWorks).toHaveLength(4);
+    expect(s.state.shownWorks).toHaveLength(5);
+  });
+
+  it('a failed first page is asked again by the next refresh, never skipped by a pull-up', async () => {
+    seedMadeWorks(net.fake.state, 10001, 12);
+    const s = new MineTabState(envWith(fresh()));
+    net.fake.faults.set(kModelList, { code: 500, msg: 'x', times: 1 });
+    await s.initWorksList();
+    expect(s.state.shownWorks).toEqual([]);
+    s.controller.beginLoad();
+    await s.onLoad();
+    s.controller.beginRefresh();
+    await s.onRefresh();
+    expect(s.state.madeWorks).toHaveLength(10);
+    const pages = net.fake.requests
+      .filter((r) => r.path.endsWith('/user/collection/model/list'))
+      .map((r) => (r.body as { page: number }).page);
+    expect(pages).toEqual([1, 1]);
+  });
+
   it('overlapping reloads: only the newest one fills the grid, no work twice', async () => {
     seedMadeWorks(net.fake.state, 10001, 3);
     let release!: () => void;

@@ -12,7 +12,7 @@ import type { RequestResult } from '@/biz/blocs/request_result';
 import { kWorksPageSize, WorksRequest } from '@/biz/blocs/works_request';
 import type { MetaverseImage } from '@/biz/model/metaverse_image';
 import type { UserInfo } from '@/biz/model/user_info';
-import { NvEasyRefreshController, TaskStatus } from '@/mixin/page_load_mixin';
+import { kPageFailedText, NvEasyRefreshController, TaskStatus } from '@/mixin/page_load_mixin';
 import type { AirDrapModel } from '@/model/air_drap_model';
 import type { ForceModel } from '@/model/force_model';
 import { MineRequest } from '@/net/mine/mine_quest';
@@ -172,6 +172,10 @@ export class MineTabState extends PageStateStore<MineTabView> {
   private generation = 0;
   /** No page 1 yet, or a reload on its way: load-more waits for page 1. */
   private reloading = true;
+  /** A page 1 of made works has come in: the works shown are a list to page on. */
+  private loaded = false;
+  /** The last page of made works that came in ends them. */
+  private ended = false;
   private readonly firstLoad = new LoadOnce();
   private shown = true;
   /** The air-drop claim on its way. */
@@ -323,17 +327,39 @@ export class MineTabState extends PageStateStore<MineTabView> {
     this.update({ mode: reviewModeOf(result.data, versionCode, this.state.mode) });
   }
 
-  /** Works in making, then page 1 of the made works; supersedes every earlier reload. */
+  /**
+   * Works in making, then page 1 of the made works; supersedes every earlier reload. The
+   * works shown stay until page 1 has come in its place: a refused or unreadable page 1
+   * keeps them, with their paging, and says why; a making list that fails keeps the works
+   * in making shown before.
+   */
   async initWorksList(): Promise<void> {
     const t = this.token();
     const generation = ++this.generation;
     this.reloading = true;
     const making = await this.env.makeList();
     if (generation !== this.generation || !t.live) return;
+    const first = await this.env.modelList(1);
+    if (generation !== this.generation || !t.live) return;
+    this.reloading = false;
+    const c = this.controller;
+    if (!first.ok) {
+      if (c.isRefreshing) c.finishRefresh('fail');
+      if (this.ended) c.nvFinishLoad(TaskStatus.noMore);
+      this.env.toast(first.message || kPageFailedText);
+      return;
+    }
+    const { shownWorks, madeWorks } = this.state;
+    const inMaking = making.ok ? making.data : shownWorks.slice(0, shownWorks.length - madeWorks.length);
     this.page = 1;
-    this.controller.resetFooter();
-    this.update({ shownWorks: frozen(making.ok ? making.data : []), madeWorks: frozen([]) });
-    await this.loadWorksList(generation, 1);
+    this.loaded = true;
+    if (c.isRefreshing) c.finishRefresh();
+    c.resetFooter();
+    this.update({
+      shownWorks: frozen([...inMaking, ...first.data]),
+      madeWorks: frozen(first.data),
+    });
+    this.pageIn(first.data);
   }
 
   /** Pull-to-refresh. */
@@ -341,33 +367,34 @@ export class MineTabState extends PageStateStore<MineTabView> {
 
   /** Load-more: the next page; a failed page is asked for again by the next pull. */
   readonly onLoad = async (): Promise<void> => {
-    // Before page 1 is in (the list mounts empty, its end in view), no next page is due.
-    if (this.reloading) {
+    // Before page 1 is in (the list mounts empty, its end in view), or while a reload is on
+    // its way, no next page is due.
+    if (this.reloading || !this.loaded) {
       this.controller.finishLoad('none');
       return;
     }
-    this.page += 1;
-    await this.loadWorksList(this.generation, this.page);
-  };
-
-  private async loadWorksList(generation: number, page: number): Promise<void> {
+    const generation = this.generation;
+    const page = ++this.page;
     const t = this.token();
     const result = await this.env.modelList(page);
     if (generation !== this.generation || !t.live) return;
-    if (page === 1) this.reloading = false;
     if (!result.ok) {
-      if (page > 1) this.page = page - 1;
-      if (this.controller.isRefreshing) this.controller.finishRefresh('fail');
+      this.page = page - 1;
       this.controller.nvFinishLoad(TaskStatus.fail);
       return;
     }
-    this.controller.finishRefresh();
     const works = result.data;
     this.update({
       shownWorks: frozen([...this.state.shownWorks, ...works]),
       madeWorks: frozen([...this.state.madeWorks, ...works]),
     });
-    this.controller.nvFinishLoad(works.length < kWorksPageSize ? TaskStatus.noMore : TaskStatus.success);
+    this.pageIn(works);
+  };
+
+  /** The footer after a page of made works came in. */
+  private pageIn(works: readonly MetaverseImage[]): void {
+    this.ended = works.length < kWorksPageSize;
+    this.controller.nvFinishLoad(this.ended ? TaskStatus.noMore : TaskStatus.success);
   }
 
   /** A works change: type 1 reloads only while the first shown work is queued or being made. */
