@@ -151,6 +151,9 @@ test('orders: tab counts, masked buyer, code fold, copy and the on-chain order',
   await expect(orders.tab(/会员订单\(3\)/)).toBeVisible();
   await expect(orders.root).toContainText('每笔订单收取15元上链费用');
   await expect(orders.spaceRows).toHaveCount(10);
+  // The one order without a picture shows the app's stand-in; the others their space's picture.
+  await expect(orders.root.getByTestId('picture-stand-in')).toHaveCount(1);
+  await expect(orders.root.locator('[data-nv-image="network"]')).toHaveCount(9);
   await page.screenshot({ path: info.outputPath('orders.png') });
 
   await orders.spaceRows.nth(2).getByRole('button', { name: '详情' }).tap();

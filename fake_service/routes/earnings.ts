@@ -106,6 +106,15 @@ function entry(
   return { title, describe, recordTime, recordType, recordAmount };
 }
 
+/** Where the owned spaces' pictures are served (each `site_<id>.png` is drawn on request). */
+const kSitePictures = '/fake/images/sites/';
+
+/** [row] with its picture's address made whole for the asking client. */
+function withPicture(ctx: RouteContext, row: Row): Row {
+  const url = row.imgUrl;
+  return typeof url === 'string' && url.startsWith('/') ? { ...row, imgUrl: `${ctx.origin}${url}` } : row;
+}
+
 function seedSiteOrders(): { rows: Row[]; details: Map<number, Row> } {
   const rows: Row[] = [];
   const details = new Map<number, Row>();
@@ -115,7 +124,8 @@ function seedSiteOrders(): { rows: Row[]; details: Map<number, Row> } {
     const row = {
       id,
       orderNo: `DS2026${id}`,
-      imgUrl: '',
+      // The sixth order's space has no picture.
+      imgUrl: i === 5 ? '' : `${kSitePictures}site_${501 + (i % 4)}.png`,
       orderTitle: `上海市·浦东新区${(i % 4) + 1}区`,
       quantity,
       recordStatus: i % 2 === 0 ? 10 : 20,
@@ -357,7 +367,11 @@ export function registerEarningsRoutes(registry: RouteRegistry): void {
   );
 
   registry.api('POST', M, '/datas/order/siteList', (ctx) =>
-    withUser(ctx, (user) => ok({ list: pageOf(userEarnings(ctx.state, user.userId).siteOrders, ctx) })),
+    withUser(ctx, (user) =>
+      ok({
+        list: pageOf(userEarnings(ctx.state, user.userId).siteOrders, ctx).map((r) => withPicture(ctx, r)),
+      }),
+    ),
   );
   registry.api('POST', M, '/datas/order/memberList', (ctx) =>
     withUser(ctx, (user) => ok({ list: pageOf(userEarnings(ctx.state, user.userId).memberOrders, ctx) })),
@@ -367,7 +381,7 @@ export function registerEarningsRoutes(registry: RouteRegistry): void {
     withUser(ctx, (user) => {
       const id = bodyOf(ctx).id;
       const found = typeof id === 'number' ? userEarnings(ctx.state, user.userId)[kind].get(id) : undefined;
-      return found ? ok(found) : fail(500, '订单不存在');
+      return found ? ok(withPicture(ctx, found)) : fail(500, '订单不存在');
     });
   registry.api('POST', M, '/datas/order/siteInfo', detail('siteDetails'));
   registry.api('POST', M, '/datas/order/memberInfo', detail('memberDetails'));

@@ -6,6 +6,7 @@ import { DialogUtil } from '@/ui/components/dialog/dialog_util';
 import { centsToYuanOr } from '@/utils/money';
 import { areaTexts, buyerLine, type SpaceOrderDetailRes, type VipOrderDetailRes } from './order_data_models';
 import styles from './order_detail_dialog.module.css';
+import { PictureStandIn } from '@/ui/widgets/picture_stand_in';
 
 /** Whether all space codes of an order's header are shown; one flag per open header, folded at first. */
 export const spaceCodeMoreProvider = createStoreFamily<string, boolean>(
@@ -89,7 +90,15 @@ export function HeaderInfo({ detail }: { detail: SpaceOrderDetailRes }): ReactNo
     <div className={styles.header}>
       <div className={styles.orderLine}>
         <span className={styles.thumb}>
-          <NVImageView imgUrl={detail.imgUrl ?? ''} width={40} height={40} fit="cover" alt="" />
+          <NVImageView
+            imgUrl={detail.imgUrl ?? ''}
+            width={40}
+            height={40}
+            fit="cover"
+            alt=""
+            placeholder={<PictureStandIn />}
+            errorView={<PictureStandIn />}
+          />
         </span>
         <div className={styles.orderTexts}>
           <span className={styles.orderTitle}>
