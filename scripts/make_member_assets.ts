@@ -110,7 +110,8 @@ const pictures: { path: string; w: number; h: number; svg: string }[] = [
     h: 200,
     svg: `<rect width="700" height="200" rx="24" fill="url(#glass)"/>
       <rect x="1" y="1" width="698" height="198" rx="23" fill="none" stroke="url(#edge)" stroke-opacity="0.6" stroke-width="2"/>
-      <circle cx="640" cy="30" r="120" fill="url(#glow)" opacity="0.7"/>
+      <clipPath id="smallPlate"><rect width="700" height="200" rx="24"/></clipPath>
+      <circle cx="640" cy="30" r="120" fill="url(#glow)" opacity="0.7" clip-path="url(#smallPlate)"/>
       <path d="M350 50 V150" stroke="#fff" stroke-opacity="0.18" stroke-width="2"/>`,
   },
   {
@@ -172,8 +173,10 @@ const pictures: { path: string; w: number; h: number; svg: string }[] = [
         <stop offset="0" stop-color="#f1eeff"/><stop offset="0.6" stop-color="#dfe9ff"/><stop offset="1" stop-color="#c9f3ff"/></linearGradient>
       <rect width="702" height="336" rx="28" fill="url(#plate)"/>
       <rect x="2" y="2" width="698" height="332" rx="26" fill="none" stroke="url(#edge)" stroke-opacity="0.7" stroke-width="4"/>
-      <circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.35"/>
-      <path d="M0 250 Q180 200 360 240 T702 220 V336 H0 Z" fill="#7f73ff" opacity="0.10"/>`,
+      <clipPath id="goodsPlate"><rect width="702" height="336" rx="28"/></clipPath>
+      <g clip-path="url(#goodsPlate)">
+        <circle cx="640" cy="40" r="120" fill="#ffffff" opacity="0.35"/>
+        <path d="M0 250 Q180 200 360 240 T702 220 V336 H0 Z" fill="#7f73ff" opacity="0.10"/></g>`,
   },
   {
     // The membership page's header (and the membership goods' thumbnail): a deep violet night
