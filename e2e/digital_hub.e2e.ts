@@ -23,6 +23,8 @@ test('the hub: "道具" in three columns, the building tabs ask nothing, a certi
   expect(fake.requests.some((r) => r.path === kHumanPath)).toBe(true);
   await hub.chip('道具').tap();
   await expect(hub.tools).toHaveCount(5);
+  // Each tool comes with its picture: none is left to the stand-in.
+  await expect(hub.tools.getByTestId('picture-stand-in')).toHaveCount(0);
   const boxes = await hub.tools.evaluateAll((els) =>
     els.map((e) => Math.round(e.getBoundingClientRect().top)),
   );

@@ -15,6 +15,9 @@ test.describe('membership purchase and its checkout', () => {
     page,
     fake,
   }) => {
+    // One right comes without its picture.
+    const rights = purchase(fake.state).memberRights;
+    rights[rights.findIndex((r) => r.name === '空间折扣')] = { name: '空间折扣' };
     const mine = await MineTabScreen.open(openApp, page, fake, 10001);
     await mine.root.getByRole('button', { name: '立即开通' }).tap();
     const screen = new MineBuyMemberScreen(page);

@@ -92,7 +92,7 @@ test.describe('start-up popups', () => {
     await alert.getByRole('button', { name: '点击查看限时活动 >' }).click();
     const browser = page.getByTestId('browser-page');
     await expect(browser.getByRole('heading', { name: '限时活动' })).toBeVisible();
-    await expect(browser.getByTestId('browser-url')).toHaveText(/\/fake\/article\?keyword=airdrop$/);
+    await expect(browser.getByTestId('browser-url')).toHaveText(/\/fake\/pages\/activity\.html$/);
     await browser.getByRole('button', { name: '返回' }).click();
     await expect(alert).toBeVisible();
 

@@ -79,7 +79,7 @@ function Home(props: PageProps) {
           log('welcome onClose');
         }).then(() => log('welcome closed')),
     ],
-    ['空投', comeAlert(`${origin}/fake/article?keyword=airdrop`)],
+    ['空投', comeAlert(`${origin}/fake/pages/activity.html`)],
     ['空投无地址', comeAlert('')],
     ['空投坏地址', comeAlert('javascript:alert(1)')],
     [

@@ -63,3 +63,21 @@ export function registerImageRoutes(registry: RouteRegistry): void {
     raw: { status: 404, statusText: 'Not Found', contentType: 'text/plain', body: 'no such picture' },
   }));
 }
+
+/** A PNG with an alpha channel whose pixels [rgba] holds, four bytes a pixel, row by row. */
+export function encodePngRgba(width: number, height: number, rgba: Uint8Array): Buffer {
+  const row = width * 4 + 1;
+  const raw = Buffer.alloc(row * height);
+  for (let y = 0; y < height; y++) raw.set(rgba.subarray(y * width * 4, (y + 1) * width * 4), y * row + 1);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // truecolour with alpha
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}

@@ -3,6 +3,7 @@ import { registerBasicRoutes } from './basic.ts';
 import { registerAuthRoutes } from './auth.ts';
 import { registerSharedRoutes } from './shared.ts';
 import { registerImageRoutes } from './images.ts';
+import { registerDrawnPictureRoutes } from './drawn_pictures.ts';
 import { registerNetProbeRoutes } from './net_probe.ts';
 import { registerUploadRoutes } from './upload.ts';
 import { registerImRoutes } from './im.ts';
@@ -40,6 +41,7 @@ export function registerAllRoutes(registry: RouteRegistry): void {
   registerAuthRoutes(registry);
   registerSharedRoutes(registry);
   registerImageRoutes(registry);
+  registerDrawnPictureRoutes(registry);
   registerNetProbeRoutes(registry);
   registerUploadRoutes(registry);
   registerImRoutes(registry);

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import { auth, withUser, type FakeUser } from './auth.ts';
+import { avatarPath } from './drawn_pictures.ts';
 import { memberIncome, type FakeInvitee } from './member_income.ts';
 import { fakeNow, localTimeText, territory } from './territory.ts';
 
@@ -100,7 +101,8 @@ export function registerInviteDataRoutes(registry: RouteRegistry): void {
       if (!inviter) return fail(500, '暂无邀请人');
       return ok({
         id: inviter.userId,
-        avatarUrl: inviter.avatarUrl === '' ? `${ctx.origin}/fake/images/sample.png` : inviter.avatarUrl,
+        avatarUrl:
+          inviter.avatarUrl === '' ? `${ctx.origin}${avatarPath(inviter.userId)}` : inviter.avatarUrl,
         nickname: inviter.nickname,
         tel: maskPhone(inviter.tel),
       });

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { withUser } from './auth.ts';
+import { avatarPath } from './drawn_pictures.ts';
 import { encodePng } from './images.ts';
 
 /** The user who invited members and earned from them; every other user has neither. */
@@ -69,7 +70,7 @@ function seedCommissions(): Row[] {
       orderId: 9100 + i,
       userId: 20001 + i,
       nickname: i === 1 ? '一位昵称特别特别长的受邀会员朋友' : `受邀会员${i + 1}`,
-      avatarUrl: i % 4 === 0 ? '' : `/fake/images/sample.png`,
+      avatarUrl: i % 4 === 0 ? '' : avatarPath(i + 3),
       tel: phones[i % phones.length],
       amounts: amount,
     };
@@ -90,7 +91,7 @@ export function seedInvitees(): FakeInvitee[] {
     inviterId: kMemberUserId,
     userId: 30001 + i,
     nickname: i < nicknames.length ? nicknames[i] : `受邀好友${i + 1}`,
-    avatar: i % 3 === 0 ? '' : '/fake/images/sample.png',
+    avatar: i % 3 === 0 ? '' : avatarPath(i),
     isCanReceive: receive[i % receive.length],
     phone: `1391234${String(5600 + i)}`,
     daysAgo: i * 3,
@@ -104,7 +105,7 @@ export function seedInvitees(): FakeInvitee[] {
     inviterId: kInviterUserId,
     userId: i === 0 ? kMemberUserId : 40001 + i,
     nickname: i === 0 ? '岚友10001' : i === 5 ? '一位昵称很长很长很长很长的城市新居民' : `城市新居民${i + 1}`,
-    avatar: i % 4 === 3 ? '' : '/fake/images/sample.png',
+    avatar: i % 4 === 3 ? '' : avatarPath(i + 12),
     isCanReceive: 0,
     phone: i === 0 ? '13800000001' : `1371122${String(3300 + i)}`,
     daysAgo: i === 0 ? 40 : i - 1,

@@ -2,6 +2,7 @@ import { fail, ok, type Envelope } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, withUser, type FakeUser } from './auth.ts';
+import { rolePicturePath, toolPicturePath } from './drawn_pictures.ts';
 import { addGiftFeeOrder, checkPin, purchase } from './space_purchase.ts';
 import { encodePng } from './images.ts';
 import { fakeNow, localTimeText, territory } from './territory.ts';
@@ -353,7 +354,12 @@ export function registerOwnedSpaceRoutes(registry: RouteRegistry): void {
       const type = Number(ctx.query.get('type'));
       const rows = ownedSpaces(ctx.state)
         .collections.filter((c) => c.userId === user.userId && c.type === type)
-        .map(({ id, name, quantity }) => ({ id, name, quantity, headImgUrl: '' }));
+        .map(({ id, name, quantity }) => ({
+          id,
+          name,
+          quantity,
+          headImgUrl: `${ctx.origin}${type === 20 ? toolPicturePath(id) : rolePicturePath(id)}`,
+        }));
       return pageOf(ctx, rows);
     }),
   );

@@ -1,6 +1,8 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteRegistry } from '../registry.ts';
 import { withUser } from './auth.ts';
+import { kPrizePath } from './drawn_pictures.ts';
+import { kWebPages } from './web_pages.ts';
 
 /** ID numbers the fake service refuses as unknown to the identity register. */
 export const kRefusedIdCards = ['110101199003070000'];
@@ -31,8 +33,8 @@ function airDrops(state: Record<string, unknown>, origin: string): FakeAirDrop[]
     {
       id: 701,
       title: '限时空投',
-      masterFileUrl: `${origin}/fake/images/sample.png`,
-      jumpUrl: `${origin}/fake/article?keyword=airdrop`,
+      masterFileUrl: `${origin}${kPrizePath}`,
+      jumpUrl: `${origin}${kWebPages.activity}`,
     },
   ];
   return state.airDrops as FakeAirDrop[];

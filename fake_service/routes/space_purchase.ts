@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { auth, withUser, type FakeUser } from './auth.ts';
+import { kRightIcons, rightIconPath, type RightIcon } from './drawn_pictures.ts';
 import {
   expireWaitPayOrders,
   fakeNow,
@@ -102,6 +103,8 @@ export interface PurchaseState {
   feeOrders: FakeFeeOrder[];
   /** Bodies of "/member/order/create", for tests that count them. */
   memberCreateRequests: unknown[];
+  /** The membership's rights in order, each with the icon it is shown with (none: no picture). */
+  memberRights: Array<{ name: string; icon?: RightIcon }>;
 }
 
 function hashPin(pin: string, salt: Buffer = randomBytes(16)): { salt: Buffer; hash: Buffer } {
@@ -126,6 +129,10 @@ export function seedPurchase(): PurchaseState {
       { orderId: kFakeGiftFeeOrderId, userId: 10001, kind: 'giftFee', amount: 500, confirmed: false },
     ],
     memberCreateRequests: [],
+    memberRights: (Object.keys(kRightIcons) as RightIcon[]).map((icon) => ({
+      name: kRightIcons[icon],
+      icon,
+    })),
   };
 }
 
@@ -369,18 +376,11 @@ function registerFeeOrderRoutes(registry: RouteRegistry): void {
   registry.api('GET', '/velt3/app', '/member/goods/list', (ctx) =>
     withUser(ctx, () => {
       const { priceCents: _cents, ...goods } = kFakeMemberGoods;
-      const icon = (n: number) => `${ctx.origin}/fake/images/sample.png?right=${n}`;
       return ok({
         ...goods,
-        equityList: [
-          { name: '优先选购', imgUrl: icon(1) },
-          { name: '专属标识', imgUrl: icon(2) },
-          { name: '藏品空投', imgUrl: icon(3) },
-          { name: '空间折扣' },
-          { name: '城主直通', imgUrl: icon(5) },
-          { name: '专属客服', imgUrl: icon(6) },
-          { name: '活动优先', imgUrl: icon(7) },
-        ],
+        equityList: purchase(ctx.state).memberRights.map(({ name, icon }) =>
+          icon ? { name, imgUrl: `${ctx.origin}${rightIconPath(icon)}` } : { name },
+        ),
       });
     }),
   );

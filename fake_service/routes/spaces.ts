@@ -3,6 +3,9 @@ import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { currentUser, withUser } from './auth.ts';
 import { encodePng } from './images.ts';
+import { panoramaPng } from './panorama_picture.ts';
+
+export { panoramaPng };
 
 /** Where the spaces' panoramas and covers are served. */
 export const kSpaceFilesPath = '/fake-assets/spaces/';
@@ -80,24 +83,6 @@ const hue = (h: number): [number, number, number] => {
   };
   return [f(5), f(3), f(1)];
 };
-
-/**
- * An equirectangular picture: a sky fading to the ground, coloured sectors every 45° of
- * longitude with a marked seam at 0°, and grid lines every 15°, so turning shows.
- */
-export function panoramaPng(width: number, height: number, seed: number): Buffer {
-  return encodePng(width, height, (x, y) => {
-    const lon = (x / width) * 360;
-    const lat = 90 - (y / height) * 180;
-    const grid = lon % 15 < 0.35 || Math.abs(lat % 15) < 0.35;
-    if (lon < 1.2) return [255, 255, 255];
-    const sector = Math.floor(lon / 45);
-    const [r, g, b] = hue((sector * 45 + seed * 37) % 360);
-    const light = lat > 0 ? 0.55 + (lat / 90) * 0.45 : 0.35 + ((lat + 90) / 90) * 0.35;
-    const k = grid ? 0.55 : 1;
-    return [Math.round(r * light * k), Math.round(g * light * k), Math.round(b * light * k)];
-  });
-}
 
 function coverPng(seed: number): Buffer {
   const [r, g, b] = hue((seed * 37) % 360);

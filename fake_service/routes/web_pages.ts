@@ -1,6 +1,8 @@
 import type { RouteRegistry } from '../registry.ts';
 import { webViewShimSource } from '../../src/platform/web_view_shim.ts';
 import { kBridgeTestHtml } from '../../src/ui/page/app_debug_bridge_page.ts';
+import { kActivityBannerPath } from './drawn_pictures.ts';
+import { fakeNow, localTimeText, territory } from './territory.ts';
 
 /** The shim every page of the service loads, so the app's browser page can talk to it. */
 export const kShimPath = '/fake/nvapp_shim.js';
@@ -39,6 +41,10 @@ ${kShimTag}
   p { margin: 6px 0; }
   a { color: #394ff2; }
   .hero { margin: -16px -18px 16px; padding: 36px 18px 24px; background: linear-gradient(90deg, #8378ff, #5eb0ff); color: #fff; }
+  .banner { display: block; width: 100%; height: auto; border-radius: 10px; margin: 0 0 12px; }
+  ol { margin: 6px 0; padding-left: 1.4em; }
+  li { margin: 4px 0; }
+  .note { margin-top: 18px; font-size: 13px; color: #83839a; }
 </style>
 </head>
 <body>
@@ -84,11 +90,36 @@ const kAccountRules = page({
 <p>违反规则的账号将被限制使用，情节严重的将被封禁。</p>`,
 });
 
-const kActivity = page({
-  title: '限时活动',
-  body: `<div class="hero"><h1>限时活动</h1><p>城市空间限时优惠，先到先得。</p></div>
-<p>活动期间购买空间可获得额外的空间碎片奖励。</p>`,
-});
+const kDayMs = 86_400_000;
+
+/** A service day as the activity page writes it: 2026年12月24日. */
+function dayText(ms: number): string {
+  const [y, m, d] = localTimeText(ms).slice(0, 10).split('-').map(Number);
+  return `${y}年${m}月${d}日`;
+}
+
+/** The limited-time airdrop: it began three days ago and ends in eleven, by the service's clock. */
+function activityPage(now: number): string {
+  const from = dayText(now - 3 * kDayMs);
+  const to = dayText(now + 11 * kDayMs);
+  return page({
+    title: '限时活动',
+    themeColor: '#8378ff',
+    body: `<div class="hero"><h1>限时活动</h1><p>岚城空投 · 冬日礼遇</p><p>活动时间：${from} 10:00 至 ${to} 23:59</p></div>
+<img class="banner" src="${kActivityBannerPath}" alt="岚城空投活动图" width="720" height="360">
+<p>冬日将至，栖岚坊为每一位岚友准备了一份限时空投礼包。活动期间登录栖岚坊，即可在弹窗中点击“点击收下”领取。</p>
+<h2>活动规则</h2>
+<ol>
+<li>每位已登录的岚友限领一次，礼包领取后发放至“个人数字中心”的藏品中。</li>
+<li>礼包内含随机数字藏品一件，藏品以实际到账为准，不可转让、不可兑换现金。</li>
+<li>活动期间购买城市空间，每个空间额外赠送 1 个空间碎片，碎片可在“空间碎片”页查看与转赠。</li>
+<li>以任何不正当方式参与活动的，栖岚坊有权取消其领取资格并收回所得奖励。</li>
+</ol>
+<h2>活动时间</h2>
+<p>${from} 10:00 开始，${to} 23:59 结束；结束后未领取的礼包将自动失效。</p>
+<p class="note">本活动最终解释权归栖岚坊所有。如有疑问，请在“设置 - 联系客服”中咨询。</p>`,
+  });
+}
 
 const kArticleTitles: Record<string, string> = {
   logoffAgree: '栖岚坊账号注销协议',
@@ -104,7 +135,7 @@ export function registerWebPageRoutes(registry: RouteRegistry): void {
   registry.get('any', kWebPages.user, () => html(kUserAgreement));
   registry.get('any', kWebPages.privacy, () => html(kPrivacyAgreement));
   registry.get('any', kWebPages.accountRules, () => html(kAccountRules));
-  registry.get('any', kWebPages.activity, () => html(kActivity));
+  registry.get('any', kWebPages.activity, (ctx) => html(activityPage(fakeNow(territory(ctx.state)))));
   registry.get('any', kWebPages.bridgeTest, () =>
     html(kBridgeTestHtml.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n${kShimTag}`)),
   );
