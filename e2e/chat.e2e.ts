@@ -299,6 +299,33 @@ test('the 45-message chat pages 20, 40, 45; the jump button returns to the newes
   await expect(chat.jumpButton).toBeVisible();
 });
 
+test('a failed older page keeps the messages; its retry loads that page, none skipped', async ({
+  browser,
+}) => {
+  const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
+  await a.openChat('岚友10002');
+  const chat = await new ChatScreen(a.page).waitShown();
+  await expect(chat.messages).toHaveCount(20);
+  fake.faults.set('/im/history', { status: 500 });
+  // Pulled to the older end, the page is asked and fails.
+  for (let pulls = 0; pulls < 6 && (await chat.footer.getAttribute('data-phase')) !== 'failed'; pulls++) {
+    await chat.pullBy(600);
+  }
+  await expect(chat.footer).toHaveText('加载失败,请重试');
+  await expect(chat.messages).toHaveCount(20);
+  fake.faults.clear('/im/history');
+  await chat.footer.getByRole('button', { name: '加载失败,请重试' }).tap();
+  await expect(chat.messages).toHaveCount(40);
+  await expect(chat.messages.last()).toContainText('第6条消息');
+  await expect(chat.footer).toHaveText('加载更多');
+  // Every try after the newest page asked for the page after the oldest message shown.
+  const [, ...older] = fake.requests
+    .filter((r) => r.path === '/im/history')
+    .map((r) => (r.body as { lastMsgID: string }).lastMsgID);
+  expect(older.length).toBeGreaterThan(1);
+  expect(new Set(older).size).toBe(1);
+});
+
 test('the cancelled peer: "对方已注销" in place of the input bar', async ({ browser }) => {
   const a = await ChatListScreen.openAs(browser, fake, kPhones.u10001);
   await a.openChat('已注销用户');

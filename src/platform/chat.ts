@@ -841,7 +841,9 @@ export class DevChatCloud implements ChatPort {
     const cloudCursor = from?.cloudCursor ?? '';
     const result = await this.sessionCall('history', { conversationID, count, lastMsgID: cloudCursor });
     if (result.code !== ChatCode.ok) return { code: result.code, desc: result.desc };
-    const cloud = listOf(result.data?.messages, (v) => messageOf(v, this.userID));
+    // A page that is no list of messages is a failed page, not an empty one.
+    if (!Array.isArray(result.data?.messages)) return { code: ChatCode.network, desc: 'bad reply' };
+    const cloud = listOf(result.data.messages, (v) => messageOf(v, this.userID));
     const local = this.failed
       .filter((r) => conversationIdOf(r) === conversationID && isOlder(r, from))
       .sort(newerFailedFirst);

@@ -1,5 +1,18 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { ChatMessage, ChatPort, ChatResult } from '@/platform/chat';
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSocket } from 'ws';
+import type { Fault } from '../../../../../fake_service/faults.ts';
+import { kLongChatPeer, makeUserSig } from '../../../../../fake_service/routes/im.ts';
+import { startFakeService, type FakeService } from '../../../../../fake_service/server.ts';
+import { kPageFailedText } from '@/mixin/page_load_mixin';
+import {
+  DevChatCloud,
+  memoryChatStore,
+  type ChatMessage,
+  type ChatPort,
+  type ChatResult,
+  type ChatSocket,
+} from '@/platform/chat';
 import {
   belongsToC2c,
   belongsToGroup,
@@ -174,4 +187,93 @@ describe('the first page', () => {
     answer([msg('both'), msg('old')]);
     await vi.waitFor(() => expect(ids(h)).toEqual(['early', 'both', 'old']));
   });
+});
+
+describe('over the chat cloud, what is shown survives a failed page', () => {
+  let fake: FakeService;
+  beforeAll(async () => {
+    fake = await startFakeService({ port: 0 });
+  });
+  afterAll(() => fake.close());
+  beforeEach(() => fake.reset());
+
+  const kHistory = '/im/history';
+  const faults: [string, Fault][] = [
+    ['refused', { status: 500, times: 1 }],
+    ['unreadable', { body: JSON.stringify({ code: 0, desc: '', data: { messages: 'bad' } }), times: 1 }],
+  ];
+  /** The cursor of each history page asked ('' for the newest). */
+  const cursors = () =>
+    fake.requests.filter((r) => r.path === kHistory).map((r) => (r.body as { lastMsgID: string }).lastMsgID);
+
+  /** The 45-message chat of 10001 with its peer, started; resolves once its first page is asked. */
+  async function longChat() {
+    const cloud = new DevChatCloud(
+      () => fake.url,
+      (url) => new WebSocket(url) as unknown as ChatSocket,
+      memoryChatStore(),
+    );
+    await cloud.initSDK(Number(import.meta.env.VITE_IM_APP_ID_TEST), 2, {});
+    expect((await cloud.login('10001', makeUserSig('10001', Math.floor(Date.now() / 1000) + 600))).code).toBe(
+      0,
+    );
+    const seen = envOf(cloud);
+    const h = new ChatC2c(kLongChatPeer, seen.env);
+    return { h, ...seen, close: () => cloud.logout() };
+  }
+
+  it.each(faults)('a %s refresh keeps the messages and their place, and toasts', async (_, fault) => {
+    const { h, toasts, close } = await longChat();
+    await built(h);
+    h.controller.beginLoad();
+    await h.onLoad();
+    const before = ids(h);
+    expect(before).toHaveLength(40);
+    fake.faults.set(kHistory, fault);
+    h.controller.beginRefresh();
+    await h.onRefresh();
+    expect(ids(h)).toEqual(before);
+    expect([h.page, h.controller.state.headerResult, toasts]).toEqual([2, 'fail', [kPageFailedText]]);
+    // Loading more goes on from the oldest message shown.
+    h.controller.beginLoad();
+    await h.onLoad();
+    expect(ids(h)).toHaveLength(45);
+    // A good refresh puts the newest page in their place.
+    h.controller.beginRefresh();
+    await h.onRefresh();
+    expect(ids(h)).toEqual(before.slice(0, 20));
+    await close();
+  });
+
+  it.each(faults)(
+    'a %s older page keeps the messages; the next try asks for the same page',
+    async (_, fault) => {
+      const { h, close } = await longChat();
+      await built(h);
+      fake.faults.set(kHistory, fault);
+      h.controller.beginLoad();
+      await h.onLoad();
+      expect([ids(h).length, h.page, h.controller.state.footer]).toEqual([20, 1, 'failed']);
+      expect(h.controller.beginLoad()).toBe(true);
+      await h.onLoad();
+      expect([ids(h).length, h.page]).toEqual([40, 2]);
+      const [newest, failed, again] = cursors();
+      expect([newest, failed === again, failed !== '']).toEqual(['', true, true]);
+      await close();
+    },
+  );
+
+  it.each(faults)(
+    'a %s first page shows the error view and registers nothing; its retry loads',
+    async (_, fault) => {
+      const { h, dialogs, close } = await longChat();
+      fake.faults.set(kHistory, fault);
+      h.start();
+      await vi.waitFor(() => expect(h.store.getState().status).toBe('error'));
+      expect(dialogs).toEqual([]);
+      await h.onRefresh();
+      expect(ids(h)).toHaveLength(20);
+      await close();
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { CommonDialog } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
 import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
 import { ImRequest } from '@/biz/blocs/im_request';
-import { NvEasyRefreshController, TaskStatus } from '@/mixin/page_load_mixin';
+import { kPageFailedText, NvEasyRefreshController, TaskStatus } from '@/mixin/page_load_mixin';
 import type { ListState } from '@/mixin/page_load_store';
 import {
   ChatCode,
@@ -53,9 +53,18 @@ export function belongsToGroup(message: ChatMessage, groupID: string): boolean {
   return message.elemType === ElemType.groupTips && message.groupTipsElem?.groupID === groupID;
 }
 
+/** A page of history the chat could not get, or got in a shape it cannot read. */
+export class ChatPageFailed extends Error {
+  constructor(readonly desc: string) {
+    super(desc || kPageFailedText);
+  }
+}
+
 /**
  * The history of one chat, newest first, paged backwards from the oldest message held
- * ([lastMsgID]); arriving and sent messages go to the front.
+ * ([lastMsgID]); arriving and sent messages go to the front. What is shown is never lost
+ * to a failure: a refresh keeps the messages until its page has come in their place, and
+ * an older page that fails keeps them and its place, so the next try asks for it again.
  */
 export abstract class ChatHistory implements FamilyMember<ChatListState> {
   readonly store: StoreApi<ChatListState> = createStore<ChatListState>(() => ({ status: 'loading' }));
@@ -66,6 +75,8 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   private disposed = false;
   /** Until the first page is in, arrivals wait in the list without being shown. */
   private built = false;
+  /** Moved by each refresh: an older page asked before it belongs to the list it replaced. */
+  private generation = 0;
 
   readonly listener: ChatMessageListener = {
     onRecvNewMessage: (message) => {
@@ -86,6 +97,8 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   /** Where a message of this chat goes, [id] being what the screen passes. */
   protected abstract target(id: string): { receiver: string; groupID: string };
   protected onModified(): void {}
+  /** A page came in and the chat still holds no history of its own. */
+  protected async onNoHistory(): Promise<void> {}
 
   /** Runs once, on the first hold of this chat: listens and loads the newest page. */
   start(): void {
@@ -104,11 +117,21 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
     this.env.chat().removeAdvancedMsgListener(this.listener);
   }
 
-  /** One page older than [lastMsgID]; [lastMsgID] moves to its oldest message. */
-  async loadData(): Promise<ChatEntry[]> {
-    const result = await this.history(this.lastMsgID);
-    const page = result.data ?? [];
-    if (page.length > 0) this.lastMsgID = page[page.length - 1].msgID;
+  /**
+   * The page older than [from] (the newest page when undefined). Throws [ChatPageFailed]
+   * when the chat refused it or answered something other than a list of messages.
+   */
+  private async pageOlderThan(from: string | undefined): Promise<ChatEntry[]> {
+    const result = await this.history(from);
+    if (result.code !== ChatCode.ok || !Array.isArray(result.data)) throw new ChatPageFailed(result.desc);
+    return result.data;
+  }
+
+  /** The newest page, with [lastMsgID] at its oldest message. */
+  private async newestPage(): Promise<ChatEntry[]> {
+    const page = await this.pageOlderThan(undefined);
+    this.lastMsgID = page.length > 0 ? page[page.length - 1]?.msgID : undefined;
+    if (this.lastMsgID === undefined) await this.onNoHistory();
     return page;
   }
 
@@ -117,38 +140,69 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
    * (unless the page holds them already): replacing the list would lose them.
    */
   async init(): Promise<ChatEntry[]> {
-    const page = await this.loadData();
-    const held = new Set(page.map((m) => m?.msgID));
-    const arrived = this.list.filter((m) => m !== undefined && !held.has(m.msgID));
-    this.list.splice(0, this.list.length, ...arrived, ...page);
+    this.takeNewest(await this.newestPage());
     return this.list;
   }
 
+  /** The list becomes [page], after the messages of [arrivals] it does not hold. */
+  private takeNewest(page: ChatEntry[], arrivals: readonly ChatEntry[] = this.list): void {
+    const held = new Set(page.map((m) => m?.msgID));
+    const arrived = arrivals.filter((m) => m !== undefined && !held.has(m.msgID));
+    this.list.splice(0, this.list.length, ...arrived, ...page);
+  }
+
+  /** One page older than [lastMsgID], appended; [lastMsgID] moves to its oldest message. */
   onLoad = async (): Promise<void> => {
+    const generation = this.generation;
     this.page += 1;
     let page: ChatEntry[];
     try {
-      page = await this.loadData();
+      page = await this.pageOlderThan(this.lastMsgID);
     } catch {
+      if (this.disposed || generation !== this.generation) return;
+      // The place stays: the next try asks for the same page.
+      this.page -= 1;
       this.controller.nvFinishLoad(TaskStatus.fail);
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || generation !== this.generation) return;
+    if (page.length > 0) this.lastMsgID = page[page.length - 1]?.msgID;
     this.list.push(...page);
     this.updateData();
     this.controller.nvFinishLoad(page.length >= kFullPage ? TaskStatus.success : TaskStatus.noMore);
   };
 
+  /**
+   * The newest page again, in place of the list once it has come. A refused or unreadable
+   * page keeps the messages shown and their place (and toasts why); with none shown the
+   * error view offers the retry again.
+   */
   onRefresh = async (): Promise<void> => {
-    this.page = 1;
-    this.store.setState({ status: 'loading' }, true);
+    const generation = ++this.generation;
+    const shown = this.store.getState().status === 'data';
+    if (!shown) this.store.setState({ status: 'loading' }, true);
+    // Once built, what the list holds now is what the page replaces; until then it holds
+    // only arrivals.
+    const before = new Set(this.built ? this.list : []);
+    let page: ChatEntry[];
     try {
-      const page = await this.loadData();
-      this.list.splice(0, this.list.length, ...page);
+      page = await this.pageOlderThan(undefined);
     } catch (error) {
-      if (!this.disposed) this.store.setState({ status: 'error', error }, true);
+      if (this.disposed || generation !== this.generation) return;
+      this.controller.finishRefresh('fail');
+      if (shown) this.env.toast(kPageFailedText);
+      else this.store.setState({ status: 'error', error }, true);
       return;
     }
+    if (this.disposed || generation !== this.generation) return;
+    this.lastMsgID = page.length > 0 ? page[page.length - 1]?.msgID : undefined;
+    if (this.lastMsgID === undefined) await this.onNoHistory();
+    if (this.disposed || generation !== this.generation) return;
+    this.page = 1;
+    this.takeNewest(
+      page,
+      this.list.filter((m) => !before.has(m)),
+    );
     this.built = true;
     this.controller.finishRefresh('success');
     this.controller.resetFooter();
@@ -211,10 +265,8 @@ export class ChatC2c extends ChatHistory {
     return this.env.chat().getC2CHistoryMessageList(this.id, kC2cPage, lastMsgID);
   }
 
-  override async loadData(): Promise<ChatEntry[]> {
-    const page = await super.loadData();
-    if (this.lastMsgID === undefined) await this.env.registerDialog(this.id);
-    return page;
+  protected override async onNoHistory(): Promise<void> {
+    await this.env.registerDialog(this.id);
   }
 
   protected target(id: string) {
