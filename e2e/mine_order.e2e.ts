@@ -4,6 +4,7 @@ import type { FakeService } from '../fake_service/server.ts';
 import { expect, test } from './support/fixtures';
 import { Ui } from './support/ui.ts';
 import { MineOrderScreen, MineparcelDetailScreen } from './support/screens/mine_order_screen.ts';
+import { MineTabScreen } from './support/screens/mine_tab_screen.ts';
 
 // The shell beneath the orders page offers its start-up airdrop, which would cover the page.
 test.beforeEach(({ fake }) => {
@@ -111,12 +112,32 @@ test('a user without orders sees the empty view, its second line on "空间" onl
   await expect(orders.empty).toContainText('您暂时还没有相关订单哦~');
   await expect(orders.empty).not.toContainText('给自己定一个小目标');
 
-  // The phone's back key does nothing here; the title bar's back closes the page.
-  await orders.ui.pressBackKey();
-  await expect(orders.root).toBeVisible();
-  await expect(orders.tab('团购')).toHaveAttribute('aria-selected', 'true');
   await orders.ui.tapBack();
   await expect(orders.root).toHaveCount(0);
+});
+
+test("the phone's back key goes back as the arrow does: from a space order's detail to the orders, then to the mine tab", async ({
+  openApp,
+  page,
+  fake,
+}) => {
+  const mine = await MineTabScreen.open(openApp, page, fake, 10001);
+  await mine.shortcut('订单').tap();
+  const orders = new MineOrderScreen(page);
+  await expect(orders.title).toBeVisible();
+  await expect(orders.cards.first()).toBeVisible();
+  await orders.cards.first().tap();
+  const detail = new MineparcelDetailScreen(page);
+  await expect(detail.card('支付信息')).toBeVisible();
+
+  await orders.ui.pressBackKey();
+  await expect(detail.title).toHaveCount(0);
+  await expect(orders.title).toBeVisible();
+  await orders.tapTab('团购');
+  await orders.ui.pressBackKey();
+  await expect(orders.root).toHaveCount(0);
+  await expect(mine.root).toBeVisible();
+  await expect(mine.ui.appClosed).toHaveCount(0);
 });
 
 test('the late answer of a tab just left is dropped', async ({ openApp, fake, page }) => {

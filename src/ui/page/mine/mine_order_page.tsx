@@ -1,9 +1,8 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { NVImageView } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
-import { usePageRoute } from '@/router/core/page_context';
-import { AppRouter } from '@/router/app_router';
 import { RouteUtils } from '@/router/route_utils';
+import { useBackHandler } from '@/router/use_back_handler';
 import { usePageState } from '@/base/state/use_page_state';
 import { kOrderCards } from '@/ui/components/mine/order_cards';
 import { ConfiguredRefresh } from '@/ui/widgets/refresh/refresh_configuration';
@@ -23,10 +22,9 @@ export function mineOrderBack(from: number): void {
   if (from === 2) RouteUtils.goMine();
 }
 
-/** "我的订单": the user's orders in five tabs. The system back does nothing here. */
+/** "我的订单": the user's orders in five tabs. The phone's back key leaves as the arrow does. */
 export function MineOrderPage({ args }: PageProps<MineOrderArgs>): ReactNode {
-  const { id } = usePageRoute();
-  useEffect(() => AppRouter.instance.router.setBackHandler(id, () => undefined), [id]);
+  useBackHandler(() => mineOrderBack(args.from));
   return (
     <OrderPageFrame title="我的订单" testId="mine-order-page" onBack={() => mineOrderBack(args.from)}>
       <MineOrderContent indexId={args.indexId} from={args.from} />
