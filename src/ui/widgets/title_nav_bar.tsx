@@ -2,7 +2,7 @@ import { memo, useEffect, type ReactNode } from 'react';
 import { BackRow, NVImageView, NvColors, SystemChrome, UIConfig, UIKit } from 'libs/nv_ui_lib';
 import { RouteUtils } from '@/router/route_utils';
 import { kAppBarBack } from './nv_appbar';
-import { cssSp, px, type Length } from './design_units';
+import { cssSp, cssW, px, type Length } from './design_units';
 import styles from './title_nav_bar.module.css';
 
 export interface TitleNavBarProps {
@@ -43,7 +43,11 @@ export const TitleNavBar = memo(function TitleNavBar({
         backClassName={styles.back}
         backStyle={{ width: barHeight, height: barHeight }}
         backTestId="title-nav-back"
-        backIcon={<NVImageView imgUrl={kAppBarBack} width={11} height={18} fit="fill" />}
+        // The arrow keeps its own shape, as the page frame draws it: stretched into 11 × 18 the
+        // square picture would turn into a thin bracket beside the frames' chevron.
+        backIcon={
+          <NVImageView imgUrl={kAppBarBack} fit="contain" style={{ width: cssW(20), height: cssW(17) }} />
+        }
         right={
           onRightTap && (
             <button

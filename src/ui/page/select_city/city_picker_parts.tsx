@@ -116,10 +116,14 @@ export function HotCity({ cities, onTap }: { cities: readonly CityData[]; onTap:
 /** A region button: a dark circle with a coloured ring, label and inner glow. */
 export function CityArea({ zone, onTap }: { zone: CityZone; onTap: () => void }) {
   const { place } = zone;
+  // A button placed from one side stays in its half of the panel: on a narrow phone the pair
+  // placed 100 from each side would otherwise run into each other.
+  const side = (offset: number | undefined) =>
+    offset === undefined ? undefined : `min(${offset}px, calc(50% - ${cssW(74)} - 3px))`;
   const style: CSSProperties = {
     top: place.top,
-    left: place.centred ? '50%' : place.left,
-    right: place.right,
+    left: place.centred ? '50%' : side(place.left),
+    right: side(place.right),
     marginLeft: place.centred ? `calc(${cssW(74)} / -2)` : undefined,
     color: zone.color,
     borderColor: zone.color,

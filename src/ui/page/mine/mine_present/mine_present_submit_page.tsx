@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { NVImageView, w } from 'libs/nv_ui_lib';
+import { w } from 'libs/nv_ui_lib';
 import type { PageProps } from '@/router/core/app_route';
 import { usePageState } from '@/base/state/use_page_state';
 import { showDialogSpaceRowShow } from '@/ui/components/dialog/dialog_space_row_show';
 import { RowGrayTitleWhiteDesc } from '@/ui/components/mine/label_value_rows';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 import { NvBigButton } from '@/ui/widgets/nv_big_button';
 import { NVAppBar } from '@/ui/widgets/nv_appbar';
 import { MinePresentSubmitState, type PresentSubmitArgs } from './mine_present_state';
@@ -23,7 +24,7 @@ export function MinePresentSubmitPage({ args }: PageProps<PresentSubmitArgs>): R
           <section className={styles.card} aria-label="礼赠信息">
             <div className={styles.head}>
               <div className={styles.avatar}>
-                <NVImageView imgUrl={args.headerUrl} fit="cover" style={{ width: '100%', height: '100%' }} />
+                <NvAvatar url={args.headerUrl} size="fill" />
               </div>
               <div className={styles.headText}>
                 <span className={styles.nickname}>{args.userName}</span>
