@@ -8,6 +8,8 @@ import { startFreshRouter } from '@/router/router_test_kit';
 import { loginEnv } from './login_screen';
 import { startFakeNet, type FakeNet } from '../../../tests/support/fake_net';
 import { kFakeSmsCode } from '../../../fake_service/routes/auth.ts';
+import { okResult } from '@/biz/blocs/request_result';
+import { settle, startDisposeStart, StaleReplies } from '../../../tests/lifecycle';
 import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
 
 let net: FakeNet;
@@ -15,7 +17,7 @@ let calls: string[];
 let state: LoginScreenState;
 
 /** The screen over the real requests, with what it shows and where it goes recorded. */
-function newState(): LoginScreenState {
+function newState(extra: Partial<LoginEnv> = {}): LoginScreenState {
   const env: LoginEnv = {
     ...kLoginRequests,
     storeToken: (token) => void SPHelper.instance.putString('token', token),
@@ -31,6 +33,7 @@ function newState(): LoginScreenState {
     goMain: () => calls.push('goMain'),
     postLoginEvent: () => calls.push('LoginEvent(true)'),
     openBrowser: (title, url) => calls.push(`browser:${title}:${url}`),
+    ...extra,
   };
   return new LoginScreenState(env);
 }
@@ -230,6 +233,22 @@ describe('agreement links', () => {
     await vi.waitFor(() =>
       expect(calls.at(-1)).toBe(`browser:用户协议:${net.fake.url}/aigc/agreement/user.html`),
     );
+  });
+});
+
+describe('a remount', () => {
+  it("started, stopped and started again: the second start's articles stay, the first's late ones change nothing", async () => {
+    const late = new StaleReplies();
+    state.dispose();
+    state = newState({
+      getArticle: late.wrap(kLoginRequests.getArticle, (k) => okResult(`https://stale.example/${k}`)),
+    });
+    await startDisposeStart(state, late, () => expect(state.state.privacyUrl).not.toBe(''));
+    await settle();
+    expect(state.state.userAgreementUrl).toMatch(/^http/);
+    expect([state.state.userAgreementUrl, state.state.privacyUrl].join()).not.toContain('stale');
+    // The first start asked once and was cut off after its late reply: three asks in all.
+    expect(seen('/other/getArticle')).toHaveLength(3);
   });
 });
 

@@ -93,9 +93,12 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   async getArticle(): Promise<void> {
+    const t = this.token();
     const user = await this.env.getArticle('fuwu');
+    if (!t.live) return;
     this.update({ userAgreementUrl: user.ok ? user.data : '' });
     const privacy = await this.env.getArticle('yinsi');
+    if (!t.live) return;
     this.update({ privacyUrl: privacy.ok ? privacy.data : '' });
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDisposeStart } from '../../../tests/lifecycle';
 import { isUsableConnection, SplashScreenState, type SplashEnv } from './splash_screen_state';
 
 /** A network whose kind the test sets and whose changes the test fires. */
@@ -267,6 +268,42 @@ describe('first use', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.calls).not.toContain('isFirstUse=false');
     expect(t.mains()).toBe(0);
+  });
+});
+
+describe('a remount', () => {
+  /** The page's start (mounted, then shown) and stop, restarted as a remount does. */
+  const remount = async (t: ReturnType<typeof setup>) => {
+    const page = {
+      initState: () => {
+        t.state.attach();
+        t.state.onPageAppear(true);
+      },
+      dispose: () => t.state.dispose(),
+    };
+    const done = startDisposeStart(page);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+  };
+
+  it('a later start: started, stopped and started again opens the shell once, after one switch load', async () => {
+    const t = setup();
+    await remount(t);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.mains(), t.calls.filter((c) => c === 'loadConfig')]).toEqual([1, ['loadConfig']]);
+  });
+
+  it('first use: the second start shows the agreement the stopped one could not; its acceptance opens the guide', async () => {
+    const t = setup({ firstUse: true });
+    await remount(t);
+    expect(t.calls).toEqual(['showAgreement', 'showAgreement']);
+    expect(t.wanted()).toBe(true);
+    await t.accept();
+    expect(t.state.state.isGuide).toBe(true);
+    t.state.onPageAppear(false);
+    expect(t.calls.filter((c) => c === 'showAgreement')).toHaveLength(2);
+    expect(t.calls.filter((c) => c === 'initPlatform')).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,5 @@
 import { PageStateStore } from '@/base/state/page_state_store';
+import type { LifeToken } from '@/base/state/lifetime';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { AssetPath } from '@/gen/assets.gen';
 
@@ -83,7 +84,8 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
   lastKind = 'none';
 
   private subscription: (() => void) | undefined;
-  private agreementShown = false;
+  /** The start whose agreement dialog is shown (or on its way). */
+  private agreementFor: LifeToken | undefined;
   private guideEnded = false;
   private wentMain = false;
   /** The last load and how it ended (undefined while it runs). */
@@ -106,10 +108,11 @@ export class SplashScreenState extends PageStateStore<SplashViewState> {
 
   showScanFunc(): void {
     const t = this.token();
-    // One dialog per page: a later entry into "/" while it shows, or after it was
-    // accepted, does not stack a second one.
-    if (this.agreementShown) return;
-    this.agreementShown = true;
+    // One dialog per start: a later entry into "/" while it shows, or after it was
+    // accepted, does not stack a second one. A start that was stopped before its dialog
+    // could show has none: the next start shows it.
+    if (this.agreementFor?.live || this.accepting || this.state.isGuide) return;
+    this.agreementFor = t;
     this.env.showAgreement(
       (close) => void this.accept(close),
       () => t.live,
