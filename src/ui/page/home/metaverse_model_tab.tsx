@@ -33,6 +33,7 @@ import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
 import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
 import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 import styles from '@/ui/components/metaverse_view/work_pager.module.css';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 import { MetaverseModelTabState, type MetaverseModelTabEnv } from './metaverse_model_tab_state';
 
 const cursorUser = () => (AccountManager.instance.isLogin ? Prefs.get('userId') : 0);
@@ -246,7 +247,7 @@ function FeedPage({ state, work, index, modelMode, flip }: FeedPageProps) {
             aria-label="作者"
             onClick={() => state.onAuthorTap(index)}
           >
-            {avatar !== '' ? <img src={avatar} alt="" /> : <span />}
+            <NvAvatar url={avatar} size="fill" />
           </button>
           <MetaverseLove workId={worksId} likeCount={work.likeCount ?? 0} isLiked={work.isLike !== 0} />
           <MetaverseShare

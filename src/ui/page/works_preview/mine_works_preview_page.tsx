@@ -43,6 +43,7 @@ import {
 } from './mine_works_preview_state';
 import styles from './mine_works_preview_page.module.css';
 import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 interface PreviewArgs {
   initIndex: number;
@@ -350,7 +351,7 @@ function PreviewPage({ state, work, modelMode, flip, onShare }: PreviewPageProps
               else CommonDialog.showToast(kUserHomeSoon);
             }}
           >
-            {avatar !== '' ? <img src={avatar} alt="" /> : <span />}
+            <NvAvatar url={avatar} size="fill" />
           </button>
           <MetaverseLove workId={worksId} likeCount={work.likeCount ?? 0} isLiked={work.isLike !== 0} />
           <MetaverseShare onTap={onShare} shareCount={work.shareCount ?? 0} workId={worksId} />
