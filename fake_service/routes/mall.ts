@@ -4,7 +4,7 @@ import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { currentUser, withUser, type FakeUser } from './auth.ts';
 import { kDevPaymentPath } from './mall_paths.ts';
-import { encodePng } from './images.ts';
+import { kMallPictureNames, mallPicturePng } from './mall_pictures.ts';
 
 // The mall on the second service: three stores, their products with prices worked out for
 // the asking user, the pictures the products and descriptions show (counted per address) and
@@ -29,48 +29,13 @@ export interface MallState {
   pictureHits: Map<string, number>;
 }
 
-export const kMallPictures = [
-  'p1',
-  'p2',
-  'p3',
-  'p4',
-  'p5',
-  'desc1',
-  'desc2',
-  'desc3',
-  'cover',
-  'logo',
-] as const;
+export const kMallPictures = kMallPictureNames;
 export const kMallPicturePath = (name: string) => `/fake/mall/pictures/${name}.png`;
 export const kStoreVideoPath = '/fake/mall/store_intro.webm';
 /** Sends half its bytes, then closes the connection. */
 export const kCutPicturePath = '/fake/mall/pictures/cut.png';
 
 const kVideo = readFileSync(new URL('../assets/store_intro.webm', import.meta.url));
-
-const kHues: Record<string, [number, number, number]> = {
-  p1: [115, 97, 255],
-  p2: [86, 166, 255],
-  p3: [212, 97, 252],
-  p4: [250, 210, 125],
-  p5: [120, 200, 160],
-  desc1: [240, 150, 120],
-  desc2: [150, 120, 240],
-  desc3: [90, 180, 200],
-  cover: [60, 64, 90],
-  logo: [255, 246, 214],
-};
-
-// A 240 × 240 picture per name: its colour, with a pale ring so each is told apart.
-const kPictureBytes = new Map(
-  Object.entries(kHues).map(([name, [r, g, b]]) => [
-    name,
-    encodePng(240, 240, (x, y) => {
-      const d = Math.hypot(x - 120, y - 120);
-      return d > 70 && d < 90 ? [255, 255, 255] : [r, g, b];
-    }),
-  ]),
-);
 
 export const kFakeMember = { digitalResident: 1, cityMaster: 2 } as const;
 
@@ -170,7 +135,7 @@ export function seedMall(): MallState {
         stockQuantity: 9,
         originalPrice: 1999,
         salePrice: 1500,
-        pictures: pics('p2'),
+        pictures: pics('box'),
         content: 'hostile',
         appletJumpLink: 'pages/goods/detail?id=5',
       },
@@ -183,7 +148,7 @@ export function seedMall(): MallState {
         stockQuantity: 8,
         originalPrice: 29900,
         salePrice: 25900,
-        pictures: pics('p1'),
+        pictures: pics('tea1'),
         content: '<p>一壶四杯，青瓷手作。</p>',
         appletJumpLink: 'pages/goods/detail?id=301',
       },
@@ -195,7 +160,7 @@ export function seedMall(): MallState {
         stockQuantity: 4,
         originalPrice: 39900,
         salePrice: 35900,
-        pictures: pics('p2'),
+        pictures: pics('tea2'),
         content: '<p>一壶六杯，附茶盘。</p>',
         appletJumpLink: 'pages/goods/detail?id=302',
       },
@@ -301,10 +266,12 @@ export function registerMallRoutes(registry: RouteRegistry): void {
   });
 
   for (const name of kMallPictures) {
+    // Drawn before the first request, so no answer waits for a drawing.
+    const body = mallPicturePng(name)!;
     registry.get('any', kMallPicturePath(name), (ctx) => {
       const hits = mallState(ctx.state).pictureHits;
       hits.set(name, (hits.get(name) ?? 0) + 1);
-      return { raw: { contentType: 'image/png', body: kPictureBytes.get(name)!, headers: kPictureHeaders } };
+      return { raw: { contentType: 'image/png', body, headers: kPictureHeaders } };
     });
   }
   registry.get('any', kMallPicturePath('missing'), () => ({
@@ -318,7 +285,7 @@ export function registerMallRoutes(registry: RouteRegistry): void {
   }));
   registry.get('any', kStoreVideoPath, () => ({ raw: { contentType: 'video/webm', body: kVideo } }));
   registry.get('any', kCutPicturePath, () => ({
-    raw: { contentType: 'image/png', body: kPictureBytes.get('p1')!, cutBody: true },
+    raw: { contentType: 'image/png', body: mallPicturePng('p1')!, cutBody: true },
   }));
 }
 
