@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './support/fixtures.ts';
 import { RouteWalk } from './support/route_walk.ts';
 import { kWorksWalks } from './support/walks/works.ts';
-import { generatedPng } from './support/png_fixture.ts';
 import { ChatGroupSettingScreen } from './support/screens/chat_group_setting_screen.ts';
 import { ChatListScreen } from './support/screens/chat_list_screen.ts';
 import { ChatScreen } from './support/screens/chat_screen.ts';
@@ -13,6 +14,7 @@ import { WorksPreviewScreen } from './support/screens/works_preview_screen.ts';
 import { deliverRawPicture } from '../fake_service/routes/im.ts';
 import { kWorkFilesPath } from '../fake_service/routes/works.ts';
 import { seedMadeWorks } from '../fake_service/routes/works_make.ts';
+import { kWorkFixturesDir } from '../scripts/make_work_fixtures.ts';
 
 // The creation and the result page each tell the mine tab that the works changed, and each
 // change reloads the works in making once its wait is over; on a slow machine the two waits
@@ -105,7 +107,9 @@ test('works of one’s own: creation, its pickers, the result, the preview, edit
   await expect(create.backgroundRow.getByRole('img', { name: '已选背景图' })).toBeVisible();
   await create.titleBox.fill('江边茶亭');
   await create.rulesTick.tap();
-  await create.pickPhoto('photo.png', 'image/png', generatedPng(800, 600));
+  // A photo from the phone's album.
+  const photo = readFileSync(join(kWorkFixturesDir, 'pic_jade_portrait.jpg'));
+  await create.pickPhoto('IMG_0412.jpg', 'image/jpeg', photo);
   await expect(create.photo).toBeVisible();
   await walk.open('worksResultPage', create.createButton);
   await walk.backTo('MainTabPage');
