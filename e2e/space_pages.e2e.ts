@@ -1,4 +1,5 @@
 import { kFakeSmsCode } from '../fake_service/routes/auth.ts';
+import { kSpaceFilesPath } from '../fake_service/routes/spaces.ts';
 import { territory } from '../fake_service/routes/territory.ts';
 import { test, expect } from './support/fixtures.ts';
 import { LoginScreen } from './support/screens/login_screen.ts';
@@ -86,6 +87,42 @@ test.describe('space detail page', () => {
     await ui.root.getByRole('button', { name: '返回' }).tap();
     await expect(tab.root).toBeVisible();
     expect(await ui.orientationLock()).toBe('portrait-primary');
+  });
+
+  test('a panorama whose picture fails says so: its arrow leaves, 重新加载 asks again and draws it', async ({
+    openApp,
+    page,
+    fake,
+  }) => {
+    const picture = `${kSpaceFilesPath}pano_9001.png`;
+    const asked = () => fake.requests.filter((r) => r.path === picture).length;
+    fake.faults.set(picture, { status: 503 });
+    const tab = await SpaceTabScreen.open(page, openApp, fake);
+    await page.getByRole('button', { name: '取消', exact: true }).tap();
+    const ui = new SpaceScreen(page);
+    await tab.root.getByText('城市探索', { exact: true }).tap();
+    await expect(ui.failure).toBeVisible();
+    await expect(ui.failure).toContainText('请检查网络后重试');
+    await expect(ui.root.getByTestId('loading-page')).toHaveCount(0);
+    await ui.backButton.tap();
+    await expect(ui.root).toHaveCount(0);
+    await expect(tab.root).toBeVisible();
+
+    await tab.root.getByText('城市探索', { exact: true }).tap();
+    await expect(ui.failure).toBeVisible();
+    // Still failing: the retry asks once more and says so again.
+    const before = asked();
+    await ui.retryButton.tap();
+    await expect.poll(asked).toBeGreaterThan(before);
+    await expect(ui.failure).toBeVisible();
+
+    fake.faults.clear(picture);
+    await ui.retryButton.tap();
+    await expect.poll(async () => (await ui.view()).ready).toBe(true);
+    await expect(ui.failure).toHaveCount(0);
+    await expect(ui.root.getByTestId('loading-page')).toHaveCount(0);
+    await ui.backButton.tap();
+    await expect(tab.root).toBeVisible();
   });
 
   test('the panorama turns, drags and pinches; a double like tap counts once; mute survives the background', async ({

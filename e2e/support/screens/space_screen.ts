@@ -11,6 +11,19 @@ export class SpaceScreen extends Screen {
     return this.root.getByLabel('全景空间');
   }
 
+  /** What the page shows when its picture did not come, with its retry. */
+  get failure(): Locator {
+    return this.root.getByTestId('error-page');
+  }
+
+  get retryButton(): Locator {
+    return this.failure.getByRole('button', { name: '重新加载' });
+  }
+
+  get backButton(): Locator {
+    return this.root.getByRole('button', { name: '返回' });
+  }
+
   get likeButton(): Locator {
     return this.root.getByRole('button', { name: /^(点赞|取消点赞)$/ });
   }

@@ -5,4 +5,8 @@ export interface PanoramaViewProps {
   rotated?: boolean;
   /** Told once the picture's first frame has been drawn. */
   onFirstFrame?: () => void;
+  /** Told when the picture could not be fetched or decoded. */
+  onFailed?: () => void;
+  /** A new value fetches the picture again (a retry after [onFailed]). */
+  attempt?: number;
 }

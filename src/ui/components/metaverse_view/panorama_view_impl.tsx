@@ -6,15 +6,23 @@ import type { PanoramaViewProps } from './panorama_view';
 import styles from './panorama_view.module.css';
 
 /** The panorama drawn by the shared renderer straight into the page, dragged and pinched. */
-export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }: PanoramaViewProps) {
+export default function PanoramaViewImpl({
+  url,
+  rotated = false,
+  onFirstFrame,
+  onFailed,
+  attempt = 0,
+}: PanoramaViewProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const rotatedRef = useRef(rotated);
   const firstFrameRef = useRef(onFirstFrame);
+  const failedRef = useRef(onFailed);
   useEffect(() => {
     rotatedRef.current = rotated;
     firstFrameRef.current = onFirstFrame;
-  }, [rotated, onFirstFrame]);
+    failedRef.current = onFailed;
+  }, [rotated, onFirstFrame, onFailed]);
 
   useEffect(() => {
     const host = hostRef.current;
@@ -48,7 +56,8 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
       void (async () => {
         // Usually asked for as the page was opened: on its way or in already.
         const bytes = await PanoramaPrefetch.instance.take(url);
-        if (!bytes || cancelled) return;
+        if (cancelled) return;
+        if (!bytes) throw new Error('the picture did not come');
         const limit = renderer.webgl.capabilities.maxTextureSize;
         const bitmap = await loadPanoramaBitmap(bytes, limit);
         if (cancelled) {
@@ -63,7 +72,10 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
           canvas.dataset.ready = 'true';
           firstFrameRef.current?.();
         });
-      })().catch((e: unknown) => console.debug(`panorama not shown: ${String(e)}`));
+      })().catch((e: unknown) => {
+        console.debug(`panorama not shown: ${String(e)}`);
+        if (!cancelled) failedRef.current?.();
+      });
     }
 
     const pointers = new Map<number, { x: number; y: number }>();
@@ -124,7 +136,8 @@ export default function PanoramaViewImpl({ url, rotated = false, onFirstFrame }:
       scene.dispose();
       delete canvas.dataset.ready;
     };
-  }, [url]);
+    // [attempt] is read by nothing inside: a new one only runs the fetch again.
+  }, [url, attempt]);
 
   return (
     <div ref={hostRef} className={styles.host}>

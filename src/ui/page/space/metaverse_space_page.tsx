@@ -15,6 +15,7 @@ import { useBackHandler } from '@/router/use_back_handler';
 import PanoramaView from '@/ui/components/metaverse_view/panorama_view_impl';
 import { showDialogShareAlert, showDialogShareAlertHorizontal } from '@/ui/components/dialog/share_dialogs';
 import { isWebAddress } from '@/ui/components/metaverse_view/panorama_scene';
+import { ErrorPage } from '@/ui/widgets/error_page';
 import { LoadingPage } from '@/ui/widgets/loading_page';
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { MetaverseSpacePageState, type MetaverseSpaceEnv } from './metaverse_space_page_state';
@@ -64,6 +65,14 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
     document.documentElement.dataset.panoramaFirstFrame = String(performance.now());
     setDrawn(view.space?.imgUrl);
   }, [view.space?.imgUrl]);
+  // A picture that did not come: the failure with a retry in place of the loading sign.
+  const [failed, setFailed] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+  const onFailed = useCallback(() => setFailed(view.space?.imgUrl), [view.space?.imgUrl]);
+  const retry = () => {
+    setFailed(undefined);
+    setAttempt((n) => n + 1);
+  };
 
   const space = view.space;
   // Where the screen cannot turn, the landscape layout is drawn turned a quarter.
@@ -75,8 +84,10 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
   ].join(' ');
   // The animation while nothing is loaded or the space is liked; the plain icon when not.
   const liked = space?.isLike !== 0;
-  // While the detail is asked for, and while a picture it names is not drawn yet.
-  const waiting = view.loading || (isWebAddress(space?.imgUrl ?? '') && drawn !== space?.imgUrl);
+  const pictureFailed = failed !== undefined && failed === space?.imgUrl;
+  // While the detail is asked for, and while a picture it names is not drawn yet nor failed.
+  const waiting =
+    !pictureFailed && (view.loading || (isWebAddress(space?.imgUrl ?? '') && drawn !== space?.imgUrl));
 
   return (
     <div
@@ -85,8 +96,18 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
       onPointerDownCapture={() => state.onTouch()}
     >
       <div className={layoutClass} data-landscape={view.landscape ? 'true' : 'false'} data-rotated={rotated}>
-        <PanoramaView url={space?.imgUrl ?? ''} rotated={rotated} onFirstFrame={onFirstFrame} />
-        {waiting ? (
+        <PanoramaView
+          url={space?.imgUrl ?? ''}
+          rotated={rotated}
+          onFirstFrame={onFirstFrame}
+          onFailed={onFailed}
+          attempt={attempt}
+        />
+        {pictureFailed ? (
+          <div className={styles.failed}>
+            <ErrorPage onRetry={retry} />
+          </div>
+        ) : waiting ? (
           <div className={styles.waiting}>
             <LoadingPage />
           </div>
