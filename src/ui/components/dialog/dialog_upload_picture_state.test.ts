@@ -5,6 +5,7 @@ import { auth } from '../../../../fake_service/routes/auth.ts';
 import { territory } from '../../../../fake_service/routes/territory.ts';
 import { uploads } from '../../../../fake_service/routes/upload.ts';
 import { useFakeNet } from '../../../../tests/support/fake_net';
+import { startDisposeStart } from '../../../../tests/lifecycle';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import {
@@ -106,6 +107,33 @@ describe('DialogUploadPictureState', () => {
     expect([state.picking.busy, state.uploading.busy]).toEqual([false, false]);
     await state.pick();
     expect(picks).toBe(2);
+  });
+
+  it('started, stopped and started again: a pick tapped in the stopped start opens nothing; the new start picks, uploads and saves once', async () => {
+    let picks = 0;
+    const { state, saves, toasts, env } = setUp({
+      pickImage: async () => {
+        picks += 1;
+        return `blob:picked-${picks}.png`;
+      },
+    });
+    state.dispose();
+    let taps = 0;
+    const page = {
+      initState: () => {
+        state.initState();
+        if (taps++ === 0) void state.pick();
+      },
+      dispose: () => state.dispose(),
+    };
+    await startDisposeStart(page);
+    expect([picks, state.state.isPicked, state.picking.busy]).toEqual([1, false, false]);
+    await state.pick();
+    await state.save();
+    expect(state.state.imagePath).toBe('blob:picked-2.png');
+    expect(saves).toEqual([[77, 'siteAd/1.jpg', false]]);
+    expect(toasts).toEqual([kUploadDone]);
+    expect(env.close).toHaveBeenCalledOnce();
   });
 
   it('a failed upload toasts and goes back to the stored picture', async () => {

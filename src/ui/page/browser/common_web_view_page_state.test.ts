@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 import { RecordingWebView, recordingEnv } from './browser_test_kit';
 import { CommonWebViewPageState } from './common_web_view_page_state';
 import {
@@ -80,6 +81,49 @@ describe('set-up', () => {
     expect(web.log).toEqual([]);
     expect(kit.log).toEqual([launched]);
     expect(state.state.nothingToShow).toBe(true);
+  });
+});
+
+describe('a remount', () => {
+  it("started, stopped and started again: the second view alone is live and loaded once; the first view's late title changes nothing", async () => {
+    const late = new StaleReplies();
+    // The first view's page comes in at once and asks for its title, which answers late.
+    const first = new RecordingWebView();
+    first.loadUrl = (url) => {
+      RecordingWebView.prototype.loadUrl.call(first, url);
+      first.events?.onProgress(100);
+    };
+    first.title = late.wrap(
+      async () => '',
+      () => '旧页标题',
+    );
+    const second = new RecordingWebView();
+    second.pageTitle = '活动页';
+    const views = [first, second];
+    const kit = recordingEnv(second, { createWebView: () => views.shift() ?? second });
+    const state = new CommonWebViewPageState(
+      kit.env,
+      readBrowserLocation(buildBrowserLocation(false, '', { url: 'https://a.example.com' })),
+    );
+    const page = {
+      initState: () => {
+        state.initState();
+        state.initWebController(container);
+      },
+      dispose: () => state.dispose(),
+    };
+    await startDisposeStart(page, late);
+    await flush();
+    expect(state.state.pageTitle).toBe('');
+    expect(state.webView).toBe(second);
+    expect(first.log.at(-1)).toBe('dispose');
+    second.events?.onProgress(100);
+    await flush();
+    expect(state.state.pageTitle).toBe('活动页');
+    kit.login(true);
+    await flush();
+    expect(second.log).toEqual(['loadUrl https://a.example.com', 'reload']);
+    expect(first.log.filter((l) => l === 'reload')).toEqual([]);
   });
 });
 

@@ -160,18 +160,22 @@ export class CommonWebViewPageState extends PageStateStore<BrowserViewState> {
 
   /** The page title (unless fixed) and the bar colour from the page's theme colour. */
   async updateTitleBarColor(): Promise<void> {
+    const t = this.token();
     const web = this.web;
     if (!web) return;
+    // Only the view of the start that asked: a stopped start's view has gone.
+    const current = () => t.live && this.web === web;
     try {
       if (!this.content.fixTitle) {
         const title = await web.title();
+        if (!current()) return;
         if (title !== '' && !title.startsWith('http')) this.update({ pageTitle: title });
       }
       // A bar colour the opener asked for stands; the page's theme colour fills in only
       // where none was asked for.
       if (this.content.appBarColor !== undefined) return;
       const color = themeColorOf(await web.themeColor());
-      if (color === undefined || color === this.state.barColor) return;
+      if (!current() || color === undefined || color === this.state.barColor) return;
       this.update({ barColor: color, ...handleColor(color) });
     } catch {
       // The page may be gone or refuse; the bar stays as it is.

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeNet } from '../../../../tests/support/fake_net';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
+import { okResult } from '@/biz/blocs/request_result';
 import { WorksManageRequest } from '@/biz/blocs/works_manage_request';
+import { MetaverseImageRes } from '@/biz/model/metaverse_image';
 import {
   markedPieces,
   SearchWorksNotifier,
@@ -14,11 +17,16 @@ const kSearch = '/velt3g/app/collection/model/search';
 describe('search works', () => {
   const net = useFakeNet();
 
-  function setUp(stored: string[] = []) {
+  function setUp(stored: string[] = [], late?: StaleReplies) {
     let history = [...stored];
     const loading = { open: 0 };
+    const search = (keyword: string, page: number) => WorksManageRequest.search(keyword, page);
     const env: SearchWorksEnv = {
-      search: (keyword, page) => WorksManageRequest.search(keyword, page),
+      search: late
+        ? late.wrap(search, () =>
+            okResult(MetaverseImageRes.fromJson({ list: [{ id: 1, title: '迟到的庭' }] })),
+          )
+        : search,
       showLoading: () => {
         loading.open += 1;
         return () => (loading.open -= 1);
@@ -64,6 +72,25 @@ describe('search works', () => {
     await notifier.searchWorks('青玉');
     await late;
     expect(notifier.state.worksList.map((w) => w.title)).toEqual(['青玉珠', '压缩青玉', '青玉三号']);
+  });
+
+  it('started, stopped and started again: a search of the stopped start lands nothing, the new one its own', async () => {
+    const late = new StaleReplies();
+    const { notifier, loading } = setUp([], late);
+    notifier.dispose();
+    let starts = 0;
+    const page = {
+      initState: () => {
+        notifier.initState();
+        if (starts++ === 0) void notifier.searchWorks('庭');
+      },
+      dispose: () => notifier.dispose(),
+    };
+    await startDisposeStart(page, late);
+    expect([notifier.state.worksList, loading.open]).toEqual([[], 0]);
+    await notifier.searchWorks('庭');
+    expect(notifier.state.worksList.map((w) => w.title)).toEqual(['夜色方庭', '庭院深深']);
+    expect(loading.open).toBe(0);
   });
 
   it('a first page of 10 lets the footer load page 2, which appends', async () => {
