@@ -63,6 +63,7 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
 
   private async loadFirst(): Promise<void> {
     const t = this.token();
+    this.firstLoading = true;
     try {
       const result = await this.env.list(1);
       if (!result.ok || !t.live) return;
@@ -71,7 +72,8 @@ export class SpaceHotNotifier extends PageStateStore<SpaceHotState> {
       this.update({ spaceList: list });
       if (list.length < kHotSpacePageSize) this.refreshController.finishLoad('noMore');
     } finally {
-      this.firstLoading = false;
+      // A stopped start's late page leaves the waiting to the page 1 of the live start.
+      if (t.live) this.firstLoading = false;
     }
   }
 

@@ -9,6 +9,7 @@ import { okResult } from '@/biz/blocs/request_result';
 import type { AudioPlayer } from '@/platform/audio_player';
 import type { OrientationLock } from '@/platform/screen_orientation';
 import { MetaverseSpacePageState, type MetaverseSpaceEnv } from './metaverse_space_page_state';
+import { settle, startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 import { panelAllows, settleOffset, shadeOpacity, SpaceHotNotifier } from './space_hot_notifier';
 
 const kDetail = '/velt3g/app/city/space/detail';
@@ -168,6 +169,48 @@ describe('space pages over the fake service', () => {
       .filter((r) => r.path === kList)
       .map((r) => (r.body as { page: number }).page);
     expect(pages.slice(-4)).toEqual([1, 2, 2, 3]);
+  });
+
+  it("hot spaces: started, stopped and started again, page 1 is the second start's; the stopped one's late page changes nothing", async () => {
+    const late = new StaleReplies();
+    const hot = new SpaceHotNotifier({
+      list: late.wrap(
+        (page) => SpaceRequest.list(page),
+        () => okResult(HotSpaceRes.fromJson({ list: [{ id: 1, title: '旧的一页' }] })),
+      ),
+    });
+    const pagesOf = () =>
+      net.fake.requests.filter((r) => r.path === kList).map((r) => (r.body as { page: number }).page);
+    const before = pagesOf().length;
+    await startDisposeStart(hot, late, () => expect(hot.state.spaceList).toHaveLength(10));
+    expect(hot.state.spaceList.map((s) => s.id)).not.toContain(1);
+    expect(hot.state.spaceList).toHaveLength(10);
+    hot.refreshController.beginLoad();
+    await hot.loadMore();
+    expect(hot.state.spaceList).toHaveLength(20);
+    expect(pagesOf().slice(before)).toEqual([1, 1, 2]);
+  });
+
+  it("hot spaces: the stopped start's page 1 answering before the live start's lets no pull-up ask meanwhile", async () => {
+    const late = new StaleReplies();
+    const hot = new SpaceHotNotifier({ list: late.wrap((page) => SpaceRequest.list(page)) });
+    const pagesOf = () =>
+      net.fake.requests.filter((r) => r.path === kList).map((r) => (r.body as { page: number }).page);
+    const before = pagesOf().length;
+    late.hold();
+    hot.initState();
+    hot.dispose();
+    late.pass();
+    // The stopped start's page 1 has reached the service; the live start's answers late.
+    await vi.waitFor(() => expect(pagesOf()).toHaveLength(before + 1));
+    net.fake.faults.set(kList, { delayMs: 300, times: 1 });
+    hot.initState();
+    late.release();
+    await settle();
+    hot.refreshController.beginLoad();
+    await hot.loadMore();
+    await vi.waitFor(() => expect(hot.state.spaceList).toHaveLength(10));
+    expect(pagesOf().slice(before)).toEqual([1, 1]);
   });
 
   it('hot spaces: a failed first page is asked again by the next pull, not skipped for page 2', async () => {
