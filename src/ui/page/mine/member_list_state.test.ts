@@ -142,6 +142,28 @@ describe('MemberListState', () => {
   });
 });
 
+describe('MemberListState, remounted', () => {
+  it("started, stopped and started again: page 1 is the second start's, once; the stopped start's block answers nothing", async () => {
+    handled = [];
+    const s = new MemberListState(kCommissionList, () => new RecordingBloc());
+    const page = {
+      initState: () => {
+        s.initState();
+        s.loadFirstPage();
+      },
+      dispose: () => s.dispose(),
+    };
+    await startDisposeStart(page, undefined, () => expect(s.state.firstLoadPending).toBe(false));
+    await Promise.all(handled);
+    expect(s.state.dataList).toHaveLength(10);
+    expect(await pullUp(s)).toBe(true);
+    expect(s.state.dataList).toHaveLength(13);
+    // The stopped start's page 1 went out; its answer was dropped with its block.
+    expect(asked()).toEqual([1, 1, 2]);
+    s.dispose();
+  });
+});
+
 describe('MemberFiguresState', () => {
   it('reads the figures once; absent keys give 0, a failure keeps them', async () => {
     // Started, stopped and started again: the stopped start's late figures would be others.

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { failResult, kRequestFailed, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { UserInfo } from '@/biz/model/user_info';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 import { memberGoodsOf, MineBuyMemberState, type MineBuyMemberEnv } from './mine_buy_member_state';
 
 const goodsData = {
@@ -16,13 +17,24 @@ function setUp(
     article?: RequestResult<string>;
     goods?: () => Promise<RequestResult<unknown>>;
     create?: RequestResult<{ orderId: number; orderPrice: number }>;
+    /** The replies of a start that is stopped come late, showing other data; the test starts it. */
+    late?: StaleReplies;
   } = {},
 ) {
   const log: string[] = [];
+  const late = o.late ?? new StaleReplies();
   const env: MineBuyMemberEnv = {
-    getArticle: async () => o.article ?? okResult('https://example.test/agreement'),
-    fetchUserInfo: async () => okResult(UserInfo.fromJson({ userId: 1, nickname: 'n' })),
-    memberRightList: o.goods ?? (async () => okResult(goodsData)),
+    getArticle: late.wrap(
+      async () => o.article ?? okResult('https://example.test/agreement'),
+      () => okResult('https://example.test/stale'),
+    ),
+    fetchUserInfo: late.wrap(
+      async () => okResult(UserInfo.fromJson({ userId: 1, nickname: 'n' })),
+      () => okResult(UserInfo.fromJson({ userId: 1, nickname: '旧' })),
+    ),
+    memberRightList: late.wrap(o.goods ?? (async () => okResult(goodsData)), () =>
+      okResult({ ...goodsData, memberGoodsId: 99, name: '旧会员' }),
+    ),
     createOrder: async (id) => {
       log.push(`create ${id}`);
       return o.create ?? okResult({ orderId: 123, orderPrice: 19900 });
@@ -32,7 +44,7 @@ function setUp(
     goMemberPayment: (id, price) => log.push(`checkout ${id} ${price}`),
   };
   const state = new MineBuyMemberState(env);
-  state.initState();
+  if (!o.late) state.initState();
   return { state, log };
 }
 
@@ -54,6 +66,18 @@ describe('MineBuyMemberState', () => {
       'create 3',
       'checkout 123 19900',
     ]);
+  });
+
+  it("started, stopped and started again: the second start's user, goods and agreement stay; the first's late ones change nothing", async () => {
+    const late = new StaleReplies();
+    const { state, log } = setUp({ late });
+    await startDisposeStart(state, late, () => expect(state.state.goods).toBeDefined());
+    await settle();
+    expect([state.state.nickname, state.state.goods?.memberGoodsId]).toEqual(['n', 3]);
+    state.openAgreement();
+    state.toggleAgreed();
+    await state.pay();
+    expect(log).toEqual(['open https://example.test/agreement', 'create 3', 'checkout 123 19900']);
   });
 
   it('does nothing before the goods arrived (no order for goods 0)', async () => {

@@ -101,8 +101,9 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
 
   initState(): void {
     this.disposed = false;
+    const t = this.token();
     void this.env.getArticle('memberBuy').then((r) => {
-      this.agreement = r;
+      if (t.live) this.agreement = r;
     });
     void this.loadUser();
   }
@@ -110,8 +111,9 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
   private async loadUser(): Promise<void> {
     const t = this.token();
     const user = await this.env.fetchUserInfo();
+    if (!t.live) return;
     if (!user.ok) {
-      if (t.live) this.env.toast(user.message);
+      this.env.toast(user.message);
       return;
     }
     this.update({ nickname: user.data.nickname ?? '', avatarUrl: user.data.avatarUrl ?? '' });
@@ -119,9 +121,10 @@ export class MineBuyMemberState extends PageStateStore<MineBuyMemberView> {
   }
 
   private async loadGoods(): Promise<void> {
+    const t = this.token();
     const reply = await this.env.memberRightList();
     const goods = reply.ok ? memberGoodsOf(reply.data) : undefined;
-    if (goods) this.update({ goods });
+    if (goods && t.live) this.update({ goods });
   }
 
   /** The login ended (or came back) while the page is open. */
