@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net';
 import { kGiverId, ownedSpaces } from '../../../../../fake_service/routes/owned_spaces.ts';
+import { startDisposeStart } from '../../../../../tests/lifecycle';
 import { MineDigitalHubState, threeColumns } from './mine_digital_hub_state';
 
 let net: FakeNet;
@@ -48,6 +49,20 @@ describe('MineDigitalHubState', () => {
     s.tapTab(0);
     await until(() => s.state.dataList?.length === 5);
     expect(listAsks()).toEqual(['col:1:10', 'site:1:10']);
+    s.dispose();
+  });
+
+  it("started, stopped and started again: the grid is the second start's page 1; the stopped start's block answers nothing", async () => {
+    net.fake.requests.length = 0;
+    const s = new MineDigitalHubState(2);
+    await startDisposeStart(s, undefined, () => expect(s.state.firstLoadPending).toBe(false));
+    expect(s.state.dataList).toHaveLength(3);
+    expect(s.state.firstPageFailed).toBe(false);
+    // Each start asks its page 1 once; the stopped start's went out and was dropped with its block.
+    expect(listAsks()).toEqual(['col:1:10', 'col:1:10']);
+    s.tapTab(0);
+    await until(() => s.state.dataList?.length === 5);
+    expect(listAsks()).toEqual(['col:1:10', 'col:1:10', 'site:1:10']);
     s.dispose();
   });
 

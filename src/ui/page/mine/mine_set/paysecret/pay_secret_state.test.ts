@@ -5,6 +5,7 @@ import { okResult, failResult, type RequestResult } from '@/biz/blocs/request_re
 import { TerritoryRequest } from '@/biz/blocs/territory_request';
 import { MineRequest } from '@/net/mine/mine_quest';
 import { startFakeNet } from '../../../../../../tests/support/fake_net';
+import { startDisposeStart, StaleReplies } from '../../../../../../tests/lifecycle';
 import { auth } from '../../../../../../fake_service/routes/auth';
 import { purchase } from '../../../../../../fake_service/routes/space_purchase';
 import {
@@ -97,6 +98,33 @@ describe('the SMS code of the change page', () => {
     expect(ticking()).toBe(false);
     page.onCodeCompleted('123456');
     expect(calls.at(-1)).toBe('set page 123456');
+  });
+
+  it("started, stopped and started again: the stopped start's late sent code starts no countdown; the new start's send does, once", async () => {
+    const late = new StaleReplies();
+    const sms = late.wrap(async (_tel: string, _type: number) => okResult(true as const));
+    const { env, calls, tick, ticking } = recordingEnv({
+      sendSmsCode: (tel, type) => (calls.push(`sms ${tel} ${type}`), sms(tel, type)),
+    });
+    const page = new PaySecretChangeState(env, '13800000001');
+    let starts = 0;
+    const screen = {
+      initState: () => {
+        page.initState();
+        if (starts++ === 0) void page.startCountDown();
+      },
+      dispose: () => page.dispose(),
+    };
+    await startDisposeStart(screen, late);
+    expect([calls, ticking(), codeButton(page.state).active]).toEqual([['sms 13800000001 2'], false, true]);
+    page.onCodeCompleted('123456');
+    expect(calls).toHaveLength(1);
+    await page.startCountDown();
+    tick();
+    expect(calls).toEqual(['sms 13800000001 2', 'sms 13800000001 2', 'toast 验证码已发送']);
+    expect(codeButton(page.state)).toEqual({ text: '重新获取（59）', active: false });
+    page.dispose();
+    expect(ticking()).toBe(false);
   });
 
   it('a refused send shows the tip and leaves the label; a completed code before any send opens nothing', async () => {
