@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevChatCloud } from '@/platform/chat';
+import { DevChatCloud, type ChatPort } from '@/platform/chat';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import {
   groupMessages,
@@ -49,6 +50,47 @@ describe('ChatGroupSettingNotifier', () => {
     expect(ids(n)[0]).toBe('10003');
     expect(ids(n).at(-1)).toBe('20019');
     expect(n.groupNameController.text).toBe('二十人同行群');
+    expect(n.groupDescController.text).toBe('一起逛遍栖岚坊');
+  });
+
+  it("started, stopped and started again: the second start's members and name stay; the first's late ones change nothing", async () => {
+    await net.loginAs(10003);
+    const cloud = new DevChatCloud(() => net.fake.url, undefined);
+    await cloud.initSDK(Number(import.meta.env.VITE_IM_APP_ID_TEST), 2, {});
+    expect((await cloud.login('10003', makeUserSig('10003', Math.floor(Date.now() / 1000) + 600))).code).toBe(
+      0,
+    );
+    const late = new StaleReplies();
+    const chat: ChatPort = Object.assign(Object.create(cloud) as DevChatCloud, {
+      getGroupMemberList: late.wrap(cloud.getGroupMemberList.bind(cloud), () => ({
+        code: 0,
+        desc: '',
+        data: { nextSeq: '0', memberInfoList: [{ userID: '99999', nickName: '旧成员' }] },
+      })),
+      getGroupsInfo: late.wrap(cloud.getGroupsInfo.bind(cloud), (ids: string[]) => ({
+        code: 0,
+        desc: '',
+        data: [
+          { resultCode: 0, groupInfo: { groupID: ids[0], groupName: '旧群名', introduction: '旧介绍' } },
+        ],
+      })),
+    });
+    const n = new ChatGroupSettingNotifier(kBigGroup, {
+      ...kGroupSettingEnv,
+      chat: () => chat,
+      selfId: () => '10003',
+      toast: () => undefined,
+    });
+    await startDisposeStart(n, late, () => {
+      expect(ids(n)).toHaveLength(20);
+      expect(n.state.groupInfo).toBeDefined();
+    });
+    expect(ids(n)).toHaveLength(20);
+    expect(ids(n)).not.toContain('99999');
+    expect([n.groupNameController.text, n.state.groupInfo?.groupInfo?.groupName]).toEqual([
+      '二十人同行群',
+      '二十人同行群',
+    ]);
     expect(n.groupDescController.text).toBe('一起逛遍栖岚坊');
   });
 

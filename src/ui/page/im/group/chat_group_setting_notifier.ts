@@ -120,6 +120,7 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
   }
 
   async loadGroupMember(groupId: string): Promise<void> {
+    const t = this.token();
     const chat = this.env.chat();
     const self = this.env.selfId();
     const [members, owners, mine] = await Promise.all([
@@ -127,6 +128,7 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
       chat.getGroupMemberList(groupId, GroupMemberFilter.owner, '0', kMemberPageSize, 0),
       chat.getGroupMembersInfo(groupId, [self]),
     ]);
+    if (!t.live) return;
     const owner = owners.data?.memberInfoList[0];
     this.update({
       memberFullList: [owner, ...members],

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { startDisposeStart } from '../../../../../tests/lifecycle';
 import { okResult, failResult } from '@/biz/blocs/request_result';
 import { cropPlan } from '@/ui/components/crop/crop_geometry';
 import { GroupUpdateFaceState, type GroupUpdateFaceEnv } from './group_update_face_state';
@@ -98,6 +99,34 @@ describe('GroupUpdateFaceState', () => {
       expect(s.state.newFaceUrl).toBeUndefined();
       expect(seen.toasts).toEqual(toasts);
       expect(seen.loading).toBe(0);
+    },
+  );
+
+  it.each([
+    ['granted', {}, [], ['group_face.jpg']],
+    ['refused', { requestPhotos: async () => false }, ['请授权后才可保存图片'], []],
+  ] as Array<[string, Partial<GroupUpdateFaceEnv>, string[], string[]]>)(
+    "started, stopped and started again (photos %s): a tap of the stopped start does nothing; the new start's tap does it once",
+    async (_, over, toasts, uploads) => {
+      const { env, seen } = faceEnv(over);
+      const s = new GroupUpdateFaceState(env);
+      let starts = 0;
+      const page = {
+        initState: () => {
+          s.initState();
+          if (starts++ === 0) void s.pickAndUpload();
+        },
+        dispose: () => s.dispose(),
+      };
+      await startDisposeStart(page);
+      expect([seen.toasts, seen.uploads, s.state.newFaceUrl, s.picking.busy]).toEqual([
+        [],
+        [],
+        undefined,
+        false,
+      ]);
+      await s.pickAndUpload();
+      expect([seen.toasts, seen.uploads, seen.loading]).toEqual([toasts, uploads, 0]);
     },
   );
 

@@ -63,11 +63,12 @@ export class GroupUpdateFaceState extends PageStateStore<GroupUpdateFaceView> {
 
   private async run(): Promise<void> {
     const t = this.token();
-    if (!(await this.env.requestPhotos())) {
+    const granted = await this.env.requestPhotos();
+    if (!t.live) return;
+    if (!granted) {
       this.env.toast('请授权后才可保存图片');
       return;
     }
-    if (!t.live) return;
     const path = await this.env.pick();
     if (path === undefined || !t.live) return;
     const uploaded = await cropAndUpload(path, 'group_face.jpg', this.env, () => t.live);
