@@ -112,6 +112,9 @@ test('works of one’s own: creation, its pickers, the result, the preview, edit
   await create.pickPhoto('IMG_0412.jpg', 'image/jpeg', photo);
   await expect(create.photo).toBeVisible();
   await walk.open('worksResultPage', create.createButton);
+  // The photo just handed in is the page's sample picture.
+  await expect(top().getByRole('img', { name: '样例图' })).toBeVisible();
+  await walk.shoot('worksResultPage');
   await walk.backTo('MainTabPage');
 
   await walk.open('mineWorksPreviewPage', mine.card(made!.title));
