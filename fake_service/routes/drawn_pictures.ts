@@ -37,6 +37,7 @@ export const avatarPath = (seed: number) =>
   `${kDrawnPicturesPath}avatar_${(((seed % kAvatarCount) + kAvatarCount) % kAvatarCount) + 1}.png`;
 
 export const kPrizePath = `${kDrawnPicturesPath}airdrop_prize.png`;
+export const kMedalPath = `${kDrawnPicturesPath}medal.png`;
 export const kActivityBannerPath = `${kDrawnPicturesPath}activity_banner.png`;
 
 /** The membership rights' icons, by the right they stand for. */
@@ -334,6 +335,33 @@ export function rightIconPng(icon: RightIcon): Buffer {
   return c.png();
 }
 
+/** The invitee's medal: a gold star on a ribboned disc, 48 across. */
+export function medalPng(): Buffer {
+  const c = new Canvas(48, 48);
+  c.fill(
+    polygon([
+      [14, 24],
+      [22, 24],
+      [18, 46],
+      [13, 41],
+    ]),
+    hex(0xe8463e),
+  );
+  c.fill(
+    polygon([
+      [26, 24],
+      [34, 24],
+      [35, 41],
+      [30, 46],
+    ]),
+    hex(0xc7353a),
+  );
+  c.fill(circle(24, 19, 16), linear(10, 5, 38, 33, hex(0xffe08a), hex(0xe0a030)));
+  c.fill(circle(24, 19, 12.5), linear(12, 8, 36, 30, hex(0xf2b441), hex(0xffd36b)));
+  c.fill(star(24, 19.5, 9, 4), hex(0xfff6d8));
+  return c.png();
+}
+
 const kLanternHues: readonly Rgba[] = [
   hex(0xe8463e),
   hex(0xf2a93b),
@@ -438,6 +466,7 @@ export function registerDrawnPictureRoutes(registry: RouteRegistry): void {
     });
   for (let i = 0; i < kAvatarCount; i++) serve(avatarPath(i), () => avatarPng(i));
   serve(kPrizePath, prizePng);
+  serve(kMedalPath, medalPng);
   serve(kActivityBannerPath, activityBannerPng);
   for (const icon of Object.keys(kRightIcons) as RightIcon[])
     serve(rightIconPath(icon), () => rightIconPng(icon));

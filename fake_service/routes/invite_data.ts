@@ -1,7 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import { auth, withUser, type FakeUser } from './auth.ts';
-import { avatarPath } from './drawn_pictures.ts';
+import { avatarPath, kMedalPath } from './drawn_pictures.ts';
 import { memberIncome, type FakeInvitee } from './member_income.ts';
 import { fakeNow, localTimeText, territory } from './territory.ts';
 
@@ -67,7 +67,7 @@ function rowOf(ctx: RouteContext, invitee: FakeInvitee) {
   const link = (path: string) => (path.startsWith('/') ? `${ctx.origin}${path}` : path);
   return {
     id: invitee.userId,
-    medalUrl: invitee.hasMedal ? link('/fake/images/sample.png?medal=1') : null,
+    medalUrl: invitee.hasMedal ? link(kMedalPath) : null,
     avatarUrl: invitee.avatar === '' ? null : link(invitee.avatar),
     nickname: invitee.nickname,
     tel: maskPhone(invitee.phone),

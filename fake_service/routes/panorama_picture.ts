@@ -86,8 +86,8 @@ export function panoramaPng(width: number, height: number, seed: number): Buffer
   const farTop = Array.from({ length: farCount }, (_, i) =>
     Math.atan((18 + hash(seed, i, 7) * 46 - kEye) / 140),
   );
-  // The fountain off the middle of the square, eight lamp posts round it.
-  const fountain = { x: 11, y: 5, r: 3.4 };
+  // The fountain off the middle of the square, between two of the eight lamp posts round it.
+  const fountain = { x: 10, y: 0, r: 3.4 };
   const lamps = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => ((i + 0.5) * TAU) / 8);
   const lampR = 15;
   const phases = [1, 2, 3, 5].map((k) => hash(seed, k, 11) * TAU);
