@@ -5,6 +5,8 @@ import { kImSearchEnv, type ImSearchEnv } from './im_search_env';
 import { SearchUserNotifier } from './search_user_notifier';
 import { SelectGroupUserNotifier } from './select_group_user_notifier';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
+import { okResult } from '@/biz/blocs/request_result';
 import { chainAddressOf, createdGroups } from '../../../../fake_service/routes/im_groups.ts';
 import { im } from '../../../../fake_service/routes/im.ts';
 
@@ -104,6 +106,36 @@ describe('the chat-user searches over the fake service', () => {
     expect(n.state).toBe(before);
     expect(seen).toMatchObject({ opened: 2, closed: 2, toasts: [] });
   });
+
+  it.each([
+    ['search page', (env: ImSearchEnv) => new SearchUserNotifier(env)],
+    ['member picker', (env: ImSearchEnv) => new SelectGroupUserNotifier(env)],
+  ])(
+    "%s: started, stopped and started again, a search of the stopped start lands nothing; the new start's lands",
+    async (_, make) => {
+      const late = new StaleReplies();
+      const { env, seen } = recordingEnv();
+      const n = make({
+        ...env,
+        search: late.wrap(env.search, () =>
+          okResult(ImSearchUserRes.fromJson({ list: [{ userId: 99999, nickname: '旧的人' }] })),
+        ),
+      });
+      let starts = 0;
+      const page = {
+        initState: () => {
+          n.initState();
+          if (starts++ === 0) void n.loadSearchData('13800000003');
+        },
+        dispose: () => n.dispose(),
+      };
+      await startDisposeStart(page, late);
+      expect(n.state.imSearchUserList).toEqual([]);
+      await n.loadSearchData('13800000003');
+      expect(n.state.imSearchUserList).toMatchObject([{ userId: 10003 }]);
+      expect(seen).toMatchObject({ opened: 2, closed: 2, toasts: [] });
+    },
+  );
 
   it('picker: hasSearched only after a successful search; the empty text is searched too', async () => {
     const { env } = recordingEnv();

@@ -175,7 +175,7 @@ describe('space pages over the fake service', () => {
     const late = new StaleReplies();
     const hot = new SpaceHotNotifier({
       list: late.wrap(
-        (page) => SpaceRequest.list(page),
+        (page: number) => SpaceRequest.list(page),
         () => okResult(HotSpaceRes.fromJson({ list: [{ id: 1, title: '旧的一页' }] })),
       ),
     });
@@ -193,7 +193,7 @@ describe('space pages over the fake service', () => {
 
   it("hot spaces: the stopped start's page 1 answering before the live start's lets no pull-up ask meanwhile", async () => {
     const late = new StaleReplies();
-    const hot = new SpaceHotNotifier({ list: late.wrap((page) => SpaceRequest.list(page)) });
+    const hot = new SpaceHotNotifier({ list: late.wrap((page: number) => SpaceRequest.list(page)) });
     const pagesOf = () =>
       net.fake.requests.filter((r) => r.path === kList).map((r) => (r.body as { page: number }).page);
     const before = pagesOf().length;

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { useFakeNet } from '../../../../tests/support/fake_net';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 import { failResult, okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { WorksManageRequest } from '@/biz/blocs/works_manage_request';
 import { MetaverseImage } from '@/biz/model/metaverse_image';
@@ -69,6 +70,38 @@ describe('works preview pager', () => {
     expect(state.state.page).toBe(2);
     expect(state.state.items.length).toBeGreaterThan(10);
     expect(state.state.hasMore).toBe(false);
+  });
+
+  it("started, stopped and started again: the stopped start's late page lands nothing and skips no page; model mode keeps the bar hidden", async () => {
+    const late = new StaleReplies();
+    const asked: number[] = [];
+    const loadPage = late.wrap(
+      async (page: number) => (asked.push(page), okResult([work(20 + page)])),
+      () => okResult([work(999)]),
+    );
+    const { state, calls } = setUp([work(1), work(2)], 0, { loadPage });
+    state.resetLayout();
+    expect(calls).toEqual(['HideTabBarEvent']);
+    state.dispose();
+    calls.length = 0;
+    let starts = 0;
+    const page = {
+      initState: () => {
+        state.initState();
+        if (starts++ === 0) void state.loadMore();
+      },
+      dispose: () => state.dispose(),
+    };
+    await startDisposeStart(page, late);
+    expect(state.state.items.map((w) => w.id)).toEqual([1, 2]);
+    expect(state.state.page).toBe(1);
+    await state.loadMore();
+    expect(asked).toEqual([2, 2]);
+    expect(state.state.items.map((w) => w.id)).toEqual([1, 2, 22]);
+    // Each start in model mode hides the bar; each stop gives it back.
+    expect(calls).toEqual(['HideTabBarEvent', 'HideTabBarEvent', 'HideTabBarEvent']);
+    state.dispose();
+    expect(calls).toHaveLength(4);
   });
 
   it('end toasts only for a push past the first or the last work', () => {

@@ -1,3 +1,4 @@
+import type { LifeToken } from '@/base/state/lifetime';
 import { PageStateStore } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kModelWorkType, type MetaverseImage } from '@/biz/model/metaverse_image';
@@ -65,7 +66,10 @@ export interface WorksPreviewView {
 
 /** The works preview pager: its own copy of the works, paging on, model mode and the owner's actions. */
 export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
-  private loading = false;
+  /** The start whose next page is on its way. */
+  private loading: LifeToken | undefined;
+  /** Stopped at least once: the next start is a restart. */
+  private stopped = false;
   private scrollStartIndex = 0;
   private scrollDirection: ScrollDirection = 'idle';
 
@@ -88,14 +92,18 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
     });
   }
 
+  /** A start in model mode (a remount after a stop gave the bar back) hides the bar again. */
   initState(): void {
+    const restart = this.disposed && this.stopped;
     this.disposed = false;
+    if (restart && this.state.isModelMode) this.env.postModelModeEvents();
   }
 
   /** Leaving in model mode gives the shell its bar back (one more toggle). */
   dispose(): void {
-    if (this.state.isModelMode) this.env.postModelModeEvents();
+    if (this.state.isModelMode && !this.disposed) this.env.postModelModeEvents();
     this.disposed = true;
+    this.stopped = true;
   }
 
   get currentWork(): MetaverseImage | undefined {
@@ -134,24 +142,23 @@ export class MineWorksPreviewState extends PageStateStore<WorksPreviewView> {
   /** The next page; one at a time, and a failed page is asked for again next time. */
   async loadMore(): Promise<void> {
     const t = this.token();
-    if (this.loading) return;
-    this.loading = true;
+    // One load at a time per start: a stopped start's load holds back no later start.
+    if (this.loading?.live) return;
+    this.loading = t;
     const page = this.state.page + 1;
-    this.update({ page });
     try {
       const result = await this.env.loadPage(page);
-      if (!t.live) return;
-      if (!result.ok) {
-        this.update({ page: page - 1 });
-        return;
-      }
+      // The page moves on only with the page that came: a failed one, or one answering a
+      // stopped start, is asked for again next time.
+      if (!t.live || !result.ok) return;
       const more = result.data ?? [];
       this.update({
+        page,
         items: [...this.state.items, ...more],
         hasMore: more.length >= kPreviewPageSize,
       });
     } finally {
-      this.loading = false;
+      if (this.loading === t) this.loading = undefined;
     }
   }
 

@@ -1,6 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DevChatCloud, type ChatPort } from '@/platform/chat';
+import {
+  DevChatCloud,
+  type ChatGroupInfoResult,
+  type ChatGroupMemberPage,
+  type ChatPort,
+  type ChatResult,
+} from '@/platform/chat';
 import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 import { startFakeNet, type FakeNet } from '../../../../../tests/support/fake_net.ts';
 import {
@@ -62,18 +68,24 @@ describe('ChatGroupSettingNotifier', () => {
     );
     const late = new StaleReplies();
     const chat: ChatPort = Object.assign(Object.create(cloud) as DevChatCloud, {
-      getGroupMemberList: late.wrap(cloud.getGroupMemberList.bind(cloud), () => ({
-        code: 0,
-        desc: '',
-        data: { nextSeq: '0', memberInfoList: [{ userID: '99999', nickName: '旧成员' }] },
-      })),
-      getGroupsInfo: late.wrap(cloud.getGroupsInfo.bind(cloud), (ids: string[]) => ({
-        code: 0,
-        desc: '',
-        data: [
-          { resultCode: 0, groupInfo: { groupID: ids[0], groupName: '旧群名', introduction: '旧介绍' } },
-        ],
-      })),
+      getGroupMemberList: late.wrap(
+        cloud.getGroupMemberList.bind(cloud),
+        (..._args: Parameters<ChatPort['getGroupMemberList']>): ChatResult<ChatGroupMemberPage> => ({
+          code: 0,
+          desc: '',
+          data: { nextSeq: '0', memberInfoList: [{ userID: '99999', nickName: '旧成员' }] },
+        }),
+      ),
+      getGroupsInfo: late.wrap(
+        cloud.getGroupsInfo.bind(cloud),
+        (ids: string[]): ChatResult<ChatGroupInfoResult[]> => ({
+          code: 0,
+          desc: '',
+          data: [
+            { resultCode: 0, groupInfo: { groupID: ids[0], groupName: '旧群名', introduction: '旧介绍' } },
+          ],
+        }),
+      ),
     });
     const n = new ChatGroupSettingNotifier(kBigGroup, {
       ...kGroupSettingEnv,
