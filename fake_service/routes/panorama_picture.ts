@@ -72,7 +72,17 @@ function buildingsOf(seed: number): Building[] {
   return out;
 }
 
+/** Pictures already drawn, by size and seed: the same arguments always draw the same bytes. */
+const drawn = new Map<string, Buffer>();
+
 export function panoramaPng(width: number, height: number, seed: number): Buffer {
+  const key = `${width}x${height}/${seed}`;
+  let png = drawn.get(key);
+  if (!png) drawn.set(key, (png = drawPanorama(width, height, seed)));
+  return png;
+}
+
+function drawPanorama(width: number, height: number, seed: number): Buffer {
   const buildings = buildingsOf(seed);
   const step = TAU / buildings.length;
   const sunLon = hash(seed, 99) * TAU;
