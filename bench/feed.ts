@@ -70,19 +70,24 @@ const within = waitsOf('feed', kWaitMs);
 
 // In the harness page: from the tap that mounts a card (its click's event time) to the
 // first animation frame after the card has drawn its model: the obj canvas is marked ready
-// right after its first draw; model-viewer draws in the first frame after it has loaded,
-// which a check in every frame sees.
+// right after its first draw; model-viewer draws in the first frame in which it has loaded,
+// which a check in every frame sees, and the frame after that one is the one counted (so
+// the drawing's own time counts, as the bare page's does).
 const kFirstFrameProbe = `
 window.__drawn = undefined;
 let tapped = 0;
-addEventListener('click', (e) => { tapped = e.timeStamp; window.__drawn = undefined; }, true);
+let seen = false;
+addEventListener('click', (e) => { tapped = e.timeStamp; window.__drawn = undefined; seen = false; }, true);
 const record = (t) => { if (window.__drawn === undefined) window.__drawn = t - tapped; };
 new MutationObserver((records) => {
   for (const r of records) if (r.target.dataset && r.target.dataset.ready === 'true') return requestAnimationFrame(record);
 }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
-const poll = (t) => {
+const poll = () => {
   const viewer = document.querySelector('model-viewer');
-  if (viewer && viewer.loaded) record(t);
+  if (viewer && viewer.loaded && !seen) {
+    seen = true;
+    requestAnimationFrame(record);
+  }
   requestAnimationFrame(poll);
 };
 requestAnimationFrame(poll);

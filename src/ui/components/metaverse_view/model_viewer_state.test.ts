@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFileStore, type FileStorePort } from 'libs/network_core';
 import { BrowserAssetDownload } from '@/platform/asset_store_impl';
 import { AssetDownloader } from './asset_downloader';
-import { ModelViewerState } from './model_viewer_state';
+import { ModelViewerState, glbCanvasHeight } from './model_viewer_state';
 
 const kFiles = ['https://cdn.example/w/jade.glb'];
 
@@ -67,5 +67,21 @@ describe('ModelViewerState: the stored obj', () => {
     await read('crystal.obj');
     expect(calls.filter((c) => c.endsWith('crystal.obj'))).toHaveLength(2);
     state.dispose();
+  });
+});
+
+describe('glbCanvasHeight', () => {
+  it.each([
+    // width, box, ideal aspect → height
+    [390, 844, 1, 390], // a round model: as high as it is wide
+    [390, 844, 0.99999, 392], // a row more, made even with the box so it stays centred
+    [390, 843, 1, 391],
+    [390, 844, 0.8334, 468],
+    [390, 844, 0.3, 844], // taller than the screen's shape: the whole box
+    [390, 844, 0, 844], // framing not known
+    [390, 844, Number.NaN, 844],
+    [0, 844, 1, 844],
+  ])('%d wide in a box %d high, ideal aspect %d: %d', (width, box, ideal, height) => {
+    expect(glbCanvasHeight(width, box, ideal)).toBe(height);
   });
 });

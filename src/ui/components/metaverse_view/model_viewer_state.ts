@@ -168,3 +168,18 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
     }
   }
 }
+
+/**
+ * The height (CSS pixels) the glb canvas needs inside a box of [width] × [boxHeight] so that
+ * model-viewer frames the model exactly as it would on the whole box: while the canvas is no
+ * wider than the model's ideal aspect, its framing keeps the horizontal field of view and the
+ * camera's distance, so a lower canvas shows the same drawing with the empty rows above and
+ * below left out. The whole box when the aspect is not known or the model is taller than it.
+ */
+export function glbCanvasHeight(width: number, boxHeight: number, idealAspect: number): number {
+  if (!(idealAspect > 0) || !(width > 0)) return boxHeight;
+  const needed = Math.ceil(width / idealAspect);
+  if (needed >= boxHeight) return boxHeight;
+  // As many rows above as below, in whole pixels, so the drawing lands where it did.
+  return needed + ((Math.round(boxHeight) - needed) % 2);
+}
