@@ -274,7 +274,13 @@ export class ObjScene {
     };
   }
 
-  /** Frees the GPU objects and the textures' blob addresses. */
+  /**
+   * Frees the geometry, the textures and their blob addresses. The materials are left to the
+   * garbage collector without being disposed: disposing the last material of a kind deletes
+   * its shader program, which the next card showing a model then compiles and links again
+   * (the longest part of its first frame). The shared context keeps those few programs, one
+   * per kind of material, until it is given back.
+   */
   dispose(): void {
     this.scene.traverse((node) => {
       if (!(node instanceof Mesh)) return;
@@ -282,7 +288,6 @@ export class ObjScene {
       const materials: Material[] = Array.isArray(node.material) ? node.material : [node.material];
       for (const material of materials) {
         for (const value of Object.values(material)) if (value instanceof Texture) value.dispose();
-        material.dispose();
       }
     });
     this.scene.clear();
