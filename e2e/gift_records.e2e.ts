@@ -90,19 +90,16 @@ test('the recipient sees "已接收" and the giver\'s phone, and no "继续礼�
   expect(ownedSpaces(fake.state).gifts).toHaveLength(1);
 });
 
-test('opened by the checkout, the back arrow lands on the mine tab; the system back does nothing', async ({
-  page,
-  openApp,
-  fake,
-}) => {
-  await MineTabScreen.open(openApp, page, fake, kGiverId);
-  await openApp('/minePresentRecordPage?from=1');
-  const records = new MinePresentRecordScreen(page);
-  await expect(records.root).toBeVisible();
-  await records.ui.pressBackKey();
-  await expect(records.root).toBeVisible();
-  await records.ui.tapBack();
-  await expect(records.root).toHaveCount(0);
-  // The shell replaced the records page at its mine tab.
-  await expect(page.getByTestId('mine-tab').last()).toBeVisible();
-});
+for (const way of ['the back arrow', 'the back key'] as const) {
+  test(`opened by the checkout, ${way} lands on the mine tab`, async ({ page, openApp, fake }) => {
+    await MineTabScreen.open(openApp, page, fake, kGiverId);
+    await openApp('/minePresentRecordPage?from=1');
+    const records = new MinePresentRecordScreen(page);
+    await expect(records.root).toBeVisible();
+    if (way === 'the back key') await records.ui.pressBackKey();
+    else await records.ui.tapBack();
+    await expect(records.root).toHaveCount(0);
+    // The shell replaced the records page at its mine tab.
+    await expect(page.getByTestId('mine-tab').last()).toBeVisible();
+  });
+}

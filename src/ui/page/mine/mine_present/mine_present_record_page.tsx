@@ -6,10 +6,10 @@ import type { GiveOutListModel } from '@/model/give_models';
 import type { ListState, PageLoadStore } from '@/mixin/page_load_store';
 import { usePageState } from '@/base/state/use_page_state';
 import type { PageProps } from '@/router/core/app_route';
-import { usePageRoute } from '@/router/core/page_context';
 import { AppRouter } from '@/router/app_router';
 import { isShowIM } from '@/router/app_state';
 import { RouteUtils } from '@/router/route_utils';
+import { useBackHandler } from '@/router/use_back_handler';
 import { ErrorPage } from '@/ui/widgets/error_page';
 import { KeepAliveWrapper } from '@/ui/widgets/keep_alive_wrapper';
 import { LoadingPage } from '@/ui/widgets/loading_page';
@@ -39,10 +39,9 @@ const openDetail = (record: GiveOutListModel) =>
     query: { id: String(record.orderId ?? 0), from: record.status === undefined ? '2' : '1' },
   });
 
-/** "礼赠" and "接收": the user's gift orders. The system back does nothing here. */
+/** "礼赠" and "接收": the user's gift orders. The phone's back key leaves as the arrow does. */
 export function MinePresentRecordPage({ args }: PageProps<{ from: string }>): ReactNode {
-  const { id } = usePageRoute();
-  useEffect(() => AppRouter.instance.router.setBackHandler(id, () => undefined), [id]);
+  useBackHandler(() => presentRecordBack(args.from));
   const [controller] = useState(() => new TabController(2));
   const [indicator] = useState(() => new NvTabIndicator({}));
   return (
