@@ -1,4 +1,5 @@
 import { fail, ok } from '../envelope.ts';
+import { avatarPath } from './drawn_pictures.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { withUser } from './auth.ts';
@@ -124,8 +125,6 @@ export const kFakeOwners = { longName: 20001, sevenChars: 20002, noAvatar: 20003
 
 /** The stored seed advertisement pictures (object keys under the advertisement prefix). */
 const kSeedAdKeys = ['siteAd/seed-own.png', 'siteAd/seed-shown.png', 'siteAd/seed-hidden.png'];
-
-const avatarPath = (userId: number) => `/fake/territory/avatar/${userId}.png`;
 
 function sold(
   siteItemNumber: number,
@@ -340,30 +339,11 @@ function siteFields(ctx: RouteContext, t: TerritoryState, site: FakeSite): Recor
 
 const adAddress = (ctx: RouteContext, key: string) => `${ctx.origin}/cos/${kFakeBucket}/${key}`;
 
-function avatarPng(userId: number): Buffer {
-  const hue = (userId * 47) % 360;
-  const [r, g, b] = hslToRgb(hue, 0.55, 0.6);
-  return encodePng(64, 64, (x, y) => {
-    const d = Math.hypot(x - 32, y - 24);
-    const body = Math.hypot(x - 32, y - 64) < 28;
-    return d < 12 || body ? [250, 248, 255] : [r, g, b];
-  });
-}
-
 function adPng(seed: number): Buffer {
   return encodePng(320, 160, (x, y) => {
     const band = Math.floor((x + y * (seed + 1)) / 40) % 2 === 0;
     return band ? [255, 196 - seed * 40, 92 + seed * 50] : [84 + seed * 40, 86, 130 + seed * 30];
   });
-}
-
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
-  };
-  return [f(0), f(8), f(4)];
 }
 
 export function registerTerritoryRoutes(registry: RouteRegistry): void {
@@ -469,10 +449,6 @@ export function registerTerritoryRoutes(registry: RouteRegistry): void {
     }),
   );
 
-  for (const userId of [10001, 20001, 20002, 20004]) {
-    const png = avatarPng(userId);
-    registry.get('any', avatarPath(userId), () => ({ raw: { contentType: 'image/png', body: png } }));
-  }
   // The seeded advertisement pictures live in the object store like uploaded ones.
   kSeedAdKeys.forEach((key, i) => {
     const png = adPng(i);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { NVImageView, isWebAddress } from 'libs/nv_ui_lib';
+import { NVImageView } from 'libs/nv_ui_lib';
+import { NvAvatar } from '@/ui/widgets/nv_avatar';
 import type { RankUser } from '@/biz/model/space_rank_res';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
@@ -33,9 +34,7 @@ function RankCard({ user }: { user: RankUser }) {
           ) : null}
         </div>
         <div className={styles.ring}>
-          {avatar !== '' && isWebAddress(avatar) ? (
-            <img src={avatar} alt="" className={styles.avatar} />
-          ) : null}
+          <NvAvatar url={avatar} size="fill" />
         </div>
         <p className={styles.name}>{user.nickname ?? ''}</p>
         <p className={styles.area}>{`${user.area ?? 0}㎡`}</p>
