@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
@@ -131,6 +131,10 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
     if (swiper) swiper.allowTouchMove = !modelMode;
   }, [modelMode]);
 
+  // The slides follow the page as a transition: the swipe's touch end (where the pager says
+  // its page has changed) is not held up by rendering and mounting the next pages, which
+  // React does in slices while the snap runs.
+  const shownCurrent = useDeferredValue(current);
   const flip = flipTransform(cardFront ? kFlipRest : kFlipAway);
   const work = list[current];
   const barHeight = UIConfig.titleBarHeight;
@@ -144,24 +148,14 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
     >
       {hasList && (
         <div ref={pagerRef} className={`swiper ${styles.pager}`} data-testid="feed-pager">
-          <div className="swiper-wrapper">
-            {list.map((w, i) => (
-              <div
-                key={`${w.id ?? 'x'}-${i}`}
-                className={`swiper-slide ${styles.slide}`}
-                data-testid="feed-page"
-                data-index={i}
-                data-work-id={w.id ?? 0}
-                aria-hidden={i !== current}
-              >
-                {Math.abs(i - current) <= 1 && (
-                  <CardOnScreenContext.Provider value={i === settled}>
-                    <FeedPage state={state} work={w} index={i} modelMode={modelMode} flip={flip} />
-                  </CardOnScreenContext.Provider>
-                )}
-              </div>
-            ))}
-          </div>
+          <FeedSlides
+            state={state}
+            list={list}
+            current={shownCurrent}
+            settled={settled}
+            modelMode={modelMode}
+            flip={flip}
+          />
         </div>
       )}
       {!modelMode && (
@@ -199,6 +193,46 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
     </div>
   );
 }
+
+interface FeedSlidesProps {
+  state: MetaverseModelTabState;
+  list: readonly MetaverseImage[];
+  current: number;
+  settled: number;
+  modelMode: boolean;
+  flip: string;
+}
+
+/** The pager's slides: the page shown and its two neighbours mounted, the rest empty. */
+const FeedSlides = memo(function FeedSlides({
+  state,
+  list,
+  current,
+  settled,
+  modelMode,
+  flip,
+}: FeedSlidesProps) {
+  return (
+    <div className="swiper-wrapper">
+      {list.map((w, i) => (
+        <div
+          key={`${w.id ?? 'x'}-${i}`}
+          className={`swiper-slide ${styles.slide}`}
+          data-testid="feed-page"
+          data-index={i}
+          data-work-id={w.id ?? 0}
+          aria-hidden={i !== current}
+        >
+          {Math.abs(i - current) <= 1 && (
+            <CardOnScreenContext.Provider value={i === settled}>
+              <FeedPage state={state} work={w} index={i} modelMode={modelMode} flip={flip} />
+            </CardOnScreenContext.Provider>
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
 
 interface FeedPageProps {
   state: MetaverseModelTabState;
