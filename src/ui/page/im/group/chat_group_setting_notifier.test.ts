@@ -16,7 +16,11 @@ import {
   kSeedGroup,
   makeUserSig,
 } from '../../../../../fake_service/routes/im.ts';
-import { ChatGroupSettingNotifier, kGroupSettingEnv } from './chat_group_setting_notifier';
+import {
+  ChatGroupSettingNotifier,
+  kGroupSettingEnv,
+  type ChatGroupSettingEnv,
+} from './chat_group_setting_notifier';
 
 let net: FakeNet;
 beforeAll(async () => {
@@ -43,6 +47,76 @@ async function settingsOf(userId: number, groupId: string) {
   await vi.waitFor(() => expect(n.state.groupInfo).toBeDefined());
   await vi.waitFor(() => expect(n.state.owner).toBeDefined());
   return { n, cloud, toasts };
+}
+
+/**
+ * [act] asked by a start that is stopped and started again (a remount, or the page left and
+ * opened again) while its request is on its way; its reply comes once the new start has
+ * loaded. Answers what [act] answered, the toasts, and the member and information reads sent
+ * after the new start's own.
+ */
+async function actAcrossRestart(
+  userId: number,
+  groupId: string,
+  act: (n: ChatGroupSettingNotifier) => Promise<unknown>,
+) {
+  await net.loginAs(userId);
+  const cloud = new DevChatCloud(() => net.fake.url, undefined);
+  await cloud.initSDK(Number(import.meta.env.VITE_IM_APP_ID_TEST), 2, {});
+  expect(
+    (await cloud.login(String(userId), makeUserSig(String(userId), Math.floor(Date.now() / 1000) + 600)))
+      .code,
+  ).toBe(0);
+  const reads = { members: 0, info: 0, asked: 0, answered: 0 };
+  const counted =
+    <A extends unknown[], R>(key: 'members' | 'info', read: (...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      reads[key] += 1;
+      reads.asked += 1;
+      return read(...args).finally(() => (reads.answered += 1));
+    };
+  const late = new StaleReplies();
+  const chat: ChatPort = Object.assign(Object.create(cloud) as DevChatCloud, {
+    getGroupMemberList: counted('members', cloud.getGroupMemberList.bind(cloud)),
+    getGroupsInfo: counted('info', cloud.getGroupsInfo.bind(cloud)),
+    setGroupInfo: late.wrap(cloud.setGroupInfo.bind(cloud)),
+    setGroupMemberInfo: late.wrap(cloud.setGroupMemberInfo.bind(cloud)),
+    inviteUserToGroup: late.wrap(cloud.inviteUserToGroup.bind(cloud)),
+    quitGroup: late.wrap(cloud.quitGroup.bind(cloud)),
+  });
+  const toasts: string[] = [];
+  const env: ChatGroupSettingEnv = {
+    ...kGroupSettingEnv,
+    chat: () => chat,
+    selfId: () => String(userId),
+    toast: (t) => toasts.push(t),
+    importAccounts: late.wrap(kGroupSettingEnv.importAccounts),
+    deleteGroupMember: late.wrap(kGroupSettingEnv.deleteGroupMember),
+    destroyGroup: late.wrap(kGroupSettingEnv.destroyGroup),
+  };
+  const n = new ChatGroupSettingNotifier(groupId, env);
+  const loaded = () => {
+    expect(reads.asked).toBeGreaterThan(0);
+    expect(reads.answered).toBe(reads.asked);
+  };
+  n.initState();
+  await vi.waitFor(loaded);
+  late.hold();
+  const answer = act(n);
+  late.pass();
+  expect(late.waiting).toBe(1);
+  n.dispose();
+  n.initState();
+  await vi.waitFor(loaded);
+  const after = { members: reads.members, info: reads.info };
+  late.release();
+  const answered = await answer;
+  await vi.waitFor(loaded);
+  return {
+    answered,
+    toasts,
+    reads: { members: reads.members - after.members, info: reads.info - after.info },
+  };
 }
 
 const ids = (n: ChatGroupSettingNotifier) => n.state.memberFullList.map((m) => m?.userID);
@@ -105,6 +179,64 @@ describe('ChatGroupSettingNotifier', () => {
     ]);
     expect(n.groupDescController.text).toBe('一起逛遍栖岚坊');
   });
+
+  const group = () => im(net.fake.state).groups.get(kSeedGroup);
+  it.each([
+    {
+      action: 'removing a member',
+      userId: 10003,
+      act: (n: ChatGroupSettingNotifier) =>
+        n.getOutGroup({ userID: '10002', nickName: '岚友10002' }, kSeedGroup),
+      answer: undefined,
+      done: () => expect(group()!.members.has('10002')).toBe(false),
+    },
+    {
+      action: 'inviting',
+      userId: 10003,
+      act: (n: ChatGroupSettingNotifier) => n.inviteUserToGroup(kSeedGroup, [{ userId: 20005 }]),
+      answer: undefined,
+      done: () => expect(group()!.members.has('20005')).toBe(true),
+    },
+    {
+      action: 'dissolving',
+      userId: 10003,
+      act: (n: ChatGroupSettingNotifier) => n.dismissGroup(kSeedGroup),
+      answer: false,
+      done: () => expect(group()).toBeUndefined(),
+    },
+    {
+      action: 'leaving',
+      userId: 10001,
+      act: (n: ChatGroupSettingNotifier) => n.quitGroup(kSeedGroup),
+      answer: false,
+      done: () => expect(group()!.members.has('10001')).toBe(false),
+    },
+    {
+      action: 'renaming',
+      userId: 10003,
+      act: (n: ChatGroupSettingNotifier) => n.setGroupInfo(kSeedGroup, { groupName: '栖岚城务群' }),
+      answer: false,
+      done: () => expect(group()!.name).toBe('栖岚城务群'),
+    },
+    {
+      action: 'setting the name card',
+      userId: 10001,
+      act: (n: ChatGroupSettingNotifier) => n.setMemberUser(kSeedGroup, '小一'),
+      answer: false,
+      done: () => expect(group()!.members.get('10001')).toBe('小一'),
+    },
+  ])(
+    '$action, asked before a restart: the service does it; the stopped start toasts, reloads and answers nothing',
+    async ({ userId, act, answer, done }) => {
+      const { answered, toasts, reads } = await actAcrossRestart(userId, kSeedGroup, act);
+      done();
+      expect({ answered, toasts, reads }).toEqual({
+        answered: answer,
+        toasts: [],
+        reads: { members: 0, info: 0 },
+      });
+    },
+  );
 
   it('saving the name keeps a pending introduction, and saving that then sends the typed text', async () => {
     const { n } = await settingsOf(10003, kSeedGroup);

@@ -2,7 +2,7 @@ import { CommonDialog } from 'libs/nv_ui_lib';
 import { AccountManager } from '@/auth/account_manager';
 import { appPorts } from '@/base/app_services';
 import { InFlightGuard } from '@/base/state/in_flight_guard';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import { ImRequest } from '@/biz/blocs/im_request';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { imUserIdText, type ImSearchUser } from '@/biz/model/im_search_user';
@@ -67,6 +67,10 @@ type InfoField = 'groupName' | 'introduction' | 'faceUrl';
 /**
  * One group's settings: members and owner, the group information, the user's own record and
  * the edits of the name and introduction boxes.
+ *
+ * An action asked under one start keeps its toast, its reload and its answer to the page for
+ * that start: once the page is stopped (left, or remounted), what the service already did
+ * stands, and the rest is dropped.
  */
 export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingState> {
   readonly groupNameController = new TextEditingController();
@@ -119,8 +123,9 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
     return members;
   }
 
-  async loadGroupMember(groupId: string): Promise<void> {
-    const t = this.token();
+  /** Reads the members for the start of [t] (the current one unless given). */
+  async loadGroupMember(groupId: string, t: LifeToken = this.token()): Promise<void> {
+    if (!t.live) return;
     const chat = this.env.chat();
     const self = this.env.selfId();
     const [members, owners, mine] = await Promise.all([
@@ -142,8 +147,8 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
    * reload after a save refreshes only the box of the saved field, so another box's pending
    * edit survives.
    */
-  async loadGroupInfo(groupId: string, saved?: InfoField): Promise<void> {
-    const t = this.token();
+  async loadGroupInfo(groupId: string, saved?: InfoField, t: LifeToken = this.token()): Promise<void> {
+    if (!t.live) return;
     const result = await this.env.chat().getGroupsInfo([groupId]);
     const first = result.data?.[0];
     if (!first || !t.live) return;
@@ -158,24 +163,27 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
   /**
    * Sets exactly the one value given; on success the information is read again. A change asked
    * for while another is on its way is dropped (answers false): a double tap on "完成" sends one.
+   * The answer is true only while the start that asked is current.
    */
   setGroupInfo(
     groupId: string,
     values: { faceUrl?: string; groupName?: string; introduction?: string },
   ): Promise<boolean> {
     return this.saving.run(async () => {
+      const t = this.token();
       const result = await this.env.chat().setGroupInfo({ groupID: groupId, groupType: 'Work', ...values });
-      if (result.code !== ChatCode.ok) return false;
+      if (result.code !== ChatCode.ok || !t.live) return false;
       const saved = (Object.keys(values) as InfoField[]).find((k) => values[k] !== undefined);
-      void this.loadGroupInfo(groupId, saved);
+      void this.loadGroupInfo(groupId, saved, t);
       return true;
     }, false);
   }
 
   setMemberUser(groupId: string, nameCard: string): Promise<boolean> {
     return this.saving.run(async () => {
+      const t = this.token();
       const result = await this.env.chat().setGroupMemberInfo(groupId, this.env.selfId(), nameCard);
-      return result.code === ChatCode.ok;
+      return result.code === ChatCode.ok && t.live;
     }, false);
   }
 
@@ -191,42 +199,55 @@ export class ChatGroupSettingNotifier extends PageStateStore<ChatGroupSettingSta
     });
   }
 
+  /** The chosen users are invited even when the page is left meanwhile; only its start hears how it went. */
   async inviteUserToGroup(groupId: string, users: readonly ImSearchUser[]): Promise<void> {
+    const t = this.token();
     const ids = users.map((u) => u.userId).filter((id): id is number => id !== undefined);
     await this.env.importAccounts(ids);
     const result = await this.env.chat().inviteUserToGroup(groupId, users.map(imUserIdText));
+    if (!t.live) return;
     if (result.code !== ChatCode.ok) {
       this.env.toast('添加失败，群限制200人');
       return;
     }
-    await this.loadGroupMember(groupId);
+    await this.loadGroupMember(groupId, t);
   }
 
   /** Removes [member] through the service; the toast names the member by nickname. */
   getOutGroup(member: ChatGroupMember, groupId: string): Promise<void> {
     return this.leaving.run(async () => {
+      const t = this.token();
       const result = await this.env.deleteGroupMember(groupId, member.userID);
-      if (!result.ok) return;
+      if (!result.ok || !t.live) return;
       this.env.toast(`成功将${member.nickName ?? ''}踢出群聊`);
-      await this.loadGroupMember(groupId);
+      await this.loadGroupMember(groupId, t);
     }, undefined);
   }
 
+  /**
+   * Dissolves the group; its conversation goes whether or not the page is still there, the toast
+   * and the answer true (the page then closes) only for the start that asked.
+   */
   dismissGroup(groupId: string): Promise<boolean> {
     return this.leaving.run(async () => {
+      const t = this.token();
       const result = await this.env.destroyGroup(groupId);
       if (!result.ok) return false;
       void this.env.chat().deleteConversation(`group_${groupId}`);
+      if (!t.live) return false;
       this.env.toast('解散成功');
       return true;
     }, false);
   }
 
+  /** Leaves the group, as [dismissGroup] dissolves it. */
   quitGroup(groupId: string): Promise<boolean> {
     return this.leaving.run(async () => {
+      const t = this.token();
       const result = await this.env.chat().quitGroup(groupId);
       if (result.code !== ChatCode.ok) return false;
       void this.env.chat().deleteConversation(`group_${groupId}`);
+      if (!t.live) return false;
       this.env.toast('退出群聊成功');
       return true;
     }, false);
