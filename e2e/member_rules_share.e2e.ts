@@ -56,7 +56,7 @@ test('a push tap naming "MineSharePage" opens the share picture at its own size'
   const { share, fake } = await openSharePage(openHarness);
   await expect(share.picture).toBeVisible();
   const box = (await share.picture.boundingBox())!;
-  expect([box.width, box.height]).toEqual([240, 320]);
+  expect([box.width, box.height]).toEqual([300, 450]);
   expect(fake.requests.filter((r) => r.path === kMemberPaths.getShare)).toHaveLength(1);
   await share.page.screenshot({ path: info.outputPath('share.png') });
 });

@@ -237,6 +237,52 @@ export function activityBannerPng(): Buffer {
   return c.png();
 }
 
+/**
+ * The share picture the service prepares for a user: the city's skyline at night under the
+ * accent sky, and a white card with a real QR code of [link] (dark modules drawn from [modules]).
+ */
+export function sharePosterPng(modules: { size: number; get(row: number, col: number): boolean }): Buffer {
+  // Laid out on a 480 × 720 grid and drawn at 300 × 450, the size the page shows it at.
+  const k = 300 / 480;
+  const c = new Canvas(300, 450, linear(0, 0, 0, 450, hex(0x2a2166), hex(0x5b6fe0)));
+  const box = (x: number, y: number, bw: number, bh: number, r = 0) =>
+    r ? roundRect(x * k, y * k, bw * k, bh * k, r * k) : rect(x * k, y * k, bw * k, bh * k);
+  c.fill(circle(360 * k, 110 * k, 46 * k), hex(0xfff3d6, 0.92));
+  c.fill(circle(380 * k, 98 * k, 40 * k), hex(0x2f2a72, 0.9));
+  drawSparkles(c, 11, 20, [hex(0xffffff, 0.85), hex(0xffe08a)]);
+  for (let row = 0; row < 2; row++) {
+    for (let i = 0; i < 10; i++) {
+      const bw = 38 + ((i * 19 + row * 7) % 24);
+      const x = i * 52 - 14 + row * 22;
+      const top = 250 + row * 46 + ((i * 41 + row * 13) % 80);
+      c.fill(box(x, top, bw, 720 - top), row === 0 ? hex(0x4b4fb8, 0.8) : hex(0x24245e, 0.95), 2);
+      // Lit windows on the front row.
+      if (row === 1)
+        for (let wy = top + 14; wy < 430; wy += 22)
+          for (let wx = x + 8; wx < x + bw - 10; wx += 14)
+            if ((wx * 7 + wy * 3 + i) % 5 < 2) c.fill(box(wx, wy, 6, 9), hex(0xffd98a, 0.85), 2);
+    }
+  }
+  c.fill(box(70, 420, 340, 250, 24), hex(0xffffff));
+  c.fill(box(70, 420, 340, 8, 4), linear(70 * k, 0, 410 * k, 0, kAccentFrom, kAccentTo));
+  const quiet = 2;
+  const side = 180 * k;
+  const scale = side / (modules.size + quiet * 2);
+  const x0 = 150 - side / 2;
+  const y0 = 452 * k;
+  c.fill(
+    where((x, y) => {
+      const col = Math.floor((x - x0) / scale) - quiet;
+      const row = Math.floor((y - y0) / scale) - quiet;
+      return col >= 0 && row >= 0 && col < modules.size && row < modules.size && modules.get(row, col);
+    }),
+    hex(0x1b1b2f),
+    1,
+  );
+  drawGiftBox(c, 150, 646 * k, 0.14);
+  return c.png();
+}
+
 /** One white drawing per right, 96 across, each on the accent disc. */
 const kRightGlyphs: Record<RightIcon, () => Shape> = {
   // A shopping bag.

@@ -1,9 +1,10 @@
 import { fail, ok } from '../envelope.ts';
+import { create as createQr } from 'qrcode';
+import { sharePosterPng } from './drawn_pictures.ts';
 import type { RouteContext, RouteRegistry } from '../registry.ts';
 import type { FakeState } from '../state.ts';
 import { withUser } from './auth.ts';
 import { avatarPath } from './drawn_pictures.ts';
-import { encodePng } from './images.ts';
 
 /** The user who invited members and earned from them; every other user has neither. */
 export const kMemberUserId = 10001;
@@ -144,14 +145,6 @@ function absolute(ctx: RouteContext, link: string): string {
   return link.startsWith('/') ? `${ctx.origin}${link}` : link;
 }
 
-// The share picture: 240 × 320, a violet-to-cyan wash with a light card in the middle.
-const kSharePoster = encodePng(240, 320, (x, y) => {
-  const inCard = x > 40 && x < 200 && y > 90 && y < 250;
-  if (inCard) return [246, 244, 255];
-  const t = y / 319;
-  return [Math.round(131 - 80 * t), Math.round(120 + 90 * t), 255];
-});
-
 /**
  * Member income (statistics and commission records), the invitation (share details, the
  * invitees and their contribution claims) and the share picture of the token's user.
@@ -217,9 +210,16 @@ export function registerMemberIncomeRoutes(registry: RouteRegistry): void {
     }),
   );
 
-  registry.get('any', '/fake/images/share_poster.png', () => ({
-    raw: { contentType: 'image/png', body: kSharePoster },
-  }));
+  // The share picture: drawn once, on its first request, with a QR code of the app's download page.
+  let sharePoster: Buffer | undefined;
+  registry.get('any', '/fake/images/share_poster.png', (ctx) => {
+    sharePoster ??= sharePosterPng(
+      createQr(`${ctx.origin}/fake/share?kind=app`, { errorCorrectionLevel: 'M' }).modules,
+    );
+    return {
+      raw: { contentType: 'image/png', headers: { 'cache-control': 'max-age=3600' }, body: sharePoster },
+    };
+  });
 
   registry.api('GET', '/velt3/app', '/user/getShare', (ctx) =>
     withUser(ctx, () => ok({ shareImg: `${ctx.origin}/fake/images/share_poster.png` })),
