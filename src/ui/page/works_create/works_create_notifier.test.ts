@@ -7,7 +7,14 @@ import { makeState } from '../../../../fake_service/routes/works_make.ts';
 import { uploads } from '../../../../fake_service/routes/upload.ts';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
 import { swapTestPorts } from '../../../../tests/support/test_services';
-import { kWorksCreateEnv, WorksCreateNotifier, type WorksCreateEnv } from './works_create_notifier';
+import { settle, startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
+import { okResult } from '@/biz/blocs/request_result';
+import {
+  kFailedWorkToast,
+  kWorksCreateEnv,
+  WorksCreateNotifier,
+  type WorksCreateEnv,
+} from './works_create_notifier';
 import { fillFromDetail, photoKeyOf, submitCheck, WorksCreateState } from './works_create_state';
 
 let net: FakeNet;
@@ -129,6 +136,53 @@ const until = async (check: () => boolean) => {
 };
 
 describe('the form against the fake service', () => {
+  it('started, stopped and started again: the fresh start’s quota, rules and failed work, one toast; the stopped start’s photo is not sent', async () => {
+    const seen: Seen = { toasts: [], loading: [], open: 0 };
+    const late = new StaleReplies();
+    let uploads = 0;
+    const n = new WorksCreateNotifier(
+      envWith(seen, {
+        makeBalance: late.wrap(kWorksCreateEnv.makeBalance, () => okResult(99)),
+        getArticle: late.wrap(kWorksCreateEnv.getArticle, () => okResult('https://stale/rules')),
+        makeDetail: late.wrap(
+          async () => okResult(new WorksEditRes({ id: 4, title: '旧作', imgUrlList: ['u'] })),
+          () => okResult(new WorksEditRes({ id: 4, title: '陈旧', imgUrlList: ['s'] })),
+        ),
+        upload: async () => {
+          uploads += 1;
+          return { kind: 'failed', message: '上传失败' };
+        },
+      }),
+    );
+    let starts = 0;
+    // As the page does on each mount: the start, then the failed work's detail after the first frame.
+    const page = {
+      initState: () => {
+        n.initState();
+        void n.updateData(4);
+        if (starts++ === 0) void n.pickPhoto(() => true);
+      },
+      dispose: () => n.dispose(),
+    };
+    await startDisposeStart(page, late, () => expect(n.state.agreementUrl).not.toBe(''));
+    expect(late.waiting).toBe(0);
+    expect([n.state.createCount, n.state.title, n.titleController.text]).toEqual([3, '旧作', '旧作']);
+    expect(n.state.agreementUrl).toMatch(/makeCollection/);
+    expect(n.state.uploadImageUrl).toBe('u');
+    expect(seen.toasts).toEqual([kFailedWorkToast]);
+    // The photo picked under the stopped start is not sent, and no box is left open.
+    expect([uploads, seen.open]).toEqual([0, 0]);
+    const asked = (end: string) => net.fake.requests.filter((r) => r.path.endsWith(end)).length;
+    // The stopped start goes no further than its first reply: no rules of its own.
+    expect([asked('/make/balance'), asked('/getArticle')]).toEqual([2, 1]);
+    // Started again once loaded, it asks for nothing more.
+    n.dispose();
+    n.initState();
+    await settle();
+    expect([asked('/make/balance'), asked('/getArticle')]).toEqual([2, 1]);
+    n.dispose();
+  });
+
   it('quota and rules on open; a new work (id 0) is refused quietly and fills nothing', async () => {
     const seen: Seen = { toasts: [], loading: [], open: 0 };
     const n = new WorksCreateNotifier(envWith(seen));

@@ -2,7 +2,7 @@ import { NotificationCenter } from 'libs/nv_base_lib';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { InFlightGuard } from '@/base/state/in_flight_guard';
-import { Lifetime } from '@/base/state/lifetime';
+import { Lifetime, LoadOnce, type LifeToken } from '@/base/state/lifetime';
 import { WorksEvent } from '@/base/events';
 import { kRequestFailed, type RequestResult } from '@/biz/blocs/request_result';
 import {
@@ -93,7 +93,7 @@ export class WorksCreateNotifier {
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
   private readonly lifetime = new Lifetime();
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   /** A photo being picked and uploaded. */
   private readonly uploading = new InFlightGuard();
   /** "开始创作" on its way. */
@@ -101,12 +101,10 @@ export class WorksCreateNotifier {
 
   constructor(private readonly env: WorksCreateEnv = kWorksCreateEnv) {}
 
-  /** The page is shown: the first time, the quota and rules load. */
+  /** The page is shown: the first time (or after a start stopped before they came), the quota and rules load. */
   initState(): void {
-    this.lifetime.start();
-    if (this.started) return;
-    this.started = true;
-    void this.init();
+    const t = this.lifetime.start();
+    this.firstLoad.run(t, () => this.init(t));
   }
 
   readonly subscribe = (listener: () => void): (() => void) => this.store.subscribe(() => listener());
@@ -121,10 +119,12 @@ export class WorksCreateNotifier {
   }
 
   /** The quota, then the rules address. */
-  async init(): Promise<void> {
+  async init(t: LifeToken = this.lifetime.token()): Promise<void> {
     const balance = await this.env.makeBalance();
+    if (!t.live) return;
     if (balance.ok) this.set(this.state.copyWith({ createCount: balance.data }));
     const article = await this.env.getArticle('makeCollection');
+    if (!t.live) return;
     this.set(this.state.copyWith({ agreementUrl: article.ok ? article.data : article.message }));
   }
 
@@ -152,7 +152,10 @@ export class WorksCreateNotifier {
       this.env.toast(refusal);
       return -1;
     }
+    const t = this.lifetime.token();
     const result = await this.env.makeModel(makeModelBody(this.state, worksId));
+    // The work stands on the service; a stopped start says nothing of it.
+    if (!t.live) return result.ok ? result.id : -1;
     if (result.ok) return result.id;
     if (result.code === kPhotoRejectedCode) {
       // An empty message is no message: the rejection still says what to do.
@@ -172,10 +175,11 @@ export class WorksCreateNotifier {
   submit(worksId: number, isShown: () => boolean, onCreated: (id: number) => void): Promise<void> {
     return this.submitting.run(async () => {
       if (this.state.createCount < 1) return;
+      const t = this.lifetime.token();
       const close = this.env.showLoading();
       try {
         const id = await this.createWorks(worksId);
-        if (id !== -1 && isShown()) {
+        if (id !== -1 && t.live && isShown()) {
           this.env.postWorksChanged();
           onCreated(id);
         }
@@ -191,20 +195,24 @@ export class WorksCreateNotifier {
   }
 
   private async pickAndUpload(isMounted: () => boolean): Promise<void> {
-    if (!(await this.env.checkPhotosPermission(isMounted))) return;
+    const t = this.lifetime.token();
+    const shown = () => t.live && isMounted();
+    if (!(await this.env.checkPhotosPermission(shown))) return;
     const picked = await this.env.pickPhoto();
-    if (!picked || !isMounted()) return;
+    if (!picked || !shown()) return;
     let compressed: Blob;
     try {
       compressed = await this.env.compress(picked);
     } catch {
       // Not a picture this device can read.
-      this.env.toast('上传失败');
+      if (shown()) this.env.toast('上传失败');
       return;
     }
+    if (!shown()) return;
     const close = this.env.showLoading(kUploadingText);
     try {
       const outcome = await this.env.upload(new Uint8Array(await compressed.arrayBuffer()));
+      if (!t.live) return;
       if (outcome.kind === 'uploaded') {
         this.change({ uploadImageUrl: outcome.url, uploadImageUrl2: outcome.key, uploadImageErrorMsg: '' });
       } else if (outcome.kind === 'failed') {
