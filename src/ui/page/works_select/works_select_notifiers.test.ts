@@ -4,6 +4,8 @@ import { WorksRequest } from '@/biz/blocs/works_request';
 import { WorksLabelBgImage } from '@/biz/model/works_label_bg_image';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
 import { makeState } from '../../../../fake_service/routes/works_make.ts';
+import { settle, startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
+import { okResult } from '@/biz/blocs/request_result';
 import {
   chosenBgImage,
   WorksBgImageSelectNotifier,
@@ -19,6 +21,73 @@ afterAll(() => net.close());
 
 const label = (id: number, title = `L${id}`, isSelect = false) =>
   new WorksLabelBgImage({ id, title, isSelect });
+
+/** A picker as its page holds it, with what it lists and a tap on its first item. */
+interface Picker {
+  start(): void;
+  dispose(): void;
+  items(): readonly WorksLabelBgImage[];
+  choose(): void;
+}
+
+describe('a picker started, stopped and started again', () => {
+  // The stopped start's late list: a label the server never had.
+  const stale = () => okResult([label(999, '陈旧', true)]);
+  const pickers: [string, string, (late: StaleReplies) => Picker][] = [
+    [
+      'labels',
+      '/other/label/list',
+      (late) => {
+        const n = new WorksLabelSelectNotifier([label(2)], late.wrap(WorksRequest.labelList, stale));
+        const items = () => n.store.getState().labelList;
+        return {
+          start: () => n.start(),
+          dispose: () => n.dispose(),
+          items,
+          choose: () => n.change(items()[0]!),
+        };
+      },
+    ],
+    [
+      'backgrounds',
+      '/collection/backImageList',
+      (late) => {
+        const n = new WorksBgImageSelectNotifier(
+          WorksLabelBgImage.empty(),
+          late.wrap(WorksRequest.backImageList, stale),
+        );
+        const items = () => n.store.getState().imageList;
+        return {
+          start: () => n.start(),
+          dispose: () => n.dispose(),
+          items,
+          choose: () => n.select(items()[0]!),
+        };
+      },
+    ],
+  ];
+
+  it.each(pickers)(
+    '%s: the fresh start’s list; a later restart keeps it and the choice',
+    async (_, path, make) => {
+      const late = new StaleReplies();
+      const picker = make(late);
+      const member = { initState: () => picker.start(), dispose: () => picker.dispose() };
+      await startDisposeStart(member, late, () => expect(picker.items().length).toBeGreaterThan(0));
+      expect(picker.items().map((l) => l.id)).not.toContain(999);
+      const asked = () => net.fake.requests.filter((r) => r.path.endsWith(path)).length;
+      expect(asked()).toBe(2);
+      picker.choose();
+      const chosen = picker.items().filter((l) => l.isSelect);
+      picker.dispose();
+      picker.start();
+      await settle();
+      expect(asked()).toBe(2);
+      expect(picker.items().filter((l) => l.isSelect)).toEqual(chosen);
+      picker.dispose();
+    },
+  );
+});
 
 async function labelNotifier(passed: WorksLabelBgImage[]) {
   let done!: () => void;

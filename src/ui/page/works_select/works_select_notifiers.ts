@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { scoped } from 'libs/nv_base_lib';
+import { Lifetime } from '@/base/state/lifetime';
 import { createStoreFamily, type FamilyMember, type StoreFamily } from '@/base/state/store_family';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { WorksRequest } from '@/biz/blocs/works_request';
@@ -33,24 +34,30 @@ const kNoLabels: WorksLabelSelectState = Object.freeze({
 /** The label picker's list: loaded once when first held, ticked and unticked by the user. */
 export class WorksLabelSelectNotifier implements FamilyMember<WorksLabelSelectState> {
   readonly store: StoreApi<WorksLabelSelectState> = createStore(() => kNoLabels);
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
+  /** The list has come: a start after a stop keeps it (and the user's choice). */
+  private loaded = false;
 
   constructor(
     private readonly passed: readonly WorksLabelBgImage[],
     private readonly request: ChoiceListRequest = WorksRequest.labelList,
   ) {}
 
+  /** Loads the list for this start (again after a stop, unless it had come). */
   start(): void {
-    void this.init(this.passed);
+    this.lifetime.start();
+    if (!this.loaded) void this.init(this.passed);
   }
 
   /** The server's labels, each ticked when [passed] holds one with its id. */
   async init(passed: readonly WorksLabelBgImage[]): Promise<void> {
+    const t = this.lifetime.token();
     const result = await this.request();
-    if (this.disposed || !result.ok || !result.data) return;
+    if (!t.live || !result.ok || !result.data) return;
     const labelList = Object.freeze(
       result.data.map((l) => l.copyWith({ isSelect: passed.some((p) => p.id === l.id) })),
     );
+    this.loaded = true;
     this.store.setState({ labelList, labelListSelect: ticked(labelList) }, true);
   }
 
@@ -65,7 +72,7 @@ export class WorksLabelSelectNotifier implements FamilyMember<WorksLabelSelectSt
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 }
 
@@ -93,22 +100,28 @@ const kNoImages: WorksBgImageSelectState = Object.freeze({ imageList: Object.fre
 /** The background picker's grid: loaded once when first held; one picture chosen at a time. */
 export class WorksBgImageSelectNotifier implements FamilyMember<WorksBgImageSelectState> {
   readonly store: StoreApi<WorksBgImageSelectState> = createStore(() => kNoImages);
-  private disposed = false;
+  private readonly lifetime = new Lifetime();
+  /** The list has come: a start after a stop keeps it (and the user's choice). */
+  private loaded = false;
 
   constructor(
     private readonly passed: WorksLabelBgImage,
     private readonly request: ChoiceListRequest = WorksRequest.backImageList,
   ) {}
 
+  /** Loads the list for this start (again after a stop, unless it had come). */
   start(): void {
-    void this.init(this.passed);
+    this.lifetime.start();
+    if (!this.loaded) void this.init(this.passed);
   }
 
   /** The server's pictures; the one with [passed]'s id is [passed] itself, chosen or not. */
   async init(passed: WorksLabelBgImage): Promise<void> {
+    const t = this.lifetime.token();
     const result = await this.request();
-    if (this.disposed || !result.ok || !result.data) return;
+    if (!t.live || !result.ok || !result.data) return;
     const imageList = Object.freeze(result.data.map((i) => (i.id === passed.id ? passed : i)));
+    this.loaded = true;
     this.store.setState({ imageList }, true);
   }
 
@@ -125,7 +138,7 @@ export class WorksBgImageSelectNotifier implements FamilyMember<WorksBgImageSele
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.lifetime.end();
   }
 }
 
