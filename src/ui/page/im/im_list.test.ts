@@ -1,22 +1,31 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatConversation, ChatConversationPage, ChatPort, ChatResult } from '@/platform/chat';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 import { ImList, type ImListEnv } from './im_list';
 
 const conv = (id: string): ChatConversation => ({ conversationID: id, type: id.startsWith('c2c') ? 1 : 2 });
 
-function setUp({ login = true, pages = [] as ChatConversationPage[] } = {}) {
+function setUp({ login = true, pages = [] as ChatConversationPage[], late = new StaleReplies() } = {}) {
   const cursors: string[] = [];
+  const listeners = new Set<unknown>();
   const read: string[] = [];
   const opened: Array<{ userId: string; groupId: string }> = [];
   let call = 0;
   const chat = {
-    addConversationListener: vi.fn(),
-    removeConversationListener: vi.fn(),
-    getConversationList: async (next: string): Promise<ChatResult<ChatConversationPage>> => {
-      cursors.push(next);
-      const page = pages[call++];
-      return page ? { code: 0, desc: '', data: page } : { code: 6012, desc: 'no data' };
-    },
+    addConversationListener: (l: unknown) => listeners.add(l),
+    removeConversationListener: (l: unknown) => listeners.delete(l),
+    getConversationList: late.wrap(
+      async (next: string): Promise<ChatResult<ChatConversationPage>> => {
+        cursors.push(next);
+        const page = pages[call++];
+        return page ? { code: 0, desc: '', data: page } : { code: 6012, desc: 'no data' };
+      },
+      () => ({
+        code: 0,
+        desc: '',
+        data: { nextSeq: '99', isFinished: false, conversationList: [conv('c2c_old')] },
+      }),
+    ),
     markC2CMessageAsRead: async (id: string) => (read.push(`c2c:${id}`), { code: 0, desc: '' }),
     markGroupMessageAsRead: async (id: string) => (read.push(`group:${id}`), { code: 0, desc: '' }),
   } as unknown as ChatPort;
@@ -26,7 +35,7 @@ function setUp({ login = true, pages = [] as ChatConversationPage[] } = {}) {
     openChat: (q) => opened.push(q),
   };
   const list = new ImList(env);
-  return { list, cursors, read, opened };
+  return { list, cursors, read, opened, listeners };
 }
 
 const page = (nextSeq: string, ids: string[]): ChatConversationPage => ({
@@ -63,6 +72,24 @@ describe('ImList', () => {
     await list.onRefresh();
     expect(list.nextSeq).toBe('');
     expect(cursors).toEqual(['0', '10', '0', '0']);
+  });
+
+  it("started, stopped and started again: its own first page once; the stopped start's late page moves neither list nor cursor", async () => {
+    const late = new StaleReplies();
+    const ids = Array.from({ length: 10 }, (_, i) => `c2c_${i}`);
+    const { list, cursors, listeners } = setUp({
+      late,
+      pages: [page('', ['c2c_first']), page('10', ids), page('', ['c2c_x'])],
+    });
+    await startDisposeStart(list, late, () => expect(shown(list)).toHaveLength(10));
+    expect(late.waiting).toBe(0);
+    expect([shown(list), list.nextSeq, listeners.size]).toEqual([ids, '10', 1]);
+    list.controller!.beginLoad();
+    await list.onLoad();
+    expect(cursors).toEqual(['0', '0', '10']);
+    expect(shown(list)).toEqual([...ids, 'c2c_x']);
+    list.dispose();
+    expect(listeners.size).toBe(0);
   });
 
   it('new conversations go before those shown; deleted ones leave', async () => {

@@ -69,7 +69,7 @@ export class ImList {
     this.nextSeq = '0';
     this.env.chat().addConversationListener(this.conversationListener);
     const mixin: PageLoadMixin<ChatConversation | undefined> = new PageLoadMixin({
-      loadData: () => this.loadConversationList(),
+      loadData: () => this.loadConversationList(() => this.mixin === mixin && this.live),
       updateData: () => {
         if (this.mixin === mixin) this.publish([...mixin.list]);
       },
@@ -90,10 +90,16 @@ export class ImList {
     this.mixin = undefined;
   }
 
-  /** Logged out: nothing. Otherwise the next page from [nextSeq]. */
-  async loadConversationList(): Promise<Array<ChatConversation | undefined>> {
+  /**
+   * Logged out: nothing. Otherwise the next page from [nextSeq]; the cursor moves only while
+   * the build that asked is [current] (a page of a stopped build leaves the new one's alone).
+   */
+  async loadConversationList(
+    current: () => boolean = () => this.live,
+  ): Promise<Array<ChatConversation | undefined>> {
     if (!this.env.isLogin()) return [];
     const result = await this.env.chat().getConversationList(this.nextSeq, kConversationPage);
+    if (!current()) return [];
     this.nextSeq = result.data ? result.data.nextSeq || '' : '';
     return result.data?.conversationList ?? [];
   }
