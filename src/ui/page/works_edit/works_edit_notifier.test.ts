@@ -4,6 +4,8 @@ import { WorksEditRes } from '@/biz/model/works_edit_res';
 import { WorksLabelBgImage } from '@/biz/model/works_label_bg_image';
 import { makeState, seedMadeWorks, type FakeMadeWork } from '../../../../fake_service/routes/works_make.ts';
 import { startFakeNet, type FakeNet } from '../../../../tests/support/fake_net.ts';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
+import { okResult, type RequestResult } from '@/biz/blocs/request_result';
 import { kWorksEditEnv, WorksEditNotifier } from './works_edit_notifier';
 import { editCheck, fillFromModelDetail, modelUpdateBody, WorksEditState } from './works_edit_state';
 
@@ -71,6 +73,50 @@ describe('the form from a work detail', () => {
 });
 
 describe('WorksEditNotifier over the fake service', () => {
+  it('started, stopped and started again: the fresh start’s detail and rules; a stopped start’s save toasts nothing', async () => {
+    const late = new StaleReplies();
+    let saved: (r: RequestResult<null>) => void = () => undefined;
+    let held = false;
+    const n = new WorksEditNotifier({
+      ...kWorksEditEnv,
+      modelDetail: late.wrap(kWorksEditEnv.modelDetail, (id) =>
+        okResult(new WorksEditRes({ id, title: '陈旧' })),
+      ),
+      getArticle: late.wrap(kWorksEditEnv.getArticle, () => okResult('https://stale/rules')),
+      modelUpdate: (body) => {
+        if (!held) return kWorksEditEnv.modelUpdate(body);
+        return new Promise((done) => (saved = done));
+      },
+      toast: (t) => toasts.push(t),
+    });
+    // As the page does on each mount: the start, then the detail after the first frame.
+    const page = {
+      initState: () => {
+        n.initState();
+        void n.init(work.id);
+      },
+      dispose: () => n.dispose(),
+    };
+    await startDisposeStart(page, late, () => expect(n.state.agreementUrl).not.toBe(''));
+    expect(n.getSnapshot().detail).toBe('loaded');
+    expect([n.state.title, n.titleController.text]).toEqual([work.title, work.title]);
+    expect(n.state.agreementUrl).toMatch(/makeCollection/);
+    // A save on its way when the page is stopped: the service's answer toasts nothing.
+    n.change({ isSelect: true });
+    held = true;
+    const saving = n.editWorks();
+    n.dispose();
+    saved(okResult(null));
+    expect(await saving).toBe(-1);
+    expect(toasts).toEqual([]);
+    // The next start saves again.
+    n.initState();
+    held = false;
+    expect(await n.editWorks()).toBe(0);
+    expect(toasts).toEqual(['修改成功']);
+    n.dispose();
+  });
+
   it('loads the detail and the rules, saves every field and hands the form on', async () => {
     const n = notifier();
     await n.init(work.id);

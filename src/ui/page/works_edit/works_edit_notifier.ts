@@ -1,7 +1,7 @@
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { InFlightGuard } from '@/base/state/in_flight_guard';
-import { Lifetime } from '@/base/state/lifetime';
+import { Lifetime, type LifeToken } from '@/base/state/lifetime';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { WorksRequest, type ModelUpdateBody } from '@/biz/blocs/works_request';
 import type { WorksEditRes } from '@/biz/model/works_edit_res';
@@ -59,7 +59,8 @@ export class WorksEditNotifier {
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
   private readonly lifetime = new Lifetime();
-  private loading = false;
+  /** The start whose load is on its way: a stopped start's load holds back no other. */
+  private loading: LifeToken | undefined;
 
   constructor(private readonly env: WorksEditEnv = kWorksEditEnv) {}
 
@@ -81,9 +82,10 @@ export class WorksEditNotifier {
 
   /** The detail of work [id], then the rules address; again after a failure (retry). */
   async init(id: number): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+    if (this.loading?.live) return;
     const t = this.lifetime.token();
+    if (!t.live) return;
+    this.loading = t;
     try {
       this.update({ detail: 'loading' });
       const detail = await this.env.modelDetail(id);
@@ -97,11 +99,12 @@ export class WorksEditNotifier {
         this.update({ detail: 'failed' });
       }
       const article = await this.env.getArticle('makeCollection');
+      if (!t.live) return;
       this.update({
         form: this.state.copyWith({ agreementUrl: article.ok ? article.data : article.message }),
       });
     } finally {
-      this.loading = false;
+      if (this.loading === t) this.loading = undefined;
     }
   }
 
@@ -124,7 +127,10 @@ export class WorksEditNotifier {
       this.env.toast(refusal);
       return -1;
     }
+    const t = this.lifetime.token();
     const result = await this.env.modelUpdate(modelUpdateBody(view.form));
+    // What the service did stands; a stopped start tells nothing of it.
+    if (!t.live) return -1;
     this.env.toast(result.ok ? '修改成功' : result.message);
     return result.ok ? 0 : -1;
   }
