@@ -9,6 +9,7 @@ import {
   titleScrolls,
 } from '@/ui/components/metaverse_view/work_card_text';
 import { MetaverseModelTabState, type MetaverseModelTabEnv } from './metaverse_model_tab_state';
+import { settle, startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const works = (from: number, n: number) =>
   Array.from(
@@ -57,6 +58,51 @@ function setUp(over: Partial<MetaverseModelTabEnv> = {}) {
 }
 
 describe('MetaverseModelTabState paging', () => {
+  it('started, stopped and started again: the fresh start’s page 1 and mode; a stopped start’s next page and game land nowhere', async () => {
+    const late = new StaleReplies();
+    const more: ReturnType<typeof deferred<readonly MetaverseImage[]>>[] = [];
+    const fish = deferred<unknown>();
+    const getModelList = vi.fn(async (_id: number, isPageUp: number) => {
+      if (isPageUp === 0) return works(1, 10);
+      more.push(deferred<readonly MetaverseImage[]>());
+      return more.at(-1)!.promise;
+    });
+    const { calls, state } = setUp({
+      getModelList: late.wrap(getModelList, () => works(500, 3)),
+      getApiForce: late.wrap(
+        async () => okResult([{ brand: 'other', versionCode: 57, isForce: 1 }]),
+        () => okResult([{ brand: 'other', versionCode: 1, isForce: 0 }]),
+      ),
+      goWoodenFish: () => fish.promise,
+    });
+    await startDisposeStart(state, late, () => expect(state.state.list).toHaveLength(10));
+    expect(state.state.list.map((w) => w.id)).toEqual(works(1, 10).map((w) => w.id));
+    expect(state.state.reviewMode).toBe(3);
+    expect(getModelList.mock.calls).toEqual([
+      [7, 0, 70],
+      [7, 0, 70],
+    ]);
+    // Stopped while its next page and the wooden fish are on their way.
+    state.onPageChanged(8);
+    void state.woodenFish();
+    state.dispose();
+    state.initState();
+    state.onPageChanged(8);
+    expect(getModelList.mock.calls.filter((c) => c[1] === 1)).toHaveLength(2);
+    more[0]!.resolve(works(900, 5));
+    fish.resolve(undefined);
+    more[1]!.resolve(works(11, 10));
+    await vi.waitFor(() => expect(state.state.list).toHaveLength(20));
+    await settle();
+    expect(state.state.list.map((w) => w.id)).toEqual([...Array(20).keys()].map((i) => i + 1));
+    expect(calls).not.toContain('reset');
+    // Loaded, a further restart asks for nothing.
+    state.dispose();
+    state.initState();
+    expect(getModelList.mock.calls.filter((c) => c[1] === 0)).toHaveLength(2);
+    state.dispose();
+  });
+
   it('loads the first page from the stored cursor and stores the cursor on page changes only', async () => {
     const { env, state } = setUp();
     await state.loadData();

@@ -1,4 +1,4 @@
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import { kModelWorkType, type MetaverseCacheModel, type MetaverseImage } from '@/biz/model/metaverse_image';
 import { reviewModeOf, type ForceModel, type ReviewMode } from '@/model/force_model';
@@ -69,9 +69,9 @@ export interface MetaverseModelTabView {
  * card's actions. The shell keeps the tab alive, so one of these lives as long as the shell.
  */
 export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView> {
-  private started = false;
-  /** The further page on its way, with the cursor it was asked for. */
-  private loadingMore?: { id: number; score: number };
+  private readonly firstLoad = new LoadOnce();
+  /** The further page on its way, with the cursor it was asked for and the start that asked. */
+  private loadingMore?: { id: number; score: number; token: LifeToken };
 
   constructor(private readonly env: MetaverseModelTabEnv) {
     super({ list: [], current: 0, modelMode: false, cardFront: true, reviewMode: 1 });
@@ -79,10 +79,8 @@ export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView
 
   initState(): void {
     this.disposed = false;
-    if (this.started) return;
-    this.started = true;
-    void this.loadData();
-    void this.getForceAp();
+    const t = this.token();
+    this.firstLoad.run(t, () => Promise.all([this.loadData(t), this.getForceAp(t)]));
   }
 
   dispose(): void {
@@ -93,15 +91,16 @@ export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView
     return this.state.list[this.state.current];
   }
 
-  async loadData(): Promise<void> {
+  async loadData(t: LifeToken = this.token()): Promise<void> {
     const cursor = this.env.getCache();
     const list = await this.env.getModelList(cursor.id, 0, cursor.score);
+    if (!t.live) return;
     this.update({ list, current: 0 });
   }
 
-  async getForceAp(): Promise<void> {
+  async getForceAp(t: LifeToken = this.token()): Promise<void> {
     const result = await this.env.getApiForce();
-    if (!result.ok) return;
+    if (!result.ok || !t.live) return;
     this.update({
       reviewMode: reviewModeOf(result.data, 'other', this.env.versionCode(), this.state.reviewMode),
     });
@@ -113,17 +112,18 @@ export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView
    * last work is dropped.
    */
   async loadDataMore(): Promise<void> {
-    if (this.loadingMore) return;
+    if (this.loadingMore?.token.live) return;
     const last = this.state.list[this.state.list.length - 1];
-    const cursor = { id: last?.id ?? 0, score: last?.score ?? 0 };
+    const cursor = { id: last?.id ?? 0, score: last?.score ?? 0, token: this.token() };
     this.loadingMore = cursor;
     try {
       const page = await this.env.getModelList(cursor.id, 1, cursor.score);
+      if (!cursor.token.live) return;
       const now = this.state.list[this.state.list.length - 1];
       if ((now?.id ?? 0) !== cursor.id || (now?.score ?? 0) !== cursor.score) return;
       if (page.length > 0) this.update({ list: [...this.state.list, ...page] });
     } finally {
-      this.loadingMore = undefined;
+      if (this.loadingMore === cursor) this.loadingMore = undefined;
     }
   }
 
@@ -220,8 +220,9 @@ export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView
   /** Counts a share of the work [workId], the one whose sheet was opened, wherever it stands now. */
   private async countShare(workId: number | undefined): Promise<void> {
     if (workId === undefined) return;
+    const t = this.token();
     const result = await this.env.shareModel(workId);
-    if (!result.ok) return;
+    if (!result.ok || !t.live) return;
     const work = this.state.list.find((w) => w.id === workId);
     const count = (work?.shareCount ?? 0) + 1;
     this.env.postShareCount(count, workId);
@@ -237,7 +238,8 @@ export class MetaverseModelTabState extends PageStateStore<MetaverseModelTabView
 
   async woodenFish(): Promise<void> {
     this.env.clickEvent('click_muyu', '');
+    const t = this.token();
     await this.env.goWoodenFish();
-    this.env.postResetTransform();
+    if (t.live) this.env.postResetTransform();
   }
 }
