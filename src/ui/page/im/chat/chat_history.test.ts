@@ -21,6 +21,7 @@ import {
   type ChatEnv,
   type ChatHistory,
 } from './chat_history';
+import { startDisposeStart, StaleReplies } from '../../../../../tests/lifecycle';
 
 const msg = (msgID: string, more: Partial<ChatMessage> = {}): ChatMessage => ({
   msgID,
@@ -166,6 +167,78 @@ describe('ChatC2c and ChatGroup', () => {
     const g = await built(new ChatGroup('g1', group.env));
     g.listener.onRecvMessageModified?.(msg('x'));
     expect([c2c.toasts, group.toasts]).toEqual([['消息被修改'], []]);
+  });
+});
+
+describe('started, stopped and started again', () => {
+  it.each<[string, 'c2c' | 'group', ChatMessage[], ChatMessage[], string[]]>([
+    // [case, kind, the stale page of the stopped start, the new start's page, dialogs registered]
+    ['a chat with history', 'c2c', [msg('stale')], [msg('a'), msg('b')], []],
+    ['an empty chat registers once, for the new start', 'c2c', [], [], ['20']],
+    ["a chat with history whose stopped start's page was empty registers nothing", 'c2c', [], [msg('a')], []],
+    ['a group chat', 'group', [msg('stale')], [msg('a'), msg('b')], []],
+  ])(
+    '%s: its own newest page once; the late page lands nothing',
+    async (_, kind, stale, fresh, registered) => {
+      const late = new StaleReplies();
+      const { chat, asked } = scriptedChat({ pages: [[msg('first')], fresh] });
+      const history = late.wrap(
+        (...args: [string, number, string | undefined]) =>
+          kind === 'c2c' ? chat.getC2CHistoryMessageList(...args) : chat.getGroupHistoryMessageList(...args),
+        () => ({ code: 0, desc: '', data: stale }),
+      );
+      const listening = new Set<unknown>();
+      const port = {
+        ...chat,
+        addAdvancedMsgListener: (l: unknown) => void listening.add(l),
+        removeAdvancedMsgListener: (l: unknown) => void listening.delete(l),
+        getC2CHistoryMessageList: history,
+        getGroupHistoryMessageList: history,
+      } as unknown as ChatPort;
+      const { env, dialogs } = envOf(port);
+      const h = kind === 'c2c' ? new ChatC2c('20', env) : new ChatGroup('g1', env);
+      await startDisposeStart({ initState: () => h.start(), dispose: () => h.dispose() }, late, () =>
+        expect(h.store.getState().status).toBe('data'),
+      );
+      const freshIds = fresh.map((m) => m.msgID);
+      expect([ids(h), h.lastMsgID, dialogs, asked]).toEqual([
+        freshIds,
+        freshIds.at(-1),
+        registered,
+        [undefined, undefined],
+      ]);
+      // One listener, the new start's: an arrival lands once.
+      expect(listening.size).toBe(1);
+      h.listener.onRecvNewMessage?.(msg('new', { userID: '20', groupID: 'g1' }));
+      expect(ids(h)).toEqual(['new', ...freshIds]);
+      h.dispose();
+      expect(listening.size).toBe(0);
+    },
+  );
+
+  it("a send answered after the stop is not listed by the next start; the next start's send is", async () => {
+    const answers: Array<() => void> = [];
+    const { chat } = scriptedChat({ pages: [[msg('old')], [msg('old')]] });
+    const port = {
+      ...chat,
+      sendMessage: ({ id }: { id: string }) =>
+        new Promise<ChatResult<ChatMessage>>((done) => {
+          answers.push(() => done({ code: 0, desc: '', data: msg(`sent-${id}`) }));
+        }),
+    } as unknown as ChatPort;
+    const h = await built(new ChatC2c('20', envOf(port).env));
+    const sending = h.sendTextMessage('hi', '20');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    h.dispose();
+    await built(h);
+    answers[0]!();
+    await sending;
+    expect(ids(h)).toEqual(['old']);
+    const next = h.sendTextMessage('again', '20');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!();
+    await next;
+    expect(ids(h)).toEqual(['sent-local-1', 'old']);
   });
 });
 

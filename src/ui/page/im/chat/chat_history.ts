@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { CommonDialog } from 'libs/nv_ui_lib';
 import { appPorts } from '@/base/app_services';
+import { Lifetime, type LifeToken } from '@/base/state/lifetime';
 import { createStoreFamily, type FamilyMember } from '@/base/state/store_family';
 import { ImRequest } from '@/biz/blocs/im_request';
 import { kPageFailedText, NvEasyRefreshController, TaskStatus } from '@/mixin/page_load_mixin';
@@ -72,7 +73,10 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   readonly controller = new NvEasyRefreshController();
   readonly list: ChatEntry[] = [];
   lastMsgID: string | undefined;
-  private disposed = false;
+  /** The starts of this chat: a reply acts only under the start that asked for it. */
+  private readonly lifetime = new Lifetime();
+  /** The start whose listening and first page are on, if it is still live. */
+  private running: LifeToken | undefined;
   /** Until the first page is in, arrivals wait in the list without being shown. */
   private built = false;
   /** Moved by each refresh: an older page asked before it belongs to the list it replaced. */
@@ -100,20 +104,40 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   /** A page came in and the chat still holds no history of its own. */
   protected async onNoHistory(): Promise<void> {}
 
-  /** Runs once, on the first hold of this chat: listens and loads the newest page. */
+  private get disposed(): boolean {
+    return this.lifetime.ended;
+  }
+
+  /**
+   * On the first hold of this chat: listens and loads the newest page. Started again after a
+   * [dispose], it begins afresh, as a chat opened anew: what the stopped start asked for
+   * lands nowhere.
+   */
   start(): void {
+    if (this.running?.live) return;
+    const t = this.lifetime.start();
+    this.running = t;
+    this.page = 1;
+    this.list.length = 0;
+    this.lastMsgID = undefined;
+    this.built = false;
+    this.generation += 1;
+    this.controller.resetFooter();
+    this.store.setState({ status: 'loading' }, true);
     this.env.chat().addAdvancedMsgListener(this.listener);
-    this.init().then(
+    this.init(t).then(
       (list) => {
+        if (!t.live) return;
         this.built = true;
-        if (!this.disposed) this.store.setState({ status: 'data', data: [...list] }, true);
+        this.store.setState({ status: 'data', data: [...list] }, true);
       },
-      (error: unknown) => !this.disposed && this.store.setState({ status: 'error', error }, true),
+      (error: unknown) => t.live && this.store.setState({ status: 'error', error }, true),
     );
   }
 
   dispose(): void {
-    this.disposed = true;
+    if (this.disposed) return;
+    this.lifetime.end();
     this.env.chat().removeAdvancedMsgListener(this.listener);
   }
 
@@ -127,9 +151,10 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
     return result.data;
   }
 
-  /** The newest page, with [lastMsgID] at its oldest message. */
-  private async newestPage(): Promise<ChatEntry[]> {
+  /** The newest page, with [lastMsgID] at its oldest message (unless [t] has ended by then). */
+  private async newestPage(t: LifeToken): Promise<ChatEntry[]> {
     const page = await this.pageOlderThan(undefined);
+    if (!t.live) return page;
     this.lastMsgID = page.length > 0 ? page[page.length - 1]?.msgID : undefined;
     if (this.lastMsgID === undefined) await this.onNoHistory();
     return page;
@@ -139,8 +164,9 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
    * The newest page. Messages that arrived while it was on its way stay in front of it
    * (unless the page holds them already): replacing the list would lose them.
    */
-  async init(): Promise<ChatEntry[]> {
-    this.takeNewest(await this.newestPage());
+  async init(t: LifeToken = this.lifetime.token()): Promise<ChatEntry[]> {
+    const page = await this.newestPage(t);
+    if (t.live) this.takeNewest(page);
     return this.list;
   }
 
@@ -153,19 +179,20 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
 
   /** One page older than [lastMsgID], appended; [lastMsgID] moves to its oldest message. */
   onLoad = async (): Promise<void> => {
+    const t = this.lifetime.token();
     const generation = this.generation;
     this.page += 1;
     let page: ChatEntry[];
     try {
       page = await this.pageOlderThan(this.lastMsgID);
     } catch {
-      if (this.disposed || generation !== this.generation) return;
+      if (!t.live || generation !== this.generation) return;
       // The place stays: the next try asks for the same page.
       this.page -= 1;
       this.controller.nvFinishLoad(TaskStatus.fail);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
+    if (!t.live || generation !== this.generation) return;
     if (page.length > 0) this.lastMsgID = page[page.length - 1]?.msgID;
     this.list.push(...page);
     this.updateData();
@@ -178,6 +205,7 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
    * error view offers the retry again.
    */
   onRefresh = async (): Promise<void> => {
+    const t = this.lifetime.token();
     const generation = ++this.generation;
     const shown = this.store.getState().status === 'data';
     if (!shown) this.store.setState({ status: 'loading' }, true);
@@ -188,16 +216,16 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
     try {
       page = await this.pageOlderThan(undefined);
     } catch (error) {
-      if (this.disposed || generation !== this.generation) return;
+      if (!t.live || generation !== this.generation) return;
       this.controller.finishRefresh('fail');
       if (shown) this.env.toast(kPageFailedText);
       else this.store.setState({ status: 'error', error }, true);
       return;
     }
-    if (this.disposed || generation !== this.generation) return;
+    if (!t.live || generation !== this.generation) return;
     this.lastMsgID = page.length > 0 ? page[page.length - 1]?.msgID : undefined;
     if (this.lastMsgID === undefined) await this.onNoHistory();
-    if (this.disposed || generation !== this.generation) return;
+    if (!t.live || generation !== this.generation) return;
     this.page = 1;
     this.takeNewest(
       page,
@@ -219,25 +247,28 @@ export abstract class ChatHistory implements FamilyMember<ChatListState> {
   }
 
   async sendTextMessage(text: string, id: string): Promise<void> {
+    const t = this.lifetime.token();
     const created = await this.env.chat().createTextMessage(text);
     if (created.code !== ChatCode.ok) return;
-    await this.send(created.data?.id ?? '', id);
+    await this.send(created.data?.id ?? '', id, t);
   }
 
   async sendImageMessage(path: string, id: string): Promise<void> {
+    const t = this.lifetime.token();
     const created = await this.env.chat().createImageMessage(path);
     if (created.code !== ChatCode.ok) return;
-    await this.send(created.data?.id ?? '', id);
+    await this.send(created.data?.id ?? '', id, t);
   }
 
   /**
    * Sends a created message and lists what the send answered: the message as sent, or the
-   * failed one with its mark (status 3), which can be sent again. Nothing is lost silently.
+   * failed one with its mark (status 3), which can be sent again. Nothing is lost silently;
+   * an answer that comes after the chat was stopped under [t] is not listed in a later start.
    */
-  private async send(createdId: string, id: string): Promise<void> {
+  private async send(createdId: string, id: string, t: LifeToken): Promise<void> {
     const { receiver, groupID } = this.target(id);
     const result = await this.env.chat().sendMessage({ id: createdId, receiver, groupID });
-    if (this.disposed) return;
+    if (!t.live) return;
     if (result.code === ChatCode.ok || result.data) this.updateMessageData(result.data);
   }
 
