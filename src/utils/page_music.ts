@@ -9,6 +9,8 @@ export class PageMusic {
   muted = false;
   /** play() was refused without a touch: the first touch starts the music. */
   private waitingForTouch = false;
+  /** Counts starts and disposals: only the latest start's answer from the player counts. */
+  private starts = 0;
 
   constructor(
     private readonly player: AudioPlayer,
@@ -16,8 +18,10 @@ export class PageMusic {
   ) {}
 
   async start(): Promise<void> {
+    const start = ++this.starts;
     this.player.setSource(this.url, true);
     const playing = await this.player.play();
+    if (start !== this.starts) return;
     this.waitingForTouch = !playing;
     // Muted while the start was on its way: it stays silent.
     if (playing && this.muted) this.player.pause();
@@ -45,6 +49,7 @@ export class PageMusic {
 
   /** Lets the sound go; a page mounted again starts it afresh. */
   dispose(): void {
+    this.starts += 1;
     this.waitingForTouch = false;
     this.player.dispose();
   }

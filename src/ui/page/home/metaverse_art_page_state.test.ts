@@ -9,6 +9,7 @@ import {
   MetaverseArtPageState,
   type MetaverseArtEnv,
 } from './metaverse_art_page_state';
+import { settle, startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 class FakePlayer implements AudioPlayer {
   playing = false;
@@ -25,7 +26,7 @@ class FakePlayer implements AudioPlayer {
   dispose = vi.fn();
 }
 
-function setUp(over: Partial<MetaverseArtEnv> = {}) {
+function setUp(over: Partial<MetaverseArtEnv> = {}, start = true) {
   const player = new FakePlayer();
   const toasts: string[] = [];
   let active: (a: boolean) => void = () => undefined;
@@ -62,11 +63,61 @@ function setUp(over: Partial<MetaverseArtEnv> = {}) {
     ...over,
   };
   const state = new MetaverseArtPageState(5, env);
-  state.initState();
+  if (start) state.initState();
   return { env, state, player, toasts, prompt, setActive: (a: boolean) => active(a) };
 }
 
 describe('MetaverseArtPageState', () => {
+  it('started, stopped and started again: the fresh start’s detail, mode and music, one app listener; a stopped start’s save shows nothing', async () => {
+    const late = new StaleReplies();
+    const listeners = new Set<(active: boolean) => void>();
+    const granted: ((yes: boolean) => void)[] = [];
+    const detail = (title: string) => (id: number) => okResult({ id, title } as never);
+    const { state, player, toasts, prompt, env } = setUp(
+      {
+        getPictureDetail: late.wrap(async (id) => detail('新作')(id), detail('陈旧')),
+        getApiForce: late.wrap(
+          async () => okResult([{ brand: 'other', versionCode: 1, isForce: 0 }]),
+          () => okResult([{ brand: 'other', versionCode: 57, isForce: 1 }]),
+        ),
+        onAppActive: (l) => {
+          listeners.add(l);
+          return () => listeners.delete(l);
+        },
+        storageGranted: () => new Promise((answer) => granted.push(answer)),
+      },
+      false,
+    );
+    const plays: ((started: boolean) => void)[] = [];
+    player.play = () => new Promise((answer) => plays.push(answer));
+    // As the page does on each mount: the start, then the music after the first frame.
+    const page = {
+      initState: () => {
+        state.initState();
+        void state.startMusic();
+      },
+      dispose: () => state.dispose(),
+    };
+    await startDisposeStart(page, late, () => expect(state.state.detail).toBeDefined());
+    expect(state.state.detail?.title).toBe('新作');
+    expect(state.state.mode).toBe(2);
+    expect(listeners.size).toBe(1);
+    // The fresh start's play is refused (no touch yet); the stopped start's late answer counts for nothing.
+    plays[1]!(false);
+    plays[0]!(true);
+    await settle();
+    state.onTouch();
+    expect(plays).toHaveLength(3);
+    // A save stopped while the permission is asked: no prompt, no box, no toast.
+    const saving = state._saveIt();
+    state.dispose();
+    expect(listeners.size).toBe(0);
+    granted[0]!(false);
+    await saving;
+    expect([prompt.answer, toasts]).toEqual([undefined, []]);
+    expect(env.showLoading).not.toHaveBeenCalled();
+  });
+
   it('music: muted stays paused through the background; unmuted resumes; a refused start waits for a touch', async () => {
     const { state, player, setActive } = setUp();
     await state.startMusic();

@@ -1,5 +1,5 @@
 import { InFlightGuard } from '@/base/state/in_flight_guard';
-import { PageStateStore } from '@/base/state/page_state_store';
+import { LoadOnce, PageStateStore, type LifeToken } from '@/base/state/page_state_store';
 import type { RequestResult } from '@/biz/blocs/request_result';
 import type { ActivityPictureDetail } from '@/biz/model/activity_picture_detail';
 import { reviewModeOf, type ForceModel, type ReviewMode } from '@/model/force_model';
@@ -65,7 +65,7 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   private consent = true;
   private readonly music: PageMusic;
   private stopActive?: () => void;
-  private started = false;
+  private readonly firstLoad = new LoadOnce();
   /** A save to the gallery on its way. */
   readonly saving = new InFlightGuard();
 
@@ -79,11 +79,10 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
 
   initState(): void {
     this.disposed = false;
+    this.stopActive?.();
     this.stopActive = this.env.onAppActive((active) => this.onAppActive(active));
-    if (this.started) return;
-    this.started = true;
-    void this.loadDetail();
-    void this.loadReviewMode();
+    const t = this.token();
+    this.firstLoad.run(t, () => Promise.all([this.loadDetail(t), this.loadReviewMode(t)]));
   }
 
   dispose(): void {
@@ -93,15 +92,15 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
     this.disposed = true;
   }
 
-  private async loadDetail(): Promise<void> {
+  private async loadDetail(t: LifeToken): Promise<void> {
     const result = await this.env.getPictureDetail(this.artId);
     // A failed detail leaves the page empty, without a message.
-    if (result.ok) this.update({ detail: result.data });
+    if (result.ok && t.live) this.update({ detail: result.data });
   }
 
-  private async loadReviewMode(): Promise<void> {
+  private async loadReviewMode(t: LifeToken): Promise<void> {
     const result = await this.env.getApiForce();
-    if (!result.ok) return;
+    if (!result.ok || !t.live) return;
     this.update({ mode: reviewModeOf(result.data, 'other', this.env.versionCode(), this.state.mode) });
   }
 
@@ -147,18 +146,21 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
   }
 
   private async saveIt(): Promise<void> {
+    const t = this.token();
+    const shown = () => t.live && this.env.isShown();
     const granted = await this.env.storageGranted();
-    if (!granted && this.env.isShown()) {
+    if (!granted && shown()) {
       this.env.showPermissionPrompt((agreed) => {
         this.consent = agreed;
       });
     }
-    if (!this.consent) return;
+    if (!this.consent || !t.live) return;
     if (!(await this.env.requestStorage())) {
-      this.env.toast(kGrantFirst);
+      if (t.live) this.env.toast(kGrantFirst);
       return;
     }
-    if (this.env.isShown()) this.env.showLoading();
+    if (!t.live) return;
+    if (shown()) this.env.showLoading();
     let saved: GallerySaveResult | undefined;
     try {
       saved = await this.env.saveToGallery(
@@ -169,6 +171,7 @@ export class MetaverseArtPageState extends PageStateStore<MetaverseArtView> {
     } finally {
       this.env.hideLoading();
     }
-    this.env.toast(saved?.isSuccess ? kSaveDone : kSaveFailed);
+    // Saved or not, a stopped start tells nothing of it.
+    if (t.live) this.env.toast(saved?.isSuccess ? kSaveDone : kSaveFailed);
   }
 }
