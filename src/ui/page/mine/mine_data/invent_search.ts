@@ -22,9 +22,12 @@ export class InventSearch {
     this.paging = new PageLoadStore<InviteUser>({ loadData: (page) => this.loadData(page) });
   }
 
-  /** The list shows as empty until the first search. */
+  /**
+   * The list shows as empty until the first search; started again after one (a remount),
+   * it shows the last keyword's results again rather than none.
+   */
   start(): void {
-    this.built = false;
+    this.built = this.keyword !== '';
     this.paging.start();
   }
 
