@@ -5,6 +5,7 @@ import { kUserPrefDefaults } from '@/base/prefs';
 import { WoodenFishRewardsRes } from './model/wooden_fish_rewards_res';
 import type { MusicPlayer } from './wooden_fish_home_notifier';
 import { WoodenFishHomePageState, type WoodenFishPageEnv } from './wooden_fish_home_page_state';
+import { startDisposeStart, StaleReplies } from '../../../../../../tests/lifecycle';
 
 function memoryPrefs(store: Map<string, unknown>, userId: number): UserPrefsOf & { writes: string[] } {
   const writes: string[] = [];
@@ -183,5 +184,102 @@ describe('rewards', () => {
     g.page.onActiveChange(false);
     g.page.onActiveChange(true);
     expect(music.isPlaying).toBe(false);
+  });
+});
+
+describe('started, stopped and started again', () => {
+  /** A music player that tells whether it played after its release. */
+  function recordingPlayers() {
+    const made: Array<{ plays: number; released: boolean; playedAfterRelease: boolean }> = [];
+    const create = (): MusicPlayer => {
+      const p = { plays: 0, released: false, playedAfterRelease: false, playing: false };
+      made.push(p);
+      return {
+        async setSource() {},
+        async play() {
+          p.plays += 1;
+          if (p.released) p.playedAfterRelease = true;
+          p.playing = true;
+        },
+        pause() {
+          p.playing = false;
+        },
+        setVolume() {},
+        get isPlaying() {
+          return p.playing;
+        },
+        release() {
+          p.released = true;
+          p.playing = false;
+        },
+      };
+    };
+    return { made, create };
+  }
+
+  it("a fresh game: its own music and totals once; the stopped opening's draw, rules and music do nothing", async () => {
+    const late = new StaleReplies();
+    const players = recordingPlayers();
+    const seen = {
+      browser: [] as string[],
+      toasts: [] as string[],
+      listening: 0,
+      clickReleases: 0,
+      vigor: 0,
+    };
+    const env: WoodenFishPageEnv = {
+      userId: 1,
+      prefs: memoryPrefs(new Map(), 1),
+      requests: {
+        configs: late.wrap(
+          async () => okResult([{ musicName: '新', musicUrl: 'http://x/new' }]),
+          () => okResult([{ musicName: '旧', musicUrl: 'http://x/old' }]),
+        ),
+        vigorInfo: late.wrap(async () => (seen.vigor++, okResult({ totalCount: 5, dayTotalCount: 2 }))),
+        getArticle: late.wrap(
+          async () => failResult('无'),
+          () => okResult('http://x/old-rules'),
+        ),
+      },
+      createMusicPlayer: players.create,
+      now: () => 1_000_000,
+      clickPlayer: { load: async () => {}, play: () => {}, release: () => void seen.clickReleases++ },
+      haptics: { canVibrate: async () => false, vibrate: async () => {} },
+      lucky: late.wrap(
+        async () => failResult(),
+        () => okResult(WoodenFishRewardsRes.fromJson({ isLucky: 1, itemType: 2, itemQuantity: 9 })),
+      ),
+      openFragments: async () => undefined,
+      openBrowser: (_t, url) => void seen.browser.push(url),
+      showToast: (t) => void seen.toasts.push(t),
+      openShare: () => {},
+      inviteCode: '',
+      onActiveChange: () => {
+        seen.listening += 1;
+        return () => void (seen.listening -= 1);
+      },
+    };
+    const page = new WoodenFishHomePageState(env);
+    let starts = 0;
+    const opening = {
+      initState: () => {
+        page.initState();
+        if (starts++ > 0) return;
+        // Under the first opening: a draw and the rules page are asked, and stopped before they answer.
+        void page.loadRewards();
+        void page.openRules();
+      },
+      dispose: () => page.dispose(),
+    };
+    await startDisposeStart(opening, late, () => expect(page.notifier.state.dayTotalCount).toBe(2));
+    const s = page.notifier.state;
+    expect(s.woodenFishBGMList.map((e) => e.musicName)).toEqual(['新']);
+    expect([s.totalCount, seen.vigor]).toEqual([5, 1]);
+    expect([page.state.spaceList, page.state.rankList, seen.browser, seen.toasts]).toEqual([[], [], [], []]);
+    // One player plays, the new opening's; none plays once released.
+    expect(players.made.map((p) => [p.plays, p.playedAfterRelease])).toEqual([[1, false]]);
+    expect([seen.listening, seen.clickReleases]).toEqual([1, 1]);
+    page.dispose();
+    expect([seen.listening, seen.clickReleases, players.made[0]?.released]).toEqual([0, 2, true]);
   });
 });

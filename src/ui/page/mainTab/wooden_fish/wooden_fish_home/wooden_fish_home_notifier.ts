@@ -75,14 +75,13 @@ export interface ChangeArgs {
 /** The game's data and settings, its music player and its background pager. */
 export class WoodenFishHomeNotifier {
   readonly store: StoreApi<WoodenFishHomeState>;
-  readonly musicPlayer: MusicPlayer;
   readonly userId: number;
+  private player: MusicPlayer | undefined;
   pageController: BgPageController | undefined;
   private disposed = false;
   private started = false;
 
   constructor(private readonly env: WoodenFishHomeEnv) {
-    this.musicPlayer = env.createMusicPlayer('music');
     this.userId = env.userId;
     this.store = createStore<WoodenFishHomeState>()(() => new WoodenFishHomeState());
     this.init();
@@ -93,6 +92,12 @@ export class WoodenFishHomeNotifier {
     if (this.started) return;
     this.started = true;
     void this.loadData();
+  }
+
+  /** The music's player, made on first use (making the notifier makes no audio element). */
+  get musicPlayer(): MusicPlayer {
+    this.player ??= this.env.createMusicPlayer('music');
+    return this.player;
   }
 
   get state(): WoodenFishHomeState {
@@ -152,10 +157,11 @@ export class WoodenFishHomeNotifier {
     await this.reloadArticle();
   }
 
-  /** Plays [url] once (tracks do not loop). */
+  /** Plays [url] once (tracks do not loop); nothing once the game is gone. */
   async initPlay(url: string): Promise<void> {
     try {
       await this.musicPlayer.setSource(url);
+      if (this.disposed) return;
       await this.musicPlayer.play();
     } catch {
       // A track that cannot play leaves the game silent.
@@ -209,6 +215,7 @@ export class WoodenFishHomeNotifier {
   async changeBGM(entry: WoodenFishBGMData): Promise<void> {
     try {
       await this.musicPlayer.setSource(entry.musicUrl);
+      if (this.disposed) return;
       await this.musicPlayer.play();
     } catch {
       // As at the start: a track that cannot play stays silent.
@@ -234,6 +241,6 @@ export class WoodenFishHomeNotifier {
 
   dispose(): void {
     this.disposed = true;
-    this.musicPlayer.release();
+    this.player?.release();
   }
 }

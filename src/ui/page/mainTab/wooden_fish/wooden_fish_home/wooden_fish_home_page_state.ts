@@ -112,9 +112,12 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
     this.timingRule();
     this.clickCount += 1;
     const count = this.clickCount;
+    const t = this.token();
     if (isVibration && (await this.env.haptics.canVibrate())) {
+      if (!t.live) return;
       await this.env.haptics.vibrate(10, [0, 10], [0, 255]);
     }
+    if (!t.live) return;
     this.update({ clickList: [...this.state.clickList, count] });
   }
 
@@ -129,9 +132,11 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
     this.lastClickTime = now;
   }
 
+  /** A draw; its prize shows only on the opening that asked for it. */
   async loadRewards(): Promise<void> {
+    const t = this.token();
     const reply = await this.env.lucky();
-    if (!reply.ok || reply.data.isLucky !== 1) return;
+    if (!t.live || !reply.ok || reply.data.isLucky !== 1) return;
     const prize = reply.data;
     const id = ++this.nextPrizeId;
     if (prize.itemType === 1) {
@@ -212,7 +217,9 @@ export class WoodenFishHomePageState extends PageStateStore<WoodenFishPageView> 
       this.env.openBrowser(kRulesTitle, url.trim());
       return;
     }
+    const t = this.token();
     const again = await this.notifier.reloadArticle();
+    if (!t.live) return;
     if (again.ok && isWebAddress(again.data)) this.env.openBrowser(kRulesTitle, again.data.trim());
     else this.env.showToast(again.ok ? '请求失败，请重试' : again.message);
   }
