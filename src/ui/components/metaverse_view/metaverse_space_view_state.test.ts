@@ -9,6 +9,7 @@ import {
   type MetaverseSpaceHost,
 } from './metaverse_space_view_state';
 import { freshSitePoints } from './site_points';
+import { startDisposeStart, StaleReplies } from '../../../../tests/lifecycle';
 
 const sold = (n: number, extra: Record<string, unknown> = {}) => ({
   siteItemNumber: n,
@@ -179,6 +180,25 @@ describe('loading', () => {
     expect(point(31).siteItemCode).toBe('C31');
     expect(point(1).isSelected).toBe(true);
     expect(calls.filter((c) => c.startsWith('toast'))).toEqual([]);
+  });
+
+  it("shown, gone and shown again: the district's own sites once; the gone view's late reply lands nothing", async () => {
+    const late = new StaleReplies();
+    const { state, calls, point, usedFor } = setUp();
+    usedFor[1] = late.wrap(
+      () => Promise.resolve(reply({ list: [sold(31)], status: 1 })),
+      () => reply({ list: [sold(500)], status: 0 }),
+    );
+    const view = {
+      initState: () => {
+        state.attach();
+        void state.getUserSiteData();
+      },
+      dispose: () => state.dispose(),
+    };
+    await startDisposeStart(view, late, () => expect(point(31).siteItemNumber).toBe(31));
+    expect([point(500).siteItemNumber, state.status]).toEqual([undefined, 1]);
+    expect(calls).toEqual(['used 1', 'used 1', 'isMyself 1', 'myself false']);
   });
 
   it('drops a reply for a district that is no longer shown: the new district shows only its own sites', async () => {
