@@ -105,6 +105,8 @@ test('pinch zooms within limits, a double tap resets, a single tap closes', asyn
   await expect(preview.locator('[data-current]')).toHaveAttribute('data-hero-tag', 'b');
 
   const { width } = page.viewportSize()!;
+  // The row rests on that picture, a remount of the page included.
+  await expect.poll(() => trackOffset(page)).toBeCloseTo(-width, 0);
   // The 270-unit picture fills the page's width at first, once it has loaded.
   const shownWidth = async () =>
     (await zoomScale(page)) *

@@ -114,10 +114,9 @@ export function ImagePreviewScreen({ args }: PageProps<ImagePreviewArgs>) {
   useEffect(
     () => () => {
       clearTimeout(tapTimer.current);
-      _pageController.dispose();
       photoViewController.dispose();
     },
-    [_pageController, photoViewController],
+    [photoViewController],
   );
 
   const onTap = (now: number) => {

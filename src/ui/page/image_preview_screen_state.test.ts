@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { startDisposeStart } from '../../../tests/lifecycle';
 import { PageController, PhotoViewController, startPage } from './image_preview_screen_state';
 
 describe('startPage', () => {
@@ -46,5 +47,33 @@ describe('PhotoViewController', () => {
     z.reset();
     expect(z.current).toEqual({ factor: 1, x: 0, y: 0 });
     expect(seen).toEqual([4.1, 0.8, 1]);
+  });
+});
+
+describe('the zoom started, stopped and started again', () => {
+  it('keeps its value; only the live start hears a change', async () => {
+    const zoom = new PhotoViewController();
+    zoom.update(2, 0, 0, 390, 390, 844);
+    const heard: string[] = [];
+    let starts = 0;
+    let off = () => {};
+    // As the page's effects do on each mount: the zoom painted on change; the cleanup lets it go.
+    const page = {
+      initState: () => {
+        const start = ++starts;
+        off = zoom.subscribe((v) => heard.push(`${start} ${v.factor}`));
+      },
+      dispose: () => {
+        off();
+        zoom.dispose();
+      },
+    };
+    await startDisposeStart(page);
+    expect(zoom.current.factor).toBe(2);
+    zoom.update(3, 0, 0, 390, 390, 844);
+    expect(heard).toEqual(['2 3']);
+    page.dispose();
+    zoom.reset();
+    expect(heard).toEqual(['2 3']);
   });
 });

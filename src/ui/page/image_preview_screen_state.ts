@@ -51,10 +51,6 @@ export class PageController {
     this.page = Math.max(0, Math.min(this.count - 1, next));
     return this.page;
   }
-
-  dispose(): void {
-    this.page = 0;
-  }
 }
 
 export interface ZoomValue {
