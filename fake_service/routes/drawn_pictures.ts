@@ -241,7 +241,10 @@ export function activityBannerPng(): Buffer {
  * The share picture the service prepares for a user: the city's skyline at night under the
  * accent sky, and a white card with a real QR code of [link] (dark modules drawn from [modules]).
  */
-export function sharePosterPng(modules: { size: number; get(row: number, col: number): boolean }): Buffer {
+export function sharePosterPng(modules: {
+  size: number;
+  get(row: number, col: number): number | boolean;
+}): Buffer {
   // Laid out on a 480 × 720 grid and drawn at 300 × 450, the size the page shows it at.
   const k = 300 / 480;
   const c = new Canvas(300, 450, linear(0, 0, 0, 450, hex(0x2a2166), hex(0x5b6fe0)));
@@ -274,7 +277,7 @@ export function sharePosterPng(modules: { size: number; get(row: number, col: nu
     where((x, y) => {
       const col = Math.floor((x - x0) / scale) - quiet;
       const row = Math.floor((y - y0) / scale) - quiet;
-      return col >= 0 && row >= 0 && col < modules.size && row < modules.size && modules.get(row, col);
+      return col >= 0 && row >= 0 && col < modules.size && row < modules.size && !!modules.get(row, col);
     }),
     hex(0x1b1b2f),
     1,
