@@ -29,10 +29,9 @@ import {
   orderVipList,
   type OrderDataEnv,
 } from './order_data_state';
-import { showSpaceOrderDialog, showVipOrderDialog } from './order_detail_dialog';
+import { OrderThumb, showSpaceOrderDialog, showVipOrderDialog } from './order_detail_dialog';
 import styles from './order_data_page.module.css';
 import { NvAvatar } from '@/ui/widgets/nv_avatar';
-import { PictureStandIn } from '@/ui/widgets/picture_stand_in';
 
 /** Whether the row that asked is still on screen when its detail comes back. */
 function useShown() {
@@ -77,15 +76,7 @@ export function ItemOrderSpace({ row, env }: { row: SpaceOrderDataRes; env: Orde
       <div className={styles.line} />
       <div className={styles.orderLine}>
         <span className={styles.thumb}>
-          <NVImageView
-            imgUrl={row.imgUrl ?? ''}
-            width={40}
-            height={40}
-            fit="cover"
-            alt=""
-            placeholder={<PictureStandIn />}
-            errorView={<PictureStandIn />}
-          />
+          <OrderThumb url={row.imgUrl} />
         </span>
         <div className={styles.texts}>
           <span className={styles.titleLine}>

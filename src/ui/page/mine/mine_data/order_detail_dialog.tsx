@@ -90,15 +90,7 @@ export function HeaderInfo({ detail }: { detail: SpaceOrderDetailRes }): ReactNo
     <div className={styles.header}>
       <div className={styles.orderLine}>
         <span className={styles.thumb}>
-          <NVImageView
-            imgUrl={detail.imgUrl ?? ''}
-            width={40}
-            height={40}
-            fit="cover"
-            alt=""
-            placeholder={<PictureStandIn />}
-            errorView={<PictureStandIn />}
-          />
+          <OrderThumb url={detail.imgUrl} />
         </span>
         <div className={styles.orderTexts}>
           <span className={styles.orderTitle}>
@@ -151,6 +143,21 @@ function showDetail(content: ReactNode): void {
     onSure: () => {},
     onSureText: '我知道了',
   });
+}
+
+/** An order's 40 × 40 picture, the app's stand-in while it loads or when there is none. */
+export function OrderThumb({ url }: { url: string | null | undefined }): ReactNode {
+  return (
+    <NVImageView
+      imgUrl={url ?? ''}
+      width={40}
+      height={40}
+      fit="cover"
+      alt=""
+      placeholder={<PictureStandIn />}
+      errorView={<PictureStandIn />}
+    />
+  );
 }
 
 export function showSpaceOrderDialog(d: SpaceOrderDetailRes): void {
