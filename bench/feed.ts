@@ -69,10 +69,10 @@ const kWaitMs = 60_000;
 const within = waitsOf('feed', kWaitMs);
 
 // In the harness page: from the tap that mounts a card (its click's event time) to the
-// first animation frame after the card has drawn its model: the obj canvas is marked ready
-// right after its first draw; model-viewer draws in the first frame in which it has loaded,
-// which a check in every frame sees, and the frame after that one is the one counted (so
-// the drawing's own time counts, as the bare page's does).
+// first animation frame after the card has drawn its model: the obj and the glb canvas are
+// marked ready right after their first draw (the frame after that is the one counted, so the
+// drawing's own time counts, as the bare page's does); a model-viewer, should a card draw
+// with one, draws in the first frame in which it has loaded, which a check in every frame sees.
 const kFirstFrameProbe = `
 window.__drawn = undefined;
 let tapped = 0;

@@ -125,7 +125,7 @@ test.describe('home feed', () => {
       for (let i = 0; i < index; i++) await feed.swipe('up');
       if (kind === 'glb') {
         // (The neighbour was prepared while the work before it showed: its 99% may be over.)
-        await expect(feed.glbViewer).toHaveJSProperty('loaded', true, { timeout: 40_000 });
+        await expect(feed.glbCanvas).toHaveAttribute('data-ready', 'true', { timeout: 40_000 });
         await expect(feed.overlay).toHaveCount(0);
       } else {
         await expect(feed.objCanvas).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
@@ -154,6 +154,7 @@ test.describe('home feed', () => {
           .poll(() => feed.objCamera())
           .toEqual({ position: [0, 0, -10], target: [0, 0, 0], zoom: 1 });
       } else {
+        await expect(feed.glbViewer).toHaveJSProperty('loaded', true, { timeout: 40_000 });
         const theta = await feed.glbTheta();
         await feed.dragModel(140);
         await expect.poll(() => feed.glbTheta()).not.toBeCloseTo(theta, 2);

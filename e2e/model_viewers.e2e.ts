@@ -98,30 +98,50 @@ test.describe('3D viewers', () => {
       page.on('request', (r) => {
         if (r.url().includes('draco')) decoders.push(new URL(r.url()).pathname);
       });
+      // Every state of the overlay as the page commits it, with whether the model was drawn then.
+      await page.evaluate(() => {
+        const seen: { text: string; drawn: boolean }[] = [];
+        (window as unknown as { overlayLog: typeof seen }).overlayLog = seen;
+        const record = () => {
+          const window_ = document.querySelector('[data-testid="model-window"]');
+          const text = window_?.querySelector('[role="progressbar"]')?.textContent ?? 'gone';
+          const drawn = window_?.querySelector('canvas[data-glb]')?.getAttribute('data-ready') === 'true';
+          if (seen.at(-1)?.text !== text || seen.at(-1)?.drawn !== drawn) seen.push({ text, drawn });
+        };
+        new MutationObserver(record).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
       await viewers.show(label);
       await expect(viewers.overlay).toBeVisible();
-      const texts: string[] = [];
-      await expect
-        .poll(
-          async () => {
-            const t = (await viewers.overlay.allTextContents())[0] ?? 'gone';
-            texts.push(t);
-            return t;
-          },
-          { timeout: 40_000 },
-        )
-        .toBe('gone');
-      const percents = texts.filter((t) => t !== 'gone').map((t) => Number.parseInt(t, 10));
+      await expect(viewers.overlay).toHaveCount(0, { timeout: 40_000 });
+      const log = await page.evaluate(
+        () => (window as unknown as { overlayLog: { text: string; drawn: boolean }[] }).overlayLog,
+      );
+      const shown = log.filter((e) => e.text !== 'gone' && e.text !== '');
+      const percents = shown.map((e) => Number.parseInt(e.text, 10));
       expect(percents.every((p, i) => i === 0 || p >= percents[i - 1]!)).toBe(true);
-      // The download ends at 99%, which stays until the viewer has the model.
+      // The download ends at 99%, which stays until the model is drawn; the overlay goes after that.
       expect(percents.at(-1)).toBe(99);
-      await expect(viewers.glbViewer).toHaveJSProperty('loaded', true);
+      const after = log.slice(log.indexOf(shown[0]!));
+      expect(after.filter((e) => e.text === 'gone').every((e) => e.drawn)).toBe(true);
+      expect(log.at(-1)).toEqual({ text: 'gone', drawn: true });
+      // Drawn by the card itself: model-viewer comes only with model mode.
+      await expect(viewers.glbCanvas).toHaveAttribute('data-ready', 'true');
+      await expect(viewers.glbViewer).toHaveCount(0);
       await page.screenshot({ path: info.outputPath(`${label}.png`) });
 
       const before = await viewers.glbOrbit();
       await viewers.dragAcross(150);
       expect(await viewers.glbOrbit()).toEqual(before);
       await viewers.toggleModelMode();
+      await expect(viewers.glbViewer).toHaveJSProperty('loaded', true);
+      // Model mode starts where the card's drawing is.
+      expect((await viewers.glbOrbit()).theta).toBeCloseTo(before.theta, 2);
+      expect((await viewers.glbOrbit()).phi).toBeCloseTo(before.phi, 2);
       await viewers.dragAcross(150);
       await expect.poll(async () => (await viewers.glbOrbit()).theta).not.toBeCloseTo(before.theta, 2);
       await viewers.steady(() => viewers.glbOrbit());

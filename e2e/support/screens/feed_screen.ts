@@ -54,6 +54,12 @@ export class FeedScreen extends Screen {
     return this.currentPage.locator('canvas[aria-label="3D 模型"]');
   }
 
+  /** The glb card's own drawing, outside model mode. */
+  get glbCanvas(): Locator {
+    return this.currentPage.locator('canvas[data-glb]');
+  }
+
+  /** Model mode's viewer of a glb. */
   get glbViewer(): Locator {
     return this.currentPage.locator('model-viewer');
   }

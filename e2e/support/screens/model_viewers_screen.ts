@@ -19,6 +19,12 @@ export class ModelViewersScreen extends Screen {
     return this.root.locator('canvas[aria-label="3D 模型"]');
   }
 
+  /** The glb card's own drawing (outside model mode; its orbit is on its data-orbit). */
+  get glbCanvas(): Locator {
+    return this.root.locator('canvas[data-glb]');
+  }
+
+  /** Model mode's viewer of a glb. */
   get glbViewer(): Locator {
     return this.root.locator('model-viewer');
   }
@@ -69,8 +75,14 @@ export class ModelViewersScreen extends Screen {
     return JSON.parse(text ?? '{}') as { position: number[]; target: number[]; zoom: number };
   }
 
-  /** The glb camera's orbit (theta, phi in radians). */
-  glbOrbit(): Promise<{ theta: number; phi: number }> {
+  /** The glb camera's orbit (theta, phi in radians): model mode's viewer's, else the card's. */
+  async glbOrbit(): Promise<{ theta: number; phi: number }> {
+    if ((await this.glbViewer.count()) === 0) {
+      return JSON.parse((await this.glbCanvas.getAttribute('data-orbit')) ?? '{}') as {
+        theta: number;
+        phi: number;
+      };
+    }
     return this.glbViewer.evaluate((el) => {
       const orbit = (el as unknown as { getCameraOrbit(): { theta: number; phi: number } }).getCameraOrbit();
       return { theta: orbit.theta, phi: orbit.phi };

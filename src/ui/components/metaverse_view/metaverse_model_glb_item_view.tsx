@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { $updateSize } from '@google/model-viewer/lib/model-viewer-base.js';
+import { lazy, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { NotificationCenter, acceptAll } from 'libs/nv_base_lib';
 import { appPorts } from '@/base/app_services';
 import { ResetTransformEvent } from '@/base/events';
@@ -7,25 +6,21 @@ import { usePageState } from '@/base/state/use_page_state';
 import type { LocalAddress } from '@/platform/asset_store';
 import { AssetDownloader } from './asset_downloader';
 import { ModelViewerState, glbCanvasHeight } from './model_viewer_state';
-import './model_viewer_setup';
-import type { ModelViewerElement } from './model_viewer_setup';
+import { GlbScene, kExposure, kToneMapping, type GlbOrbit } from './glb_scene';
+import type { StoredFileReader } from './obj_scene';
 import { ModelFailed } from './model_failed';
 import { ProgressOverlay } from './progress_overlay';
+import { CardOnScreenContext, SharedRenderer, type RenderClient } from './shared_renderer';
 import styles from './metaverse_model_item.module.css';
 import type { MetaverseModelItemProps } from './metaverse_model_item';
 
-/** Puts the glb view back: its size first, then after 500 ms its target and orbit. */
-export function resetGlbView(el: ModelViewerElement, later: (run: () => void) => void): void {
-  el.fieldOfView = 'auto';
-  el.scale = '1 1 1';
-  later(() => {
-    el.cameraTarget = 'auto auto auto';
-    el.cameraOrbit = '0deg 75deg 105%';
-    el.jumpCameraToGoal();
-  });
-}
+// model-viewer is needed only once the user turns the model.
+const GlbModelMode = lazy(() => import('./glb_model_mode'));
 
-/** The glb card: model-viewer over the work's local file. */
+/**
+ * The glb card: the model drawn by the shared renderer, straight into the card while it is on
+ * screen; in model mode model-viewer over it, which the user turns.
+ */
 export default function MetaverseModelGlbItemView({
   worksId,
   fileUrlList,
@@ -37,10 +32,14 @@ export default function MetaverseModelGlbItemView({
         downloader: new AssetDownloader(appPorts().assets),
       }),
   );
+  // The card's scene and the orbit it shows: where model mode starts and where it leaves the camera.
+  const [shown, setShown] = useState<{ scene: GlbScene; orbit: GlbOrbit } | undefined>(undefined);
+  const [viewerShown, setViewerShown] = useState(false);
   const [address, setAddress] = useState<LocalAddress | undefined>(undefined);
+  const modelMode = interactive && view.ready && shown !== undefined;
 
   useEffect(() => {
-    if (!view.ready) return;
+    if (!modelMode) return;
     let live = true;
     let made: LocalAddress | undefined;
     void appPorts()
@@ -51,26 +50,46 @@ export default function MetaverseModelGlbItemView({
           if (live) setAddress(a);
           else a.release();
         },
-        // No model file of the work: the viewer gets nothing to load and the overlay stays.
+        // No model file of the work: model mode keeps the card's own drawing.
         () => undefined,
       );
     return () => {
       live = false;
       made?.release();
       setAddress(undefined);
+      setViewerShown(false);
     };
-  }, [view.ready, view.localPath]);
+  }, [modelMode, view.localPath]);
 
   return (
     <div className={styles.glbBox}>
-      {view.ready && address && (
-        <GlbViewer
-          src={address.url}
-          modelPath={view.localPath}
-          interactive={interactive}
-          onProgress={(v) => state.onViewerProgress(v)}
+      {view.ready && (
+        <GlbCanvas
+          read={view.read}
+          name={state.getFileName()}
+          hidden={viewerShown}
+          onLoaded={(scene) => {
+            state.onViewerProgress(1);
+            setShown({ scene, orbit: scene.orbit });
+          }}
           onFailed={(reason) => void state.onModelFailed(reason)}
+          key={view.localPath}
         />
+      )}
+      {modelMode && address && (
+        <Suspense fallback={null}>
+          <GlbModelMode
+            src={address.url}
+            start={shown.orbit}
+            idealAspect={shown.scene.framing.idealAspect}
+            onShown={() => setViewerShown(true)}
+            onLeft={(orbit) => {
+              shown.scene.setOrbit(orbit);
+              setShown({ scene: shown.scene, orbit });
+            }}
+            onFailed={(reason) => void state.onModelFailed(reason)}
+          />
+        </Suspense>
       )}
       {view.progress < 1 && !view.failed && <ProgressOverlay progress={view.progress} />}
       {view.failed && <ModelFailed />}
@@ -79,116 +98,110 @@ export default function MetaverseModelGlbItemView({
   );
 }
 
-interface GlbViewerProps {
-  src: string;
-  /** The stored model file: its framing is remembered under it for its next showing. */
-  modelPath: string;
-  interactive: boolean;
-  onProgress: (value: number) => void;
+interface GlbCanvasProps {
+  read: StoredFileReader;
+  name: string;
+  /** Model mode's viewer shows the model: the card's drawing is out of sight. */
+  hidden: boolean;
+  onLoaded: (scene: GlbScene) => void;
   onFailed: (reason: string) => void;
 }
 
-/**
- * The ideal aspect of each model file shown in this run of the app: a card showing it again
- * starts at the canvas height it will keep, so the shared renderer is not resized (a new
- * drawing buffer) on its way to the first drawing.
- */
-const framedAspects = new Map<string, number>();
-
-function GlbViewer({ src, modelPath, interactive, onProgress, onFailed }: GlbViewerProps) {
-  const ref = useRef<ModelViewerElement>(null);
-  const interactiveRef = useRef(interactive);
-  const fitRef = useRef<() => void>(() => undefined);
-  const onProgressRef = useRef(onProgress);
-  const onFailedRef = useRef(onFailed);
+function GlbCanvas({ read, name, hidden, onLoaded, onFailed }: GlbCanvasProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const clientRef = useRef<RenderClient | undefined>(undefined);
+  const onScreen = useContext(CardOnScreenContext);
+  const onScreenRef = useRef(onScreen);
+  const callbacks = useRef({ onLoaded, onFailed });
   useEffect(() => {
-    onProgressRef.current = onProgress;
-    onFailedRef.current = onFailed;
-  }, [onProgress, onFailed]);
+    callbacks.current = { onLoaded, onFailed };
+  }, [onLoaded, onFailed]);
+  useEffect(() => {
+    onScreenRef.current = onScreen;
+    if (clientRef.current) SharedRenderer.instance.setOnScreen(clientRef.current, onScreen);
+  }, [onScreen]);
 
-  // A layout effect: the first size is set before model-viewer reads its own after connecting.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // Outside model mode the canvas is only as high as the model's framing needs (its frames
-    // cost by the pixel); in model mode it is the whole box, which takes the touches. Resized
-    // at once, before model-viewer's next drawing, not a frame later by its resize observer.
-    const box = el.parentElement;
+  useEffect(() => {
+    const host = hostRef.current;
+    const canvas = canvasRef.current;
+    const box = host?.parentElement;
+    if (!host || !canvas || !box) return;
+    const renderer = SharedRenderer.instance;
+    let cancelled = false;
+    let scene: GlbScene | undefined;
+    const showOrbit = () => {
+      if (scene) canvas.dataset.orbit = JSON.stringify({ theta: scene.orbit.theta, phi: scene.orbit.phi });
+    };
+    const client: RenderClient = {
+      host,
+      canvas,
+      prepare() {
+        if (!scene) return undefined;
+        if (scene.dirty) showOrbit();
+        scene.dirty = false;
+        return { scene: scene.scene, camera: scene.camera, toneMapping: kToneMapping, exposure: kExposure };
+      },
+      changed: () => scene?.dirty ?? false,
+      resized(w, h) {
+        scene?.setAspect(w / h);
+      },
+    };
+    // Only as high as the model's framing needs (its frames cost by the pixel): the same
+    // drawing as on the whole box, the empty rows above and below left out.
     const fit = () => {
-      if (!box) return;
+      if (!scene) return;
       const whole = box.clientHeight;
-      if (el.loaded) framedAspects.set(modelPath, el.getIdealAspect());
-      const height = interactiveRef.current
-        ? whole
-        : glbCanvasHeight(box.clientWidth, whole, framedAspects.get(modelPath) ?? 0);
-      const top = Math.round((whole - height) / 2);
-      if (el.style.height === `${height}px` && el.style.top === `${top}px`) return;
-      el.style.top = `${top}px`;
-      el.style.height = `${height}px`;
-      (el as unknown as Record<symbol, (size: { width: number; height: number }) => void>)[$updateSize]({
-        width: box.clientWidth,
-        height,
-      });
+      const height = glbCanvasHeight(box.clientWidth, whole, scene.framing.idealAspect);
+      host.style.top = `${Math.round((whole - height) / 2)}px`;
+      host.style.height = `${height}px`;
     };
-    fitRef.current = fit;
     const boxSize = new ResizeObserver(fit);
-    if (box) boxSize.observe(box);
-    const progress = (e: Event) => {
-      const value = (e as CustomEvent<{ totalProgress?: number }>).detail?.totalProgress;
-      if (typeof value === 'number') onProgressRef.current(value);
-    };
-    const loaded = () => onProgressRef.current(1);
-    const failed = (e: Event) => {
-      const detail = (e as CustomEvent<{ type?: string }>).detail;
-      onFailedRef.current(`glb model not loaded: ${detail?.type ?? 'error'}`);
-    };
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onReset = () => {
-      if (timer) clearTimeout(timer);
-      resetGlbView(el, (run) => {
-        timer = setTimeout(run, 500);
-      });
-    };
-    el.addEventListener('progress', progress);
-    // The model and its framing are known; its first drawing comes in the next frame. The
-    // poster is taken off now, not two frames after that drawing: model-viewer draws a model
-    // still under its poster off screen and copies it out of the context (a read back).
-    const reveal = () => {
-      fit();
-      el.dismissPoster();
-    };
-    el.addEventListener('before-render', reveal);
-    fit();
-    el.addEventListener('load', loaded);
-    el.addEventListener('error', failed);
+
+    void (async () => {
+      const bytes = await read(name);
+      if (!bytes) throw new Error(`${name} is not stored`);
+      return GlbScene.load(bytes, renderer.webgl);
+    })().then(
+      (loaded) => {
+        if (cancelled) {
+          loaded.dispose();
+          return;
+        }
+        scene = loaded;
+        // Sized before the first drawing, so the drawing buffer is made once at its size.
+        fit();
+        boxSize.observe(box);
+        clientRef.current = client;
+        renderer.add(client);
+        renderer.setOnScreen(client, onScreenRef.current);
+        loaded.setAspect(canvas.width / Math.max(1, canvas.height));
+        renderer.ready(client);
+        canvas.dataset.ready = 'true';
+        callbacks.current.onLoaded(loaded);
+      },
+      (e: unknown) => {
+        if (!cancelled) callbacks.current.onFailed(`glb model not loaded: ${String(e)}`);
+      },
+    );
+
+    const onReset = () => scene?.resetView();
     NotificationCenter.instance.registerToCenter(ResetTransformEvent, acceptAll, onReset);
     return () => {
-      if (timer) clearTimeout(timer);
+      cancelled = true;
       boxSize.disconnect();
-      fitRef.current = () => undefined;
-      el.removeEventListener('progress', progress);
-      el.removeEventListener('before-render', reveal);
-      el.removeEventListener('load', loaded);
-      el.removeEventListener('error', failed);
       NotificationCenter.instance.unregisterInCenter(onReset);
+      renderer.remove(client);
+      clientRef.current = undefined;
+      scene?.dispose();
+      scene = undefined;
+      delete canvas.dataset.ready;
     };
-  }, [modelPath]);
-
-  useLayoutEffect(() => {
-    interactiveRef.current = interactive;
-    fitRef.current();
-  }, [interactive]);
+  }, [read, name]);
 
   return (
-    <model-viewer
-      ref={ref}
-      className={styles.viewer}
-      src={src}
-      loading="eager"
-      interaction-prompt="none"
-      camera-controls={interactive ? true : undefined}
-      disable-tap
-      aria-label="3D 模型"
-    />
+    <div ref={hostRef} className={styles.glbHost} style={{ visibility: hidden ? 'hidden' : undefined }}>
+      <canvas ref={canvasRef} className={styles.canvas} aria-label="3D 模型" data-glb="true" />
+    </div>
   );
 }

@@ -132,12 +132,14 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
 
   /**
    * Whether the work's files are all stored, each looked up once through [read]: for an obj
-   * its .obj, its .mtl and at least one picture named by the list (read whole, so the scene
-   * takes them from memory); for a glb whether its file is there.
+   * its .obj, its .mtl and at least one picture named by the list; for a glb its file. Each is
+   * read whole, so the scene takes it from memory.
    */
   private async localComplete(read: StoredFileReader): Promise<boolean> {
-    const d = this.env.downloader;
-    if (this.kind === 'glb') return d.fileExists(d.pathOf(this.getFileName()));
+    if (this.kind === 'glb') {
+      const name = this.getFileName();
+      return name !== '' && (await read(name)) !== undefined;
+    }
     // Asked together: each is a round trip to the store, and the answers do not depend on each other.
     const names = ['.obj', '.mtl', ...kTextureExtensions].map((ext) => fileListName(this.fileUrlList, ext));
     const [obj, mtl, ...textures] = await Promise.all(names.map((n) => (n ? read(n) : undefined)));

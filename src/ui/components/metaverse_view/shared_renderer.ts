@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { WebGLRenderer, type Camera, type Scene } from 'three';
+import { NoToneMapping, WebGLRenderer, type Camera, type Scene, type ToneMapping } from 'three';
 import { scoped } from 'libs/nv_base_lib';
 
 /** A card drawn by the shared renderer: its box, its still picture and its scene. */
@@ -11,8 +11,18 @@ export interface RenderClient {
    * card's last frame while the shared canvas is in another card.
    */
   readonly canvas: HTMLCanvasElement;
-  /** Moves the scene on to [now] (milliseconds) before it is drawn; undefined draws nothing. */
-  prepare(now: number): { scene: Scene; camera: Camera } | undefined;
+  /**
+   * Moves the scene on to [now] (milliseconds) before it is drawn; undefined draws nothing.
+   * The tone mapping and its exposure are the card's own (none unless it says).
+   */
+  prepare(
+    now: number,
+  ): { scene: Scene; camera: Camera; toneMapping?: ToneMapping; exposure?: number } | undefined;
+  /**
+   * Whether the frame of [now] differs from the one drawn last (a still model's does not, and
+   * the canvas keeps showing it); absent, every frame is drawn.
+   */
+  changed?(now: number): boolean;
   /** The drawing's new size in device pixels (for the camera's aspect). */
   resized?(width: number, height: number): void;
 }
@@ -255,7 +265,7 @@ export class SharedRenderer {
     const owner = this.owner;
     const slot = owner && this.slots.get(owner);
     if (!owner || !slot?.ready || !inView(slot)) return;
-    this.draw(owner, now);
+    if (owner.changed?.(now) ?? true) this.draw(owner, now);
     this.frame = requestAnimationFrame(this.tick);
   };
 
@@ -267,6 +277,8 @@ export class SharedRenderer {
     const renderer = this.webgl;
     renderer.setViewport(0, 0, slot.width, slot.height);
     renderer.setScissor(0, 0, slot.width, slot.height);
+    renderer.toneMapping = prepared.toneMapping ?? NoToneMapping;
+    renderer.toneMappingExposure = prepared.exposure ?? 1;
     renderer.clear();
     renderer.render(prepared.scene, prepared.camera);
     return true;
