@@ -109,7 +109,9 @@ test('a failed first page leaves a pullable empty list; a failed load-more asks 
 
   fake.faults.set(kMemberPaths.commissionsList, { code: 500, msg: '服务繁忙', times: 1 });
   await detail.list.swipeUntil(async () => pagesAsked(fake).length >= 3);
-  await expect(detail.rows).toHaveCount(10);
+  // The failed page keeps the first ten rows (the swipe that met the failure may already have
+  // asked it again, so three more can be there too).
+  expect(await detail.rows.count()).toBeGreaterThanOrEqual(10);
   await detail.list.swipeUntil(async () => (await detail.rows.count()) === 13);
   expect(pagesAsked(fake).slice(0, 4)).toEqual([1, 1, 2, 2]);
 });
