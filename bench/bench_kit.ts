@@ -113,3 +113,20 @@ export function mapGestures(cdp: CDPSession) {
   };
   return { pan, pinch };
 }
+
+/** One finger up (or down) by 500 px in 300 ms, a touch move every 16 ms, then lifted. */
+export async function touchSwipe(cdp: CDPSession, up = true): Promise<void> {
+  const [x, y, steps] = [120, up ? 700 : 200, 18];
+  const dy = up ? -500 : 500;
+  const start = Date.now();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const wait = start + i * 16 - Date.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + Math.round((dy * i) / steps) }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

@@ -34,7 +34,7 @@ import { auth } from '../fake_service/routes/auth.ts';
 import { worksState, type FakeWork } from '../fake_service/routes/works.ts';
 import { startFakeService, type FakeService } from '../fake_service/server.ts';
 import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
-import { kFrameProbe, median, pct, recordFrames, waitsOf, flagOf } from './bench_kit.ts';
+import { kFrameProbe, median, pct, recordFrames, touchSwipe, waitsOf, flagOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -116,25 +116,6 @@ async function phone(browser: Browser, cpu: number, init: string[]) {
     throttle: () => within('CPU slow-down', cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })),
     close: () => within('closed page', context.close()),
   };
-}
-
-/**
- * One finger from (120, 700) up by 500 px in 300 ms, a touch move every 16 ms of wall time
- * (as a phone's touch screen reports), then lifted.
- */
-async function touchSwipe(cdp: CDPSession): Promise<void> {
-  const [x, y, dy, steps] = [120, 700, -500, 18];
-  const start = Date.now();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const wait = start + i * 16 - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / steps) }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** A swipe up, then the frames until the pager's snap has ended. */

@@ -25,7 +25,7 @@ import { chromiumPath } from '../e2e/support/chromium.ts';
 import { auth } from '../fake_service/routes/auth.ts';
 import { startFakeService } from '../fake_service/server.ts';
 import { ensureWorkFixtures } from '../scripts/make_work_fixtures.ts';
-import { flagOf, waitsOf } from './bench_kit.ts';
+import { flagOf, touchSwipe, waitsOf } from './bench_kit.ts';
 
 interface Options {
   dist: string;
@@ -63,23 +63,6 @@ async function sample(cdp: CDPSession, start: number): Promise<Sample> {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
   };
-}
-
-/** One finger up (or down) by 500 px in 300 ms, a touch move every 16 ms, then lifted. */
-async function swipe(cdp: CDPSession, up: boolean): Promise<void> {
-  const [x, y, steps] = [120, up ? 700 : 200, 18];
-  const dy = up ? -500 : 500;
-  const start = Date.now();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const wait = start + i * 16 - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + Math.round((dy * i) / steps) }],
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 const shownIndex = (page: Page) =>
@@ -121,11 +104,11 @@ async function back(page: Page): Promise<void> {
 /** One round: the feed down and back, a work, a chat, the space tab, home again. */
 async function round(page: Page, cdp: CDPSession, o: Options): Promise<void> {
   for (let i = 0; i < o.swipes; i++) {
-    await swipe(cdp, true);
+    await touchSwipe(cdp, true);
     await feedTo(page, i + 1);
   }
   for (let i = o.swipes; i > 0; i--) {
-    await swipe(cdp, false);
+    await touchSwipe(cdp, false);
     await feedTo(page, i - 1);
   }
   if ((await shownIndex(page)) !== '0')
