@@ -7,7 +7,6 @@ import {
   Spherical,
   Texture,
   Vector3,
-  type Material,
   type Object3D,
   type ToneMapping,
   type WebGLRenderer,
@@ -17,6 +16,7 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { KTX2Loader } from 'three/examples/jsm/loaders/KTX2Loader.js';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { reduceVertices } from 'three/examples/jsm/utils/SceneUtils.js';
+import { freeMeshes } from './free_meshes';
 import TextureUtils from '@google/model-viewer/lib/three-components/TextureUtils.js';
 
 /**
@@ -198,14 +198,7 @@ export class GlbScene {
    * the environment stays with its context.
    */
   dispose(): void {
-    this.scene.traverse((node) => {
-      if (!(node instanceof Mesh)) return;
-      node.geometry.dispose();
-      const materials: Material[] = Array.isArray(node.material) ? node.material : [node.material];
-      for (const material of materials) {
-        for (const value of Object.values(material)) if (value instanceof Texture) value.dispose();
-      }
-    });
+    freeMeshes(this.scene);
     this.scene.environment = null;
     this.scene.clear();
   }

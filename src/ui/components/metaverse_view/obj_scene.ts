@@ -6,11 +6,10 @@ import {
   PerspectiveCamera,
   Scene,
   Spherical,
-  Texture,
   Vector3,
   type Group,
-  type Material,
 } from 'three';
+import { freeMeshes } from './free_meshes';
 import { MTLLoader } from 'three/examples/jsm/loaders/MTLLoader.js';
 import { OBJLoader } from 'three/examples/jsm/loaders/OBJLoader.js';
 import { plainBaseName } from '@/utils/file_names';
@@ -282,14 +281,7 @@ export class ObjScene {
    * per kind of material, until it is given back.
    */
   dispose(): void {
-    this.scene.traverse((node) => {
-      if (!(node instanceof Mesh)) return;
-      node.geometry.dispose();
-      const materials: Material[] = Array.isArray(node.material) ? node.material : [node.material];
-      for (const material of materials) {
-        for (const value of Object.values(material)) if (value instanceof Texture) value.dispose();
-      }
-    });
+    freeMeshes(this.scene);
     this.scene.clear();
     for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
     this.object = undefined;
