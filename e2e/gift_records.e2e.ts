@@ -46,15 +46,31 @@ test('on a fake clock an unpaid row counts "0分10秒" down to "已失效"; "已
     gift(fake, 9702, 30, 10_000);
   });
   const unpaid = records.row('待支付');
-  await expect(unpaid).toContainText(/剩余支付时间：0分(10|9)秒/);
+  await expect(unpaid).toContainText(/剩余支付时间：0分([0-9]|10)秒/);
+  // The page's clock stops here, so the seconds left are what the row says however long the
+  // page took to open.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const shownLeft = async () => Number(/0分(\d+)秒/.exec((await unpaid.textContent()) ?? '')?.[1]);
+  let left = -1;
+  // Once the stopped clock's last tick is drawn, the row says the same twice in a row.
+  await expect
+    .poll(async () => {
+      const now = await shownLeft();
+      const steady = now === left;
+      left = now;
+      return steady;
+    })
+    .toBe(true);
+  expect(left).toBeGreaterThan(1);
   await expect(unpaid.getByRole('button', { name: '继续礼赠' })).toBeVisible();
   await expect(records.row('礼赠中')).toContainText('20㎡');
   await page.screenshot({ path: info.outputPath('records.png') });
-  await page.clock.runFor(9_000);
+  await page.clock.runFor((left - 1) * 1000);
   await expect(unpaid).toContainText(/剩余支付时间：0分[01]秒/);
   await page.clock.runFor(3_000);
   await expect(records.row('已失效')).toHaveCount(1);
   await expect(records.row('已失效')).not.toContainText('剩余支付时间');
+  await page.clock.resume();
 
   await records.chip('已失效').tap();
   await expect.poll(() => statusesAsked(fake).at(-1)).toBe('1:30');
