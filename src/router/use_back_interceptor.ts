@@ -1,16 +1,17 @@
-import { useEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { AppRouter } from './app_router';
 import { usePageRoute } from './core/page_context';
 
 /**
  * The back key calls [handler] while this page is the top route, instead of closing it
  * (the latest handler is called; dialogs over the page still close first).
+ * It is in place as the page is laid out, so a press just after its first frame finds it.
  */
 export function useBackInterceptor(handler: () => void): void {
   const { id } = usePageRoute();
   const latest = useRef(handler);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => AppRouter.instance.interceptBack(id, () => latest.current()), [id]);
+  useLayoutEffect(() => AppRouter.instance.interceptBack(id, () => latest.current()), [id]);
 }
