@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { isWebAddress, loadPanoramaBitmap, PanoramaScene } from './panorama_scene';
+import { isWebAddress, loadPanoramaBitmap, PanoramaScene, type PanoramaViewState } from './panorama_scene';
 import { PanoramaPrefetch } from './panorama_prefetch';
 import { SharedRenderer, type RenderClient } from './shared_renderer';
 import type { PanoramaViewProps } from './panorama_view';
@@ -28,15 +28,19 @@ export default function PanoramaViewImpl({
     const host = hostRef.current;
     const canvas = canvasRef.current;
     if (!host || !canvas) return;
-    const renderer = SharedRenderer.instance;
-    const scene = new PanoramaScene();
-    let cancelled = false;
-    const showView = () => {
-      const v = scene.view;
+    const showView = (v: PanoramaViewState) => {
       canvas.dataset.lat = v.lat.toFixed(2);
       canvas.dataset.lon = v.lon.toFixed(2);
       canvas.dataset.zoom = v.zoom.toFixed(2);
     };
+    // No picture to show: the host's black is the whole view, and nothing is drawn.
+    if (!isWebAddress(url)) {
+      showView({ lat: 0, lon: 0, zoom: 1, fov: 0 });
+      return;
+    }
+    const renderer = SharedRenderer.instance;
+    const scene = new PanoramaScene();
+    let cancelled = false;
     const client: RenderClient = {
       host,
       canvas,
@@ -48,35 +52,33 @@ export default function PanoramaViewImpl({
         scene.setAspect(w / h);
       },
     };
-    renderer.add(client);
-    // The sphere is dark until its picture comes.
-    renderer.ready(client);
-
-    if (isWebAddress(url)) {
-      void (async () => {
-        // Usually asked for as the page was opened: on its way or in already.
-        const bytes = await PanoramaPrefetch.instance.take(url);
+    // The sphere joins the shared renderer only with its picture: until then the host's black
+    // is what a dark sphere would show, and nothing is drawn (a frame of the full-screen
+    // sphere is costly, and the picture's decoding and upload need the time more).
+    void (async () => {
+      // Usually asked for as the page was opened: on its way or in already.
+      const bytes = await PanoramaPrefetch.instance.take(url);
+      if (cancelled) return;
+      if (!bytes) throw new Error('the picture did not come');
+      const limit = renderer.webgl.capabilities.maxTextureSize;
+      const bitmap = await loadPanoramaBitmap(bytes, limit);
+      if (cancelled) {
+        bitmap.close();
+        return;
+      }
+      scene.setPicture(bitmap);
+      renderer.add(client);
+      renderer.ready(client);
+      // The first frame of the picture is reported at the frame that shows it.
+      requestAnimationFrame(() => {
         if (cancelled) return;
-        if (!bytes) throw new Error('the picture did not come');
-        const limit = renderer.webgl.capabilities.maxTextureSize;
-        const bitmap = await loadPanoramaBitmap(bytes, limit);
-        if (cancelled) {
-          bitmap.close();
-          return;
-        }
-        scene.setPicture(bitmap);
-        renderer.ready(client);
-        // The first frame of the picture is reported at the frame that shows it.
-        requestAnimationFrame(() => {
-          if (cancelled) return;
-          canvas.dataset.ready = 'true';
-          firstFrameRef.current?.();
-        });
-      })().catch((e: unknown) => {
-        console.debug(`panorama not shown: ${String(e)}`);
-        if (!cancelled) failedRef.current?.();
+        canvas.dataset.ready = 'true';
+        firstFrameRef.current?.();
       });
-    }
+    })().catch((e: unknown) => {
+      console.debug(`panorama not shown: ${String(e)}`);
+      if (!cancelled) failedRef.current?.();
+    });
 
     const pointers = new Map<number, { x: number; y: number }>();
     let pinchStart = 0;
@@ -103,7 +105,7 @@ export default function PanoramaViewImpl({
       if (rotatedRef.current) [dx, dy] = [dy, -dx];
       if (pointers.size === 1) scene.drag(dx, dy, host.clientHeight);
       else if (pointers.size === 2 && pinchStart > 0) scene.pinch(distance() / pinchStart);
-      showView();
+      showView(scene.view);
     };
     const up = (e: PointerEvent) => {
       pointers.delete(e.pointerId);
@@ -113,11 +115,11 @@ export default function PanoramaViewImpl({
     const wheel = (e: WheelEvent) => {
       e.preventDefault();
       scene.setZoom(scene.view.zoom * Math.exp(-e.deltaY / 500));
-      showView();
+      showView(scene.view);
     };
     // The view's state for whoever looks from outside, a few times a second.
-    const shown = window.setInterval(showView, 250);
-    showView();
+    const shown = window.setInterval(() => showView(scene.view), 250);
+    showView(scene.view);
     host.addEventListener('pointerdown', down);
     host.addEventListener('pointermove', move);
     host.addEventListener('pointerup', up);
