@@ -127,7 +127,12 @@ export function MetaverseSpacePage({ args }: PageProps<{ spaceId: number }>) {
             aria-busy={liking}
             onClick={() => void state.like()}
           >
-            {liked ? (
+            {liked && waiting ? (
+              // The animation is built once the picture is shown: building it holds the main
+              // thread for a while that the picture's fetch, decoding and first frame need
+              // more. Its stand-in is what the animation shows until its own first frame.
+              <img src={assetUrl('assets/images/icon_zan.png')} alt="" className={styles.liked} />
+            ) : liked ? (
               <LottieView
                 path="assets/lottie/data.json"
                 className={styles.likeIcon}
