@@ -4,7 +4,8 @@
 //                Its items may be models too ("obj:NAME" or "glb:FILE", over the picture
 //                &back=FILE), as the feed serves pictures and models in turn: each model a
 //                plain three.js canvas of its own (its own WebGL context) at the size the
-//                feed draws it (an obj in the 400-unit model window, turning once in 30 s;
+//                feed draws it (an obj in the model window, 400 of the design's 375 units
+//                wide, turning once in 30 s;
 //                a glb as high as the screen, still), drawn while next to the page on screen;
 //   ?page=model  a bare three.js page: a tap on "obj" or "glb" draws that file on a canvas
 //                of the feed's model window, from files already fetched once.
@@ -64,7 +65,8 @@ function lit(object: Object3D): Scene {
 function modelSlide(box: HTMLElement, model: string) {
   const [kind, name] = model.split(':') as [string, string];
   const width = innerWidth;
-  const height = kind === 'obj' ? Math.round((innerWidth * 400) / 750) : innerHeight;
+  // The feed's model window: 400 design units of its 375-unit-wide screen.
+  const height = kind === 'obj' ? Math.round((innerWidth * 400) / 375) : innerHeight;
   const renderer = new WebGLRenderer({ antialias: kAntialias, alpha: true });
   renderer.setPixelRatio(kRatio);
   renderer.setSize(width, height);
