@@ -1,12 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { zipSync } from 'fflate';
-import { MemoryFileStore } from 'libs/network_core';
+import { MemoryFileStore, type FileStorePort } from 'libs/network_core';
 import { BrowserAssetDownload } from '@/platform/asset_store_impl';
 import type { FakeService } from '../../../../fake_service/server.ts';
 import { useFakeNet } from '../../../../tests/support/fake_net';
 import { testFiles } from '../../../../fake_service/routes/test_files.ts';
-import { AssetDownloader, AssetDownloadError, downloadFraction, refusedBody } from './asset_downloader';
+import {
+  AssetDownloader,
+  AssetDownloadError,
+  StoredFileCache,
+  downloadFraction,
+  refusedBody,
+} from './asset_downloader';
 
 function serve(net: { fake: FakeService }, name: string, body: Buffer | Uint8Array, contentType?: string) {
   testFiles(net.fake.state).set(name, { body: Buffer.from(body), contentType });
@@ -210,5 +216,87 @@ describe('AssetDownloader', () => {
     expect(await downloader.fileExists(`${folder}/m.glb`)).toBe(false);
     // Only the start's 0, reported before the cancel.
     expect(seen).toEqual([0]);
+  });
+});
+
+describe('stored files kept in memory', () => {
+  const net = useFakeNet();
+
+  /** A store that records every read of a file's bytes. */
+  function countedStore() {
+    const store = new MemoryFileStore();
+    const reads: string[] = [];
+    const files: FileStorePort = {
+      writeFile: (p, b) => store.writeFile(p, b),
+      readFile: (p) => (reads.push(p), store.readFile(p)),
+      mkdir: (p) => store.mkdir(p),
+      rmdir: (p) => store.rmdir(p),
+      exists: (p) => store.exists(p),
+      rename: (a, b) => store.rename(a, b),
+      delete: (p) => store.delete(p),
+    };
+    return { store, reads, port: new BrowserAssetDownload(files) };
+  }
+
+  it('a card shown again reads its files from memory; a forgotten work is read from the store again', async () => {
+    const { store, reads, port } = countedStore();
+    await store.mkdir('/documents/assets_3');
+    await store.writeFile('/documents/assets_3/crystal.obj', new TextEncoder().encode('v 0 1 0'));
+    const first = new AssetDownloader(port);
+    await first.setFolder('assets_3');
+    expect(new TextDecoder().decode(await first.readStored('crystal.obj'))).toBe('v 0 1 0');
+    // Each card has its own downloader over the app's one port.
+    const again = new AssetDownloader(port);
+    await again.setFolder('assets_3');
+    expect(new TextDecoder().decode(await again.readStored('crystal.obj'))).toBe('v 0 1 0');
+    expect(reads).toEqual(['/documents/assets_3/crystal.obj']);
+    // Another store (another app, another test) keeps its own.
+    const other = countedStore();
+    const elsewhere = new AssetDownloader(other.port);
+    await elsewhere.setFolder('assets_3');
+    expect(await elsewhere.readStored('crystal.obj')).toBeUndefined();
+
+    await again.forget();
+    expect(await first.readStored('crystal.obj')).toBeUndefined();
+    expect(reads).toEqual(['/documents/assets_3/crystal.obj', '/documents/assets_3/crystal.obj']);
+  });
+
+  it('what a download writes is read from memory, the unpacked zip gone from it', async () => {
+    const { reads, port } = countedStore();
+    const downloader = new AssetDownloader(port);
+    await downloader.setFolder('assets_4');
+    const zip = serve(net, 'm/tex.zip', zipSync({ 'skin.png': new Uint8Array(png()) }));
+    const mtl = serve(net, 'm/pagoda.mtl', Buffer.from('newmtl a\nmap_Kd skin.png\n'));
+    await downloader.download([mtl, zip], () => undefined);
+    reads.length = 0;
+    expect(new TextDecoder().decode(await downloader.readStored('pagoda.mtl'))).toMatch(/map_Kd/);
+    expect(await downloader.readStored('skin.png')).toEqual(new Uint8Array(png()));
+    expect(reads).toEqual([]);
+    expect(await downloader.readStored('tex.zip')).toBeUndefined();
+    expect(reads).toEqual(['/documents/assets_4/tex.zip']);
+  });
+
+  it('keeps at most its limit, the least recently used going first; a larger file is never kept', () => {
+    const cache = new StoredFileCache(10);
+    const bytes = (n: number) => new Uint8Array(n);
+    cache.put('/a', bytes(4));
+    cache.put('/b', bytes(4));
+    expect(cache.get('/a')).toBeDefined();
+    // Over the limit: /b, used least lately, goes.
+    cache.put('/c', bytes(4));
+    expect([cache.get('/a'), cache.get('/b'), cache.get('/c')].map((b) => b?.length)).toEqual([
+      4,
+      undefined,
+      4,
+    ]);
+    expect(cache.size).toBe(8);
+    // A file written again replaces its old bytes.
+    cache.put('/a', bytes(2));
+    expect(cache.size).toBe(6);
+    cache.put('/big', bytes(11));
+    expect(cache.get('/big')).toBeUndefined();
+    expect(cache.size).toBe(6);
+    cache.dropFolder('/a');
+    expect(cache.size).toBe(6);
   });
 });

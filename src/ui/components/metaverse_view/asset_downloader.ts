@@ -1,4 +1,5 @@
 import { unzipSync } from 'fflate';
+import { scoped } from 'libs/nv_base_lib';
 import type { AssetDownloadPort } from '@/platform/asset_store';
 import { assetFileName, zipEntriesToWrite } from '@/utils/file_names';
 
@@ -96,6 +97,68 @@ export function refusedBody(name: string, contentType: string | null, bytes: Uin
   }
 }
 
+/** How many bytes of stored files [StoredFileCache] keeps at most. */
+export const kStoredCacheBytes = 16 * 1024 * 1024;
+
+/**
+ * The stored files the app has read or written lately, by path, up to [limit] bytes in all
+ * (the least recently used go first; a larger file is never kept). A card shown again (a
+ * model swiped back to) takes its files from here instead of another round of the store's
+ * reads. Only [AssetDownloader] writes and removes the works' files, and it tells the cache
+ * each time, so what is kept is what the store holds. The bytes are shared: readers must not
+ * change them.
+ */
+export class StoredFileCache {
+  private readonly files = new Map<string, Uint8Array>();
+  private bytes = 0;
+
+  constructor(readonly limit = kStoredCacheBytes) {}
+
+  /** The cache of the files behind [port], one for the app's life. */
+  static of(port: AssetDownloadPort): StoredFileCache {
+    return scoped(port, () => new StoredFileCache());
+  }
+
+  get(path: string): Uint8Array | undefined {
+    const kept = this.files.get(path);
+    if (kept) {
+      // Most recently used last.
+      this.files.delete(path);
+      this.files.set(path, kept);
+    }
+    return kept;
+  }
+
+  put(path: string, bytes: Uint8Array): void {
+    this.drop(path);
+    if (bytes.length > this.limit) return;
+    this.files.set(path, bytes);
+    this.bytes += bytes.length;
+    for (const [oldest, kept] of this.files) {
+      if (this.bytes <= this.limit) break;
+      this.files.delete(oldest);
+      this.bytes -= kept.length;
+    }
+  }
+
+  drop(path: string): void {
+    const kept = this.files.get(path);
+    if (!kept) return;
+    this.files.delete(path);
+    this.bytes -= kept.length;
+  }
+
+  /** Forgets every file under the folder [folder]. */
+  dropFolder(folder: string): void {
+    for (const path of [...this.files.keys()]) if (path.startsWith(`${folder}/`)) this.drop(path);
+  }
+
+  /** The bytes kept, in all. */
+  get size(): number {
+    return this.bytes;
+  }
+}
+
 /**
  * Fetches a work's files into its folder of the documents directory. Each file is written
  * as name + ".part" and gets its own name only once its body ended whole, so a check of the
@@ -107,7 +170,11 @@ export class AssetDownloader {
   private folderPath = '';
   private running?: AbortController;
 
-  constructor(private readonly port: AssetDownloadPort) {}
+  private readonly cache: StoredFileCache;
+
+  constructor(private readonly port: AssetDownloadPort) {
+    this.cache = StoredFileCache.of(port);
+  }
 
   /** Sets the folder to "[name]" of the documents directory and answers its full path. */
   async setFolder(name: string): Promise<string> {
@@ -136,12 +203,18 @@ export class AssetDownloader {
 
   /**
    * The bytes of [name] in the folder, or undefined when it is not stored: one look-up, where
-   * asking whether it exists and then reading it would be two.
+   * asking whether it exists and then reading it would be two, and none when the file was read
+   * or written lately. The bytes may be shared with other readers: never change them.
    */
   async readStored(name: string): Promise<Uint8Array | undefined> {
     if (name === '' || this.folderPath === '') return undefined;
+    const path = this.pathOf(name);
+    const kept = this.cache.get(path);
+    if (kept) return kept;
     try {
-      return await this.port.files.readFile(this.pathOf(name));
+      const bytes = await this.port.files.readFile(path);
+      this.cache.put(path, bytes);
+      return bytes;
     } catch {
       return undefined;
     }
@@ -232,13 +305,16 @@ export class AssetDownloader {
   async forget(): Promise<void> {
     this.cancel();
     if (this.folderPath === '') return;
+    this.cache.dropFolder(this.folderPath);
     await this.port.files.rmdir(this.folderPath);
   }
 
   private async writeWhole(name: string, bytes: Uint8Array): Promise<void> {
     const path = this.pathOf(name);
+    this.cache.drop(path);
     await this.port.files.writeFile(path + '.part', bytes);
     await this.port.files.rename(path + '.part', path);
+    this.cache.put(path, bytes);
   }
 
   private async unpack(zipName: string): Promise<void> {
@@ -247,12 +323,14 @@ export class AssetDownloader {
     try {
       entries = unzipSync(await this.port.files.readFile(zipPath));
     } catch (e) {
+      this.cache.drop(zipPath);
       await this.port.files.delete(zipPath);
       throw new AssetDownloadError(`${zipName}: ${String(e)}`);
     }
     for (const [entry, name] of zipEntriesToWrite(Object.keys(entries))) {
       await this.writeWhole(name, entries[entry]!);
     }
+    this.cache.drop(zipPath);
     await this.port.files.delete(zipPath);
   }
 }

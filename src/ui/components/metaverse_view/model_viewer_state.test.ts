@@ -63,9 +63,10 @@ describe('ModelViewerState: the stored obj', () => {
     expect(calls.sort()).toEqual(
       ['crystal.mtl', 'crystal.obj', 'crystal.png'].map((n) => `read /documents/assets_7/${n}`),
     );
-    // A later reading (the card drawn again) goes to the store, not to bytes held for the card's life.
+    // A later reading (the card drawn again) is answered by the app's bounded cache of stored
+    // files, not by another round trip to the store.
     await read('crystal.obj');
-    expect(calls.filter((c) => c.endsWith('crystal.obj'))).toHaveLength(2);
+    expect(calls.filter((c) => c.endsWith('crystal.obj'))).toHaveLength(1);
     state.dispose();
   });
 });

@@ -148,7 +148,7 @@ export class ModelViewerState extends PageStateStore<ModelViewerView> {
 
   async _downloadAssets(worksId: number): Promise<void> {
     const d = this.env.downloader;
-    this.update({ ready: false });
+    if (this.state.ready) this.update({ ready: false });
     const folder = await d.setFolder(`assets_${worksId}`);
     const localPath = d.pathOf(this.getFileName()) || folder;
     const read = readOnce(d);
