@@ -80,6 +80,8 @@ function ObjCanvas({ read, objName, mtlName, interactive, onFailed }: ObjCanvasP
     const renderer = SharedRenderer.instance;
     const createdAt = performance.now();
     let cancelled = false;
+    let pictureFrame = 0;
+    let pictureTask: ReturnType<typeof setTimeout> | undefined;
     const showCamera = () => {
       const s = sceneRef.current;
       if (s) canvas.dataset.camera = JSON.stringify(s.cameraState);
@@ -112,6 +114,15 @@ function ObjCanvas({ read, objName, mtlName, interactive, onFailed }: ObjCanvasP
         showCamera();
         renderer.ready(client);
         canvas.dataset.ready = 'true';
+        // The pictures are read and decoded once the first drawing is on screen (a task after
+        // the frame that shows it), so that drawing does not wait for them.
+        pictureFrame = requestAnimationFrame(() => {
+          pictureFrame = 0;
+          pictureTask = setTimeout(() => {
+            pictureTask = undefined;
+            loaded.loadTextures().catch((e: unknown) => console.debug(`obj textures: ${String(e)}`));
+          }, 0);
+        });
       },
       (e: unknown) => {
         if (!cancelled) onFailedRef.current(`obj model not loaded: ${String(e)}`);
@@ -162,6 +173,8 @@ function ObjCanvas({ read, objName, mtlName, interactive, onFailed }: ObjCanvasP
 
     return () => {
       cancelled = true;
+      cancelAnimationFrame(pictureFrame);
+      clearTimeout(pictureTask);
       host.removeEventListener('pointerdown', down);
       host.removeEventListener('pointermove', move);
       host.removeEventListener('pointerup', up);

@@ -1,11 +1,14 @@
 import {
   AmbientLight,
   DirectionalLight,
+  ImageLoader,
+  Loader,
   LoadingManager,
   Mesh,
   PerspectiveCamera,
   Scene,
   Spherical,
+  Texture,
   Vector3,
   type Group,
 } from 'three';
@@ -116,7 +119,9 @@ export function pictureSize(bytes: Uint8Array): { width: number; height: number 
  * loader; only a larger one (or one whose header says nothing) is decoded here as well.
  */
 async function textureUrl(bytes: Uint8Array, name: string): Promise<string> {
-  const blob = new Blob([bytes.slice()], { type: mimeOf(name) });
+  // The Blob takes its own copy of the bytes; a second one beforehand was only for the type.
+  const part = bytes.buffer instanceof ArrayBuffer ? (bytes as Uint8Array<ArrayBuffer>) : bytes.slice();
+  const blob = new Blob([part], { type: mimeOf(name) });
   const stated = pictureSize(bytes);
   if (stated && Math.max(stated.width, stated.height) <= kMaxTextureSize) return URL.createObjectURL(blob);
   try {
@@ -139,6 +144,51 @@ async function textureUrl(bytes: Uint8Array, name: string): Promise<string> {
   return URL.createObjectURL(blob);
 }
 
+interface LaterPicture {
+  url: string;
+  texture: Texture;
+  onLoad?: (texture: Texture) => void;
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * The material file's pictures as textures that get their pictures only when [start] is
+ * called: the textures exist (and the materials' shaders are the textured ones) from the
+ * first drawing, whose picture the browser could not have decoded in time anyway, while
+ * making each picture's address and decoding it wait until that drawing has been shown.
+ */
+class LaterTextureLoader extends Loader<Texture> {
+  private readonly waiting: LaterPicture[] = [];
+
+  override load(
+    url: string,
+    onLoad?: (texture: Texture) => void,
+    _onProgress?: (event: ProgressEvent) => void,
+    onError?: (error: unknown) => void,
+  ): Texture {
+    const texture = new Texture();
+    this.waiting.push({ url, texture, onLoad, onError });
+    return texture;
+  }
+
+  /** Loads every picture asked for so far, as three's texture loader does. */
+  start(): void {
+    const images = new ImageLoader(this.manager);
+    for (const { url, texture, onLoad, onError } of this.waiting.splice(0)) {
+      images.load(
+        url,
+        (image) => {
+          texture.image = image;
+          texture.needsUpdate = true;
+          onLoad?.(texture);
+        },
+        undefined,
+        onError,
+      );
+    }
+  }
+}
+
 /** A work's stored file by its name in the work's folder; undefined when it is not stored. */
 export type StoredFileReader = (name: string) => Promise<Uint8Array | undefined>;
 
@@ -157,6 +207,9 @@ export class ObjScene {
   private readonly urls: string[] = [];
   private object?: Group;
   private pinchStartZoom = 1;
+  /** The pictures' loading, until [loadTextures] runs it. */
+  private pictures?: () => Promise<void>;
+  private disposed = false;
 
   private constructor() {
     this.scene.add(new AmbientLight(0xffffff, 1.6));
@@ -167,8 +220,9 @@ export class ObjScene {
   }
 
   /**
-   * Loads the .obj [objName] with the .mtl [mtlName] and the pictures it names, each read once
-   * through [read] (the card's reader hands on what its check has read already).
+   * Loads the .obj [objName] with the .mtl [mtlName], each read once through [read] (the
+   * card's reader hands on what its check has read already). The pictures the material file
+   * names are read and decoded only by [loadTextures], once the model has been drawn.
    */
   static async load(read: StoredFileReader, objName: string, mtlName: string): Promise<ObjScene> {
     const built = new ObjScene();
@@ -179,24 +233,34 @@ export class ObjScene {
       if (!objBytes) throw new Error(`${objName} is not stored`);
       const objText = decoder.decode(objBytes);
       const mtlText = mtlBytes ? decoder.decode(mtlBytes) : '';
-      const textures = await Promise.all(
-        textureNamesOf(mtlText).map(async (name) => {
-          const bytes = await read(name);
-          if (!bytes) return undefined;
-          const url = await textureUrl(bytes, name);
-          built.urls.push(url);
-          return [name, url] as const;
-        }),
-      );
       const fileMap = new Map<string, string>();
-      for (const entry of textures) if (entry) fileMap.set(entry[0], entry[1]);
       const manager = new LoadingManager();
       manager.setURLModifier(folderUrlModifier(fileMap));
       const loader = new OBJLoader(manager);
       if (mtlText) {
+        const pictures = new LaterTextureLoader(manager);
+        manager.addHandler(/./, pictures);
         const materials = new MTLLoader(manager).parse(mtlText, '');
         materials.preload();
         loader.setMaterials(materials);
+        built.pictures = async () => {
+          const textures = await Promise.all(
+            textureNamesOf(mtlText).map(async (name) => {
+              const bytes = await read(name);
+              return bytes && ([name, await textureUrl(bytes, name)] as const);
+            }),
+          );
+          for (const entry of textures) {
+            if (!entry) continue;
+            // Taken away while the pictures were read: their addresses go at once.
+            if (built.disposed) URL.revokeObjectURL(entry[1]);
+            else {
+              built.urls.push(entry[1]);
+              fileMap.set(entry[0], entry[1]);
+            }
+          }
+          if (!built.disposed) pictures.start();
+        };
       }
       const object = loader.parse(objText);
       // Anything but an obj (an error page kept as the file) parses to nothing.
@@ -213,6 +277,16 @@ export class ObjScene {
       built.dispose();
       throw e;
     }
+  }
+
+  /**
+   * Reads and decodes the pictures of the model's materials (once): their textures show from
+   * the frame after each has been decoded.
+   */
+  loadTextures(): Promise<void> {
+    const pictures = this.pictures;
+    this.pictures = undefined;
+    return this.disposed || !pictures ? Promise.resolve() : pictures();
   }
 
   /** The reset: zoom 1, up (0, 1, 0), from (0, 0, −10) looking at the origin. */
@@ -281,6 +355,8 @@ export class ObjScene {
    * per kind of material, until it is given back.
    */
   dispose(): void {
+    this.disposed = true;
+    this.pictures = undefined;
     freeMeshes(this.scene);
     this.scene.clear();
     for (const url of this.urls.splice(0)) URL.revokeObjectURL(url);
