@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { NotificationCenter } from 'libs/nv_base_lib';
-import { AppUtils, CommonDialog, NVImageView, ScreenUtil, UIKit, w } from 'libs/nv_ui_lib';
+import { AppUtils, CommonDialog, NvAssets, ScreenUtil, UIKit, w } from 'libs/nv_ui_lib';
 import { LoginEvent } from '@/base/events';
 import { appPorts } from '@/base/app_services';
 import { Prefs } from '@/base/prefs';
@@ -12,7 +12,7 @@ import { RouteUtils } from '@/router/route_utils';
 import { GetVerifyCode } from '@/ui/components/login/get_verify_code';
 import { InputPhone } from '@/ui/components/login/input_phone';
 import { buildBrowserLocation } from './browser/nv_browser_location';
-import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
+import { kLoginRequests, LoginScreenState, runWhenIdle, type LoginEnv } from './login_screen_state';
 import styles from './login_screen.module.css';
 
 /** The login page's links to the rest of the app. */
@@ -28,7 +28,16 @@ export const loginEnv: LoginEnv = {
   goMain: () => RouteUtils.goMain(),
   postLoginEvent: () => NotificationCenter.instance.sendAppMessage(new LoginEvent(true)),
   openBrowser: (title, url) => void AppRouter.instance.push(buildBrowserLocation(true, title, { url })),
+  whenIdle: runWhenIdle,
 };
+
+/**
+ * A picture of the app's assets as its box's background; the box's size and fit are in the
+ * page's style sheet. The page's pictures are fixed assets, so no picture view is needed.
+ */
+function picture(asset: string) {
+  return { backgroundImage: `url("${NvAssets.url(asset)}")` };
+}
 
 /** Whether the on-screen keyboard is up. */
 function useKeyboardVisible(): boolean {
@@ -52,20 +61,14 @@ export function LoginScreen(_props: PageProps) {
 
   return (
     <div className={styles.page} data-testid="login-screen">
-      <NVImageView
-        imgUrl="assets/images/login/login_back.png"
-        fit="cover"
-        className={styles.background}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
-      />
+      <div className={styles.background} style={picture('assets/images/login/login_back.png')} />
       <div className={styles.scroll}>
         <div className={styles.content}>
-          <NVImageView
-            imgUrl="assets/images/login/login_logo.png"
-            width={w(80)}
-            height={w(80)}
-            fit="contain"
-            alt="栖岚坊"
+          <div
+            role="img"
+            aria-label="栖岚坊"
+            className={styles.logo}
+            style={picture('assets/images/login/login_logo.png')}
           />
           <p className={styles.slogan}>拥抱我的数智生活</p>
           <InputPhone controller={view.phone} onChanged={(t) => state.setPhone(t)} />
@@ -91,18 +94,16 @@ export function LoginScreen(_props: PageProps) {
         </div>
       </div>
       <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
-        <NVImageView imgUrl="assets/images/main/main_left.png" width={w(24)} height={w(24)} fit="contain" />
+        <div className={styles.backIcon} style={picture('assets/images/main/main_left.png')} />
       </button>
       {!keyboardVisible && (
         <div className={styles.bottom}>
           {!view.agreed && (
-            <NVImageView
-              imgUrl="assets/images/imagesBgTips.png"
-              width={w(128)}
-              height={w(34)}
-              fit="contain"
+            <div
+              role="img"
+              aria-label="请先阅读并勾选协议"
               className={styles.tip}
-              alt="请先阅读并勾选协议"
+              style={picture('assets/images/imagesBgTips.png')}
             />
           )}
           {buildRuleLine(state, view.agreed)}
@@ -114,6 +115,7 @@ export function LoginScreen(_props: PageProps) {
 
 /** The agreement line: the box, the two links and the note on new accounts. */
 function buildRuleLine(state: LoginScreenState, agreed: boolean) {
+  const toSelect = () => state._toSelect();
   return (
     <div
       className={styles.rule}
@@ -129,19 +131,16 @@ function buildRuleLine(state: LoginScreenState, agreed: boolean) {
         }
       }}
     >
-      <NVImageView
-        imgUrl={agreed ? 'assets/images/bg_rule_select.png' : 'assets/images/bg_rule_unselect.png'}
-        width={w(16)}
-        height={w(16)}
-        fit="contain"
+      <div
         className={styles.box}
+        style={picture(agreed ? 'assets/images/bg_rule_select.png' : 'assets/images/bg_rule_unselect.png')}
       />
       <span className={styles.ruleText}>
-        <RuleText text="我已阅读并同意" onTap={() => state._toSelect()} />
-        <RuleLink text="《用户协议》" onTap={() => state._goRuleDetail()} />
-        <RuleText text="和" onTap={() => state._toSelect()} />
-        <RuleLink text="《隐私协议》" onTap={() => state._goPrivacy()} />
-        <RuleText text="，未注册的用户将自动创建账号" onTap={() => state._toSelect()} />
+        {ruleText('我已阅读并同意', toSelect)}
+        {ruleLink('《用户协议》', () => state._goRuleDetail())}
+        {ruleText('和', toSelect)}
+        {ruleLink('《隐私协议》', () => state._goPrivacy())}
+        {ruleText('，未注册的用户将自动创建账号', toSelect)}
       </span>
     </div>
   );
@@ -150,9 +149,10 @@ function buildRuleLine(state: LoginScreenState, agreed: boolean) {
 /**
  * Plain text of the agreement line: a tap on it ticks the box. It takes the tap itself, so a
  * phone's touch targeting, which moves a tap onto the nearest tappable piece, keeps a tap on
- * "和" here rather than on the link beside it.
+ * "和" here rather than on the link beside it. Plain elements, not components: the line is
+ * part of the first screen, built before it takes input.
  */
-function RuleText({ text, onTap }: { text: string; onTap: () => void }) {
+function ruleText(text: string, onTap: () => void) {
   return (
     <span
       onClick={(e) => {
@@ -166,7 +166,7 @@ function RuleText({ text, onTap }: { text: string; onTap: () => void }) {
 }
 
 /** A link inside the agreement line; its tap does not toggle the box. */
-function RuleLink({ text, onTap }: { text: string; onTap: () => void }) {
+function ruleLink(text: string, onTap: () => void) {
   return (
     <span
       role="link"

@@ -33,6 +33,10 @@ function newState(extra: Partial<LoginEnv> = {}): LoginScreenState {
     goMain: () => calls.push('goMain'),
     postLoginEvent: () => calls.push('LoginEvent(true)'),
     openBrowser: (title, url) => calls.push(`browser:${title}:${url}`),
+    whenIdle: (task) => {
+      task();
+      return () => undefined;
+    },
     ...extra,
   };
   return new LoginScreenState(env);
@@ -223,10 +227,37 @@ describe('agreement links', () => {
     ]);
   });
 
+  it('asks only once the page is idle, and a link tapped meanwhile shares the request on its way', async () => {
+    state.dispose();
+    const idle = new Set<() => void>();
+    state = newState({
+      whenIdle: (task) => {
+        idle.add(task);
+        return () => idle.delete(task);
+      },
+    });
+    // A start stopped before its idle time asks nothing.
+    state.initState();
+    state.dispose();
+    expect(idle.size).toBe(0);
+    state.initState();
+    await settle();
+    expect(seen('/other/getArticle')).toHaveLength(0);
+    for (const task of idle) task();
+    state._goRuleDetail();
+    await vi.waitFor(() => expect(seen('/other/getArticle')).toHaveLength(2));
+    await vi.waitFor(() =>
+      expect(calls.filter((c) => c.startsWith('browser:'))).toEqual([
+        `browser:用户协议:${net.fake.url}/aigc/agreement/user.html`,
+      ]),
+    );
+    expect(seen('/other/getArticle').map((r) => r.query.keyword)).toEqual(['fuwu', 'yinsi']);
+  });
+
   it('an article that failed to load is asked for again on the tap, and its text shown if it fails again', async () => {
     net.fake.faults.set('/velt3g/app/other/getArticle', { code: 500, msg: '文章加载失败', times: 3 });
     await state.getArticle();
-    expect(state.state.userAgreementUrl).toBe('');
+    expect(state.agreementUrls.userAgreementUrl).toBe('');
     state._goRuleDetail();
     await vi.waitFor(() => expect(toasts()).toEqual(['toast:文章加载失败']));
     state._goRuleDetail();
@@ -243,10 +274,12 @@ describe('a remount', () => {
     state = newState({
       getArticle: late.wrap(kLoginRequests.getArticle, (k) => okResult(`https://stale.example/${k}`)),
     });
-    await startDisposeStart(state, late, () => expect(state.state.privacyUrl).not.toBe(''));
+    await startDisposeStart(state, late, () => expect(state.agreementUrls.privacyUrl).not.toBe(''));
     await settle();
-    expect(state.state.userAgreementUrl).toMatch(/^http/);
-    expect([state.state.userAgreementUrl, state.state.privacyUrl].join()).not.toContain('stale');
+    expect(state.agreementUrls.userAgreementUrl).toMatch(/^http/);
+    expect([state.agreementUrls.userAgreementUrl, state.agreementUrls.privacyUrl].join()).not.toContain(
+      'stale',
+    );
     // The first start asked once and was cut off after its late reply: three asks in all.
     expect(seen('/other/getArticle')).toHaveLength(3);
   });

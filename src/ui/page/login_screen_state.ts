@@ -41,6 +41,24 @@ export interface LoginEnv extends LoginRequests {
   goMain(): void;
   postLoginEvent(): void;
   openBrowser(title: string, url: string): void;
+  /** Runs [task] once the page has nothing more urgent to do; answers its cancel. */
+  whenIdle(task: () => void): () => void;
+}
+
+/** [task] in the browser's first idle time (within a second), or after a short timer without it. */
+export function runWhenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 50);
+  return () => clearTimeout(id);
+}
+
+/** The agreements' addresses: nothing the page draws, so kept beside its view state. */
+export interface AgreementUrls {
+  readonly userAgreementUrl: string;
+  readonly privacyUrl: string;
 }
 
 export interface LoginViewState {
@@ -51,8 +69,6 @@ export interface LoginViewState {
   readonly loginReady: boolean;
   readonly counting: boolean;
   readonly secondsLeft: number;
-  readonly userAgreementUrl: string;
-  readonly privacyUrl: string;
 }
 
 const kInitial: LoginViewState = {
@@ -62,9 +78,9 @@ const kInitial: LoginViewState = {
   loginReady: false,
   counting: false,
   secondsLeft: 0,
-  userAgreementUrl: '',
-  privacyUrl: '',
 };
+
+const kArticleKeys = { userAgreementUrl: 'fuwu', privacyUrl: 'yinsi' } as const;
 
 function isWebAddress(text: string): boolean {
   return /^https?:\/\/\S+$/i.test(text.trim());
@@ -75,6 +91,10 @@ export { digitsOnly };
 export class LoginScreenState extends PageStateStore<LoginViewState> {
   private timer: ReturnType<typeof setInterval> | undefined;
   private closeLoading: (() => void) | undefined;
+  private cancelIdle: (() => void) | undefined;
+  private urls: AgreementUrls = { userAgreementUrl: '', privacyUrl: '' };
+  /** An article request on its way, by keyword: a tap on its link waits for it instead of asking again. */
+  private readonly asking = new Map<string, Promise<RequestResult<string>>>();
   /** A code request on its way: the code button takes no tap until its reply. */
   readonly sendingCode = new InFlightGuard();
   /** A login request (and the user record after it) on its way. */
@@ -89,17 +109,37 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   initState(): void {
     this.disposed = false;
     this.env.whiteStatus();
-    void this.getArticle();
+    // The addresses are needed only on a link's tap: asked for once the page is up.
+    this.cancelIdle?.();
+    this.cancelIdle = this.env.whenIdle(() => {
+      this.cancelIdle = undefined;
+      void this.getArticle();
+    });
+  }
+
+  /** The agreements' addresses as loaded so far ("" where none). */
+  get agreementUrls(): AgreementUrls {
+    return this.urls;
   }
 
   async getArticle(): Promise<void> {
     const t = this.token();
-    const user = await this.env.getArticle('fuwu');
+    const user = await this.askArticle('fuwu');
     if (!t.live) return;
-    this.update({ userAgreementUrl: user.ok ? user.data : '' });
-    const privacy = await this.env.getArticle('yinsi');
+    this.urls = { ...this.urls, userAgreementUrl: user.ok ? user.data : '' };
+    const privacy = await this.askArticle('yinsi');
     if (!t.live) return;
-    this.update({ privacyUrl: privacy.ok ? privacy.data : '' });
+    this.urls = { ...this.urls, privacyUrl: privacy.ok ? privacy.data : '' };
+  }
+
+  /** One request per keyword at a time: a second ask while one is on its way shares its reply. */
+  private askArticle(keyword: string): Promise<RequestResult<string>> {
+    let pending = this.asking.get(keyword);
+    if (pending === undefined) {
+      pending = this.env.getArticle(keyword).finally(() => this.asking.delete(keyword));
+      this.asking.set(keyword, pending);
+    }
+    return pending;
   }
 
   setPhone(text: string): void {
@@ -240,32 +280,28 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   _goRuleDetail(): void {
-    void this.openAgreement('用户协议', 'fuwu', 'userAgreementUrl');
+    void this.openAgreement('用户协议', 'userAgreementUrl');
   }
 
   _goPrivacy(): void {
-    void this.openAgreement('隐私协议', 'yinsi', 'privacyUrl');
+    void this.openAgreement('隐私协议', 'privacyUrl');
   }
 
   /**
    * Opens an agreement in the browser page. Without a loaded address the article is asked
    * for again, and a failure shows its text.
    */
-  private async openAgreement(
-    title: string,
-    keyword: string,
-    key: 'userAgreementUrl' | 'privacyUrl',
-  ): Promise<void> {
+  private async openAgreement(title: string, key: keyof AgreementUrls): Promise<void> {
     const t = this.token();
-    let url = this.state[key];
+    let url = this.urls[key];
     if (!isWebAddress(url)) {
-      const result = await this.env.getArticle(keyword);
+      const result = await this.askArticle(kArticleKeys[key]);
       if (!t.live) return;
       if (!result.ok) {
         this.env.showToast(result.message);
         return;
       }
-      this.update({ [key]: result.data });
+      this.urls = { ...this.urls, [key]: result.data };
       url = result.data;
       if (!isWebAddress(url)) {
         this.env.showToast(kRequestFailed);
@@ -281,6 +317,10 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
   }
 
   dispose(): void {
+    this.cancelIdle?.();
+    this.cancelIdle = undefined;
+    // A later start asks afresh rather than taking this start's replies.
+    this.asking.clear();
     this.stopTimer();
     this.hideLoading();
     this.disposed = true;
