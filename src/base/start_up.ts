@@ -29,7 +29,10 @@ export function installUncaughtGuard(target: Window = window): void {
 
 /** The start-up steps before the root component, in order. */
 export async function runStartUpSteps(): Promise<void> {
-  await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  // The screen's size: a window laid out already has it; one that is not waits for its first frame.
+  if (window.innerWidth <= 0 || window.innerHeight <= 0) {
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  }
   ScreenUtil.init();
   configUILib();
   const ports = appPorts();

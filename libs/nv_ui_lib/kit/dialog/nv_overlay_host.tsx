@@ -241,13 +241,38 @@ function CustomLayer() {
  */
 export function NvOverlayHost() {
   useEffect(() => watchNavigator(), []);
+  const showing = useSyncExternalStore(subscribeAll, anyShowing, anyShowing);
   return (
     <div className={styles.host} data-testid="nv-overlay-host">
-      <Layer layer={NvOverlay.loading} View={LoadingBox} />
-      <CustomLayer />
-      <Layer layer={NvOverlay.success} View={SuccessCard} />
-      <Layer layer={NvOverlay.tip} View={TipCard} />
-      <Layer layer={NvOverlay.toast} View={TextToast} />
+      {showing && (
+        <>
+          <Layer layer={NvOverlay.loading} View={LoadingBox} />
+          <CustomLayer />
+          <Layer layer={NvOverlay.success} View={SuccessCard} />
+          <Layer layer={NvOverlay.tip} View={TipCard} />
+          <Layer layer={NvOverlay.toast} View={TextToast} />
+        </>
+      )}
     </div>
   );
+}
+
+const allLayers = () => [
+  NvOverlay.loading,
+  NvOverlay.custom,
+  NvOverlay.success,
+  NvOverlay.tip,
+  NvOverlay.toast,
+];
+
+/** The layers are drawn only while one of them has an entry: nothing to build while none shows. */
+function anyShowing(): boolean {
+  return allLayers().some((layer) => layer.getSnapshot().length > 0);
+}
+
+function subscribeAll(listener: () => void): () => void {
+  const stops = allLayers().map((layer) => layer.subscribe(listener));
+  return () => {
+    for (const stop of stops) stop();
+  };
 }
