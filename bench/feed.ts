@@ -72,17 +72,18 @@ const within = waitsOf('feed', kWaitMs);
 // first animation frame after the card has drawn its model: the obj and the glb canvas are
 // marked ready right after their first draw (the frame after that is the one counted, so the
 // drawing's own time counts, as the bare page's does); a model-viewer, should a card draw
-// with one, draws in the first frame in which it has loaded, which a check in every frame sees.
+// with one, draws in the first frame in which it has loaded, which a check in every frame
+// sees. That check runs only from a tap that shows a card until its frame is recorded: a
+// page asking for a frame all the time is never idle when the tap comes, and the bare page is.
 const kFirstFrameProbe = `
 window.__drawn = undefined;
 let tapped = 0;
 let seen = false;
-addEventListener('click', (e) => { tapped = e.timeStamp; window.__drawn = undefined; seen = false; }, true);
+let waiting = false;
 const record = (t) => { if (window.__drawn === undefined) window.__drawn = t - tapped; };
-new MutationObserver((records) => {
-  for (const r of records) if (r.target.dataset && r.target.dataset.ready === 'true') return requestAnimationFrame(record);
-}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
+const card = () => document.querySelector('[data-testid="model-window"]')?.firstElementChild;
 const poll = () => {
+  if (window.__drawn !== undefined || !card()) return void (waiting = false);
   const viewer = document.querySelector('model-viewer');
   if (viewer && viewer.loaded && !seen) {
     seen = true;
@@ -90,7 +91,18 @@ const poll = () => {
   }
   requestAnimationFrame(poll);
 };
-requestAnimationFrame(poll);
+addEventListener('click', (e) => {
+  tapped = e.timeStamp;
+  window.__drawn = undefined;
+  seen = false;
+  if (!waiting) {
+    waiting = true;
+    requestAnimationFrame(poll);
+  }
+}, true);
+new MutationObserver((records) => {
+  for (const r of records) if (r.target.dataset && r.target.dataset.ready === 'true') return requestAnimationFrame(record);
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-ready'] });
 `;
 
 const kBrowserArgs = ['--autoplay-policy=no-user-gesture-required', '--disable-quic', '--no-first-run'];
