@@ -21,6 +21,11 @@ export class PanoramaPrefetch {
     this.pending.set(url, fetchBytes(url));
   }
 
+  /** Lets go of a fetch started ahead for [url] that no view will take (a guess that was wrong). */
+  forget(url: string): void {
+    this.pending.delete(url);
+  }
+
   /** The picture's bytes: the fetch started ahead, or a new one. */
   take(url: string): Promise<Uint8Array | undefined> {
     const ahead = this.pending.get(url);
