@@ -83,6 +83,8 @@ export class SharedRenderer {
   private readonly slots = new Map<RenderClient, Slot>();
   private readonly byHost = new Map<Element, RenderClient>();
   private owner?: RenderClient;
+  /** Cards off screen waiting for the context to catch up before their still copy. */
+  private readonly waiting = new Set<RenderClient>();
   private frame = 0;
   private seen?: IntersectionObserver;
   private sizes?: ResizeObserver;
@@ -161,6 +163,7 @@ export class SharedRenderer {
 
   remove(client: RenderClient): void {
     if (!this.slots.delete(client)) return;
+    this.waiting.delete(client);
     this.byHost.delete(client.host);
     this.seen?.unobserve(client.host);
     this.sizes?.unobserve(client.host);
@@ -181,14 +184,54 @@ export class SharedRenderer {
 
   /**
    * [client] has its scene. The card on screen takes the shared canvas and is drawn straight
-   * into it; any other gets its still picture now (its one copy out of the context).
+   * into it; any other gets its still picture (its one copy out of the context) once the
+   * context has caught up, or is drawn then if it has come on screen meanwhile.
    */
   ready(client: RenderClient): void {
     const slot = this.slots.get(client);
     if (!slot) return;
     slot.ready = true;
-    if (!this.claims(client)) this.still(client);
+    if (!this.claims(client)) this.stillWhenCaughtUp(client);
     this.settle(client);
+  }
+
+  /**
+   * The still copy of a card off screen, made once its programs are compiled (in parallel
+   * where the context can) and the work queued before it (a generated environment, other
+   * cards' textures) is done: the copy reads the context back, which otherwise holds the
+   * page still until all of that has been drawn.
+   */
+  private stillWhenCaughtUp(client: RenderClient): void {
+    const renderer = this.webgl;
+    const gl = renderer.getContext();
+    const prepared = client.prepare(performance.now());
+    if (!prepared || !(gl instanceof WebGL2RenderingContext)) return this.still(client);
+    this.waiting.add(client);
+    const copy = () => {
+      if (!this.waiting.delete(client) || renderer !== this.renderer) return;
+      if (client !== this.owner) return this.still(client);
+      renderer.domElement.style.visibility = '';
+      this.draw(client, performance.now());
+      this.wake();
+    };
+    const caughtUp = () => {
+      if (!this.waiting.has(client) || renderer !== this.renderer) return;
+      const fence = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+      if (!fence) return copy();
+      gl.flush();
+      const poll = () => {
+        if (this.waiting.has(client) && renderer === this.renderer) {
+          if (gl.getSyncParameter(fence, gl.SYNC_STATUS) !== gl.SIGNALED) {
+            requestAnimationFrame(poll);
+            return;
+          }
+          copy();
+        }
+        gl.deleteSync(fence);
+      };
+      requestAnimationFrame(poll);
+    };
+    renderer.compileAsync(prepared.scene, prepared.camera).then(caughtUp, copy);
   }
 
   /** Starts the loop if the card on screen has something to draw. */
@@ -227,7 +270,11 @@ export class SharedRenderer {
     client.host.append(renderer.domElement);
     // Kept in the page (its box is the card's for touches and tests), out of sight.
     client.canvas.style.opacity = '0';
-    this.draw(client, performance.now());
+    // A card whose drawing the context has not caught up with shows nothing until it has,
+    // rather than the card before it or a page held still.
+    const behind = this.waiting.has(client);
+    renderer.domElement.style.visibility = behind ? 'hidden' : '';
+    if (!behind) this.draw(client, performance.now());
     this.wake();
   }
 
@@ -265,7 +312,7 @@ export class SharedRenderer {
     const owner = this.owner;
     const slot = owner && this.slots.get(owner);
     if (!owner || !slot?.ready || !inView(slot)) return;
-    if (owner.changed?.(now) ?? true) this.draw(owner, now);
+    if (!this.waiting.has(owner) && (owner.changed?.(now) ?? true)) this.draw(owner, now);
     this.frame = requestAnimationFrame(this.tick);
   };
 
@@ -328,6 +375,7 @@ export class SharedRenderer {
     this.sizes = undefined;
     this.slots.clear();
     this.byHost.clear();
+    this.waiting.clear();
     this.owner = undefined;
     this.renderer?.domElement.remove();
     this.renderer?.dispose();
