@@ -25,6 +25,11 @@ test.describe('home feed', () => {
   }) => {
     const feed = await FeedScreen.openLoggedIn(openApp, fake);
     await expect.poll(() => feed.currentWorkId()).toBe(101);
+    // The wooden-fish entry's knock plays over its whole picture.
+    const knock = feed.woodenFishEntry.locator('[data-state]');
+    await expect(knock).toHaveAttribute('data-state', 'playing');
+    const [entryBox, knockBox] = [await feed.woodenFishEntry.boundingBox(), await knock.boundingBox()];
+    expect(knockBox).toEqual(entryBox);
     await feed.swipe('up');
     await feed.swipe('up');
     await expect.poll(() => feed.currentWorkId()).toBe(103);

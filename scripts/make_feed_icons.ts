@@ -89,8 +89,7 @@ const icons: { path: string; w: number; h: number; svg: string; jpeg?: boolean }
     h: 150,
     svg: `${grad}<circle cx="75" cy="75" r="66" fill="url(#g)" opacity="0.85"/>
       <ellipse cx="75" cy="84" rx="42" ry="30" fill="#6b3a1e"/><ellipse cx="75" cy="80" rx="36" ry="24" fill="#a0622c"/>
-      <path d="M52 78 Q75 64 98 78" fill="none" stroke="#4a2410" stroke-width="5" stroke-linecap="round"/>
-      <rect x="92" y="30" width="10" height="38" rx="5" fill="#e8c48a" transform="rotate(35 97 49)"/>`,
+      <path d="M52 78 Q75 64 98 78" fill="none" stroke="#4a2410" stroke-width="5" stroke-linecap="round"/>`,
   },
   {
     path: 'assets/images/main/main_picture_background.png',

@@ -37,6 +37,11 @@ export class FeedScreen extends Screen {
     return this.root.getByTestId('feed-page');
   }
 
+  /** The entry to the wooden-fish game, at the top right outside model mode. */
+  get woodenFishEntry(): Locator {
+    return this.root.getByRole('button', { name: '敲木鱼' });
+  }
+
   /** The page the pager shows. */
   get currentPage(): Locator {
     return this.root.locator('[data-testid="feed-page"][aria-hidden="false"]');

@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { NVLog, scoped } from 'libs/nv_base_lib';
+import styles from './lottie_view.module.css';
 
 /** An animation file under public/ ("assets/lottie/…"). */
 export type LottiePath = `assets/lottie/${string}.json`;
@@ -80,8 +81,8 @@ export const LottieView = memo(function LottieView({
   }, [path, loop]);
   return (
     <div
-      className={className}
-      style={{ position: 'relative', ...style }}
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={style}
       data-testid={testId}
       data-state={drawn ? 'playing' : 'waiting'}
     >

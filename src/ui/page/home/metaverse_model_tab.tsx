@@ -27,6 +27,7 @@ import {
 } from '@/ui/components/metaverse_view/metaverse_model_item';
 import { MetaverseShare } from '@/ui/components/metaverse_view/metaverse_share';
 import { ModelModeControls } from '@/ui/components/metaverse_view/model_mode_controls';
+import { LottieView } from '@/ui/widgets/lottie_view';
 import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
 import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
 import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
@@ -34,7 +35,6 @@ import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_car
 import styles from '@/ui/components/metaverse_view/work_pager.module.css';
 import { NvAvatar } from '@/ui/widgets/nv_avatar';
 import { MetaverseModelTabState, type MetaverseModelTabEnv } from './metaverse_model_tab_state';
-import { WoodenFishKnock } from './wooden_fish_entry';
 
 const cursorUser = () => (AccountManager.instance.isLogin ? Prefs.get('userId') : 0);
 
@@ -175,7 +175,7 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
             style={{ backgroundImage: `url(${assetUrl('assets/images/bg_wooden_finsh_enter.png')})` }}
             onClick={() => void state.woodenFish()}
           >
-            <WoodenFishKnock />
+            <LottieView path="assets/lottie/wooden_fish_enter.json" loop className={styles.fishAnim} />
           </button>
         </div>
       )}
