@@ -33,6 +33,8 @@ test.describe('home feed', () => {
     await feed.swipe('up');
     await feed.swipe('up');
     await expect.poll(() => feed.currentWorkId()).toBe(103);
+    // Held while the pager moved, playing again once it is at rest.
+    await expect(knock).toHaveAttribute('data-state', 'playing');
     await page.reload();
     await expect(feed.currentPage).toBeVisible();
     await expect.poll(() => feed.currentWorkId()).toBe(103);

@@ -1,4 +1,12 @@
-import { memo, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { NVLog, scoped } from 'libs/nv_base_lib';
 import styles from './lottie_view.module.css';
 
@@ -38,6 +46,8 @@ export interface LottieViewProps {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /** False holds the animation at its frame (no work each frame) until it is true again. */
+  playing?: boolean;
 }
 
 /**
@@ -51,9 +61,15 @@ export const LottieView = memo(function LottieView({
   className,
   style,
   testId,
+  playing = true,
 }: LottieViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [drawn, setDrawn] = useState(false);
+  const item = useRef<{ play(): void; pause(): void } | undefined>(undefined);
+  const play = useRef(playing);
+  useLayoutEffect(() => {
+    play.current = playing;
+  });
   useEffect(() => {
     let stopped = false;
     let destroy: (() => void) | undefined;
@@ -64,14 +80,18 @@ export const LottieView = memo(function LottieView({
           container: box.current,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: play.current,
           animationData,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         anim.addEventListener('DOMLoaded', () => {
           if (!stopped) setDrawn(true);
         });
-        destroy = () => anim.destroy();
+        item.current = anim;
+        destroy = () => {
+          item.current = undefined;
+          anim.destroy();
+        };
       })
       .catch((error: unknown) => NVLog.e(`animation ${path}: ${String(error)}`));
     return () => {
@@ -79,12 +99,16 @@ export const LottieView = memo(function LottieView({
       destroy?.();
     };
   }, [path, loop]);
+  useEffect(() => {
+    if (playing) item.current?.play();
+    else item.current?.pause();
+  }, [playing]);
   return (
     <div
       className={className ? `${styles.box} ${className}` : styles.box}
       style={style}
       data-testid={testId}
-      data-state={drawn ? 'playing' : 'waiting'}
+      data-state={!drawn ? 'waiting' : playing ? 'playing' : 'paused'}
     >
       <div ref={box} style={{ position: 'absolute', inset: 0, opacity: drawn ? 1 : 0 }} />
       {!drawn && fallback}

@@ -1,4 +1,12 @@
-import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import Swiper from 'swiper';
 import 'swiper/css';
 import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
@@ -87,6 +95,41 @@ const kFlipAway = Math.PI / 2;
 const flipTransform = (v: number) => `perspective(1000px) rotateY(${-v * (Math.PI / 3)}rad)`;
 
 /** The home tab: a vertical pager of works, each a picture or a 3D model under its card. */
+/** Whether the pager is moving: from a drag's first move until its snap has ended. */
+class PagerMotion {
+  private moving = false;
+  private readonly listeners = new Set<() => void>();
+
+  set(moving: boolean): void {
+    if (moving === this.moving) return;
+    this.moving = moving;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly get = (): boolean => this.moving;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/**
+ * The wooden-fish entry's looping knock. It holds still while the pager moves: the player
+ * redraws its drawing from script every frame, time a swipe's frames need.
+ */
+function WoodenFishKnock({ motion }: { motion: PagerMotion }) {
+  const moving = useSyncExternalStore(motion.subscribe, motion.get, motion.get);
+  return (
+    <LottieView
+      path="assets/lottie/wooden_fish_enter.json"
+      loop
+      playing={!moving}
+      className={styles.fishAnim}
+    />
+  );
+}
+
 export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabEnv }) {
   const [state, view] = usePageState(() => new MetaverseModelTabState(env));
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -94,6 +137,7 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
   const { list, current, modelMode, cardFront } = view;
   // The page the pager has come to rest on (the current one changes as a snap starts).
   const [settled, setSettled] = useState(current);
+  const [motion] = useState(() => new PagerMotion());
 
   useEffect(
     () => LikeControllers.instance.onRecord((workId, record) => state.onLikeRecord(workId, record)),
@@ -112,6 +156,14 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
       threshold: 6,
       speed: 300,
     });
+    swiper.on('sliderFirstMove', () => motion.set(true));
+    swiper.on('transitionEnd', () => motion.set(false));
+    // A finger lifted with nothing left to animate (the snap, if any, starts right after).
+    swiper.on('touchEnd', () =>
+      queueMicrotask(() => {
+        if (!swiper.destroyed && !swiper.animating) motion.set(false);
+      }),
+    );
     swiper.on('slideChange', () => state.onPageChanged(swiper.activeIndex));
     swiper.on('slideChangeTransitionEnd', () => setSettled(swiper.activeIndex));
     setSettled(swiper.activeIndex);
@@ -120,7 +172,7 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
       swiper.destroy(true, false);
       swiperRef.current = undefined;
     };
-  }, [state, hasList]);
+  }, [state, hasList, motion]);
 
   useLayoutEffect(() => {
     swiperRef.current?.update();
@@ -175,7 +227,7 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
             style={{ backgroundImage: `url(${assetUrl('assets/images/bg_wooden_finsh_enter.png')})` }}
             onClick={() => void state.woodenFish()}
           >
-            <LottieView path="assets/lottie/wooden_fish_enter.json" loop className={styles.fishAnim} />
+            <WoodenFishKnock motion={motion} />
           </button>
         </div>
       )}
