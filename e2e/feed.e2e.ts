@@ -115,64 +115,70 @@ test.describe('home feed', () => {
     expect(png.height).toBe(Math.round(((490 * 390) / 375) * 3));
   });
 
-  for (const { index, kind } of [
-    { index: 1, kind: 'obj' },
-    { index: 3, kind: 'glb' },
-    { index: 5, kind: 'obj' },
-    { index: 7, kind: 'glb' },
-    { index: 9, kind: 'obj' },
-  ] as const) {
-    test(`model at position ${index} (${kind}): model mode hides the bar, turns the card, the model turns and resets`, async ({
-      openApp,
-      fake,
-    }) => {
-      // Software GL draws every model on the CPU: a busy run needs the time.
-      test.setTimeout(150_000);
-      const feed = await FeedScreen.openLoggedIn(openApp, fake);
-      for (let i = 0; i < index; i++) await feed.swipe('up');
-      if (kind === 'glb') {
-        // (The neighbour was prepared while the work before it showed: its 99% may be over.)
-        await expect(feed.glbCanvas).toHaveAttribute('data-ready', 'true', { timeout: 40_000 });
-        await expect(feed.overlay).toHaveCount(0);
-      } else {
-        await expect(feed.objCanvas).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
-      }
-      await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
+  // Each of these draws its model on the CPU (software GL) for half a minute: run side by side,
+  // they starve one another and the page takes a tap late enough to make it a long press.
+  // One after the other in one worker, beside the lighter tests.
+  test.describe('models', () => {
+    test.describe.configure({ mode: 'default' });
+    for (const { index, kind } of [
+      { index: 1, kind: 'obj' },
+      { index: 3, kind: 'glb' },
+      { index: 5, kind: 'obj' },
+      { index: 7, kind: 'glb' },
+      { index: 9, kind: 'obj' },
+    ] as const) {
+      test(`model at position ${index} (${kind}): model mode hides the bar, turns the card, the model turns and resets`, async ({
+        openApp,
+        fake,
+      }) => {
+        // Software GL draws every model on the CPU: a busy run needs the time.
+        test.setTimeout(150_000);
+        const feed = await FeedScreen.openLoggedIn(openApp, fake);
+        for (let i = 0; i < index; i++) await feed.swipe('up');
+        if (kind === 'glb') {
+          // (The neighbour was prepared while the work before it showed: its 99% may be over.)
+          await expect(feed.glbCanvas).toHaveAttribute('data-ready', 'true', { timeout: 40_000 });
+          await expect(feed.overlay).toHaveCount(0);
+        } else {
+          await expect(feed.objCanvas).toHaveAttribute('data-ready', 'true', { timeout: 20_000 });
+        }
+        await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
 
-      await feed.tapWork();
-      await expect(feed.root).toHaveAttribute('data-model-mode', 'true');
-      // The guide opens by itself the first time only.
-      await expect(feed.page.getByTestId('dialog-operate')).toBeVisible();
-      await feed.tapBesideDialog();
-      await expect(feed.page.getByTestId('dialog-operate')).toHaveCount(0);
-      await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'true');
-      await expect.poll(async () => Math.abs(await feed.cardTurn())).toBeGreaterThan(90);
-      if (index === 5) {
-        await expect(feed.marquee).toHaveText(kTitle10);
-      }
+        await feed.tapWork();
+        await expect(feed.root).toHaveAttribute('data-model-mode', 'true');
+        // The guide opens by itself the first time only.
+        await expect(feed.page.getByTestId('dialog-operate')).toBeVisible();
+        await feed.tapBesideDialog();
+        await expect(feed.page.getByTestId('dialog-operate')).toHaveCount(0);
+        await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'true');
+        await expect.poll(async () => Math.abs(await feed.cardTurn())).toBeGreaterThan(90);
+        if (index === 5) {
+          await expect(feed.marquee).toHaveText(kTitle10);
+        }
 
-      if (kind === 'obj') {
-        const start = await feed.objCamera();
-        await feed.dragModel(140);
-        await expect.poll(async () => (await feed.objCamera()).position[0]).not.toBe(start.position[0]);
-        // The reset puts the camera at the renderer's default, (0, 0, -10) facing the origin.
-        await feed.tapReset();
-        await expect
-          .poll(() => feed.objCamera())
-          .toEqual({ position: [0, 0, -10], target: [0, 0, 0], zoom: 1 });
-      } else {
-        await expect(feed.glbViewer).toHaveJSProperty('loaded', true, { timeout: 40_000 });
-        const theta = await feed.glbTheta();
-        await feed.dragModel(140);
-        await expect.poll(() => feed.glbTheta()).not.toBeCloseTo(theta, 2);
-        await feed.tapReset();
-        await expect.poll(() => feed.glbTheta(), { timeout: 30_000 }).toBeCloseTo(0, 2);
-      }
+        if (kind === 'obj') {
+          const start = await feed.objCamera();
+          await feed.dragModel(140);
+          await expect.poll(async () => (await feed.objCamera()).position[0]).not.toBe(start.position[0]);
+          // The reset puts the camera at the renderer's default, (0, 0, -10) facing the origin.
+          await feed.tapReset();
+          await expect
+            .poll(() => feed.objCamera())
+            .toEqual({ position: [0, 0, -10], target: [0, 0, 0], zoom: 1 });
+        } else {
+          await expect(feed.glbViewer).toHaveJSProperty('loaded', true, { timeout: 40_000 });
+          const theta = await feed.glbTheta();
+          await feed.dragModel(140);
+          await expect.poll(() => feed.glbTheta()).not.toBeCloseTo(theta, 2);
+          await feed.tapReset();
+          await expect.poll(() => feed.glbTheta(), { timeout: 30_000 }).toBeCloseTo(0, 2);
+        }
 
-      await feed.tapModelBack();
-      await expect(feed.root).toHaveAttribute('data-model-mode', 'false', { timeout: 30_000 });
-      await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
-      await expect.poll(async () => Math.abs(await feed.cardTurn())).toBe(0);
-    });
-  }
+        await feed.tapModelBack();
+        await expect(feed.root).toHaveAttribute('data-model-mode', 'false', { timeout: 30_000 });
+        await expect(feed.shell.bar).toHaveAttribute('data-hidden', 'false');
+        await expect.poll(async () => Math.abs(await feed.cardTurn())).toBe(0);
+      });
+    }
+  });
 });
