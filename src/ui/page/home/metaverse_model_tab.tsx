@@ -1,13 +1,7 @@
-import {
-  memo,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { memo, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Swiper from 'swiper';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import 'swiper/css';
 import { NotificationCenter, useNotification } from 'libs/nv_base_lib';
 import { CommonDialog, UIConfig } from 'libs/nv_ui_lib';
@@ -96,30 +90,14 @@ const flipTransform = (v: number) => `perspective(1000px) rotateY(${-v * (Math.P
 
 /** The home tab: a vertical pager of works, each a picture or a 3D model under its card. */
 /** Whether the pager is moving: from a drag's first move until its snap has ended. */
-class PagerMotion {
-  private moving = false;
-  private readonly listeners = new Set<() => void>();
-
-  set(moving: boolean): void {
-    if (moving === this.moving) return;
-    this.moving = moving;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly get = (): boolean => this.moving;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
+type PagerMotion = StoreApi<boolean>;
 
 /**
  * The wooden-fish entry's looping knock. It holds still while the pager moves: the player
  * redraws its drawing from script every frame, time a swipe's frames need.
  */
 function WoodenFishKnock({ motion }: { motion: PagerMotion }) {
-  const moving = useSyncExternalStore(motion.subscribe, motion.get, motion.get);
+  const moving = useStore(motion);
   return (
     <LottieView
       path="assets/lottie/wooden_fish_enter.json"
@@ -137,7 +115,7 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
   const { list, current, modelMode, cardFront } = view;
   // The page the pager has come to rest on (the current one changes as a snap starts).
   const [settled, setSettled] = useState(current);
-  const [motion] = useState(() => new PagerMotion());
+  const [motion] = useState(() => createStore<boolean>()(() => false));
 
   useEffect(
     () => LikeControllers.instance.onRecord((workId, record) => state.onLikeRecord(workId, record)),
@@ -156,12 +134,12 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
       threshold: 6,
       speed: 300,
     });
-    swiper.on('sliderFirstMove', () => motion.set(true));
-    swiper.on('transitionEnd', () => motion.set(false));
+    swiper.on('sliderFirstMove', () => motion.setState(true, true));
+    swiper.on('transitionEnd', () => motion.setState(false, true));
     // A finger lifted with nothing left to animate (the snap, if any, starts right after).
     swiper.on('touchEnd', () =>
       queueMicrotask(() => {
-        if (!swiper.destroyed && !swiper.animating) motion.set(false);
+        if (!swiper.destroyed && !swiper.animating) motion.setState(false, true);
       }),
     );
     swiper.on('slideChange', () => state.onPageChanged(swiper.activeIndex));
