@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isDevelopmentMode, loadExampleEnv, releaseEnvProblems } from './scripts/env_example.ts';
+import { compileHints } from './scripts/vite_compile_hints.ts';
 import { modelDecoders } from './scripts/vite_model_decoders.ts';
 
 /**
@@ -46,7 +47,7 @@ function pick(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 const config: UserConfig = {
-  plugins: [react(), modelDecoders()],
+  plugins: [react(), modelDecoders(), compileHints()],
   resolve: {
     alias: {
       libs: fileURLToPath(new URL('./libs', import.meta.url)),

@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 import { startFakeService } from '../fake_service/server.ts';
+import { compileHints } from '../scripts/vite_compile_hints.ts';
 import { flagOf } from './bench_kit.ts';
 
 interface Options {
@@ -171,14 +172,17 @@ function initialAssets(dist: string): { js: number; css: number; files: string[]
   return { js, css, files };
 }
 
-/** Builds the blank baseline page into a temporary folder, with the app's public files. */
+/**
+ * Builds the blank baseline page into a temporary folder, with the app's public files and
+ * the build step the app's first chunks get (their compile hint).
+ */
 async function buildBlank(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-blank-'));
   await build({
     configFile: false,
     root: fileURLToPath(new URL('./blank', import.meta.url)),
     publicDir: fileURLToPath(new URL('../public', import.meta.url)),
-    plugins: [react()],
+    plugins: [react(), compileHints()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });

@@ -10,6 +10,7 @@ import { relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { kCompileHint } from './vite_compile_hints.ts';
 
 /** What must stay out of the entry chunk, each with the reason it is named. */
 const kKeptOut: ReadonlyArray<{ what: string; pattern: RegExp }> = [
@@ -72,8 +73,14 @@ async function main(): Promise<void> {
     console.error('Load them with the page that uses them (a lazy route page or a dynamic import).');
     process.exit(1);
   }
+  if (!chunk.code.startsWith(kCompileHint)) {
+    console.error(
+      `entry chunk ${chunk.fileName} does not begin with its compile hint (scripts/vite_compile_hints.ts)`,
+    );
+    process.exit(1);
+  }
   console.log(
-    `entry chunk: ${chunk.moduleIds.length} modules, ${size} KiB gzip, no 3D, chat, browser-page or mall module`,
+    `entry chunk: ${chunk.moduleIds.length} modules, ${size} KiB gzip, no 3D, chat, browser-page or mall module, compiled eagerly`,
   );
 }
 
