@@ -4,6 +4,7 @@ import { BlankPage } from './pages/blank_page';
 import type { RouteArgs, RouteName } from './route_table';
 import { LoginScreen } from '@/ui/page/login_screen';
 import { appPorts } from '@/base/app_services';
+import { runWhenIdle } from '@/base/when_idle';
 
 // The splash shows only when the app opens at its root: its code and picture load then, and
 // an app opened at another address (the login page) fetches neither.
@@ -400,8 +401,7 @@ export function preloadStartPage(location: string | undefined): void {
  * fetched nor run before that page is laid out. Nothing more when it is in or on its way.
  */
 export function preloadShellWhenIdle(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void mainTab.preload());
-  else setTimeout(() => void mainTab.preload(), 200);
+  runWhenIdle(() => void mainTab.preload());
 }
 
 /** Brings in the shell's code now (tests that open it at once). */

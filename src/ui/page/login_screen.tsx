@@ -6,13 +6,14 @@ import { AppUtils, CommonDialog, NvAssets, ScreenUtil, UIKit, w } from 'libs/nv_
 import { LoginEvent } from '@/base/events';
 import { appPorts } from '@/base/app_services';
 import { Prefs } from '@/base/prefs';
+import { runWhenIdle } from '@/base/when_idle';
 import { AppRouter } from '@/router/app_router';
 import type { PageProps } from '@/router/core/app_route';
 import { RouteUtils } from '@/router/route_utils';
 import { GetVerifyCode } from '@/ui/components/login/get_verify_code';
 import { InputPhone } from '@/ui/components/login/input_phone';
 import { buildBrowserLocation } from './browser/nv_browser_location';
-import { kLoginRequests, LoginScreenState, runWhenIdle, type LoginEnv } from './login_screen_state';
+import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
 import styles from './login_screen.module.css';
 
 /** The login page's links to the rest of the app. */

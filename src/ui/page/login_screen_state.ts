@@ -45,16 +45,6 @@ export interface LoginEnv extends LoginRequests {
   whenIdle(task: () => void): () => void;
 }
 
-/** [task] in the browser's first idle time (within a second), or after a short timer without it. */
-export function runWhenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 50);
-  return () => clearTimeout(id);
-}
-
 /** The agreements' addresses: nothing the page draws, so kept beside its view state. */
 export interface AgreementUrls {
   readonly userAgreementUrl: string;
@@ -124,10 +114,10 @@ export class LoginScreenState extends PageStateStore<LoginViewState> {
 
   async getArticle(): Promise<void> {
     const t = this.token();
-    const user = await this.askArticle('fuwu');
+    const user = await this.askArticle(kArticleKeys.userAgreementUrl);
     if (!t.live) return;
     this.urls = { ...this.urls, userAgreementUrl: user.ok ? user.data : '' };
-    const privacy = await this.askArticle('yinsi');
+    const privacy = await this.askArticle(kArticleKeys.privacyUrl);
     if (!t.live) return;
     this.urls = { ...this.urls, privacyUrl: privacy.ok ? privacy.data : '' };
   }

@@ -88,7 +88,6 @@ const kFlipRest = 0.00001;
 const kFlipAway = Math.PI / 2;
 const flipTransform = (v: number) => `perspective(1000px) rotateY(${-v * (Math.PI / 3)}rad)`;
 
-/** The home tab: a vertical pager of works, each a picture or a 3D model under its card. */
 /** Whether the pager is moving: from a drag's first move until its snap has ended. */
 type PagerMotion = StoreApi<boolean>;
 
@@ -108,6 +107,7 @@ function WoodenFishKnock({ motion }: { motion: PagerMotion }) {
   );
 }
 
+/** The home tab: a vertical pager of works, each a picture or a 3D model under its card. */
 export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabEnv }) {
   const [state, view] = usePageState(() => new MetaverseModelTabState(env));
   const pagerRef = useRef<HTMLDivElement>(null);
