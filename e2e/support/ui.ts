@@ -124,7 +124,7 @@ export class Ui {
   }
 
   /** A quick horizontal swipe from ([x], [y]) by [dx] (left when negative), as a carousel takes it. */
-  async swipeX(x: number, y: number, dx: number, steps = 8): Promise<void> {
+  async swipeX(x: number, y: number, dx: number, steps = 8, restMs = 16): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
     let t = Date.now() / 1000;
     const at = (px: number) => ({ touchPoints: [{ x: px, y }], timestamp: t });
@@ -133,14 +133,18 @@ export class Ui {
       t += 0.016;
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x + (dx * i) / steps) });
     }
-    t += 0.016;
+    t += restMs / 1000;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
     await cdp.detach();
   }
 
-  /** A finger moving sideways from ([x], [y]) by [dx] (right when positive), then lifted. */
+  /**
+   * A finger moving sideways from ([x], [y]) by [dx] (right when positive), held still, then
+   * lifted: no fling follows, so a tap right after it is a tap (the browser spends the first
+   * tap during a fling on stopping it).
+   */
   async dragSideways(x: number, y: number, dx: number, steps = 12): Promise<void> {
-    await this.swipeX(x, y, dx, steps);
+    await this.swipeX(x, y, dx, steps, 150);
   }
 
   /**
