@@ -31,6 +31,8 @@ interface AppFixtures {
   openApp: (hashPath?: string) => Promise<Page>;
   /** Opens a harness page (e2e/harness/NAME.tsx) served by its own fake service. */
   openHarness: (name: string) => Promise<{ page: Page; harnessFake: FakeService }>;
+  /** Closes the phones [newPhone] opened once the test has ended. */
+  phonesClosed: void;
 }
 
 const kLoopback = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -115,11 +117,14 @@ export function repeatedInOneOpening(
   return repeats;
 }
 
+/** The phones [newPhone] opened for the test now running. */
+const phones = new Set<BrowserContext>();
+
 export const test = base.extend<AppFixtures & AppOptions>({
   appSource: ['build', { option: true }],
   repeatedRequests: [[], { option: true }],
   // The app talks only to the fake service: a request to any other host fails the test.
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     await page.addInitScript(kOpeningTag);
     const offHost: string[] = [];
     await page.context().route(
@@ -141,9 +146,26 @@ export const test = base.extend<AppFixtures & AppOptions>({
       }
     });
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      // Kept next to the test's results so a red run shows what the user saw.
+      await page
+        .screenshot({ path: testInfo.outputPath('failure.png'), fullPage: true })
+        .catch(() => undefined);
+    }
     expect(offHost, 'requests to hosts other than loopback').toEqual([]);
     expect(appPageFor, "files answered with the app's page").toEqual([]);
   },
+  // A fixture, not a hook: a hook in this module would be added only to the first test file
+  // a worker loads, and the phones of every later file would stay open.
+  phonesClosed: [
+    async ({}, use) => {
+      await use();
+      const open = [...phones];
+      phones.clear();
+      await Promise.all(open.map((c) => c.close().catch(() => undefined)));
+    },
+    { auto: true },
+  ],
   // One fake service per test keeps tests independent when they run in parallel.
   fake: async ({ appSource, repeatedRequests }, use) => {
     const fake = await startFakeService(appFrom(appSource, distDir, 'E2E_DEV_URL'));
@@ -173,8 +195,6 @@ export const test = base.extend<AppFixtures & AppOptions>({
   },
 });
 
-const phones = new Set<BrowserContext>();
-
 /**
  * Another phone for this test: a context of its own, closed when the test ends. Left open,
  * its app would go on running in the worker's browser through the later tests, and could
@@ -188,20 +208,5 @@ export async function newPhone(
   phones.add(context);
   return context.newPage();
 }
-
-test.afterEach(async () => {
-  const open = [...phones];
-  phones.clear();
-  await Promise.all(open.map((c) => c.close().catch(() => undefined)));
-});
-
-test.afterEach(async ({ page }, testInfo) => {
-  if (testInfo.status !== testInfo.expectedStatus) {
-    // Kept next to the test's results so a red run shows what the user saw.
-    await page
-      .screenshot({ path: testInfo.outputPath('failure.png'), fullPage: true })
-      .catch(() => undefined);
-  }
-});
 
 export { expect };
