@@ -4,6 +4,9 @@ import { chromiumPath } from './e2e/support/chromium.ts';
 import { kPhoneContext } from './e2e/support/phone.ts';
 import type { AppSource } from './e2e/support/fixtures.ts';
 
+/** The end-to-end files whose pages draw models or panoramas from start to end. */
+const kDrawing3d = /\/(feed|works_preview|model_viewers|space_pages)\.e2e\.ts$/;
+
 export default defineConfig<{ appSource: AppSource }>({
   testDir: 'e2e',
   testMatch: /.*\.e2e\.ts$/,
@@ -17,10 +20,15 @@ export default defineConfig<{ appSource: AppSource }>({
   reporter: [['list']],
   outputDir: 'test-results',
   // Every test runs on the test-mode build and on the dev server as start.sh serves it
-  // (E2E_APP=build or =dev runs one of them).
+  // (E2E_APP=build or =dev runs one of them). The files that draw 3D all the way through run
+  // apart, two at a time for each: with no GPU here every model and panorama is drawn on the
+  // CPU, and a dozen of them at once hold each page still for seconds.
   projects: (['build', 'dev'] as const)
     .filter((source) => !process.env.E2E_APP || process.env.E2E_APP === source)
-    .map((source) => ({ name: source, use: { appSource: source } })),
+    .flatMap((source) => [
+      { name: source, testIgnore: kDrawing3d, use: { appSource: source } },
+      { name: `${source}-3d`, testMatch: kDrawing3d, workers: 2, use: { appSource: source } },
+    ]),
   use: {
     ...kPhoneContext,
     screenshot: 'only-on-failure',
