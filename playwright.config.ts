@@ -25,10 +25,15 @@ export default defineConfig<{ appSource: AppSource }>({
   // CPU, and a dozen of them at once hold each page still for seconds.
   projects: (['build', 'dev'] as const)
     .filter((source) => !process.env.E2E_APP || process.env.E2E_APP === source)
-    .flatMap((source) => [
-      { name: source, testIgnore: kDrawing3d, use: { appSource: source } },
-      { name: `${source}-3d`, testMatch: kDrawing3d, workers: 2, use: { appSource: source } },
-    ]),
+    .flatMap((source) => {
+      // The dev server makes each module on its first request, for every dev worker from the
+      // one process it shares with the runner: a page's first opening there waits longer.
+      const slower = source === 'dev' ? { expect: { timeout: 20_000 } } : {};
+      return [
+        { name: source, testIgnore: kDrawing3d, ...slower, use: { appSource: source } },
+        { name: `${source}-3d`, testMatch: kDrawing3d, workers: 2, ...slower, use: { appSource: source } },
+      ];
+    }),
   use: {
     ...kPhoneContext,
     screenshot: 'only-on-failure',
