@@ -101,50 +101,48 @@ export class Ui {
   }
 
   /**
-   * A finger moving from ([x], [y]) by [dy] (down when positive) and lifted at rest: the last
-   * moves hold still for a tenth of a second of event time, so the scroll view starts no fling
-   * that would carry the list past where the finger left it.
+   * A finger from ([x], [y]) moving by ([dx], [dy]) in [steps] moves 16 ms of event time
+   * apart, then lifted. [atRest]: the last moves hold still for a tenth of a second first, so
+   * the browser starts no fling (which would carry a list past where the finger left it, and
+   * spend the next tap on stopping it).
    */
-  async drag(x: number, y: number, dy: number, steps = 12): Promise<void> {
+  private async stroke(x: number, y: number, dx: number, dy: number, steps: number, atRest: boolean) {
     const cdp = await this.page.context().newCDPSession(this.page);
     let t = Date.now() / 1000;
-    const at = (py: number) => ({ touchPoints: [{ x, y: py }], timestamp: t });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(y) });
+    const at = (px: number, py: number) => ({ touchPoints: [{ x: px, y: py }], timestamp: t });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(x, y) });
     for (let i = 1; i <= steps; i++) {
       t += 0.016;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y + (dy * i) / steps) });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        ...at(x + (dx * i) / steps, y + (dy * i) / steps),
+      });
     }
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; atRest && i < 6; i++) {
       t += 0.02;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(y + dy) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x + dx, y + dy) });
     }
     t += 0.016;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
     await cdp.detach();
   }
 
+  /** A finger moving from ([x], [y]) by [dy] (down when positive) and lifted at rest. */
+  async drag(x: number, y: number, dy: number, steps = 12): Promise<void> {
+    await this.stroke(x, y, 0, dy, steps, true);
+  }
+
   /** A quick horizontal swipe from ([x], [y]) by [dx] (left when negative), as a carousel takes it. */
-  async swipeX(x: number, y: number, dx: number, steps = 8, restMs = 16): Promise<void> {
-    const cdp = await this.page.context().newCDPSession(this.page);
-    let t = Date.now() / 1000;
-    const at = (px: number) => ({ touchPoints: [{ x: px, y }], timestamp: t });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at(x) });
-    for (let i = 1; i <= steps; i++) {
-      t += 0.016;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', ...at(x + (dx * i) / steps) });
-    }
-    t += restMs / 1000;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
-    await cdp.detach();
+  async swipeX(x: number, y: number, dx: number, steps = 8): Promise<void> {
+    await this.stroke(x, y, dx, 0, steps, false);
   }
 
   /**
-   * A finger moving sideways from ([x], [y]) by [dx] (right when positive), held still, then
-   * lifted: no fling follows, so a tap right after it is a tap (the browser spends the first
-   * tap during a fling on stopping it).
+   * A finger moving sideways from ([x], [y]) by [dx] (right when positive) and lifted at rest,
+   * as a hand turning a model does: a tap right after it is a tap.
    */
   async dragSideways(x: number, y: number, dx: number, steps = 12): Promise<void> {
-    await this.swipeX(x, y, dx, steps, 150);
+    await this.stroke(x, y, dx, 0, steps, true);
   }
 
   /**
