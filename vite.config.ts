@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { isDevelopmentMode, loadExampleEnv, releaseEnvProblems } from './scripts/env_example.ts';
+import { bootLogin } from './scripts/vite_boot_login.ts';
+import { scopedClassName } from './scripts/css_scoped_name.ts';
 import { compileHints } from './scripts/vite_compile_hints.ts';
 import { modelDecoders } from './scripts/vite_model_decoders.ts';
 
@@ -47,7 +49,9 @@ function pick(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 const config: UserConfig = {
-  plugins: [react(), modelDecoders(), compileHints()],
+  plugins: [react(), modelDecoders(), compileHints(), bootLogin()],
+  // Class names any build step can work out (the login page's boot copy in index.html).
+  css: { modules: { generateScopedName: (name, file) => scopedClassName(name, file, root) } },
   resolve: {
     alias: {
       libs: fileURLToPath(new URL('./libs', import.meta.url)),

@@ -45,11 +45,15 @@ const kProbe = `
 (() => {
   const seen = {};
   window.__bench = seen;
+  const field = (selector) => {
+    const input = document.querySelector(selector);
+    return input && !input.disabled && input.getBoundingClientRect().width > 0;
+  };
   const wanted = {
-    login: () => {
-      const input = document.querySelector('[data-testid="login-screen"] input[name="phone"]');
-      return input && !input.disabled && input.getBoundingClientRect().width > 0;
-    },
+    // The field that takes input: the page's boot copy in index.html, or the page itself.
+    login: () => field('[data-testid="login-screen"] input[name="phone"]'),
+    // The page the app's script drew.
+    loginApp: () => field('#root [data-testid="login-screen"] input[name="phone"]'),
   };
   const check = () => {
     // Element timing for the splash picture: marked before it can be painted.
@@ -86,14 +90,14 @@ const kProbe = `
 `;
 
 /** What the probe noted: frame times by key, and the long tasks as [start, duration]. */
-type Seen = { tasks: [number, number][] } & Partial<Record<'splash' | 'login' | 'fcp', number>>;
+type Seen = { tasks: [number, number][] } & Partial<Record<'splash' | 'login' | 'loginApp' | 'fcp', number>>;
 
 async function timeTo(
   browser: Browser,
   url: string,
   key: 'splash' | 'login',
   cpu: number,
-): Promise<{ at: number; fcp: number; longest: number }> {
+): Promise<{ at: number; fcp: number; longest: number; app: number }> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -127,17 +131,29 @@ async function timeTo(
       )
       .catch(() => undefined);
     if (key === 'login') {
-      // Interactive means it takes input: type into it and read it back.
+      // Interactive means it takes input: type into it and, once the app's page is there, read
+      // it back from that page (what was typed into the boot copy carries over).
       const field = page.locator('[data-testid="login-screen"] input[name="phone"]');
       await field.fill('13800000001');
-      if ((await field.inputValue()) !== '13800000001') throw new Error('the login field did not take input');
+      await page.waitForFunction(
+        () => (window as unknown as { __bench: Record<string, number> }).__bench.loginApp !== undefined,
+        undefined,
+        { timeout: 60_000, polling: 50 },
+      );
+      const own = page.locator('#root [data-testid="login-screen"] input[name="phone"]');
+      if ((await own.inputValue()) !== '13800000001') throw new Error('the login field did not take input');
     }
     const seen = await page.evaluate(() => (window as unknown as { __bench: Seen }).__bench);
     // The longest task that started before the awaited frame: what the benchmark does after
     // it (typing into the field, reading the page) is not the page's start.
     const at = seen[key] ?? Number.NaN;
     const before = seen.tasks.filter(([start]) => start < at).map(([, duration]) => duration);
-    return { at, fcp: seen.fcp ?? Number.NaN, longest: Math.max(0, ...before) };
+    return {
+      at,
+      fcp: seen.fcp ?? Number.NaN,
+      longest: Math.max(0, ...before),
+      app: seen.loginApp ?? Number.NaN,
+    };
   } finally {
     await context.close();
   }
@@ -194,10 +210,18 @@ interface Series {
   splash: number[];
   splashTask: number[];
   login: number[];
+  loginApp: number[];
   loginTask: number[];
 }
 
-const emptySeries = (): Series => ({ fcp: [], splash: [], splashTask: [], login: [], loginTask: [] });
+const emptySeries = (): Series => ({
+  fcp: [],
+  splash: [],
+  splashTask: [],
+  login: [],
+  loginApp: [],
+  loginTask: [],
+});
 
 /** One run of both pages of one build: the splash, then the login page. */
 async function runOnce(browser: Browser, url: string, cpu: number, into: Series): Promise<void> {
@@ -207,6 +231,7 @@ async function runOnce(browser: Browser, url: string, cpu: number, into: Series)
   into.splashTask.push(s.longest);
   const l = await timeTo(browser, `${url}/#/login`, 'login', cpu);
   into.login.push(l.at);
+  into.loginApp.push(l.app);
   into.loginTask.push(l.longest);
 }
 
@@ -255,6 +280,7 @@ async function main(): Promise<void> {
     console.log(line('first contentful paint', appRuns.fcp, blankRuns.fcp));
     console.log(line('splash picture on screen', appRuns.splash, blankRuns.splash));
     console.log(line('login page takes input', appRuns.login, blankRuns.login));
+    console.log(line('login page drawn by the app', appRuns.loginApp, blankRuns.loginApp));
     console.log(line('longest task (splash)', appRuns.splashTask, blankRuns.splashTask));
     console.log(line('longest task (login)', appRuns.loginTask, blankRuns.loginTask));
     const blankAssets = initialAssets(blankDir);

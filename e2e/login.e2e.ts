@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { kFakeSmsCode } from '../fake_service/routes/auth.ts';
 import { test, expect } from './support/fixtures.ts';
 import { BrowserScreen } from './support/screens/browser_screen.ts';
@@ -12,6 +13,61 @@ async function openLogin(openApp: (hash?: string) => Promise<Page>) {
   await login.page.screenshot({ path: test.info().outputPath('login.png') });
   return login;
 }
+
+/** How many pixels of two screenshots of one size differ by more than antialiasing does. */
+function differingPixels(a: Buffer, b: Buffer): number {
+  const [pa, pb] = [PNG.sync.read(a), PNG.sync.read(b)];
+  expect([pa.width, pa.height]).toEqual([pb.width, pb.height]);
+  let count = 0;
+  for (let i = 0; i < pa.data.length; i += 4) {
+    const d = [0, 1, 2].reduce((sum, c) => sum + Math.abs(pa.data[i + c] - pb.data[i + c]), 0);
+    if (d > 24) count++;
+  }
+  return count;
+}
+
+test('started at its address, the page shows and takes input before the scripts run; what was typed stays', async ({
+  page,
+  fake,
+  appSource,
+}) => {
+  test.skip(
+    appSource === 'dev',
+    'the dev server has no style sheet before its scripts, so it writes no copy',
+  );
+  // The app's script is held until the copy has been typed into.
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${fake.url}/#/login`, { waitUntil: 'commit' });
+  const login = new LoginScreen(page);
+  const copy = page.locator('#nv-boot-login');
+  await expect(copy.getByRole('textbox', { name: '手机号' })).toBeVisible();
+  // Its buttons wait for the page.
+  await expect(login.codeButton).toBeDisabled();
+  await expect(login.loginButton).toBeDisabled();
+  await login.phone.pressSequentially('1380000');
+  await expect(login.phone).toHaveValue('1380000');
+  await page.evaluate(() => document.fonts.ready);
+  const before = await page.screenshot();
+
+  release();
+  await expect(copy).toHaveCount(0);
+  await expect(page.locator('#root').getByTestId('login-screen')).toBeVisible();
+  // The text, the focus and the caret kept: typing goes on where it stopped.
+  await expect(login.phone).toHaveValue('1380000');
+  await expect(login.phone).toBeFocused();
+  // It looks as the copy did.
+  expect(differingPixels(before, await page.screenshot())).toBeLessThan(50);
+  await page.keyboard.type('0001');
+  await expect(login.phone).toHaveValue(kPhone);
+  await login.codeButton.tap();
+  await expect(login.ui.toast('发送成功')).toBeVisible();
+  expect(fake.requests.filter((r) => r.path.endsWith('/user/sendLoginSmsCode'))).toHaveLength(1);
+});
 
 test('the validation toasts of the login button, one at a time; nothing is sent', async ({
   openApp,

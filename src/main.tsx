@@ -2,7 +2,6 @@ import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppErrorBoundary, StartFailureScreen } from './base/app_error_boundary';
 import { startAppServices } from './base/app_root';
-import { removeBootSplash } from './base/boot_splash';
 import { installUncaughtGuard, reportUncaught, runStartUpSteps } from './base/start_up';
 import { AppRouter } from './router/app_router';
 import { HashAddress } from './router/core/hash_address';
@@ -33,7 +32,6 @@ async function main(): Promise<void> {
   } catch (error) {
     // A start that failed before the root could run: logged, and the user is told.
     reportUncaught(error);
-    removeBootSplash();
     root.render(<StartFailureScreen />);
   }
 }

@@ -1,9 +1,12 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ErrorInfo, type ReactNode } from 'react';
+import { removeBootCopies } from './boot_splash';
 import { reportUncaught } from './start_up';
 import styles from './app_error_boundary.module.css';
 
 /** What the user sees when the app could not start or a page failed to render. */
 export function StartFailureScreen() {
+  // Nothing drawn before the scripts may hide it.
+  useLayoutEffect(() => removeBootCopies(), []);
   return (
     <div className={styles.screen} role="alert" data-testid="start-failure">
       <div className={styles.title}>栖岚坊暂时无法打开</div>

@@ -6,3 +6,12 @@
 export function removeBootSplash(): void {
   document.getElementById('nv-boot-splash')?.remove();
 }
+
+/** The id of the login page's boot copy (see src/ui/page/login_boot_copy.ts). */
+export const kLoginBootCopyId = 'nv-boot-login';
+
+/** A start that failed takes away whatever index.html drew before the scripts (the splash, the login page's copy). */
+export function removeBootCopies(): void {
+  removeBootSplash();
+  document.getElementById(kLoginBootCopyId)?.remove();
+}

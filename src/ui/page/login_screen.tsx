@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useInFlightBusy } from '@/base/state/use_in_flight';
 import { usePageState } from '@/base/state/use_page_state';
 import { NotificationCenter } from 'libs/nv_base_lib';
@@ -13,6 +13,7 @@ import { RouteUtils } from '@/router/route_utils';
 import { GetVerifyCode } from '@/ui/components/login/get_verify_code';
 import { InputPhone } from '@/ui/components/login/input_phone';
 import { buildBrowserLocation } from './browser/nv_browser_location';
+import { takeLoginBootCopy } from './login_boot_copy';
 import { kLoginRequests, LoginScreenState, type LoginEnv } from './login_screen_state';
 import styles from './login_screen.module.css';
 
@@ -53,6 +54,17 @@ export function LoginScreen(_props: PageProps) {
   const sendingCode = useInFlightBusy(state.sendingCode);
   const submitting = useInFlightBusy(state.submitting);
   const keyboardVisible = useKeyboardVisible();
+  const pageRef = useRef<HTMLDivElement>(null);
+  // A start at this page's address showed its boot copy: what was typed there comes here.
+  useLayoutEffect(() => {
+    const page = pageRef.current!;
+    takeLoginBootCopy({
+      phoneField: page.querySelector('input[name="phone"]')!,
+      codeField: page.querySelector('input[name="verifyCode"]')!,
+      setPhone: (t) => state.setPhone(t),
+      setCode: (t) => state.setCode(t),
+    });
+  }, [state]);
 
   const onBack = () => {
     const router = AppRouter.instance;
@@ -61,7 +73,7 @@ export function LoginScreen(_props: PageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="login-screen">
+    <div ref={pageRef} className={styles.page} data-testid="login-screen">
       <div className={styles.background} style={picture('assets/images/login/login_back.png')} />
       <div className={styles.scroll}>
         <div className={styles.content}>
