@@ -49,7 +49,7 @@ function pick(env: NodeJS.ProcessEnv): Record<string, string> {
 }
 
 const config: UserConfig = {
-  plugins: [react(), modelDecoders(), compileHints(), bootLogin()],
+  plugins: [react(), modelDecoders(), compileHints(), bootLogin(root)],
   // Class names any build step can work out (the login page's boot copy in index.html).
   css: { modules: { generateScopedName: (name, file) => scopedClassName(name, file, root) } },
   resolve: {

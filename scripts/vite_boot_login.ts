@@ -37,17 +37,20 @@ export function bootLoginScript(markup: string): string {
   ].join('\n');
 }
 
-export function bootLogin(): Plugin {
-  let root = process.cwd();
+/**
+ * [root] is the project's folder, the one the CSS modules' class names are worked out from;
+ * only its own index.html gets the copy (the test harness pages have theirs elsewhere).
+ */
+export function bootLogin(root: string): Plugin {
   let base = '/';
   return {
     name: 'nv-boot-login',
     apply: 'build',
     configResolved(config) {
-      root = config.root;
       base = config.base;
     },
-    transformIndexHtml() {
+    transformIndexHtml(_html, ctx) {
+      if (resolve(ctx.filename) !== resolve(root, 'index.html')) return;
       const markup = loginBootCopyMarkup(
         (sheet, name) => scopedClassName(name, resolve(root, kLoginStyleSheets[sheet]), root),
         (path) => `${base}${path}`,
