@@ -85,6 +85,10 @@ export class SharedRenderer {
   private owner?: RenderClient;
   /** Cards off screen waiting for the context to catch up before their still copy. */
   private readonly waiting = new Set<RenderClient>();
+  /** A pager of cards is moving: new still copies wait for it to come to rest. */
+  private moving = false;
+  /** Cards off screen whose still copy waits for the pager to come to rest. */
+  private readonly held = new Set<RenderClient>();
   private frame = 0;
   private seen?: IntersectionObserver;
   private sizes?: ResizeObserver;
@@ -164,6 +168,7 @@ export class SharedRenderer {
   remove(client: RenderClient): void {
     if (!this.slots.delete(client)) return;
     this.waiting.delete(client);
+    this.held.delete(client);
     this.byHost.delete(client.host);
     this.seen?.unobserve(client.host);
     this.sizes?.unobserve(client.host);
@@ -180,6 +185,23 @@ export class SharedRenderer {
     if (!slot || slot.onScreen === onScreen) return;
     slot.onScreen = onScreen;
     this.settle(onScreen === false ? undefined : client);
+  }
+
+  /**
+   * A pager holding cards is moving (a finger dragging it, or its snap), or has come to rest.
+   * While it moves, the card on screen is drawn as ever, but no card off screen is prepared
+   * or copied out of the context: compiling its programs and reading the context back hold
+   * the page still for frames, so that waits for the rest, when nothing on screen moves.
+   */
+  setMoving(moving: boolean): void {
+    if (this.moving === moving) return;
+    this.moving = moving;
+    if (moving) return;
+    const held = [...this.held];
+    this.held.clear();
+    for (const client of held) {
+      if (this.slots.get(client)?.ready && client !== this.owner) this.stillWhenCaughtUp(client);
+    }
   }
 
   /**
@@ -202,6 +224,10 @@ export class SharedRenderer {
    * page still until all of that has been drawn.
    */
   private stillWhenCaughtUp(client: RenderClient): void {
+    if (this.moving) {
+      this.held.add(client);
+      return;
+    }
     const renderer = this.webgl;
     const gl = renderer.getContext();
     const prepared = client.prepare(performance.now());
@@ -209,7 +235,10 @@ export class SharedRenderer {
     this.waiting.add(client);
     const copy = () => {
       if (!this.waiting.delete(client) || renderer !== this.renderer) return;
-      if (client !== this.owner) return this.still(client);
+      if (client !== this.owner) {
+        if (this.moving) return void this.held.add(client);
+        return this.still(client);
+      }
       renderer.domElement.style.visibility = '';
       this.draw(client, performance.now());
       this.wake();
@@ -303,7 +332,8 @@ export class SharedRenderer {
       this.fit(width, height);
       this.draw(client, performance.now());
     } else if (slot.ready) {
-      this.still(client);
+      if (this.moving) this.held.add(client);
+      else this.still(client);
     }
   }
 

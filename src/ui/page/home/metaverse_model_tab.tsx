@@ -32,7 +32,7 @@ import { ModelModeControls } from '@/ui/components/metaverse_view/model_mode_con
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
 import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
-import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
+import { CardOnScreenContext, SharedRenderer } from '@/ui/components/metaverse_view/shared_renderer';
 import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 import styles from '@/ui/components/metaverse_view/work_pager.module.css';
 import { NvAvatar } from '@/ui/widgets/nv_avatar';
@@ -155,6 +155,16 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
   useLayoutEffect(() => {
     swiperRef.current?.update();
   }, [list.length]);
+
+  // The model cards off screen are made ready while the pager rests, not while it moves.
+  useEffect(() => {
+    const renderer = SharedRenderer.instance;
+    const off = motion.subscribe((moving) => renderer.setMoving(moving));
+    return () => {
+      off();
+      renderer.setMoving(false);
+    };
+  }, [motion]);
 
   useEffect(() => {
     const swiper = swiperRef.current;
