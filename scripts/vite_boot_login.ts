@@ -19,7 +19,8 @@ import { scopedClassName } from './css_scoped_name.ts';
 /**
  * The script index.html runs at the top of its body. It writes the screen units the style
  * sheets use, as the app's screen adapter writes them once it starts (the same values, so
- * nothing is laid out again then), and the copy over the whole window.
+ * nothing is laid out again then: the design is 375 × 690, as the adapter's, which a test
+ * holds to), and the copy over the whole window.
  */
 export function bootLoginScript(markup: string): string {
   const html = `<div id="${kLoginBootCopyId}" style="position:fixed;inset:0;z-index:2147483647">${markup}</div>`;

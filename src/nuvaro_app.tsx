@@ -3,7 +3,7 @@ import { MaxScaleTextWidget, NvOverlayHost, UIConfig, w } from 'libs/nv_ui_lib';
 import type { AppLifecyclePort } from './platform/app_lifecycle';
 import { AppRouterView } from './router/app_router_view';
 import { preloadShellWhenIdle } from './router/route_pages';
-import { dropLoginBootCopy } from './ui/page/login_boot_copy';
+import { removeBootLogin } from './base/boot_splash';
 import { CommonRefreshConfiguration } from './ui/widgets/common_refresh';
 import './base/global.css';
 
@@ -21,7 +21,7 @@ export function NuvaroApp({ lifecycle }: { lifecycle: AppLifecyclePort }) {
   const subscribe = useCallback((listener: () => void) => lifecycle.subscribeExited(listener), [lifecycle]);
   const exited = useSyncExternalStore(subscribe, () => lifecycle.exited);
   // The login page's boot copy is its own to take; when another page came first, it goes.
-  useLayoutEffect(() => dropLoginBootCopy(), []);
+  useLayoutEffect(() => removeBootLogin(), []);
   // The first page is on screen: the shell's code may come now.
   useEffect(() => preloadShellWhenIdle(), []);
   return (

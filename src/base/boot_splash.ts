@@ -10,8 +10,13 @@ export function removeBootSplash(): void {
 /** The id of the login page's boot copy (see src/ui/page/login_boot_copy.ts). */
 export const kLoginBootCopyId = 'nv-boot-login';
 
+/** Takes the login page's boot copy away (the login page takes it over instead when it comes first). */
+export function removeBootLogin(): void {
+  document.getElementById(kLoginBootCopyId)?.remove();
+}
+
 /** A start that failed takes away whatever index.html drew before the scripts (the splash, the login page's copy). */
 export function removeBootCopies(): void {
   removeBootSplash();
-  document.getElementById(kLoginBootCopyId)?.remove();
+  removeBootLogin();
 }

@@ -125,8 +125,3 @@ export function takeLoginBootCopy(to: LoginBootCopyTaker, doc: Document = docume
   }
   copy.remove();
 }
-
-/** Takes the copy away when a page other than the login page came first. */
-export function dropLoginBootCopy(doc: Document = document): void {
-  doc.getElementById(kLoginBootCopyId)?.remove();
-}

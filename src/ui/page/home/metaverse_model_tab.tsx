@@ -32,7 +32,8 @@ import { ModelModeControls } from '@/ui/components/metaverse_view/model_mode_con
 import { LottieView } from '@/ui/widgets/lottie_view';
 import { HomePicItem } from '@/ui/components/metaverse_view/home_pic_item';
 import { ModelWindow } from '@/ui/components/metaverse_view/model_window';
-import { CardOnScreenContext, SharedRenderer } from '@/ui/components/metaverse_view/shared_renderer';
+import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
+import { holdCardsWhileMoving, onPagerMotion } from '@/ui/components/metaverse_view/pager_motion';
 import { goodsTitleText, storyOf } from '@/ui/components/metaverse_view/work_card_text';
 import styles from '@/ui/components/metaverse_view/work_pager.module.css';
 import { NvAvatar } from '@/ui/widgets/nv_avatar';
@@ -134,20 +135,16 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
       threshold: 6,
       speed: 300,
     });
-    swiper.on('sliderFirstMove', () => motion.setState(true, true));
-    swiper.on('transitionEnd', () => motion.setState(false, true));
-    // A finger lifted with nothing left to animate (the snap, if any, starts right after).
-    swiper.on('touchEnd', () =>
-      queueMicrotask(() => {
-        if (!swiper.destroyed && !swiper.animating) motion.setState(false, true);
-      }),
-    );
+    onPagerMotion(swiper, (moving) => motion.setState(moving, true));
+    // The model cards off screen are made ready while the pager rests, not while it moves.
+    const release = holdCardsWhileMoving(swiper);
     swiper.on('slideChange', () => state.onPageChanged(swiper.activeIndex));
     swiper.on('slideChangeTransitionEnd', () => setSettled(swiper.activeIndex));
     setSettled(swiper.activeIndex);
     swiperRef.current = swiper;
     return () => {
       swiper.destroy(true, false);
+      release();
       swiperRef.current = undefined;
     };
   }, [state, hasList, motion]);
@@ -155,16 +152,6 @@ export function MetaverseModelTab({ env = kFeedEnv }: { env?: MetaverseModelTabE
   useLayoutEffect(() => {
     swiperRef.current?.update();
   }, [list.length]);
-
-  // The model cards off screen are made ready while the pager rests, not while it moves.
-  useEffect(() => {
-    const renderer = SharedRenderer.instance;
-    const off = motion.subscribe((moving) => renderer.setMoving(moving));
-    return () => {
-      off();
-      renderer.setMoving(false);
-    };
-  }, [motion]);
 
   useEffect(() => {
     const swiper = swiperRef.current;

@@ -43,6 +43,7 @@ import {
 } from './mine_works_preview_state';
 import styles from './mine_works_preview_page.module.css';
 import { CardOnScreenContext } from '@/ui/components/metaverse_view/shared_renderer';
+import { holdCardsWhileMoving } from '@/ui/components/metaverse_view/pager_motion';
 import { NvAvatar } from '@/ui/widgets/nv_avatar';
 
 interface PreviewArgs {
@@ -150,9 +151,12 @@ export function MineWorksPreviewPage({ args }: PageProps<PreviewArgs>) {
       state.onScrollEnd();
     });
     swiper.on('slideChangeTransitionEnd', () => state.onPageSettled(swiper.activeIndex));
+    // The model cards off screen are made ready while the pager rests, not while it moves.
+    const release = holdCardsWhileMoving(swiper);
     swiperRef.current = swiper;
     return () => {
       swiper.destroy(true, false);
+      release();
       swiperRef.current = undefined;
     };
   }, [state, hasItems, pagerKey]);
